@@ -1,0 +1,60 @@
+/**
+ * Renders every SVG picture in src/assets/images to a PNG in public/assets/images at twice its design
+ * size, with a transparent background. Run with `npx tsx scripts/render_assets.ts`; the PNGs are kept in
+ * the repository, so builds never need a browser for them.
+ */
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = path.join(root, 'src/assets/images');
+const targetDir = path.join(root, 'public/assets/images');
+const SCALE = 2;
+
+function chromiumPath(): string {
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function designSize(svg: string, file: string): { width: number; height: number } {
+  const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const width = Number(/\bwidth="(\d+(?:\.\d+)?)"/.exec(tag)?.[1]);
+  const height = Number(/\bheight="(\d+(?:\.\d+)?)"/.exec(tag)?.[1]);
+  if (!(width > 0 && height > 0)) throw new Error(`${file}: the <svg> needs width and height`);
+  return { width, height };
+}
+
+async function main(): Promise<void> {
+  const files = (await readdir(sourceDir)).filter((file) => file.endsWith('.svg')).sort();
+  await mkdir(targetDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    for (const file of files) {
+      const svg = await readFile(path.join(sourceDir, file), 'utf8');
+      const viewport = designSize(svg, file);
+      const context = await browser.newContext({ viewport, deviceScaleFactor: SCALE });
+      const page = await context.newPage();
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
+      const target = path.join(targetDir, file.replace(/\.svg$/, '.png'));
+      await page.locator('svg').first().screenshot({ path: target, omitBackground: true });
+      await context.close();
+      console.log(
+        `rendered ${path.relative(root, target)} at ${viewport.width * SCALE}x${viewport.height * SCALE}`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,23 @@
+import type { RequestLog } from './api/request_log';
+import type { ScriptedReplies } from './api/scripted_replies';
+import type { LineLog } from './log';
+import type { StandInState } from './state/state';
+
+/** What every part of one running stand-in shares. */
+export interface StandInContext {
+  readonly state: StandInState;
+  readonly scripts: ScriptedReplies;
+  /** Filled only with test controls, its one reader. */
+  readonly requestLog: RequestLog;
+  readonly testControls: boolean;
+  readonly distDir: string;
+  /** The origin to use when a request's Host header is missing or odd. */
+  readonly fallbackOrigin: string;
+  readonly log: LineLog;
+}
+
+/** Filled in while a request is handled, for its log line. */
+export interface RequestNote {
+  /** Set by back-end calls: the acting user, or null when the token names nobody. */
+  userId?: number | null;
+}

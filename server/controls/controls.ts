@@ -1,0 +1,137 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StandInContext } from '../context';
+import { BodyTooLargeError, readBody } from '../http/body';
+import { absoluteAddress, requestOrigin } from '../http/origin';
+import { sendJson } from '../http/reply';
+import { parseScriptedReply } from '../api/scripted_replies';
+import type { User } from '../state/records';
+import { applySeed, SeedError } from './seed_changes';
+
+/** Test controls live here, and only when the stand-in runs for tests. */
+export const CONTROLS_BASE = '/__standin';
+const BODY_LIMIT = 1024 * 1024;
+
+interface ControlInput {
+  body: unknown;
+  origin: string;
+  context: StandInContext;
+}
+
+interface ControlReply {
+  status: number;
+  body: unknown;
+}
+
+type Control = (input: ControlInput) => ControlReply;
+
+const OK: ControlReply = { status: 200, body: { ok: true } };
+
+function refused(error: string): ControlReply {
+  return { status: 400, body: { error } };
+}
+
+const CONTROLS = new Map<string, Control>([
+  [
+    'POST /reset',
+    ({ context }) => {
+      context.state.reset();
+      context.scripts.clear();
+      context.requestLog.clear();
+      return OK;
+    },
+  ],
+  [
+    'POST /seed',
+    ({ body, context }) => {
+      try {
+        applySeed(context.state, body);
+        return OK;
+      } catch (error) {
+        if (error instanceof SeedError) return refused(error.message);
+        throw error;
+      }
+    },
+  ],
+  [
+    'POST /login',
+    ({ body, origin, context }) => {
+      const userId = objectField(body, 'userId');
+      const user = typeof userId === 'number' ? context.state.users.get(userId) : undefined;
+      if (!user) return refused(`no user with "userId" ${String(userId)}`);
+      return {
+        status: 200,
+        body: { token: context.state.issueToken(user.id), user: userView(user, origin) },
+      };
+    },
+  ],
+  [
+    'POST /script',
+    ({ body, context }) => {
+      const path = objectField(body, 'path');
+      if (typeof path !== 'string' || !path.startsWith('/'))
+        return refused('"path" must be a path such as "/app/x"');
+      const reply = parseScriptedReply(objectField(body, 'reply'));
+      if (typeof reply === 'string') return refused(reply);
+      context.scripts.add(path, reply);
+      return OK;
+    },
+  ],
+  ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
+  [
+    'POST /requests/clear',
+    ({ context }) => {
+      context.requestLog.clear();
+      return OK;
+    },
+  ],
+]);
+
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  context: StandInContext,
+): Promise<void> {
+  const name = path.slice(CONTROLS_BASE.length);
+  const control = CONTROLS.get(`${req.method} ${name}`);
+  if (!control) {
+    const known = [...CONTROLS.keys()].some((key) => key.endsWith(` ${name}`));
+    sendJson(res, known ? 405 : 404, { error: `${known ? 'wrong method for' : 'no'} control ${path}` });
+    return;
+  }
+  const body = await readJsonBody(req);
+  const reply = body.ok
+    ? control({ body: body.value, origin: requestOrigin(req, context.fallbackOrigin), context })
+    : refused(body.reason);
+  sendJson(res, reply.status, reply.body);
+}
+
+type JsonBody = { ok: true; value: unknown } | { ok: false; reason: string };
+
+async function readJsonBody(req: IncomingMessage): Promise<JsonBody> {
+  let text: string;
+  try {
+    text = (await readBody(req, BODY_LIMIT)).toString('utf8');
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) return { ok: false, reason: error.message };
+    throw error;
+  }
+  if (text.trim() === '') return { ok: true, value: {} };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false, reason: 'malformed JSON body' };
+  }
+}
+
+function objectField(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null && Object.hasOwn(body, key)
+    ? (body as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** The user as tests see it: no password hash, the picture as a full address. */
+function userView(user: User, origin: string): Omit<User, 'passwordHash'> {
+  const { passwordHash: _hidden, ...shown } = user;
+  return { ...shown, pic: absoluteAddress(origin, user.pic) };
+}

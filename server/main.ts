@@ -1,0 +1,32 @@
+import { fileURLToPath } from 'node:url';
+import { describeError, stdoutLog } from './log';
+import { startStandIn } from './stand_in';
+
+function readPort(text: string | undefined): number {
+  const port = Number(text || '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${text}`);
+  return port;
+}
+
+const testControls = process.env.STANDIN_TEST === '1';
+const standIn = await startStandIn({
+  port: readPort(process.env.PORT),
+  testControls,
+  distDir: process.env.STANDIN_DIST || fileURLToPath(new URL('../dist', import.meta.url)),
+}).catch((error: unknown) => {
+  stdoutLog(`The stand-in could not start: ${describeError(error)}`);
+  process.exit(1);
+});
+stdoutLog(
+  testControls
+    ? 'Test controls are on under /__standin/ (STANDIN_TEST=1).'
+    : 'Test controls are off (set STANDIN_TEST=1 to turn them on).',
+);
+stdoutLog(`Qorvi stand-in listening on ${standIn.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    standIn.close().finally(() => process.exit(0));
+  });
+}

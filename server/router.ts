@@ -1,0 +1,35 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { API_BASE, handleApi } from './api/dispatch';
+import type { RequestNote, StandInContext } from './context';
+import { CONTROLS_BASE, handleControl } from './controls/controls';
+import { sendText } from './http/reply';
+import { isUnder, rawPath } from './http/request_path';
+import { IM_PATH } from './im/im_endpoint';
+import { PICTURE_KINDS } from './state/picture_paths';
+import { servePicture } from './web/pictures';
+import { serveApp } from './web/static_files';
+
+/** Sends each plain HTTP request to its part of the stand-in. */
+export async function routeRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  context: StandInContext,
+  note: RequestNote,
+): Promise<void> {
+  const path = rawPath(req.url);
+  if (isUnder(path, API_BASE)) return handleApi(req, res, path, context, note);
+  if (isUnder(path, CONTROLS_BASE)) {
+    if (context.testControls) return handleControl(req, res, path, context);
+    return sendText(res, 404, 'Not found.');
+  }
+  if (isUnder(path, IM_PATH)) {
+    return sendText(res, 426, 'The IM service speaks websocket only.', { upgrade: 'websocket' });
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return sendText(res, 405, 'Only GET and HEAD are served here.', { allow: 'GET, HEAD' });
+  }
+  if (PICTURE_KINDS.some((kind) => isUnder(path, `/assets/${kind}`))) {
+    return servePicture(res, path, context.state);
+  }
+  return serveApp(res, path, context.distDir);
+}

@@ -1,0 +1,96 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { RequestLog } from './api/request_log';
+import { ScriptedReplies } from './api/scripted_replies';
+import type { RequestNote, StandInContext } from './context';
+import { sendText } from './http/reply';
+import { rawPath } from './http/request_path';
+import { IM_PATH, ImEndpoint } from './im/im_endpoint';
+import { describeError, stdoutLog, type LineLog } from './log';
+import { routeRequest } from './router';
+import { StandInState } from './state/state';
+
+export interface StandInOptions {
+  /** 0 picks a free port. */
+  port: number;
+  testControls: boolean;
+  /** The built app (Vite's output). */
+  distDir: string;
+  log?: LineLog;
+}
+
+export interface StandIn {
+  /** "http://localhost:PORT/" */
+  url: string;
+  state: StandInState;
+  close(): Promise<void>;
+}
+
+export async function startStandIn({
+  port,
+  testControls,
+  distDir,
+  log = stdoutLog,
+}: StandInOptions): Promise<StandIn> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const boundPort = (server.address() as AddressInfo).port;
+  const origin = `http://localhost:${boundPort}`;
+  const context: StandInContext = {
+    state: new StandInState(),
+    scripts: new ScriptedReplies(),
+    requestLog: new RequestLog(),
+    testControls,
+    distDir,
+    fallbackOrigin: origin,
+    log,
+  };
+  const im = new ImEndpoint(context.state, log);
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => handleRequest(req, res, context));
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = rawPath(req.url);
+    socket.on('error', (error) => log(`upgrade ${path}: ${describeError(error)}`));
+    if (path === IM_PATH) {
+      log(`GET ${path} 101`);
+      im.handleUpgrade(req, socket, head);
+    } else {
+      log(`GET ${path} 404 (no websocket here)`);
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    }
+  });
+
+  return {
+    url: `${origin}/`,
+    state: context.state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        im.close();
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Hanging scripted replies and keep-alive sockets would hold the close forever.
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function handleRequest(req: IncomingMessage, res: ServerResponse, context: StandInContext): void {
+  const note: RequestNote = {};
+  const path = rawPath(req.url);
+  res.on('close', () => {
+    const status = res.writableFinished ? String(res.statusCode) : '(no reply)';
+    const user = note.userId === undefined ? '' : ` user=${note.userId ?? '-'}`;
+    context.log(`${req.method} ${path} ${status}${user}`);
+  });
+  routeRequest(req, res, context, note).catch((error: unknown) => {
+    context.log(`${req.method} ${path} failed: ${describeError(error)}`);
+    if (!res.headersSent) sendText(res, 500, 'stand-in error');
+    else res.destroy();
+  });
+}

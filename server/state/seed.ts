@@ -1,0 +1,69 @@
+import { hashPassword, md5Hex } from './password';
+import { picturePath } from './picture_paths';
+import type { Gift, Room, User } from './records';
+
+const SEED_PASSWORD = '123456';
+
+// Hashing is slow on purpose; one hash serves every seeded account and every reset.
+let seedPasswordHash: string | undefined;
+
+export function defaultPasswordHash(): string {
+  seedPasswordHash ??= hashPassword(md5Hex(SEED_PASSWORD));
+  return seedPasswordHash;
+}
+
+export function blankUser(id: number): User {
+  return {
+    id,
+    usercode: id,
+    nick: `用户${id}`,
+    sex: 1,
+    pic: picturePath('users', id),
+    loginname: '',
+    passwordHash: defaultPasswordHash(),
+    imId: String(id),
+  };
+}
+
+export function blankRoom(id: number, ownerId: number): Room {
+  return { id, title: `房间${id}`, ownerId, cover: picturePath('rooms', id), imGroupId: `room_${id}` };
+}
+
+export function blankGift(id: number): Gift {
+  return { id, name: `礼物${id}`, price: 1, picture: picturePath('gifts', id) };
+}
+
+const SEED_USERS: ReadonlyArray<Pick<User, 'id' | 'usercode' | 'nick' | 'sex' | 'loginname'>> = [
+  { id: 100001, usercode: 880001, nick: '小雨', sex: 2, loginname: '13800000001' },
+  { id: 100002, usercode: 880002, nick: '阿杰', sex: 1, loginname: '13800000002' },
+  { id: 100003, usercode: 880003, nick: 'Mia', sex: 2, loginname: '13800000003' },
+  { id: 100004, usercode: 880004, nick: '老王', sex: 1, loginname: '13800000004' },
+];
+
+const SEED_ROOMS: ReadonlyArray<Pick<Room, 'id' | 'title' | 'ownerId'>> = [
+  { id: 200001, title: '深夜电台', ownerId: 100001 },
+  { id: 200002, title: '开黑小队', ownerId: 100002 },
+  { id: 200003, title: '唱歌接龙', ownerId: 100003 },
+];
+
+const SEED_GIFTS: ReadonlyArray<Pick<Gift, 'id' | 'name' | 'price'>> = [
+  { id: 300001, name: '玫瑰', price: 1 },
+  { id: 300002, name: '爱心', price: 10 },
+  { id: 300003, name: '跑车', price: 520 },
+  { id: 300004, name: '城堡', price: 1314 },
+];
+
+export interface SeedData {
+  users: User[];
+  rooms: Room[];
+  gifts: Gift[];
+}
+
+/** Fresh rows every call, so that nothing a run changes leaks into the next reset. */
+export function seedData(): SeedData {
+  return {
+    users: SEED_USERS.map((user) => ({ ...blankUser(user.id), ...user })),
+    rooms: SEED_ROOMS.map((room) => ({ ...blankRoom(room.id, room.ownerId), ...room })),
+    gifts: SEED_GIFTS.map((gift) => ({ ...blankGift(gift.id), ...gift })),
+  };
+}

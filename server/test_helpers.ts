@@ -1,0 +1,62 @@
+import { request } from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandIn, type StandIn, type StandInOptions } from './stand_in';
+
+export interface TestStandIn extends StandIn {
+  /** Every line the stand-in logged. */
+  lines: string[];
+}
+
+/** Starts a stand-in on a free port that logs into a list instead of stdout. */
+export async function startTestStandIn(options: Partial<StandInOptions> = {}): Promise<TestStandIn> {
+  const lines: string[] = [];
+  const standIn = await startStandIn({
+    port: 0,
+    testControls: true,
+    distDir: options.distDir ?? mkdtempSync(join(tmpdir(), 'standin-empty-')),
+    log: (line) => lines.push(line),
+    ...options,
+  });
+  return { ...standIn, lines };
+}
+
+export async function postForm(
+  base: string,
+  path: string,
+  body: string,
+  headers: Record<string, string> = {},
+) {
+  const res = await fetch(new URL(path, base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+export async function postJson(base: string, path: string, body: unknown) {
+  const res = await fetch(new URL(path, base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+/** A GET with the path sent byte for byte: fetch would resolve "..", even encoded ones, before sending. */
+export function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

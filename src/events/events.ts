@@ -1,0 +1,75 @@
+/** The application events the shell owns. Firing code sets the fields; listeners only read them. */
+
+export enum DataChangeEnum {
+  unReadMsgCount = 'unReadMsgCount',
+  updateChatMsgList = 'updateChatMsgList',
+  followAction = 'followAction',
+  closeChatSetting = 'closeChatSetting',
+  refreshHome = 'refreshHome',
+  commendAudioPlayState = 'commendAudioPlayState',
+}
+
+export enum LiveRoomEventType {
+  exitRoom = 'exitRoom',
+  leaveLiveSeat = 'leaveLiveSeat',
+  unReadMsgCount = 'unReadMsgCount',
+  followRoom = 'followRoom',
+  effectUri = 'effectUri',
+  openBackPack = 'openBackPack',
+  gotoRecharge = 'gotoRecharge',
+  closePage = 'closePage',
+}
+
+/** Some shared data changed; `data` is used by `unReadMsgCount` and `commendAudioPlayState` only. */
+export class DataChangeEvent {
+  readonly type?: DataChangeEnum;
+  readonly data?: unknown;
+
+  constructor(fields: { type?: DataChangeEnum; data?: unknown } = {}) {
+    this.type = fields.type;
+    this.data = fields.data;
+  }
+}
+
+/** Something the voice room page or the shell must react to. */
+export class LiveRoomEvent {
+  readonly type?: LiveRoomEventType;
+  readonly count?: number;
+  readonly value?: unknown;
+  readonly giftSvgAddress?: string;
+  readonly giftId?: string;
+
+  constructor(
+    fields: {
+      type?: LiveRoomEventType;
+      count?: number;
+      value?: unknown;
+      giftSvgAddress?: string;
+      giftId?: string;
+    } = {},
+  ) {
+    this.type = fields.type;
+    this.count = fields.count;
+    this.value = fields.value;
+    this.giftSvgAddress = fields.giftSvgAddress;
+    this.giftId = fields.giftId;
+  }
+}
+
+/** A sign-in has just completed. */
+export class LoginSuccessEvent {}
+
+/** The root page has just started. */
+export class RootPageInitEvent {}
+
+/** The user tapped the bottom tab `index` (0 to 3; 3 is the own profile). */
+export class SwitchBottomTabEvent {
+  readonly index?: number;
+
+  constructor(fields: { index?: number } = {}) {
+    this.index = fields.index;
+  }
+}
+
+/** Added to `MineBloc` directly, not fired on the bus: the signed-in user's data is to be cleared. */
+export class CleanMineUserInfoEvent {}

@@ -1,0 +1,99 @@
+import { describeError, logger } from './logger';
+
+const log = logger('Bloc');
+
+type Listener<S> = (state: S) => void;
+
+/** A holder of one immutable state that tells its listeners of every new state. */
+export class StateHolder<S> {
+  private current: S;
+  private readonly listeners = new Set<Listener<S>>();
+  private closed = false;
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Replaces the state; an identical state and anything after close are ignored. */
+  protected emit(next: S): void {
+    if (this.closed || Object.is(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        log.error(`${this.constructor.name} listener failed: ${describeError(error)}`);
+      }
+    }
+  }
+
+  subscribe(listener: Listener<S>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): Promise<void> {
+    this.closed = true;
+    this.listeners.clear();
+    return Promise.resolve();
+  }
+}
+
+export type Emitter<S> = (state: S) => void;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<E> = abstract new (...args: any[]) => E;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+/**
+ * A state holder driven by events: one asynchronous handler per event class. Handlers of later events
+ * may start while earlier ones still run; a handler that fails is logged and changes nothing more.
+ */
+export abstract class Bloc<E extends object, S> extends StateHolder<S> {
+  private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
+  private readonly running = new Set<Promise<void>>();
+
+  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
+    if (this.handlers.has(type))
+      throw new Error(`${this.constructor.name}: a handler for ${type.name} exists`);
+    this.handlers.set(type, handler as Handler<E, S>);
+  }
+
+  add(event: E): void {
+    if (this.isClosed) {
+      log.error(`${this.constructor.name}: ${event.constructor.name} added after close`);
+      return;
+    }
+    const handler = this.findHandler(event);
+    if (!handler) {
+      log.error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+      return;
+    }
+    const emit: Emitter<S> = (state) => this.emit(state);
+    const run = Promise.resolve()
+      .then(() => handler(event, emit))
+      .catch((error: unknown) => {
+        log.error(`${this.constructor.name} ${event.constructor.name} failed: ${describeError(error)}`);
+      })
+      .finally(() => this.running.delete(run));
+    this.running.add(run);
+  }
+
+  private findHandler(event: E): Handler<E, S> | undefined {
+    for (const [type, handler] of this.handlers) if (event instanceof type) return handler;
+    return undefined;
+  }
+
+  /** Waits for the handlers in flight; tests use it to settle a holder. */
+  async settle(): Promise<void> {
+    while (this.running.size > 0) await Promise.all([...this.running]);
+  }
+}

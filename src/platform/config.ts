@@ -1,0 +1,47 @@
+/**
+ * Settings fixed at build time (Vite variables). Defaults point at the stand-in on the same origin.
+ */
+export type DevicePlatform = 'Android' | 'IOS';
+export type RunType = 'production' | 'demo' | 'test';
+
+const env = import.meta.env;
+
+function readRunType(): RunType {
+  const value = env.VITE_RUN_TYPE;
+  return value === 'production' || value === 'test' ? value : 'demo';
+}
+
+export const runType: RunType = readRunType();
+
+/** True in test and demo builds: the host's test controls exist only there. */
+export const hasTestControls = runType !== 'production';
+
+function readPlatform(): DevicePlatform {
+  if (hasTestControls && typeof location !== 'undefined') {
+    const asked = new URLSearchParams(location.search).get('platform');
+    if (asked?.toLowerCase() === 'ios') return 'IOS';
+    if (asked?.toLowerCase() === 'android') return 'Android';
+  }
+  return env.VITE_PLATFORM === 'IOS' ? 'IOS' : 'Android';
+}
+
+let platform: DevicePlatform = readPlatform();
+
+export const buildConfig = {
+  get platform(): DevicePlatform {
+    return platform;
+  },
+  get isIOS(): boolean {
+    return platform === 'IOS';
+  },
+  /** Base address of the back end's API. */
+  apiBase: env.VITE_API_BASE ?? '/api',
+  appName: env.VITE_APP_NAME ?? 'Qorvi语音',
+  versionName: env.VITE_APP_VERSION ?? '1.0.0',
+  buildNumber: env.VITE_APP_BUILD ?? '1',
+};
+
+/** Unit tests run both platform branches. */
+export function setPlatformForTest(value: DevicePlatform): void {
+  platform = value;
+}

@@ -1,0 +1,28 @@
+/** The height the on-screen keyboard covers at the bottom of the screen. */
+type Listener = (inset: number) => void;
+
+let inset = 0;
+const listeners = new Set<Listener>();
+
+export const keyboard = {
+  get inset(): number {
+    return inset;
+  },
+
+  get isVisible(): boolean {
+    return inset > 0;
+  },
+
+  /** The host reports the covered height. */
+  setInset(next: number): void {
+    const value = Math.max(0, Math.round(next));
+    if (value === inset) return;
+    inset = value;
+    for (const listener of [...listeners]) listener(value);
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

@@ -1,0 +1,30 @@
+/** The application's life-cycle as the device reports it. */
+export enum AppLifecycleState {
+  resumed = 'resumed',
+  inactive = 'inactive',
+  paused = 'paused',
+  detached = 'detached',
+}
+
+type Observer = (state: AppLifecycleState) => void;
+
+let current = AppLifecycleState.resumed;
+const observers = new Set<Observer>();
+
+export const appLifecycle = {
+  get state(): AppLifecycleState {
+    return current;
+  },
+
+  addObserver(observer: Observer): () => void {
+    observers.add(observer);
+    return () => observers.delete(observer);
+  },
+
+  /** Called by the host when the device changes the state. */
+  set(state: AppLifecycleState): void {
+    if (state === current) return;
+    current = state;
+    for (const observer of [...observers]) observer(state);
+  },
+};

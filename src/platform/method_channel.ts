@@ -1,0 +1,98 @@
+import { describeError, logger } from './logger';
+
+const log = logger('MethodChannel');
+
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+/** An error the native side answered with. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** No native side answers this channel or method. */
+export class MissingPluginException extends Error {
+  constructor(channel: string, method: string) {
+    super(`not implemented: method "${method}" on channel "${channel}"`);
+    this.name = 'MissingPluginException';
+  }
+}
+
+/** The native side of one channel: one function per method. */
+export type NativeMethods = Record<string, (args: unknown) => unknown>;
+
+export interface RecordedCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly arguments: unknown;
+  readonly direction: 'toNative' | 'toApp';
+}
+
+type AppHandler = (call: MethodCall) => unknown;
+
+const nativeSides = new Map<string, NativeMethods>();
+const appHandlers = new Map<string, AppHandler>();
+const callListeners = new Set<(call: RecordedCall) => void>();
+
+function notify(call: RecordedCall): void {
+  for (const listener of callListeners) listener(call);
+}
+
+/** A named channel to the native side, as the application sees it. */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    notify({ channel: this.name, method, arguments: args, direction: 'toNative' });
+    // Like a real platform channel, the answer never arrives inside the call.
+    await Promise.resolve();
+    const implementation = nativeSides.get(this.name)?.[method];
+    if (!implementation) throw new MissingPluginException(this.name, method);
+    return (await implementation(args)) as T;
+  }
+
+  /** Installs the handler of calls from the native side; `null` removes it. */
+  setMethodCallHandler(handler: AppHandler | null): void {
+    if (handler) appHandlers.set(this.name, handler);
+    else appHandlers.delete(this.name);
+  }
+}
+
+/** What the host (the native side) uses: register methods and call into the application. */
+export const nativeChannels = {
+  register(channel: string, methods: NativeMethods): void {
+    nativeSides.set(channel, { ...nativeSides.get(channel), ...methods });
+  },
+
+  unregister(channel: string): void {
+    nativeSides.delete(channel);
+  },
+
+  /** Calls the application's handler of a channel; rejects when none is installed or it fails. */
+  async callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    notify({ channel, method, arguments: args, direction: 'toApp' });
+    await Promise.resolve();
+    const handler = appHandlers.get(channel);
+    if (!handler) throw new MissingPluginException(channel, method);
+    try {
+      return await handler({ method, arguments: args });
+    } catch (error) {
+      log.error(`${channel} ${method} handler failed: ${describeError(error)}`);
+      throw error;
+    }
+  },
+
+  onCall(listener: (call: RecordedCall) => void): () => void {
+    callListeners.add(listener);
+    return () => callListeners.delete(listener);
+  },
+};

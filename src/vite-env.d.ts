@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_RUN_TYPE?: string;
+  readonly VITE_PLATFORM?: string;
+  readonly VITE_API_BASE?: string;
+  readonly VITE_APP_NAME?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+}

@@ -1,0 +1,34 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Date texts are checked against this zone, whatever the machine's own.
+process.env.TZ = 'Asia/Shanghai';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: true },
+  server: {
+    proxy: { '/api': 'http://localhost:8080', '/__standin': 'http://localhost:8080' },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
+    fakeTimers: {
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'performance',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    },
+    restoreMocks: true,
+    reporters: ['default', 'json'],
+    outputFile: { json: 'reports/vitest.json' },
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+});
