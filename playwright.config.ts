@@ -24,7 +24,7 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.E2E_OUT ?? 'test-results/e2e',
   timeout: 30_000,
   workers: 4,
   fullyParallel: false,

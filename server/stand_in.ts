@@ -10,6 +10,7 @@ import { IM_PATH, ImEndpoint } from './im/im_endpoint';
 import { describeError, stdoutLog, type LineLog } from './log';
 import { routeRequest } from './router';
 import { StandInState } from './state/state';
+import './api/catalogue';
 
 export interface StandInOptions {
   /** 0 picks a free port. */

@@ -1,0 +1,9 @@
+import { argb } from '../platform/color';
+
+/** Colours shared by every page. */
+export const ZqColors = {
+  /** Buttons, links and highlighted texts. */
+  appMain: argb(0xff6348ff),
+  /** The theme's primary colour. */
+  themePrimary: argb(0xfff27c94),
+} as const;
