@@ -51,17 +51,7 @@ export class Navigator {
 
   /** Resolves with the value the route is popped with; rejects when its builder throws. */
   push<T>(route: Route<T>): Promise<T | undefined> {
-    try {
-      this.attach(route);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const previous = this.top;
-    this.stack.push(route);
-    this.enter(route);
-    this.tell((observer) => observer.didPush?.(route, previous));
-    this.changed();
-    return route.popped;
+    return this.pushThen(route, () => {});
   }
 
   /** Replaces the top route, which completes with result. */
@@ -84,6 +74,21 @@ export class Navigator {
 
   /** Pushes, then removes the routes below from the top down until keep answers true. */
   pushAndRemoveUntil<T>(route: Route<T>, keep: (route: Route) => boolean): Promise<T | undefined> {
+    return this.pushThen(route, () => {
+      while (this.stack.length > 1) {
+        const index = this.stack.length - 2;
+        const below = this.stack[index];
+        if (keep(below)) break;
+        this.stack.splice(index, 1);
+        this.leaveUnder(below, route);
+        below.complete(undefined);
+        this.tell((observer) => observer.didRemove?.(below, this.stack[index - 1]));
+      }
+    });
+  }
+
+  /** Pushes the route and tells the observers, then runs `after` before views hear of the change. */
+  private pushThen<T>(route: Route<T>, after: () => void): Promise<T | undefined> {
     try {
       this.attach(route);
     } catch (error) {
@@ -93,15 +98,7 @@ export class Navigator {
     this.stack.push(route);
     this.enter(route);
     this.tell((observer) => observer.didPush?.(route, previous));
-    while (this.stack.length > 1) {
-      const index = this.stack.length - 2;
-      const below = this.stack[index];
-      if (keep(below)) break;
-      this.stack.splice(index, 1);
-      this.leaveUnder(below, route);
-      below.complete(undefined);
-      this.tell((observer) => observer.didRemove?.(below, this.stack[index - 1]));
-    }
+    after();
     this.changed();
     return route.popped;
   }
