@@ -20,7 +20,7 @@ async function openHarness(page: Page, entry: string, params: Record<string, unk
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Qorvi语音' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '路由测试页' })).toBeVisible();
 });
 
 test('a page and a dialog pushed over the first page go away with two presses of back', async ({ page }) => {
@@ -40,7 +40,7 @@ test('a page and a dialog pushed over the first page go away with two presses of
   await page.evaluate(() => window.__qorviHost!.pressBack());
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Qorvi语音' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '路由测试页' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '第二页' })).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/']);
   await settled(page);

@@ -2,6 +2,8 @@ import { AppLifecycleState, appLifecycle } from '../../platform/lifecycle';
 import { nativeChannels, type RecordedCall } from '../../platform/method_channel';
 import { appNavigator, pressBack, type Route } from '../../platform/navigator';
 import { screenAdapter, type SafeInsets } from '../../platform/screen_adapter';
+import { CLIPBOARD_CHANNEL, readClipboardText } from './clipboard';
+import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
 
 /** A harness module of e2e/harness/: named route makers that mount a view or page with fixtures. */
 export type HarnessModule = {
@@ -22,6 +24,10 @@ export interface HostTestControls {
   setSafeInsets(insets: SafeInsets): void;
   channelCalls(): RecordedCall[];
   clearChannelCalls(): void;
+  /** The status-bar styles the application set, in order. */
+  statusBarStyles(): StatusBarStyle[];
+  /** The texts the application put on the clipboard, in order. */
+  clipboardWrites(): string[];
   routes(): RouteSnapshot[];
   /** Pushes the route `entry` of the harness module e2e/harness/<module>.tsx; resolves once pushed. */
   openHarness(module: string, entry: string, params?: Record<string, unknown>): Promise<void>;
@@ -46,6 +52,19 @@ async function openHarness(
   appNavigator.push(make(params)).catch(() => {});
 }
 
+/** The arguments of the application's calls of one native method, read by `read`; unreadable ones are left out. */
+function argumentsOf<T>(
+  calls: readonly RecordedCall[],
+  channel: string,
+  method: string,
+  read: (args: unknown) => T | undefined,
+): T[] {
+  return calls
+    .filter((call) => call.direction === 'toNative' && call.channel === channel && call.method === method)
+    .map((call) => read(call.arguments))
+    .filter((value): value is T => value !== undefined);
+}
+
 export function installTestControls(win: Window): void {
   const calls: RecordedCall[] = [];
   nativeChannels.onCall((call) => calls.push(call));
@@ -55,6 +74,9 @@ export function installTestControls(win: Window): void {
     setSafeInsets: (insets) => screenAdapter.setSafeInsets(insets),
     channelCalls: () => [...calls],
     clearChannelCalls: () => void calls.splice(0),
+    statusBarStyles: () =>
+      argumentsOf(calls, SYSTEM_CHROME_CHANNEL, 'setSystemUIOverlayStyle', readStatusBarStyle),
+    clipboardWrites: () => argumentsOf(calls, CLIPBOARD_CHANNEL, 'setData', readClipboardText),
     routes: () => appNavigator.routes.map((route) => ({ name: route.settings.name, kind: route.kind })),
     openHarness,
   };

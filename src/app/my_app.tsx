@@ -1,0 +1,94 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { ZqColors } from '../defines/zq_colors';
+import { JqRouter, JqRouterObserver } from '../jq_router';
+import { InitMineStateEvent, MineBloc } from '../pages/mine/mine_bloc';
+import { logFailure } from '../platform/logger';
+import { NavigatorView, appNavigator, initialRouteName, pageRoute } from '../platform/navigator';
+import { Overlay, OverlayHost } from '../platform/overlay';
+import { useScreenMetrics } from '../platform/use_screen';
+import { ZqRouter } from '../routes/zq_router';
+import { routeObserver } from '../widgets/zq_base_state';
+import { resolveLocale } from './app_locales';
+import { AppScope, appNavigatorKey, type AppContext } from './app_navigator_key';
+import { hideKeyboard } from './hide_keyboard';
+import { LoadingOverlay } from './zq_loading';
+
+export const APP_TITLE = 'Qorvi语音';
+
+/** The first page until the splash page takes its place: the route test page, from the route table. */
+const FIRST_PAGE_ROUTE = 'live/router/test';
+
+/** Registers the route table with the router, once, before the first frame. */
+function initState(): AppContext {
+  JqRouter.instance.addPages(ZqRouter.routes);
+  const mineBloc = new MineBloc();
+  mineBloc.add(new InitMineStateEvent());
+  return { navigator: appNavigator, overlay: Overlay, mineBloc };
+}
+
+/** Hands the navigator its observers and its first page while the frame is on screen. */
+function attachNavigator(context: AppContext): () => void {
+  const { navigator } = context;
+  const routeNames = new JqRouterObserver();
+  navigator.addObserver(routeNames);
+  navigator.addObserver(routeObserver);
+  appNavigatorKey.attach(context);
+  if (navigator.routes.length === 0) {
+    const firstPage = ZqRouter.routes[FIRST_PAGE_ROUTE];
+    navigator
+      .push(pageRoute({ name: initialRouteName, builder: () => firstPage({}) }))
+      .catch(logFailure('MyApp', 'first page'));
+  }
+  return () => {
+    appNavigatorKey.detach(context);
+    navigator.removeObserver(routeObserver);
+    navigator.removeObserver(routeNames);
+  };
+}
+
+const frameStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+/**
+ * The root view: the frame above every page. From the outside in: the tap that hides the keyboard, the
+ * application-wide holders, the loading overlay over the navigator and its overlay.
+ */
+export function MyApp(): ReactNode {
+  const [context] = useState(initState);
+  const frame = useRef<HTMLDivElement>(null);
+  const { scaleText } = useScreenMetrics();
+
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = resolveLocale(window.navigator.languages);
+    return attachNavigator(context);
+  }, [context]);
+
+  useLayoutEffect(() => () => void context.mineBloc.close(), [context]);
+
+  const onTap = (event: MouseEvent<HTMLDivElement>) => {
+    if (frame.current) hideKeyboard(frame.current, event.target);
+  };
+
+  const theme = {
+    ...frameStyle,
+    fontSize: 14 * scaleText,
+    '--theme-primary': ZqColors.themePrimary,
+  } as CSSProperties;
+
+  return (
+    <div ref={frame} data-app-frame="" style={theme} onClick={onTap}>
+      <AppScope.Provider value={context}>
+        <NavigatorView navigator={context.navigator} />
+        <OverlayHost />
+        <LoadingOverlay />
+      </AppScope.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+interface LoadingState {
+  readonly visible: boolean;
+  readonly status?: string;
+}
+
+let state: LoadingState = { visible: false };
+const listeners = new Set<() => void>();
+
+function publish(next: LoadingState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The frame's loading overlay: one spinner above every page, shown and dismissed by the pages. */
+export const ZqLoading = {
+  show(status?: string): void {
+    publish({ visible: true, status });
+  },
+
+  dismiss(): void {
+    if (state.visible) publish({ visible: false });
+  },
+
+  get isShowing(): boolean {
+    return state.visible;
+  },
+};
+
+const spinnerCss = '@keyframes zq-loading-turn { to { transform: rotate(360deg); } }';
+
+/** Drawn by the frame above the navigator; the pages below still take taps. */
+export function LoadingOverlay(): ReactNode {
+  const { visible, status } = useSyncExternalStore(subscribe, () => state);
+  if (!visible) return null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <style>{spinnerCss}</style>
+      <div
+        role="status"
+        aria-label={status ?? '加载中'}
+        style={{
+          minWidth: 88,
+          minHeight: 88,
+          boxSizing: 'border-box',
+          padding: 16,
+          borderRadius: 8,
+          background: 'rgba(0, 0, 0, 0.75)',
+          color: '#ffffff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 10,
+        }}
+      >
+        <span
+          style={{
+            width: 36,
+            height: 36,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: '3px solid rgba(255, 255, 255, 0.3)',
+            borderTopColor: '#ffffff',
+            animation: 'zq-loading-turn 0.9s linear infinite',
+          }}
+        />
+        {status !== undefined && <span style={{ fontSize: 14 }}>{status}</span>}
+      </div>
+    </div>
+  );
+}

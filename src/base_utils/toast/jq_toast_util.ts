@@ -1,0 +1,13 @@
+import { SingleToast } from '../../jq_ui/toast/toast';
+
+/** The album picker's toast has a slot of its own, apart from the pages' toasts. */
+const jqToastView = new SingleToast();
+
+export const JQ_TOAST_MESSAGE = 'iCloud同步失败，请检查您的网络或者重新同步';
+
+export const JqToast = {
+  /** Shows the one fixed message for 2 seconds at most, in place of the base toast on screen. */
+  show(): void {
+    jqToastView.show(JQ_TOAST_MESSAGE);
+  },
+};

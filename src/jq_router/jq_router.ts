@@ -1,0 +1,169 @@
+import type { ReactNode } from 'react';
+import { logFailure } from '../platform/logger';
+import { appNavigator, pageRoute, type Navigator, type Route } from '../platform/navigator';
+import { JqLifeCycle } from './jq_life_cycle';
+import { JqRouterManager } from './jq_router_manager';
+import type { JqRouterHold, JqRouterIntercept, RouteParams } from './jq_router_intercept';
+import { parseRouteAddress } from './route_address';
+
+export type { JqRouterHold, JqRouterIntercept, RouteParams } from './jq_router_intercept';
+
+/** Makes a route's page from its parameter map; may throw when the map does not fit the page. */
+export type PageBuilder = (params: RouteParams) => ReactNode;
+
+/** The two transitions a caller may ask for; without one a page gets the platform's slide. */
+export const JqTransitionType = { none: 'none', inFromRight: 'inFromRight' } as const;
+export type JqTransitionType = (typeof JqTransitionType)[keyof typeof JqTransitionType];
+
+export interface PushOptions {
+  readonly params?: RouteParams;
+  readonly transitionType?: JqTransitionType;
+  /** The caller's own route, when it matters who pushes. */
+  readonly context?: Route;
+}
+
+export interface ReplaceOptions {
+  readonly params?: RouteParams;
+  readonly context?: Route;
+}
+
+/** A page just pushed: its stack entry and what it will be popped with. */
+export interface PushedEntry {
+  readonly route: Route;
+  readonly popped: Promise<unknown>;
+}
+
+const UNREGISTERED = '路由跳转错误：路由未注册';
+const CANNOT_POP = '路由返回错误：不能pop,请检查路由栈';
+
+/**
+ * Opens pages by name: a page map filled at start-up, an optional interceptor asked before every push,
+ * and address handlers ("holds"). The names of the stack's page routes are kept by the manager, which
+ * the navigator's `JqRouterObserver` keeps in step.
+ */
+export class JqRouter {
+  private static singleton: JqRouter | undefined;
+
+  static get instance(): JqRouter {
+    JqRouter.singleton ??= new JqRouter(appNavigator);
+    return JqRouter.singleton;
+  }
+
+  readonly manager = new JqRouterManager();
+  readonly lifeCycle = new JqLifeCycle();
+  interceptor: JqRouterIntercept | undefined;
+  private readonly pages = new Map<string, PageBuilder>();
+  private readonly holds = new Map<string, JqRouterHold>();
+
+  /** The application uses `instance`; tests make routers over navigators of their own. */
+  constructor(readonly navigator: Navigator) {}
+
+  addPages(pages: Readonly<Record<string, PageBuilder>>): void {
+    for (const [name, builder] of Object.entries(pages)) this.pages.set(name, builder);
+  }
+
+  addHolds(holds: Readonly<Record<string, JqRouterHold>>): void {
+    for (const [name, hold] of Object.entries(holds)) this.holds.set(name, hold);
+  }
+
+  isRouterPage(name: string): boolean {
+    return this.pages.has(name);
+  }
+
+  /** A page route holding the page, built once now; the caller has checked that the name is registered. */
+  configRoute(name: string, params?: RouteParams, transitionType?: JqTransitionType): Route {
+    const builder = this.pages.get(name);
+    if (builder === undefined) throw new Error(`no page registered under ${name}`);
+    const page = builder(params ?? {});
+    return pageRoute({ name, builder: () => page, transition: transitionType ?? 'platform' });
+  }
+
+  /** Resolves with what the page is popped with, or with nothing when nothing was pushed. */
+  async push(name: string, options: PushOptions = {}): Promise<unknown> {
+    const entry = await this.pushEntry(name, options);
+    return entry?.popped;
+  }
+
+  /** As `push`, but resolves as soon as the page is on the stack. */
+  async pushEntry(name: string, options: PushOptions = {}): Promise<PushedEntry | undefined> {
+    const { params, transitionType, context } = options;
+    const route = await this.prepare(name, params, transitionType, (interceptor) =>
+      interceptor.willPush(name, params, context),
+    );
+    return route && { route, popped: this.navigator.push(route) };
+  }
+
+  async pushReplacement(name: string, options: ReplaceOptions = {}): Promise<unknown> {
+    const { params, context } = options;
+    const route = await this.prepare(name, params, undefined, (interceptor) =>
+      interceptor.willPushReplacement(name, params, context),
+    );
+    return route && this.navigator.pushReplacement(route);
+  }
+
+  /** Pushes, then removes the routes below from the top down until `keep` holds for one. */
+  async pushAndRemoveUntil(
+    name: string,
+    keep: (route: Route) => boolean,
+    options: ReplaceOptions = {},
+  ): Promise<unknown> {
+    const { params, context } = options;
+    const route = await this.prepare(name, params, undefined, (interceptor) =>
+      interceptor.willPush(name, params, context),
+    );
+    return route && this.navigator.pushAndRemoveUntil(route, keep);
+  }
+
+  pop(options: { readonly result?: RouteParams } = {}): void {
+    if (!this.navigator.canPop()) {
+      console.log(CANNOT_POP);
+      return;
+    }
+    this.navigator.pop(options.result);
+  }
+
+  /** Pops until the top route has the name; nothing when no route of the stack has it. */
+  popTo(name: string): void {
+    const named = (route: Route) => route.settings.name === name;
+    if (!this.navigator.routes.some(named)) return;
+    this.navigator.popUntil(named);
+  }
+
+  /** Takes the topmost page of that name out of the stack, wherever it stands. */
+  removePage(name: string): void {
+    const route = this.manager.routeNamed(name);
+    if (route !== undefined) this.navigator.removeRoute(route);
+  }
+
+  /** A registered hold takes the address; otherwise its name is pushed with the query as parameters. */
+  openRouteUrl(address: string): void {
+    const { name, query } = parseRouteAddress(address);
+    if (name === '') return;
+    const hold = this.holds.get(name);
+    if (hold !== undefined) {
+      const failed = logFailure('JqRouter', `hold of ${name}`);
+      try {
+        Promise.resolve(hold.holdRouter(query)).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
+      return;
+    }
+    this.push(name, { params: query }).catch(logFailure('JqRouter', `push of ${name}`));
+  }
+
+  /** The page route, or nothing when the name is unknown or the interceptor says no. */
+  private async prepare(
+    name: string,
+    params: RouteParams | undefined,
+    transitionType: JqTransitionType | undefined,
+    ask: (interceptor: JqRouterIntercept) => Promise<boolean>,
+  ): Promise<Route | undefined> {
+    if (!this.isRouterPage(name)) {
+      console.log(UNREGISTERED);
+      return undefined;
+    }
+    if (this.interceptor !== undefined && (await ask(this.interceptor)) !== true) return undefined;
+    return this.configRoute(name, params, transitionType);
+  }
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JqRouter, JqRouterObserver, type JqRouterIntercept } from '../jq_router';
+import { appNavigator, pageRoute } from '../platform/navigator';
+import { ZqRouter } from './zq_router';
+
+const router = JqRouter.instance;
+const observer = new JqRouterObserver(router);
+const stackNames = () => appNavigator.routes.map((route) => route.settings.name);
+
+/** Asks until the test answers. */
+function slowInterceptor() {
+  let answer: (value: boolean) => void = () => {};
+  const interceptor: JqRouterIntercept = {
+    willPush: () => new Promise((resolve) => (answer = resolve)),
+    willPushReplacement: () => Promise.resolve(true),
+  };
+  return { interceptor, answer: (value: boolean) => answer(value) };
+}
+
+async function open(name: string): Promise<void> {
+  ZqRouter.push(name);
+  await vi.waitFor(() => expect(stackNames().at(-1)).toBe(name));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  appNavigator.addObserver(observer);
+  router.addPages({
+    a: () => 'A',
+    b: () => 'B',
+    'live/voice/room': () => 'room',
+    'heartbeat/call': () => 'call',
+  });
+  appNavigator.push(pageRoute({ name: '/', transition: 'none', builder: () => 'first' }));
+});
+
+afterEach(() => {
+  router.interceptor = undefined;
+  for (const route of [...appNavigator.routes].reverse()) appNavigator.removeRoute(route);
+  appNavigator.removeObserver(observer);
+  vi.useRealTimers();
+});
+
+describe('ZqRouter.routes', () => {
+  it('registers the debug pages, and the router refuses the names of pages not built', async () => {
+    router.addPages(ZqRouter.routes);
+
+    expect(Object.keys(ZqRouter.routes)).toEqual(['live/router/test', 'live/user/info']);
+    await expect(ZqRouter.push('live/setting')).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('路由跳转错误：路由未注册');
+  });
+});
+
+describe('ZqRouter navigation', () => {
+  it('completes a push with nothing when the page is popped with a value', async () => {
+    const done = vi.fn();
+    ZqRouter.push('a').then(done);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/', 'a']));
+
+    router.pop({ result: { picked: 1 } });
+
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(undefined));
+  });
+
+  it('takes the voice room out of the middle of the stack, and does nothing without one', async () => {
+    await open('a');
+    ZqRouter.remove();
+    expect(stackNames()).toEqual(['/', 'a']);
+
+    await open('live/voice/room');
+    await open('b');
+    ZqRouter.remove();
+    expect(stackNames()).toEqual(['/', 'a', 'b']);
+  });
+});
+
+describe('ZqRouter.pushAndRemoveUntil', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('leaves the stack ending in the new page, the caller gone 200 ms later', async () => {
+    await open('a');
+
+    ZqRouter.pushAndRemoveUntil('b');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(stackNames()).toEqual(['/', 'a', 'b']);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(stackNames()).toEqual(['/', 'b']);
+  });
+
+  it('removes the caller 200 ms after the push when the interceptor is still asking at 200 ms, nothing else', async () => {
+    await open('a');
+    const { interceptor, answer } = slowInterceptor();
+    router.interceptor = interceptor;
+
+    ZqRouter.pushAndRemoveUntil('heartbeat/call');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(stackNames()).toEqual(['/', 'a']);
+
+    answer(true);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(stackNames()).toEqual(['/', 'a', 'heartbeat/call']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stackNames()).toEqual(['/', 'heartbeat/call']);
+  });
+
+  it("removes exactly the caller's own entry, not another page of the same name", async () => {
+    await open('a');
+    const caller = appNavigator.top!;
+    const { interceptor, answer } = slowInterceptor();
+    router.interceptor = interceptor;
+
+    ZqRouter.pushAndRemoveUntil('heartbeat/call', { context: caller });
+    router.interceptor = undefined;
+    await open('b');
+    await open('a');
+    router.interceptor = interceptor;
+    answer(true);
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect(stackNames()).toEqual(['/', 'b', 'a', 'heartbeat/call']);
+    expect(caller.isActive).toBe(false);
+  });
+
+  it('removes nothing when the push is refused', async () => {
+    await open('a');
+    const { interceptor, answer } = slowInterceptor();
+    router.interceptor = interceptor;
+
+    const done = ZqRouter.pushAndRemoveUntil('heartbeat/call');
+    answer(false);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    await expect(done).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(['/', 'a']);
+  });
+});

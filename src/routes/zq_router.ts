@@ -1,0 +1,63 @@
+import { JqRouter, type PageBuilder, type RouteParams } from '../jq_router';
+import type { Route } from '../platform/navigator';
+import { routeTable } from './route_table';
+
+export interface ZqPushOptions {
+  readonly params?: RouteParams;
+  /** The caller's own route; absent: the top page. */
+  readonly context?: Route;
+}
+
+/** The voice room, which `remove` takes out of the stack. */
+const VOICE_ROOM = 'live/voice/room';
+
+/** How long the caller's page stays under the page that replaces it, so that the push is seen to slide in. */
+const REPLACE_DELAY_MS = 200;
+
+/** The application's route table and the navigation that pages use. */
+export class ZqRouter {
+  private static table: Readonly<Record<string, PageBuilder>> | undefined;
+
+  /** Route name to page builder, made once on first use. */
+  static get routes(): Readonly<Record<string, PageBuilder>> {
+    ZqRouter.table ??= Object.fromEntries(
+      Object.entries(routeTable).map(([name, route]) => [name, route.builderFor(name)]),
+    );
+    return ZqRouter.table;
+  }
+
+  /** Completes once the router's push has: the page was popped, or nothing was pushed. */
+  static async push(name: string, options: ZqPushOptions = {}): Promise<void> {
+    await JqRouter.instance.push(name, options);
+  }
+
+  static async pop(): Promise<void> {
+    JqRouter.instance.pop();
+  }
+
+  static popTo(name: string): void {
+    JqRouter.instance.popTo(name);
+  }
+
+  /** Takes the voice-room page out of the stack wherever it is. */
+  static remove(): void {
+    JqRouter.instance.removePage(VOICE_ROOM);
+  }
+
+  /**
+   * Pushes the page and, 200 ms after it is on the stack, removes the caller's own page: exactly that
+   * entry, and nothing when the push was refused or failed. Completes when the new page is popped.
+   */
+  static async pushAndRemoveUntil(name: string, options: ZqPushOptions = {}): Promise<void> {
+    const router = JqRouter.instance;
+    const caller = options.context ?? router.manager.routes.at(-1);
+    const entry = await router.pushEntry(name, options);
+    if (entry === undefined) return;
+    if (caller !== undefined) {
+      setTimeout(() => {
+        if (caller.isActive) router.navigator.removeRoute(caller);
+      }, REPLACE_DELAY_MS);
+    }
+    await entry.popped;
+  }
+}
