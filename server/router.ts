@@ -4,6 +4,8 @@ import type { RequestNote, StandInContext } from './context';
 import { CONTROLS_BASE, handleControl } from './controls/controls';
 import { sendText } from './http/reply';
 import { isUnder, rawPath } from './http/request_path';
+import { requestOrigin } from './http/origin';
+import { POLICY_BASE, handlePolicy } from './policy/policy_service';
 import { IM_PATH } from './im/im_endpoint';
 import { PICTURE_KINDS } from './state/picture_paths';
 import { servePicture } from './web/pictures';
@@ -27,6 +29,9 @@ export async function routeRequest(
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendText(res, 405, 'Only GET and HEAD are served here.', { allow: 'GET, HEAD' });
+  }
+  if (isUnder(path, POLICY_BASE)) {
+    return handlePolicy(req, res, path, requestOrigin(req, context.fallbackOrigin), context.state);
   }
   if (PICTURE_KINDS.some((kind) => isUnder(path, `/assets/${kind}`))) {
     return servePicture(res, path, context.state);

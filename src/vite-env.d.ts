@@ -4,6 +4,10 @@ interface ImportMetaEnv {
   readonly VITE_RUN_TYPE?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_API_BASE?: string;
+  readonly VITE_H5_BASE?: string;
+  readonly VITE_PRIVACY_BASE?: string;
+  readonly VITE_PRIVACY_KEY_ANDROID?: string;
+  readonly VITE_PRIVACY_KEY_IOS?: string;
   readonly VITE_APP_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;

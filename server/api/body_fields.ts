@@ -1,43 +1,80 @@
+import { isJsonObject, jsonTextForm, parse, type JsonObject } from '../../src/platform/json/zq_json';
 import { Fields } from './fields';
 
-export type BodyFields = { ok: true; fields: Fields } | { ok: false; reason: string };
+export interface UploadedFile {
+  /** The form field the file came in ("files", "image"). */
+  readonly field: string;
+  readonly fileName: string;
+  readonly type: string;
+  readonly bytes: Buffer;
+}
 
-/** Reads a form-encoded or JSON body into fields. */
-export function parseBodyFields(contentType: string | undefined, body: Buffer): BodyFields {
+export interface ParsedBody {
+  readonly fields: Fields;
+  readonly json: JsonObject | null;
+  readonly files: readonly UploadedFile[];
+}
+
+export type BodyFields = { ok: true; body: ParsedBody } | { ok: false; reason: string };
+
+const EMPTY: ParsedBody = { fields: new Fields(), json: null, files: [] };
+
+export function mediaTypeOf(contentType: string | undefined): string {
+  return (contentType ?? '').split(';', 1)[0].trim().toLowerCase();
+}
+
+/** Reads a form-encoded, JSON or multipart body. */
+export async function parseBodyFields(contentType: string | undefined, body: Buffer): Promise<BodyFields> {
   const text = body.toString('utf8');
-  const mediaType = (contentType ?? '').split(';', 1)[0].trim().toLowerCase();
+  const mediaType = mediaTypeOf(contentType);
   if (mediaType === 'application/json') return parseJsonFields(text);
+  if (mediaType === 'multipart/form-data') return parseMultipart(contentType ?? '', body);
   if (mediaType === 'application/x-www-form-urlencoded' || text === '') {
-    return { ok: true, fields: new Fields(new URLSearchParams(text)) };
+    return { ok: true, body: { ...EMPTY, fields: new Fields(new URLSearchParams(text)) } };
   }
   return { ok: false, reason: `unsupported body type ${mediaType || 'without content type'}` };
 }
 
 function parseJsonFields(text: string): BodyFields {
-  let parsed: unknown;
+  let parsed;
   try {
-    parsed = JSON.parse(text);
+    parsed = parse(text);
   } catch {
     return { ok: false, reason: 'malformed JSON body' };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { ok: false, reason: 'JSON body is not an object' };
-  }
-  // JSON.parse keeps "__proto__" as an own key, and Object.entries hands it on as one.
+  if (!isJsonObject(parsed)) return { ok: false, reason: 'JSON body is not an object' };
   const pairs: [string, string][] = [];
   for (const [key, value] of Object.entries(parsed)) {
     for (const item of Array.isArray(value) ? value : [value]) {
-      const shown = jsonFieldText(item);
-      if (shown !== undefined) pairs.push([key, shown]);
+      // null leaves the field out, as a form would; nested values become JSON text.
+      if (item !== null) pairs.push([key, jsonTextForm(item)]);
     }
   }
-  return { ok: true, fields: new Fields(pairs) };
+  return { ok: true, body: { ...EMPTY, fields: new Fields(pairs), json: parsed } };
 }
 
-/** Scalars as their text, nested values as JSON text; null leaves the field out, as a form would. */
-function jsonFieldText(value: unknown): string | undefined {
-  if (value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+async function parseMultipart(contentType: string, body: Buffer): Promise<BodyFields> {
+  let form: FormData;
+  try {
+    form = await new Request('http://stand-in/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(body),
+    }).formData();
+  } catch {
+    return { ok: false, reason: 'malformed multipart body' };
+  }
+  const pairs: [string, string][] = [];
+  const files: UploadedFile[] = [];
+  for (const [field, value] of form) {
+    if (typeof value === 'string') pairs.push([field, value]);
+    else
+      files.push({
+        field,
+        fileName: value.name,
+        type: value.type,
+        bytes: Buffer.from(await value.arrayBuffer()),
+      });
+  }
+  return { ok: true, body: { fields: new Fields(pairs), json: null, files } };
 }

@@ -4,29 +4,33 @@ import { BodyTooLargeError, readBody } from '../http/body';
 import { absoluteAddress, requestOrigin } from '../http/origin';
 import { sendJson } from '../http/reply';
 import { parseScriptedReply } from '../api/scripted_replies';
+import { clearExpiredSessions, expireSession } from '../api/sessions';
+import { parse, type JsonValue } from '../../src/platform/json/zq_json';
 import type { User } from '../state/records';
 import { applySeed, SeedError } from './seed_changes';
+import { POLICY_CONTROLS } from './policy_controls';
+import { resetPolicy } from '../policy/policy_service';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
 const BODY_LIMIT = 1024 * 1024;
 
-interface ControlInput {
-  body: unknown;
+export interface ControlInput {
+  body: JsonValue;
   origin: string;
   context: StandInContext;
 }
 
-interface ControlReply {
+export interface ControlReply {
   status: number;
   body: unknown;
 }
 
-type Control = (input: ControlInput) => ControlReply;
+export type Control = (input: ControlInput) => ControlReply;
 
-const OK: ControlReply = { status: 200, body: { ok: true } };
+export const OK: ControlReply = { status: 200, body: { ok: true } };
 
-function refused(error: string): ControlReply {
+export function refused(error: string): ControlReply {
   return { status: 400, body: { error } };
 }
 
@@ -35,6 +39,8 @@ const CONTROLS = new Map<string, Control>([
     'POST /reset',
     ({ context }) => {
       context.state.reset();
+      clearExpiredSessions(context.state);
+      resetPolicy(context.state);
       context.scripts.clear();
       context.requestLog.clear();
       return OK;
@@ -76,6 +82,25 @@ const CONTROLS = new Map<string, Control>([
       return OK;
     },
   ],
+  [
+    'POST /session/expire',
+    ({ body, context }) => {
+      const token = objectField(body, 'token');
+      if (typeof token !== 'string') return refused('"token" must be a text');
+      return expireSession(context.state, token) ? OK : refused('no live session with that token');
+    },
+  ],
+  [
+    'POST /users/delete',
+    ({ body, context }) => {
+      const userId = objectField(body, 'userId');
+      if (typeof userId !== 'number' || !context.state.users.delete(userId)) {
+        return refused(`no user with "userId" ${String(userId)}`);
+      }
+      return OK;
+    },
+  ],
+  ...POLICY_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',
@@ -106,7 +131,7 @@ export async function handleControl(
   sendJson(res, reply.status, reply.body);
 }
 
-type JsonBody = { ok: true; value: unknown } | { ok: false; reason: string };
+type JsonBody = { ok: true; value: JsonValue } | { ok: false; reason: string };
 
 async function readJsonBody(req: IncomingMessage): Promise<JsonBody> {
   let text: string;
@@ -118,15 +143,16 @@ async function readJsonBody(req: IncomingMessage): Promise<JsonBody> {
   }
   if (text.trim() === '') return { ok: true, value: {} };
   try {
-    return { ok: true, value: JSON.parse(text) };
+    // The shared reader keeps 100.0 a floating-point value, so a scripted reply writes it as sent.
+    return { ok: true, value: parse(text) };
   } catch {
     return { ok: false, reason: 'malformed JSON body' };
   }
 }
 
-function objectField(body: unknown, key: string): unknown {
+export function objectField(body: JsonValue, key: string): JsonValue | undefined {
   return typeof body === 'object' && body !== null && Object.hasOwn(body, key)
-    ? (body as Record<string, unknown>)[key]
+    ? (body as Record<string, JsonValue>)[key]
     : undefined;
 }
 

@@ -27,6 +27,10 @@ function readPlatform(): DevicePlatform {
 
 let platform: DevicePlatform = readPlatform();
 
+function sameOriginRoot(): string {
+  return typeof location === 'undefined' ? '/' : `${location.origin}/`;
+}
+
 export const buildConfig = {
   get platform(): DevicePlatform {
     return platform;
@@ -36,9 +40,19 @@ export const buildConfig = {
   },
   /** Base address of the back end's API. */
   apiBase: env.VITE_API_BASE ?? '/api',
+  /** The web host's root, for the H5 pages (activity, room share); "/" is this origin. */
+  h5Base: (env.VITE_H5_BASE as string | undefined) ?? '/',
   appName: env.VITE_APP_NAME ?? 'Qorvi语音',
   versionName: env.VITE_APP_VERSION ?? '1.0.0',
   buildNumber: env.VITE_APP_BUILD ?? '1',
+  /** The privacy-policy service's root, ending in "/"; by default the stand-in on this origin. */
+  privacyBase: (env.VITE_PRIVACY_BASE as string | undefined) ?? sameOriginRoot(),
+  /** The privacy service's app key of the running platform: 12 letters and digits. */
+  get privacyAppKey(): string {
+    return platform === 'IOS'
+      ? ((env.VITE_PRIVACY_KEY_IOS as string | undefined) ?? 'QvIos7Kd2mXa')
+      : ((env.VITE_PRIVACY_KEY_ANDROID as string | undefined) ?? 'QvAnd4Rp9sLe');
+  },
 };
 
 /** Unit tests run both platform branches. */

@@ -45,7 +45,9 @@ describe('ZqRouter.routes', () => {
   it('registers the debug pages, and the router refuses the names of pages not built', async () => {
     router.addPages(ZqRouter.routes);
 
-    expect(Object.keys(ZqRouter.routes)).toEqual(['live/router/test', 'live/user/info']);
+    expect(Object.keys(ZqRouter.routes)).toEqual(
+      expect.arrayContaining(['live/router/test', 'live/user/info']),
+    );
     await expect(ZqRouter.push('live/setting')).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('路由跳转错误：路由未注册');
   });

@@ -1,7 +1,11 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
+import { installPermissions } from './permissions';
+import { installProcessExit } from './process_exit';
+import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
+import { installSystemToast } from './system_toast';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -13,6 +17,10 @@ export async function bootHost(win: Window): Promise<void> {
   installBackKey(appNavigator, win);
   installSystemChrome();
   installClipboard(win);
+  installPermissions(win);
+  installProcessExit(win);
+  installUrlLauncher(win);
+  installSystemToast(win.document);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

@@ -3,6 +3,17 @@ import { nativeChannels, type RecordedCall } from '../../platform/method_channel
 import { appNavigator, pressBack, type Route } from '../../platform/navigator';
 import { screenAdapter, type SafeInsets } from '../../platform/screen_adapter';
 import { CLIPBOARD_CHANNEL, readClipboardText } from './clipboard';
+import {
+  isPermissionKind,
+  permissionStates,
+  scriptPermissionAnswer,
+  setPermissionState,
+  type PermissionKindName,
+  type PermissionState,
+  type ScriptedAnswer,
+} from './permissions';
+import { recordedExitCodes } from './process_exit';
+import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
 
 /** A harness module of e2e/harness/: named route makers that mount a view or page with fixtures. */
@@ -31,6 +42,15 @@ export interface HostTestControls {
   routes(): RouteSnapshot[];
   /** Pushes the route `entry` of the harness module e2e/harness/<module>.tsx; resolves once pushed. */
   openHarness(module: string, entry: string, params?: Record<string, unknown>): Promise<void>;
+  /** Sets a permission as the system keeps it ("ask" shows the prompt at the next request). */
+  setPermission(kind: PermissionKindName, state: PermissionState): void;
+  /** The next prompt of this kind answers this without showing itself; null answers nothing. */
+  scriptPermissionAnswer(kind: PermissionKindName, answer: ScriptedAnswer): void;
+  permissionStates(): Record<PermissionKindName, PermissionState>;
+  /** The exit codes the application ended with, in order. */
+  exitCodes(): number[];
+  /** The addresses the application opened outside itself, in order. */
+  openedAddresses(): string[];
 }
 
 declare global {
@@ -65,6 +85,11 @@ function argumentsOf<T>(
     .filter((value): value is T => value !== undefined);
 }
 
+function checkedKind(kind: string): PermissionKindName {
+  if (!isPermissionKind(kind)) throw new Error(`no permission kind ${kind}`);
+  return kind;
+}
+
 export function installTestControls(win: Window): void {
   const calls: RecordedCall[] = [];
   nativeChannels.onCall((call) => calls.push(call));
@@ -79,5 +104,10 @@ export function installTestControls(win: Window): void {
     clipboardWrites: () => argumentsOf(calls, CLIPBOARD_CHANNEL, 'setData', readClipboardText),
     routes: () => appNavigator.routes.map((route) => ({ name: route.settings.name, kind: route.kind })),
     openHarness,
+    setPermission: (kind, state) => setPermissionState(checkedKind(kind), state),
+    scriptPermissionAnswer: (kind, answer) => scriptPermissionAnswer(checkedKind(kind), answer),
+    permissionStates,
+    exitCodes: recordedExitCodes,
+    openedAddresses: recordedAddresses,
   };
 }

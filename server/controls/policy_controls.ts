@@ -1,0 +1,26 @@
+import { REPLY_MODES, publishPolicy, setPolicyReplyMode, type ReplyMode } from '../policy/policy_service';
+import { objectField, refused, OK, type Control } from './controls';
+
+/** The privacy-policy service's controls: publish a newer version; make the version query misbehave. */
+export const POLICY_CONTROLS: [string, Control][] = [
+  [
+    'POST /policy/publish',
+    ({ body, context }) => {
+      const effectiveTime = objectField(body, 'effectiveTime');
+      if (effectiveTime !== undefined && !Number.isSafeInteger(effectiveTime)) {
+        return refused('"effectiveTime" must be milliseconds since the epoch');
+      }
+      return { status: 200, body: publishPolicy(context.state, effectiveTime as number | undefined) };
+    },
+  ],
+  [
+    'POST /policy/reply',
+    ({ body, context }) => {
+      const mode = objectField(body, 'mode');
+      if (!REPLY_MODES.includes(mode as ReplyMode))
+        return refused(`"mode" must be one of ${REPLY_MODES.join(', ')}`);
+      setPolicyReplyMode(context.state, mode as ReplyMode);
+      return OK;
+    },
+  ],
+];

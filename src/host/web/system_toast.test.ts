@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { systemToast } from '../../platform/system_toast';
+import { installSystemToast } from './system_toast';
+
+describe('the system toast', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one toast at a time and takes it away after two seconds', async () => {
+    vi.useFakeTimers();
+    installSystemToast(document);
+    systemToast('登录成功');
+    await vi.advanceTimersByTimeAsync(0);
+    systemToast('用户未登录，请先登录', { gravity: 'center' });
+    await vi.advanceTimersByTimeAsync(0);
+    const toasts = () => [...document.querySelectorAll('[data-system-toast]')].map((e) => e.textContent);
+    expect(toasts()).toEqual(['用户未登录，请先登录']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(toasts()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -1,0 +1,46 @@
+import { nativeChannels } from '../../platform/method_channel';
+
+export const SYSTEM_TOAST_CHANNEL = 'qorvi/system_toast';
+/** How long the device keeps a short toast on screen. */
+export const SHORT_TOAST_MS = 2000;
+
+/** The browser's stand-in for the device's short toast: one at a time, above everything. */
+export function installSystemToast(doc: Document): void {
+  let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  nativeChannels.register(SYSTEM_TOAST_CHANNEL, {
+    show: (args) => {
+      const { text, gravity } = (args ?? {}) as { text?: unknown; gravity?: unknown };
+      if (shown) {
+        clearTimeout(shown.timer);
+        shown.element.remove();
+      }
+      const element = doc.createElement('div');
+      element.setAttribute('role', 'status');
+      element.dataset.systemToast = '';
+      element.textContent = typeof text === 'string' ? text : '';
+      Object.assign(element.style, {
+        position: 'fixed',
+        left: '50%',
+        transform: gravity === 'center' ? 'translate(-50%, -50%)' : 'translateX(-50%)',
+        top: gravity === 'center' ? '50%' : '',
+        bottom: gravity === 'center' ? '' : '64px',
+        maxWidth: '80vw',
+        padding: '8px 16px',
+        borderRadius: '18px',
+        background: 'rgba(50, 50, 50, 0.9)',
+        color: '#ffffff',
+        fontSize: '14px',
+        lineHeight: '20px',
+        textAlign: 'center',
+        pointerEvents: 'none',
+        zIndex: '2147483647',
+      });
+      doc.body.append(element);
+      const timer = setTimeout(() => {
+        element.remove();
+        shown = undefined;
+      }, SHORT_TOAST_MS);
+      shown = { element, timer };
+    },
+  });
+}

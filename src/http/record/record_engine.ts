@@ -1,0 +1,336 @@
+/**
+ * Records from field tables. A record type is declared once, as a table of its fields in reading
+ * order; reading, writing, `getData`, `clone`, the text form and the TypeScript type all derive from it:
+ *
+ *   export class GiftNumElement extends itemRecord('GiftNumElement', {
+ *     createtime: f.text(), num: f.int(), id: f.int(), selected: f.bool(),
+ *   }, { textForm: 'all', clone: 'fields' }) {}
+ *
+ *   export class GiftNumBean extends replyRecord('GiftNumBean', {
+ *     list: f.list(() => GiftNumElement),
+ *   }) {}
+ *
+ * `itemRecord` makes a plain record; `replyRecord` one that extends the reply base `Response`, whose
+ * `getData(map)` and `data` answer the subclass. Each type gets:
+ * - `new X(init?)`: every field optional; a field not given takes its `ctorDefault`, else null. View
+ *   fields (`f.view`) are made afresh by every construction.
+ * - `X.fromJson(map)`: reads the table in order through the constructor (an explicit null stays null);
+ *   the first mismatch raises a `RecordReadError` naming the record, the key path and the value.
+ * - `toJson()`: a new prototype-free map in write order; absent scalars as null, floating-point fields
+ *   as `Double`, date-times as ISO text, nested records through their own `toJson`; an absent unguarded
+ *   list or nested record raises a `RecordWriteError`. `{ toJson: false }` leaves the method out.
+ * - `clone()` only with a `clone` option: 'fields' (a new record through the constructor, nested records
+ *   and lists shared), 'deep' (lists copied, nested records cloned), { deep: [fields] } (those deep, the
+ *   rest shared) or 'viaJson' (`fromJson(toJson())`). View fields are never carried over.
+ * - `toString()`: with a `textForm` option ('all' or a list of fields) "Name{a: 1, b: null}"; without
+ *   one a reply record prints the reply base's form and an item record "<Name>".
+ *
+ * Field kinds, defaults and the named conversions are in field_kinds.ts (`f.text()`, `.required()`,
+ * `.optional()`, `.absentAs(() => [])`, `.guarded()`, `.key("jsonKey")`, `.writeKey("other")`, ...).
+ * Write-side options: `writeOrder` (every written field, in order), `omitWrite` (fields read but not
+ * written) and `extraWrite` ([{ key, after, value(record) }], keys written in addition).
+ *
+ * Subclasses add their own methods (`toUserBean`, a getter) but must not redeclare table fields (a class
+ * field would overwrite the value read) and must keep the constructor's signature, which `fromJson` and
+ * `clone` call. Payload codecs (text → record) are plain functions beside their record.
+ */
+import { isJsonObject, jsonObject, type JsonObject, type JsonValue } from '../../platform/json/zq_json';
+import { Response, type EnvelopeCarrier } from '../model/response';
+import { CREDENTIAL_KEYS, MASK } from '../transport/mask_credentials';
+import {
+  RecordReadError,
+  RecordWriteError,
+  describeValue,
+  type FieldSpec,
+  type ValueOf,
+} from './field_kinds';
+
+type AnyFieldSpec = FieldSpec<unknown, boolean, boolean>;
+export type FieldTable = { readonly [field: string]: AnyFieldSpec };
+
+/** The fields of a record, as a record holds them. */
+export type FieldsOf<S extends FieldTable> = { -readonly [K in keyof S]: ValueOf<S[K]> };
+/** The constructor's argument: any of the fields. */
+export type InitOf<S extends FieldTable> = { [K in keyof S]?: ValueOf<S[K]> };
+
+type FieldName<S> = keyof S & string;
+
+export type ClonePolicy<S> = 'fields' | 'deep' | 'viaJson' | { readonly deep: readonly FieldName<S>[] };
+
+export interface ExtraWrite<S extends FieldTable> {
+  readonly key: string;
+  /** The field after which the key is written. */
+  readonly after: FieldName<S>;
+  readonly value: (record: FieldsOf<S> & { readonly code?: JsonValue | null }) => JsonValue;
+}
+
+export interface RecordOptions<S extends FieldTable> {
+  readonly writeOrder?: readonly FieldName<S>[];
+  readonly omitWrite?: readonly FieldName<S>[];
+  readonly extraWrite?: readonly ExtraWrite<S>[];
+  readonly toJson?: false;
+  /** The fields `toString` shows, in order ('all': every JSON field); without it, no own text form. */
+  readonly textForm?: 'all' | readonly FieldName<S>[];
+  readonly clone?: ClonePolicy<S>;
+}
+
+interface Cloneable {
+  clone(): this;
+}
+
+type WithToJson<O> = O extends { readonly toJson: false } ? unknown : { toJson(): JsonObject };
+type WithClone<O> = O extends { readonly clone: unknown } ? Cloneable : unknown;
+
+export type ItemInstance<S extends FieldTable, O> = FieldsOf<S> & WithToJson<O> & WithClone<O>;
+export type ReplyInstance<S extends FieldTable, O> = ReplyRecordBase & ItemInstance<S, O>;
+
+interface RecordStatics<S extends FieldTable> {
+  /** Reads a record from a map; the first mismatch raises a `RecordReadError`. */
+  fromJson<T>(this: new (init?: InitOf<S>) => T, map: JsonObject): T;
+  readonly recordName: string;
+}
+
+export type ItemRecordClass<S extends FieldTable, O> = RecordStatics<S> & {
+  new (init?: InitOf<S>): ItemInstance<S, O>;
+};
+
+export type ReplyRecordClass<S extends FieldTable, O> = RecordStatics<S> & {
+  new (init?: InitOf<S>): ReplyInstance<S, O>;
+};
+
+/** The base of table-made reply records: `getData` and `data` answer the subclass itself. */
+export abstract class ReplyRecordBase extends Response<EnvelopeCarrier> {
+  override getData(map: JsonObject): this {
+    const own = this.constructor as unknown as { fromJson(map: JsonObject): unknown };
+    return own.fromJson(map) as this;
+  }
+
+  override get data(): this {
+    return super.data as this;
+  }
+}
+
+interface CompiledField {
+  readonly name: string;
+  readonly key: string;
+  readonly spec: AnyFieldSpec;
+}
+
+interface WriteStep {
+  readonly key: string;
+  value(record: Fields): JsonValue;
+}
+
+type Fields = Record<string, unknown>;
+
+/** A table checked and laid out once, when the record type is declared. */
+class Layout {
+  readonly jsonFields: CompiledField[] = [];
+  readonly viewFields: CompiledField[] = [];
+  readonly writeSteps: WriteStep[];
+  readonly textFields: CompiledField[] | undefined;
+
+  constructor(
+    readonly name: string,
+    table: FieldTable,
+    readonly options: RecordOptions<FieldTable>,
+  ) {
+    for (const [fieldName, spec] of Object.entries(table)) {
+      const field = { name: fieldName, key: spec.settings.jsonKey ?? fieldName, spec };
+      (spec.settings.view ? this.viewFields : this.jsonFields).push(field);
+    }
+    this.writeSteps = this.planWrites();
+    const shown = options.textForm;
+    this.textFields =
+      shown === undefined ? undefined : shown === 'all' ? this.jsonFields : shown.map((n) => this.field(n));
+  }
+
+  private field(name: string): CompiledField {
+    const field = this.jsonFields.find((candidate) => candidate.name === name);
+    if (!field) throw new Error(`${this.name} has no JSON field ${name}`);
+    return field;
+  }
+
+  private planWrites(): WriteStep[] {
+    const { writeOrder, omitWrite = [], extraWrite = [] } = this.options;
+    const omitted = omitWrite.map((name) => this.field(name));
+    const order =
+      writeOrder?.map((name) => this.field(name)) ??
+      this.jsonFields.filter((field) => !omitted.includes(field));
+    const unplaced = this.jsonFields.filter((field) => !order.includes(field) && !omitted.includes(field));
+    if (unplaced.length > 0) {
+      throw new Error(
+        `${this.name}: writeOrder leaves out ${unplaced.map((field) => field.name).join(', ')}`,
+      );
+    }
+    const lost = extraWrite.find((extra) => !order.some((field) => field.name === extra.after));
+    if (lost)
+      throw new Error(`${this.name}: extraWrite "${lost.key}" follows ${lost.after}, which is not written`);
+    const steps: WriteStep[] = [];
+    for (const field of order) {
+      const key = field.spec.settings.writeKey ?? field.key;
+      steps.push({ key, value: (record) => this.writeField(field, record[field.name]) });
+      for (const extra of extraWrite.filter((candidate) => candidate.after === field.name)) {
+        steps.push({ key: extra.key, value: (record) => extra.value(record as never) });
+      }
+    }
+    return steps;
+  }
+
+  private writeField({ name, spec }: CompiledField, value: unknown): JsonValue {
+    const { kind, settings } = spec;
+    if (value === null || value === undefined) {
+      const absent = settings.onWriteAbsent;
+      if (absent === 'null') return null;
+      if (absent === 'fail')
+        throw new RecordWriteError(`${this.name}.${name} is absent and cannot be written`);
+      return kind.write(absent());
+    }
+    // Only the JSON writer looks inside: it writes the record through its own toJson.
+    if (settings.writeSelf) return value as JsonValue;
+    return kind.write(value);
+  }
+
+  /** The constructor's work: every field from `init`, its default, or null. */
+  assign(record: Fields, init: Fields | undefined): void {
+    for (const { name, spec } of this.jsonFields) {
+      const given = init?.[name];
+      record[name] = given !== undefined ? given : defaultValue(spec);
+    }
+    for (const { name, spec } of this.viewFields) {
+      const given = init?.[name];
+      record[name] = given !== undefined ? given : spec.settings.view!();
+    }
+  }
+
+  read(map: JsonObject): Fields {
+    if (!isJsonObject(map))
+      throw new RecordReadError('expected a JSON object', [], this.name, describeValue(map));
+    const init: Fields = {};
+    for (const { name, key, spec } of this.jsonFields) {
+      const raw = (Object.hasOwn(map, key) ? map[key] : null) ?? null;
+      try {
+        init[name] = readField(spec, raw);
+      } catch (error) {
+        if (!(error instanceof RecordReadError)) throw error;
+        // The text reaches callbacks and logs: a credential's value stays out of it.
+        const got = CREDENTIAL_KEYS.has(key) && error.got !== undefined ? MASK : error.got;
+        throw error.under(key, this.name, got);
+      }
+    }
+    return init;
+  }
+
+  write(record: Fields): JsonObject {
+    const map = jsonObject();
+    for (const step of this.writeSteps) map[step.key] = step.value(record);
+    return map;
+  }
+
+  copyFields(record: Fields, policy: ClonePolicy<FieldTable>): Fields {
+    const deep =
+      policy === 'deep'
+        ? this.jsonFields.map((field) => field.name)
+        : policy === 'fields'
+          ? []
+          : [...(policy as { deep: readonly string[] }).deep];
+    const init: Fields = {};
+    for (const { name, spec } of this.jsonFields) {
+      const value = record[name];
+      const copy = spec.kind.deepCopy;
+      init[name] = deep.includes(name) && value !== null && value !== undefined && copy ? copy(value) : value;
+    }
+    return init;
+  }
+
+  text(record: Fields, fields: readonly CompiledField[]): string {
+    const shown = fields.map(({ name, spec }) => {
+      const value = record[name];
+      return `${name}: ${value === null || value === undefined ? 'null' : spec.kind.text(value)}`;
+    });
+    return `${this.name}{${shown.join(', ')}}`;
+  }
+}
+
+function defaultValue(spec: AnyFieldSpec): unknown {
+  const fallback = spec.settings.ctorDefault;
+  if (fallback === undefined) return null;
+  return typeof fallback === 'function' ? (fallback as () => unknown)() : fallback;
+}
+
+function readField(spec: AnyFieldSpec, raw: JsonValue): unknown {
+  const { kind, settings } = spec;
+  if (raw !== null) return kind.read(raw);
+  const absent = settings.onAbsent;
+  if (absent === 'absent') return null;
+  if (absent === 'fail') throw new RecordReadError('required value missing');
+  return absent();
+}
+
+/** Puts the table-made behaviour on a record type: `fromJson`, and `toJson`, `clone`, `toString` as asked. */
+function installTable(type: new (init?: Fields) => object, layout: Layout): void {
+  const { options } = layout;
+  Object.defineProperty(type, 'recordName', { value: layout.name });
+  define(type, 'fromJson', function (this: new (init?: Fields) => object, map: JsonObject) {
+    return new this(layout.read(map));
+  });
+  if (options.toJson !== false) {
+    define(type.prototype, 'toJson', function (this: Fields) {
+      return layout.write(this);
+    });
+  }
+  const policy = options.clone;
+  if (policy !== undefined) {
+    define(type.prototype, 'clone', function (this: Fields & { toJson(): JsonObject }) {
+      const own = this.constructor as (new (init?: Fields) => object) & { fromJson(map: JsonObject): object };
+      return policy === 'viaJson' ? own.fromJson(this.toJson()) : new own(layout.copyFields(this, policy));
+    });
+  }
+  const shown = layout.textFields;
+  if (shown !== undefined) {
+    define(type.prototype, 'toString', function (this: Fields) {
+      return layout.text(this, shown);
+    });
+  }
+}
+
+function define(target: object, name: string, value: (...args: never[]) => unknown): void {
+  Object.defineProperty(target, name, { value, writable: true, configurable: true });
+}
+
+/** A plain record: entries of lists, nested records, message payloads. */
+export function itemRecord<S extends FieldTable, O extends RecordOptions<S> = RecordOptions<S>>(
+  name: string,
+  table: S,
+  options?: O,
+): ItemRecordClass<S, O> {
+  const layout = new Layout(name, table, (options ?? {}) as RecordOptions<FieldTable>);
+  class ItemBase {
+    constructor(init?: Fields) {
+      layout.assign(this as unknown as Fields, init);
+    }
+
+    toString(): string {
+      return `<${layout.name}>`;
+    }
+  }
+  installTable(ItemBase, layout);
+  return ItemBase as unknown as ItemRecordClass<S, O>;
+}
+
+/** A reply record: it extends `Response`, so it carries the envelope's code and message. */
+export function replyRecord<S extends FieldTable, O extends RecordOptions<S> = RecordOptions<S>>(
+  name: string,
+  table: S,
+  options?: O,
+): ReplyRecordClass<S, O> {
+  const layout = new Layout(name, table, (options ?? {}) as RecordOptions<FieldTable>);
+  class ReplyBase extends ReplyRecordBase {
+    constructor(init?: Fields) {
+      super();
+      layout.assign(this as unknown as Fields, init);
+    }
+  }
+  installTable(ReplyBase, layout);
+  return ReplyBase as unknown as ReplyRecordClass<S, O>;
+}

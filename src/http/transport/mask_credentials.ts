@@ -1,0 +1,71 @@
+/**
+ * Credentials never reach a log line in the clear: every line that prints a request, a header set or a
+ * reply passes it through here first. Keys match exactly, at any depth of maps and lists.
+ */
+import { isJsonObject } from '../../platform/json/zq_json';
+
+export const MASK = '***';
+
+/** Sign-in tokens and passwords, codes and PIN hashes, receipts, exchange secrets, account numbers. */
+export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'password',
+  'newpassword',
+  'surepassword',
+  'userSig',
+  'oneClickToken',
+  'thirdToken',
+  'mobileCode',
+  'pass',
+  'pass1',
+  'pwd',
+  'receipt',
+  'access_token',
+  'refresh_token',
+  'secret',
+  'bankcard',
+  'banknum',
+  'aliphonenum',
+  'alipay',
+  'idNum',
+  'idNo',
+]);
+
+// In a request "code" is an SMS code; in a reply it is the envelope's code.
+const REQUEST_KEYS: ReadonlySet<string> = new Set([...CREDENTIAL_KEYS, 'code']);
+
+function masked(value: unknown, keys: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((item: unknown) => masked(item, keys));
+  if (!isJsonObject(value)) return value;
+  const copy: Record<string, unknown> = Object.create(null);
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = keys.has(key) && item !== null && item !== undefined ? MASK : masked(item, keys);
+  }
+  return copy;
+}
+
+/** A copy of a request body or its header set with every credential masked. */
+export function maskRequest<T>(value: T): T {
+  return masked(value, REQUEST_KEYS) as T;
+}
+
+/** A copy of a reply or its header set with every credential masked. */
+export function maskReply<T>(value: T): T {
+  return masked(value, CREDENTIAL_KEYS) as T;
+}
+
+/** The address with its path kept and every query value masked: "/x?appid=***&secret=***". */
+export function maskAddress(address: string): string {
+  const hash = address.indexOf('#');
+  const withoutHash = hash < 0 ? address : address.slice(0, hash);
+  const query = withoutHash.indexOf('?');
+  if (query < 0) return withoutHash;
+  const pairs = withoutHash
+    .slice(query + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      return equals < 0 ? pair : `${pair.slice(0, equals)}=${MASK}`;
+    });
+  return `${withoutHash.slice(0, query)}?${pairs.join('&')}`;
+}

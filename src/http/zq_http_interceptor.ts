@@ -1,0 +1,67 @@
+import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { ownValue } from '../platform/json/zq_json';
+import { describeError, logFailure, logger } from '../platform/logger';
+import { systemToast } from '../platform/system_toast';
+import { textForm } from '../platform/text_form';
+import { UserUtil } from '../utils/user_util';
+import type { HttpInterceptor, HttpResponse } from './transport/http_client';
+import { HttpUtil } from './transport/http_util';
+import { maskReply } from './transport/mask_credentials';
+
+const log = logger('ZqHttpInterceptor');
+
+const EXPIRED_CODES = [1001, 1002];
+const EXPIRED_MESSAGES = ['请登录', '用户不存在'];
+/** A burst of expired replies gives one sign-out. */
+const QUIET_MS = 2000;
+
+/**
+ * Watches every reply and, when the back end no longer accepts the session, signs the user out once and
+ * keeps quiet for 2 seconds. It never changes, delays or retries a reply.
+ */
+export class ZqHttpInterceptor implements HttpInterceptor {
+  /** The navigator's overlay context when the interceptor was made; absent before the frame mounts. */
+  readonly overlayContext: AppContext | undefined = appNavigatorKey.currentContext;
+  busy = false;
+
+  /** Replies come one at a time, and the test of `busy` and its setting have no await between them. */
+  onResponse(response: HttpResponse): HttpResponse {
+    const body = response.data;
+    const expired =
+      EXPIRED_CODES.includes(ownValue(body, 'code') as number) &&
+      EXPIRED_MESSAGES.includes(ownValue(body, 'msg') as string);
+    if (expired && !this.busy) {
+      try {
+        this.signOut(textForm(maskReply(body)));
+      } catch (error) {
+        log.error(`the sign-out on an expired session failed: ${describeError(error)}`);
+      }
+    }
+    return response;
+  }
+
+  private signOut(replyText: string): void {
+    this.busy = true;
+    setTimeout(() => {
+      this.busy = false;
+    }, QUIET_MS);
+    try {
+      UserUtil.loginOut({ context: this.overlayContext }).catch(logFailure('ZqHttpInterceptor', 'loginOut'));
+    } catch (error) {
+      log.error(`loginOut failed: ${describeError(error)}`);
+    }
+    systemToast('登录状态过期，需要重新登陆');
+    log.debug(`拦截器:token失效，需要重新登陆!!,res:${replyText}`);
+  }
+}
+
+let installed: ZqHttpInterceptor | undefined;
+
+/** Appends the one interceptor to the transport's client; later calls answer the same one. */
+export function installZqHttpInterceptor(): ZqHttpInterceptor {
+  if (!installed) {
+    installed = new ZqHttpInterceptor();
+    HttpUtil.client.interceptors.push(installed);
+  }
+  return installed;
+}

@@ -1,0 +1,34 @@
+/** The few material-style icons the kit draws, as SVG in a square of `size`. */
+interface IconProps {
+  readonly size: number;
+  readonly color: string;
+}
+
+function Icon({ size, color, path }: IconProps & { path: string }) {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }}>
+      <path d={path} fill={color} />
+    </svg>
+  );
+}
+
+export const CloseIcon = (props: IconProps) => (
+  <Icon
+    {...props}
+    path="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+  />
+);
+
+/** The back arrow of Android. */
+export const ArrowBackIcon = (props: IconProps) => (
+  <Icon {...props} path="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+);
+
+/** The back chevron of iOS. */
+export const ArrowBackIosIcon = (props: IconProps) => (
+  <Icon {...props} path="M17.51 3.87 15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12l8.13-8.13z" />
+);
+
+export const MenuIcon = (props: IconProps) => (
+  <Icon {...props} path="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
+);

@@ -1,0 +1,12 @@
+export { SmartRefresher, type SmartRefresherProps } from './smart_refresher';
+export { RefreshController } from './refresh_controller';
+export { RefreshNotifier } from './refresh_notifier';
+export { RefreshConfiguration } from './refresh_configuration';
+export { IconPosition, LoadStatus, LoadStyle, RefreshStatus, RefreshStyle } from './refresh_enums';
+export { RefreshIndicator, LoadIndicator } from './refresh_indicator';
+export { ClassicHeader, type ClassicHeaderProps } from './classic_header';
+export { MaterialClassicHeader, type MaterialClassicHeaderProps } from './material_classic_header';
+export { ClassicFooter } from './classic_footer';
+export { CustomFooter, type CustomFooterProps } from './custom_footer';
+export { OrvanRefreshHeader, type OrvanRefreshHeaderProps } from './orvan_refresh_header';
+export { OrvanRefreshFooter, type OrvanRefreshFooterProps } from './orvan_refresh_footer';

@@ -1,0 +1,93 @@
+import { buildConfig } from '../../../platform/config';
+import { ZqColors } from '../../../defines/zq_colors';
+import './refresh_indicators.css';
+
+const spokes = Array.from({ length: 12 }, (_, index) => index);
+
+/** The iOS-style activity spinner: twelve spokes fading round, turning a step at a time. */
+export function ActivitySpinner({ size = 20 }: { size?: number }) {
+  return (
+    <svg
+      className="refresh-activity-spinner"
+      role="progressbar"
+      aria-label="加载中"
+      width={size}
+      height={size}
+      viewBox="-10 -10 20 20"
+      style={{ display: 'block' }}
+    >
+      {spokes.map((index) => (
+        <line
+          key={index}
+          x1="0"
+          y1="-4.6"
+          x2="0"
+          y2="-9"
+          stroke="#3c3c43"
+          strokeWidth="1.9"
+          strokeLinecap="round"
+          opacity={0.15 + (0.85 * (11 - index)) / 11}
+          transform={`rotate(${-index * 30})`}
+        />
+      ))}
+    </svg>
+  );
+}
+
+export interface CircularSpinnerProps {
+  readonly size?: number;
+  readonly strokeWidth?: number;
+  readonly color?: string;
+  /** 0..1 for a fixed arc; absent for the endless turn. */
+  readonly value?: number;
+}
+
+const radius = 10;
+const circumference = 2 * Math.PI * radius;
+
+/** The material circular progress: a fixed arc for a value, else an endless turning arc. */
+export function CircularSpinner({
+  size = 20,
+  strokeWidth = 2,
+  color = ZqColors.themePrimary,
+  value,
+}: CircularSpinnerProps) {
+  const determinate = value !== undefined;
+  const drawn = determinate ? Math.min(Math.max(value, 0), 1) * circumference : undefined;
+  // The stroke is drawn in the 24-unit box at the width it has on screen.
+  const stroke = (strokeWidth * 24) / size;
+  return (
+    <svg
+      className={determinate ? undefined : 'refresh-circular-spinner'}
+      role="progressbar"
+      aria-label="加载中"
+      aria-valuenow={determinate ? Math.round((drawn! / circumference) * 100) : undefined}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={{ display: 'block' }}
+    >
+      <circle
+        className={determinate ? undefined : 'refresh-circular-arc'}
+        cx="12"
+        cy="12"
+        r={radius}
+        fill="none"
+        stroke={color}
+        strokeWidth={stroke}
+        strokeLinecap="butt"
+        strokeDasharray={determinate ? `${drawn} ${circumference}` : undefined}
+        transform="rotate(-90 12 12)"
+      />
+    </svg>
+  );
+}
+
+/** The platform's activity spinner in a 25 by 25 box: iOS-style on iOS, material elsewhere. */
+export function PlatformSpinner() {
+  return (
+    <span style={{ display: 'flex', width: 25, height: 25, alignItems: 'center', justifyContent: 'center' }}>
+      {buildConfig.isIOS ? <ActivitySpinner size={20} /> : <CircularSpinner size={20} strokeWidth={2} />}
+    </span>
+  );
+}

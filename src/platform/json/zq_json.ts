@@ -1,0 +1,415 @@
+/**
+ * The JSON reader and writer of the application and the stand-in. Unlike the built-in parser it keeps
+ * integers and floating-point numbers apart as the text writes them: 5 reads as the number 5, while 5.0,
+ * 5e0 and 0.5 read as `Double`. The writer writes a `Double` always with a fraction ("5.0") and a plain
+ * number as it is, so a value read and written again keeps its kind.
+ *
+ * Objects are made without prototype: a "__proto__" key of outside JSON is an ordinary key. Integers
+ * beyond ±(2^53 − 1) fail the read, since a JS number could not hold them exactly.
+ */
+import { Double, formatDouble } from '../text_form';
+
+export type JsonValue = null | boolean | string | number | Double | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** A value that writes itself, such as a record with `toJson`. */
+export interface JsonWritable {
+  toJson(): JsonValue;
+}
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
+    super(`${message} at ${offset}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+export class JsonWriteError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonWriteError';
+  }
+}
+
+/** A string-keyed map of JSON values: a plain or prototype-free object (not a list, not a `Double`). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === null || proto === Object.prototype;
+}
+
+/** A new map without prototype. */
+export function jsonObject(entries: Iterable<readonly [string, JsonValue]> = []): JsonObject {
+  const map: JsonObject = Object.create(null);
+  for (const [key, value] of entries) map[key] = value;
+  return map;
+}
+
+/** The value of an own key of the map, or undefined; never a prototype's member. */
+export function ownValue(map: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** A number of either kind, as the "number" field kind keeps it. */
+export type Num = number | Double;
+
+export function numValue(value: Num): number {
+  return value instanceof Double ? value.value : value;
+}
+
+/** 12 → "12", Double 12 → "12.0". */
+export function numText(value: Num): string {
+  return value instanceof Double ? formatDouble(value.value) : String(value);
+}
+
+/** The text of a floating-point value as the writer puts it: shortest round-trip form, ".0" when integral. */
+export const floatText = formatDouble;
+
+// ---------------------------------------------------------------------------------------------------
+// Reading
+
+const MAX_DEPTH = 1000;
+
+const enum Char {
+  tab = 9,
+  newline = 10,
+  cr = 13,
+  space = 32,
+  quote = 34,
+  plus = 43,
+  comma = 44,
+  minus = 45,
+  dot = 46,
+  slash = 47,
+  zero = 48,
+  nine = 57,
+  colon = 58,
+  upperE = 69,
+  openBracket = 91,
+  backslash = 92,
+  closeBracket = 93,
+  lowerE = 101,
+  openBrace = 123,
+  closeBrace = 125,
+}
+
+class Reader {
+  private pos = 0;
+  private depth = 0;
+
+  constructor(private readonly text: string) {}
+
+  readDocument(): JsonValue {
+    this.skipBlanks();
+    const value = this.readValue();
+    this.skipBlanks();
+    if (this.pos < this.text.length) this.fail('unexpected text after the JSON value');
+    return value;
+  }
+
+  private fail(message: string, at: number = this.pos): never {
+    throw new JsonSyntaxError(message, at);
+  }
+
+  private skipBlanks(): void {
+    const text = this.text;
+    let pos = this.pos;
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c === Char.space || c === Char.newline || c === Char.cr || c === Char.tab) pos++;
+      else break;
+    }
+    this.pos = pos;
+  }
+
+  private readValue(): JsonValue {
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case Char.openBrace:
+        return this.readObject();
+      case Char.openBracket:
+        return this.readArray();
+      case Char.quote:
+        return this.readString();
+      case 116: // t
+        return this.readWord('true', true);
+      case 102: // f
+        return this.readWord('false', false);
+      case 110: // n
+        return this.readWord('null', null);
+      default:
+        if (c === Char.minus || (c >= Char.zero && c <= Char.nine)) return this.readNumber();
+        return this.fail(Number.isNaN(c) ? 'unexpected end of JSON' : 'unexpected character');
+    }
+  }
+
+  private readWord<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  private enter(): void {
+    if (++this.depth > MAX_DEPTH) this.fail(`nesting deeper than ${MAX_DEPTH}`);
+  }
+
+  private readObject(): JsonObject {
+    this.enter();
+    const map: JsonObject = Object.create(null);
+    this.pos++;
+    this.skipBlanks();
+    if (this.text.charCodeAt(this.pos) === Char.closeBrace) {
+      this.pos++;
+      this.depth--;
+      return map;
+    }
+    for (;;) {
+      if (this.text.charCodeAt(this.pos) !== Char.quote) this.fail('expected a key in quotes');
+      const key = this.readString();
+      this.skipBlanks();
+      if (this.text.charCodeAt(this.pos) !== Char.colon) this.fail('expected ":"');
+      this.pos++;
+      this.skipBlanks();
+      map[key] = this.readValue();
+      this.skipBlanks();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === Char.closeBrace) break;
+      if (c !== Char.comma) this.fail('expected "," or "}"', this.pos - 1);
+      this.skipBlanks();
+    }
+    this.depth--;
+    return map;
+  }
+
+  private readArray(): JsonValue[] {
+    this.enter();
+    const list: JsonValue[] = [];
+    this.pos++;
+    this.skipBlanks();
+    if (this.text.charCodeAt(this.pos) === Char.closeBracket) {
+      this.pos++;
+      this.depth--;
+      return list;
+    }
+    for (;;) {
+      list.push(this.readValue());
+      this.skipBlanks();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === Char.closeBracket) break;
+      if (c !== Char.comma) this.fail('expected "," or "]"', this.pos - 1);
+      this.skipBlanks();
+    }
+    this.depth--;
+    return list;
+  }
+
+  private readString(): string {
+    const text = this.text;
+    let pos = this.pos + 1;
+    let chunkStart = pos;
+    let result = '';
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c === Char.quote) {
+        this.pos = pos + 1;
+        return result + text.slice(chunkStart, pos);
+      }
+      if (c === Char.backslash) {
+        result += text.slice(chunkStart, pos) + this.readEscape(pos);
+        pos += text.charCodeAt(pos + 1) === 117 ? 6 : 2;
+        chunkStart = pos;
+        continue;
+      }
+      if (Number.isNaN(c)) return this.fail('unterminated string', pos);
+      if (c < Char.space) return this.fail('control character in string', pos);
+      pos++;
+    }
+  }
+
+  /** The character that the escape at `at` (a backslash) stands for. */
+  private readEscape(at: number): string {
+    const escape = this.text.charCodeAt(at + 1);
+    switch (escape) {
+      case Char.quote:
+        return '"';
+      case Char.backslash:
+        return '\\';
+      case Char.slash:
+        return '/';
+      case 98: // b
+        return '\b';
+      case 102: // f
+        return '\f';
+      case 110: // n
+        return '\n';
+      case 114: // r
+        return '\r';
+      case 116: // t
+        return '\t';
+      case 117: {
+        // u
+        const hex = this.text.slice(at + 2, at + 6);
+        if (!/^[0-9A-Fa-f]{4}$/.test(hex)) return this.fail('bad \\u escape', at);
+        return String.fromCharCode(parseInt(hex, 16));
+      }
+      default:
+        return this.fail('bad escape', at);
+    }
+  }
+
+  private readNumber(): number | Double {
+    const text = this.text;
+    const start = this.pos;
+    let pos = start;
+    let isFloat = false;
+    if (text.charCodeAt(pos) === Char.minus) pos++;
+    const first = text.charCodeAt(pos);
+    if (first === Char.zero) pos++;
+    else if (first >= Char.zero + 1 && first <= Char.nine) pos = this.skipDigits(pos);
+    else this.fail('expected a digit', pos);
+    if (text.charCodeAt(pos) === Char.dot) {
+      isFloat = true;
+      const digits = this.skipDigits(pos + 1);
+      if (digits === pos + 1) this.fail('expected a digit after "."', pos + 1);
+      pos = digits;
+    }
+    const e = text.charCodeAt(pos);
+    if (e === Char.lowerE || e === Char.upperE) {
+      isFloat = true;
+      pos++;
+      const sign = text.charCodeAt(pos);
+      if (sign === Char.plus || sign === Char.minus) pos++;
+      const digits = this.skipDigits(pos);
+      if (digits === pos) this.fail('expected a digit in the exponent', pos);
+      pos = digits;
+    }
+    this.pos = pos;
+    const value = Number(text.slice(start, pos));
+    if (isFloat) return new Double(value);
+    if (!Number.isSafeInteger(value)) this.fail('integer out of safe range', start);
+    // "-0" is the integer 0.
+    return value === 0 ? 0 : value;
+  }
+
+  private skipDigits(from: number): number {
+    const text = this.text;
+    let pos = from;
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c >= Char.zero && c <= Char.nine) pos++;
+      else return pos;
+    }
+  }
+}
+
+/** Reads one JSON text strictly (RFC 8259); errors name the offset. */
+export function parse(text: string): JsonValue {
+  return new Reader(text).readDocument();
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Writing
+
+// eslint-disable-next-line no-control-regex
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(text: string): string {
+  if (!NEEDS_ESCAPE.test(text)) return `"${text}"`;
+  let out = '"';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === Char.quote) out += '\\"';
+    else if (c === Char.backslash) out += '\\\\';
+    else if (c === Char.newline) out += '\\n';
+    else if (c === Char.cr) out += '\\r';
+    else if (c === Char.tab) out += '\\t';
+    else if (c === 8) out += '\\b';
+    else if (c === 12) out += '\\f';
+    else if (c < Char.space) out += `\\u${c.toString(16).padStart(4, '0')}`;
+    else if (c >= 0xd800 && c <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else if (c >= 0xd800 && c <= 0xdfff) {
+      // A lone surrogate is no character: escaped, the text stays valid UTF-8.
+      out += `\\u${c.toString(16)}`;
+    } else out += text[i];
+  }
+  return `${out}"`;
+}
+
+function isLowSurrogate(c: number): boolean {
+  return c >= 0xdc00 && c <= 0xdfff;
+}
+
+function finite(value: number): number {
+  if (!Number.isFinite(value)) throw new JsonWriteError(`${value} cannot be written as JSON`);
+  return value;
+}
+
+function hasToJson(value: object): value is JsonWritable {
+  return typeof (value as Partial<JsonWritable>).toJson === 'function';
+}
+
+function writeValue(value: unknown, depth: number): string {
+  switch (typeof value) {
+    case 'string':
+      return quote(value);
+    case 'number':
+      return String(finite(value));
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object':
+      if (value === null) return 'null';
+      if (value instanceof Double) return formatDouble(finite(value.value));
+      // A value that contains itself ends here too, instead of overflowing the stack.
+      if (depth >= MAX_DEPTH) {
+        throw new JsonWriteError(`nesting deeper than ${MAX_DEPTH} (or a value that contains itself)`);
+      }
+      return writeComposite(value, depth + 1);
+    default:
+      throw new JsonWriteError(`a ${typeof value} cannot be written as JSON`);
+  }
+}
+
+function writeComposite(value: object, depth: number): string {
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (item === undefined) throw new JsonWriteError('a list cannot hold undefined');
+      text += (i === 0 ? '' : ',') + writeValue(item, depth);
+    }
+    return `${text}]`;
+  }
+  if (hasToJson(value)) return writeValue(value.toJson(), depth);
+  if (!isJsonObject(value)) {
+    throw new JsonWriteError(`a ${value.constructor?.name ?? 'value'} cannot be written as JSON`);
+  }
+  let text = '{';
+  for (const key of Object.keys(value)) {
+    const item: unknown = value[key];
+    // As with JSON.stringify, a key whose value is undefined is left out.
+    if (item === undefined) continue;
+    text += `${text.length === 1 ? '' : ','}${quote(key)}:${writeValue(item, depth)}`;
+  }
+  return `${text}}`;
+}
+
+/**
+ * Writes compact JSON: texts with characters outside ASCII as themselves, `Double` with a fraction,
+ * values with `toJson` as what it answers. Functions, undefined list items, NaN, Infinity and values that
+ * contain themselves (or nest deeper than the reader follows) fail with a `JsonWriteError`.
+ */
+export function stringify(value: unknown): string {
+  return writeValue(value, 0);
+}
+
+/** A text as itself; any other value as the writer writes it (12.0 as "12.0", a map as compact JSON). */
+export function jsonTextForm(value: JsonValue): string {
+  return typeof value === 'string' ? value : stringify(value);
+}

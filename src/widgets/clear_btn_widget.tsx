@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { CloseIcon } from '../jq_base_ui/icons';
+import { keepFocus } from '../jq_base_ui/text_input/keep_focus';
+import { argb } from '../platform/color';
+import { w } from '../platform/screen_adapter';
+
+/** The small round clear button of an input field; while hidden it takes no room and no taps. */
+export function clearBtn(hidden: boolean, onTap: () => void): ReactNode {
+  if (hidden) return null;
+  return (
+    <div
+      role="button"
+      aria-label="清除"
+      data-clear-btn=""
+      {...keepFocus}
+      onClick={onTap}
+      style={{
+        width: w(30),
+        height: w(30),
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        style={{
+          width: w(16),
+          height: w(16),
+          borderRadius: w(20),
+          background: argb(0xff616161),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CloseIcon size={w(10)} color="#ffffff" />
+      </div>
+    </div>
+  );
+}

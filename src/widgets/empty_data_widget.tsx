@@ -1,0 +1,27 @@
+import { argb } from '../platform/color';
+import { h, sp, w } from '../platform/screen_adapter';
+import { LoadImage } from '../utils/load_image';
+
+export const EMPTY_DATA_TEXT = '好像什么都没有呢...';
+
+/** What a list shows when it has nothing; it scrolls, so a pull still reaches the list's refresh. */
+export function EmptyDataWidget({ text = EMPTY_DATA_TEXT }: { text?: string }) {
+  return (
+    <div
+      data-empty-data=""
+      style={{ width: '100%', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div
+        style={{
+          padding: `${h(86)}px 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <LoadImage name="img_empty" width={w(100)} height={h(100)} />
+        <span style={{ color: argb(0xffc7c7cf), fontSize: sp(10) }}>{text}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import type { CSSProperties } from 'react';
+import { EdgeInsets } from '../jq_dialog/edge_insets';
+import { argb } from '../platform/color';
+import { h, sp, w } from '../platform/screen_adapter';
+import { LoadImage } from '../utils/load_image';
+
+export interface ZqItemTextStyle {
+  readonly color: string;
+  readonly fontSize: number;
+}
+
+export interface ZqItemProps {
+  readonly onTap: () => void;
+  readonly title: string;
+  /** Default 0xFF333333 at 16sp. */
+  readonly titleStyle?: ZqItemTextStyle;
+  readonly value?: string;
+  /** Default 60h. */
+  readonly height?: number;
+  /** Default 12w left and right. */
+  readonly padding?: EdgeInsets;
+}
+
+const inkCss =
+  '.zq-item { background: #ffffff; transition: background-color 150ms; } .zq-item:active { background: #ececec; }';
+
+/** A tappable row of the settings, account, help and about pages: title, optional value, arrow. */
+export function ZqItem({
+  onTap,
+  title,
+  titleStyle = { color: argb(0xff333333), fontSize: sp(16) },
+  value,
+  height = h(60),
+  padding = EdgeInsets.symmetric({ horizontal: w(12) }),
+}: ZqItemProps) {
+  const row: CSSProperties = {
+    boxSizing: 'border-box',
+    height,
+    ...EdgeInsets.padding(padding),
+    display: 'flex',
+    alignItems: 'center',
+    cursor: 'pointer',
+  };
+  return (
+    <div role="button" className="zq-item" data-zq-item="" style={row} onClick={onTap}>
+      <style href="zq-item" precedence="default">
+        {inkCss}
+      </style>
+      <span style={{ ...titleStyle, whiteSpace: 'nowrap' }}>{title}</span>
+      <span style={{ flex: 1 }} />
+      {value !== undefined && (
+        <span style={{ color: argb(0xff999999), fontSize: sp(16), marginRight: w(4) }}>{value}</span>
+      )}
+      <LoadImage name="wallet_arrow_right" width={w(12)} height={h(12)} />
+    </div>
+  );
+}
