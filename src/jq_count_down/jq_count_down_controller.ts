@@ -1,11 +1,11 @@
 import { logger } from '../platform/logger';
-import type { CountDownClock } from './count_down_clock';
+import type { AnimationController } from '../platform/animation_controller';
 
 const log = logger('JQCountDownController');
 
 /** What a count-down view hands its controller when it binds it. */
 export interface CountDownBinding {
-  readonly clock: CountDownClock;
+  readonly clock: AnimationController;
   readonly reverse: boolean;
   /** The view's full time in whole seconds. */
   readonly duration: number;
@@ -70,7 +70,10 @@ export class JQCountDownController {
     });
   }
 
-  private run(operation: string, action: (clock: CountDownClock, state: CountDownBinding) => void): void {
+  private run(
+    operation: string,
+    action: (clock: AnimationController, state: CountDownBinding) => void,
+  ): void {
     const state = this.state;
     if (state === undefined) {
       log.error(`${operation} before a count-down view was bound`);

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { CountDownClock, type ClockStatus } from './count_down_clock';
+import { AnimationController, type ClockStatus } from '../platform/animation_controller';
 import type { CountDownBinding, JQCountDownController } from './jq_count_down_controller';
 import {
   JQCountDownTextFormat,
@@ -35,13 +35,13 @@ export interface JQCountDownWidgetProps {
 
 /** The view's life outside React: the clock, the bound controller and the callbacks. */
 class JQCountDownWidgetState implements CountDownBinding {
-  readonly clock: CountDownClock;
+  readonly clock: AnimationController;
   private props: JQCountDownWidgetProps;
   private readonly listeners = new Set<() => void>();
 
   constructor(props: JQCountDownWidgetProps) {
     this.props = props;
-    this.clock = new CountDownClock(props.duration * 1000);
+    this.clock = new AnimationController(props.duration * 1000);
     // The first frame already shows where an auto-start begins; the clock runs once mounted.
     if (props.autoStart && props.reverse) this.clock.value = 1;
     this.clock.addStatusListener(this.onStatus);

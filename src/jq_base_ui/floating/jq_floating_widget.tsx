@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { CountDownClock } from '../../jq_count_down/count_down_clock';
+import { AnimationController } from '../../platform/animation_controller';
 import { screenAdapter } from '../../platform/screen_adapter';
 import { sizeOf, type Size } from '../layout_probe';
 import { trackPointer } from '../pointer_tracking';
@@ -60,7 +60,7 @@ export function JQFloatingWidget({
   const [shown, setShown] = useState<FloatingPoint & { placed: boolean }>({ left: 0, top: 0, placed: false });
   const press = useRef<Press | undefined>(undefined);
   const dragged = useRef(false);
-  const controller = useRef<CountDownClock | undefined>(undefined);
+  const controller = useRef<AnimationController | undefined>(undefined);
 
   const moveTo = (point: FloatingPoint) => {
     position.current = point;
@@ -90,7 +90,7 @@ export function JQFloatingWidget({
     const from = position.current.left;
     const target = snapLeft(from, content.current.width, screenSize().width);
     controller.current?.dispose();
-    const clock = new CountDownClock(snapMs);
+    const clock = new AnimationController(snapMs);
     controller.current = clock;
     clock.addListener(() =>
       moveTo({ left: from + (target - from) * clock.value, top: position.current.top }),

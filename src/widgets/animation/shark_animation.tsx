@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import type { CountDownClock } from '../../jq_count_down/count_down_clock';
+import type { AnimationController } from '../../platform/animation_controller';
 import { useAnimationClock, useClockValue } from './use_animation_clock';
 
 const SHAKE_MS = 500;
@@ -9,7 +9,7 @@ export function sharkOffset(v: number): number {
   return 10 * Math.sin(8 * Math.PI * v);
 }
 
-function Shaking({ clock, children }: { clock: CountDownClock; children: ReactNode }) {
+function Shaking({ clock, children }: { clock: AnimationController; children: ReactNode }) {
   const v = useClockValue(clock);
   return <div style={{ transform: `translateX(${sharkOffset(v)}px)` }}>{children}</div>;
 }

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
-import { CountDownClock } from '../../jq_count_down/count_down_clock';
+import { AnimationController } from '../../platform/animation_controller';
 
 /**
  * A value running linearly between 0 and 1 over `durationMs`, made once for the view and disposed with
  * it. The view that owns it does not rebuild on its ticks; `useClockValue` does.
  */
-export function useAnimationClock(durationMs: number): CountDownClock {
-  const [clock] = useState(() => new CountDownClock(durationMs));
+export function useAnimationClock(durationMs: number): AnimationController {
+  const [clock] = useState(() => new AnimationController(durationMs));
   useEffect(() => () => clock.dispose(), [clock]);
   return clock;
 }
 
 /** The clock's current value; the calling view rebuilds on every tick. */
-export function useClockValue(clock: CountDownClock): number {
+export function useClockValue(clock: AnimationController): number {
   const [value, setValue] = useState(clock.value);
   useEffect(() => {
     setValue(clock.value);

@@ -6,7 +6,7 @@ import { useBackGuard, useRoute, type Route } from '../../platform/navigator';
 import { r } from '../../platform/screen_adapter';
 import { Curves } from '../animation/curves';
 import { useAnimationClock, useClockValue } from '../animation/use_animation_clock';
-import type { CountDownClock } from '../../jq_count_down/count_down_clock';
+import type { AnimationController } from '../../platform/animation_controller';
 import type { AnchorKey } from './anchor';
 import { FrostedBox } from './bottom_popup';
 import { GlobalKey } from './global_key';
@@ -29,7 +29,7 @@ export interface PopupSizeAnimationState {
 }
 
 /** Runs the clock back to 0; resolves when it gets there. */
-function runBack(clock: CountDownClock): Promise<void> {
+function runBack(clock: AnimationController): Promise<void> {
   if (clock.value === 0) return Promise.resolve();
   return new Promise((done) => {
     const stop = clock.addStatusListener((status) => {

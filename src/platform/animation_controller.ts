@@ -1,6 +1,6 @@
-import { describeError, logger } from '../platform/logger';
+import { describeError, logger } from './logger';
 
-const log = logger('CountDownClock');
+const log = logger('AnimationController');
 
 /** Where the clock stands: at 0, running up, running down, or at 1. */
 export type ClockStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -10,7 +10,7 @@ export type ClockStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
  * controller. The value is computed from performance.now(), so a pause, a resume or a late frame
  * loses nothing; animation frames only tell the listeners that time moved on.
  */
-export class CountDownClock {
+export class AnimationController {
   private durationMs: number;
   private direction: 1 | -1 = 1;
   /** The value while stopped, and the value at `startedAt` while running. */
