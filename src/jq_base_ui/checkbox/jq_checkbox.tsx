@@ -1,6 +1,4 @@
-import { argb } from '../../platform/color';
-import { LoadImage } from '../../utils/load_image';
-import { inkCss } from '../ink';
+import { PictureToggle } from '../picture_toggle';
 
 export enum JQCheckboxType {
   circle = 'circle',
@@ -33,29 +31,17 @@ export function JQCheckbox({
   uncheckedImg,
 }: JQCheckboxProps) {
   return (
-    <div
+    <PictureToggle
       role="checkbox"
-      aria-checked={value}
-      className="jq-ink"
-      data-jq-checkbox=""
-      onClick={() => onChanged(!value)}
-      style={{
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: 50,
-        border: `1px solid ${argb(borderColor)}`,
-        background: argb(value ? checkedColor : uncheckedColor),
-        overflow: 'hidden',
-        lineHeight: 0,
-        flex: 'none',
-        cursor: 'pointer',
-      }}
-    >
-      <style href="jq-ink" precedence="default">
-        {inkCss}
-      </style>
-      <LoadImage name={value ? checkedImg : uncheckedImg} width={size - 2} height={size - 2} />
-    </div>
+      on={value}
+      onTap={() => onChanged(!value)}
+      size={size}
+      radius={50}
+      fill={value ? checkedColor : uncheckedColor}
+      borderColor={borderColor}
+      onImg={checkedImg}
+      offImg={uncheckedImg}
+      dataAttribute="data-jq-checkbox"
+    />
   );
 }

@@ -1,6 +1,4 @@
-import { argb } from '../../platform/color';
-import { LoadImage } from '../../utils/load_image';
-import { inkCss } from '../ink';
+import { PictureToggle } from '../picture_toggle';
 
 export enum JQRadioType {
   custom = 'custom',
@@ -32,29 +30,17 @@ export function JQRadio<T>({
 }: JQRadioProps<T>) {
   const selected = value === groupValue;
   return (
-    <div
+    <PictureToggle
       role="radio"
-      aria-checked={selected}
-      className="jq-ink"
-      data-jq-radio=""
-      onClick={() => onChanged(value)}
-      style={{
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: 10,
-        border: `1px solid ${argb(0x00000000)}`,
-        background: argb(0xffffffff),
-        overflow: 'hidden',
-        lineHeight: 0,
-        flex: 'none',
-        cursor: 'pointer',
-      }}
-    >
-      <style href="jq-ink" precedence="default">
-        {inkCss}
-      </style>
-      <LoadImage name={selected ? selectedImg : unselectedImg} width={size - 2} height={size - 2} />
-    </div>
+      on={selected}
+      onTap={() => onChanged(value)}
+      size={size}
+      radius={10}
+      fill={0xffffffff}
+      borderColor={0x00000000}
+      onImg={selectedImg}
+      offImg={unselectedImg}
+      dataAttribute="data-jq-radio"
+    />
   );
 }

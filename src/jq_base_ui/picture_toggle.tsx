@@ -1,0 +1,59 @@
+import { argb } from '../platform/color';
+import { LoadImage } from '../utils/load_image';
+import { inkCss } from './ink';
+
+export interface PictureToggleProps {
+  readonly role: 'checkbox' | 'radio';
+  readonly on: boolean;
+  readonly onTap: () => void;
+  readonly size: number;
+  readonly radius: number;
+  /** 0xAARRGGBB colours. */
+  readonly fill: number;
+  readonly borderColor: number;
+  /** Packaged picture names. */
+  readonly onImg: string;
+  readonly offImg: string;
+  readonly dataAttribute: string;
+}
+
+/** A square box showing one of two pictures: what the checkbox and the radio draw. */
+export function PictureToggle({
+  role,
+  on,
+  onTap,
+  size,
+  radius,
+  fill,
+  borderColor,
+  onImg,
+  offImg,
+  dataAttribute,
+}: PictureToggleProps) {
+  return (
+    <div
+      role={role}
+      aria-checked={on}
+      className="jq-ink"
+      {...{ [dataAttribute]: '' }}
+      onClick={onTap}
+      style={{
+        boxSizing: 'border-box',
+        width: size,
+        height: size,
+        borderRadius: radius,
+        border: `1px solid ${argb(borderColor)}`,
+        background: argb(fill),
+        overflow: 'hidden',
+        lineHeight: 0,
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <style href="jq-ink" precedence="default">
+        {inkCss}
+      </style>
+      <LoadImage name={on ? onImg : offImg} width={size - 2} height={size - 2} />
+    </div>
+  );
+}
