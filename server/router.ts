@@ -8,8 +8,10 @@ import { requestOrigin } from './http/origin';
 import { POLICY_BASE, handlePolicy } from './policy/policy_service';
 import { IM_PATH } from './im/im_endpoint';
 import { PICTURE_KINDS } from './state/picture_paths';
+import { UPLOADS_BASE } from './state/uploads';
 import { servePicture } from './web/pictures';
 import { serveApp } from './web/static_files';
+import { serveUpload } from './web/uploads';
 
 /** Sends each plain HTTP request to its part of the stand-in. */
 export async function routeRequest(
@@ -36,5 +38,6 @@ export async function routeRequest(
   if (PICTURE_KINDS.some((kind) => isUnder(path, `/assets/${kind}`))) {
     return servePicture(res, path, context.state);
   }
+  if (isUnder(path, UPLOADS_BASE)) return serveUpload(res, path, context.state);
   return serveApp(res, path, context.distDir);
 }

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { CatalogueState } from './catalogue_state';
+import { CommunityState } from './community_state';
 import type { Gift, Room, User } from './records';
 import { seedData } from './seed';
 
@@ -7,6 +9,10 @@ export class StandInState {
   users = new Map<number, User>();
   rooms = new Map<number, Room>();
   gifts = new Map<number, Gift>();
+  /** What the catalogue calls keep beyond these rows. */
+  catalogue = new CatalogueState();
+  /** The feed, relations, notices, money, store, tasks, profile and host tools. */
+  community = new CommunityState((userId) => this.catalogue.accounts.of(userId));
   private tokens = new Map<string, number>();
 
   constructor() {
@@ -18,6 +24,8 @@ export class StandInState {
     this.users = new Map(seed.users.map((user) => [user.id, user]));
     this.rooms = new Map(seed.rooms.map((room) => [room.id, room]));
     this.gifts = new Map(seed.gifts.map((gift) => [gift.id, gift]));
+    this.catalogue = new CatalogueState();
+    this.community = new CommunityState((userId) => this.catalogue.accounts.of(userId));
     this.tokens.clear();
   }
 

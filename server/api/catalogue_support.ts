@@ -1,0 +1,85 @@
+import { absoluteAddress } from '../http/origin';
+import type { Room, User } from '../state/records';
+import type { RoomRole } from '../state/live_rooms';
+import { failure, type Envelope } from './envelope';
+import type { Fields } from './fields';
+import type { ApiRequest } from './registry';
+
+/** A success with its data. */
+export function ok(data: unknown = null, msg = 'success'): Envelope {
+  return { code: 0, msg, data };
+}
+
+/** A refusal the app shows as it is. */
+export function refused(msg: string): Envelope {
+  return failure(1, msg);
+}
+
+/** A whole number written in plain decimal, else undefined. */
+export function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && /^(0|[1-9][0-9]{0,14})$/.test(text) ? Number(text) : undefined;
+}
+
+/** A page number from 1; an absent or odd value is page 1. */
+export function pageOf(fields: Fields, key: string): number {
+  const page = wholeNumber(fields.get(key));
+  return page === undefined || page < 1 ? 1 : page;
+}
+
+export function pageSlice<T>(rows: readonly T[], page: number, size: number): T[] {
+  return rows.slice((page - 1) * size, page * size);
+}
+
+/** The IM user id as the records carry it: an integer. */
+export function imNumber(user: User): number | null {
+  return wholeNumber(user.imId) ?? null;
+}
+
+export function pictureOf(request: ApiRequest, address: string): string {
+  return absoluteAddress(request.origin, address);
+}
+
+export function findRoom(request: ApiRequest, key: string): Room | Envelope {
+  const id = wholeNumber(request.fields.get(key));
+  const room = id === undefined ? undefined : request.state.rooms.get(id);
+  return room ?? refused('房间不存在');
+}
+
+export function findUser(request: ApiRequest, key: string): User | Envelope {
+  const id = wholeNumber(request.fields.get(key));
+  const user = id === undefined ? undefined : request.state.users.get(id);
+  return user ?? refused('用户不存在');
+}
+
+export function userByImCode(request: ApiRequest, imCode: string): User | undefined {
+  for (const user of request.state.users.values()) if (user.imId === imCode) return user;
+  return undefined;
+}
+
+/** The acting user, whom a path that needs a session always has. */
+export function actingUser(request: ApiRequest): User {
+  if (!request.user) throw new Error(`${request.path} needs a session`);
+  return request.user;
+}
+
+export function roleIn(request: ApiRequest, room: Room): RoomRole {
+  return request.state.catalogue.rooms.roleOf(room, actingUser(request).id);
+}
+
+/** Only the owner or an administrator may act, and nobody acts on the owner. */
+export function moderationRefusal(request: ApiRequest, room: Room, target?: User): Envelope | undefined {
+  if (roleIn(request, room) === 'member') return refused('只有房主或管理员可以操作');
+  if (target && target.id === room.ownerId) return refused('不能对房主操作');
+  return undefined;
+}
+
+export function ownerRefusal(request: ApiRequest, room: Room): Envelope | undefined {
+  return roleIn(request, room) === 'owner' ? undefined : refused('只有房主可以操作');
+}
+
+/** "Own user" fields must name the token's user. */
+export function ownUserRefusal(request: ApiRequest, key: string): Envelope | undefined {
+  const given = request.fields.get(key);
+  if (given === undefined || given === '') return undefined;
+  return wholeNumber(given) === actingUser(request).id ? undefined : refused('不能替其他用户操作');
+}

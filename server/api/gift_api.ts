@@ -1,0 +1,330 @@
+import { Double } from '../../src/platform/text_form';
+import type { Gift, Room, User } from '../state/records';
+import { SEED_TIME } from '../state/live_rooms';
+import type { BackpackItem } from '../state/gift_money';
+import {
+  actingUser,
+  findRoom,
+  findUser,
+  imNumber,
+  moderationRefusal,
+  ok,
+  ownUserRefusal,
+  pageOf,
+  pictureOf,
+  refused,
+  userByImCode,
+  wholeNumber,
+} from './catalogue_support';
+import { isEnvelope, type Envelope } from './envelope';
+import { registerApi, type ApiRequest } from './registry';
+
+const HISTORY_PAGE = 10;
+const SVGA = [
+  '/assets/svga/heart_rise.svga',
+  '/assets/svga/rocket_launch.svga',
+  '/assets/svga/star_burst.svga',
+];
+
+export const NOT_ENOUGH_DIAMONDS = '余额不足，请充值！';
+
+/** The spending of one spend type: it checks and charges, and answers the reply. */
+export type SpendHandler = (request: ApiRequest) => Envelope;
+
+const spendHandlers = new Map<string, SpendHandler>();
+
+/** Other domains (paid call time, dress-up purchases) add their spend types here. */
+export function registerSpendType(spendType: number, handler: SpendHandler): void {
+  const key = String(spendType);
+  if (spendHandlers.has(key)) throw new Error(`spend type ${key} is registered twice`);
+  spendHandlers.set(key, handler);
+}
+
+/** Takes diamonds from the acting user, or answers the refusal. */
+export function charge(request: ApiRequest, diamonds: number): Envelope | undefined {
+  const account = request.state.catalogue.accounts.of(actingUser(request).id);
+  if (diamonds > account.diamonds) return refused(NOT_ENOUGH_DIAMONDS);
+  account.diamonds -= diamonds;
+  return undefined;
+}
+
+function giftView(request: ApiRequest, gift: Gift) {
+  return {
+    createtime: SEED_TIME,
+    goldmoney: gift.price,
+    level: 1,
+    shifouguizu: 0,
+    goumaifangshi: 1,
+    sort: gift.id,
+    env: 'standin',
+    version: 1,
+    picture: pictureOf(request, gift.picture),
+    giftname: gift.name,
+    intimacy: new Double(gift.price),
+    gifteffects: null,
+    liwuguishu: 1,
+    id: gift.id,
+    isBeckoning: 0,
+    remarks: null,
+    shifouquanfu: 0,
+    status: 1,
+    svgaaddress: pictureOf(request, SVGA[gift.id % SVGA.length]),
+    selected: null,
+  };
+}
+
+function backpackView(request: ApiRequest, item: BackpackItem, userId: number) {
+  return {
+    createtime: SEED_TIME,
+    goldmoney: item.value,
+    level: item.level,
+    giftName: item.name,
+    shifouguizu: 0,
+    num: item.count,
+    goumaifangshi: 1,
+    sort: 1,
+    userId,
+    version: 1,
+    picture: pictureOf(request, `/assets/gifts/${300001 + (item.giftId % 4)}.svg`),
+    giftId: item.giftId,
+    intimacy: new Double(item.value),
+    gifteffects: null,
+    expireTime: item.expireTime,
+    liwuguishu: 1,
+    diamondValue: item.value,
+    expireStr: `${item.expireTime.slice(0, 10)}过期`,
+    isBeckoning: 0,
+    remarks: null,
+    shifouquanfu: 0,
+    status: 1,
+    svgaaddress: null,
+    selected: null,
+  };
+}
+
+/** How many of the gift: the chosen option's count, else the count given ("null" means no option). */
+function countOf(request: ApiRequest): number | Envelope {
+  const optionId = request.fields.get('giftNumId');
+  if (optionId !== undefined && optionId !== '' && optionId !== 'null') {
+    const option = request.state.catalogue.money.countOption(wholeNumber(optionId) ?? -1);
+    return option?.num ?? refused('礼物数量不存在');
+  }
+  const count = wholeNumber(request.fields.get('giftNum'));
+  return count !== undefined && count > 0 ? count : refused('礼物数量错误');
+}
+
+interface Given {
+  name: string;
+  value: number;
+  picture: string;
+}
+
+/**
+ * Gives a catalogue gift (charged in diamonds) or a backpack gift (taken from the backpack) to each
+ * receiver, count times; nothing changes when the balance or the backpack falls short.
+ */
+function give(request: ApiRequest, receivers: readonly User[], count: number): Given | Envelope {
+  const giver = actingUser(request);
+  const giftId = wholeNumber(request.fields.get('giftId')) ?? -1;
+  const money = request.state.catalogue.money;
+  const gift = request.state.gifts.get(giftId);
+  if (gift) {
+    const refusal = charge(request, gift.price * count * receivers.length);
+    if (refusal) return refusal;
+    return { name: gift.name, value: gift.price, picture: gift.picture };
+  }
+  const item = money.backpackOf(giver.id).find((candidate) => candidate.giftId === giftId);
+  if (!item) return refused('礼物不存在');
+  if (item.count < count * receivers.length) return refused('背包礼物数量不足');
+  item.count -= count * receivers.length;
+  for (const receiver of receivers) {
+    money.record({
+      userId: giver.id,
+      type: 1,
+      giftId,
+      giftName: item.name,
+      num: count,
+      recipientId: receiver.id,
+      recipientName: receiver.nick,
+      value: item.value,
+    });
+  }
+  return { name: item.name, value: item.value, picture: `/assets/gifts/${300001 + (giftId % 4)}.svg` };
+}
+
+function giftMessage(request: ApiRequest, giver: User, receiver: User, given: Given, count: number) {
+  return {
+    shouliUserNiCheng: receiver.nick,
+    giftName: given.name,
+    giftTexiao: given.value >= 520 ? pictureOf(request, SVGA[1]) : null,
+    xiaoxi: null,
+    sluserid: receiver.id,
+    songliUserPic: pictureOf(request, giver.pic),
+    userid: giver.id,
+    giftid: wholeNumber(request.fields.get('giftId')) ?? null,
+    gifteffects: null,
+    meilizhis: given.value * count,
+    giftMoney: given.value * count,
+    giftPicture: pictureOf(request, given.picture),
+    giftNum: count,
+    giftFlowLeast: 520,
+    songliUserNiCheng: giver.nick,
+  };
+}
+
+function roomGift(request: ApiRequest, room: Room): Envelope {
+  const giver = actingUser(request);
+  const codes = (request.fields.get('shouUserIds') ?? '').split(',').filter((code) => code !== '');
+  const receivers = codes.map((code) => userByImCode(request, code));
+  if (receivers.length === 0 || receivers.some((user) => user === undefined)) return refused('收礼人不存在');
+  const known = receivers as User[];
+  const count = countOf(request);
+  if (isEnvelope(count)) return count;
+  const given = give(request, known, count);
+  if (isEnvelope(given)) return given;
+  const charm = request.state.catalogue.rooms.of(room).charm;
+  for (const receiver of known) charm.set(receiver.id, (charm.get(receiver.id) ?? 0) + given.value * count);
+  request.state.catalogue.money.ledger.push({
+    userId: giver.id,
+    spendType: 1,
+    giftId: wholeNumber(request.fields.get('giftId')) ?? null,
+    count,
+    receiverIds: known.map((user) => user.id),
+    diamonds: given.value * count * known.length,
+  });
+  return ok({
+    diamonds: new Double(request.state.catalogue.accounts.of(giver.id).diamonds),
+    jinbi: new Double(0),
+    meili: String(given.value * count),
+    giftMessages: known.map((receiver) => giftMessage(request, giver, receiver, given, count)),
+  });
+}
+
+/** A gift to one user (private chat, the heart-beat call, a gift message): spend types 2 and 3. */
+function userGift(request: ApiRequest): Envelope {
+  const receiver = findUser(request, 'shouUserId');
+  if (isEnvelope(receiver)) return receiver;
+  if (receiver.id === actingUser(request).id) return refused('不能给自己送礼物');
+  const count = countOf(request);
+  if (isEnvelope(count)) return count;
+  const given = give(request, [receiver], count);
+  if (isEnvelope(given)) return given;
+  request.state.catalogue.money.ledger.push({
+    userId: actingUser(request).id,
+    spendType: wholeNumber(request.fields.get('spendType')) ?? 2,
+    giftId: wholeNumber(request.fields.get('giftId')) ?? null,
+    count,
+    receiverIds: [receiver.id],
+    diamonds: given.value * count,
+  });
+  return ok(null, '赠送成功');
+}
+
+registerSpendType(1, (request) => {
+  const room = findRoom(request, 'roomId');
+  return isEnvelope(room) ? room : roomGift(request, room);
+});
+registerSpendType(2, userGift);
+registerSpendType(3, userGift);
+
+registerApi('/app/userSpend/userSpend', (request) => {
+  const refusal = ownUserRefusal(request, 'userId');
+  if (refusal) return refusal;
+  const handler = spendHandlers.get(request.fields.get('spendType') ?? '');
+  return handler ? handler(request) : refused('不支持的消费类型');
+});
+
+// Either party may end a paid call.
+registerApi('/app/userSpend/hangup', (request) => {
+  const userId = actingUser(request).id;
+  const parties = [request.fields.get('userId'), request.fields.get('shouUserId')].map(wholeNumber);
+  if (!parties.includes(userId)) return refused('不能结束他人的通话');
+  return ok();
+});
+
+registerApi('/app/giftnum/gift', (request) =>
+  ok({
+    guizuList: [],
+    diamonds: Math.floor(request.state.catalogue.accounts.of(actingUser(request).id).diamonds),
+    jinbi: 0,
+    meili: '0',
+    giftList: [...request.state.gifts.values()].map((gift) => giftView(request, gift)),
+  }),
+);
+
+registerApi('/app/giftnum/giftnum', (request) =>
+  ok({
+    list: request.state.catalogue.money.countOptions.map((option) => ({
+      createtime: SEED_TIME,
+      num: option.num,
+      name: option.name,
+      id: option.id,
+      state: 1,
+      env: 'standin',
+      selected: false,
+    })),
+  }),
+);
+
+registerApi('/app/mysteryBox/userBagGift', (request) => {
+  const user = actingUser(request);
+  const items = request.state.catalogue.money.backpackOf(user.id).filter((item) => item.count > 0);
+  return ok(items.map((item) => backpackView(request, item, user.id)));
+});
+
+registerApi('/app/mysteryBox/userBagRecord', (request) => {
+  const userId = actingUser(request).id;
+  const lines = request.state.catalogue.money.history.filter((line) => line.userId === userId);
+  const page = pageOf(request.fields, 'pageNo');
+  const records = lines.slice((page - 1) * HISTORY_PAGE, page * HISTORY_PAGE).map((line) => ({
+    batchNo: `B${line.id}`,
+    giftImage: pictureOf(request, `/assets/gifts/${300001 + (line.giftId % 4)}.svg`),
+    giftName: line.giftName,
+    num: line.num,
+    env: 'standin',
+    type: line.type,
+    userId: line.userId,
+    recepientId: line.recipientId,
+    giftId: line.giftId,
+    createTime: line.createTime,
+    recipientName: line.recipientName,
+    bagGiftValue: new Double(line.value),
+    id: line.id,
+  }));
+  return ok({
+    current: String(page),
+    total: String(lines.length),
+    hitCount: false,
+    pages: String(Math.max(1, Math.ceil(lines.length / HISTORY_PAGE))),
+    optimizeCountSql: true,
+    size: String(HISTORY_PAGE),
+    records,
+    searchCount: true,
+    orders: [],
+  });
+});
+
+registerApi('/app/mysteryBox/activitySetup', (request) => {
+  const { activity } = request.state.catalogue.money;
+  return ok({ activityId: activity.id, flag: activity.on });
+});
+
+registerApi('/app/user/getRoomUserMeiLiZhi', (request) => {
+  const room = findRoom(request, 'roomid');
+  if (isEnvelope(room)) return room;
+  const charm = request.state.catalogue.rooms.of(room).charm;
+  const users = (request.fields.get('txcodes') ?? '')
+    .split(',')
+    .map((code) => userByImCode(request, code))
+    .filter((user) => user !== undefined);
+  return ok(users.map((user) => ({ meilizhi: String(charm.get(user.id) ?? 0), txcode: imNumber(user) })));
+});
+
+registerApi('/app/room/removeRoomMeili', (request) => {
+  const room = findRoom(request, 'roomid');
+  if (isEnvelope(room)) return room;
+  const refusal = moderationRefusal(request, room);
+  if (refusal) return refusal;
+  request.state.catalogue.rooms.of(room).charm.clear();
+  return ok();
+});

@@ -1,0 +1,233 @@
+import { stringify } from '../../src/platform/json/zq_json';
+import { Double } from '../../src/platform/text_form';
+import type { Room, User } from '../state/records';
+import { SEED_TIME } from '../state/live_rooms';
+import { searchUserView } from './account_views';
+import {
+  actingUser,
+  findRoom,
+  imNumber,
+  ok,
+  ownUserRefusal,
+  pageOf,
+  pageSlice,
+  pictureOf,
+  refused,
+  wholeNumber,
+} from './catalogue_support';
+import { isEnvelope } from './envelope';
+import { toneWav } from '../web/tone_wav';
+import { registerApi, type ApiRequest } from './registry';
+import { roomCardView, roomSearchView } from './room_views';
+
+const SEARCH_PAGE = 20;
+
+function liveRooms(request: ApiRequest): Room[] {
+  return [...request.state.rooms.values()].filter((room) => request.state.catalogue.rooms.of(room).live);
+}
+
+function hostsOnHome(request: ApiRequest) {
+  return request.state.catalogue.home.hostCards.flatMap((card) => {
+    const host = request.state.users.get(card.anchorId);
+    return host ? [{ card, host }] : [];
+  });
+}
+
+const VOICE_SECONDS = 3;
+
+/** A voice clip the stand-in makes itself: a short tone, a different pitch per user. */
+function voiceClip(request: ApiRequest, user: User) {
+  const { home, uploads } = request.state.catalogue;
+  const path = home.voiceClipOf(user.id, () =>
+    uploads.save(toneWav(VOICE_SECONDS, 330 + (user.id % 5) * 55), 'voice.wav'),
+  );
+  return { voicesignature: pictureOf(request, path), voiceSignatureSeconds: String(VOICE_SECONDS) };
+}
+
+registerApi('/app/home/getRoomByCat', (request) => {
+  const page = pageOf(request.fields, 'pageno');
+  const size = wholeNumber(request.fields.get('pagesize')) ?? 10;
+  const category = wholeNumber(request.fields.get('roomTypeId'));
+  const rooms = liveRooms(request).filter(
+    (room) => category === undefined || request.state.catalogue.rooms.of(room).categoryId === category,
+  );
+  const withCards = page === 1 && category === undefined;
+  const hosts = withCards ? hostsOnHome(request) : [];
+  return ok({
+    heartMomentCardList: hosts.map(({ card, host }) => ({
+      anchorId: host.id,
+      bannerType: 2,
+      createTime: SEED_TIME,
+      fee: new Double(card.fee),
+      followNumber: 0,
+      label: card.label,
+      nick: host.nick,
+      pic: pictureOf(request, host.pic),
+      tengxuncode: imNumber(host),
+      updateTime: SEED_TIME,
+      ...voiceClip(request, host),
+    })),
+    liveNoticeCardList: hosts.map(({ card, host }) => ({
+      anchorId: host.id,
+      bannerType: 1,
+      createTime: SEED_TIME,
+      nick: host.nick,
+      pic: pictureOf(request, host.pic),
+      programImage: pictureOf(request, `/assets/rooms/${200001 + (host.id % 3)}.svg`),
+      programTime: card.programTime,
+      programTitle: card.programTitle,
+      tengxuncode: imNumber(host),
+      ...voiceClip(request, host),
+    })),
+    roomLiveCardList: pageSlice(rooms, page, size).map((room) => roomCardView(request, room)),
+  });
+});
+
+registerApi('/app/home/getRoomAllCat', (request) =>
+  ok({
+    list: request.state.catalogue.rooms.categories.map((category) => ({
+      imgurl: pictureOf(request, `/assets/rooms/${200000 + category.id}.svg`),
+      paixu: category.sort,
+      xingzhi: 1,
+      name: category.name,
+      id: category.id,
+      state: 1,
+      env: 'standin',
+    })),
+  }),
+);
+
+registerApi('/appBannerRandom/random', (request) => {
+  const [{ card, host }] = hostsOnHome(request);
+  return ok({
+    nick: host.nick,
+    createTime: SEED_TIME,
+    bgImage: null,
+    id: 1,
+    label: card.label,
+    pic: pictureOf(request, host.pic),
+    userId: host.id,
+    ...voiceClip(request, host),
+  });
+});
+
+registerApi('/appBannerRoom/list', (request) =>
+  ok(
+    hostsOnHome(request).map(({ card, host }, index) => ({
+      nick: host.nick,
+      image: pictureOf(request, host.pic),
+      voiceSignatureSeconds: String(VOICE_SECONDS),
+      createTime: SEED_TIME,
+      voiceSignatureSecondsDecs: `${VOICE_SECONDS}秒`,
+      topic: card.programTitle,
+      voicesignature: voiceClip(request, host).voicesignature,
+      id: index + 1,
+      pic: pictureOf(request, host.pic),
+      userId: host.id,
+    })),
+  ),
+);
+
+// Kinds 1 a room, 2 a web page, 3 a profile, 4 recharge; the payload goes as JSON text of texts.
+registerApi('/app/banner/getBanner', (request) => {
+  const [room] = liveRooms(request);
+  const banners = [
+    { leixing: 1, payload: { userRoomId: room ? String(room.id) : '' } },
+    { leixing: 2, payload: { url: pictureOf(request, '/') } },
+    { leixing: 3, payload: { userId: '100003' } },
+    { leixing: 4, payload: null },
+  ];
+  return ok(
+    banners.map(({ leixing, payload }, index) => ({
+      leixing,
+      image: pictureOf(request, `/assets/rooms/${200001 + (index % 3)}.svg`),
+      weizhi: index + 1,
+      urladdress: payload === null ? null : stringify(payload),
+      id: index + 1,
+      title: `活动${index + 1}`,
+    })),
+  );
+});
+
+registerApi('/app/home/searchUser', (request) => {
+  const keyword = (request.fields.get('sousuo') ?? '').trim();
+  if (keyword === '') return ok([]);
+  const users = [...request.state.users.values()].filter(
+    (user) => user.nick.includes(keyword) || String(user.usercode) === keyword || String(user.id) === keyword,
+  );
+  const page = pageSlice(users, pageOf(request.fields, 'pageno'), SEARCH_PAGE);
+  return ok(page.map((user) => searchUserView(request, user)));
+});
+
+registerApi('/app/home/searchRoom', (request) => {
+  const keyword = (request.fields.get('sousuo') ?? '').trim();
+  const rooms = liveRooms(request).filter(
+    (room) => keyword === '' || room.title.includes(keyword) || String(room.id) === keyword,
+  );
+  const page = pageSlice(rooms, pageOf(request.fields, 'pageno'), SEARCH_PAGE);
+  return ok(page.map((room) => roomSearchView(request, room)));
+});
+
+registerApi('/appShare/saveOrUpdateAppShare', (request) => {
+  const refusal = ownUserRefusal(request, 'userId');
+  if (refusal) return refusal;
+  const room = findRoom(request, 'roomId');
+  if (isEnvelope(room)) return room;
+  return ok(request.state.catalogue.home.shareCode(room.id, actingUser(request).id));
+});
+
+function sharedRoom(request: ApiRequest) {
+  const share = request.state.catalogue.home.share(request.fields.get('shareId') ?? '');
+  const room = share && request.state.rooms.get(share.roomId);
+  const sharer = share && request.state.users.get(share.userId);
+  return share && room && sharer ? { share, room, sharer } : undefined;
+}
+
+function roomOffer(request: ApiRequest, room: Room) {
+  return {
+    hot: String(request.state.catalogue.rooms.of(room).present.size * 100),
+    isLive: request.state.catalogue.rooms.of(room).live ? 1 : 0,
+    roomCover: pictureOf(request, room.cover),
+  };
+}
+
+registerApi('/appShare/getAppShare', (request) => {
+  const found = sharedRoom(request);
+  if (!found) return refused('分享不存在');
+  const { share, room, sharer } = found;
+  return ok({
+    createTime: SEED_TIME,
+    ...roomOffer(request, room),
+    roomId: room.id,
+    roomName: room.title,
+    shareId: share.shareId,
+    updateTime: SEED_TIME,
+    userId: sharer.id,
+    userNick: sharer.nick,
+    userPic: pictureOf(request, sharer.pic),
+  });
+});
+
+registerApi('/appShare/getAppShareMore', (request) => {
+  const found = sharedRoom(request);
+  if (!found) return refused('分享不存在');
+  const { share, room, sharer } = found;
+  const owner = request.state.users.get(room.ownerId);
+  const others = liveRooms(request).filter((candidate) => candidate.id !== room.id);
+  return ok({
+    anchorId: room.ownerId,
+    anchorNick: owner?.nick ?? null,
+    anchorPic: owner ? pictureOf(request, owner.pic) : null,
+    appShareRoomDTOList: others.map((other) => ({
+      hot: roomOffer(request, other).hot,
+      isLive: 1,
+      roomCover: pictureOf(request, other.cover),
+      roomId: other.id,
+      roomName: other.title,
+    })),
+    shareId: share.shareId,
+    userId: sharer.id,
+    userNick: sharer.nick,
+    userPic: pictureOf(request, sharer.pic),
+  });
+});

@@ -1,0 +1,282 @@
+import { Double } from '../../src/platform/text_form';
+import type { CommunityState, Guild } from '../state/community_state';
+import type { Room, User } from '../state/records';
+import { blankRoom } from '../state/seed';
+import {
+  actingUser,
+  imNumber,
+  ok,
+  ownUserRefusal,
+  pageOf,
+  pageSlice,
+  pictureOf,
+  refused,
+  wholeNumber,
+} from './catalogue_support';
+import { isEnvelope, type Envelope } from './envelope';
+import { registerApi, type ApiRequest } from './registry';
+
+/** 2: the real-name check passed. */
+const REAL_NAME_PASSED = 2;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const PERIOD_DAYS: Record<number, number> = { 1: 1, 2: 7, 3: 30 };
+const MAX_HEART_FEES = 10000;
+
+const community = (request: ApiRequest): CommunityState => request.state.community;
+
+function guildOf(state: CommunityState, userId: number): Guild | undefined {
+  return state.guilds.find((guild) => guild.hosts.has(userId));
+}
+
+function ownRoom(request: ApiRequest, userId: number): Room | undefined {
+  return [...request.state.rooms.values()].find((room) => room.ownerId === userId);
+}
+
+registerApi('/app/room/startLiveBroadcastAuth', (request) => {
+  const state = community(request);
+  const user = actingUser(request);
+  const guild = guildOf(state, user.id);
+  return ok({
+    mcnAuthStatus: guild ? 1 : 0,
+    realNameAuthStatus: state.realNames.has(user.id) ? REAL_NAME_PASSED : 0,
+    mcnId: guild?.id ?? null,
+    nextDateTime: null,
+  });
+});
+
+registerApi('/app/room/startLiveBroadcast', (request) => {
+  const user = actingUser(request);
+  if (!community(request).realNames.has(user.id)) return refused('请先完成实名认证');
+  const { fields } = request;
+  const title = (fields.get('roomtitle') ?? '').trim();
+  const cover = fields.get('rooming') ?? '';
+  if (title === '' || cover === '') return refused('请填写房间名称并上传封面');
+  const rooms = request.state.catalogue.rooms;
+  let room = ownRoom(request, user.id);
+  if (!room) {
+    room = blankRoom(Math.max(...request.state.rooms.keys()) + 1, user.id);
+    request.state.rooms.set(room.id, room);
+  }
+  room.title = title;
+  room.cover = cover;
+  const extras = rooms.of(room);
+  extras.notice = fields.get('gonggao') ?? '';
+  extras.seatMode = fields.get('pmleixing') === '2' ? 2 : 1;
+  const category = rooms.category(wholeNumber(fields.get('roomTypeId')) ?? 0);
+  if (category) extras.categoryId = category.id;
+  const background = fields.get('beijing') ?? '';
+  const chosen = rooms.backgrounds.find(
+    (candidate) => String(candidate.id) === background || candidate.url === background,
+  );
+  if (chosen) extras.backgroundId = chosen.id;
+  extras.live = true;
+  return ok({ roomcode: room.id, roomid: room.id }, '开播成功');
+});
+
+registerApi('/app/room/queryRoomLiveData', (request) => {
+  const room = request.state.rooms.get(wholeNumber(request.fields.get('roomid')) ?? -1);
+  if (!room) return refused('房间不存在');
+  const charm = [...request.state.catalogue.rooms.of(room).charm.values()].reduce(
+    (sum, value) => sum + value,
+    0,
+  );
+  const fans = [...community(request).follows.values()].filter((set) => set.has(room.ownerId)).length;
+  return ok({
+    liveAmount: new Double(charm),
+    liveFollow: fans,
+    liveTime: new Double(0),
+    startDate: null,
+    endDate: null,
+  });
+});
+
+registerApi('/setupRoom/getByUserId', (request) => {
+  const refusal = ownUserRefusal(request, 'userId');
+  if (refusal) return refusal;
+  const user = actingUser(request);
+  const room = ownRoom(request, user.id);
+  if (!room) return ok(null);
+  const rooms = request.state.catalogue.rooms;
+  const extras = rooms.of(room);
+  const background = rooms.backgrounds.find((candidate) => candidate.id === extras.backgroundId);
+  return ok({
+    roomname: room.title,
+    roomnotice: extras.notice,
+    roombeiimgid: extras.backgroundId,
+    roomimg: pictureOf(request, room.cover),
+    roompaimai: extras.seatMode,
+    roomtypeid: extras.categoryId,
+    id: room.id,
+    roomtypename: rooms.category(extras.categoryId)?.name ?? null,
+    roombeiimg: background ? pictureOf(request, background.url) : null,
+    userId: user.id,
+    roomId: room.id,
+  });
+});
+
+function guildView(request: ApiRequest, guild: Guild) {
+  return {
+    cover: pictureOf(request, `/assets/rooms/${200000 + guild.id}.svg`),
+    homeUserId: String(guild.ownerId),
+    recruitmentInstructions: guild.instructions,
+    name: guild.name,
+    id: guild.id,
+    introduction: guild.introduction,
+  };
+}
+
+registerApi('/mcn/pageList', (request) => {
+  const size = 10;
+  const name = request.fields.get('name') ?? '';
+  const guilds = community(request).guilds.filter((guild) => guild.name.includes(name));
+  const page = pageOf(request.fields, 'pageIndex');
+  return ok({
+    current: String(page),
+    total: String(guilds.length),
+    hitCount: false,
+    pages: String(Math.max(1, Math.ceil(guilds.length / size))),
+    optimizeCountSql: true,
+    size: String(size),
+    records: pageSlice(guilds, page, size).map((guild) => guildView(request, guild)),
+    searchCount: true,
+    orders: [],
+  });
+});
+
+function findGuild(request: ApiRequest): Guild | Envelope {
+  const id = wholeNumber(request.fields.get('mcnId'));
+  return community(request).guilds.find((guild) => guild.id === id) ?? refused('公会不存在');
+}
+
+registerApi('/mcn/detail', (request) => {
+  const guild = findGuild(request);
+  if (isEnvelope(guild)) return guild;
+  const hosts = [...guild.hosts]
+    .map((id) => request.state.users.get(id))
+    .filter((user): user is User => user !== undefined);
+  return ok({
+    ...guildView(request, guild),
+    createTime: '2026-01-01 00:00:00',
+    anchorTvList: hosts.map((host) => {
+      const room = ownRoom(request, host.id);
+      const live = room ? request.state.catalogue.rooms.of(room).live : false;
+      return {
+        nick: host.nick,
+        tengXunCode: imNumber(host),
+        onlineStatus: live ? 1 : 2,
+        pic: pictureOf(request, host.pic),
+        roomCode: room?.id ?? null,
+        userId: host.id,
+        roomId: room?.id ?? null,
+      };
+    }),
+    mcnSettledInAgreement: guild.agreement,
+  });
+});
+
+registerApi('/mcn/joinMCN', (request) => {
+  const guild = findGuild(request);
+  if (isEnvelope(guild)) return guild;
+  const state = community(request);
+  const userId = actingUser(request).id;
+  if (guildOf(state, userId)) return ok({ code: 4, msg: '你已加入公会' });
+  if (state.guildApplications.get(userId)?.status === 0) return ok({ code: 4, msg: '你的申请正在审核中' });
+  state.guildApplications.set(userId, { guildId: guild.id, status: 0 });
+  return ok({ code: 1, msg: '申请已提交，请等待审核' });
+});
+
+registerApi('/app/userCenter/queryUserInfo', (request) => {
+  const state = community(request);
+  const user = actingUser(request);
+  const guild = guildOf(state, user.id);
+  const application = state.guildApplications.get(user.id);
+  const applied = state.guilds.find((candidate) => candidate.id === application?.guildId);
+  const heart = state.heartSettings.get(user.id);
+  return ok({
+    mysign: request.state.catalogue.accounts.of(user.id).mysign,
+    nick: user.nick,
+    pic: pictureOf(request, user.pic),
+    sex: user.sex,
+    userHeartInfoDTO: {
+      fees: new Double(heart?.fees ?? 0),
+      status: heart?.status ?? 0,
+      userId: user.id,
+      voiceSignature: state.voiceSignatures.get(user.id)?.url ?? null,
+      voiceTypeName: null,
+    },
+    userId: String(user.id),
+    userMcnInfoDTO: guild
+      ? { auditStatus: 1, mcnId: guild.id, mcnName: guild.name }
+      : applied && application?.status === 0
+        ? { auditStatus: 0, mcnId: applied.id, mcnName: applied.name }
+        : { auditStatus: 2, mcnId: null, mcnName: null },
+  });
+});
+
+registerApi('/app/userCenter/queryUserShowInfo', (request) => {
+  const days = PERIOD_DAYS[wholeNumber(request.fields.get('type')) ?? 0];
+  if (days === undefined) return refused('统计周期错误');
+  const state = community(request);
+  const user = actingUser(request);
+  const since = Date.now() - days * DAY_MS;
+  const recent = state.ledger
+    .giftLinesOf(user.id, 'received')
+    .filter((line) => new Date(line.time.replace(' ', 'T')).getTime() >= since);
+  return ok({
+    followNumber: [...state.follows.values()].filter((set) => set.has(user.id)).length,
+    income: new Double(recent.reduce((sum, line) => sum + line.value, 0)),
+    liveTime: new Double(0),
+    rewardNumber: new Set(recent.map((line) => line.otherUserId)).size,
+    userId: String(user.id),
+  });
+});
+
+registerApi('/app/userCenter/updateUserHeartInfo', (request) => {
+  const refusal = ownUserRefusal(request, 'userId');
+  if (refusal) return refusal;
+  const fees = Number(request.fields.get('fees'));
+  const status = request.fields.get('status');
+  if (!(fees > 0 && fees <= MAX_HEART_FEES) || (status !== '0' && status !== '1')) return refused('设置有误');
+  community(request).heartSettings.set(actingUser(request).id, { fees, status: Number(status) });
+  return ok(null, '设置成功');
+});
+
+registerApi('/liveAdvanceNotice/getLiveAdvanceNotice', (request) => {
+  const user = actingUser(request);
+  const notice = community(request).appointments.get(user.id);
+  if (!notice) return ok(null);
+  return ok({
+    anchorId: user.id,
+    anchorName: user.nick,
+    env: 'standin',
+    id: notice.id,
+    isLive: notice.isLive,
+    isShow: 1,
+    programImage: notice.image,
+    programTime: notice.time,
+    programTimeStr: notice.time,
+    programTitle: notice.title,
+    roomId: ownRoom(request, user.id)?.id ?? null,
+    status: notice.status,
+  });
+});
+
+registerApi('/liveAdvanceNotice/saveOrUpdateLiveAdvanceNotice', (request) => {
+  const state = community(request);
+  const userId = actingUser(request).id;
+  const { fields } = request;
+  const current = state.appointments.get(userId);
+  const id = fields.get('id');
+  if (id !== undefined && id !== current?.id) return refused('预告不存在');
+  const status = fields.has('status') ? wholeNumber(fields.get('status')) : (current?.status ?? 1);
+  if (status === undefined) return refused('状态错误');
+  state.appointments.set(userId, {
+    id: current?.id ?? String(state.newId()),
+    title: fields.get('programTitle') ?? current?.title ?? '',
+    image: fields.get('programImage') ?? current?.image ?? '',
+    time: fields.get('programTimeStr') ?? current?.time ?? '',
+    isLive: fields.get('isLive') === '1' ? 1 : 0,
+    status,
+  });
+  return ok(null, '保存成功');
+});

@@ -1,0 +1,176 @@
+import { stringify } from '../../src/platform/json/zq_json';
+import { Double, formatDouble } from '../../src/platform/text_form';
+import type { CommunityState, RechargeOrder } from '../state/community_state';
+import { nowText } from '../state/wallet_ledger';
+import { actingUser, ok, pictureOf, refused, wholeNumber } from './catalogue_support';
+import { isEnvelope, type Envelope } from './envelope';
+import { registerApi, registerApiPrefix, type ApiRequest } from './registry';
+
+/** The Apple receipt of an order the back end already credited: the app counts it as done. */
+const RECEIPT_ALREADY_ACCEPTED = 10000003;
+const PAY_TYPES = ['1', '2', '3'];
+
+const community = (request: ApiRequest): CommunityState => request.state.community;
+
+/** The pay data of the order's channel; the ticket in it is what the gateway presents to settle. */
+function payUrlOf(order: RechargeOrder): string | null {
+  if (order.payType === '1')
+    return `alipay_sdk=qorvi-standin&out_trade_no=${order.orderNo}&ticket=${order.ticket}`;
+  if (order.payType === '2') {
+    return stringify({
+      package: 'Sign=WXPay',
+      appid: 'wx-qorvi-standin',
+      sign: order.ticket.slice(0, 8),
+      partnerid: '1900000109',
+      prepayid: order.ticket,
+      noncestr: order.orderNo,
+      timestamp: String(Math.floor(Date.now() / 1000)),
+    });
+  }
+  return null;
+}
+
+/** The first-recharge offer: backpack gifts under ids the gift catalogue does not use. */
+const FIRST_RECHARGE_GIFTS = [
+  { giftId: 330001, name: '玫瑰', picture: '/assets/gifts/300001.svg', value: 1, count: 10 },
+  { giftId: 330002, name: '爱心', picture: '/assets/gifts/300002.svg', value: 10, count: 2 },
+];
+const OFFER_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** A paid order credits the option's diamonds and bonus, once; the first one brings the offer's gifts. */
+function settlePaid(request: ApiRequest, order: RechargeOrder): void {
+  const state = community(request);
+  const option = state.rechargeOptions.find((candidate) => candidate.id === order.optionId);
+  if (!option || order.state !== 'created') return;
+  order.state = 'paid';
+  state.ledger.addPurchasedDiamonds(
+    order.userId,
+    option.diamonds + option.give,
+    `充值${option.diamonds + option.give}钻石`,
+    option.money,
+  );
+  if (state.firstRechargeTaken.has(order.userId)) return;
+  state.firstRechargeTaken.add(order.userId);
+  const backpack = request.state.catalogue.money.backpackOf(order.userId);
+  const expireTime = nowText(new Date(Date.now() + OFFER_DAYS_MS));
+  for (const { giftId, name, value, count } of FIRST_RECHARGE_GIFTS) {
+    const held = backpack.find((item) => item.giftId === giftId);
+    if (held) held.count += count;
+    else backpack.push({ giftId, name, value, count, level: 1, expireTime });
+  }
+}
+
+function ownOpenOrder(request: ApiRequest, orderNo: string | undefined): RechargeOrder | Envelope {
+  const order = orderNo === undefined ? undefined : community(request).orders.get(orderNo);
+  if (!order || order.userId !== actingUser(request).id) return refused('订单不存在');
+  return order;
+}
+
+registerApi('/app/chongzhi/getRechargeAmountList', (request) => {
+  const state = community(request);
+  const userId = actingUser(request).id;
+  return ok({
+    diamonds: new Double(state.ledger.diamondsOf(userId)),
+    firstRecharge: state.firstRechargeTaken.has(userId) ? 0 : 1,
+    rechargeRatio: new Double(10),
+    list: state.rechargeOptions.map((option) => ({
+      diamonds: new Double(option.diamonds),
+      give: new Double(option.give),
+      money: new Double(option.money),
+      productId: option.productId,
+      name: option.name,
+      id: option.id,
+      state: 1,
+      env: 'standin',
+      first: 0,
+    })),
+  });
+});
+
+registerApi('/pay/diamondRecharge', (request) => {
+  const state = community(request);
+  const { fields } = request;
+  const option = state.rechargeOptions.find(
+    (candidate) => candidate.id === wholeNumber(fields.get('appCzMoneyId')),
+  );
+  if (!option) return refused('充值档位不存在');
+  // The price is the back end's; a request that names another one is refused.
+  if (fields.get('money') !== formatDouble(option.money)) return refused('充值金额错误');
+  const payType = fields.get('payType') ?? '';
+  if (!PAY_TYPES.includes(payType)) return refused('支付方式错误');
+  const order: RechargeOrder = {
+    orderNo: `QV${Date.now()}${state.newId()}`,
+    userId: actingUser(request).id,
+    optionId: option.id,
+    payType,
+    ticket: state.newToken(),
+    state: 'created',
+    receipt: null,
+  };
+  state.orders.set(order.orderNo, order);
+  return ok({ orderNo: order.orderNo, payUrl: payUrlOf(order) });
+});
+
+registerApiPrefix('/pay/cancel/', (request) => {
+  let orderNo: string | undefined;
+  try {
+    orderNo = decodeURIComponent(request.path.slice('/pay/cancel/'.length));
+  } catch {
+    return refused('订单号错误');
+  }
+  const order = ownOpenOrder(request, orderNo);
+  if (isEnvelope(order)) return order;
+  if (order.state !== 'created') return refused('订单已结束');
+  order.state = 'cancelled';
+  return ok(null, '订单已取消');
+});
+
+/**
+ * The pay gateway's notice that the user paid or gave up in its sheet. The gateway is outside the
+ * session; the order's ticket, which only the payer received, is its proof.
+ */
+registerApi(
+  '/pay/gateway/notify',
+  (request) => {
+    const order = community(request).orders.get(request.fields.get('orderNo') ?? '');
+    if (!order || order.payType === '3' || request.fields.get('ticket') !== order.ticket) {
+      return refused('订单不存在');
+    }
+    if (order.state !== 'created') return refused('订单已结束');
+    if (request.fields.get('outcome') === 'paid') settlePaid(request, order);
+    else order.state = 'failed';
+    return ok({ state: order.state });
+  },
+  { session: 'none' },
+);
+
+registerApi('/app/applePay/notify/pay', (request) => {
+  const state = community(request);
+  const order = ownOpenOrder(request, request.fields.get('orderId'));
+  if (isEnvelope(order)) return order;
+  const receipt = request.fields.get('receipt') ?? '';
+  if (order.payType !== '3' || receipt === '') return refused('收据无效');
+  if (order.state === 'paid' && order.receipt === receipt) {
+    return { code: RECEIPT_ALREADY_ACCEPTED, msg: '订单已处理', data: null };
+  }
+  if (order.state !== 'created') return refused('订单已结束');
+  if (state.refuseNextAppleReceipt) {
+    state.refuseNextAppleReceipt = false;
+    return refused('收据校验失败');
+  }
+  order.receipt = receipt;
+  settlePaid(request, order);
+  return ok(null, '充值成功');
+});
+
+registerApi('/firstRecharge/isFitAndAwardGifts', (request) => {
+  const taken = community(request).firstRechargeTaken.has(actingUser(request).id);
+  return ok({
+    firstRechargeGifts: FIRST_RECHARGE_GIFTS.map((gift) => ({
+      giftImage: pictureOf(request, gift.picture),
+      giftName: gift.name,
+      giftNum: gift.count,
+    })),
+    isFit: taken ? 0 : 1,
+  });
+});

@@ -1,0 +1,243 @@
+import type { CommunityState } from '../state/community_state';
+import { Double } from '../../src/platform/text_form';
+import { SEED_TIME } from '../state/live_rooms';
+import { actingUser, findUser, imNumber, ok, pictureOf, refused, wholeNumber } from './catalogue_support';
+import { isEnvelope, type Envelope } from './envelope';
+import { registerApi, type ApiRequest } from './registry';
+
+const MD5_HEX = /^[0-9a-f]{32}$/;
+const ID_NUMBER = /^[1-9][0-9]{16}[0-9Xx]$/;
+const MAX_TEXT = 500;
+
+const community = (request: ApiRequest): CommunityState => request.state.community;
+
+/** The user's account row, which the sign-in side shares. */
+const accountOf = (request: ApiRequest) => request.state.catalogue.accounts.of(actingUser(request).id);
+
+/** A short text the user typed: present, not blank, not too long. */
+function typedText(request: ApiRequest, key: string): string | Envelope {
+  const text = request.fields.get(key) ?? '';
+  if (text.trim() === '') return refused('内容不能为空');
+  return text.length > MAX_TEXT ? refused('内容过长') : text;
+}
+
+function labelView(state: CommunityState, userId: number, main: boolean) {
+  const chosen = state.userLabels.get(userId) ?? [];
+  return state.labels
+    .filter((label) => label.main === main)
+    .map((label) => ({
+      leixing: main ? 1 : 2,
+      isselect: chosen.includes(label.id) ? 1 : 2,
+      createtime: SEED_TIME,
+      ismainlabel: main ? 1 : 0,
+      name: label.name,
+      id: label.id,
+      state: 1,
+      env: 'standin',
+    }));
+}
+
+registerApi('/app/user/getTgiftQiang', (request) => {
+  const owner = findUser(request, 'userid');
+  if (isEnvelope(owner)) return owner;
+  const state = community(request);
+  const received = new Map<string, { name: string; picture: string; count: number }>();
+  for (const line of state.ledger.giftLinesOf(owner.id, 'received')) {
+    const entry = received.get(line.giftName) ?? { name: line.giftName, picture: line.giftPicture, count: 0 };
+    entry.count += line.count;
+    received.set(line.giftName, entry);
+  }
+  const labels = state.userLabels.get(owner.id) ?? [];
+  return ok({
+    giftList: [...received.values()].map((gift, index) => ({
+      giftname: gift.name,
+      nick: owner.nick,
+      createtime: SEED_TIME,
+      giftnum: gift.count,
+      id: index + 1,
+      userid: owner.id,
+      picture: pictureOf(request, gift.picture),
+    })),
+    biaoqian: state.labels.filter((label) => labels.includes(label.id)).map((label) => label.name),
+    age: null,
+  });
+});
+
+registerApi('/app/geren/uppic', (request) => {
+  const photo = typedText(request, 'profilePhoto');
+  if (isEnvelope(photo)) return photo;
+  if (!/^https?:\/\//.test(photo)) return refused('头像地址无效');
+  actingUser(request).pic = photo;
+  return ok(null, '保存成功');
+});
+
+registerApi('/app/geren/upnick', (request) => {
+  const nick = typedText(request, 'nick');
+  if (isEnvelope(nick)) return nick;
+  actingUser(request).nick = nick;
+  return ok(null, '保存成功');
+});
+
+registerApi('/app/geren/upmysign', (request) => {
+  const sign = request.fields.get('mysign') ?? '';
+  if (sign.length > MAX_TEXT) return refused('内容过长');
+  accountOf(request).mysign = sign;
+  return ok(null, '保存成功');
+});
+
+registerApi('/app/geren/upbirthday', (request) => {
+  const birthday = request.fields.get('birthday') ?? '';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return refused('生日格式错误');
+  accountOf(request).birthday = birthday;
+  return ok(null, '保存成功');
+});
+
+registerApi('/app/user/getBiaoqian', (request) => {
+  const state = community(request);
+  const userId = actingUser(request).id;
+  return ok({ subLabel: labelView(state, userId, false), mainLabel: labelView(state, userId, true) });
+});
+
+registerApi('/app/geren/upBiaoqian', (request) => {
+  const state = community(request);
+  const ids = (request.fields.get('biaoqian') ?? '')
+    .split(',')
+    .filter((text) => text !== '')
+    .map(wholeNumber);
+  if (ids.some((id) => !state.labels.some((label) => label.id === id))) return refused('标签不存在');
+  state.userLabels.set(actingUser(request).id, ids as number[]);
+  return ok(null, '保存成功');
+});
+
+registerApi('/app/auth/randomSignatureOne', (request) => {
+  const samples = community(request).signatureSamples;
+  const index = Math.floor(Math.random() * samples.length);
+  return ok({ id: index + 1, env: 'standin', content: samples[index] });
+});
+
+registerApi('/app/auth/voiceSignature', (request) => {
+  const url = typedText(request, 'voiceUrl');
+  if (isEnvelope(url)) return url;
+  const seconds = wholeNumber(request.fields.get('seconds'));
+  if (seconds === undefined || seconds < 1) return refused('录音时长错误');
+  community(request).voiceSignatures.set(actingUser(request).id, { url, seconds });
+  return ok({ id: 1, env: 'standin', content: url }, '保存成功');
+});
+
+registerApi('/app/user/youngStatus', (request) =>
+  ok({ youngMode: community(request).teenModeDigests.has(actingUser(request).id) ? 1 : 0 }),
+);
+
+registerApi('/app/user/openYoung', (request) => {
+  const pass = request.fields.get('pass') ?? '';
+  if (!MD5_HEX.test(pass) || request.fields.get('pass1') !== pass) return refused('两次密码不一致');
+  community(request).teenModeDigests.set(actingUser(request).id, pass);
+  return ok(null, '青少年模式已开启');
+});
+
+registerApi('/app/user/closeYoung', (request) => {
+  const digests = community(request).teenModeDigests;
+  const userId = actingUser(request).id;
+  if (!digests.has(userId)) return refused('青少年模式未开启');
+  if (digests.get(userId) !== request.fields.get('pass')) return refused('密码错误');
+  digests.delete(userId);
+  return ok(null, '青少年模式已关闭');
+});
+
+for (const name of ['liveServiceAgreement', 'platformConductStandard', 'liveManagementStandard']) {
+  registerApi(`/app/setup/${name}`, (request) =>
+    ok({ text: community(request).rulesTexts.get(name) ?? '', content: null }),
+  );
+}
+
+registerApi('/appshezhi/helpList', (request) => {
+  const type = wholeNumber(request.fields.get('type'));
+  const title = request.fields.get('title');
+  const articles = community(request).helpArticles.filter(
+    (article) =>
+      (type === undefined || article.type === type) && (title === undefined || article.title.includes(title)),
+  );
+  return ok(articles.map((article, index) => ({ ...article, sort: index + 1, env: 'standin' })));
+});
+
+registerApi('/appshezhi/yijian', (request) => {
+  const text = typedText(request, 'neirong');
+  if (isEnvelope(text)) return text;
+  const images = [...request.fields.getAll('imageUrls')];
+  community(request).suggestions.push({ userId: actingUser(request).id, text, images });
+  return ok(null, '提交成功');
+});
+
+registerApi('/app/feedback/addFeedback', (request) => {
+  const { fields } = request;
+  const leixing = wholeNumber(fields.get('leixing'));
+  const feedbacktype = wholeNumber(fields.get('feedbacktype'));
+  const target = fields.get('bjbid') ?? '';
+  if (leixing === undefined || leixing < 1 || leixing > 3 || feedbacktype === undefined || target === '') {
+    return refused('举报信息不完整');
+  }
+  community(request).feedbacks.push({
+    userId: actingUser(request).id,
+    target,
+    leixing,
+    feedbacktype,
+    message: fields.get('message') ?? '',
+    images: [...fields.getAll('imageUrls')],
+  });
+  return ok(null, '举报成功');
+});
+
+registerApi('/app/auth/realNameAuthH5', (request) => {
+  const name = typedText(request, 'realName');
+  if (isEnvelope(name)) return name;
+  const orderNo = request.fields.get('orderNo') ?? '';
+  if (!ID_NUMBER.test(request.fields.get('idNum') ?? '') || orderNo === '') return refused('认证信息有误');
+  // Only the name is kept: the identity-card number is checked and not stored.
+  community(request).realNames.set(actingUser(request).id, { name, orderNo });
+  return ok(null, '认证成功');
+});
+
+registerApi('/app/usermessage/getMessage', (request) => {
+  const user = actingUser(request);
+  const state = community(request);
+  const account = accountOf(request);
+  const labels = state.labels.filter((label) => (state.userLabels.get(user.id) ?? []).includes(label.id));
+  const fans = [...state.follows.values()].filter((set) => set.has(user.id)).length;
+  const signature = state.voiceSignatures.get(user.id);
+  const worn = state.ownedDressUps.find((owned) => owned.userId === user.id && owned.worn);
+  return ok({
+    userAuthDtoList: state.realNames.has(user.id) ? [{ authName: 'REAL_NAME_AUTH', status: 1 }] : [],
+    diamonds: new Double(account.diamonds),
+    pic: pictureOf(request, user.pic),
+    dongtai: state.posts.filter((post) => post.authorId === user.id).length,
+    id: user.id,
+    usercode: user.usercode,
+    vipMap: { isVip: 0, vipEndDate: null },
+    fansnumall: fans,
+    iswanshan: account.iswanshan,
+    guizutime: SEED_TIME,
+    mysign: account.mysign,
+    tengxuncode: imNumber(user),
+    status: 1,
+    birthday: account.birthday,
+    isReal: state.realNames.has(user.id) ? 1 : 0,
+    teenagers: state.teenModeDigests.has(user.id) ? 1 : 0,
+    fansnum: fans,
+    nick: user.nick,
+    signatureDto: {
+      voiceUrl: signature?.url ?? null,
+      seconds: signature?.seconds ?? 0,
+      status: signature ? 1 : 0,
+    },
+    zhubiaoqianList: labels.filter((label) => label.main).map((label) => label.name),
+    gradeDto: { gradeIcon: null, needExperience: '100', grade: 1, id: 1, headWear: null },
+    guanzhu: state.follows.get(user.id)?.size ?? 0,
+    biaoqianList: labels.filter((label) => !label.main).map((label) => label.name),
+    createtime: account.createTime,
+    loginname: user.loginname,
+    sex: user.sex,
+    userlevel: 1,
+    moneyValue: new Double(state.ledger.walletOf(user.id).earnings),
+    userDressUpId: worn ? String(worn.id) : null,
+  });
+});

@@ -1,0 +1,267 @@
+import { hashPassword, passwordMatches } from '../state/password';
+import type { User } from '../state/records';
+import { blankUser } from '../state/seed';
+import type { StandInState } from '../state/state';
+import { DEMO_SMS_CODE } from '../state/accounts';
+import { accountView, profileView } from './account_views';
+import {
+  actingUser,
+  findUser,
+  imNumber,
+  ok,
+  ownUserRefusal,
+  pictureOf,
+  refused,
+  wholeNumber,
+} from './catalogue_support';
+import { failure, isEnvelope, type Envelope } from './envelope';
+import { registerApi, type ApiRequest } from './registry';
+import { expireSession } from './sessions';
+
+const PHONE = /^1[0-9]{10}$/;
+const MD5_HEX = /^[0-9a-f]{32}$/;
+const NICKS = ['星河', '晚风', '橘子汽水', '小鹿', '云朵'];
+
+function userByPhone(state: StandInState, phone: string): User | undefined {
+  for (const user of state.users.values()) if (user.loginname === phone) return user;
+  return undefined;
+}
+
+/** A new account for a phone, to be completed on the profile page. */
+function newAccount(state: StandInState, phone: string): User {
+  const id = Math.max(...state.users.keys(), 100000) + 1;
+  const user = { ...blankUser(id), usercode: 880000 + (id % 100000), loginname: phone, nick: `用户${id}` };
+  state.users.set(id, user);
+  state.catalogue.accounts.of(id).iswanshan = 2;
+  return user;
+}
+
+function signedIn(request: ApiRequest, user: User): Envelope {
+  const token = request.state.issueToken(user.id);
+  return ok({ user: accountView(request, user), gfqun: 0, token, isBuilding: 0 }, '登录成功');
+}
+
+function phoneField(request: ApiRequest, key: string): string | Envelope {
+  const phone = request.fields.get(key) ?? '';
+  return PHONE.test(phone) ? phone : refused('请输入正确的手机号');
+}
+
+/** Sends the demo code; the stand-in's log shows it, since no SMS leaves this machine. */
+function sendCode(request: ApiRequest): Envelope {
+  const phone = phoneField(request, 'loginname');
+  if (isEnvelope(phone)) return phone;
+  request.state.catalogue.accounts.sendSms(phone);
+  console.log(`SMS code for ${phone}: ${DEMO_SMS_CODE}`);
+  return ok(null, '验证码已发送');
+}
+
+function riskView(userId: number) {
+  return {
+    isTaboo: false,
+    isForbidPlay: false,
+    isProhibit: false,
+    banFormType: 2,
+    prohibitResultDTO: null,
+    tabooResultDTO: null,
+    forbidPlayResultDTO: null,
+    userId,
+  };
+}
+
+const open = { session: 'none' } as const;
+
+registerApi(
+  '/app/login/login',
+  (request) => {
+    const phone = phoneField(request, 'loginname');
+    if (isEnvelope(phone)) return phone;
+    const { fields, state } = request;
+    if (fields.get('loginType') === '2') {
+      if (!state.catalogue.accounts.checkSms(phone, fields.get('code'), { use: true })) {
+        return refused('验证码错误');
+      }
+      return signedIn(request, userByPhone(state, phone) ?? newAccount(state, phone));
+    }
+    const user = userByPhone(state, phone);
+    const password = fields.get('password') ?? '';
+    if (!user || !passwordMatches(user.passwordHash, password)) return refused('账号或密码错误');
+    return signedIn(request, user);
+  },
+  open,
+);
+
+registerApi(
+  '/app/login/oneClickLogin',
+  (request) => {
+    const phone = request.state.catalogue.accounts.oneTapTokens.get(
+      request.fields.get('oneClickToken') ?? '',
+    );
+    if (phone === undefined) return refused('一键登录失败，请使用其他方式登录');
+    return signedIn(request, userByPhone(request.state, phone) ?? newAccount(request.state, phone));
+  },
+  open,
+);
+
+registerApi('/app/tx/getUserSig', (request) => {
+  const user = actingUser(request);
+  return ok({
+    gfqun: 0,
+    logincode: imNumber(user),
+    userSig: request.state.catalogue.accounts.userSigFor(user.imId),
+  });
+});
+
+function thirdKey(request: ApiRequest): string {
+  return `${request.fields.get('thirdType') ?? ''}:${request.fields.get('thirdToken') ?? ''}`;
+}
+
+registerApi(
+  '/app/login/thirdTokenLogin',
+  (request) => {
+    const userId = request.state.catalogue.accounts.thirdAccounts.get(thirdKey(request));
+    const user = userId === undefined ? undefined : request.state.users.get(userId);
+    return user ? signedIn(request, user) : failure(1003, '请绑定手机号');
+  },
+  open,
+);
+
+registerApi(
+  '/app/login/thirdTokenRegister',
+  (request) => {
+    const phone = phoneField(request, 'loginname');
+    if (isEnvelope(phone)) return phone;
+    const { state } = request;
+    if (!state.catalogue.accounts.checkSms(phone, request.fields.get('mobileCode'), { use: true })) {
+      return refused('验证码错误');
+    }
+    const user = userByPhone(state, phone) ?? newAccount(state, phone);
+    state.catalogue.accounts.thirdAccounts.set(thirdKey(request), user.id);
+    return signedIn(request, user);
+  },
+  open,
+);
+
+registerApi('/app/login/completeMaterial', (request) => {
+  const user = actingUser(request);
+  const nick = (request.fields.get('nicheng') ?? '').trim();
+  const sex = wholeNumber(request.fields.get('sex'));
+  if (nick === '') return refused('请输入昵称');
+  if (sex !== 1 && sex !== 2) return refused('请选择性别');
+  const photo = request.fields.get('profilePhoto') ?? '';
+  const account = request.state.catalogue.accounts.of(user.id);
+  user.nick = nick;
+  user.sex = sex;
+  if (photo !== '') user.pic = photo;
+  account.birthday = request.fields.get('shengri') ?? account.birthday;
+  account.iswanshan = 1;
+  return ok();
+});
+
+registerApi(
+  '/app/login/getRandomNick',
+  (request) => {
+    const index = Math.floor(Math.random() * NICKS.length);
+    return ok({ nick: NICKS[index], pic: pictureOf(request, `/assets/users/${100001 + (index % 4)}.svg`) });
+  },
+  open,
+);
+
+registerApi('/app/zhuce/sendCode', sendCode, open);
+registerApi('/app/zhuce/sendLoginCode', sendCode, open);
+
+registerApi(
+  '/app/zhuce/checkCode',
+  (request) =>
+    request.state.catalogue.accounts.checkSms(request.fields.get('phone') ?? '', request.fields.get('code'), {
+      use: false,
+    })
+      ? ok()
+      : refused('验证码错误'),
+  open,
+);
+
+function newPassword(digest: string | undefined): string | Envelope {
+  return digest !== undefined && MD5_HEX.test(digest) ? digest : refused('密码格式错误');
+}
+
+registerApi(
+  '/app/user/zhaohui',
+  (request) => {
+    const phone = request.fields.get('loginname') ?? '';
+    const user = userByPhone(request.state, phone);
+    const password = newPassword(request.fields.get('password'));
+    if (isEnvelope(password)) return password;
+    if (
+      !user ||
+      !request.state.catalogue.accounts.checkSms(phone, request.fields.get('code'), { use: true })
+    ) {
+      return refused('验证码错误');
+    }
+    user.passwordHash = hashPassword(password);
+    return ok(null, '密码重置成功');
+  },
+  open,
+);
+
+registerApi('/app/user/xiugai', (request) => {
+  const user = actingUser(request);
+  const { fields } = request;
+  const password = newPassword(fields.get('newpassword'));
+  if (isEnvelope(password)) return password;
+  if (fields.get('surepassword') !== password) return refused('两次密码不一致');
+  if (fields.get('phone') !== user.loginname) return refused('手机号不是当前账号的');
+  if (!request.state.catalogue.accounts.checkSms(user.loginname, fields.get('code'), { use: true })) {
+    return refused('验证码错误');
+  }
+  user.passwordHash = hashPassword(password);
+  return ok(null, '修改成功');
+});
+
+registerApi('/app/login/loginOut', (request) => {
+  if (request.token !== undefined) expireSession(request.state, request.token);
+  return ok();
+});
+
+// The account goes; its tokens then answer 1002 "用户不存在".
+registerApi('/app/setup/writeOff', (request) => {
+  request.state.users.delete(actingUser(request).id);
+  return ok('注销成功');
+});
+
+registerApi('/app/device/bind', (request) => {
+  const refusal = ownUserRefusal(request, 'userId');
+  if (refusal) return refusal;
+  const { fields } = request;
+  const deviceCode = fields.get('deviceCode') ?? '';
+  if (deviceCode === '') return refused('设备号不能为空');
+  request.state.catalogue.accounts.pushBindings.set(actingUser(request).id, {
+    deviceCode,
+    channel: fields.get('channel') ?? '',
+    source: fields.get('source') ?? '',
+  });
+  return ok();
+});
+
+registerApi('/upOssImg', (request) => {
+  const files = request.files.filter((file) => file.field === 'files' && file.bytes.length > 0);
+  if (files.length === 0) return refused('图片上传失败');
+  const uploads = request.state.catalogue.uploads;
+  return ok(files.map((file) => ({ name: pictureOf(request, uploads.save(file.bytes, file.fileName)) })));
+});
+
+registerApi('/app/riskControl/sendMessage', (request) => {
+  const { fields } = request;
+  const type = fields.get('type');
+  if (type === '3') {
+    return (fields.get('image') ?? '') === '' ? refused('图片不能为空') : ok(null, '审核通过');
+  }
+  const content = fields.get('content') ?? '';
+  return content.includes('违禁') ? refused('内容包含违规信息') : ok(null, '审核通过');
+});
+
+registerApi('/app/riskControl/queryUserRiskInfo', (request) => ok(riskView(actingUser(request).id)));
+
+registerApi('/app/user/lookTinfo', (request) => {
+  const user = findUser(request, 'userid');
+  return isEnvelope(user) ? user : ok(profileView(request, user));
+});

@@ -1,0 +1,11 @@
+import { f } from '../../record/field_kinds';
+import { replyRecord } from '../../record/record_engine';
+
+/**
+ * The state of a heart-beat invitation. Its "code" is read from the data map and wins over the
+ * envelope's; 0 means the invitation is still open.
+ */
+export class InviteStatus extends replyRecord('InviteStatus', {
+  code: f.any(),
+  date: f.text(),
+}) {}

@@ -1,0 +1,17 @@
+import { f } from '../../record/field_kinds';
+import { replyRecord } from '../../record/record_engine';
+
+/** One application in the microphone queue. */
+export class AppMikeRecordBean extends replyRecord('AppMikeRecordBean', {
+  gradeIcon: f.text(),
+  userLevel: f.int(),
+  createTime: f.text(),
+  sex: f.int(),
+  name: f.text(),
+  txcode: f.int(),
+  id: f.int(),
+  pic: f.text(),
+  maiId: f.int(),
+  userId: f.int(),
+  roomId: f.int(),
+}) {}

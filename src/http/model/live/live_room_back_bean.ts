@@ -1,0 +1,15 @@
+import { f } from '../../record/field_kinds';
+import { replyRecord } from '../../record/record_engine';
+
+/** The keys of a room background, listed or just uploaded. */
+export const ROOM_BACK_FIELDS = {
+  leixing: f.int(),
+  createtime: f.text(),
+  id: f.int(),
+  env: f.text(),
+  userid: f.int(),
+  url: f.text(),
+};
+
+/** One room background of the list. Copied through JSON. */
+export class LiveRoomBackBean extends replyRecord('LiveRoomBackBean', ROOM_BACK_FIELDS) {}

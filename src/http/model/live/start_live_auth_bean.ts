@@ -1,0 +1,10 @@
+import { f } from '../../record/field_kinds';
+import { replyRecord } from '../../record/record_engine';
+
+/** The check before starting a broadcast; realNameAuthStatus 2 is passed. */
+export class StartLiveAuthBean extends replyRecord('StartLiveAuthBean', {
+  mcnAuthStatus: f.int(),
+  realNameAuthStatus: f.int(),
+  mcnId: f.int(),
+  nextDateTime: f.text(),
+}) {}

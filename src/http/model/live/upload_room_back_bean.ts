@@ -1,0 +1,5 @@
+import { replyRecord } from '../../record/record_engine';
+import { ROOM_BACK_FIELDS } from './live_room_back_bean';
+
+/** The background just uploaded; code 0 makes its id usable. */
+export class UploadRoomBackBean extends replyRecord('UploadRoomBackBean', ROOM_BACK_FIELDS) {}

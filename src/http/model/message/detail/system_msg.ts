@@ -1,0 +1,24 @@
+import { f } from '../../../record/field_kinds';
+import { replyRecord } from '../../../record/record_engine';
+
+/**
+ * One system or platform notice. "message" is an HTML fragment and "redirectUrl" a JSON text; both are
+ * kept as they came.
+ */
+export class SystemMsg extends replyRecord('SystemMsg', {
+  leixing: f.int(),
+  image: f.text(),
+  createtime: f.text(),
+  redirectUrl: f.text(),
+  env: f.text(),
+  message: f.text(),
+  title: f.text(),
+  userid: f.int(),
+  jianjie: f.text(),
+  isRedirect: f.int(),
+  isread: f.int(),
+  id: f.int(),
+  /** 1 enter a voice room, 2 open a web page, 3 open a user's profile. */
+  redirectType: f.int(),
+  state: f.int(),
+}) {}

@@ -1,0 +1,23 @@
+import { f } from '../../../record/field_kinds';
+import { replyRecord } from '../../../record/record_engine';
+
+/** The host's live appointment. */
+export class LiveAdvanceNoticeBean extends replyRecord(
+  'LiveAdvanceNoticeBean',
+  {
+    anchorId: f.int(),
+    anchorName: f.text(),
+    createTime: f.text(),
+    env: f.text(),
+    id: f.text(),
+    isLive: f.int(),
+    isShow: f.int(),
+    programImage: f.text(),
+    programTime: f.text(),
+    programTimeStr: f.text(),
+    programTitle: f.text(),
+    roomId: f.int(),
+    status: f.int(),
+  },
+  { clone: 'fields' },
+) {}

@@ -1,0 +1,24 @@
+import { f } from '../../record/field_kinds';
+import { itemRecord, replyRecord } from '../../record/record_engine';
+
+/** One recharge option; the three amounts are floating point. */
+export class RechargeBean extends itemRecord('RechargeBean', {
+  diamonds: f.float(),
+  give: f.float(),
+  /** The price; its text form ("6.0") is sent as the order's "money". */
+  money: f.float(),
+  productId: f.text(),
+  name: f.text(),
+  id: f.int(),
+  state: f.int(),
+  env: f.text(),
+  first: f.int(),
+}) {}
+
+/** The reply of "/app/chongzhi/getRechargeAmountList". */
+export class RechargeAmountListResponse extends replyRecord('RechargeAmountListResponse', {
+  diamonds: f.float(),
+  firstRecharge: f.int(),
+  rechargeRatio: f.float(),
+  list: f.list(() => RechargeBean),
+}) {}

@@ -1,0 +1,41 @@
+import { f } from '../../record/field_kinds';
+import { replyRecord } from '../../record/record_engine';
+
+/** One room found by the room search; its numbers keep the kind they came in. */
+export class RoomInfo extends replyRecord(
+  'RoomInfo',
+  {
+    roombeiimgid: f.num(),
+    xingzhi: f.num(),
+    pic: f.text(),
+    chamopen: f.text(),
+    userid: f.num(),
+    nick: f.text(),
+    roomname: f.text(),
+    roomstatus: f.num(),
+    passstate: f.num(),
+    kbzhuangtai: f.num(),
+    id: f.num(),
+    roompass: f.text(),
+    mi: f.num(),
+    roomtypename: f.text(),
+    roombeiimg: f.text(),
+    createtime: f.text(),
+    roomnotice: f.text(),
+    roommood: f.num(),
+    roompaimai: f.num(),
+    roomtypeid: f.num(),
+    onlinenum: f.num(),
+    env: f.text(),
+    numoroomstate: f.num(),
+    gifteffects: f.num(),
+    phone: f.text(),
+    shi: f.text(),
+    roomimg: f.text(),
+    roomcode: f.num(),
+    roomboos: f.num(),
+    tengxuncode: f.num(),
+    status: f.num(),
+  },
+  { textForm: 'all' },
+) {}

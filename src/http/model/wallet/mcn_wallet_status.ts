@@ -1,0 +1,8 @@
+import { f } from '../../record/field_kinds';
+import { replyRecord } from '../../record/record_engine';
+
+/** Whether the user has a guild account (not 0 = yes). */
+export class McnWalletStatus extends replyRecord('McnWalletStatus', {
+  isMcn: f.int(),
+  isHavingCoin: f.int(),
+}) {}

@@ -1,0 +1,14 @@
+import { f } from '../../record/field_kinds';
+import { replyRecord } from '../../record/record_engine';
+
+/** One line of the gifts-received or gifts-sent statement. */
+export class ReceiveOrSendLiseBean extends replyRecord('ReceiveOrSendLiseBean', {
+  touxiang: f.text(),
+  /** The earnings value, as a text. */
+  meilishuliang: f.text(),
+  liwu: f.text(),
+  liwushuliang: f.int(),
+  liwutupian: f.text(),
+  shijian: f.text(),
+  mingzi: f.text(),
+}) {}
