@@ -59,9 +59,10 @@ describe('JQAppBar', () => {
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['first']);
   });
 
-  it('asks for dark status-bar icons while its route is on top, also on a dark bar', () => {
+  it('asks for dark status-bar icons while its route is on top, also on a dark bar without a title', () => {
     push('dark', <JQAppBar backgroundColor={0xff211f3c} elevation={0} iconTheme={{ color: '#ffffff' }} />);
     expect(statusBar).toHaveBeenCalledWith({ statusBarColor: 0, statusBarIconBrightness: 'dark' });
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('shows the end drawer button when the actions are empty, and opens the drawer with it', () => {

@@ -178,8 +178,9 @@ export function JQAppBar({
       >
         <div style={{ justifySelf: 'start', display: 'flex', height: '100%' }}>{leading}</div>
         <div
-          role="heading"
-          aria-level={1}
+          // Only a given title is announced as the bar's heading.
+          role={title === undefined ? undefined : 'heading'}
+          aria-level={title === undefined ? undefined : 1}
           data-appbar-title=""
           style={{
             ...TITLE_STYLE,
