@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_BASE, handleApi } from './api/dispatch';
+import { backOfficePath, handleBackOffice } from './back_office/back_office';
 import type { RequestNote, StandInContext } from './context';
 import { CONTROLS_BASE, handleControl } from './controls/controls';
 import { sendText } from './http/reply';
@@ -22,6 +23,8 @@ export async function routeRequest(
 ): Promise<void> {
   const path = rawPath(req.url);
   if (isUnder(path, API_BASE)) return handleApi(req, res, path, context, note);
+  const officePath = backOfficePath(path);
+  if (officePath !== undefined) return handleBackOffice(req, res, officePath, context);
   if (isUnder(path, CONTROLS_BASE)) {
     if (context.testControls) return handleControl(req, res, path, context);
     return sendText(res, 404, 'Not found.');

@@ -85,6 +85,7 @@ export async function handleApi(
     user: session.ok ? session.user : undefined,
     state: context.state,
     origin: requestOrigin(req, context.fallbackOrigin),
+    log: context.log,
   };
   sendEnvelope(res, await answerFromHandler(route.handler, request, context));
 }

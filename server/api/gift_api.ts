@@ -40,14 +40,6 @@ export function registerSpendType(spendType: number, handler: SpendHandler): voi
   spendHandlers.set(key, handler);
 }
 
-/** Takes diamonds from the acting user, or answers the refusal. */
-export function charge(request: ApiRequest, diamonds: number): Envelope | undefined {
-  const account = request.state.catalogue.accounts.of(actingUser(request).id);
-  if (diamonds > account.diamonds) return refused(NOT_ENOUGH_DIAMONDS);
-  account.diamonds -= diamonds;
-  return undefined;
-}
-
 function giftView(request: ApiRequest, gift: Gift) {
   return {
     createtime: SEED_TIME,
@@ -85,7 +77,7 @@ function backpackView(request: ApiRequest, item: BackpackItem, userId: number) {
     sort: 1,
     userId,
     version: 1,
-    picture: pictureOf(request, `/assets/gifts/${300001 + (item.giftId % 4)}.svg`),
+    picture: pictureOf(request, backpackPicture(item.giftId)),
     giftId: item.giftId,
     intimacy: new Double(item.value),
     gifteffects: null,
@@ -113,35 +105,58 @@ function countOf(request: ApiRequest): number | Envelope {
   return count !== undefined && count > 0 ? count : refused('礼物数量错误');
 }
 
+function backpackPicture(giftId: number): string {
+  return `/assets/gifts/${300001 + (giftId % 4)}.svg`;
+}
+
 interface Given {
   name: string;
+  /** Diamonds one is worth. */
   value: number;
   picture: string;
+  /** Set for a backpack gift, which is taken from the backpack instead of paid in diamonds. */
+  item: BackpackItem | undefined;
+}
+
+/** The gift "giftId" names: a catalogue gift, else one in the giver's backpack. */
+function giftToGive(request: ApiRequest): Given | Envelope {
+  const giftId = wholeNumber(request.fields.get('giftId')) ?? -1;
+  const gift = request.state.gifts.get(giftId);
+  if (gift) return { name: gift.name, value: gift.price, picture: gift.picture, item: undefined };
+  const backpack = request.state.catalogue.money.backpackOf(actingUser(request).id);
+  const item = backpack.find((candidate) => candidate.giftId === giftId);
+  if (!item) return refused('礼物不存在');
+  return { name: item.name, value: item.value, picture: backpackPicture(giftId), item };
 }
 
 /**
- * Gives a catalogue gift (charged in diamonds) or a backpack gift (taken from the backpack) to each
- * receiver, count times; nothing changes when the balance or the backpack falls short.
+ * Gives the gift count times to each receiver through the ledger. Everything is checked first, so either
+ * every receiver gets it or nothing changes.
  */
 function give(request: ApiRequest, receivers: readonly User[], count: number): Given | Envelope {
   const giver = actingUser(request);
-  const giftId = wholeNumber(request.fields.get('giftId')) ?? -1;
-  const money = request.state.catalogue.money;
-  const gift = request.state.gifts.get(giftId);
-  if (gift) {
-    const refusal = charge(request, gift.price * count * receivers.length);
-    if (refusal) return refusal;
-    return { name: gift.name, value: gift.price, picture: gift.picture };
+  if (receivers.some((receiver) => receiver.id === giver.id)) return refused('不能给自己送礼物');
+  const given = giftToGive(request);
+  if (isEnvelope(given)) return given;
+  if (!(given.value > 0)) return refused('礼物不存在');
+  const { ledger } = request.state.community;
+  const { item } = given;
+  if (item) {
+    if (item.count < count * receivers.length) return refused('背包礼物数量不足');
+    item.count -= count * receivers.length;
+  } else if (!ledger.canPay(giver.id, given.value * count * receivers.length)) {
+    return refused(NOT_ENOUGH_DIAMONDS);
   }
-  const item = money.backpackOf(giver.id).find((candidate) => candidate.giftId === giftId);
-  if (!item) return refused('礼物不存在');
-  if (item.count < count * receivers.length) return refused('背包礼物数量不足');
-  item.count -= count * receivers.length;
+  const line = { giftName: given.name, giftPicture: given.picture, count, value: given.value * count };
   for (const receiver of receivers) {
-    money.record({
+    if (!ledger.giveGift(line, giver.id, receiver.id, item ? 'backpack' : 'diamonds')) {
+      throw new Error(`a checked gift from ${giver.id} to ${receiver.id} could not be paid`);
+    }
+    if (!item) continue;
+    request.state.catalogue.money.record({
       userId: giver.id,
       type: 1,
-      giftId,
+      giftId: item.giftId,
       giftName: item.name,
       num: count,
       recipientId: receiver.id,
@@ -149,7 +164,7 @@ function give(request: ApiRequest, receivers: readonly User[], count: number): G
       value: item.value,
     });
   }
-  return { name: item.name, value: item.value, picture: `/assets/gifts/${300001 + (giftId % 4)}.svg` };
+  return given;
 }
 
 function giftMessage(request: ApiRequest, giver: User, receiver: User, given: Given, count: number) {
@@ -184,16 +199,8 @@ function roomGift(request: ApiRequest, room: Room): Envelope {
   if (isEnvelope(given)) return given;
   const charm = request.state.catalogue.rooms.of(room).charm;
   for (const receiver of known) charm.set(receiver.id, (charm.get(receiver.id) ?? 0) + given.value * count);
-  request.state.catalogue.money.ledger.push({
-    userId: giver.id,
-    spendType: 1,
-    giftId: wholeNumber(request.fields.get('giftId')) ?? null,
-    count,
-    receiverIds: known.map((user) => user.id),
-    diamonds: given.value * count * known.length,
-  });
   return ok({
-    diamonds: new Double(request.state.catalogue.accounts.of(giver.id).diamonds),
+    diamonds: new Double(request.state.community.ledger.diamondsOf(giver.id)),
     jinbi: new Double(0),
     meili: String(given.value * count),
     giftMessages: known.map((receiver) => giftMessage(request, giver, receiver, given, count)),
@@ -204,20 +211,10 @@ function roomGift(request: ApiRequest, room: Room): Envelope {
 function userGift(request: ApiRequest): Envelope {
   const receiver = findUser(request, 'shouUserId');
   if (isEnvelope(receiver)) return receiver;
-  if (receiver.id === actingUser(request).id) return refused('不能给自己送礼物');
   const count = countOf(request);
   if (isEnvelope(count)) return count;
   const given = give(request, [receiver], count);
-  if (isEnvelope(given)) return given;
-  request.state.catalogue.money.ledger.push({
-    userId: actingUser(request).id,
-    spendType: wholeNumber(request.fields.get('spendType')) ?? 2,
-    giftId: wholeNumber(request.fields.get('giftId')) ?? null,
-    count,
-    receiverIds: [receiver.id],
-    diamonds: given.value * count,
-  });
-  return ok(null, '赠送成功');
+  return isEnvelope(given) ? given : ok(null, '赠送成功');
 }
 
 registerSpendType(1, (request) => {
@@ -245,7 +242,7 @@ registerApi('/app/userSpend/hangup', (request) => {
 registerApi('/app/giftnum/gift', (request) =>
   ok({
     guizuList: [],
-    diamonds: Math.floor(request.state.catalogue.accounts.of(actingUser(request).id).diamonds),
+    diamonds: Math.floor(request.state.community.ledger.diamondsOf(actingUser(request).id)),
     jinbi: 0,
     meili: '0',
     giftList: [...request.state.gifts.values()].map((gift) => giftView(request, gift)),
@@ -278,7 +275,7 @@ registerApi('/app/mysteryBox/userBagRecord', (request) => {
   const page = pageOf(request.fields, 'pageNo');
   const records = lines.slice((page - 1) * HISTORY_PAGE, page * HISTORY_PAGE).map((line) => ({
     batchNo: `B${line.id}`,
-    giftImage: pictureOf(request, `/assets/gifts/${300001 + (line.giftId % 4)}.svg`),
+    giftImage: pictureOf(request, backpackPicture(line.giftId)),
     giftName: line.giftName,
     num: line.num,
     env: 'standin',

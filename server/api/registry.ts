@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { JsonObject } from '../../src/platform/json/zq_json';
+import type { LineLog } from '../log';
 import type { User } from '../state/records';
 import type { StandInState } from '../state/state';
 import type { UploadedFile } from './body_fields';
@@ -29,6 +30,8 @@ export interface ApiRequest {
   readonly state: StandInState;
   /** "http://host:port" as the client reached us, for full picture addresses. */
   readonly origin: string;
+  /** The stand-in's line log; never a secret in clear. */
+  readonly log: LineLog;
 }
 
 export type ApiHandler = (request: ApiRequest) => Envelope | Promise<Envelope>;

@@ -108,7 +108,7 @@ registerApi(
 registerApi('/app/home/closeRoom', (request) => {
   const code = request.fields.get('tengXunCode');
   const room = [...request.state.rooms.values()].find(
-    (candidate) => request.state.users.get(candidate.ownerId)?.imId === code,
+    (candidate) => request.state.imGroupIdOf(candidate) === code,
   );
   if (!room) return refused('房间不存在');
   const refusal = ownerRefusal(request, room);

@@ -16,6 +16,7 @@ function roomBasics(request: ApiRequest, room: Room) {
     background: background ? pictureOf(request, background.url) : null,
     cover: pictureOf(request, room.cover),
     ownerPic: owner ? pictureOf(request, owner.pic) : null,
+    // Also the room's IM group id and audio room number.
     ownerIm: owner ? imNumber(owner) : null,
     online: extras.present.size,
   };

@@ -17,6 +17,7 @@ import {
 import { failure, isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 import { expireSession } from './sessions';
+import { noteSmsCheck } from './wallet_api';
 
 const PHONE = /^1[0-9]{10}$/;
 const MD5_HEX = /^[0-9a-f]{32}$/;
@@ -46,12 +47,17 @@ function phoneField(request: ApiRequest, key: string): string | Envelope {
   return PHONE.test(phone) ? phone : refused('请输入正确的手机号');
 }
 
+/** "13800000001" as "138****0001": the log need not carry whole phone numbers. */
+function maskedPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
+
 /** Sends the demo code; the stand-in's log shows it, since no SMS leaves this machine. */
 function sendCode(request: ApiRequest): Envelope {
   const phone = phoneField(request, 'loginname');
   if (isEnvelope(phone)) return phone;
   request.state.catalogue.accounts.sendSms(phone);
-  console.log(`SMS code for ${phone}: ${DEMO_SMS_CODE}`);
+  request.log(`SMS code for ${maskedPhone(phone)}: ${DEMO_SMS_CODE}`);
   return ok(null, '验证码已发送');
 }
 
@@ -169,14 +175,18 @@ registerApi(
 registerApi('/app/zhuce/sendCode', sendCode, open);
 registerApi('/app/zhuce/sendLoginCode', sendCode, open);
 
+// A check of the signed-in user's own phone is what lets a payout account be unbound.
 registerApi(
   '/app/zhuce/checkCode',
-  (request) =>
-    request.state.catalogue.accounts.checkSms(request.fields.get('phone') ?? '', request.fields.get('code'), {
-      use: false,
-    })
-      ? ok()
-      : refused('验证码错误'),
+  (request) => {
+    const phone = request.fields.get('phone') ?? '';
+    if (!request.state.catalogue.accounts.checkSms(phone, request.fields.get('code'), { use: false })) {
+      return refused('验证码错误');
+    }
+    const { user } = request;
+    if (user && user.loginname === phone) noteSmsCheck(request.state.community, user.id);
+    return ok();
+  },
   open,
 );
 

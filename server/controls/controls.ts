@@ -9,7 +9,9 @@ import { parse, type JsonValue } from '../../src/platform/json/zq_json';
 import type { User } from '../state/records';
 import { applySeed, SeedError } from './seed_changes';
 import { POLICY_CONTROLS } from './policy_controls';
+import { SERVICE_CONTROLS } from './service_controls';
 import { resetPolicy } from '../policy/policy_service';
+import { resetBackOffice } from '../back_office/back_office';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
@@ -41,6 +43,7 @@ const CONTROLS = new Map<string, Control>([
       context.state.reset();
       clearExpiredSessions(context.state);
       resetPolicy(context.state);
+      resetBackOffice(context.state);
       context.scripts.clear();
       context.requestLog.clear();
       return OK;
@@ -101,6 +104,7 @@ const CONTROLS = new Map<string, Control>([
     },
   ],
   ...POLICY_CONTROLS,
+  ...SERVICE_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',

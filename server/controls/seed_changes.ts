@@ -17,7 +17,7 @@ const USER_FIELDS: FieldTable<User> = {
   loginname: 'text',
   imId: 'text',
 };
-const ROOM_FIELDS: FieldTable<Room> = { title: 'text', ownerId: 'integer', cover: 'text', imGroupId: 'text' };
+const ROOM_FIELDS: FieldTable<Room> = { title: 'text', ownerId: 'integer', cover: 'text' };
 const GIFT_FIELDS: FieldTable<Gift> = { name: 'text', price: 'integer', picture: 'text' };
 
 interface RowChange<Row> {

@@ -32,16 +32,6 @@ export interface BagRecord {
   createTime: string;
 }
 
-/** One paid action, by spend type. */
-export interface Spending {
-  userId: number;
-  spendType: number;
-  giftId: number | null;
-  count: number;
-  receiverIds: number[];
-  diamonds: number;
-}
-
 const COUNT_OPTIONS: readonly CountOption[] = [
   { id: 1, num: 1, name: '一心一意' },
   { id: 2, num: 10, name: '十全十美' },
@@ -49,11 +39,10 @@ const COUNT_OPTIONS: readonly CountOption[] = [
   { id: 12, num: 520, name: '我爱你' },
 ];
 
-/** The money side: count options, backpacks with their history, and the spending ledger. */
+/** The gift side: count options, and backpacks with their history. */
 export class GiftMoneyState {
   readonly countOptions = COUNT_OPTIONS;
   readonly history: BagRecord[] = [];
-  readonly ledger: Spending[] = [];
   readonly activity = { id: 1, on: true };
   private readonly backpacks = new Map<number, BackpackItem[]>();
   private nextRecord = 1;

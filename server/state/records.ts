@@ -20,7 +20,6 @@ export interface Room {
   title: string;
   ownerId: number;
   cover: string;
-  imGroupId: string;
 }
 
 export interface Gift {

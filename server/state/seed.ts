@@ -26,7 +26,7 @@ export function blankUser(id: number): User {
 }
 
 export function blankRoom(id: number, ownerId: number): Room {
-  return { id, title: `房间${id}`, ownerId, cover: picturePath('rooms', id), imGroupId: `room_${id}` };
+  return { id, title: `房间${id}`, ownerId, cover: picturePath('rooms', id) };
 }
 
 export function blankGift(id: number): Gift {

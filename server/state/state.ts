@@ -41,6 +41,11 @@ export class StandInState {
     return token === undefined ? undefined : this.tokens.get(token);
   }
 
+  /** A room's IM group id is its owner's IM user id; there is no other. */
+  imGroupIdOf(room: Room): string | undefined {
+    return this.users.get(room.ownerId)?.imId;
+  }
+
   userForToken(token: string | undefined): User | undefined {
     const userId = this.userIdForToken(token);
     return userId === undefined ? undefined : this.users.get(userId);

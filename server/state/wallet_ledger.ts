@@ -1,7 +1,8 @@
 /**
  * The money of the stand-in. Diamonds come in only through a paid recharge order; earnings only from
- * what another user spent on the earner. Every change writes a statement line, and no balance can go
- * below zero: a debit that does not fit is refused and changes nothing.
+ * what another user spent on the earner: diamonds, or a backpack gift worth them. Every change writes a
+ * statement line, and no balance can go below zero: a debit that does not fit is refused and changes
+ * nothing.
  */
 
 /** Where a user's diamond balance is kept (the account rows of the sign-in side). */
@@ -46,6 +47,9 @@ export interface GiftLine {
   value: number;
   time: string;
 }
+
+/** What a gift is paid with: the giver's diamonds, or a backpack gift the caller has already taken. */
+export type GiftSource = 'diamonds' | 'backpack';
 
 /** A local time as the back end writes it: "2026-01-05 20:00:00". */
 export function nowText(now = new Date()): string {
@@ -143,13 +147,29 @@ export class WalletLedger {
     return true;
   }
 
-  /** A gift, with its lines in both users' gift statements. */
-  giveGift(line: Omit<GiftLine, 'kind' | 'otherUserId' | 'time'>, giverId: number, receiverId: number) {
-    const paid = this.payUser(giverId, receiverId, line.value, `送出${line.count}个[${line.giftName}]`);
+  /** A gift, with its lines in both users' gift statements; nothing moves when it cannot be paid. */
+  giveGift(
+    line: Omit<GiftLine, 'kind' | 'otherUserId' | 'time'>,
+    giverId: number,
+    receiverId: number,
+    source: GiftSource = 'diamonds',
+  ): boolean {
+    const text = `送出${line.count}个[${line.giftName}]`;
+    const paid =
+      source === 'diamonds'
+        ? this.payUser(giverId, receiverId, line.value, text)
+        : this.earnFromBackpack(giverId, receiverId, line.value, text);
     if (!paid) return false;
     const time = nowText();
     this.addGiftLine(giverId, { ...line, kind: 'sent', otherUserId: receiverId, time });
     this.addGiftLine(receiverId, { ...line, kind: 'received', otherUserId: giverId, time });
+    return true;
+  }
+
+  // A backpack gift already holds its worth; giving it turns that into the receiver's earnings.
+  private earnFromBackpack(giverId: number, earnerId: number, amount: number, text: string): boolean {
+    if (!(amount > 0) || giverId === earnerId || !this.change(earnerId, 'earnings', amount)) return false;
+    this.write(earnerId, 'earnings', true, amount, text);
     return true;
   }
 

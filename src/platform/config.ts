@@ -45,6 +45,11 @@ export const buildConfig = {
   appName: env.VITE_APP_NAME ?? 'Qorvi语音',
   versionName: env.VITE_APP_VERSION ?? '1.0.0',
   buildNumber: env.VITE_APP_BUILD ?? '1',
+  /**
+   * The maker's back office (the upgrade check), a full address ending in "/"; by default this origin's
+   * root, where the stand-in answers.
+   */
+  backOfficeBase: env.VITE_BACK_OFFICE_BASE ?? sameOriginRoot(),
   /** The privacy-policy service's root, ending in "/"; by default the stand-in on this origin. */
   privacyBase: (env.VITE_PRIVACY_BASE as string | undefined) ?? sameOriginRoot(),
   /** The privacy service's app key of the running platform: 12 letters and digits. */

@@ -14,6 +14,7 @@ const client = standInForThisFile();
 const XIAOYU = 100001;
 const AJIE = 100002;
 const MIA = '100003';
+const ROOM = '200001';
 
 /** The pay gateway telling the back end how its sheet ended, with the order's ticket. */
 async function gatewayNotify(orderNo: string, ticket: string, outcome: 'paid' | 'failed') {
@@ -36,6 +37,16 @@ async function balances() {
 
 async function lines(statement: Promise<{ neirong: string | null; qianshu: unknown; leixing: unknown }[]>) {
   return (await statement).map((line) => [line.neirong, numValue(line.qianshu as number), line.leixing]);
+}
+
+/** The gifts-received ("1") or gifts-sent ("2") statement: gift, count, value, the other user. */
+async function giftLines(kind: '1' | '2') {
+  return (await N.requestReceiveAndSendList('1', kind)).map((line) => [
+    line.liwu,
+    line.liwushuliang,
+    line.meilishuliang,
+    line.mingzi,
+  ]);
 }
 
 describe('money through the stand-in', () => {
@@ -69,7 +80,7 @@ describe('money through the stand-in', () => {
     expect((await N.cancelPay(alipay.orderNo)).code).not.toBe(0);
     expect(await balances()).toEqual({ diamonds: 1000 + 60 + 330, earnings: 0 });
 
-    // A private-chat gift (the gift side charges it).
+    // A private-chat gift: Xiaoyu's diamonds become Mia's earnings.
     const gift = await N.requestUserPay(2, { anchorId: MIA, giftId: '300002', giftNum: 1 });
     expect(gift.code).toBe(0);
     expect((await balances()).diamonds).toBe(1380);
@@ -115,6 +126,7 @@ describe('money through the stand-in', () => {
 
     expect(await lines(N.requestDiamondDetailList('1'))).toEqual([
       ['购买装扮[星光头像框]', 30, 2],
+      ['送出1个[爱心]', 10, 2],
       ['充值330钻石', 330, 1],
       ['充值60钻石', 60, 1],
     ]);
@@ -129,5 +141,47 @@ describe('money through the stand-in', () => {
     ]);
     const [withdrawal] = await N.requestRechargeAndWithdrawList('1', '2');
     expect(withdrawal).toMatchObject({ neirong: '提现10元到支付宝', status: 0 });
+
+    // In her room, ten roses to each of Ajie and Mia, then two backpack stars to Ajie; the stars cost
+    // no diamonds, and two more, with one left, are refused without a change.
+    expect((await N.requestLiveRoomSendGift('300001', 1, '2', ROOM, `${AJIE},${MIA}`)).diamonds).toBe(1330);
+    expect((await N.requestLiveRoomSendGift('310001', 2, '', ROOM, String(AJIE))).diamonds).toBe(1330);
+    expect((await N.requestLiveRoomSendGift('310001', 2, '', ROOM, String(AJIE))).code).not.toBe(0);
+    const stars = (await N.requestBackPackList()).filter((item) => item.giftId === 310001);
+    expect(stars.map((item) => item.num)).toEqual([1]);
+    expect(await balances()).toEqual({ diamonds: 1330, earnings: 320 });
+    expect((await lines(N.requestDiamondDetailList('1'))).slice(0, 3)).toEqual([
+      ['送出10个[玫瑰]', 10, 2],
+      ['送出10个[玫瑰]', 10, 2],
+      ['购买装扮[星光头像框]', 30, 2],
+    ]);
+    expect(await giftLines('2')).toEqual([
+      ['幸运星', 2, '10', '阿杰'],
+      ['玫瑰', 10, '10', 'Mia'],
+      ['玫瑰', 10, '10', '阿杰'],
+      ['爱心', 1, '10', 'Mia'],
+    ]);
+    expect(await giftLines('1')).toEqual([]);
+
+    await client.signIn(AJIE);
+    expect(await balances()).toEqual({ diamonds: 60, earnings: 20 });
+    expect(await lines(N.requestAccountDetailList('1'))).toEqual([
+      ['送出2个[幸运星]', 10, 1],
+      ['送出10个[玫瑰]', 10, 1],
+    ]);
+    expect(await giftLines('1')).toEqual([
+      ['幸运星', 2, '10', '小雨'],
+      ['玫瑰', 10, '10', '小雨'],
+    ]);
+    await client.signIn(Number(MIA));
+    expect(await balances()).toEqual({ diamonds: 1000, earnings: 20 });
+    expect(await lines(N.requestAccountDetailList('1'))).toEqual([
+      ['送出10个[玫瑰]', 10, 1],
+      ['送出1个[爱心]', 10, 1],
+    ]);
+    expect(await giftLines('1')).toEqual([
+      ['玫瑰', 10, '10', '小雨'],
+      ['爱心', 1, '10', '小雨'],
+    ]);
   });
 });

@@ -53,6 +53,7 @@ const ROOM = '200001';
 const MEMBER = '100002';
 const PHONE = '13800000001';
 const NEW_PHONE = '13800000009';
+const BACK_OFFICE_PATH = '/jqtrafficappversionadmin/api/getLatestVersionApp';
 let newAccountToken = '';
 let shareId = '';
 
@@ -819,6 +820,30 @@ const ROWS: readonly Row[] = [
     [['tengXunCode', String(OWNER)]],
     record(ZqBaseBean),
   ],
+  [
+    'checkUpgrade',
+    async () => {
+      await client.control('/upgrade', { reply: 'forced' });
+      return N.checkUpgrade(37, 'device-1');
+    },
+    BACK_OFFICE_PATH,
+    [
+      ['appId', 37],
+      ['deviceCode', 'device-1'],
+    ],
+    (result) =>
+      expect(result).toEqual({
+        status: 200,
+        content: {
+          appVersionName: '99.0.0',
+          releaseRemark: expect.any(String),
+          forceUpdate: 1,
+          uploadFileUrl: expect.any(String),
+          appVersionCode: 100,
+          updateType: 1,
+        },
+      }),
+  ],
   ['loginOut', () => N.loginOut(), '/app/login/loginOut', [], record(ZqBaseBean)],
 ];
 
@@ -827,7 +852,9 @@ describe('every catalogue call against the stand-in', () => {
     const before = client.calls.length;
     const result = await run();
     // Other requests may come before (a code to check) or after (the IM signature).
-    const address = `${client.standIn.url}api${path}`;
+    // The back office's own base is this origin's root, so its path follows a second "/".
+    const base = path === BACK_OFFICE_PATH ? client.standIn.url : `${client.standIn.url}api`;
+    const address = `${base}${path}`;
     const call = client.calls.slice(before).find((candidate) => candidate.address === address);
     expect(call?.address).toBe(address);
     expect(call?.fields).toEqual(fields);
@@ -899,6 +926,50 @@ describe('the stand-in enforces what a back end would', () => {
     expect(reply).toMatchObject({ code: 0 });
     expect(await N.loginOut()).toMatchObject({ code: 1002, msg: '用户不存在' });
     await client.signIn(OWNER);
+  });
+
+  it.each([
+    [
+      'a room gift that includes the giver',
+      () => N.requestLiveRoomSendGift('300001', 1, '', ROOM, `${MEMBER},${OWNER}`),
+    ],
+    [
+      'a gift to the giver',
+      () => N.requestUserPay(2, { anchorId: String(OWNER), giftId: '300001', giftNum: 1 }),
+    ],
+    ['more backpack gifts than held', () => N.requestLiveRoomSendGift('310002', 2, '', ROOM, MEMBER)],
+    [
+      'a gift with a negative price',
+      async () => {
+        await client.control('/seed', { gifts: [{ id: 300009, price: -5 }] });
+        return N.requestUserPay(2, { anchorId: MEMBER, giftId: '300009', giftNum: 1 });
+      },
+    ],
+  ])('refuses %s and moves nothing', async (_case, give) => {
+    const books = async () => ({
+      diamonds: (await N.requestGiftPanelData()).diamonds,
+      backpack: (await N.requestBackPackList()).map((item) => [item.giftId, item.num]),
+      sent: (await N.requestReceiveAndSendList('1', '2')).length,
+    });
+    const before = await books();
+    expect((await give())?.code).not.toBe(0);
+    expect(await books()).toEqual(before);
+  });
+
+  it("prints the demo SMS code in the stand-in's log with the phone's middle digits masked", async () => {
+    await N.getLoginSmsCode(PHONE);
+    expect(client.standIn.lines).toContain(`SMS code for 138****0001: ${DEMO_SMS_CODE}`);
+    expect(client.standIn.lines.filter((line) => line.includes(PHONE))).toEqual([]);
+  });
+
+  it("keeps the owner's IM id as the room's IM group id, also when it changes", async () => {
+    await client.control('/seed', { users: [{ id: OWNER, imId: '700001' }] });
+    expect((await N.requestVoiceLiveRoomDetail(Number(ROOM))).tengxuncode).toBe(700001);
+    expect((await N.closeRoom(`room_${ROOM}`)).code).not.toBe(0);
+    expect((await N.closeRoom('700001')).code).toBe(0);
+    expect(await client.control('/seed', { rooms: [{ id: Number(ROOM), imGroupId: 'x' }] })).toHaveProperty(
+      'error',
+    );
   });
 
   it('refuses a change by a member and shows the refusal', async () => {

@@ -218,13 +218,13 @@ describe('the user-info request cache', () => {
 });
 
 describe('the upgrade check', () => {
-  it('posts one JSON object to the back office and answers the raw map', async () => {
+  it("posts one JSON object to the back office at this origin's root and answers the raw map", async () => {
     post.mockResolvedValue({ status: 200 } as never);
     expect(await N.checkUpgrade(3, 'uuid')).toEqual({ status: 200 });
     const [path, , options] = post.mock.calls[0];
     expect(path).toBe('/jqtrafficappversionadmin/api/getLatestVersionApp');
     expect(options).toMatchObject({
-      baseUrl: `${ZqHttp.baseUri}/`,
+      baseUrl: `${location.origin}/`,
       contentType: 'application/json',
       originalResponse: true,
       params: { appId: 3, deviceCode: 'uuid' },

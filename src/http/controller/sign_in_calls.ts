@@ -11,7 +11,7 @@ import { TencentLoginBean } from '../model/login/tencent_login_bean';
 import { UploadOssImgBean } from '../model/login/upload_oss_img_bean';
 import { UserInfoBean } from '../model/mine/user_info_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
-import { ZqHttp, type ZqHttpExceptionCallback } from '../zq_http';
+import type { ZqHttpExceptionCallback } from '../zq_http';
 import { ErrorCallbacks, defineCall, type FieldList } from './call_description';
 import { cachedLookTinfo, lookTinfoCacheKey } from './look_tinfo_cache';
 import { uploadFileAt } from './upload';
@@ -20,11 +20,6 @@ const log = logger('NetWorkController');
 const TAG = 'NetWorkController';
 
 const baseBean = () => new ZqBaseBean();
-
-/** The back office's base address, which ends with "/" (so the path arrives after two slashes). */
-function backOfficeBase(): string {
-  return (import.meta.env.VITE_BACK_OFFICE_BASE as string | undefined) ?? `${ZqHttp.baseUri}/`;
-}
 
 export interface LoginValues {
   readonly smsCode?: string | null;
@@ -268,7 +263,8 @@ export const signInCalls = {
     ],
     reply: baseBean,
     shape: 'rawMap',
-    options: () => ({ baseUrl: backOfficeBase(), contentType: 'application/json' }),
+    // The base ends with "/", so the path arrives after two slashes.
+    options: () => ({ baseUrl: buildConfig.backOfficeBase, contentType: 'application/json' }),
   }),
   /** The stored name of the uploaded picture, or nothing. */
   uploadOssImage,

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../server/test_helpers';
 import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info_util';
 import { isJsonObject, parse, type JsonValue } from '../../platform/json/zq_json';
+import { buildConfig } from '../../platform/config';
 import { addLogSink, removeConsoleSink } from '../../platform/logger';
 import { CacheKeys, ZqCache } from '../../utils/zq_cache';
 import { ZqHttp } from '../zq_http';
@@ -56,6 +57,7 @@ export function standInForThisFile(): StandInClient {
   beforeAll(async () => {
     standIn = await startTestStandIn();
     Object.defineProperty(ZqHttp, 'baseUri', { value: `${standIn.url}api`, configurable: true });
+    buildConfig.backOfficeBase = standIn.url;
     removeConsoleSink();
     removeSink = addLogSink(({ text }) => {
       const match = REQUEST_LINE.exec(text);

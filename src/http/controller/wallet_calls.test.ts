@@ -14,6 +14,7 @@ import { WalletDetailListBean } from '../model/wallet/wallet_detail_list_bean';
 import { WithdrawDepositMoneyBean } from '../model/wallet/withdraw_deposit_money_bean';
 import { WithdrawDepositSuccessBean } from '../model/wallet/withdraw_deposit_success_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
+import { DEMO_SMS_CODE } from '../../../server/state/accounts';
 import { list, record, runRow, type Row } from './catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
 import { standInForThisFile } from './stand_in_client';
@@ -204,10 +205,27 @@ describe('wallet, recharge and payment calls against the stand-in', () => {
 
   it('keeps an order whose Apple receipt was refused, so that it can be reported again', async () => {
     const order = await N.getPayInfo('1', '6.0', '3');
-    client.standIn.state.community.refuseNextAppleReceipt = true;
+    await client.control('/apple/refuse-next', {});
     expect((await N.completeApplePayment(order.orderNo ?? '', 'receipt-a')).code).not.toBe(0);
     expect((await N.completeApplePayment(order.orderNo ?? '', 'receipt-a')).code).toBe(0);
     expect((await N.getRechargeAmountList()).diamonds).toBe(1060);
+  });
+
+  it("unbinds a payout account only after an SMS check of the user's own phone, once", async () => {
+    const unbind = () => N.bindOrUnbindAccount(AccountType.BANK, ME, { unbind: true });
+    const card = { accountName: '小雨', accountNumber: '6222020000000001' };
+    expect(await N.bindOrUnbindAccount(AccountType.BANK, ME, card)).toMatchObject({ code: 0 });
+    expect(await N.requestAccountInfo()).toMatchObject({ bankcard: card.accountNumber });
+    expect(await unbind()).toMatchObject({ code: 1, msg: '请先验证手机号' });
+    // Someone else's phone does not count.
+    await N.sendSmsCode('13800000002');
+    expect(await N.verifySmsCodeWithResetPwd('13800000002', DEMO_SMS_CODE)).toMatchObject({ code: 0 });
+    expect(await unbind()).toMatchObject({ code: 1, msg: '请先验证手机号' });
+    await N.sendSmsCode('13800000001');
+    expect(await N.verifySmsCodeWithResetPwd('13800000001', DEMO_SMS_CODE)).toMatchObject({ code: 0 });
+    expect(await unbind()).toMatchObject({ code: 0, msg: '解绑成功！' });
+    expect(await N.requestAccountInfo()).toMatchObject({ bankcard: '' });
+    expect(await unbind()).toMatchObject({ code: 1, msg: '请先验证手机号' });
   });
 
   it("refuses an order whose price is not the option's", async () => {
