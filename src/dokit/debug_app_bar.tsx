@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { buildConfig } from '../platform/config';
 import { logFailure } from '../platform/logger';
 import { useRoute } from '../platform/navigator';
@@ -9,12 +9,6 @@ export interface DebugAppBarProps {
   readonly background: string;
   /** Title and back arrow. */
   readonly foreground: string;
-  /** Absent: the platform's rule (centred on iOS, at the start on Android). */
-  readonly centerTitle?: boolean;
-  readonly titleSize?: number;
-  readonly titleWeight?: CSSProperties['fontWeight'];
-  /** 0 draws no shadow. */
-  readonly elevation?: number;
 }
 
 const BAR_HEIGHT = 56;
@@ -28,15 +22,9 @@ function BackArrow({ color }: { color: string }): ReactNode {
 }
 
 /** The plain title bar of the debug pages: 56 high below the status bar, a back arrow above the first page. */
-export function DebugAppBar({
-  title,
-  background,
-  foreground,
-  centerTitle = buildConfig.isIOS,
-  titleSize = 20,
-  titleWeight = 500,
-  elevation = 4,
-}: DebugAppBarProps): ReactNode {
+export function DebugAppBar({ title, background, foreground }: DebugAppBarProps): ReactNode {
+  // The platform's rule: centred on iOS, at the start on Android.
+  const centerTitle = buildConfig.isIOS;
   const route = useRoute();
   const { safeTop } = useScreenMetrics();
   const canPop = !route.isFirst;
@@ -51,7 +39,7 @@ export function DebugAppBar({
         paddingTop: safeTop,
         background,
         color: foreground,
-        boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.24)` : undefined,
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.24)',
         zIndex: 1,
       }}
     >
@@ -84,8 +72,8 @@ export function DebugAppBar({
             margin: 0,
             marginLeft: centerTitle ? undefined : 16,
             textAlign: centerTitle ? 'center' : 'start',
-            fontSize: titleSize,
-            fontWeight: titleWeight,
+            fontSize: 20,
+            fontWeight: 500,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -40,9 +40,10 @@ async function openPage(): Promise<void> {
 const rowOf = (label: string) => screen.getByText(new RegExp(`^${label}:`)).parentElement!;
 
 describe('UserInfoPage', () => {
-  it('shows "null" in each of the four rows without a stored session', async () => {
+  it('shows the kit\'s title bar and "null" in each of the four rows without a stored session', async () => {
     await openPage();
 
+    expect(screen.getByRole('heading', { name: '用户信息' }).closest('[data-jq-appbar]')).not.toBeNull();
     expect(screen.getByText('UserCode:null')).toBeInTheDocument();
     expect(screen.getByText('UserId:null')).toBeInTheDocument();
     expect(screen.getByText('TxCode:null')).toBeInTheDocument();

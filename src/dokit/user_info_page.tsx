@@ -1,15 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Clipboard } from '../platform/clipboard';
 import { StoreType } from '../base_utils/storage/jq_storage_util';
+import { JQAppBar } from '../jq_base_ui/appbar/jq_appbar';
 import { Toast } from '../jq_ui/toast/toast';
 import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
-import { h, sp, w } from '../platform/screen_adapter';
+import { h, w } from '../platform/screen_adapter';
 import { textForm } from '../platform/text_form';
 import { useScreenMetrics } from '../platform/use_screen';
 import { CacheKeys, ZqCache } from '../utils/zq_cache';
 import { ZqBaseButton } from '../widgets/button/zq_base_button';
-import { DebugAppBar } from './debug_app_bar';
 
 /** The stored identifiers of the session; each absent until loaded or when not stored. */
 export interface UserInfo {
@@ -55,7 +55,7 @@ export function renderRow(label: string, shown: string, copyText?: string): Reac
         borderBottom: `1px solid ${argb(0xffcccccc)}`,
       }}
     >
-      <span style={{ fontSize: sp(16), overflowWrap: 'anywhere' }}>{`${label}:${shown}`}</span>
+      <span style={{ fontSize: 16, overflowWrap: 'anywhere' }}>{`${label}:${shown}`}</span>
       {copyText !== undefined && <ZqBaseButton text="复制" onTap={() => copy(copyText)} />}
     </div>
   );
@@ -80,14 +80,12 @@ export function UserInfoPage(): ReactNode {
     renderRow(label, textForm(value), textForm(value));
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <DebugAppBar
-        title="用户信息"
-        background={argb(0xff6348ff)}
-        foreground="#ffffff"
-        centerTitle
-        titleSize={18}
-        titleWeight="bold"
+      <JQAppBar
+        backgroundColor={0xff6348ff}
         elevation={0}
+        centerTitle
+        iconTheme={{ color: argb(0xffffffff) }}
+        title={<span style={{ color: argb(0xffffffff), fontSize: 18, fontWeight: 700 }}>用户信息</span>}
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {copyable('UserCode', info.userCode)}

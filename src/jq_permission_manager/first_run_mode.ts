@@ -18,6 +18,7 @@ export class FirstRunMode {
   }
 
   async getFirstState(): Promise<string | undefined> {
+    if (FirstRunMode.s_isFirstRun !== undefined) return FirstRunMode.s_isFirstRun;
     const stored = await readStoredFlag(FIRST_RUN_KEY);
     // A write made while the store was read wins over what was read.
     FirstRunMode.s_isFirstRun ??= stored;

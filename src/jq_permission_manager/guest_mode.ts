@@ -18,6 +18,7 @@ export class GuestMode {
   }
 
   async getGuestState(): Promise<string | undefined> {
+    if (GuestMode.s_isGuest !== undefined) return GuestMode.s_isGuest;
     const stored = await readStoredFlag(GUEST_STATE_KEY);
     // A write made while the store was read wins over what was read.
     GuestMode.s_isGuest ??= stored;

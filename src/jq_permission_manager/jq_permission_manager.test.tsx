@@ -16,6 +16,7 @@ import {
   stored,
   successReply,
 } from './consent_test_fixture';
+import { FirstRunMode } from './first_run_mode';
 import { GuestMode } from './guest_mode';
 import { JQPermissionManagerInterface } from './jq_permission_manager';
 import { JqPermissionChannel, PERMISSION_CHANNEL } from './jq_permission_channel';
@@ -71,6 +72,17 @@ describe('at start the stored flags decide the dialog', () => {
     // The check waits for the dialog; after a consent it runs.
     expect(done).toHaveBeenCalledTimes(dialog ? 0 : 1);
     expect(query).toHaveBeenCalledTimes(dialog ? 0 : 1);
+  });
+
+  it('reads each flag from the store once per process, then serves it from the cache', async () => {
+    const reads = vi.spyOn(await Preferences.getInstance(), 'getString');
+
+    for (let i = 0; i < 2; i += 1) {
+      await GuestMode.instance.getGuestState();
+      await FirstRunMode.instance.getFirstState();
+    }
+
+    expect(reads.mock.calls.map(([key]) => key)).toEqual(['guest_state', 'first_run']);
   });
 
   it('after the dialog closes, the version check runs only for a user who consented', async () => {

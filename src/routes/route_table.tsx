@@ -1,7 +1,5 @@
 import { RouterTestPage } from '../dokit/router_test_page';
 import { UserInfoPage } from '../dokit/user_info_page';
-import { appPermissionPageProps } from '../jq_permission_manager/app_permission_page';
-import { JQPermissionManagerPage } from '../jq_permission_manager/jq_permission_manager_page';
 import { routePage, type RouteDefinition } from './route_params';
 
 /**
@@ -11,5 +9,4 @@ import { routePage, type RouteDefinition } from './route_params';
 export const routeTable: Readonly<Record<string, RouteDefinition>> = {
   'live/router/test': routePage({}, () => <RouterTestPage />),
   'live/user/info': routePage({}, () => <UserInfoPage />),
-  JQPermissionManagerPage: routePage({}, () => <JQPermissionManagerPage {...appPermissionPageProps()} />),
 };

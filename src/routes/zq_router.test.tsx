@@ -41,13 +41,76 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The application's route names, in the order of its table. */
+const TABLE_NAMES = [
+  'live/share',
+  'live/rooter',
+  'live/setting',
+  'live/router/test',
+  'live/create/room',
+  'live/qualification/verify',
+  'live/login/loginBySmsCode',
+  'live/login/loginByPwd',
+  'live/login/verifySmsCode',
+  'live/login/resetLoginPwd',
+  'live/login/reset/sendSmsCode',
+  'live/login/bindUserInformation',
+  'mine/wallet',
+  'mine/wallet/viewDetail',
+  'mine/wallet/paymentDetail',
+  'mine/wallet/withdrawDeposit',
+  'mine/wallet/withdrawDeposit/accountSettings',
+  'mine/wallet/withdrawDeposit/bindAccount',
+  'mine/wallet/withdrawDeposit/unbindAccount',
+  'live/labourUnionList',
+  'live/labourUnionDetail',
+  'search/SearchPage',
+  'live/webview',
+  'dynamic/detail',
+  'dynamic/replyCommentDetail',
+  'dynamic/post',
+  'dynamic/feedback',
+  'helper/feedback',
+  'live/voice/room',
+  'mine/profile/edit/menu',
+  'mine/profile/voice/record',
+  'mine/profile/editLabel',
+  'mine/profile/editTextSignature',
+  'mine/profile/editNickname',
+  'mine/profile/otherProfile',
+  'mine/setting/modify_passwd_page',
+  'mine/setting/friend_setting',
+  'mine/black_user_list_page',
+  'mine/follow_fans_list_page',
+  'mine/setting/account_safe_page',
+  'mine/realname_auth_page',
+  'chat/chatPage',
+  'chat/ChatSettingView',
+  'mine/setting/yound_mode_page',
+  'mine/setting/yound_mode_password_input_page',
+  'message/systemMsgPage',
+  'message/interactiveMsgPage',
+  'setting/aboutUs',
+  'mine/anchorCenter',
+  'mine/taskCenter',
+  'mine/helperPage',
+  'mine/questionListPage',
+  'mine/helpDetailPage',
+  'pay/recharge',
+  'heartbeat/send',
+  'heartbeat/call',
+  'live/user/info',
+  'mine/dressUpCenter',
+  'mine/dressUp',
+];
+
 describe('ZqRouter.routes', () => {
-  it('registers the debug pages, and the router refuses the names of pages not built', async () => {
+  it('registers only names of the table, in its order, and the router refuses pages not built', async () => {
     router.addPages(ZqRouter.routes);
 
-    expect(Object.keys(ZqRouter.routes)).toEqual(
-      expect.arrayContaining(['live/router/test', 'live/user/info']),
-    );
+    const registered = Object.keys(ZqRouter.routes);
+    expect(registered).toEqual(expect.arrayContaining(['live/router/test', 'live/user/info']));
+    expect(registered).toEqual(TABLE_NAMES.filter((name) => registered.includes(name)));
     await expect(ZqRouter.push('live/setting')).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('路由跳转错误：路由未注册');
   });

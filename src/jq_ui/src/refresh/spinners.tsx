@@ -87,7 +87,7 @@ export function CircularSpinner({
 export function PlatformSpinner() {
   return (
     <span style={{ display: 'flex', width: 25, height: 25, alignItems: 'center', justifyContent: 'center' }}>
-      {buildConfig.isIOS ? <ActivitySpinner size={20} /> : <CircularSpinner size={20} strokeWidth={2} />}
+      {buildConfig.isIOS ? <ActivitySpinner size={20} /> : <CircularSpinner size={25} strokeWidth={2} />}
     </span>
   );
 }
