@@ -26,7 +26,7 @@ const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户�
 const consentState = (page: Page) => page.locator('[data-consent-state]');
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__standin/reset', { data: {} });
+  await request.post('/__standin/policy/reset', { data: {} });
 });
 
 test('a first start asks for consent, opens the policy and keeps the consent', async ({ page, context }) => {

@@ -167,8 +167,11 @@ test('without indicators of its own a list gets the material header and the clas
 
   // The classic footer always takes its room after the last row.
   const answerPage2 = await holdReplies(page);
-  await page.mouse.wheel(0, 600);
-  await expect(footer(page)).toContainText('Loading…');
+  // The header may still be springing back, which holds the list still: scroll again until it moves.
+  await expect(async () => {
+    await page.mouse.wheel(0, 600);
+    await expect(footer(page)).toContainText('Loading…', { timeout: 1000 });
+  }).toPass();
   await expectInList(page, footer(page));
   await page.screenshot({ path: `${shots}/refresh-11-classic-footer.png` });
   await answerPage2();

@@ -1,8 +1,22 @@
-import { REPLY_MODES, publishPolicy, setPolicyReplyMode, type ReplyMode } from '../policy/policy_service';
+import {
+  REPLY_MODES,
+  publishPolicy,
+  resetPolicy,
+  setPolicyReplyMode,
+  type ReplyMode,
+} from '../policy/policy_service';
 import { objectField, refused, OK, type Control } from './controls';
 
-/** The privacy-policy service's controls: publish a newer version; make the version query misbehave. */
+/** The privacy-policy service's controls: reset it, publish a newer version, make the version query misbehave. */
 export const POLICY_CONTROLS: [string, Control][] = [
+  [
+    // Resets only the policy, so a test of it leaves the rest of a shared stand-in alone.
+    'POST /policy/reset',
+    ({ context }) => {
+      resetPolicy(context.state);
+      return OK;
+    },
+  ],
   [
     'POST /policy/publish',
     ({ body, context }) => {
