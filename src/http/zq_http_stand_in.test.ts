@@ -57,9 +57,9 @@ describe('ZqHttp.post against the stand-in', () => {
     expect((record as ZqBaseBean).code).toBe(0);
     const [entry] = await requestLog();
     expect(entry.rawBody).toBe(
-      `userid=100001&likecha&ticket=&fees=200.0&token=${token}&platform=Android&version=0`,
+      `userid=100001&likecha&ticket=&fees=200.0&token=${token}&platform=Android&version=1.0.0`,
     );
-    expect(entry.headers).toEqual({ token, platform: 'Android', version: '0' });
+    expect(entry.headers).toEqual({ token, platform: 'Android', version: '1.0.0' });
     expect(entry.userId).toBe(100002);
   });
 
@@ -101,7 +101,7 @@ describe('ZqHttp.uploadFile against the stand-in', () => {
       { field: 'files', fileName: 'avatar.png', type: 'application/octet-stream', size: 4 },
     ]);
     expect(entry.fields).toEqual({});
-    expect(entry.headers).toEqual({ token, platform: 'Android', version: '0' });
+    expect(entry.headers).toEqual({ token, platform: 'Android', version: '1.0.0' });
   });
 
   it('uses the part name it is given and keeps a scalar out of a BaseTypeDataBean', async () => {

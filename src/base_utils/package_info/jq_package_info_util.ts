@@ -1,10 +1,14 @@
-import { notYetBuilt } from '../../platform/not_yet_built';
+import { packageInfo } from '../../platform/package_info';
 
-/** The platform's package information. */
+/** The installed application's version, as the platform's package information gives it. */
 export class JQPackageInfoUtil {
-  /** The application's version name, or nothing when the platform gives none. */
+  /** The installed version name, or nothing when the platform gives none. */
   static async getAppVersion(): Promise<string | undefined> {
-    notYetBuilt('JQPackageInfoUtil.getAppVersion');
-    return undefined;
+    return (await packageInfo()).version || undefined;
+  }
+
+  /** The installed build number. */
+  static async getAppBuildNumber(): Promise<string> {
+    return (await packageInfo()).buildNumber;
   }
 }
