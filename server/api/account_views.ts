@@ -2,7 +2,7 @@ import { Double } from '../../src/platform/text_form';
 import type { User } from '../state/records';
 import { imNumber, pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
-import { gradeView } from './user_views';
+import { followView, gradeView } from './user_views';
 
 // The keys of the back end's user answers, in their order; a key without a value goes out as null.
 const USER_KEYS = [
@@ -253,7 +253,7 @@ export function profileView(request: ApiRequest, user: User): Record<string, unk
     biaoqianList: [],
     chongzhimoney: new Double(0),
     moneyValue: new Double(0),
-    guanzhuState: 2,
+    ...followView(request, user),
     userSetting: {
       hiddenArea: '0',
       hiddenMyGuard: '0',

@@ -1,7 +1,7 @@
 import { Double } from '../../src/platform/text_form';
 import type { Room, User } from '../state/records';
 import { SEED_TIME } from '../state/live_rooms';
-import { imNumber, pictureOf } from './catalogue_support';
+import { actingUser, imNumber, pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
 
 /** The level every user of the stand-in has. */
@@ -14,11 +14,28 @@ export function charmText(request: ApiRequest, room: Room, user: User): string {
   return String(request.state.catalogue.rooms.of(room).charm.get(user.id) ?? 0);
 }
 
+/** The follow counts of a user and how the viewer and the user follow each other. */
+export function followView(request: ApiRequest, user: User) {
+  const { community } = request.state;
+  const viewer = actingUser(request).id;
+  const following = community.isFollowing(viewer, user.id);
+  const followed = community.isFollowing(user.id, viewer);
+  const fans = [...community.follows.values()].filter((followedByOne) => followedByOne.has(user.id)).length;
+  return {
+    fansnumall: fans,
+    guanzhu: community.follows.get(user.id)?.size ?? 0,
+    guanzhuState: following ? 1 : 2,
+    isBackOff: followed && !following ? 1 : 0,
+    isEachOther: followed && following ? 1 : 0,
+  };
+}
+
 /** A user card inside a room ("/app/user/txCodelookTinfo"); personal fields of others stay null. */
 export function userCardView(request: ApiRequest, room: Room, user: User): Record<string, unknown> {
   const rooms = request.state.catalogue.rooms;
   const extras = rooms.of(room);
   const role = rooms.roleOf(room, user.id);
+  const follow = followView(request, user);
   return {
     isjinyan: extras.muted.has(user.id) ? 1 : 2,
     shipinstate: 0,
@@ -30,12 +47,12 @@ export function userCardView(request: ApiRequest, room: Room, user: User): Recor
     dongtai: 0,
     zhiyename: null,
     xingxiangList: [],
-    isEachOther: 0,
+    isEachOther: follow.isEachOther,
     id: user.id,
     usercode: user.usercode,
     lat: null,
     kickOut: 0,
-    fansnumall: 0,
+    fansnumall: follow.fansnumall,
     nianshouru: null,
     goodusercode: null,
     dongtaiall: 0,
@@ -47,7 +64,7 @@ export function userCardView(request: ApiRequest, room: Room, user: User): Recor
     tengxuncode: imNumber(user),
     status: 1,
     birthday: null,
-    isBackOff: 0,
+    isBackOff: follow.isBackOff,
     tizhong: null,
     charmvalue: 0,
     fansnum: 0,
@@ -59,10 +76,10 @@ export function userCardView(request: ApiRequest, room: Room, user: User): Recor
     states: 1,
     nick: user.nick,
     gradeDto: gradeView(),
-    guanzhu: 0,
+    guanzhu: follow.guanzhu,
     createtime: SEED_TIME,
     freetime: 0,
-    guanzhuState: 2,
+    guanzhuState: follow.guanzhuState,
     sex: user.sex,
     prohibit: false,
     roomrole: role === 'owner' ? 1 : role === 'admin' ? 2 : 3,

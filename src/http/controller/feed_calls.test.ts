@@ -233,6 +233,17 @@ describe('feed, follow and block calls against the stand-in', () => {
     expect(toast).toHaveBeenCalledWith('不能关注自己', { gravity: 'bottom' });
   });
 
+  // A data object passes the scalar's own check first: a like needs its count, a random user may be none.
+  it.each([
+    ['updateDongtaiLike', false, '/app/dongtai/updateDongtaiLike', () => N.updateDongtaiLike('1', 1)],
+    ['randomNotFollowedUser', true, '/appguanzhuandfensi/notFollowedUser', () => N.randomNotFollowedUser()],
+  ] as const)('%s with a data object without "data" completes: %s', async (_name, completes, path, run) => {
+    await client.control('/script', { path, reply: { code: 0, data: {} } });
+    const result = run();
+    if (completes) await expect(result).resolves.toBeInstanceOf(BaseTypeDataBean);
+    else await expect(result).rejects.toThrow();
+  });
+
   it('fails a list call whose reply carries no list', async () => {
     await client.control('/script', { path: '/applahei/userlist', reply: { code: 0, msg: 'ok' } });
     await expect(N.getBlackUserlist(1)).rejects.toThrow('expected a list');

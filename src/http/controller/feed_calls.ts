@@ -64,7 +64,7 @@ export const feedCalls = {
       ['dongtaiId', dongtaiId],
       ['type', type],
     ],
-    reply: () => new BaseTypeDataBean(DataValueKinds.intOrAbsent),
+    reply: () => new BaseTypeDataBean(DataValueKinds.int),
     shape: 'record',
     onError: ErrorCallbacks.logAndToast('点赞出错, ', { tight: true }),
   }),

@@ -173,6 +173,12 @@ describe('money through the stand-in', () => {
       ['幸运星', 2, '10', '小雨'],
       ['玫瑰', 10, '10', '小雨'],
     ]);
+    // The gifts received also stand on the gift wall, one entry per gift.
+    const wall = await N.getTgiftQiang(String(AJIE));
+    expect(wall?.giftList?.map((gift) => [gift.giftname, gift.giftnum])).toEqual([
+      ['幸运星', 2],
+      ['玫瑰', 10],
+    ]);
     await client.signIn(Number(MIA));
     expect(await balances()).toEqual({ diamonds: 1000, earnings: 20 });
     expect(await lines(N.requestAccountDetailList('1'))).toEqual([

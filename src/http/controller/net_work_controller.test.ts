@@ -37,6 +37,7 @@ import { UserInfoBean } from '../model/mine/user_info_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
 import { md5Hex } from '../../../server/state/password';
 import { DEMO_SMS_CODE } from '../../../server/state/accounts';
+import { list, record, type Check } from './catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
 import { standInForThisFile } from './stand_in_client';
 
@@ -56,25 +57,6 @@ const NEW_PHONE = '13800000009';
 const BACK_OFFICE_PATH = '/jqtrafficappversionadmin/api/getLatestVersionApp';
 let newAccountToken = '';
 let shareId = '';
-
-type Check = (result: unknown) => void;
-type Constructor = abstract new (...args: never[]) => unknown;
-
-function record(type: Constructor, expected: Record<string, unknown> = { code: 0 }): Check {
-  return (result) => {
-    expect(result).toBeInstanceOf(type);
-    expect(result).toMatchObject(expected);
-  };
-}
-
-function list(type: Constructor, check: (items: unknown[]) => void = () => {}): Check {
-  return (result) => {
-    expect(Array.isArray(result)).toBe(true);
-    const items = result as unknown[];
-    for (const item of items) expect(item).toBeInstanceOf(type);
-    check(items);
-  };
-}
 
 type Row = readonly [
   name: string,
@@ -811,7 +793,7 @@ const ROWS: readonly Row[] = [
       ['lon', '0.0'],
       ['lat', '0.0'],
     ],
-    record(UserInfoBean, { code: 0, id: 100002, nick: '阿杰', guanzhuState: 2 }),
+    record(UserInfoBean, { code: 0, id: 100002, nick: '阿杰', guanzhuState: 2, isBackOff: 1 }),
   ],
   [
     'closeRoom',
@@ -917,6 +899,31 @@ describe('the stand-in enforces what a back end would', () => {
     expect(bind.code).not.toBe(0);
     const share = await N.saveOrUpdateAppShare(ROOM, MEMBER);
     expect(share?.code).not.toBe(0);
+  });
+
+  it("answers profiles and room cards with the viewer's follow state and the follow counts", async () => {
+    // Seeded: the owner and Mia follow each other; Ajie follows the owner.
+    expect(await N.lookTinfo('100003')).toMatchObject({
+      guanzhuState: 1,
+      isEachOther: 1,
+      isBackOff: 0,
+      fansnumall: 1,
+      guanzhu: 1,
+    });
+    expect(await N.requestVoiceLiveUserInfo(MEMBER, ROOM)).toMatchObject({
+      guanzhuState: 2,
+      isEachOther: 0,
+      isBackOff: 1,
+      fansnumall: 0,
+      guanzhu: 1,
+    });
+    expect((await N.guanzhu('100003', '2')).code).toBe(0);
+    expect(await N.requestVoiceLiveUserInfo('100003', ROOM)).toMatchObject({
+      guanzhuState: 2,
+      isEachOther: 0,
+      isBackOff: 1,
+      fansnumall: 0,
+    });
   });
 
   it('ends the session of a written-off account with 1002', async () => {
