@@ -1,23 +1,9 @@
 import { f } from '../../record/field_kinds';
 import { itemRecord, replyRecord } from '../../record/record_engine';
+import { systemMsgFields } from './detail/system_msg';
 
 /** The latest system notice: the keys of `SystemMsg`. */
-export class Xitong extends itemRecord('Xitong', {
-  leixing: f.int(),
-  image: f.text(),
-  createtime: f.text(),
-  redirectUrl: f.text(),
-  env: f.text(),
-  message: f.text(),
-  title: f.text(),
-  userid: f.int(),
-  jianjie: f.text(),
-  isRedirect: f.int(),
-  isread: f.int(),
-  id: f.int(),
-  redirectType: f.int(),
-  state: f.int(),
-}) {}
+export class Xitong extends itemRecord('Xitong', systemMsgFields) {}
 
 /** The latest platform notice. */
 export class Pingtai extends itemRecord('Pingtai', {

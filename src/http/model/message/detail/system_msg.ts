@@ -2,10 +2,10 @@ import { f } from '../../../record/field_kinds';
 import { replyRecord } from '../../../record/record_engine';
 
 /**
- * One system or platform notice. "message" is an HTML fragment and "redirectUrl" a JSON text; both are
- * kept as they came.
+ * The keys of one system or platform notice; the summary's latest notice has them too. "message" is an
+ * HTML fragment and "redirectUrl" a JSON text; both are kept as they came.
  */
-export class SystemMsg extends replyRecord('SystemMsg', {
+export const systemMsgFields = {
   leixing: f.int(),
   image: f.text(),
   createtime: f.text(),
@@ -21,4 +21,6 @@ export class SystemMsg extends replyRecord('SystemMsg', {
   /** 1 enter a voice room, 2 open a web page, 3 open a user's profile. */
   redirectType: f.int(),
   state: f.int(),
-}) {}
+};
+
+export class SystemMsg extends replyRecord('SystemMsg', systemMsgFields) {}
