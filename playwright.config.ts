@@ -26,7 +26,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: process.env.E2E_OUT ?? 'test-results/e2e',
   timeout: 30_000,
-  workers: 4,
+  // One stand-in serves every test and some tests reset or script it: run them one at a time.
+  workers: 1,
   fullyParallel: false,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {

@@ -44,8 +44,8 @@ test('a post goes out form-encoded with the common fields and its envelope is re
 
   const [entry] = await (await request.get('/__standin/requests')).json();
   expect(entry.path).toBe('/app/e2e/wallet');
-  expect(entry.rawBody).toBe(`userid=100002&likecha&ticket=&token=${token}&platform=Android&version=0`);
-  expect(entry.headers).toEqual({ token, platform: 'Android', version: '0' });
+  expect(entry.rawBody).toBe(`userid=100002&likecha&ticket=&token=${token}&platform=Android&version=1.0.0`);
+  expect(entry.headers).toEqual({ token, platform: 'Android', version: '1.0.0' });
   expect(entry.userId).toBe(100002);
 });
 
