@@ -92,6 +92,12 @@ describe('reading by kind', () => {
     ['intOfNum', '"60"', 'Probe.intOfNum: expected a finite number, got "60"'],
     ['floatOfText', '"five"', 'Probe.floatOfText: expected a number or a numeric text, got "five"'],
     ['floatOfText', 'true', 'Probe.floatOfText: expected a number or a numeric text, got true'],
+    ['float', '1e400', 'Probe.float: expected a finite number, got Infinity'],
+    ['float', '-1e400', 'Probe.float: expected a finite number, got -Infinity'],
+    ['num', '1e400', 'Probe.num: expected a finite number, got Infinity'],
+    ['floatOfNum', '-1e400', 'Probe.floatOfNum: expected a finite number, got -Infinity'],
+    ['floatOfText', '"Infinity"', 'Probe.floatOfText: expected a finite number, got "Infinity"'],
+    ['floatOfText', '"NaN"', 'Probe.floatOfText: expected a finite number, got "NaN"'],
   ])('%s refuses %s', (field, value, message) => {
     const read = () => Probe.fromJson(json(`{"${field}": ${value}}`));
     expect(read).toThrow(RecordReadError);

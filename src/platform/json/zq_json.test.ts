@@ -105,6 +105,8 @@ describe('writing', () => {
     ['a function', () => 1],
     ['undefined in a list', [undefined]],
     ['a Map', new Map()],
+    ['an integer the reader refuses', [2 ** 53]],
+    ['a negative one', { n: -(2 ** 60) }],
   ])('refuses %s', (_name, value) => {
     expect(() => stringify(value)).toThrow();
   });

@@ -351,6 +351,14 @@ function finite(value: number): number {
   return value;
 }
 
+/** An integer the reader would refuse (beyond ±(2^53 − 1)) is refused here too. */
+function wholeInRange(value: number): number {
+  if (Number.isInteger(value) && !Number.isSafeInteger(value)) {
+    throw new JsonWriteError(`the integer ${value} is beyond ±(2^53 − 1)`);
+  }
+  return value;
+}
+
 function hasToJson(value: object): value is JsonWritable {
   return typeof (value as Partial<JsonWritable>).toJson === 'function';
 }
@@ -360,7 +368,7 @@ function writeValue(value: unknown, depth: number): string {
     case 'string':
       return quote(value);
     case 'number':
-      return String(finite(value));
+      return String(wholeInRange(finite(value)));
     case 'boolean':
       return value ? 'true' : 'false';
     case 'object':
