@@ -307,9 +307,186 @@ class Reader {
   }
 }
 
+// ---------------------------------------------------------------------------------------------------
+// The fast road: the built-in parser does the work, and one walk puts back what it loses.
+//
+// JSON.parse loses three things: a float token with a whole value ("5.0", "1.5e3") reads as an
+// integer, "-0" as -0, and an integer beyond the safe range is rounded. Before it runs, each float
+// token outside the texts whose value is whole is swapped for a marker text, "\u0000" and the token's
+// index: no accepted text holds U+0000 unless it is written as "\u0000", and a text that has that
+// escape takes the strict road. A marker swapped into the middle of a text (a number-shaped piece
+// of a string) leaves a backslash outside any text, which JSON.parse refuses. The walk then turns
+// markers into their floats, other fractions into `Double`, -0 into 0, and gives up on an integer
+// out of range or nesting past MAX_DEPTH. Whatever the fast road gives up on or JSON.parse refuses,
+// the strict reader reads, so every error and its offset stay the strict reader's.
+
+const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const MARKER = 0;
+
+/** The fast road cannot tell: the strict reader decides. */
+class Unsure extends Error {}
+const UNSURE: unique symbol = Symbol('unsure');
+
+function isDigit(c: number): boolean {
+  return c >= Char.zero && c <= Char.nine;
+}
+
+function isNumberChar(c: number): boolean {
+  return (
+    isDigit(c) ||
+    c === Char.dot ||
+    c === Char.minus ||
+    c === Char.plus ||
+    c === Char.lowerE ||
+    c === Char.upperE
+  );
+}
+
+function isBlank(c: number): boolean {
+  return c === Char.space || c === Char.newline || c === Char.cr || c === Char.tab;
+}
+
+/** Whether a value may stand between `start` and `end`: after ":", "," or "[", before ",", "}" or "]". */
+function standsAsValue(text: string, start: number, end: number): boolean {
+  let before = start - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  const b = text.charCodeAt(before);
+  if (before >= 0 && b !== Char.colon && b !== Char.comma && b !== Char.openBracket) return false;
+  let after = end;
+  while (after < text.length && isBlank(text.charCodeAt(after))) after++;
+  const a = text.charCodeAt(after);
+  return after === text.length || a === Char.comma || a === Char.closeBrace || a === Char.closeBracket;
+}
+
+interface Marked {
+  readonly text: string;
+  readonly floats: number[];
+}
+
+/** The "." of a fraction or the letter of an exponent: every float token has one of them. */
+const FLOAT_SIGN = /\.\d|[eE][-+\d]/g;
+/** Fewer digits than this give a float with a fraction that no rounding makes whole. */
+const EXACT_DIGITS = 16;
+
+/**
+ * Whether the float token around `at` may read as a whole number: a fraction of zeros, an exponent,
+ * or enough digits for rounding to reach a whole number.
+ */
+function mayBeWhole(text: string, at: number, start: number, end: number): boolean {
+  if (text.charCodeAt(at) !== Char.dot || text.charCodeAt(at + 1) === Char.zero) return true;
+  let digits = 0;
+  for (let i = start; i < end; i++) if (isDigit(text.charCodeAt(i))) digits++;
+  return digits >= EXACT_DIGITS;
+}
+
+/** The text with each whole-valued float token swapped for its marker, or undefined for the strict road. */
+function markWholeFloats(text: string): Marked | undefined {
+  if (text.includes('\\u0000')) return undefined;
+  const floats: number[] = [];
+  // Joined by +=: the runtime keeps the pieces as a rope, cheaper here than an array and a join.
+  let marked = '';
+  let copied = 0;
+  FLOAT_SIGN.lastIndex = 0;
+  while (FLOAT_SIGN.test(text)) {
+    const at = FLOAT_SIGN.lastIndex - 2;
+    if (at < copied || !isDigit(text.charCodeAt(at - 1))) continue;
+    let start = at - 1;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = at + 2;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    FLOAT_SIGN.lastIndex = end;
+    if (!mayBeWhole(text, at, start, end)) continue;
+    const token = text.slice(start, end);
+    if (!NUMBER_TOKEN.test(token) || !standsAsValue(text, start, end)) continue;
+    const value = Number(token);
+    if (!Number.isInteger(value)) continue;
+    marked += `${text.slice(copied, start)}"\\u0000${floats.length}"`;
+    floats.push(value);
+    copied = end;
+  }
+  return floats.length === 0 ? { text, floats } : { text: marked + text.slice(copied), floats };
+}
+
+/** Puts back what JSON.parse lost, in place; objects lose their prototype. */
+class Reviver {
+  private readonly marked: boolean;
+
+  constructor(private readonly floats: readonly number[]) {
+    this.marked = floats.length > 0;
+  }
+
+  /** Whether the walk must look at `item`: a container, a number JSON.parse gave otherwise, a marker. */
+  private concerns(item: unknown): boolean {
+    switch (typeof item) {
+      case 'object':
+        return item !== null;
+      case 'number':
+        return !Number.isSafeInteger(item) || Object.is(item, -0);
+      case 'string':
+        return this.marked && item.charCodeAt(0) === MARKER;
+      default:
+        return false;
+    }
+  }
+
+  value(value: unknown, depth: number): JsonValue {
+    switch (typeof value) {
+      case 'number':
+        if (!Number.isInteger(value)) return new Double(value);
+        if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+        throw new Unsure();
+      case 'string':
+        return this.marked && value.charCodeAt(0) === MARKER
+          ? new Double(this.floats[Number(value.slice(1))])
+          : value;
+      case 'object':
+        if (value === null) return null;
+        if (depth >= MAX_DEPTH) throw new Unsure();
+        return Array.isArray(value)
+          ? this.list(value, depth)
+          : this.map(value as Record<string, unknown>, depth);
+      default:
+        return value as JsonValue;
+    }
+  }
+
+  private list(list: unknown[], depth: number): JsonValue[] {
+    for (let i = 0; i < list.length; i++) {
+      if (this.concerns(list[i])) list[i] = this.value(list[i], depth + 1);
+    }
+    return list as JsonValue[];
+  }
+
+  private map(map: Record<string, unknown>, depth: number): JsonObject {
+    Object.setPrototypeOf(map, null);
+    for (const key in map) {
+      if (this.concerns(map[key])) map[key] = this.value(map[key], depth + 1);
+    }
+    return map as JsonObject;
+  }
+}
+
+function parseFast(text: string): JsonValue | typeof UNSURE {
+  const marked = markWholeFloats(text);
+  if (marked === undefined) return UNSURE;
+  let value: unknown;
+  try {
+    value = JSON.parse(marked.text);
+  } catch {
+    return UNSURE;
+  }
+  try {
+    return new Reviver(marked.floats).value(value, 0);
+  } catch (error) {
+    if (error instanceof Unsure) return UNSURE;
+    throw error;
+  }
+}
+
 /** Reads one JSON text strictly (RFC 8259); errors name the offset. */
 export function parse(text: string): JsonValue {
-  return new Reader(text).readDocument();
+  const value = parseFast(text);
+  return value === UNSURE ? new Reader(text).readDocument() : value;
 }
 
 // ---------------------------------------------------------------------------------------------------
