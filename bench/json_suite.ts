@@ -17,7 +17,7 @@ export interface BenchRow {
   readonly ratio: number;
 }
 
-const ROUNDS = 25;
+const ROUNDS = 31;
 const WARM_UP = 5;
 
 function median(values: number[]): number {
@@ -46,9 +46,9 @@ function compare(what: string, payload: string, ours: () => unknown, baseline: (
     mine.push(first ? a : b);
     theirs.push(first ? b : a);
   }
-  const oursMs = median(mine);
-  const baselineMs = median(theirs);
-  return { what, payload, oursMs, baselineMs, ratio: baselineMs / oursMs };
+  // Each round's pair saw the same load: the median of their ratios holds up on a busy machine.
+  const ratio = median(mine.map((ms, round) => theirs[round] / ms));
+  return { what, payload, oursMs: median(mine), baselineMs: median(theirs), ratio };
 }
 
 export function runJsonBench(): BenchRow[] {

@@ -369,13 +369,17 @@ const FLOAT_SIGN = /\.\d|[eE][-+\d]/g;
 const EXACT_DIGITS = 16;
 
 /**
- * Whether the float token around `at` may read as a whole number: a fraction of zeros, an exponent,
- * or enough digits for rounding to reach a whole number.
+ * Whether the float token from `start` to `end` may read as a whole number: a fraction that begins
+ * with 0, an exponent, or enough digits for rounding to reach a whole number.
  */
-function mayBeWhole(text: string, at: number, start: number, end: number): boolean {
-  if (text.charCodeAt(at) !== Char.dot || text.charCodeAt(at + 1) === Char.zero) return true;
+function mayBeWhole(text: string, start: number, end: number): boolean {
   let digits = 0;
-  for (let i = start; i < end; i++) if (isDigit(text.charCodeAt(i))) digits++;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (isDigit(c)) digits++;
+    else if (c === Char.lowerE || c === Char.upperE) return true;
+    else if (c === Char.dot && text.charCodeAt(i + 1) === Char.zero) return true;
+  }
   return digits >= EXACT_DIGITS;
 }
 
@@ -395,7 +399,7 @@ function markWholeFloats(text: string): Marked | undefined {
     let end = at + 2;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
     FLOAT_SIGN.lastIndex = end;
-    if (!mayBeWhole(text, at, start, end)) continue;
+    if (!mayBeWhole(text, start, end)) continue;
     const token = text.slice(start, end);
     if (!NUMBER_TOKEN.test(token) || !standsAsValue(text, start, end)) continue;
     const value = Number(token);
@@ -409,25 +413,7 @@ function markWholeFloats(text: string): Marked | undefined {
 
 /** Puts back what JSON.parse lost, in place; objects lose their prototype. */
 class Reviver {
-  private readonly marked: boolean;
-
-  constructor(private readonly floats: readonly number[]) {
-    this.marked = floats.length > 0;
-  }
-
-  /** Whether the walk must look at `item`: a container, a number JSON.parse gave otherwise, a marker. */
-  private concerns(item: unknown): boolean {
-    switch (typeof item) {
-      case 'object':
-        return item !== null;
-      case 'number':
-        return !Number.isSafeInteger(item) || Object.is(item, -0);
-      case 'string':
-        return this.marked && item.charCodeAt(0) === MARKER;
-      default:
-        return false;
-    }
-  }
+  constructor(private readonly floats: readonly number[]) {}
 
   value(value: unknown, depth: number): JsonValue {
     switch (typeof value) {
@@ -436,15 +422,13 @@ class Reviver {
         if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
         throw new Unsure();
       case 'string':
-        return this.marked && value.charCodeAt(0) === MARKER
-          ? new Double(this.floats[Number(value.slice(1))])
-          : value;
+        return value.charCodeAt(0) === MARKER ? new Double(this.floats[Number(value.slice(1))]) : value;
       case 'object':
         if (value === null) return null;
         if (depth >= MAX_DEPTH) throw new Unsure();
         return Array.isArray(value)
-          ? this.list(value, depth)
-          : this.map(value as Record<string, unknown>, depth);
+          ? this.list(value, depth + 1)
+          : this.map(value as Record<string, unknown>, depth + 1);
       default:
         return value as JsonValue;
     }
@@ -452,7 +436,8 @@ class Reviver {
 
   private list(list: unknown[], depth: number): JsonValue[] {
     for (let i = 0; i < list.length; i++) {
-      if (this.concerns(list[i])) list[i] = this.value(list[i], depth + 1);
+      const item = list[i];
+      if (concerns(item)) list[i] = this.value(item, depth);
     }
     return list as JsonValue[];
   }
@@ -460,9 +445,27 @@ class Reviver {
   private map(map: Record<string, unknown>, depth: number): JsonObject {
     Object.setPrototypeOf(map, null);
     for (const key in map) {
-      if (this.concerns(map[key])) map[key] = this.value(map[key], depth + 1);
+      const item = map[key];
+      if (concerns(item)) map[key] = this.value(item, depth);
     }
     return map as JsonObject;
+  }
+}
+
+/**
+ * Whether the walk must look at `item`: a container, a number JSON.parse gave otherwise than the strict
+ * reader (a fraction, -0, out of range), or a text that may be a marker.
+ */
+function concerns(item: unknown): boolean {
+  switch (typeof item) {
+    case 'object':
+      return item !== null;
+    case 'number':
+      return !Number.isSafeInteger(item) || (item === 0 && 1 / item < 0);
+    case 'string':
+      return item.charCodeAt(0) === MARKER;
+    default:
+      return false;
   }
 }
 
@@ -483,44 +486,27 @@ function parseFast(text: string): JsonValue | typeof UNSURE {
   }
 }
 
+/** The strict reader alone: what `parse` answers for every text, only slower. */
+export function parseStrictly(text: string): JsonValue {
+  return new Reader(text).readDocument();
+}
+
 /** Reads one JSON text strictly (RFC 8259); errors name the offset. */
 export function parse(text: string): JsonValue {
   const value = parseFast(text);
-  return value === UNSURE ? new Reader(text).readDocument() : value;
+  return value === UNSURE ? parseStrictly(text) : value;
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Writing
 
-// eslint-disable-next-line no-control-regex
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-
+/**
+ * A text in quotes. The built-in writer escapes exactly as this writer must: the quote, the backslash,
+ * \b \f \n \r \t, other control characters as \u00xx and a lone surrogate as \udxxx (so the text
+ * stays valid UTF-8), everything else as itself; and it does so at native speed.
+ */
 function quote(text: string): string {
-  if (!NEEDS_ESCAPE.test(text)) return `"${text}"`;
-  let out = '"';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === Char.quote) out += '\\"';
-    else if (c === Char.backslash) out += '\\\\';
-    else if (c === Char.newline) out += '\\n';
-    else if (c === Char.cr) out += '\\r';
-    else if (c === Char.tab) out += '\\t';
-    else if (c === 8) out += '\\b';
-    else if (c === 12) out += '\\f';
-    else if (c < Char.space) out += `\\u${c.toString(16).padStart(4, '0')}`;
-    else if (c >= 0xd800 && c <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
-      out += text[i] + text[i + 1];
-      i++;
-    } else if (c >= 0xd800 && c <= 0xdfff) {
-      // A lone surrogate is no character: escaped, the text stays valid UTF-8.
-      out += `\\u${c.toString(16)}`;
-    } else out += text[i];
-  }
-  return `${out}"`;
-}
-
-function isLowSurrogate(c: number): boolean {
-  return c >= 0xdc00 && c <= 0xdfff;
+  return JSON.stringify(text);
 }
 
 function finite(value: number): number {
@@ -591,7 +577,102 @@ function writeComposite(value: object, depth: number): string {
  * contain themselves (or nest deeper than the reader follows) fail with a `JsonWriteError`.
  */
 export function stringify(value: unknown): string {
+  return writeFast(value) ?? stringifyStrictly(value);
+}
+
+/** The strict writer alone: what `stringify` answers for every value, only slower. */
+export function stringifyStrictly(value: unknown): string {
   return writeValue(value, 0);
+}
+
+// The fast road of the writer: JSON.stringify walks the value, and a replacer checks each value against
+// the rules above and answers what must be written instead. A `Double` with a fraction is written as
+// its number (the built-in form is the same); a whole one becomes a marker text, U+E000 and its digits,
+// which one pattern then turns into "digits.0". Anything the rules refuse, or a text holding U+E000
+// itself, sends the whole value to the strict writer above, so results and errors stay its own.
+
+const WHOLE_MARK = '\ue000';
+const WHOLE_MARK_CODE = 0xe000;
+// A marker is a whole text value: a key is followed by ":", and a quote inside a text by a backslash.
+const WHOLE_MARKERS = /"\ue000(-?\d+)"(?=[,\]}]|$)(?<!\\"\ue000-?\d+")/g;
+
+/** The fast road met something only the strict writer may judge. */
+class Refer extends Error {}
+
+/** A plain number the strict writer writes as the built-in one does. */
+function plainNumber(value: number): boolean {
+  return Number.isSafeInteger(value) || (Number.isFinite(value) && !Number.isInteger(value));
+}
+
+/**
+ * The replacer of one write, and how many whole-valued doubles it marked. JSON.stringify visits depth
+ * first, so the containers on the way down to a value are a stack whose top is the value's holder;
+ * its height is the strict writer's depth (a record counts twice, as there: itself and its map).
+ */
+function replacerOfOneWrite(): {
+  replace: (this: object, key: string, value: unknown) => unknown;
+  wholes(): number;
+} {
+  const path: object[] = [];
+  let wholes = 0;
+  const enter = (container: object) => {
+    if (path.length >= MAX_DEPTH) throw new Refer();
+    path.push(container);
+  };
+  function replace(this: object, key: string, value: unknown): unknown {
+    // JSON.stringify calls a toJSON (a Date's) before the replacer sees the value: the strict writer
+    // refuses such objects, so the value must still be the holder's own.
+    if (value !== (this as Record<string, unknown>)[key]) throw new Refer();
+    while (path.length > 0 && path[path.length - 1] !== this) path.pop();
+    switch (typeof value) {
+      case 'string':
+        // A text of its own that begins with the mark would read as a marker.
+        if (value.charCodeAt(0) === WHOLE_MARK_CODE) throw new Refer();
+        return value;
+      case 'boolean':
+        return value;
+      case 'number':
+        if (plainNumber(value)) return value;
+        throw new Refer();
+      case 'object':
+        break;
+      default:
+        throw new Refer();
+    }
+    if (value === null) return null;
+    if (value instanceof Double) {
+      const number = value.value;
+      if (!Number.isFinite(number)) throw new Refer();
+      if (!Number.isInteger(number) || Math.abs(number) >= 1e21) return number;
+      wholes++;
+      return `${WHOLE_MARK}${Object.is(number, -0) ? '-0' : number}`;
+    }
+    if (Array.isArray(value) || isJsonObject(value)) {
+      enter(value);
+      return value;
+    }
+    if (!hasToJson(value)) throw new Refer();
+    const written = value.toJson();
+    if (typeof written === 'object' && written !== null && !(written instanceof Double)) {
+      enter(written);
+      enter(written);
+    }
+    return written;
+  }
+  return { replace, wholes: () => wholes };
+}
+
+function writeFast(value: unknown): string | undefined {
+  const { replace, wholes } = replacerOfOneWrite();
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value, replace) as string | undefined;
+  } catch (error) {
+    // A value that contains itself makes JSON.stringify fail with a TypeError of its own.
+    if (error instanceof Refer || error instanceof TypeError) return undefined;
+    throw error;
+  }
+  return text === undefined || wholes() === 0 ? text : text.replace(WHOLE_MARKERS, '$1.0');
 }
 
 /** A text as itself; any other value as the writer writes it (12.0 as "12.0", a map as compact JSON). */
