@@ -585,11 +585,13 @@ export function stringifyStrictly(value: unknown): string {
   return writeValue(value, 0);
 }
 
-// The fast road of the writer: JSON.stringify walks the value, and a replacer checks each value against
-// the rules above and answers what must be written instead. A `Double` with a fraction is written as
-// its number (the built-in form is the same); a whole one becomes a marker text, U+E000 and its digits,
-// which one pattern then turns into "digits.0". Anything the rules refuse, or a text holding U+E000
-// itself, sends the whole value to the strict writer above, so results and errors stay its own.
+// The fast road of the writer: one walk checks the value against the rules above and makes a stand-in
+// for each container that must be written otherwise (a shallow copy, sharing every part that needs no
+// change); JSON.stringify, without a replacer so at its full speed, writes the stand-in. A `Double`
+// with a fraction stands in as its number (the built-in form is the same), a whole one as a marker
+// text, U+E000 and its digits, which one pattern then turns into "digits.0". A record stands in as
+// what its toJson answers. Anything the rules refuse, and a text of its own that begins with U+E000,
+// sends the whole value to the strict writer, so results and errors stay its own.
 
 const WHOLE_MARK = '\ue000';
 const WHOLE_MARK_CODE = 0xe000;
@@ -604,29 +606,13 @@ function plainNumber(value: number): boolean {
   return Number.isSafeInteger(value) || (Number.isFinite(value) && !Number.isInteger(value));
 }
 
-/**
- * The replacer of one write, and how many whole-valued doubles it marked. JSON.stringify visits depth
- * first, so the containers on the way down to a value are a stack whose top is the value's holder;
- * its height is the strict writer's depth (a record counts twice, as there: itself and its map).
- */
-function replacerOfOneWrite(): {
-  replace: (this: object, key: string, value: unknown) => unknown;
-  wholes(): number;
-} {
-  const path: object[] = [];
-  let wholes = 0;
-  const enter = (container: object) => {
-    if (path.length >= MAX_DEPTH) throw new Refer();
-    path.push(container);
-  };
-  function replace(this: object, key: string, value: unknown): unknown {
-    // JSON.stringify calls a toJSON (a Date's) before the replacer sees the value: the strict writer
-    // refuses such objects, so the value must still be the holder's own.
-    if (value !== (this as Record<string, unknown>)[key]) throw new Refer();
-    while (path.length > 0 && path[path.length - 1] !== this) path.pop();
+class StandIns {
+  wholes = 0;
+
+  /** What JSON.stringify must write for `value`: the value itself when nothing in it needs a change. */
+  of(value: unknown, depth: number): unknown {
     switch (typeof value) {
       case 'string':
-        // A text of its own that begins with the mark would read as a marker.
         if (value.charCodeAt(0) === WHOLE_MARK_CODE) throw new Refer();
         return value;
       case 'boolean':
@@ -635,44 +621,72 @@ function replacerOfOneWrite(): {
         if (plainNumber(value)) return value;
         throw new Refer();
       case 'object':
-        break;
+        return value === null ? null : this.ofObject(value, depth);
       default:
         throw new Refer();
     }
-    if (value === null) return null;
-    if (value instanceof Double) {
-      const number = value.value;
-      if (!Number.isFinite(number)) throw new Refer();
-      if (!Number.isInteger(number) || Math.abs(number) >= 1e21) return number;
-      wholes++;
-      return `${WHOLE_MARK}${Object.is(number, -0) ? '-0' : number}`;
-    }
-    if (Array.isArray(value) || isJsonObject(value)) {
-      enter(value);
-      return value;
-    }
-    if (!hasToJson(value)) throw new Refer();
-    const written = value.toJson();
-    if (typeof written === 'object' && written !== null && !(written instanceof Double)) {
-      enter(written);
-      enter(written);
-    }
-    return written;
   }
-  return { replace, wholes: () => wholes };
+
+  private ofObject(value: object, depth: number): unknown {
+    if (value instanceof Double) return this.ofDouble(value.value);
+    if (depth >= MAX_DEPTH) throw new Refer();
+    if (Array.isArray(value)) return this.ofList(value, depth + 1);
+    if (isJsonObject(value)) return this.ofMap(value, depth + 1);
+    if (hasToJson(value)) return this.of(value.toJson(), depth + 1);
+    throw new Refer();
+  }
+
+  private ofDouble(number: number): unknown {
+    if (!Number.isFinite(number)) throw new Refer();
+    if (!Number.isInteger(number) || Math.abs(number) >= 1e21) return number;
+    this.wholes++;
+    return `${WHOLE_MARK}${Object.is(number, -0) ? '-0' : number}`;
+  }
+
+  private ofList(list: readonly unknown[], depth: number): unknown[] {
+    let copy: unknown[] | undefined;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (item === undefined) throw new Refer();
+      const standIn = this.of(item, depth);
+      if (standIn !== item) (copy ??= list.slice())[i] = standIn;
+    }
+    return copy ?? (list as unknown[]);
+  }
+
+  private ofMap(map: JsonObject, depth: number): object {
+    let copy: Record<string, unknown> | undefined;
+    for (const key of Object.keys(map)) {
+      const item: unknown = map[key];
+      if (item === undefined) continue;
+      const standIn = this.of(item, depth);
+      if (standIn === item) continue;
+      copy ??= { ...map };
+      // "__proto__" is an own key here: assigning it would set the copy's prototype instead.
+      if (key === '__proto__')
+        Object.defineProperty(copy, key, {
+          value: standIn,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else copy[key] = standIn;
+    }
+    return copy ?? map;
+  }
 }
 
 function writeFast(value: unknown): string | undefined {
-  const { replace, wholes } = replacerOfOneWrite();
-  let text: string | undefined;
+  const standIns = new StandIns();
+  let standIn: unknown;
   try {
-    text = JSON.stringify(value, replace) as string | undefined;
+    standIn = standIns.of(value, 0);
   } catch (error) {
-    // A value that contains itself makes JSON.stringify fail with a TypeError of its own.
-    if (error instanceof Refer || error instanceof TypeError) return undefined;
+    if (error instanceof Refer) return undefined;
     throw error;
   }
-  return text === undefined || wholes() === 0 ? text : text.replace(WHOLE_MARKERS, '$1.0');
+  const text = JSON.stringify(standIn);
+  return standIns.wholes === 0 ? text : text.replace(WHOLE_MARKERS, '$1.0');
 }
 
 /** A text as itself; any other value as the writer writes it (12.0 as "12.0", a map as compact JSON). */
