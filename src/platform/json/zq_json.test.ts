@@ -187,15 +187,13 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     throw new Error('no error');
   }
 
-  it('gives every object of a parsed text no prototype', () => {
-    const value = parse('{"a":[{"b":1.0},{"c":{"d":[]}}],"e":{}}') as JsonObject;
-    const objects = [
-      value,
-      ...(value.a as JsonObject[]),
-      (value.a as JsonObject[])[1].c as JsonObject,
-      value.e,
-    ];
-    expect(objects.map((map) => Object.getPrototypeOf(map))).toEqual(objects.map(() => null));
+  it('keeps a "__proto__" key a key at any depth, beside whole floats', () => {
+    const value = parse('{"a":[{"__proto__":{"polluted":1.0},"b":2.0}]}') as JsonObject;
+    const inner = (value.a as JsonObject[])[0];
+    expect(Object.keys(inner)).toEqual(['__proto__', 'b']);
+    expect(Object.getPrototypeOf(inner)).toBeNull();
+    expect(Object.hasOwn(inner, 'polluted')).toBe(false);
+    expect(inner.b).toEqual(new Double(2));
   });
 
   it.each([

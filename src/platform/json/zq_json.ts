@@ -4,7 +4,9 @@
  * 5e0 and 0.5 read as `Double`. The writer writes a `Double` always with a fraction ("5.0") and a plain
  * number as it is, so a value read and written again keeps its kind.
  *
- * Objects are made without prototype: a "__proto__" key of outside JSON is an ordinary key. Integers
+ * A "__proto__" key of outside JSON is an ordinary key and never a prototype: a text that has one is
+ * read by the strict reader, whose objects have no prototype at all; other objects are plain ones, as
+ * JSON.parse makes them (own keys only: read them through `ownValue` or `Object.hasOwn`). Integers
  * beyond ±(2^53 − 1) fail the read, since a JS number could not hold them exactly.
  */
 import { Double, formatDouble } from '../text_form';
@@ -385,7 +387,7 @@ function mayBeWhole(text: string, start: number, end: number): boolean {
 
 /** The text with each whole-valued float token swapped for its marker, or undefined for the strict road. */
 function markWholeFloats(text: string): Marked | undefined {
-  if (text.includes('\\u0000')) return undefined;
+  if (text.includes('\\u0000') || text.includes('"__proto__"')) return undefined;
   const floats: number[] = [];
   // Joined by +=: the runtime keeps the pieces as a rope, cheaper here than an array and a join.
   let marked = '';
@@ -411,7 +413,7 @@ function markWholeFloats(text: string): Marked | undefined {
   return floats.length === 0 ? { text, floats } : { text: marked + text.slice(copied), floats };
 }
 
-/** Puts back what JSON.parse lost, in place; objects lose their prototype. */
+/** Puts back what JSON.parse lost, in place. */
 class Reviver {
   constructor(private readonly floats: readonly number[]) {}
 
@@ -443,7 +445,6 @@ class Reviver {
   }
 
   private map(map: Record<string, unknown>, depth: number): JsonObject {
-    Object.setPrototypeOf(map, null);
     for (const key in map) {
       const item = map[key];
       if (concerns(item)) map[key] = this.value(item, depth);
@@ -656,7 +657,9 @@ class StandIns {
 
   private ofMap(map: JsonObject, depth: number): object {
     let copy: Record<string, unknown> | undefined;
-    for (const key of Object.keys(map)) {
+    // for-in runs several times faster than Object.keys here; own keys come in the same order.
+    for (const key in map) {
+      if (!Object.hasOwn(map, key)) continue;
       const item: unknown = map[key];
       if (item === undefined) continue;
       const standIn = this.of(item, depth);
