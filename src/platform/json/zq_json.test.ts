@@ -164,6 +164,11 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     ['a document that is one text', '"5.0"'],
     ['a "__proto__" key', '{"__proto__":{"x":1.0},"constructor":2.0}'],
     ['nesting at the limit', depth(1000)],
+    ['a key that holds whole floats and integers', '{"a":{"d":5.0},"b":{"d":5},"c":[{"d":6.0}]}'],
+    ['a key written with an escape', '{"d":5.0,"x":{"\\u0064":7}}'],
+    ['blanks between a key and its colon', '{"d" : 5.0,"e":{"d":3}}'],
+    ['whole floats in lists and under keys', '{"d":1.0,"l":[2.0,3],"m":{"d":4.0}}'],
+    ['a whole float under a quoted piece of a text', '{"t":"\\"d\\":5.0,","d":6.0}'],
   ])('%s', (_name, text) => {
     expect(parse(text)).toEqual(parseStrictly(text));
   });

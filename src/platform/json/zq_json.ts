@@ -360,9 +360,11 @@ function standsAsValue(text: string, start: number, end: number): boolean {
   return after === text.length || a === Char.comma || a === Char.closeBrace || a === Char.closeBracket;
 }
 
-interface Marked {
-  readonly text: string;
-  readonly floats: number[];
+/** A float token with a whole value: JSON.parse would read it as an integer. */
+interface WholeFloat {
+  readonly start: number;
+  readonly end: number;
+  readonly value: number;
 }
 
 /** The "." of a fraction or the letter of an exponent: every float token has one of them. */
@@ -385,17 +387,13 @@ function mayBeWhole(text: string, start: number, end: number): boolean {
   return digits >= EXACT_DIGITS;
 }
 
-/** The text with each whole-valued float token swapped for its marker, or undefined for the strict road. */
-function markWholeFloats(text: string): Marked | undefined {
-  if (text.includes('\\u0000') || text.includes('"__proto__"')) return undefined;
-  const floats: number[] = [];
-  // Joined by +=: the runtime keeps the pieces as a rope, cheaper here than an array and a join.
-  let marked = '';
-  let copied = 0;
+/** Every whole-valued float token that stands as a value, in text order. */
+function findWholeFloats(text: string): WholeFloat[] {
+  const found: WholeFloat[] = [];
   FLOAT_SIGN.lastIndex = 0;
   while (FLOAT_SIGN.test(text)) {
     const at = FLOAT_SIGN.lastIndex - 2;
-    if (at < copied || !isDigit(text.charCodeAt(at - 1))) continue;
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
     let start = at - 1;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
     let end = at + 2;
@@ -405,17 +403,82 @@ function markWholeFloats(text: string): Marked | undefined {
     const token = text.slice(start, end);
     if (!NUMBER_TOKEN.test(token) || !standsAsValue(text, start, end)) continue;
     const value = Number(token);
-    if (!Number.isInteger(value)) continue;
-    marked += `${text.slice(copied, start)}"\\u0000${floats.length}"`;
-    floats.push(value);
-    copied = end;
+    if (Number.isInteger(value)) found.push({ start, end, value });
   }
-  return floats.length === 0 ? { text, floats } : { text: marked + text.slice(copied), floats };
+  return found;
 }
 
-/** Puts back what JSON.parse lost, in place. */
+/** The key right before a value that starts at `start` ("key": value), or undefined. */
+function keyBefore(text: string, start: number): string | undefined {
+  let at = start - 1;
+  while (at >= 0 && isBlank(text.charCodeAt(at))) at--;
+  if (text.charCodeAt(at) !== Char.colon) return undefined;
+  at--;
+  while (at >= 0 && isBlank(text.charCodeAt(at))) at--;
+  if (text.charCodeAt(at) !== Char.quote) return undefined;
+  const open = text.lastIndexOf('"', at - 1);
+  // A key with an escape is left to the markers.
+  if (open < 0 || text.lastIndexOf('\\', at) > open) return undefined;
+  return text.slice(open + 1, at);
+}
+
+/** Whether the number token at `start` is an integer one ("5", not "5.0" or "5e0"). */
+function isIntegerToken(text: string, start: number): boolean {
+  let end = start;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c === Char.dot || c === Char.lowerE || c === Char.upperE) return false;
+  }
+  return end > start;
+}
+
+/**
+ * The keys under which every number of the text with an integer value is a whole float, with how many
+ * there are; undefined when a whole float stands in a list, or its key also holds integers.
+ * "key": can only stand in a text as a key: inside a text every quote is escaped.
+ */
+function floatKeysOf(text: string, wholes: readonly WholeFloat[]): Map<string, number> | undefined {
+  const keys = new Map<string, number>();
+  for (const whole of wholes) {
+    const key = keyBefore(text, whole.start);
+    if (key === undefined) return undefined;
+    keys.set(key, (keys.get(key) ?? 0) + 1);
+  }
+  for (const key of keys.keys()) {
+    const pattern = `"${key}":`;
+    for (let at = text.indexOf(pattern); at >= 0; at = text.indexOf(pattern, at + 1)) {
+      let value = at + pattern.length;
+      while (isBlank(text.charCodeAt(value))) value++;
+      if (isIntegerToken(text, value)) return undefined;
+    }
+  }
+  return keys;
+}
+
+/** The text with each whole-valued float token swapped for its marker. */
+function markWholeFloats(text: string, wholes: readonly WholeFloat[]): string {
+  // Joined by +=: the runtime keeps the pieces as a rope, cheaper here than an array and a join.
+  let marked = '';
+  let copied = 0;
+  wholes.forEach(({ start, end }, index) => {
+    marked += `${text.slice(copied, start)}"\\u0000${index}"`;
+    copied = end;
+  });
+  return marked + text.slice(copied);
+}
+
+/**
+ * Puts back what JSON.parse lost, in place: markers become their floats; a whole number under one of
+ * the float keys becomes a `Double`, and the walk counts them against the text.
+ */
 class Reviver {
-  constructor(private readonly floats: readonly number[]) {}
+  found = 0;
+
+  constructor(
+    private readonly floats: readonly number[],
+    private readonly floatKeys: ReadonlyMap<string, number> | undefined,
+  ) {}
 
   value(value: unknown, depth: number): JsonValue {
     switch (typeof value) {
@@ -445,9 +508,18 @@ class Reviver {
   }
 
   private map(map: Record<string, unknown>, depth: number): JsonObject {
+    const floatKeys = this.floatKeys;
     for (const key in map) {
       const item = map[key];
-      if (concerns(item)) map[key] = this.value(item, depth);
+      if (
+        floatKeys !== undefined &&
+        typeof item === 'number' &&
+        Number.isInteger(item) &&
+        floatKeys.has(key)
+      ) {
+        map[key] = new Double(item === 0 && 1 / item < 0 ? -0 : item);
+        this.found++;
+      } else if (concerns(item)) map[key] = this.value(item, depth);
     }
     return map as JsonObject;
   }
@@ -471,16 +543,21 @@ function concerns(item: unknown): boolean {
 }
 
 function parseFast(text: string): JsonValue | typeof UNSURE {
-  const marked = markWholeFloats(text);
-  if (marked === undefined) return UNSURE;
+  if (text.includes('\\u0000') || text.includes('"__proto__"')) return UNSURE;
+  const wholes = findWholeFloats(text);
+  // Whole floats under keys of their own need no marker: the walk knows them by their key.
+  const floatKeys = wholes.length === 0 ? undefined : floatKeysOf(text, wholes);
+  const byKey = wholes.length === 0 || floatKeys !== undefined;
   let value: unknown;
   try {
-    value = JSON.parse(marked.text);
+    value = JSON.parse(byKey ? text : markWholeFloats(text, wholes));
   } catch {
     return UNSURE;
   }
+  const reviver = new Reviver(byKey ? [] : wholes.map((whole) => whole.value), floatKeys);
   try {
-    return new Reviver(marked.floats).value(value, 0);
+    const result = reviver.value(value, 0);
+    return reviver.found === (byKey ? wholes.length : 0) ? result : UNSURE;
   } catch (error) {
     if (error instanceof Unsure) return UNSURE;
     throw error;
