@@ -322,6 +322,8 @@ class Reader {
 // out of range or nesting past MAX_DEPTH. Whatever the fast road gives up on or JSON.parse refuses,
 // the strict reader reads, so every error and its offset stay the strict reader's.
 
+/** A text that holds U+0000 (the marker's mark) or a "__proto__" key takes the strict road. */
+const STRICT_ONLY = /\\u0000|"__proto__"/;
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const MARKER = 0;
 
@@ -422,17 +424,6 @@ function keyBefore(text: string, start: number): string | undefined {
   return text.slice(open + 1, at);
 }
 
-/** Whether the number token at `start` is an integer one ("5", not "5.0" or "5e0"). */
-function isIntegerToken(text: string, start: number): boolean {
-  let end = start;
-  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-  for (let i = start; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c === Char.dot || c === Char.lowerE || c === Char.upperE) return false;
-  }
-  return end > start;
-}
-
 /**
  * The keys under which every number of the text with an integer value is a whole float, with how many
  * there are; undefined when a whole float stands in a list, or its key also holds integers.
@@ -446,12 +437,9 @@ function floatKeysOf(text: string, wholes: readonly WholeFloat[]): Map<string, n
     keys.set(key, (keys.get(key) ?? 0) + 1);
   }
   for (const key of keys.keys()) {
-    const pattern = `"${key}":`;
-    for (let at = text.indexOf(pattern); at >= 0; at = text.indexOf(pattern, at + 1)) {
-      let value = at + pattern.length;
-      while (isBlank(text.charCodeAt(value))) value++;
-      if (isIntegerToken(text, value)) return undefined;
-    }
+    // The key is outside text: every character that means something to a pattern is escaped.
+    const quoted = key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    if (new RegExp(`"${quoted}"\\s*:\\s*-?\\d+(?![\\d.eE])`).test(text)) return undefined;
   }
   return keys;
 }
@@ -543,7 +531,7 @@ function concerns(item: unknown): boolean {
 }
 
 function parseFast(text: string): JsonValue | typeof UNSURE {
-  if (text.includes('\\u0000') || text.includes('"__proto__"')) return UNSURE;
+  if (STRICT_ONLY.test(text)) return UNSURE;
   const wholes = findWholeFloats(text);
   // Whole floats under keys of their own need no marker: the walk knows them by their key.
   const floatKeys = wholes.length === 0 ? undefined : floatKeysOf(text, wholes);
