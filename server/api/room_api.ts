@@ -1,5 +1,5 @@
 import type { Room } from '../state/records';
-import { SEED_TIME, type RoomBackground } from '../state/live_rooms';
+import { SEED_TIME, type RoomBackground } from '../state/room_state';
 import {
   actingUser,
   findRoom,
@@ -17,6 +17,7 @@ import {
 } from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
+import { riskView } from './risk_views';
 import { roomDetailView } from './room_views';
 import { onlineMemberView, userCardView } from './user_views';
 
@@ -47,7 +48,7 @@ function backgroundView(request: ApiRequest, background: RoomBackground) {
 }
 
 function queueView(request: ApiRequest, room: Room) {
-  return request.state.catalogue.rooms.of(room).queue.flatMap((entry) => {
+  return request.state.domains.rooms.of(room).queue.flatMap((entry) => {
     const user = request.state.users.get(entry.userId);
     if (!user) return [];
     return [
@@ -72,7 +73,7 @@ registerApi(
   '/app/room/getRoomDetail',
   inRoom('roomid', (request, room) => {
     const viewer = actingUser(request);
-    const extras = request.state.catalogue.rooms.of(room);
+    const extras = request.state.domains.rooms.of(room);
     if (extras.blocked.has(viewer.id)) return refused('您已被管理员拉黑');
     extras.present.add(viewer.id);
     return ok(roomDetailView(request, room, viewer.id));
@@ -91,7 +92,7 @@ registerApi(
   '/app/tx/getAOnlineListOfRoomMembers',
   inRoom('roomid', (request, room) => {
     const keyword = request.fields.get('likecha') ?? '';
-    const members = [...request.state.catalogue.rooms.of(room).present]
+    const members = [...request.state.domains.rooms.of(room).present]
       .map((id) => request.state.users.get(id))
       .filter((user) => user !== undefined)
       .filter((user) => keyword === '' || user.nick.includes(keyword) || String(user.usercode) === keyword);
@@ -102,7 +103,7 @@ registerApi(
 
 registerApi(
   '/app/tx/getOnlineNumberOfRoom',
-  inRoom('roomid', (request, room) => ok({ zaixian: request.state.catalogue.rooms.of(room).present.size })),
+  inRoom('roomid', (request, room) => ok({ zaixian: request.state.domains.rooms.of(room).present.size })),
 );
 
 registerApi('/app/home/closeRoom', (request) => {
@@ -113,7 +114,7 @@ registerApi('/app/home/closeRoom', (request) => {
   if (!room) return refused('房间不存在');
   const refusal = ownerRefusal(request, room);
   if (refusal) return refusal;
-  const extras = request.state.catalogue.rooms.of(room);
+  const extras = request.state.domains.rooms.of(room);
   extras.live = false;
   extras.seated.clear();
   extras.present = new Set([room.ownerId]);
@@ -131,7 +132,7 @@ registerApi(
     const others = codes.some((code) => code !== own);
     const refusal = others ? moderationRefusal(request, room) : undefined;
     if (refusal) return refusal;
-    const seated = request.state.catalogue.rooms.of(room).seated;
+    const seated = request.state.domains.rooms.of(room).seated;
     for (const code of codes) {
       if (type === '0') seated.add(code);
       else seated.delete(code);
@@ -149,7 +150,7 @@ registerApi(
     if (request.fields.get('txcode') !== user.imId) return refused('不能替其他用户申请');
     const seat = wholeNumber(request.fields.get('maiId'));
     if (seat === undefined || seat < 1 || seat > 8) return refused('麦位不存在');
-    const rooms = request.state.catalogue.rooms;
+    const rooms = request.state.domains.rooms;
     const queue = rooms.of(room).queue;
     if (queue.some((entry) => entry.userId === user.id)) return refused('您已在排麦中');
     queue.push({ id: rooms.issueId(), userId: user.id, seat, createTime: SEED_TIME });
@@ -160,7 +161,7 @@ registerApi(
 registerApi('/appMikeRecord/delete', (request) => {
   const id = wholeNumber(request.fields.get('id'));
   for (const room of request.state.rooms.values()) {
-    const queue = request.state.catalogue.rooms.of(room).queue;
+    const queue = request.state.domains.rooms.of(room).queue;
     const index = queue.findIndex((entry) => entry.id === id);
     if (index < 0) continue;
     const own = queue[index].userId === actingUser(request).id;
@@ -180,7 +181,7 @@ registerApi(
 registerApi(
   '/appRoomLock/isHavingRoomLock',
   inRoom('roomId', (request, room) =>
-    ok({ isLock: request.state.catalogue.rooms.of(room).lockPassword === null ? 0 : 1 }),
+    ok({ isLock: request.state.domains.rooms.of(room).lockPassword === null ? 0 : 1 }),
   ),
 );
 
@@ -188,7 +189,7 @@ registerApi(
 registerApi(
   '/appRoomLock/getRoomLock',
   inRoom('roomId', (request, room) => {
-    const password = request.state.catalogue.rooms.of(room).lockPassword;
+    const password = request.state.domains.rooms.of(room).lockPassword;
     return ok({ lockFlag: password !== null, pwd: password ?? '' });
   }),
 );
@@ -198,7 +199,7 @@ registerApi(
   moderated('roomId', (request, room) => {
     const password = request.fields.get('pwd') ?? '';
     if (!/^[0-9]{4}$/.test(password)) return refused('密码请输入4位数字');
-    request.state.catalogue.rooms.of(room).lockPassword = password;
+    request.state.domains.rooms.of(room).lockPassword = password;
     return ok(null, '上锁成功');
   }),
 );
@@ -206,7 +207,7 @@ registerApi(
 registerApi(
   '/appRoomLock/delRoomLock',
   moderated('roomId', (request, room) => {
-    const extras = request.state.catalogue.rooms.of(room);
+    const extras = request.state.domains.rooms.of(room);
     if (extras.lockPassword === null) return refused('房间未上锁');
     if (request.fields.get('pwd') !== extras.lockPassword) return refused('密码错误');
     extras.lockPassword = null;
@@ -227,7 +228,7 @@ registerApi(
 registerApi(
   '/app/roomkauiguan/gonggao',
   moderated('roomid', (request, room) => {
-    request.state.catalogue.rooms.of(room).notice = request.fields.get('gonggao') ?? '';
+    request.state.domains.rooms.of(room).notice = request.fields.get('gonggao') ?? '';
     return ok();
   }),
 );
@@ -245,7 +246,7 @@ registerApi(
 /** The backgrounds a user may choose: the common ones and the user's own uploads. */
 function backgroundsFor(request: ApiRequest): RoomBackground[] {
   const userId = actingUser(request).id;
-  return request.state.catalogue.rooms.backgrounds.filter(
+  return request.state.domains.rooms.backgrounds.filter(
     (background) => background.ownerId === null || background.ownerId === userId,
   );
 }
@@ -258,7 +259,7 @@ registerApi(
     const id = wholeNumber(request.fields.get('roombeijingid'));
     const background = backgroundsFor(request).find((candidate) => candidate.id === id);
     if (!background) return refused('背景不存在');
-    request.state.catalogue.rooms.of(room).backgroundId = background.id;
+    request.state.domains.rooms.of(room).backgroundId = background.id;
     return ok();
   }),
 );
@@ -270,12 +271,12 @@ registerApi('/app/room/getYuyinRoomImgList', (request) =>
 registerApi('/app/room/uproombj', (request) => {
   const file = request.files.find((candidate) => candidate.field === 'image');
   if (!file || file.bytes.length === 0) return refused('上传自定义图片背景失败,请重新上传');
-  const rooms = request.state.catalogue.rooms;
+  const rooms = request.state.domains.rooms;
   const background: RoomBackground = {
     id: rooms.issueId(),
     kind: 2,
     ownerId: actingUser(request).id,
-    url: request.state.catalogue.uploads.save(file.bytes, file.fileName),
+    url: request.state.domains.uploads.save(file.bytes, file.fileName),
     createTime: SEED_TIME,
   };
   rooms.backgrounds.push(background);
@@ -284,16 +285,5 @@ registerApi('/app/room/uproombj', (request) => {
 
 registerApi(
   '/app/room/queryRoomRiskState',
-  inRoom('roomid', (_request, room) =>
-    ok({
-      isTaboo: false,
-      isForbidPlay: false,
-      isProhibit: false,
-      banFormType: 2,
-      prohibitResultDTO: null,
-      tabooResultDTO: null,
-      forbidPlayResultDTO: null,
-      userId: room.ownerId,
-    }),
-  ),
+  inRoom('roomid', (_request, room) => ok(riskView(room.ownerId))),
 );

@@ -6,7 +6,7 @@ export const SERVICE_CONTROLS: [string, Control][] = [
   [
     'POST /apple/refuse-next',
     ({ context }) => {
-      context.state.community.refuseNextAppleReceipt = true;
+      context.state.domains.pay.refuseNextAppleReceipt = true;
       return OK;
     },
   ],

@@ -53,6 +53,26 @@ const SEED_GIFTS: ReadonlyArray<Pick<Gift, 'id' | 'name' | 'price'>> = [
   { id: 300004, name: '城堡', price: 1314 },
 ];
 
+/** What each seeded user holds at the start: diamonds and backpack gifts, all counted as paid. */
+export const OPENING_DIAMONDS = 1000;
+
+export interface OpeningBackpackItem {
+  giftId: number;
+  name: string;
+  /** Diamonds one is worth. */
+  value: number;
+  count: number;
+  level: number;
+  expireTime: string;
+}
+
+export const OPENING_BACKPACK: readonly OpeningBackpackItem[] = [
+  { giftId: 310001, name: '幸运星', value: 5, count: 3, level: 1, expireTime: '2027-01-01 00:00:00' },
+  { giftId: 310002, name: '水晶鞋', value: 99, count: 1, level: 3, expireTime: '2027-01-01 00:00:00' },
+];
+
+export const SEED_USER_IDS: readonly number[] = SEED_USERS.map((user) => user.id);
+
 export interface SeedData {
   users: User[];
   rooms: Room[];

@@ -129,6 +129,7 @@ describe('money through the stand-in', () => {
       ['送出1个[爱心]', 10, 2],
       ['充值330钻石', 330, 1],
       ['充值60钻石', 60, 1],
+      ['初始余额', 1000, 1],
     ]);
     expect(await lines(N.requestAccountDetailList('1'))).toEqual([
       ['提现10元到支付宝', 100, 2],

@@ -30,7 +30,11 @@ export interface StandInClient {
   /** Resets the stand-in and forgets the logged calls. */
   reset(): Promise<void>;
   control(path: string, body: unknown): Promise<unknown>;
+  /** The code of the last SMS the stand-in "sent" to the phone, read from its console line. */
+  smsCode(phone: string): string;
 }
+
+const SMS_LINE = /^SMS code for (\d{3})\*{4}(\d{4}): (\d{6})$/;
 
 /**
  * Starts a stand-in for the test file and points the client at it; mocks are restored before every
@@ -101,5 +105,12 @@ export function standInForThisFile(): StandInClient {
       calls.length = 0;
     },
     control,
+    smsCode(phone) {
+      for (const line of [...running().lines].reverse()) {
+        const match = SMS_LINE.exec(line);
+        if (match && phone.startsWith(match[1]) && phone.endsWith(match[2])) return match[3];
+      }
+      throw new Error(`no SMS code was sent to ${phone}`);
+    },
   };
 }

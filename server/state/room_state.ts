@@ -58,7 +58,7 @@ const CATEGORIES: readonly RoomCategory[] = [
 export type RoomRole = 'owner' | 'admin' | 'member';
 
 /** The rooms' state, made afresh at every reset. */
-export class LiveRoomState {
+export class RoomState {
   readonly categories: readonly RoomCategory[] = CATEGORIES;
   readonly backgrounds: RoomBackground[] = [1, 2, 3].map((id) => ({
     id,

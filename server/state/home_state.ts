@@ -18,7 +18,7 @@ export interface HostCard {
 }
 
 /** The home tab's own content and the share codes. */
-export class HomeContentState {
+export class HomeState {
   readonly hostCards: readonly HostCard[] = [
     {
       anchorId: 100003,

@@ -1,7 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-
-/** The code every SMS of the stand-in carries; the stand-in's log shows it when one is "sent". */
-export const DEMO_SMS_CODE = '246810';
+import { createHmac, randomBytes } from 'node:crypto';
+import { SmsCodes, safeEqual } from './sms_codes';
 
 export interface PushBinding {
   deviceCode: string;
@@ -9,21 +7,18 @@ export interface PushBinding {
   source: string;
 }
 
-/** What an account holds beyond the shared user row. */
+/** What an account holds beyond the shared user row; its money is the wallet's. */
 export interface AccountExtras {
   /** 2 until the new account's profile is completed. */
   iswanshan: number;
   birthday: string;
   mysign: string;
   createTime: string;
-  /** The diamond balance. */
-  diamonds: number;
 }
 
 /** Accounts and sessions beyond the shared rows: SMS codes, sign-in tokens, IM signatures, devices. */
-export class AccountState {
-  /** Phones an SMS code was sent to. */
-  private readonly smsSent = new Set<string>();
+export class SignInState {
+  readonly smsCodes = new SmsCodes();
   /** One-tap carrier tokens: token → phone. */
   readonly oneTapTokens = new Map<string, string>([['onetap-demo-13800000001', '13800000001']]);
   /** External sign-in tokens ("thirdType:thirdToken") → user id. */
@@ -32,27 +27,10 @@ export class AccountState {
   private readonly extras = new Map<number, AccountExtras>();
   private readonly sigSecret = randomBytes(32);
 
-  sendSms(phone: string): void {
-    this.smsSent.add(phone);
-  }
-
-  /** Whether the code is the one sent to the phone; `use` spends it. */
-  checkSms(phone: string, code: string | undefined, { use }: { use: boolean }): boolean {
-    if (!this.smsSent.has(phone) || !safeEqual(code ?? '', DEMO_SMS_CODE)) return false;
-    if (use) this.smsSent.delete(phone);
-    return true;
-  }
-
   of(userId: number): AccountExtras {
     let extras = this.extras.get(userId);
     if (!extras) {
-      extras = {
-        iswanshan: 1,
-        birthday: '2000-01-01',
-        mysign: '',
-        createTime: '2026-01-05 20:00:00',
-        diamonds: 1000,
-      };
+      extras = { iswanshan: 1, birthday: '2000-01-01', mysign: '', createTime: '2026-01-05 20:00:00' };
       this.extras.set(userId, extras);
     }
     return extras;
@@ -66,10 +44,4 @@ export class AccountState {
   userSigMatches(imUserId: string, userSig: string): boolean {
     return safeEqual(userSig, this.userSigFor(imUserId));
   }
-}
-
-function safeEqual(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
