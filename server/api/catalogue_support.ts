@@ -99,6 +99,11 @@ export function moderationRefusal(request: ApiRequest, room: Room, target?: User
   return undefined;
 }
 
+/** A member the room blocked may not take part: no seat, no queue, no gift. */
+export function blockedRefusal(request: ApiRequest, room: Room, user: User): Envelope | undefined {
+  return request.state.domains.rooms.of(room).blocked.has(user.id) ? refused('您已被管理员拉黑') : undefined;
+}
+
 export function ownerRefusal(request: ApiRequest, room: Room): Envelope | undefined {
   return roleIn(request, room) === 'owner' ? undefined : refused('只有房主可以操作');
 }

@@ -5,6 +5,7 @@ import type { BackpackItem } from '../state/gift_state';
 import { centsOf, type Cents } from '../state/wallet_ledger';
 import {
   actingUser,
+  blockedRefusal,
   findRoom,
   findUser,
   imNumber,
@@ -193,6 +194,8 @@ function giftMessage(request: ApiRequest, giver: User, receiver: User, given: Gi
 
 function roomGift(request: ApiRequest, room: Room): Envelope {
   const giver = actingUser(request);
+  const blocked = blockedRefusal(request, room, giver);
+  if (blocked) return blocked;
   const codes = (request.fields.get('shouUserIds') ?? '').split(',').filter((code) => code !== '');
   const receivers = codes.map((code) => userByImCode(request, code));
   if (receivers.length === 0 || receivers.some((user) => user === undefined)) return refused('收礼人不存在');

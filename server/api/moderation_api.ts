@@ -26,9 +26,10 @@ function memberChange(set: MemberSet, roomKey: string, memberKey: string, adding
     if (isEnvelope(target)) return target;
     const refusal = moderationRefusal(request, room, target);
     if (refusal) return refusal;
-    const members = request.state.domains.rooms.of(room)[set];
-    if (adding) members.add(target.id);
-    else members.delete(target.id);
+    const rooms = request.state.domains.rooms;
+    if (adding && set === 'blocked') rooms.block(room, target);
+    else if (adding) rooms.of(room)[set].add(target.id);
+    else rooms.of(room)[set].delete(target.id);
     return ok(null, '操作成功');
   };
 }

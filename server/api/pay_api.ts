@@ -148,6 +148,8 @@ registerApi('/app/applePay/notify/pay', (request) => {
     return { code: RECEIPT_ALREADY_ACCEPTED, msg: '订单已处理', data: null };
   }
   if (order.state !== 'created') return refused('订单已结束');
+  // A receipt proves one purchase: once it settled an order, it settles no other.
+  if ([...state.orders.values()].some((other) => other.receipt === receipt)) return refused('收据已使用');
   if (state.refuseNextAppleReceipt) {
     state.refuseNextAppleReceipt = false;
     return refused('收据校验失败');

@@ -2,6 +2,7 @@ import type { Room } from '../state/records';
 import { SEED_TIME, type RoomBackground } from '../state/room_state';
 import {
   actingUser,
+  blockedRefusal,
   findRoom,
   imNumber,
   moderationRefusal,
@@ -73,9 +74,9 @@ registerApi(
   '/app/room/getRoomDetail',
   inRoom('roomid', (request, room) => {
     const viewer = actingUser(request);
-    const extras = request.state.domains.rooms.of(room);
-    if (extras.blocked.has(viewer.id)) return refused('您已被管理员拉黑');
-    extras.present.add(viewer.id);
+    const blocked = blockedRefusal(request, room, viewer);
+    if (blocked) return blocked;
+    request.state.domains.rooms.enter(room, viewer);
     return ok(roomDetailView(request, room, viewer.id));
   }),
 );
@@ -121,7 +122,10 @@ registerApi('/app/home/closeRoom', (request) => {
   return ok();
 });
 
-// The seat log: "type" "0" took a seat, "1" left it. Users record their own seats; moderators may clear others'.
+/**
+ * The seat log: "type" "0" took a seat, "1" left it. Users record their own seats; moderators may record
+ * others', never the owner's, and a blocked member takes no seat.
+ */
 registerApi(
   '/app/room/mikeRecord',
   inRoom('roomId', (request, room) => {
@@ -129,9 +133,14 @@ registerApi(
     const codes = request.fields.getAll('userIdList');
     if ((type !== '0' && type !== '1') || codes.length === 0) return refused('参数错误');
     const own = actingUser(request).imId;
-    const others = codes.some((code) => code !== own);
-    const refusal = others ? moderationRefusal(request, room) : undefined;
-    if (refusal) return refusal;
+    for (const code of codes) {
+      const user = userByImCode(request, code);
+      if (!user) return refused('用户不存在');
+      const refusal =
+        (code === own ? undefined : moderationRefusal(request, room, user)) ??
+        (type === '0' ? blockedRefusal(request, room, user) : undefined);
+      if (refusal) return refusal;
+    }
     const seated = request.state.domains.rooms.of(room).seated;
     for (const code of codes) {
       if (type === '0') seated.add(code);
@@ -148,6 +157,8 @@ registerApi(
     const refusal = ownUserRefusal(request, 'userId');
     if (refusal) return refusal;
     if (request.fields.get('txcode') !== user.imId) return refused('不能替其他用户申请');
+    const blocked = blockedRefusal(request, room, user);
+    if (blocked) return blocked;
     const seat = wholeNumber(request.fields.get('maiId'));
     if (seat === undefined || seat < 1 || seat > 8) return refused('麦位不存在');
     const rooms = request.state.domains.rooms;
@@ -164,8 +175,9 @@ registerApi('/appMikeRecord/delete', (request) => {
     const queue = request.state.domains.rooms.of(room).queue;
     const index = queue.findIndex((entry) => entry.id === id);
     if (index < 0) continue;
+    const queued = request.state.users.get(queue[index].userId);
     const own = queue[index].userId === actingUser(request).id;
-    const refusal = own ? undefined : moderationRefusal(request, room);
+    const refusal = own ? undefined : moderationRefusal(request, room, queued);
     if (refusal) return refusal;
     queue.splice(index, 1);
     return ok();

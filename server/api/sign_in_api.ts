@@ -215,14 +215,18 @@ registerApi('/app/user/xiugai', (request) => {
   return ok(null, '修改成功');
 });
 
+// A user who signs out is in no room any more.
 registerApi('/app/login/loginOut', (request) => {
   if (request.token !== undefined) expireSession(request.state, request.token);
+  request.state.domains.rooms.leaveAll(actingUser(request));
   return ok();
 });
 
 // The account goes; its tokens then answer 1002 "用户不存在".
 registerApi('/app/setup/writeOff', (request) => {
-  request.state.users.delete(actingUser(request).id);
+  const user = actingUser(request);
+  request.state.domains.rooms.leaveAll(user);
+  request.state.users.delete(user.id);
   return ok('注销成功');
 });
 
