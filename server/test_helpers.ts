@@ -70,3 +70,20 @@ export function rawRequest(
     req.end();
   });
 }
+
+/** A back-end call as the app makes it: a form body with the session token. */
+export async function apiCall(
+  standIn: StandIn,
+  path: string,
+  fields: Record<string, string | number> = {},
+  token?: string,
+): Promise<{ code: number; msg: string | null; data: unknown }> {
+  const body = new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)]));
+  if (token !== undefined) body.set('token', token);
+  return (await postForm(standIn.url, `/api${path}`, body.toString())).body;
+}
+
+/** A fresh session of the user through the test controls. */
+export async function signInAs(standIn: StandIn, userId: number): Promise<string> {
+  return (await postJson(standIn.url, '/__standin/login', { userId })).body.token;
+}
