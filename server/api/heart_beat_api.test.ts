@@ -64,4 +64,25 @@ describe('the price of heart-beat time', () => {
     expect(await payPeriod(1)).toMatchObject({ code: 1 });
     expect(paidMinutes()).toBe(0);
   });
+
+  it('shows on the home card the price the host set, the one the call is charged at', async () => {
+    const mia = await signInAs(standIn, 100003);
+    const card = async () =>
+      (
+        (await apiCall(standIn, '/app/home/getRoomByCat', { pageno: 1 }, mia)).data as {
+          heartMomentCardList: { anchorId: number; fee: number }[];
+        }
+      ).heartMomentCardList.find((entry) => entry.anchorId === 100003);
+    expect(await card()).toMatchObject({ fee: 59.9 });
+    await apiCall(
+      standIn,
+      '/app/userCenter/updateUserHeartInfo',
+      { userId: 100003, fees: '88.8', status: 1 },
+      mia,
+    );
+    expect(await card()).toMatchObject({ fee: 88.8 });
+    expect(await apiCall(standIn, '/heartMoment/renewDetail', { anchorId: 100003 }, caller)).toMatchObject({
+      data: { fee5: 88.8 },
+    });
+  });
 });

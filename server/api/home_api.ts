@@ -1,5 +1,4 @@
 import { stringify } from '../../src/platform/json/zq_json';
-import { Double } from '../../src/platform/text_form';
 import type { Room, User } from '../state/records';
 import { SEED_TIME } from '../state/room_state';
 import { searchUserView } from './account_views';
@@ -7,6 +6,7 @@ import {
   actingUser,
   findRoom,
   imNumber,
+  money,
   ok,
   ownUserRefusal,
   pageOf,
@@ -58,7 +58,8 @@ registerApi('/app/home/getRoomByCat', (request) => {
       anchorId: host.id,
       bannerType: 2,
       createTime: SEED_TIME,
-      fee: new Double(card.fee),
+      // The price the call is charged at, never a second copy of it.
+      fee: money(request.state.domains.heartBeat.settings.get(host.id)?.fee ?? 0),
       followNumber: 0,
       label: card.label,
       nick: host.nick,

@@ -1,4 +1,4 @@
-import { MIA, XIAOYU } from './seed_users';
+import { LAOWANG, MIA, XIAOYU } from './seed_users';
 import type { Cents } from './wallet_ledger';
 
 export interface HeartSettings {
@@ -21,7 +21,8 @@ export interface Invitation {
 export class HeartBeatState {
   readonly settings = new Map<number, HeartSettings>([
     [XIAOYU, { fee: 6000, status: 1 }],
-    [MIA, { fee: 10000, status: 1 }],
+    [MIA, { fee: 5990, status: 1 }],
+    [LAOWANG, { fee: 3000, status: 1 }],
   ]);
   readonly invitations = new Map<string, Invitation>();
   /** Paid heart-beat minutes per caller and host ("caller:host"). */
