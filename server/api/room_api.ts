@@ -1,4 +1,5 @@
 import type { Room } from '../state/records';
+import { riskView } from '../state/risk_records';
 import { SEED_TIME, type RoomBackground } from '../state/room_state';
 import {
   actingUser,
@@ -18,7 +19,6 @@ import {
 } from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
-import { riskView } from './risk_views';
 import { roomDetailView } from './room_views';
 import { onlineMemberView, userCardView } from './user_views';
 
@@ -297,5 +297,5 @@ registerApi('/app/room/uproombj', (request) => {
 
 registerApi(
   '/app/room/queryRoomRiskState',
-  inRoom('roomid', (_request, room) => ok(riskView(room.ownerId))),
+  inRoom('roomid', (request, room) => ok(riskView(request.state.domains.risk.ofRoom(room.id), room.ownerId))),
 );

@@ -2,6 +2,7 @@ import { hashPassword, passwordMatches } from '../state/password';
 import type { User } from '../state/records';
 import { blankUser } from '../state/seed';
 import type { StandInState } from '../state/state';
+import { riskView } from '../state/risk_records';
 import type { SmsPurpose } from '../state/sms_codes';
 import { accountView, profileView } from './account_views';
 import {
@@ -16,7 +17,6 @@ import {
 } from './catalogue_support';
 import { failure, isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
-import { riskView } from './risk_views';
 import { expireSession } from './sessions';
 import { noteSmsCheck } from './wallet_api';
 
@@ -261,7 +261,10 @@ registerApi('/app/riskControl/sendMessage', (request) => {
   return content.includes('违禁') ? refused('内容包含违规信息') : ok(null, '审核通过');
 });
 
-registerApi('/app/riskControl/queryUserRiskInfo', (request) => ok(riskView(actingUser(request).id)));
+registerApi('/app/riskControl/queryUserRiskInfo', (request) => {
+  const user = actingUser(request);
+  return ok(riskView(request.state.domains.risk.ofUser(user.id), user.id));
+});
 
 registerApi('/app/user/lookTinfo', (request) => {
   const user = findUser(request, 'userid');

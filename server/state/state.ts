@@ -9,6 +9,7 @@ import { MessageState } from './message_state';
 import { PayState } from './pay_state';
 import { ProfileState } from './profile_state';
 import type { Gift, Room, User } from './records';
+import { RiskRecords } from './risk_records';
 import { RoomState } from './room_state';
 import { seedData } from './seed';
 import { SignInState } from './sign_in_state';
@@ -29,6 +30,8 @@ class DomainStates {
   readonly profile = new ProfileState();
   readonly host = new HostState();
   readonly heartBeat = new HeartBeatState();
+  /** Measures of the risk control on users and rooms. */
+  readonly risk = new RiskRecords();
   readonly uploads = new UploadStore();
 }
 
