@@ -11,7 +11,7 @@ import {
   refused,
   wholeNumber,
 } from './catalogue_support';
-import { safeEqual } from '../state/sms_codes';
+import { safeEqual } from '../state/password';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 

@@ -1,4 +1,4 @@
-import { AJIE, XIAOYU } from './seed_users';
+import { AJIE, XIAOYU } from './seed';
 
 export interface DressUpItem {
   configId: number;

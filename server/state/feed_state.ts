@@ -1,5 +1,5 @@
 import type { MessageState } from './message_state';
-import { LAOWANG, MIA, XIAOYU, AJIE } from './seed_users';
+import { LAOWANG, MIA, XIAOYU, AJIE } from './seed';
 import { setOf } from './sets';
 import { nowText } from './wallet_ledger';
 

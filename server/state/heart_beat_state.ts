@@ -1,4 +1,4 @@
-import { LAOWANG, MIA, XIAOYU } from './seed_users';
+import { LAOWANG, MIA, XIAOYU } from './seed';
 import type { Cents } from './wallet_ledger';
 
 export interface HeartSettings {

@@ -1,4 +1,4 @@
-import { AJIE, MIA, XIAOYU } from './seed_users';
+import { AJIE, MIA, XIAOYU } from './seed';
 
 export interface Guild {
   id: number;

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { SmsCodes, safeEqual } from './sms_codes';
+import { safeEqual } from './password';
+import { SmsCodes } from './sms_codes';
 
 export interface PushBinding {
   deviceCode: string;

@@ -1,4 +1,5 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
+import { safeEqual } from './password';
 
 /** What a code was sent for: "/app/zhuce/sendLoginCode" signs in, "/app/zhuce/sendCode" checks the phone. */
 export type SmsPurpose = 'login' | 'verify';
@@ -64,10 +65,4 @@ export class SmsCodes {
 
 function keyOf(phone: string, purpose: SmsPurpose): string {
   return `${purpose}:${phone}`;
-}
-
-export function safeEqual(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
 }
