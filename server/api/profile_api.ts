@@ -1,3 +1,4 @@
+import { safeEqual } from '../state/password';
 import type { ProfileState } from '../state/profile_state';
 import { SEED_TIME } from '../state/room_state';
 import { authEntries } from './account_views';
@@ -11,7 +12,6 @@ import {
   refused,
   wholeNumber,
 } from './catalogue_support';
-import { safeEqual } from '../state/password';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 
