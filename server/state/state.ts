@@ -17,7 +17,7 @@ import { UploadStore } from './uploads';
 import { WalletState } from './wallet_state';
 
 /** What the back end keeps beyond the shared rows, one state per domain of the call catalogue. */
-class DomainStates {
+export class DomainStates {
   readonly signIn = new SignInState();
   readonly rooms = new RoomState();
   readonly gifting = new GiftState();
