@@ -1,6 +1,7 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
+import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions } from './permissions';
 import { installProcessExit } from './process_exit';
 import { installUrlLauncher } from './url_launcher';
@@ -14,7 +15,7 @@ import { installSystemToast } from './system_toast';
  */
 export async function bootHost(win: Window): Promise<void> {
   installDeviceSignals(win);
-  installBackKey(appNavigator, win);
+  installBackKey(appNavigator, win, hostSheetTakesBack);
   installSystemChrome();
   installClipboard(win);
   installPermissions(win);
