@@ -25,7 +25,7 @@ export default defineConfig({
   outputDir: process.env.E2E_OUT ?? 'test-results/e2e',
   timeout: 30_000,
   // Each worker starts a stand-in of its own (e2e/support/), so tests may reset or script it freely.
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   fullyParallel: true,
   // Touch and timing journeys can lose a race on a loaded CI machine; a second failure is real.
   retries: process.env.CI ? 1 : 0,
