@@ -35,14 +35,21 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (name === '') continue;
-    const q = params
-      .map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1])
-      .find((value) => value !== undefined);
-    weights.set(name, q === undefined ? 1 : Number(q));
+    weights.set(name, weightOf(params));
   }
-  const weightOf = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0;
-  const best = (['br', 'gzip'] as const).filter((encoding) => weightOf(encoding) > 0);
-  return best.sort((a, b) => weightOf(b) - weightOf(a))[0];
+  const accepted = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0;
+  const best = (['br', 'gzip'] as const).filter((encoding) => accepted(encoding) > 0);
+  return best.sort((a, b) => accepted(b) - accepted(a))[0];
+}
+
+const Q_VALUE = /^(0(\.[0-9]{0,3})?|1(\.0{0,3})?)$/;
+
+/** The q of a coding's parameters: 1 without one, 0 when it is no valid q-value. */
+function weightOf(params: readonly string[]): number {
+  const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+  if (q === undefined) return 1;
+  const value = q.slice(2);
+  return Q_VALUE.test(value) ? Number(value) : 0;
 }
 
 /** Compressed bodies by file, encoding and version, so each asset is compressed once. */
