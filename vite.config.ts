@@ -13,7 +13,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/test_support/setup.ts'],
     fakeTimers: {
       toFake: [
         'setTimeout',

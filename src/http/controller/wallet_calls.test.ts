@@ -15,9 +15,9 @@ import { WithdrawDepositMoneyBean } from '../model/wallet/withdraw_deposit_money
 import { WithdrawDepositSuccessBean } from '../model/wallet/withdraw_deposit_success_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
 import { DEMO_SMS_CODE } from '../../../server/state/accounts';
-import { list, record, runRow, type Row } from './catalogue_rows';
+import { list, record, runRow, type Row } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const ME = 100001;
