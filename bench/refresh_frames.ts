@@ -14,8 +14,8 @@ import { findChromium } from '../scripts/find_chromium';
 const CPU_SLOWDOWN = 4;
 /** One refresh interval of a 60 Hz screen. */
 const FRAME_MS = 1000 / 60;
-/** Finger swipes and wheel turns, down the list and back up, each way this often. */
-const SWIPES = 4;
+/** Finger swipes and wheel turns down the list and back up, each way this often. */
+const SWIPES = 5;
 const DROPPED_GOAL = 1;
 /** Logical pixels per second. */
 const SWIPE_SPEED = 1200;
@@ -50,43 +50,44 @@ interface Frames {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A finger moving at a steady speed from `fromY` to `toY`, one touch move per frame at most. */
+/**
+ * A finger moving at a steady speed from `fromY` to `toY`, one touch move a frame. The moves are sent
+ * on time without waiting for the page, as a finger does not wait either.
+ */
 async function swipe(cdp: CDPSession, fromY: number, toY: number): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] });
-  const durationMs = (Math.abs(toY - fromY) * 1000) / SWIPE_SPEED;
-  await touch('touchStart', fromY);
+  const steps = Math.ceil((Math.abs(toY - fromY) * 1000) / SWIPE_SPEED / FRAME_MS);
+  const sent = [touch('touchStart', fromY)];
   const start = performance.now();
-  for (;;) {
-    const progress = Math.min((performance.now() - start) / durationMs, 1);
-    await touch('touchMove', fromY + (toY - fromY) * progress);
-    if (progress === 1) break;
-    await sleep(
-      Math.max(0, start + Math.ceil((performance.now() - start) / FRAME_MS) * FRAME_MS - performance.now()),
-    );
+  for (let step = 1; step <= steps; step++) {
+    await sleep(start + step * FRAME_MS - performance.now());
+    sent.push(touch('touchMove', fromY + ((toY - fromY) * step) / steps));
   }
+  await Promise.all(sent);
   await touch('touchEnd', toY);
 }
 
-/** Swipes down the list and back up in the middle of the screen. */
+/** Moves the list by `distance` (positive towards its end) with a finger or a wheel at `y`. */
+async function move(cdp: CDPSession, source: Gesture['source'], y: number, distance: number): Promise<void> {
+  if (source === 'touch') {
+    await swipe(cdp, y, y - distance);
+  } else {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 187,
+      y,
+      yDistance: -distance,
+      speed: SWIPE_SPEED,
+      gestureSourceType: 'mouse',
+    });
+  }
+}
+
+/** Swipes up and down the middle of the list, where the browser should scroll it on its own. */
 async function scroll(cdp: CDPSession, source: Gesture['source']): Promise<void> {
   for (let turn = 0; turn < SWIPES; turn++) {
-    for (const [fromY, toY] of [
-      [650, 150],
-      [150, 650],
-    ]) {
-      if (source === 'touch') {
-        await swipe(cdp, fromY, toY);
-      } else {
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: 187,
-          y: fromY,
-          yDistance: toY - fromY,
-          speed: SWIPE_SPEED,
-          gestureSourceType: 'mouse',
-        });
-      }
-    }
+    await move(cdp, source, 650, 500);
+    await move(cdp, source, 150, -400);
   }
 }
 
@@ -97,14 +98,11 @@ interface TraceEvent {
   readonly ts: number;
   readonly args?: {
     readonly name?: string;
-    readonly frame_reporter?: { readonly state?: string; readonly frame_sequence?: number };
+    readonly frame_reporter?: { readonly state?: string };
   };
 }
 
-/**
- * Records the frames the page's compositor produced until the answered function is called, from
- * Chromium's own frame reporter: a frame is dropped when it was due and nothing of it reached the screen.
- */
+/** Records the frames the page's compositor drew until the answered function is called. */
 async function recordFrames(cdp: CDPSession): Promise<() => Promise<Frames>> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
@@ -122,16 +120,17 @@ async function recordFrames(cdp: CDPSession): Promise<() => Promise<Frames>> {
     const frames = events
       .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && renderers.has(e.pid))
       .sort((a, b) => a.ts - b.ts);
-    // Frames with nothing new to show (the list at rest between swipes) are neither drawn nor dropped.
-    const due = frames.filter((e) => e.args?.frame_reporter?.state !== 'STATE_NO_UPDATE_DESIRED');
-    const dropped = due.filter((e) => e.args?.frame_reporter?.state === 'STATE_DROPPED').length;
-    const drawn = due.filter((e) => e.args?.frame_reporter?.state !== 'STATE_DROPPED');
-    // The time from one drawn frame to the next while the list moves; a rest is no frame time.
+    // Chromium's own verdict per frame: drawn in full or in part, dropped (due, but nothing of it reached
+    // the screen), or not wanted (nothing moved).
+    const stateOf = (e: TraceEvent) => e.args?.frame_reporter?.state;
+    const due = frames.filter((e) => stateOf(e) !== 'STATE_NO_UPDATE_DESIRED');
+    const drawn = due.filter((e) => stateOf(e) !== 'STATE_DROPPED');
+    // The time from one drawn frame to the next while the list moves; a longer gap is a rest.
     const times = drawn
       .slice(1)
       .map((frame, i) => (frame.ts - drawn[i].ts) / 1000)
       .filter((ms) => ms < REST_MS);
-    return { times, dropped, expected: due.length };
+    return { times, dropped: due.length - drawn.length, expected: due.length };
   };
 }
 
@@ -180,6 +179,8 @@ async function measure(baseUrl: string): Promise<boolean> {
           const end = performance.now() + ${BUSY_MS};
           while (performance.now() < end);
         }, ${BUSY_PERIOD_MS})`);
+        // Away from the top first: at either end the list listens blocking, as it must to be pulled.
+        await move(cdp, gesture.source, 650, 500);
         const stop = await recordFrames(cdp);
         await scroll(cdp, gesture.source);
         const share = report(`${list.label}, ${gesture.label}`, await stop());
