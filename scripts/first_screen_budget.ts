@@ -8,12 +8,16 @@ import type { Logger, Plugin } from 'vite';
  */
 export function firstScreenBudget(limitKb: number): Plugin {
   let logger: Logger | undefined;
+  // A build made under NODE_ENV=test (a test that builds) carries React's development code: its size is
+  // shown, but only a production bundle is held to the limit.
+  let enforced = true;
   return {
     name: 'first-screen-budget',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
       logger = config.logger;
+      enforced = config.isProduction;
     },
     writeBundle(_options, bundle) {
       const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
@@ -35,7 +39,7 @@ export function firstScreenBudget(limitKb: number): Plugin {
       }
       const kb = bytes / 1024;
       const line = `first screen: ${kb.toFixed(1)} KB gzip in ${files.size} files (limit ${limitKb} KB)`;
-      if (kb > limitKb) this.error(line);
+      if (kb > limitKb && enforced) this.error(line);
       logger?.info(line);
     },
   };
