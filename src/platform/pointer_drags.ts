@@ -10,7 +10,7 @@ type Input = 'mouse' | 'touch';
 
 type Gesture =
   | { readonly kind: 'none' }
-  /** A pointer is down on the list, not yet moved enough to drag. */
+  /** A pointer is down on the scroller, not yet moved enough to drag. */
   | {
       readonly kind: 'pressed';
       readonly input: Input;
@@ -18,7 +18,7 @@ type Gesture =
       readonly startY: number;
       /** The pointer stopped a motion of ours; letting go resumes it. */
       readonly held: boolean;
-      /** The list is ours to move (the browser's scrolling is held back). */
+      /** The scroller is ours to move (the browser's scrolling is held back). */
       ours: boolean;
     }
   | {
@@ -30,7 +30,7 @@ type Gesture =
     }
   /** A finger the browser scrolls with. */
   | { readonly kind: 'native'; readonly id: number }
-  /** A finger on a list that may not be dragged now. */
+  /** A finger on a scroller that may not be dragged now. */
   | { readonly kind: 'blocked'; readonly id: number };
 
 type Pressed = Extract<Gesture, { kind: 'pressed' }>;
@@ -45,7 +45,7 @@ function isEditable(target: EventTarget | null): boolean {
   );
 }
 
-// A picture or link dragged by the mouse would take the pointer away from the list's drag.
+// A picture or link dragged by the mouse would take the pointer away from the scroller's drag.
 const preventDefault = (event: Event) => event.preventDefault();
 
 /** What the drags move: a vertical scroller that has motions of its own a pointer may stop. */
