@@ -15,7 +15,7 @@ const CPU_SLOWDOWN = 4;
 /** One refresh interval of a 60 Hz screen. */
 const FRAME_MS = 1000 / 60;
 /** Finger swipes and wheel turns down the list and back up, each way this often. */
-const SWIPES = 5;
+const SWIPES = 8;
 const DROPPED_GOAL = 1;
 /** Logical pixels per second. */
 const SWIPE_SPEED = 1200;
@@ -98,7 +98,7 @@ interface TraceEvent {
   readonly ts: number;
   readonly args?: {
     readonly name?: string;
-    readonly frame_reporter?: { readonly state?: string };
+    readonly frame_reporter?: { readonly state?: string; readonly scroll_state?: string };
   };
 }
 
@@ -120,11 +120,13 @@ async function recordFrames(cdp: CDPSession): Promise<() => Promise<Frames>> {
     const frames = events
       .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && renderers.has(e.pid))
       .sort((a, b) => a.ts - b.ts);
-    // Chromium's own verdict per frame: drawn in full or in part, dropped (due, but nothing of it reached
-    // the screen), or not wanted (nothing moved).
-    const stateOf = (e: TraceEvent) => e.args?.frame_reporter?.state;
-    const due = frames.filter((e) => stateOf(e) !== 'STATE_NO_UPDATE_DESIRED');
-    const drawn = due.filter((e) => stateOf(e) !== 'STATE_DROPPED');
+    // Chromium's own verdict on each frame while the list scrolls: drawn in full or in part, dropped
+    // (due, but nothing of it reached the screen), or not wanted (nothing new to show).
+    const reported = (e: TraceEvent) => e.args?.frame_reporter;
+    const due = frames.filter(
+      (e) => reported(e)?.scroll_state !== 'SCROLL_NONE' && reported(e)?.state !== 'STATE_NO_UPDATE_DESIRED',
+    );
+    const drawn = due.filter((e) => reported(e)?.state !== 'STATE_DROPPED');
     // The time from one drawn frame to the next while the list moves; a longer gap is a rest.
     const times = drawn
       .slice(1)
