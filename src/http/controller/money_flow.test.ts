@@ -8,7 +8,7 @@ import type { WalletDataBeanNew } from '../model/wallet/wallet_data_bean_new';
 import type { WithdrawDepositSuccessBean } from '../model/wallet/withdraw_deposit_success_bean';
 import { numValue } from '../../platform/json/zq_json';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const XIAOYU = 100001;

@@ -36,9 +36,9 @@ import { TencentLoginBean } from '../model/login/tencent_login_bean';
 import { UserInfoBean } from '../model/mine/user_info_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
 import { md5Hex } from '../../../server/state/password';
-import { list, record, type Check } from './catalogue_rows';
+import { list, record, type Check } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const toast = vi.fn();

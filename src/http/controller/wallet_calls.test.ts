@@ -14,9 +14,9 @@ import { WalletDetailListBean } from '../model/wallet/wallet_detail_list_bean';
 import { WithdrawDepositMoneyBean } from '../model/wallet/withdraw_deposit_money_bean';
 import { WithdrawDepositSuccessBean } from '../model/wallet/withdraw_deposit_success_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
-import { list, record, runRow, type Row } from './catalogue_rows';
+import { list, record, runRow, type Row } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const ME = 100001;

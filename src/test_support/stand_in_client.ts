@@ -3,13 +3,13 @@
  * the version the stores would give, and the request fields as the client logged them.
  */
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../server/test_helpers';
-import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info_util';
-import { isJsonObject, parse, type JsonValue } from '../../platform/json/zq_json';
-import { buildConfig } from '../../platform/config';
-import { addLogSink, removeConsoleSink } from '../../platform/logger';
-import { CacheKeys, ZqCache } from '../../utils/zq_cache';
-import { ZqHttp } from '../zq_http';
+import { startTestStandIn, type TestStandIn } from '../../server/test_helpers';
+import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_util';
+import { isJsonObject, parse, type JsonValue } from '../platform/json/zq_json';
+import { buildConfig } from '../platform/config';
+import { addLogSink, removeConsoleSink } from '../platform/logger';
+import { CacheKeys, ZqCache } from '../utils/zq_cache';
+import { ZqHttp } from '../http/zq_http';
 
 const COMMON = ['token', 'platform', 'version'];
 const REQUEST_LINE = /^接口(\S+)请求入参:\n([\s\S]*)$/;
