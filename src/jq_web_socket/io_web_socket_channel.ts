@@ -112,13 +112,14 @@ export class IOWebSocketChannel {
   }
 
   private opened(socket: WebSocketImpl, { pingInterval, onOpened }: ChannelOptions): void {
+    socket.pingInterval = pingInterval;
+    this.completer.setDestinationSink(socket);
+    onOpened?.(socket);
+    // Only now, so that what the server sent right behind its reply comes after the opened callback.
     socket.listen({
       event: (event) => this.deliver((listener) => listener.event(event)),
       done: () => this.deliver((listener) => listener.done()),
     });
-    socket.pingInterval = pingInterval;
-    this.completer.setDestinationSink(socket);
-    onOpened?.(socket);
   }
 
   /** The stream carries one error, wrapped twice as the channel does, and then ends. */

@@ -5,9 +5,13 @@
  */
 import { createHash } from 'node:crypto';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import { removeConsoleSink } from '../platform/logger';
 import { nodeByteSockets } from '../platform/socket/node_byte_socket';
 import { JQWebSocket, type JQWebSocketOptions } from './jq_web_socket';
 import type { WebSocketImpl } from './web_socket_impl';
+
+// The client's own log lines (a reset peer, say) would only clutter the test output.
+removeConsoleSink();
 
 export interface ClientFrame {
   fin: boolean;
@@ -206,7 +210,7 @@ export class RawServer {
       const keyLine = lines.find((line) => line.toLowerCase().startsWith('sec-websocket-key:'));
       connection.request = { lines, key: keyLine?.slice(keyLine.indexOf(':') + 1).trim() ?? '' };
       const answer = this.reply(connection.request);
-      if (answer !== undefined) socket.write(answer);
+      if (answer !== undefined) socket.write(Buffer.from(answer, 'latin1'));
       const rest = head.subarray(end + 4);
       if (rest.length > 0) connection.frames.push(rest);
     });

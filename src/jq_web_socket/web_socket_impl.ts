@@ -105,6 +105,7 @@ export class WebSocketImpl {
   listen(listener: WebSocketListener): void {
     if (this.listener) throw new Error('Stream has already been listened to.');
     this.listener = listener;
+    if (this.streamEnded) return listener.done();
     const held = this.held ?? [];
     this.held = undefined;
     for (const item of held) {
@@ -152,10 +153,7 @@ export class WebSocketImpl {
       this.outCloseCode = code;
       this.outCloseReason = reason;
     }
-    if (!this.streamEnded) {
-      if (!this.listener) this.listen({ event: () => {}, done: () => {} });
-      this.closeTimer ??= setTimeout(() => this.endStream(), CLOSE_TIMEOUT_MS);
-    }
+    if (!this.streamEnded) this.closeTimer ??= setTimeout(() => this.endStream(), CLOSE_TIMEOUT_MS);
     this.sinkClosed = true;
     this.consumer.close();
     return this.done;
@@ -224,6 +222,7 @@ export class WebSocketImpl {
   private endStream(): void {
     if (this.streamEnded) return;
     this.streamEnded = true;
+    this.held = undefined;
     clearTimeout(this.pingTimer);
     clearTimeout(this.closeTimer);
     // A server that never closes its side must not hold the socket for ever.
