@@ -32,7 +32,7 @@ export interface FrameListener {
 
 /** Views of received chunks, copied once into one array when a message or control payload is complete. */
 class PayloadBuffer {
-  private pieces: Uint8Array[] = [];
+  private readonly pieces: Uint8Array[] = [];
   length = 0;
 
   add(piece: Uint8Array): void {
@@ -41,16 +41,28 @@ class PayloadBuffer {
   }
 
   take(): Uint8Array {
-    const out = new Uint8Array(this.length);
-    let at = 0;
-    for (const piece of this.pieces) {
-      out.set(piece, at);
-      at += piece.length;
+    const pieces = this.pieces;
+    let out: Uint8Array;
+    if (pieces.length === 1) {
+      // Uint8Array's own slice copies, even for a Node Buffer, whose slice would not.
+      out = copyOf(pieces[0]);
+    } else {
+      out = new Uint8Array(this.length);
+      let at = 0;
+      for (const piece of pieces) {
+        out.set(piece, at);
+        at += piece.length;
+      }
     }
-    this.pieces = [];
+    pieces.length = 0;
     this.length = 0;
     return out;
   }
+}
+
+const slice = Uint8Array.prototype.slice;
+function copyOf(piece: Uint8Array): Uint8Array {
+  return slice.call(piece);
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
