@@ -62,6 +62,18 @@ function tunnel(target: unknown, bytes: string[] = [], origin = `http://${host}`
   return { socket, outcome };
 }
 
+/** The browser's byte sockets, over ws in place of the page's WebSocket. */
+function pageSockets() {
+  const origin = `http://${host}`;
+  class PageWebSocket extends WebSocket {
+    constructor(address: string) {
+      super(address, { origin });
+    }
+  }
+  const page = { WebSocket: PageWebSocket, location: { protocol: 'http:', host } };
+  return tunnelByteSockets(page as unknown as Pick<typeof globalThis, 'WebSocket' | 'location'>);
+}
+
 const peerTarget = () => ({ host: '127.0.0.1', port: (peer.address() as AddressInfo).port, tls: false });
 
 describe('the byte tunnel', () => {
@@ -118,17 +130,7 @@ describe('the byte tunnel', () => {
   });
 
   it("carries the browser's client to the echo peer: texts and 70,000 bytes come back", async () => {
-    const origin = `http://${host}`;
-    class PageWebSocket extends WebSocket {
-      constructor(address: string) {
-        super(address, { origin });
-      }
-    }
-    const page = { WebSocket: PageWebSocket, location: { protocol: 'http:', host } } as unknown as Pick<
-      typeof globalThis,
-      'WebSocket' | 'location'
-    >;
-    const client = new JQWebSocket({ connectSocket: tunnelByteSockets(page) });
+    const client = new JQWebSocket({ connectSocket: pageSockets() });
     const recorder = new Recorder(client).start(`ws://${ECHO_TARGET.host}/echo`);
     await recorder.opened();
     recorder.socket!.add('你好');
@@ -139,6 +141,17 @@ describe('the byte tunnel', () => {
     await client.close();
     await recorder.untilEnded();
     expect(recorder.errors).toEqual([]);
+  });
+
+  it("reports the socket's failure to the browser's client as its error, then ended", async () => {
+    const recorder = new Recorder(new JQWebSocket({ connectSocket: pageSockets() })).start(
+      'ws://127.0.0.1:1/x',
+    );
+    await recorder.untilEnded();
+    expect(recorder.lines).toEqual([
+      'error WebSocketChannelException: WebSocketChannelException: SocketException: connect ECONNREFUSED 127.0.0.1:1',
+      'ended',
+    ]);
   });
 });
 

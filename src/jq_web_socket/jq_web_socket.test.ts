@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type PerMessageDeflateOptions, type WebSocket as PeerSocket } from 'ws';
-import { FrameParser, RawServer, Recorder, nodeClient, until } from './test_peers';
+import { FrameParser, RawServer, Recorder, nodeClient, serverFrame, until } from './test_peers';
 import { JQWebSocket } from './jq_web_socket';
 
 /** A strict `ws` server that echoes every message and lets a test see the client's raw frames. */
@@ -195,6 +195,34 @@ describe('against a strict ws server', () => {
 
   it('is one instance', () => {
     expect(JQWebSocket.instance).toBe(JQWebSocket.instance);
+  });
+});
+
+describe('closing against a scripted server', () => {
+  it('writes one close frame, ends 5 seconds later when unanswered, and adds none for a late server close', async () => {
+    const server = await new RawServer().start();
+    try {
+      const recorder = connect(server.address);
+      await recorder.opened();
+      const connection = await server.connection();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const closing = recorder.client.close();
+      expect(recorder.client.closed).toBe(true);
+      await closing;
+      vi.advanceTimersByTime(4999);
+      expect(recorder.ended).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(recorder.lines).toEqual(['opened', 'ended']);
+      vi.useRealTimers();
+      connection.send(serverFrame({ opcode: 8, payload: Buffer.from([0x03, 0xe8]) }));
+      const [frame] = await connection.frameCount(1);
+      expect([frame.opcode, frame.payload.length]).toEqual([8, 0]);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(connection.frames.frames).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+      await server.stop();
+    }
   });
 });
 
