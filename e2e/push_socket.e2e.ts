@@ -1,15 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, openHarness, shots, start, test } from './support';
 
 // The test runs' echo peer, as the stand-in's tunnel names it (server/push/tunnel_targets.ts).
 const ECHO_ADDRESS = 'ws://echo.push.invalid/originWs/webSocketServer';
 
 async function openSocket(page: Page, address: string, texts: string[] = []) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '路由测试页' })).toBeVisible();
-  await page.evaluate(
-    ([a, t]) => window.__qorviHost!.openHarness('push_socket', 'echo', { address: a, texts: t }),
-    [address, texts] as const,
-  );
+  await start(page);
+  await openHarness(page, 'push_socket', 'echo', { address, texts });
 }
 
 test('the push websocket runs through the byte tunnel: texts and a 70,000-byte binary come back', async ({
@@ -19,7 +16,7 @@ test('the push websocket runs through the byte tunnel: texts and a 70,000-byte b
   await expect(page.getByTestId('socket-log')).toHaveText(
     ['opened', 'text 你好 rsv [0, 0]', 'text C002,1 rsv [0, 0]', 'binary 70000 equal', 'ended'].join('\n'),
   );
-  await page.screenshot({ path: test.info().outputPath('push_socket.png') });
+  await page.screenshot({ path: `${shots}/push_socket.png` });
 });
 
 test('a target outside the allowlist is refused: the error callback, then ended', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
+import { installAnalytics } from './analytics';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
 import { installPermissions } from './permissions';
@@ -6,6 +7,7 @@ import { installProcessExit } from './process_exit';
 import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
 import { installSystemToast } from './system_toast';
+import { installUpgrade } from './upgrade';
 import { installByteSockets } from '../../platform/socket/byte_socket';
 import { tunnelByteSockets } from './tunnel_byte_socket';
 
@@ -23,6 +25,8 @@ export async function bootHost(win: Window): Promise<void> {
   installProcessExit(win);
   installUrlLauncher(win);
   installSystemToast(win.document);
+  installAnalytics();
+  installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
