@@ -99,10 +99,12 @@ export class IOWebSocketChannel {
 
   static connect(address: string, options: ChannelOptions): IOWebSocketChannel {
     const channel = new IOWebSocketChannel();
-    WebSocket.connect(address, options.headers ?? {}, options.onRsv, options).then(
-      (socket) => channel.opened(socket, options),
-      (error: unknown) => channel.failed(error),
-    );
+    WebSocket.connect(address, options.headers ?? {}, options.onRsv, options)
+      .then(
+        (socket) => channel.opened(socket, options),
+        (error: unknown) => channel.failed(error),
+      )
+      .catch(logFailure(TAG, 'connect'));
     return channel;
   }
 

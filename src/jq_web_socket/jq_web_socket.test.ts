@@ -172,6 +172,7 @@ describe('against a strict ws server', () => {
   it('sends what was sent before the open right after it, in order; fails sends before init and after the end', async () => {
     const client = nodeClient();
     expect(() => client.send([1])).toThrow('init was not called');
+    await expect(client.close()).rejects.toThrow('init was not called');
     const recorder = new Recorder(client).start(plain.address());
     opened.push(recorder);
     client.send(Uint8Array.of(1));
