@@ -16,7 +16,7 @@ export function tunnelByteSockets(win: Pick<typeof globalThis, 'WebSocket' | 'lo
   return ({ host, port, tls }, handlers) => {
     const tunnel = new win.WebSocket(address);
     tunnel.binaryType = 'arraybuffer';
-    // Written before the tunnel opens; null once writing has ended.
+    // Pieces written before the tunnel is open; null once it is.
     let waiting: (Uint8Array | typeof END_OF_WRITING)[] | null = [];
     let writing = true;
     let ended = false;
@@ -26,6 +26,7 @@ export function tunnelByteSockets(win: Pick<typeof globalThis, 'WebSocket' | 'lo
       tunnel.send(piece);
     };
     tunnel.onopen = () => {
+      if (destroyed) return;
       tunnel.send(JSON.stringify({ host, port, tls }));
       for (const piece of waiting ?? []) send(piece);
       waiting = null;
@@ -55,7 +56,6 @@ export function tunnelByteSockets(win: Pick<typeof globalThis, 'WebSocket' | 'lo
       destroy: () => {
         writing = false;
         destroyed = true;
-        waiting = [];
         tunnel.close(1000);
       },
     };
