@@ -244,4 +244,22 @@ describe('keep-alive against a silent server', () => {
       await server.stop();
     }
   });
+
+  it("counts the server's own pings as pongs: no keep-alive ping while they come", async () => {
+    const server = await new RawServer().start();
+    try {
+      // Six pings 50 ms apart outlast the 200 ms interval, which each of them restarts.
+      const recorder = connect(server.address, { pingIntervalMs: 200 });
+      await recorder.opened();
+      const connection = await server.connection();
+      for (let i = 0; i < 6; i++) {
+        connection.send(serverFrame({ opcode: 9 }));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(recorder.lines).toEqual(['opened', ...Array<string>(6).fill('pong []')]);
+      expect(connection.frames.frames.map((frame) => frame.opcode)).toEqual(Array<number>(6).fill(10));
+    } finally {
+      await server.stop();
+    }
+  });
 });

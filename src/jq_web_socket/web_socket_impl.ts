@@ -172,6 +172,8 @@ export class WebSocketImpl {
     if (event instanceof _WebSocketPing) {
       if (this.writeClosed) return;
       this.consumer.add(new _WebSocketPong(event.payload));
+      // Reported as a pong, it restarts the keep-alive like one.
+      this.pingInterval = this.interval;
       this.emit(new _WebSocketPong(event.payload));
     } else if (event instanceof _WebSocketPong) {
       this.pingInterval = this.interval;
