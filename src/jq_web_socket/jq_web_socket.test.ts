@@ -1,8 +1,11 @@
 // @vitest-environment node
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type PerMessageDeflateOptions, type WebSocket as PeerSocket } from 'ws';
 import { FrameParser, RawServer, Recorder, nodeClient, serverFrame, until } from './test_peers';
+import { nodeByteSockets } from '../platform/socket/node_byte_socket';
+import { testCertificate } from '../platform/socket/test_certificate';
 import { JQWebSocket } from './jq_web_socket';
 
 /** A strict `ws` server that echoes every message and lets a test see the client's raw frames. */
@@ -196,6 +199,31 @@ describe('against a strict ws server', () => {
 
   it('is one instance', () => {
     expect(JQWebSocket.instance).toBe(JQWebSocket.instance);
+  });
+});
+
+describe('over TLS', () => {
+  it('connects to a wss address, checking the certificate against its host name', async () => {
+    const certificate = testCertificate(['localhost']);
+    const https = createHttpsServer(certificate);
+    const server = new WebSocketServer({ server: https });
+    server.on('connection', (peer) => peer.on('message', (data) => peer.send(data)));
+    await new Promise<void>((resolve) => https.listen(0, '127.0.0.1', resolve));
+    try {
+      const address = `wss://localhost:${(https.address() as AddressInfo).port}/originWs/webSocketServer`;
+      const trusted = connect(address, { connectSocket: nodeByteSockets({ ca: certificate.cert }) });
+      await trusted.opened();
+      trusted.client.send(Uint8Array.of(9));
+      await until(() => trusted.data.length === 1);
+      expect(trusted.data[0].message).toEqual(Uint8Array.of(9));
+
+      const untrusted = connect(address);
+      await untrusted.untilEnded();
+      expect(untrusted.errors[0]).toMatch(/SocketException: self-signed certificate/);
+    } finally {
+      for (const peer of server.clients) peer.terminate();
+      await new Promise((resolve) => https.close(resolve));
+    }
   });
 });
 

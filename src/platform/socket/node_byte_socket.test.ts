@@ -1,44 +1,18 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createServer, type Server } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ByteSocketHandlers } from './byte_socket';
 import { nodeByteSockets } from './node_byte_socket';
+import { testCertificate } from './test_certificate';
 
-/** A certificate for "push.test" made for this run, and a TLS server that echoes with its SNI name. */
+/** A TLS server for "push.test" that answers with the name the client asked for (SNI). */
 let server: Server;
 let cert: Buffer;
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'byte-socket-'));
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=push.test',
-      '-addext',
-      'subjectAltName=DNS:push.test',
-      '-keyout',
-      join(dir, 'key.pem'),
-      '-out',
-      join(dir, 'cert.pem'),
-    ],
-    { stdio: 'ignore' },
-  );
-  cert = readFileSync(join(dir, 'cert.pem'));
-  server = createServer({ key: readFileSync(join(dir, 'key.pem')), cert }, (socket) => {
+  const made = testCertificate(['push.test']);
+  cert = made.cert;
+  server = createServer(made, (socket) => {
     socket.on('data', (chunk) =>
       socket.end(`${String((socket as unknown as { servername: string }).servername)}:${chunk}`),
     );
