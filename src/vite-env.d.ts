@@ -13,4 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  readonly VITE_PUSH_SCHEME?: string;
+  readonly VITE_PUSH_HOST_DEBUG?: string;
+  readonly VITE_PUSH_HOST_ADVANCE?: string;
+  readonly VITE_PUSH_HOST_RELEASE?: string;
 }

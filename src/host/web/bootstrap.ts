@@ -9,6 +9,8 @@ import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
 import { installSystemToast } from './system_toast';
 import { installUpgrade } from './upgrade';
+import { installByteSockets } from '../../platform/socket/byte_socket';
+import { tunnelByteSockets } from './tunnel_byte_socket';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -26,6 +28,7 @@ export async function bootHost(win: Window): Promise<void> {
   installSystemToast(win.document);
   installAnalytics();
   installUpgrade(win);
+  installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);
