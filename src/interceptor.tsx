@@ -9,7 +9,7 @@ import { Toast } from './jq_ui/toast/toast';
 import { LiveRoomUnlockDialogContent } from './pages/live/voice_live_room/widgets/live_room_unlock_dialog_content';
 import { LiveMiniWindowEvent } from './events/events';
 import { eventBus } from './events/event_bus';
-import { isJsonObject, ownValue } from './platform/json/zq_json';
+import { ownValue } from './platform/json/zq_json';
 import { logFailure } from './platform/logger';
 import { systemToast } from './platform/system_toast';
 import { textForm } from './platform/text_form';
@@ -43,7 +43,7 @@ const gates: Readonly<Record<string, Gate>> = {
   'live/share': async (params) => {
     // The share-back handling decides; the router never pushes this route.
     if (params !== undefined) {
-      new ShareBackManager().handleRoomShare(params).catch(logFailure(TAG, 'handleRoomShare'));
+      ShareBackManager.instance.handleRoomShare(params).catch(logFailure(TAG, 'handleRoomShare'));
     }
     return false;
   },
@@ -88,17 +88,16 @@ export class ZqInterceptor implements JqRouterIntercept {
 
 /** The room's password, when its lock record holds one: only a non-empty text can match. */
 async function roomPassword(roomId: string): Promise<string | undefined> {
-  const reply = await NetWorkController.getRoomLock(roomId);
-  const data = ownValue(reply.responseMap, 'data');
-  if (!isJsonObject(data)) throw new Error('the lock record has no data');
-  const pwd = ownValue(data, 'pwd');
+  // A reply without a data object has no map: reading it fails the check, and so the push.
+  const pwd = ownValue((await NetWorkController.getRoomLock(roomId)).responseMap, 'pwd');
   return typeof pwd === 'string' && pwd !== '' ? pwd : undefined;
 }
 
 /** Passes the user into a locked room only with its password, unless the user belongs there. */
 export async function checkLockRoomPassword(params: RouteParams | undefined): Promise<boolean> {
   const lockParam = param(params, 'isLock');
-  if (lockParam !== undefined && typeof lockParam !== 'boolean') throw new TypeError('"isLock" must be a truth value');
+  if (lockParam !== undefined && typeof lockParam !== 'boolean')
+    throw new TypeError('"isLock" must be a truth value');
   const roomData = param(params, 'roomData');
   if (roomData !== undefined && roomData !== null && !(roomData instanceof RoomLiveCardList))
     throw new TypeError('"roomData" must be a room card');

@@ -75,8 +75,12 @@ function SourceSheet({ callback, limit }: { callback: ImagePickerCallback; limit
       <style href="jq-ink" precedence="default">
         {inkCss}
       </style>
-      {item('相册', { borderTopLeftRadius: radius, borderTopRightRadius: radius }, () => openGallery(callback, limit))}
-      {item('拍照', { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }, () => takePhoto(callback))}
+      {item('相册', { borderTopLeftRadius: radius, borderTopRightRadius: radius }, () =>
+        openGallery(callback, limit),
+      )}
+      {item('拍照', { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }, () =>
+        takePhoto(callback),
+      )}
       <div style={{ height: h(10) }} />
       {item('取消', { background: argb(0xfff7f9fa), borderRadius: radius, color: argb(0xff9e9e9e) })}
     </div>

@@ -48,11 +48,17 @@ export const permissionConfig: ReadonlyMap<PermissionType, PermissionDes> = new 
     new PermissionDes('麦克风', '当您在录制视频、音频、及实时语音聊天时，我们需要访问您的麦克风相关权限'),
   ],
   [PermissionType.speech, new PermissionDes('语音识别', '当您在产品中录制语音签名需要访问您的语音识别权限')],
-  [PermissionType.notification, new PermissionDes('通知', '当您在产品中即时收到消息时，我们需要访问您的通知权限')],
+  [
+    PermissionType.notification,
+    new PermissionDes('通知', '当您在产品中即时收到消息时，我们需要访问您的通知权限'),
+  ],
   [PermissionType.calendar, new PermissionDes('日历', '当您在产品中访问日历时，我们需要访问您的日历权限')],
   [
     PermissionType.phone,
-    new PermissionDes('电话信息', '我们将访问您的电话设备信息，使用设备标识码进行身份验证、判断交易风险和服务推送'),
+    new PermissionDes(
+      '电话信息',
+      '我们将访问您的电话设备信息，使用设备标识码进行身份验证、判断交易风险和服务推送',
+    ),
   ],
 ]);
 
@@ -93,7 +99,8 @@ function platformCalls(kind: PermissionType): { check: Answer; request: Answer }
   }
 }
 
-const status = (answer: boolean | null) => (answer === true ? PermissionStatus.granted : PermissionStatus.denied);
+const status = (answer: boolean | null) =>
+  answer === true ? PermissionStatus.granted : PermissionStatus.denied;
 const mapText = (map: PermissionMap) => textForm(new Map([...map].map(([kind, state]) => [kind, state])));
 
 const grey = (): CSSProperties => ({ color: argb(0xff999999), fontSize: sp(14) });
@@ -151,7 +158,8 @@ export class PermissionManager {
   }
 
   async requestPermission(kinds: readonly PermissionType[]): Promise<boolean> {
-    if (kinds.length > 1) throw new Error('requestPermission()，只支持一条权限申请，多条请使用requestPermissions（）');
+    if (kinds.length > 1)
+      throw new Error('requestPermission()，只支持一条权限申请，多条请使用requestPermissions（）');
     if (kinds.length === 0) return false;
     const map = await this.requestPermissions(kinds);
     return map.get(kinds[0]) === PermissionStatus.granted;
@@ -193,6 +201,8 @@ export class PermissionManager {
 
 /** `requestPermission` and `requestPermissions` on a list of kinds. */
 export const PermissionListActions = {
-  requestPermission: (kinds: readonly PermissionType[]) => PermissionManager.instance.requestPermission(kinds),
-  requestPermissions: (kinds: readonly PermissionType[]) => PermissionManager.instance.requestPermissions(kinds),
+  requestPermission: (kinds: readonly PermissionType[]) =>
+    PermissionManager.instance.requestPermission(kinds),
+  requestPermissions: (kinds: readonly PermissionType[]) =>
+    PermissionManager.instance.requestPermissions(kinds),
 };

@@ -48,7 +48,10 @@ export class RouterUtils {
       log.error(`pushUri ${link}: ${describeError(error)}`);
       return;
     }
-    if (target.name !== SHARE_ROUTE && TextUtils.isEmpty(await ZqCache.get(StoreType.text, CacheKeys.token))) {
+    if (
+      target.name !== SHARE_ROUTE &&
+      TextUtils.isEmpty(await ZqCache.get(StoreType.text, CacheKeys.token))
+    ) {
       systemToast('用户未登录，请先登录');
       return;
     }

@@ -7,7 +7,7 @@ import type { ZqBaseBean } from '../http/model/zq_base_bean';
 import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
 import { EdgeInsets } from '../jq_dialog/edge_insets';
 import { ShareBackLivingPop, ShareBackUnLivingPop } from '../pages/home/view/share_back_pop';
-import { isJsonObject, ownValue } from '../platform/json/zq_json';
+import { ownValue } from '../platform/json/zq_json';
 import { logFailure, logger } from '../platform/logger';
 import { h, w } from '../platform/screen_adapter';
 import { systemToast } from '../platform/system_toast';
@@ -23,7 +23,8 @@ import { ZqUtils } from './zq_utils';
 const TAG = 'ShareBackManager';
 const log = logger(TAG);
 
-const shareToast = (text: string) => systemToast(text, { background: 0xff272052, color: 0xffffffff, fontSize: 12 });
+const shareToast = (text: string) =>
+  systemToast(text, { background: 0xff272052, color: 0xffffffff, fontSize: 12 });
 
 /** A text parameter; absent is "", any other kind a type error. */
 function textParam(params: RouteParams, key: string): string {
@@ -33,28 +34,29 @@ function textParam(params: RouteParams, key: string): string {
   return value;
 }
 
-/** The "data" map of a plain reply, when there is one. */
+/** A plain reply's "data" map, when it carried one. */
 function replyData(reply: ZqBaseBean) {
   try {
-    const data = ownValue(reply.responseMap, 'data');
-    return isJsonObject(data) ? data : undefined;
+    return reply.responseMap;
   } catch {
     return undefined;
   }
 }
-
-let singleton: ShareBackManager | undefined;
 
 /** Shared room links: straight into the room, ask first, say the host is away, or wait for a sign-in. */
 export class ShareBackManager {
   private listening = false;
   private pending: (() => void) | undefined;
 
-  /** There is one manager: every construction answers it. */
-  constructor() {
-    if (singleton !== undefined) return singleton;
-    singleton = this;
+  private static singleton: ShareBackManager | undefined;
+
+  /** The one manager of the process. */
+  static get instance(): ShareBackManager {
+    ShareBackManager.singleton ??= new ShareBackManager();
+    return ShareBackManager.singleton;
   }
+
+  private constructor() {}
 
   async handleRoomShare(params: RouteParams): Promise<boolean> {
     if (!(await UserUtil.isLogin())) {
@@ -121,7 +123,7 @@ export class ShareBackManager {
       if (onRoomPage) await ZqRouter.pop();
     }
     const lock = await NetWorkController.isHavingRoomLock(roomId);
-    const isLock = replyData(lock)?.isLock === 1;
+    const isLock = ownValue(replyData(lock) ?? {}, 'isLock') === 1;
     await ZqUtils.gotoLiveRoom(roomId, { isLock });
   }
 }

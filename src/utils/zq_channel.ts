@@ -74,7 +74,13 @@ export class ZqChannel {
     return pay.invokeMethod<boolean>('isAliPayInstalled');
   }
 
-  static async share(channel: string, desc: string, thumb: string, title: string, uri: string): Promise<void> {
+  static async share(
+    channel: string,
+    desc: string,
+    thumb: string,
+    title: string,
+    uri: string,
+  ): Promise<void> {
     if (channel === 'wechat' && !(await JqWxInterface.instance.isWeChatInstalled())) {
       systemToast('未安装微信，请先安装微信');
       return;
@@ -105,7 +111,11 @@ export class ZqChannel {
     }
     // Charged but not accepted: no clean, so the native side reports the purchase again.
     const refusal = typeof reply.code === 'number' && reply.code !== 0 ? reply.code : -1;
-    return { code: refusal, desc: typeof reply.msg === 'string' ? reply.msg : undefined, receiptRefused: true };
+    return {
+      code: refusal,
+      desc: typeof reply.msg === 'string' ? reply.msg : undefined,
+      receiptRefused: true,
+    };
   }
 
   /** The native side's calls on the utils channel; other methods are ignored. */

@@ -30,7 +30,10 @@ function enter(params: Record<string, unknown>): void {
 
 export class ZqUtils {
   /** The one way into a voice room; it settles the room the user is already in. */
-  static async gotoLiveRoom(roomId: string, { isLock = false, roomData }: GotoLiveRoomOptions = {}): Promise<void> {
+  static async gotoLiveRoom(
+    roomId: string,
+    { isLock = false, roomData }: GotoLiveRoomOptions = {},
+  ): Promise<void> {
     const id = parseIntStrict(roomId);
     if (id === undefined) throw new Error(`gotoLiveRoom: the room id ${roomId} is not a number`);
     const another = LiveInfo.playing && LiveInfo.roomId !== roomId;

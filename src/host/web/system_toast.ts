@@ -11,7 +11,8 @@ export function installSystemToast(doc: Document): void {
   nativeChannels.register(SYSTEM_TOAST_CHANNEL, {
     show: (args) => {
       const { text, gravity, background, color, fontSize } = (args ?? {}) as Record<string, unknown>;
-      const colour = (value: unknown, fallback: string) => (typeof value === 'number' ? argb(value) : fallback);
+      const colour = (value: unknown, fallback: string) =>
+        typeof value === 'number' ? argb(value) : fallback;
       if (shown) {
         clearTimeout(shown.timer);
         shown.element.remove();
