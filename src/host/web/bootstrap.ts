@@ -1,5 +1,6 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
+import { deliverStartLink, installAppChannels } from './app_channels';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
@@ -27,6 +28,8 @@ export async function bootHost(win: Window): Promise<void> {
   installUrlLauncher(win);
   installSystemToast(win.document);
   installAnalytics();
+  installAppChannels(win);
+  deliverStartLink(win);
   installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
