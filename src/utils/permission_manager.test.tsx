@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
-import { mountNavigator } from '../base_utils/dialog/navigator_test_host';
+import { mountNavigator } from '../test_support/navigator_test_host';
 import { PERMISSION_CHANNEL } from '../jq_permission_manager/jq_permission_channel';
 import { setTextMeasureForTest } from '../jq_dialog/text_measure';
 import { setPlatformForTest } from '../platform/config';
