@@ -5,10 +5,9 @@
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
+import { findChromium } from '../scripts/find_chromium';
 import type { BenchRow } from './json_suite';
 import { formatRows } from './json_suite';
-
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 async function bundle(): Promise<string> {
   const output = (await build({
@@ -29,7 +28,10 @@ async function bundle(): Promise<string> {
   return chunk.code;
 }
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   const page = await browser.newPage();
   await page.addScriptTag({ content: await bundle() });

@@ -42,6 +42,7 @@ type AppHandler = (call: MethodCall) => unknown;
 const nativeSides = new Map<string, NativeMethods>();
 const appHandlers = new Map<string, AppHandler>();
 const callListeners = new Set<(call: RecordedCall) => void>();
+const handlerWaiters = new Map<string, (() => void)[]>();
 
 function notify(call: RecordedCall): void {
   for (const listener of callListeners) listener(call);
@@ -55,15 +56,22 @@ export class MethodChannel {
     notify({ channel: this.name, method, arguments: args, direction: 'toNative' });
     // Like a real platform channel, the answer never arrives inside the call.
     await Promise.resolve();
-    const implementation = nativeSides.get(this.name)?.[method];
-    if (!implementation) throw new MissingPluginException(this.name, method);
+    const methods = nativeSides.get(this.name);
+    // Own entries only: "toString" or "constructor" is no method of a native side.
+    const implementation = methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
+    if (typeof implementation !== 'function') throw new MissingPluginException(this.name, method);
     return (await implementation(args)) as T;
   }
 
   /** Installs the handler of calls from the native side; `null` removes it. */
   setMethodCallHandler(handler: AppHandler | null): void {
-    if (handler) appHandlers.set(this.name, handler);
-    else appHandlers.delete(this.name);
+    if (!handler) {
+      appHandlers.delete(this.name);
+      return;
+    }
+    appHandlers.set(this.name, handler);
+    for (const ready of handlerWaiters.get(this.name) ?? []) ready();
+    handlerWaiters.delete(this.name);
   }
 }
 
@@ -89,6 +97,14 @@ export const nativeChannels = {
       log.error(`${channel} ${method} handler failed: ${describeError(error)}`);
       throw error;
     }
+  },
+
+  /** Resolves once the application handles calls on the channel, as a device keeps the link it was opened by. */
+  whenHandled(channel: string): Promise<void> {
+    if (appHandlers.has(channel)) return Promise.resolve();
+    return new Promise((resolve) =>
+      handlerWaiters.set(channel, [...(handlerWaiters.get(channel) ?? []), resolve]),
+    );
   },
 
   onCall(listener: (call: RecordedCall) => void): () => void {

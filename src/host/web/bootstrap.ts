@@ -1,11 +1,17 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
+import { installAnalytics } from './analytics';
+import { deliverStartLink, installAppChannels } from './app_channels';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
+import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions } from './permissions';
 import { installProcessExit } from './process_exit';
 import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
 import { installSystemToast } from './system_toast';
+import { installUpgrade } from './upgrade';
+import { installByteSockets } from '../../platform/socket/byte_socket';
+import { tunnelByteSockets } from './tunnel_byte_socket';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -14,13 +20,18 @@ import { installSystemToast } from './system_toast';
  */
 export async function bootHost(win: Window): Promise<void> {
   installDeviceSignals(win);
-  installBackKey(appNavigator, win);
+  installBackKey(appNavigator, win, hostSheetTakesBack);
   installSystemChrome();
   installClipboard(win);
   installPermissions(win);
   installProcessExit(win);
   installUrlLauncher(win);
   installSystemToast(win.document);
+  installAnalytics();
+  installAppChannels(win);
+  deliverStartLink(win);
+  installUpgrade(win);
+  installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);
