@@ -122,6 +122,16 @@ describe('reading by kind', () => {
     );
   });
 
+  it("reads a key that Object.prototype also has only from the map's own entries", () => {
+    class Odd extends itemRecord('Odd', {
+      maker: f.text().key('constructor'),
+      shown: f.text().key('toString'),
+    }) {}
+    const plain = JSON.parse('{"toString": "t"}') as JsonObject;
+    expect([Odd.fromJson(plain).maker, Odd.fromJson(plain).shown]).toEqual([null, 't']);
+    expect(Odd.fromJson(json('{"constructor": "c"}')).maker).toBe('c');
+  });
+
   it('keeps the value of a credential out of the error text', () => {
     class Login extends itemRecord('Login', { token: f.text(), user: f.nested(() => Tag).optional() }) {}
     expect(() => Login.fromJson(json('{"token": 123456}'))).toThrow('Login.token: expected a text, got ***');

@@ -313,14 +313,17 @@ class Reader {
 // The fast road: the built-in parser does the work, and one walk puts back what it loses.
 //
 // JSON.parse loses three things: a float token with a whole value ("5.0", "1.5e3") reads as an
-// integer, "-0" as -0, and an integer beyond the safe range is rounded. Before it runs, each float
-// token outside the texts whose value is whole is swapped for a marker text, "\u0000" and the token's
-// index: no accepted text holds U+0000 unless it is written as "\u0000", and a text that has that
-// escape takes the strict road. A marker swapped into the middle of a text (a number-shaped piece
-// of a string) leaves a backslash outside any text, which JSON.parse refuses. The walk then turns
-// markers into their floats, other fractions into `Double`, -0 into 0, and gives up on an integer
-// out of range or nesting past MAX_DEPTH. Whatever the fast road gives up on or JSON.parse refuses,
-// the strict reader reads, so every error and its offset stay the strict reader's.
+// integer, "-0" as -0, and an integer beyond the safe range is rounded. A scan finds the whole-valued
+// float tokens (every other float reads with a fraction, so as a float). When each of them stands
+// under a key that holds no integer token anywhere in the text (the usual case: "diamonds" is always
+// written 100.0), the walk knows them by their key and JSON.parse reads the text as it came. Otherwise
+// each is swapped for a marker text, "\u0000" and its index: no accepted text holds U+0000 unless it
+// is written "\u0000", and such a text takes the strict road; a marker swapped into the middle of a
+// text (a number-shaped piece of a string) leaves a backslash outside any text, which JSON.parse
+// refuses. The walk turns markers and whole numbers under float keys into `Double` (counting them
+// against the scan), other fractions into `Double` and -0 into 0, and gives up on an integer out of
+// range or nesting past MAX_DEPTH. Whatever the fast road gives up on or JSON.parse refuses, the strict
+// reader reads, so every result, error and offset stays the strict reader's.
 
 /** A text that holds U+0000 (the marker's mark) or a "__proto__" key takes the strict road. */
 const STRICT_ONLY = /\\u0000|"__proto__"/;
@@ -425,18 +428,18 @@ function keyBefore(text: string, start: number): string | undefined {
 }
 
 /**
- * The keys under which every number of the text with an integer value is a whole float, with how many
- * there are; undefined when a whole float stands in a list, or its key also holds integers.
- * "key": can only stand in a text as a key: inside a text every quote is escaped.
+ * The keys of the whole floats when every one stands under a key that holds no integer token in the
+ * text; undefined when one stands in a list or under an escaped key, or its key also holds integers.
+ * A quote inside a text is always escaped, so "key": in the text is always a key.
  */
-function floatKeysOf(text: string, wholes: readonly WholeFloat[]): Map<string, number> | undefined {
-  const keys = new Map<string, number>();
+function floatKeysOf(text: string, wholes: readonly WholeFloat[]): Set<string> | undefined {
+  const keys = new Set<string>();
   for (const whole of wholes) {
     const key = keyBefore(text, whole.start);
     if (key === undefined) return undefined;
-    keys.set(key, (keys.get(key) ?? 0) + 1);
+    keys.add(key);
   }
-  for (const key of keys.keys()) {
+  for (const key of keys) {
     // The key is outside text: every character that means something to a pattern is escaped.
     const quoted = key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
     if (new RegExp(`"${quoted}"\\s*:\\s*-?\\d+(?![\\d.eE])`).test(text)) return undefined;
@@ -465,7 +468,7 @@ class Reviver {
 
   constructor(
     private readonly floats: readonly number[],
-    private readonly floatKeys: ReadonlyMap<string, number> | undefined,
+    private readonly floatKeys: ReadonlySet<string> | undefined,
   ) {}
 
   value(value: unknown, depth: number): JsonValue {
