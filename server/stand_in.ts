@@ -53,7 +53,7 @@ export async function startStandIn({
     fallbackOrigin: origin,
     log,
   };
-  const im = new ImEndpoint(context.state, log);
+  const im = new ImEndpoint(context.state, log, origin);
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => handleRequest(req, res, context));
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

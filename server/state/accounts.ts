@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 
 /** The code every SMS of the stand-in carries; the stand-in's log shows it when one is "sent". */
 export const DEMO_SMS_CODE = '246810';
@@ -20,7 +20,7 @@ export interface AccountExtras {
   diamonds: number;
 }
 
-/** Accounts and sessions beyond the shared rows: SMS codes, sign-in tokens, IM signatures, devices. */
+/** Accounts and sessions beyond the shared rows: SMS codes, sign-in tokens, devices. */
 export class AccountState {
   /** Phones an SMS code was sent to. */
   private readonly smsSent = new Set<string>();
@@ -30,7 +30,6 @@ export class AccountState {
   readonly thirdAccounts = new Map<string, number>([['1:wx-demo-100003', 100003]]);
   readonly pushBindings = new Map<number, PushBinding>();
   private readonly extras = new Map<number, AccountExtras>();
-  private readonly sigSecret = randomBytes(32);
 
   sendSms(phone: string): void {
     this.smsSent.add(phone);
@@ -56,15 +55,6 @@ export class AccountState {
       this.extras.set(userId, extras);
     }
     return extras;
-  }
-
-  /** The IM signature of an IM user id, which the IM service accepts for that id only. */
-  userSigFor(imUserId: string): string {
-    return createHmac('sha256', this.sigSecret).update(imUserId).digest('hex');
-  }
-
-  userSigMatches(imUserId: string, userSig: string): boolean {
-    return safeEqual(userSig, this.userSigFor(imUserId));
   }
 }
 
