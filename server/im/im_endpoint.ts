@@ -89,7 +89,10 @@ export class ImEndpoint {
     const session = connection.session;
     if (!session) return connection.sendAnswer(id, refusal(ImCode.notLoggedIn, 'not signed in'));
     if (session.answerAgain(id)) return;
-    session.answer(id, this.run(connection, frame));
+    const answer = this.run(connection, frame);
+    // A sign-out ends the session before its answer: that one goes to the socket directly.
+    if (session.connection === connection) session.answer(id, answer);
+    else connection.sendAnswer(id, answer);
   }
 
   private login(connection: ImConnection, id: string, frame: ImFrame): void {
