@@ -191,7 +191,7 @@ describe('one-to-one messages', () => {
     await a.next('onTotalUnreadMessageCountChanged', (total: number) => total === 2);
     const conversations = a.manager.getConversationManager();
     const order = async () =>
-      (await conversations.getConversationList({ nextSeq: '0', count: 100 })).data!.conversationList.map(
+      (await conversations.getConversationList({ nextSeq: '0', count: 100 })).data!.conversationList!.map(
         (c) => [c.conversationID, c.unreadCount, c.isPinned],
       );
     expect(await order()).toEqual([
@@ -225,8 +225,8 @@ describe('pictures and sounds', () => {
     expect(sent.data!.imageElem!.path).toBe('/pictures/big.png');
     const [received] = (await b.next('onRecvNewMessage')) as [V2TimMessage];
     expect(received.imageElem!.path).toBe('');
-    expect(received.imageElem!.imageList.map((image) => image.type)).toEqual([0, 1]);
-    const picture = await fetch(received.imageElem!.imageList[0].url!);
+    expect(received.imageElem!.imageList!.map((image) => image.type)).toEqual([0, 1]);
+    const picture = await fetch(received.imageElem!.imageList![0].url!);
     expect((await picture.arrayBuffer()).byteLength).toBe(600 * 1024);
   });
 

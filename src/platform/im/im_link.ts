@@ -115,13 +115,29 @@ export class ImLink {
     this.hasSession = false;
     this.seenSeq = 0;
     this.phase = 'signingIn';
-    return new Promise((resolve) => this.connect(resolve));
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (answer: ImAnswer) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(answer);
+      };
+      const timer = setTimeout(() => {
+        const desc = 'the sign-in got no answer in time';
+        this.shutDown(ImCode.timeout, desc);
+        this.events.connectFailed(ImCode.timeout, desc);
+        settle({ code: ImCode.timeout, desc });
+      }, this.timeoutMs);
+      this.connect(settle);
+    });
   }
 
   /** Signs out (the service ends the session) and closes the socket. */
   async logout(): Promise<ImAnswer> {
     if (!this.isSignedIn) return { code: ImCode.ok, desc: '' };
-    const answer = await this.request('logout', {});
+    // While the line is down there is nobody to tell: the service ends the session after its grace.
+    const answer = this.phase === 'online' ? await this.request('logout', {}) : { code: ImCode.ok, desc: '' };
     this.shutDown(ImCode.notConnected, 'signed out');
     return answer;
   }
