@@ -81,8 +81,14 @@ export class C2cStore {
     );
   }
 
+  /** Looks from the newest end: a message arriving in a long chat costs no walk through all of it. */
   lastVisible(viewer: string, peer: string): StoredMessage | undefined {
-    return this.visible(viewer, peer).at(-1);
+    const { deleted, clearedUpTo } = this.viewer(viewer);
+    const cleared = clearedUpTo.get(peer) ?? 0;
+    const thread = this.threads.get(pairKey(viewer, peer)) ?? [];
+    for (let i = thread.length - 1; i >= 0 && thread[i].order > cleared; i--)
+      if (!deleted.has(thread[i].msgID)) return thread[i];
+    return undefined;
   }
 
   isReadBy(message: StoredMessage, reader: string): boolean {
