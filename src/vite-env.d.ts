@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  readonly VITE_TRTC_APP_ID?: string;
 }
