@@ -416,3 +416,58 @@ describe('groups', () => {
     expect((await write(c, 'not a member')).code).toBe(ImCode.notAllowed);
   });
 });
+
+describe('test controls', () => {
+  it.each([
+    [
+      'revoke as X',
+      'onRecvMessageRevoked',
+      (msgID: string) => ({ path: 'revoke', body: { userId: '100002', msgID } }),
+    ],
+    [
+      'mark read as X',
+      'onRecvC2CReadReceipt',
+      () => ({ path: 'read', body: { userId: '100002', peer: '100001' } }),
+    ],
+    [
+      'invite from X',
+      'onReceiveNewInvitation',
+      () => ({ path: 'invite', body: { from: '100002', to: '100001', data: '{}' } }),
+    ],
+    ['kick', 'onKickedOffline', () => ({ path: 'kick', body: { userId: '100001' } })],
+  ] as const)('%s reaches the client', async (_name, event, make) => {
+    const a = await client('100001');
+    const sent = await imControl(standIn, 'send', { from: '100002', to: '100001', text: 'hi' });
+    await imControl(standIn, 'send', { from: '100001', to: '100002', text: 'hello' });
+    const { path, body } = make((sent.data as { msgID: string }).msgID);
+    expect(await imControl(standIn, path, body)).toMatchObject(path === 'kick' ? { ok: true } : { code: 0 });
+    await a.next(event);
+  });
+
+  it('dismisses a group for its members', async () => {
+    const [a, b] = [await client('100001'), await client('100002')];
+    await a.manager.getGroupManager().createGroup({ groupType: 'AVChatRoom', groupID: 'g1', groupName: '' });
+    await b.manager.joinGroup({ groupID: 'g1' });
+    await imControl(standIn, 'dismiss', { groupID: 'g1' });
+    for (const side of [a, b]) expect((await side.next('onGroupDismissed'))[0]).toBe('g1');
+  });
+
+  it('refuses a body that names nobody', async () => {
+    await expect(imControl(standIn, 'send', { to: '100001', text: 'x' })).rejects.toThrow(
+      /from\\" must name an IM user/,
+    );
+  });
+});
+
+describe('a signature that runs out while connected', () => {
+  it('tells the client, which stays signed out', async () => {
+    const made = await testClient(standIn, '100001', {
+      userSig: mintUserSig('100001', Math.floor(Date.now() / 1000) + 1),
+    });
+    clients.push(made);
+    await made.next('onUserSigExpired');
+    expect((await made.manager.getConversationManager().getTotalUnreadMessageCount()).code).toBe(
+      ImCode.notLoggedIn,
+    );
+  });
+});

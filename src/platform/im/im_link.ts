@@ -93,6 +93,8 @@ export class ImLink {
   private hasSession = false;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Settles the `login` call under way; a reconnect's sign-in has none. */
+  private firstSignIn: ((answer: ImAnswer) => void) | undefined;
 
   constructor(
     private readonly events: ImLinkEvents,
@@ -108,7 +110,7 @@ export class ImLink {
     return this.phase === 'online' || this.phase === 'reconnecting';
   }
 
-  /** Opens the socket and signs in; answers the service's answer to the sign-in. */
+  /** Opens the socket and signs in; answers the service's answer, or a code of ours within the time-out. */
   login(credentials: Credentials): Promise<ImAnswer> {
     this.shutDown(ImCode.notConnected, 'signed in again');
     this.credentials = credentials;
@@ -116,20 +118,17 @@ export class ImLink {
     this.seenSeq = 0;
     this.phase = 'signingIn';
     return new Promise((resolve) => {
-      let settled = false;
-      const settle = (answer: ImAnswer) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(answer);
-      };
       const timer = setTimeout(() => {
         const desc = 'the sign-in got no answer in time';
         this.shutDown(ImCode.timeout, desc);
         this.events.connectFailed(ImCode.timeout, desc);
-        settle({ code: ImCode.timeout, desc });
       }, this.timeoutMs);
-      this.connect(settle);
+      this.firstSignIn = (answer) => {
+        clearTimeout(timer);
+        this.firstSignIn = undefined;
+        resolve(answer);
+      };
+      this.connect();
     });
   }
 
@@ -160,12 +159,12 @@ export class ImLink {
     });
   }
 
-  private connect(signedIn?: (answer: ImAnswer) => void): void {
+  private connect(): void {
     let socket: ImSocket;
     try {
       socket = this.socketFactory(this.url);
     } catch (error) {
-      this.lost(signedIn, `the socket could not be opened: ${String(error)}`);
+      this.lost(`the socket could not be opened: ${String(error)}`);
       return;
     }
     this.socket = socket;
@@ -183,8 +182,7 @@ export class ImLink {
       if (!frame) return;
       if (frame.type === 'answer' && frame.id === loginId) {
         loginId = undefined;
-        this.signedIn(frame, signedIn);
-        signedIn = undefined;
+        this.signedIn(frame);
       } else this.receive(frame);
     };
     socket.onerror = () => {
@@ -196,19 +194,17 @@ export class ImLink {
       if (event.code === CLOSE_KICKED) this.ended('kicked');
       else if (event.code === CLOSE_SIG_EXPIRED) this.ended('expired');
       else if (event.code === CLOSE_REPLACED) this.ended('kicked');
-      else this.lost(signedIn, 'the connection closed');
-      signedIn = undefined;
+      else this.lost('the connection closed');
     };
   }
 
-  private signedIn(frame: JsonObject, signedIn: ((answer: ImAnswer) => void) | undefined): void {
+  private signedIn(frame: JsonObject): void {
     const answer = answerOf(frame);
     if (answer.code !== ImCode.ok) {
       const wasReconnecting = this.phase === 'reconnecting';
       this.shutDown(answer.code, answer.desc);
       if (answer.code === ImCode.signatureExpired && wasReconnecting) this.events.signatureExpired();
       else this.events.connectFailed(answer.code, answer.desc);
-      signedIn?.(answer);
       return;
     }
     const resumed = isJsonObject(answer.data) && answer.data.resumed === true;
@@ -217,7 +213,7 @@ export class ImLink {
     this.phase = 'online';
     this.attempt = 0;
     this.events.connected();
-    signedIn?.(answer);
+    this.firstSignIn?.(answer);
     for (const request of this.pending.values()) this.send(request.text);
   }
 
@@ -244,11 +240,10 @@ export class ImLink {
   }
 
   /** The line went away: while signed in, try again after a wait; on the first sign-in, fail it. */
-  private lost(signedIn: ((answer: ImAnswer) => void) | undefined, desc: string): void {
+  private lost(desc: string): void {
     if (this.phase === 'signingIn') {
       this.shutDown(ImCode.notConnected, desc);
       this.events.connectFailed(ImCode.notConnected, desc);
-      signedIn?.({ code: ImCode.notConnected, desc });
       return;
     }
     if (!this.isSignedIn) return;
@@ -278,9 +273,10 @@ export class ImLink {
     else this.events.signatureExpired();
   }
 
-  /** Closes everything; requests still waiting settle with the code. */
+  /** Closes everything; the sign-in and requests still waiting settle with the code. */
   private shutDown(code: number, desc: string): void {
     this.phase = 'signedOut';
+    this.firstSignIn?.({ code, desc });
     clearTimeout(this.retryTimer);
     const socket = this.socket;
     this.socket = undefined;
