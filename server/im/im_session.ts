@@ -37,11 +37,6 @@ export class UserSession {
     public origin: string,
   ) {}
 
-  /** The highest sequence number given out so far. */
-  get lastSeq(): number {
-    return this.nextSeq - 1;
-  }
-
   push(event: string, data: JsonValue): void {
     const seq = this.nextSeq++;
     const text = stringify({ type: 'push', seq, event, data });

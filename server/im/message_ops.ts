@@ -2,6 +2,7 @@ import { ImCode, REVOKE_SECONDS } from '../../src/platform/im/im_codes';
 import { conversationView, pushConversation } from './c2c_store';
 import {
   BadArguments,
+  boolArg,
   done,
   intArg,
   objectArg,
@@ -214,9 +215,7 @@ registerImOp('deleteConversation', ({ service, user, args }) => {
 
 registerImOp('pinConversation', ({ service, user, args }) => {
   const peer = peerOfConversation(service, textArg(args, 'conversationID', 64));
-  const pinned = args.isPinned;
-  if (typeof pinned !== 'boolean') throw new BadArguments('"isPinned" must be true or false');
-  service.c2c.conversation(user, peer).conversation.isPinned = pinned;
+  service.c2c.conversation(user, peer).conversation.isPinned = boolArg(args, 'isPinned');
   pushConversation(service, user, peer);
   return done();
 });

@@ -111,8 +111,8 @@ export class V2TIMManager {
 
   /** Signs in; a second sign-in of the same user elsewhere kicks this one. */
   async login({ userID, userSig }: { userID: string; userSig: string }): Promise<V2TimCallback> {
-    this.core.userID = userID;
     const { code, desc } = await this.core.link.login({ sdkAppId: this.sdkAppID, userID, userSig });
+    this.core.userID = code === ImCode.ok ? userID : '';
     return { code, desc };
   }
 
