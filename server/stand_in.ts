@@ -6,6 +6,7 @@ import { ScriptedReplies } from './api/scripted_replies';
 import type { RequestNote, StandInContext } from './context';
 import { sendText } from './http/reply';
 import { rawPath } from './http/request_path';
+import { DEFAULT_HOST, shownHost } from './http/loopback';
 import { IM_PATH, ImEndpoint } from './im/im_endpoint';
 import { describeError, stdoutLog, type LineLog } from './log';
 import { routeRequest } from './router';
@@ -15,6 +16,8 @@ import './api/catalogue';
 export interface StandInOptions {
   /** 0 picks a free port. */
   port: number;
+  /** The address to listen on; 127.0.0.1 (this machine only) when not given. */
+  host?: string;
   testControls: boolean;
   /** The built app (Vite's output). */
   distDir: string;
@@ -22,7 +25,7 @@ export interface StandInOptions {
 }
 
 export interface StandIn {
-  /** "http://localhost:PORT/" */
+  /** "http://localhost:PORT/" on loopback, else "http://HOST:PORT/". */
   url: string;
   state: StandInState;
   close(): Promise<void>;
@@ -30,6 +33,7 @@ export interface StandIn {
 
 export async function startStandIn({
   port,
+  host = DEFAULT_HOST,
   testControls,
   distDir,
   log = stdoutLog,
@@ -37,13 +41,13 @@ export async function startStandIn({
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
   const boundPort = (server.address() as AddressInfo).port;
-  const origin = `http://localhost:${boundPort}`;
+  const origin = `http://${shownHost(host)}:${boundPort}`;
   const context: StandInContext = {
     state: new StandInState(),
     scripts: new ScriptedReplies(),

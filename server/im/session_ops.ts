@@ -66,7 +66,7 @@ registerImOp('uploadChunk', ({ service, user, args }) => {
 
 registerImOp('uploadEnd', ({ service, user, args }) => {
   try {
-    const uploads = service.state.catalogue.uploads;
+    const uploads = service.state.domains.uploads;
     service.uploads.finish(user, textArg(args, 'uploadId', 64), (bytes, name) => uploads.save(bytes, name));
     return done();
   } catch (error) {

@@ -3,13 +3,13 @@
  * the version the stores would give, and the request fields as the client logged them.
  */
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../server/test_helpers';
-import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info_util';
-import { isJsonObject, parse, type JsonValue } from '../../platform/json/zq_json';
-import { buildConfig } from '../../platform/config';
-import { addLogSink, removeConsoleSink } from '../../platform/logger';
-import { CacheKeys, ZqCache } from '../../utils/zq_cache';
-import { ZqHttp } from '../zq_http';
+import { startTestStandIn, type TestStandIn } from '../../server/test_helpers';
+import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_util';
+import { isJsonObject, parse, type JsonValue } from '../platform/json/zq_json';
+import { buildConfig } from '../platform/config';
+import { addLogSink, removeConsoleSink } from '../platform/logger';
+import { CacheKeys, ZqCache } from '../utils/zq_cache';
+import { ZqHttp } from '../http/zq_http';
 
 const COMMON = ['token', 'platform', 'version'];
 const REQUEST_LINE = /^接口(\S+)请求入参:\n([\s\S]*)$/;
@@ -30,7 +30,11 @@ export interface StandInClient {
   /** Resets the stand-in and forgets the logged calls. */
   reset(): Promise<void>;
   control(path: string, body: unknown): Promise<unknown>;
+  /** The code of the last SMS the stand-in "sent" to the phone, read from its console line. */
+  smsCode(phone: string): string;
 }
+
+const SMS_LINE = /^SMS code for (\d{3})\*{4}(\d{4}): (\d{6})$/;
 
 /**
  * Starts a stand-in for the test file and points the client at it; mocks are restored before every
@@ -101,5 +105,12 @@ export function standInForThisFile(): StandInClient {
       calls.length = 0;
     },
     control,
+    smsCode(phone) {
+      for (const line of [...running().lines].reverse()) {
+        const match = SMS_LINE.exec(line);
+        if (match && phone.startsWith(match[1]) && phone.endsWith(match[2])) return match[3];
+      }
+      throw new Error(`no SMS code was sent to ${phone}`);
+    },
   };
 }

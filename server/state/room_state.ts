@@ -1,4 +1,4 @@
-import type { Room } from './records';
+import type { Room, User } from './records';
 
 /** One application in a room's microphone queue. */
 export interface QueueEntry {
@@ -58,7 +58,7 @@ const CATEGORIES: readonly RoomCategory[] = [
 export type RoomRole = 'owner' | 'admin' | 'member';
 
 /** The rooms' state, made afresh at every reset. */
-export class LiveRoomState {
+export class RoomState {
   readonly categories: readonly RoomCategory[] = CATEGORIES;
   readonly backgrounds: RoomBackground[] = [1, 2, 3].map((id) => ({
     id,
@@ -98,6 +98,32 @@ export class LiveRoomState {
     return extras;
   }
 
+  /** The user is in one room at a time: entering a room leaves any other. */
+  enter(room: Room, user: User): void {
+    for (const [roomId, extras] of this.extras) {
+      if (roomId !== room.id) leaveExtras(extras, user);
+    }
+    this.of(room).present.add(user.id);
+  }
+
+  /** The user leaves the room: the online list, the seat and the microphone queue. */
+  leave(room: Room, user: User): void {
+    leaveExtras(this.of(room), user);
+  }
+
+  /** The user leaves every room, as when the session ends. */
+  leaveAll(user: User): void {
+    for (const extras of this.extras.values()) leaveExtras(extras, user);
+  }
+
+  /** Blocks a member: an administrator loses the role, and the member leaves the room. */
+  block(room: Room, user: User): void {
+    const extras = this.of(room);
+    extras.blocked.add(user.id);
+    extras.admins.delete(user.id);
+    leaveExtras(extras, user);
+  }
+
   roleOf(room: Room, userId: number): RoomRole {
     if (room.ownerId === userId) return 'owner';
     return this.of(room).admins.has(userId) ? 'admin' : 'member';
@@ -106,4 +132,10 @@ export class LiveRoomState {
   category(id: number): RoomCategory | undefined {
     return this.categories.find((category) => category.id === id);
   }
+}
+
+function leaveExtras(extras: RoomExtras, user: User): void {
+  extras.present.delete(user.id);
+  extras.seated.delete(user.imId);
+  extras.queue = extras.queue.filter((entry) => entry.userId !== user.id);
 }

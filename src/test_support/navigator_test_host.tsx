@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { appNavigator, NavigatorView, pageRoute } from '../../platform/navigator';
-import { OverlayHost } from '../../platform/overlay';
+import { appNavigator, NavigatorView, pageRoute } from '../platform/navigator';
+import { OverlayHost } from '../platform/overlay';
 
 /**
  * For component tests of dialogs, under fake timers: the application's navigator and overlay on screen, with a first

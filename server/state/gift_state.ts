@@ -1,4 +1,6 @@
-import { SEED_TIME } from './live_rooms';
+import { SEED_TIME } from './room_state';
+import { OPENING_BACKPACK, SEED_USER_IDS } from './seed';
+import { centsOf, type Cents } from './wallet_ledger';
 
 /** A count option of the gift panel. */
 export interface CountOption {
@@ -11,8 +13,10 @@ export interface CountOption {
 export interface BackpackItem {
   giftId: number;
   name: string;
-  /** Diamonds one is worth. */
-  value: number;
+  /** What one is worth, shown on the panel and written in the gift statements. */
+  value: Cents;
+  /** The money paid for one: what giving it earns the receiver (nothing for a free prize or bonus). */
+  paid: Cents;
   count: number;
   level: number;
   expireTime: string;
@@ -28,7 +32,7 @@ export interface BagRecord {
   num: number;
   recipientId: number | null;
   recipientName: string | null;
-  value: number;
+  value: Cents;
   createTime: string;
 }
 
@@ -39,24 +43,42 @@ const COUNT_OPTIONS: readonly CountOption[] = [
   { id: 12, num: 520, name: '我爱你' },
 ];
 
-/** The gift side: count options, and backpacks with their history. */
-export class GiftMoneyState {
+/** The gift side: count options, and backpacks with their history. Money itself is the ledger's. */
+export class GiftState {
   readonly countOptions = COUNT_OPTIONS;
   readonly history: BagRecord[] = [];
   readonly activity = { id: 1, on: true };
   private readonly backpacks = new Map<number, BackpackItem[]>();
   private nextRecord = 1;
 
+  // The seeded users' opening backpacks count as paid, like their opening diamonds; new accounts start empty.
+  constructor() {
+    for (const userId of SEED_USER_IDS) {
+      this.backpacks.set(
+        userId,
+        OPENING_BACKPACK.map((item) => ({ ...item, value: centsOf(item.value), paid: centsOf(item.value) })),
+      );
+    }
+  }
+
   backpackOf(userId: number): BackpackItem[] {
     let items = this.backpacks.get(userId);
     if (!items) {
-      items = [
-        { giftId: 310001, name: '幸运星', value: 5, count: 3, level: 1, expireTime: '2027-01-01 00:00:00' },
-        { giftId: 310002, name: '水晶鞋', value: 99, count: 1, level: 3, expireTime: '2027-01-01 00:00:00' },
-      ];
+      items = [];
       this.backpacks.set(userId, items);
     }
     return items;
+  }
+
+  /** Adds pieces to a backpack, to the pile of the same gift when there is one. */
+  addToBackpack(userId: number, piece: Omit<BackpackItem, 'count'>, count: number): void {
+    const held = this.backpackOf(userId).find((item) => item.giftId === piece.giftId);
+    if (held) {
+      held.count += count;
+      held.expireTime = piece.expireTime;
+    } else {
+      this.backpackOf(userId).push({ ...piece, count });
+    }
   }
 
   record(line: Omit<BagRecord, 'id' | 'createTime'>): void {

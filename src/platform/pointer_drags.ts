@@ -1,4 +1,4 @@
-import type { RefresherModel } from './refresher_model';
+import { BlockingListener } from './blocking_listener';
 import { VelocityTracker } from './velocity_tracker';
 
 /** A mouse moved this far counts as a drag. */
@@ -10,7 +10,7 @@ type Input = 'mouse' | 'touch';
 
 type Gesture =
   | { readonly kind: 'none' }
-  /** A pointer is down on the list, not yet moved enough to drag. */
+  /** A pointer is down on the scroller, not yet moved enough to drag. */
   | {
       readonly kind: 'pressed';
       readonly input: Input;
@@ -18,7 +18,7 @@ type Gesture =
       readonly startY: number;
       /** The pointer stopped a motion of ours; letting go resumes it. */
       readonly held: boolean;
-      /** The list is ours to move (the browser's scrolling is held back). */
+      /** The scroller is ours to move (the browser's scrolling is held back). */
       ours: boolean;
     }
   | {
@@ -30,7 +30,7 @@ type Gesture =
     }
   /** A finger the browser scrolls with. */
   | { readonly kind: 'native'; readonly id: number }
-  /** A finger on a list that may not be dragged now. */
+  /** A finger on a scroller that may not be dragged now. */
   | { readonly kind: 'blocked'; readonly id: number };
 
 type Pressed = Extract<Gesture, { kind: 'pressed' }>;
@@ -45,26 +45,43 @@ function isEditable(target: EventTarget | null): boolean {
   );
 }
 
-// A picture or link dragged by the mouse would take the pointer away from the list's drag.
+// A picture or link dragged by the mouse would take the pointer away from the scroller's drag.
 const preventDefault = (event: Event) => event.preventDefault();
 
+/** What the drags move: a vertical scroller that has motions of its own a pointer may stop. */
 export interface PointerDragsHost {
-  readonly model: RefresherModel;
-  /** The list is at its start (nothing scrolled) or at its end, as the browser has it. */
+  /** Whether the user may drag it now. */
+  readonly canDrag: boolean;
+  /** It is at its start (nothing scrolled) or at its end, as the browser has it. */
   atStart(): boolean;
   atEnd(): boolean;
+  /** A pointer landed: a motion of the host's own stops where it is. Answers whether one was stopped. */
+  holdOwnMotion(): boolean;
+  /** The pointer that stopped a motion is lifted without dragging. */
+  releaseHold(): void;
+  beginDrag(): void;
+  /** The pointer moved by `delta`, positive down the screen. */
+  dragBy(delta: number): void;
+  /**
+   * The pointer is lifted at the end of a drag, at `velocity` (logical pixels per second, positive down
+   * the screen; 0 when it was lost or not flung).
+   */
+  endDrag(velocity: number): void;
   /** A finger the browser was scrolling with has been lifted. */
   nativeFingerLifted(): void;
 }
 
 /**
- * Turns pointers on the list into drags of its position. Every mouse drag is ours (a mouse cannot pan a
- * page); a finger is left to the browser in range and taken over where it pulls the list past an end or
- * lands on a motion of ours.
+ * Turns pointers on a scroller into drags. Every mouse drag is ours (a mouse cannot pan a page); a finger
+ * is left to the browser in range and taken over where it pulls the scroller past an end or lands on a
+ * motion of ours. Touch moves are listened to blocking only while the host says a finger may be taken
+ * over (`blockTouch`): elsewhere the browser scrolls without waiting for the page.
  */
 export class PointerDrags {
   private gesture: Gesture = none;
   private swallowClick = false;
+  private readonly touchMoves: BlockingListener<TouchEvent>;
+  private touchBlocking = true;
 
   constructor(
     private readonly scroller: HTMLElement,
@@ -76,7 +93,7 @@ export class PointerDrags {
     scroller.addEventListener('pointerup', this.onPointerUp);
     scroller.addEventListener('pointercancel', this.onPointerCancel);
     scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
-    scroller.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    this.touchMoves = new BlockingListener(scroller, 'touchmove', this.onTouchMove, true);
     scroller.addEventListener('touchend', this.onTouchEnd);
     scroller.addEventListener('touchcancel', this.onTouchEnd);
     scroller.addEventListener('dragstart', preventDefault);
@@ -88,6 +105,15 @@ export class PointerDrags {
     return this.gesture.kind === 'native';
   }
 
+  /**
+   * Whether a finger landing now may be taken over. A finger already down keeps the listener it landed
+   * with: only then are its moves cancelable.
+   */
+  blockTouch(blocking: boolean): void {
+    this.touchBlocking = blocking;
+    this.applyTouchBlocking();
+  }
+
   dispose(): void {
     const scroller = this.scroller;
     scroller.removeEventListener('pointerdown', this.onPointerDown);
@@ -95,7 +121,7 @@ export class PointerDrags {
     scroller.removeEventListener('pointerup', this.onPointerUp);
     scroller.removeEventListener('pointercancel', this.onPointerCancel);
     scroller.removeEventListener('touchstart', this.onTouchStart);
-    scroller.removeEventListener('touchmove', this.onTouchMove);
+    this.touchMoves.dispose();
     scroller.removeEventListener('touchend', this.onTouchEnd);
     scroller.removeEventListener('touchcancel', this.onTouchEnd);
     scroller.removeEventListener('dragstart', preventDefault);
@@ -107,8 +133,8 @@ export class PointerDrags {
   private readonly onPointerDown = (event: PointerEvent): void => {
     if (event.pointerType === 'touch' || event.button !== 0 || !event.isPrimary) return;
     this.swallowClick = false;
-    if (!this.host.model.canDrag || isEditable(event.target) || this.gesture.kind !== 'none') return;
-    const held = this.holdOwnMotion();
+    if (!this.host.canDrag || isEditable(event.target) || this.gesture.kind !== 'none') return;
+    const held = this.host.holdOwnMotion();
     this.gesture = {
       kind: 'pressed',
       input: 'mouse',
@@ -151,11 +177,11 @@ export class PointerDrags {
     this.swallowClick = false;
     const touch = event.changedTouches[0];
     if (!touch || this.gesture.kind !== 'none') return;
-    if (!this.host.model.canDrag) {
+    if (!this.host.canDrag) {
       this.gesture = { kind: 'blocked', id: touch.identifier };
       return;
     }
-    const held = this.holdOwnMotion();
+    const held = this.host.holdOwnMotion();
     this.gesture = {
       kind: 'pressed',
       input: 'touch',
@@ -208,18 +234,17 @@ export class PointerDrags {
     } else {
       this.release(event.type === 'touchcancel');
     }
+    this.applyTouchBlocking();
   };
 
   // Both.
 
-  /** A pointer landing on a list that moves by our physics stops it where it is. */
-  private holdOwnMotion(): boolean {
-    const position = this.host.model.position;
-    const ownMotion =
-      position.activity === 'driven' || (position.activity === 'ballistic' && !position.isNative);
-    if (!ownMotion && !position.outOfRange) return false;
-    position.hold();
-    return true;
+  private applyTouchBlocking(): void {
+    const gesture = this.gesture;
+    const fingerOfOurs =
+      gesture.kind === 'blocked' ||
+      ((gesture.kind === 'pressed' || gesture.kind === 'dragging') && gesture.input === 'touch');
+    if (!fingerOfOurs) this.touchMoves.block(this.touchBlocking);
   }
 
   private startDrag(pressed: Pressed, y: number): void {
@@ -233,8 +258,8 @@ export class PointerDrags {
       tracker,
     };
     this.gesture = dragging;
-    this.host.model.position.beginDrag();
-    // The drag starts where the pointer went down, so the slop moves the list too.
+    this.host.beginDrag();
+    // The drag starts where the pointer went down, so the slop moves the scroller too.
     this.dragTo(dragging, y);
   }
 
@@ -242,21 +267,18 @@ export class PointerDrags {
     const delta = y - dragging.lastY;
     dragging.lastY = y;
     dragging.tracker.add(performance.now(), y);
-    this.host.model.position.drag(delta);
+    this.host.dragBy(delta);
   }
 
   /** The pointer is lifted (or lost): a drag flings, a held motion resumes. */
   private release(cancelled = false): void {
     const gesture = this.gesture;
     this.gesture = none;
-    const position = this.host.model.position;
     if (gesture.kind === 'dragging') {
       this.swallowClick = true;
-      if (position.activity !== 'drag') return;
-      // A pointer moving down the screen moves the list towards its start: a negative velocity.
-      position.goBallistic(cancelled ? 0 : -gesture.tracker.flingVelocity(performance.now()));
-    } else if (gesture.kind === 'pressed' && gesture.held && position.activity === 'hold') {
-      position.goBallistic(0);
+      this.host.endDrag(cancelled ? 0 : gesture.tracker.flingVelocity(performance.now()));
+    } else if (gesture.kind === 'pressed' && gesture.held) {
+      this.host.releaseHold();
     }
   }
 

@@ -3,7 +3,7 @@
  * what the result must be), run in order against a stand-in.
  */
 import { expect } from 'vitest';
-import type { JsonValue } from '../../platform/json/zq_json';
+import type { JsonValue } from '../platform/json/zq_json';
 import type { StandInClient } from './stand_in_client';
 
 export type Check = (result: unknown) => void;

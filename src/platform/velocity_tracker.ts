@@ -10,7 +10,7 @@ const stoppedAfterMs = 40;
 const minFlingVelocity = 50;
 const maxFlingVelocity = 8000;
 
-/** The speed of a pointer along the list's axis, from its recent positions. */
+/** The speed of a pointer along a scroller's axis, from its recent positions. */
 export class VelocityTracker {
   private samples: Sample[] = [];
 

@@ -7,30 +7,26 @@ export interface ShareCode {
   userId: number;
 }
 
-/** A host on the home tab: a heart-beat card or an announced broadcast. */
+/** A host on the home tab: a heart-beat card, priced by the host's own settings, or an announced broadcast. */
 export interface HostCard {
   anchorId: number;
   label: string;
-  /** The price of 5 minutes of a paid call, in diamonds. */
-  fee: number;
   programTitle: string;
   programTime: string;
 }
 
 /** The home tab's own content and the share codes. */
-export class HomeContentState {
+export class HomeState {
   readonly hostCards: readonly HostCard[] = [
     {
       anchorId: 100003,
       label: '声音甜美',
-      fee: 59.9,
       programTitle: '今晚唱歌',
       programTime: '2026-01-06 21:00:00',
     },
     {
       anchorId: 100004,
       label: '情感电台',
-      fee: 30,
       programTitle: '深夜谈心',
       programTime: '2026-01-07 22:30:00',
     },

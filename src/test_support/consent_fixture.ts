@@ -2,9 +2,9 @@ import { vi } from 'vitest';
 import { HttpUtil } from '../http/transport/http_util';
 import type { ReplyMap } from '../http/transport/transport_failure';
 import { Preferences } from '../platform/preferences';
-import { FirstRunMode } from './first_run_mode';
-import { GuestMode } from './guest_mode';
-import type { SetupWithAppKeyOptions } from './jq_permission_manager';
+import { FirstRunMode } from '../jq_permission_manager/first_run_mode';
+import { GuestMode } from '../jq_permission_manager/guest_mode';
+import type { SetupWithAppKeyOptions } from '../jq_permission_manager/jq_permission_manager';
 
 /** A fresh process: nothing stored, nothing cached. */
 export function freshStart(): void {
