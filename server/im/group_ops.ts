@@ -15,6 +15,7 @@ import { attributeMap, type Group } from './group_store';
 import type { ImService } from './im_service';
 import { messageView } from './messages';
 import { registerImOp, type ImRequest } from './registry';
+import { seatLockRefusal } from './seat_lock';
 
 const MAX_KEYS = 16;
 const MAX_VALUE = 16 * 1024;
@@ -53,6 +54,8 @@ export function writeAttributes(
   expectedVersion: number | undefined,
 ): ImAnswer {
   if (!group.members.has(user)) return refusal(ImCode.notAllowed, 'not a member of this group');
+  const locked = seatLockRefusal(service, group, user, changes);
+  if (locked) return locked;
   if (expectedVersion !== undefined && expectedVersion !== group.version) {
     return refusal(ImCode.attributeConflict, 'the attributes have changed', {
       attributes: attributeMap(group),

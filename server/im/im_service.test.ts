@@ -471,3 +471,36 @@ describe('a signature that runs out while connected', () => {
     );
   });
 });
+
+describe('the seat lock', () => {
+  const seats = (lock: boolean, txCode?: string) =>
+    JSON.stringify([
+      { index: 0, anchor: true, txCode: '100001', lock: false },
+      { index: 1, anchor: false, ...(txCode ? { txCode } : {}), lock },
+    ]);
+
+  it.each([
+    ['a member who locks a free seat', '100002', seats(true), ImCode.notAllowed],
+    ['a member who takes a free seat', '100002', seats(false, '100002'), ImCode.ok],
+    ['an administrator who locks a free seat', '100003', seats(true), ImCode.ok],
+    ['the owner who locks a free seat', '100001', seats(true), ImCode.ok],
+  ])('is changed only by managers: %s', async (_name, writer, value, code) => {
+    const owner = await client('100001');
+    const room = standIn.state.rooms.get(200001)!;
+    standIn.state.domains.rooms.of(room).admins.add(100003);
+    await owner.manager
+      .getGroupManager()
+      .createGroup({ groupType: 'AVChatRoom', groupID: '100001', groupName: '' });
+    await owner.manager.getGroupManager().initGroupAttributes({
+      groupID: '100001',
+      attributes: { voiceSeatBeanList: seats(false) },
+    });
+    const member = writer === '100001' ? owner : await client(writer);
+    await member.manager.joinGroup({ groupID: '100001' });
+    const answer = await member.manager.getGroupManager().setGroupAttributes({
+      groupID: '100001',
+      attributes: { voiceSeatBeanList: value },
+    });
+    expect(answer.code).toBe(code);
+  });
+});
