@@ -209,6 +209,22 @@ describe('one-to-one messages', () => {
   });
 });
 
+describe('profiles', () => {
+  it("come from the back end's nick until the user sets another, which peers then see", async () => {
+    const [a, b] = [await client('100001'), await client('100002')];
+    await sendText(b, '100001', 'hi');
+    const showName = async () =>
+      (await a.manager.getConversationManager().getConversation({ conversationID: 'c2c_100002' })).data!
+        .showName;
+    expect(await showName()).toBe('阿杰');
+    expect((await b.manager.setSelfInfo({ userFullInfo: { nickName: '新名字' } })).code).toBe(0);
+    const [info] = (await b.next('onSelfInfoUpdated')) as [{ nickName: string; faceUrl: string }];
+    expect(info.nickName).toBe('新名字');
+    expect(info.faceUrl).toMatch(/^http:/);
+    expect(await showName()).toBe('新名字');
+  });
+});
+
 describe('pictures and sounds', () => {
   beforeAll(() => FileStore.useBackend(memoryFileBackend()));
   afterAll(() => FileStore.useBackend(undefined));
