@@ -29,9 +29,12 @@ export class C2cStore {
   /** "reader|peer" → the order up to which the reader has read the peer's messages. */
   private readonly readUpTo = new Map<string, number>();
   private readonly viewers = new Map<string, Viewer>();
+  /** The unread total each user was last told. */
+  readonly toldTotals = new Map<string, number>();
   private lastOrder = 0;
 
   clear(): void {
+    this.toldTotals.clear();
     this.messages.clear();
     this.threads.clear();
     this.readUpTo.clear();
@@ -144,10 +147,17 @@ export function conversationView(service: ImService, user: string, peer: string,
   };
 }
 
-/** Tells the user that the conversation with the peer changed (or is new), and the unread total. */
+/** Tells the user that the conversation with the peer changed (or is new), and the unread total if it moved. */
 export function pushConversation(service: ImService, user: string, peer: string, isNew = false): void {
   const origin = service.originOf(user);
   const view = conversationView(service, user, peer, origin);
   service.push(user, isNew ? 'onNewConversation' : 'onConversationChanged', [view]);
-  service.push(user, 'onTotalUnreadMessageCountChanged', service.c2c.totalUnread(user));
+  pushTotal(service, user);
+}
+
+export function pushTotal(service: ImService, user: string): void {
+  const total = service.c2c.totalUnread(user);
+  if (service.c2c.toldTotals.get(user) === total) return;
+  service.c2c.toldTotals.set(user, total);
+  service.push(user, 'onTotalUnreadMessageCountChanged', total);
 }

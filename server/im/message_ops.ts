@@ -1,5 +1,5 @@
 import { ImCode, REVOKE_SECONDS } from '../../src/platform/im/im_codes';
-import { conversationView, pushConversation } from './c2c_store';
+import { conversationView, pushConversation, pushTotal } from './c2c_store';
 import {
   BadArguments,
   boolArg,
@@ -209,7 +209,7 @@ registerImOp('deleteConversation', ({ service, user, args }) => {
   const { conversation } = service.c2c.conversation(user, peer);
   conversation.shown = false;
   conversation.unreadCount = 0;
-  service.push(user, 'onTotalUnreadMessageCountChanged', service.c2c.totalUnread(user));
+  pushTotal(service, user);
   return done();
 });
 
