@@ -71,6 +71,15 @@ describe('requests', () => {
     mute.close();
   });
 
+  it('answer a code for arguments that cannot be written, without sending them', async () => {
+    const made = await testClient(standIn, '100001');
+    clients.push(made);
+    const history = made.manager
+      .getMessageManager()
+      .getC2CHistoryMessageList({ userID: '100002', count: NaN });
+    expect((await history).code).toBe(ImCode.badRequest);
+  });
+
   it('settle when the stand-in holds its answers back, and late answers are ignored', async () => {
     const made = await testClient(standIn, '100001', { requestTimeoutMs: 150 });
     clients.push(made);

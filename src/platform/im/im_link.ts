@@ -148,7 +148,12 @@ export class ImLink {
   request(op: string, args: JsonObject): Promise<ImAnswer> {
     if (!this.isSignedIn) return Promise.resolve({ code: ImCode.notLoggedIn, desc: 'not signed in' });
     const id = `${this.clientId}.${this.nextRequest++}`;
-    const text = stringify({ type: op, id, args });
+    let text: string;
+    try {
+      text = stringify({ type: op, id, args });
+    } catch (error) {
+      return Promise.resolve({ code: ImCode.badRequest, desc: `${op}: ${String(error)}` });
+    }
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
