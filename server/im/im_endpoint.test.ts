@@ -9,6 +9,8 @@ import { registerImOp } from './registry';
 import { IM_SDK_APP_ID, mintUserSig } from './user_sig';
 
 registerImOp('test.echo', ({ args, user }) => done({ text: args.text ?? null, user }));
+let counted = 0;
+registerImOp('test.count', () => done(++counted));
 registerImOp('test.explode', () => {
   throw new Error('boom');
 });
@@ -116,6 +118,27 @@ describe('the IM endpoint', () => {
     );
     expect(((await answer()) as unknown as { data: unknown[] }).data).toHaveLength(1);
     socket.close();
+  });
+
+  it('remembers answers past the end of a session, so a late resend still runs once', async () => {
+    await fetch(new URL('/__standin/im/settings', standIn.url), {
+      method: 'POST',
+      body: '{"memberGraceMs":0}',
+    });
+    const first = await signedIn('100003');
+    first.socket.send(JSON.stringify({ type: 'test.count', id: 'count-1' }));
+    expect(await first.next()).toMatchObject({ id: 'count-1', data: 1 });
+    first.socket.close();
+    await new Promise((resolve) => first.socket.once('close', resolve));
+    const again = await signedIn('100003');
+    again.socket.send(JSON.stringify({ type: 'test.count', id: 'count-1' }));
+    expect(await again.next()).toMatchObject({ id: 'count-1', data: 1 });
+    expect(counted).toBe(1);
+    again.socket.close();
+    await fetch(new URL('/__standin/im/settings', standIn.url), {
+      method: 'POST',
+      body: '{"memberGraceMs":10000}',
+    });
   });
 
   it('refuses binary frames', async () => {

@@ -42,6 +42,7 @@ export class ImService {
   /** How long a dropped client keeps its session (and its groups) for a reconnect. */
   memberGraceMs = 10_000;
   private readonly profileChanges = new Map<string, ProfileChange>();
+  private readonly answerMemory = new Map<string, Map<string, string>>();
 
   constructor(
     readonly state: StandInState,
@@ -119,7 +120,9 @@ export class ImService {
     const before = this.sessions.get(userId);
     const resumes = before !== undefined && before.clientId === clientId && seenSeq !== undefined;
     if (before && !resumes) this.end(before, 'kicked');
-    const session = resumes ? before : new UserSession(userId, clientId, connection.origin);
+    let answers = this.answerMemory.get(userId);
+    if (!answers) this.answerMemory.set(userId, (answers = new Map()));
+    const session = resumes ? before : new UserSession(userId, clientId, connection.origin, answers);
     if (session.connection && session.connection !== connection) {
       session.connection.session = undefined;
       session.connection.close(CLOSE_REPLACED);

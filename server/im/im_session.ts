@@ -27,7 +27,6 @@ export class UserSession {
   expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private nextSeq = 1;
   private readonly outbox: Outgoing[] = [];
-  private readonly answers = new Map<string, string>();
   private held: string[] = [];
 
   constructor(
@@ -35,6 +34,8 @@ export class UserSession {
     readonly clientId: string,
     /** The origin of the client's latest socket. */
     public origin: string,
+    /** Answers by request id; kept per user by the service, so they outlive a session that ended. */
+    private readonly answers: Map<string, string>,
   ) {}
 
   push(event: string, data: JsonValue): void {
