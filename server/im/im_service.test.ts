@@ -383,20 +383,25 @@ describe('groups', () => {
     expect(past.data!.map((m) => m.elemType)).toEqual([2, 1]);
   });
 
-  it('lets a member leave when its socket drops and it does not come back', async () => {
+  it('lets a member leave when its socket drops for long, and the client joins again on its return', async () => {
     const [a, b] = [await client('100001'), await client('100002')];
     await imControl(standIn, 'settings', { memberGraceMs: 0 });
     await create(a);
     await b.manager.joinGroup({ groupID: '100001' });
+    const enters = () => a.heard.filter((e) => e.event === 'onMemberEnter').length;
+    const before = enters();
     await imControl(standIn, 'drop', { userId: '100002' });
     expect(await a.next('onMemberLeave')).toEqual(['100001', expect.objectContaining({ userID: '100002' })]);
-    await b.next(
-      'onConnectSuccess',
-      () => true,
-      b.heard.findIndex((e) => e.event === 'onConnecting'),
+    const back = (_g: string, members: { userID: string }[]) => members[0].userID === '100002';
+    await a.next(
+      'onMemberEnter',
+      back,
+      a.heard.findIndex((e) => e.event === 'onMemberLeave'),
     );
-    expect((await imControl(standIn, 'group', { groupID: '100001' })).members).toEqual(['100001']);
-    await imControl(standIn, 'settings', { memberGraceMs: 10_000 });
+    expect(enters()).toBe(before + 1);
+    expect((await imControl(standIn, 'group', { groupID: '100001' })).members).toEqual(['100001', '100002']);
+    await imControl(standIn, 'send', { from: '100001', groupID: '100001', text: 'still here?' });
+    await b.next('onRecvNewMessage', (m: V2TimMessage) => m.textElem?.text === 'still here?');
   });
 
   it('orders attribute writes: every member sees the same versions, a stale guarded write is refused', async () => {

@@ -28,6 +28,8 @@ export interface ImProfile {
 
 type ProfileChange = Partial<Omit<ImProfile, 'userID'>>;
 
+const MEMBER_GRACE_MS = 10_000;
+
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
@@ -40,7 +42,7 @@ export class ImService {
   readonly invitations = new Invitations();
   readonly uploads = new ImUploads();
   /** How long a dropped client keeps its session (and its groups) for a reconnect. */
-  memberGraceMs = 10_000;
+  memberGraceMs = MEMBER_GRACE_MS;
   private readonly profileChanges = new Map<string, ProfileChange>();
   private readonly answerMemory = new Map<string, Map<string, string>>();
 
@@ -49,8 +51,9 @@ export class ImService {
     readonly log: LineLog,
   ) {}
 
-  /** Forgets every message, group, invitation and upload; signed-in clients stay signed in. */
+  /** Forgets every message, group, invitation, upload and setting; signed-in clients stay signed in. */
   reset(): void {
+    this.memberGraceMs = MEMBER_GRACE_MS;
     this.c2c.clear();
     this.groups.clear();
     this.invitations.clear();

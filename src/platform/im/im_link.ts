@@ -38,7 +38,8 @@ export interface ImLinkOptions {
 /** What the link reports to the manager; every call is guarded there. */
 export interface ImLinkEvents {
   connecting(): void;
-  connected(): void;
+  /** `sessionLost`: a reconnect found the service had ended the session, so its groups are gone. */
+  connected(sessionLost: boolean): void;
   connectFailed(code: number, desc: string): void;
   kicked(): void;
   signatureExpired(): void;
@@ -217,7 +218,7 @@ export class ImLink {
     this.hasSession = true;
     this.phase = 'online';
     this.attempt = 0;
-    this.events.connected();
+    this.events.connected(!resumed && this.firstSignIn === undefined);
     this.firstSignIn?.(answer);
     for (const request of this.pending.values()) this.send(request.text);
   }

@@ -20,10 +20,14 @@ export interface AttributeWrite {
 
 /** Group creation and attributes; joining, quitting and dismissing are on the manager. */
 export class V2TIMGroupManager {
-  constructor(private readonly core: ImCore) {}
+  constructor(
+    private readonly core: ImCore,
+    /** Hears each group this client created, which makes it a member. */
+    private readonly joined: (groupID: string) => void,
+  ) {}
 
   /** Answers the group id; 10025 when the group exists and belongs to the caller. */
-  createGroup({
+  async createGroup({
     groupType,
     groupID,
     groupName,
@@ -32,7 +36,9 @@ export class V2TIMGroupManager {
     groupID: string;
     groupName: string;
   }): Promise<V2TimValueCallback<string>> {
-    return this.core.value('createGroup', { groupType, groupID, groupName }, asText);
+    const answer = await this.core.value('createGroup', { groupType, groupID, groupName }, asText);
+    if (answer.code === ImCode.ok) this.joined(groupID);
+    return answer;
   }
 
   /** Replaces the whole attribute map. */

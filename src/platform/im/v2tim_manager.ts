@@ -13,6 +13,7 @@ import {
   tell,
 } from './im_core';
 import { ImLink, type ImLinkOptions } from './im_link';
+import { logFailure } from '../logger';
 import type {
   V2TimAdvancedMsgListener,
   V2TimCallback,
@@ -49,6 +50,8 @@ export class V2TIMManager {
   private sdkAppID = 0;
   private sdkListener: V2TimSDKListener | undefined;
   private readonly groupListeners = new Set<V2TimGroupListener>();
+  /** Groups this client is in, joined again when a long drop cost the session. */
+  private readonly joinedGroups = new Set<string>();
   private readonly messageManager: V2TIMMessageManager;
   private readonly conversationManager: V2TIMConversationManager;
   private readonly signalingManager: V2TIMSignalingManager;
@@ -59,7 +62,10 @@ export class V2TIMManager {
     const link = new ImLink(
       {
         connecting: () => sdk((listener) => listener.onConnecting?.()),
-        connected: () => sdk((listener) => listener.onConnectSuccess?.()),
+        connected: (sessionLost) => {
+          if (sessionLost) this.rejoinGroups();
+          sdk((listener) => listener.onConnectSuccess?.());
+        },
         connectFailed: (code, desc) => sdk((listener) => listener.onConnectFailed?.(code, desc)),
         kicked: () => sdk((listener) => listener.onKickedOffline?.()),
         signatureExpired: () => sdk((listener) => listener.onUserSigExpired?.()),
@@ -71,7 +77,7 @@ export class V2TIMManager {
     this.messageManager = new V2TIMMessageManager(this.core);
     this.conversationManager = new V2TIMConversationManager(this.core);
     this.signalingManager = new V2TIMSignalingManager(this.core);
-    this.groupManager = new V2TIMGroupManager(this.core);
+    this.groupManager = new V2TIMGroupManager(this.core, (groupID) => this.joinedGroups.add(groupID));
   }
 
   getMessageManager(): V2TIMMessageManager {
@@ -111,6 +117,7 @@ export class V2TIMManager {
 
   /** Signs in; a second sign-in of the same user elsewhere kicks this one. */
   async login({ userID, userSig }: { userID: string; userSig: string }): Promise<V2TimCallback> {
+    this.joinedGroups.clear();
     const { code, desc } = await this.core.link.login({ sdkAppId: this.sdkAppID, userID, userSig });
     this.core.userID = code === ImCode.ok ? userID : '';
     return { code, desc };
@@ -119,6 +126,7 @@ export class V2TIMManager {
   async logout(): Promise<V2TimCallback> {
     const { code, desc } = await this.core.link.logout();
     this.core.userID = '';
+    this.joinedGroups.clear();
     return { code, desc };
   }
 
@@ -155,17 +163,35 @@ export class V2TIMManager {
     else this.groupListeners.clear();
   }
 
-  joinGroup({ groupID, message = '' }: { groupID: string; message?: string }): Promise<V2TimCallback> {
-    return this.core.call('joinGroup', { groupID, message });
+  async joinGroup({ groupID, message = '' }: { groupID: string; message?: string }): Promise<V2TimCallback> {
+    const answer = await this.core.call('joinGroup', { groupID, message });
+    if (answer.code === ImCode.ok) this.joinedGroups.add(groupID);
+    return answer;
   }
 
-  quitGroup({ groupID }: { groupID: string }): Promise<V2TimCallback> {
-    return this.core.call('quitGroup', { groupID });
+  async quitGroup({ groupID }: { groupID: string }): Promise<V2TimCallback> {
+    const answer = await this.core.call('quitGroup', { groupID });
+    if (answer.code === ImCode.ok) this.joinedGroups.delete(groupID);
+    return answer;
   }
 
   /** Only the group's owner may dismiss it, also after quitting it. */
   dismissGroup({ groupID }: { groupID: string }): Promise<V2TimCallback> {
     return this.core.call('dismissGroup', { groupID });
+  }
+
+  private rejoinGroups(): void {
+    for (const groupID of this.joinedGroups) {
+      this.core
+        .call('joinGroup', { groupID, message: '' })
+        .then(({ code, desc }) => {
+          if (code !== ImCode.ok) {
+            this.joinedGroups.delete(groupID);
+            imLog.error(`IM group ${groupID} could not be joined again: ${code} ${desc}`);
+          }
+        })
+        .catch(logFailure('IM', `joining ${groupID} again`));
+    }
   }
 
   private sdkListeners(): V2TimSDKListener[] {
@@ -261,6 +287,7 @@ export class V2TIMManager {
     onGroupDismissed: (data) => {
       const map = asObject(data);
       const [groupID, opUser] = [asText(map.groupID), member(map.opUser ?? null)];
+      this.joinedGroups.delete(groupID);
       tell(this.groupListeners, (listener) => listener.onGroupDismissed?.(groupID, opUser));
     },
     onGroupAttributeChanged: (data) => {
