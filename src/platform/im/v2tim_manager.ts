@@ -1,4 +1,5 @@
 import type { JsonValue } from '../json/zq_json';
+import { logFailure } from '../logger';
 import { ImCode } from './im_codes';
 import {
   asInt,
@@ -13,7 +14,6 @@ import {
   tell,
 } from './im_core';
 import { ImLink, type ImLinkOptions } from './im_link';
-import { logFailure } from '../logger';
 import type {
   V2TimAdvancedMsgListener,
   V2TimCallback,
