@@ -9,6 +9,7 @@ import { rawPath } from './http/request_path';
 import { DEFAULT_HOST, shownHost } from './http/loopback';
 import { IM_PATH, ImEndpoint } from './im/im_endpoint';
 import { describeError, stdoutLog, type LineLog } from './log';
+import { ByteTunnel, TUNNEL_PATH } from './push/byte_tunnel';
 import { routeRequest } from './router';
 import { StandInState } from './state/state';
 import './api/catalogue';
@@ -58,6 +59,7 @@ export async function startStandIn({
     log,
   };
   const im = new ImEndpoint(context.state, log, origin);
+  const tunnel = await ByteTunnel.start(boundPort, testControls, log);
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => handleRequest(req, res, context));
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -66,6 +68,8 @@ export async function startStandIn({
     if (path === IM_PATH) {
       log(`GET ${path} 101`);
       im.handleUpgrade(req, socket, head);
+    } else if (path === TUNNEL_PATH) {
+      tunnel.handleUpgrade(req, socket, head);
     } else {
       log(`GET ${path} 404 (no websocket here)`);
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -78,6 +82,7 @@ export async function startStandIn({
     close: () =>
       new Promise<void>((resolve, reject) => {
         im.close();
+        tunnel.close().catch((error: unknown) => log(`tunnel close: ${describeError(error)}`));
         server.close((error) => (error ? reject(error) : resolve()));
         // Hanging scripted replies and keep-alive sockets would hold the close forever.
         server.closeAllConnections();

@@ -178,6 +178,14 @@ function publicValues(request: ApiRequest, user: User): Record<string, unknown> 
   };
 }
 
+/** Whether the user is on air: one of the user's rooms is live. */
+function broadcasting(request: ApiRequest, user: User): boolean {
+  for (const room of request.state.rooms.values()) {
+    if (room.ownerId === user.id && request.state.domains.rooms.of(room).live) return true;
+  }
+  return false;
+}
+
 /** The signed-in user's own account profile (`User` of the sign-in answer). */
 export function accountView(request: ApiRequest, user: User): Record<string, unknown> {
   return withKeys(USER_KEYS, {
@@ -203,6 +211,7 @@ export function profileView(request: ApiRequest, user: User): Record<string, unk
     chongzhimoney: new Double(0),
     moneyValue: new Double(0),
     ...followView(request, user),
+    kbstate: broadcasting(request, user) ? 1 : 0,
     userSetting: {
       hiddenArea: '0',
       hiddenMyGuard: '0',
