@@ -325,8 +325,6 @@ class Reader {
 // range or nesting past MAX_DEPTH. Whatever the fast road gives up on or JSON.parse refuses, the strict
 // reader reads, so every result, error and offset stays the strict reader's.
 
-/** A text that holds U+0000 (the marker's mark) or a "__proto__" key takes the strict road. */
-const STRICT_ONLY = /\\u0000|"__proto__"/;
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const MARKER = 0;
 
@@ -466,10 +464,15 @@ function markWholeFloats(text: string, wholes: readonly WholeFloat[]): string {
 class Reviver {
   found = 0;
 
+  /** Only with markers in the text may a text that begins with U+0000 be one. */
+  private readonly marked: boolean;
+
   constructor(
     private readonly floats: readonly number[],
     private readonly floatKeys: ReadonlySet<string> | undefined,
-  ) {}
+  ) {
+    this.marked = floats.length > 0;
+  }
 
   value(value: unknown, depth: number): JsonValue {
     switch (typeof value) {
@@ -478,7 +481,9 @@ class Reviver {
         if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
         throw new Unsure();
       case 'string':
-        return value.charCodeAt(0) === MARKER ? new Double(this.floats[Number(value.slice(1))]) : value;
+        return this.marked && value.charCodeAt(0) === MARKER
+          ? new Double(this.floats[Number(value.slice(1))])
+          : value;
       case 'object':
         if (value === null) return null;
         if (depth >= MAX_DEPTH) throw new Unsure();
@@ -493,7 +498,7 @@ class Reviver {
   private list(list: unknown[], depth: number): JsonValue[] {
     for (let i = 0; i < list.length; i++) {
       const item = list[i];
-      if (concerns(item)) list[i] = this.value(item, depth);
+      if (concerns(item, this.marked)) list[i] = this.value(item, depth);
     }
     return list as JsonValue[];
   }
@@ -501,6 +506,8 @@ class Reviver {
   private map(map: Record<string, unknown>, depth: number): JsonObject {
     const floatKeys = this.floatKeys;
     for (const key in map) {
+      // The strict reader's objects have no prototype at all, which a "__proto__" key asks for.
+      if (key === '__proto__') throw new Unsure();
       const item = map[key];
       if (
         floatKeys !== undefined &&
@@ -510,7 +517,7 @@ class Reviver {
       ) {
         map[key] = new Double(item === 0 && 1 / item < 0 ? -0 : item);
         this.found++;
-      } else if (concerns(item)) map[key] = this.value(item, depth);
+      } else if (concerns(item, this.marked)) map[key] = this.value(item, depth);
     }
     return map as JsonObject;
   }
@@ -520,25 +527,26 @@ class Reviver {
  * Whether the walk must look at `item`: a container, a number JSON.parse gave otherwise than the strict
  * reader (a fraction, -0, out of range), or a text that may be a marker.
  */
-function concerns(item: unknown): boolean {
+function concerns(item: unknown, marked: boolean): boolean {
   switch (typeof item) {
     case 'object':
       return item !== null;
     case 'number':
       return !Number.isSafeInteger(item) || (item === 0 && 1 / item < 0);
     case 'string':
-      return item.charCodeAt(0) === MARKER;
+      return marked && item.charCodeAt(0) === MARKER;
     default:
       return false;
   }
 }
 
 function parseFast(text: string): JsonValue | typeof UNSURE {
-  if (STRICT_ONLY.test(text)) return UNSURE;
   const wholes = findWholeFloats(text);
   // Whole floats under keys of their own need no marker: the walk knows them by their key.
   const floatKeys = wholes.length === 0 ? undefined : floatKeysOf(text, wholes);
   const byKey = wholes.length === 0 || floatKeys !== undefined;
+  // Markers are told apart by U+0000, which only an escape can put into a text.
+  if (!byKey && text.includes('\\u0000')) return UNSURE;
   let value: unknown;
   try {
     value = JSON.parse(byKey ? text : markWholeFloats(text, wholes));
