@@ -420,9 +420,10 @@ function keyBefore(text: string, start: number): string | undefined {
   while (at >= 0 && isBlank(text.charCodeAt(at))) at--;
   if (text.charCodeAt(at) !== Char.quote) return undefined;
   const open = text.lastIndexOf('"', at - 1);
+  if (open < 0) return undefined;
+  const key = text.slice(open + 1, at);
   // A key with an escape is left to the markers.
-  if (open < 0 || text.lastIndexOf('\\', at) > open) return undefined;
-  return text.slice(open + 1, at);
+  return key.includes('\\') ? undefined : key;
 }
 
 /**
