@@ -69,6 +69,7 @@ export interface Payload {
 export function payloads(): Payload[] {
   return [
     { name: 'realistic reply', text: realisticReply() },
+    { name: 'home room list', text: roomListData() },
     { name: 'number-heavy', text: numberHeavy() },
     { name: 'string-heavy', text: stringHeavy() },
     { name: 'flat', text: flat() },
