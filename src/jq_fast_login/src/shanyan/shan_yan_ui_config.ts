@@ -60,7 +60,10 @@ export class ShanYanCustomWidgetLayout extends itemRecord(
   {
     widgetLayoutName: f.text().required(),
     type: f.requiredOneOf(codes(ShanYanCustomWidgetLayoutType)),
-    widgetLayoutId: f.texts().ctorDefault(() => []),
+    widgetLayoutId: f
+      .texts()
+      .required()
+      .ctorDefault(() => []),
     left: frameInt(),
     top: frameInt(),
     right: frameInt(),
@@ -480,8 +483,14 @@ export class ShanYanUIConfigIOS extends itemRecord(
     setAuthWindowOverrideUserInterfaceStyle: f.oneOf(codes(iOSUserInterfaceStyle)),
     setAuthWindowPresentingAnimate: f.bool(),
     // Placement
-    layOutPortrait: f.nested(() => ClOrientationLayOutIOS).ctorDefault(() => new ClOrientationLayOutIOS()),
-    layOutLandscape: f.nested(() => ClOrientationLayOutIOS).ctorDefault(() => new ClOrientationLayOutIOS()),
+    layOutPortrait: f
+      .nested(() => ClOrientationLayOutIOS)
+      .required()
+      .ctorDefault(() => new ClOrientationLayOutIOS()),
+    layOutLandscape: f
+      .nested(() => ClOrientationLayOutIOS)
+      .required()
+      .ctorDefault(() => new ClOrientationLayOutIOS()),
   },
   { omitAbsent: true },
 ) {}
@@ -490,9 +499,18 @@ export class ShanYanUIConfigIOS extends itemRecord(
 export class ShanYanUIConfig extends itemRecord(
   'ShanYanUIConfig',
   {
-    ios: f.nested(() => ShanYanUIConfigIOS).ctorDefault(() => new ShanYanUIConfigIOS()),
-    androidPortrait: f.nested(() => ShanYanUIConfigAndroid).ctorDefault(() => new ShanYanUIConfigAndroid()),
-    androidLandscape: f.nested(() => ShanYanUIConfigAndroid).ctorDefault(() => new ShanYanUIConfigAndroid()),
+    ios: f
+      .nested(() => ShanYanUIConfigIOS)
+      .required()
+      .ctorDefault(() => new ShanYanUIConfigIOS()),
+    androidPortrait: f
+      .nested(() => ShanYanUIConfigAndroid)
+      .required()
+      .ctorDefault(() => new ShanYanUIConfigAndroid()),
+    androidLandscape: f
+      .nested(() => ShanYanUIConfigAndroid)
+      .required()
+      .ctorDefault(() => new ShanYanUIConfigAndroid()),
   },
   { omitAbsent: true },
 ) {}
