@@ -113,7 +113,9 @@ describe('opening the auth page and waiting for its outcome', () => {
     expect(methods()).toEqual(after);
     const visibility = sent.filter((call) => call.method === 'setLoadingVisibility').map((call) => call.args);
     expect(visibility).toEqual(
-      outcome.code === 1011 ? [{ visibility: true }, { visibility: false }] : [{ visibility: true }],
+      'code' in outcome && outcome.code === 1011
+        ? [{ visibility: true }, { visibility: false }]
+        : [{ visibility: true }],
     );
   });
 
