@@ -1,5 +1,6 @@
 import { hashPassword, passwordMatches } from '../state/password';
 import type { User } from '../state/records';
+import { redeemOneTapToken } from '../carrier/carrier_service';
 import { blankUser } from '../state/seed';
 import type { StandInState } from '../state/state';
 import { DEMO_SMS_CODE } from '../state/accounts';
@@ -87,9 +88,7 @@ registerApi(
 registerApi(
   '/app/login/oneClickLogin',
   (request) => {
-    const phone = request.state.catalogue.accounts.oneTapTokens.get(
-      request.fields.get('oneClickToken') ?? '',
-    );
+    const phone = redeemOneTapToken(request.state, request.fields.get('oneClickToken') ?? '');
     if (phone === undefined) return refused('一键登录失败，请使用其他方式登录');
     return signedIn(request, userByPhone(request.state, phone) ?? newAccount(request.state, phone));
   },

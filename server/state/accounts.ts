@@ -24,8 +24,6 @@ export interface AccountExtras {
 export class AccountState {
   /** Phones an SMS code was sent to. */
   private readonly smsSent = new Set<string>();
-  /** One-tap carrier tokens: token → phone. */
-  readonly oneTapTokens = new Map<string, string>([['onetap-demo-13800000001', '13800000001']]);
   /** External sign-in tokens ("thirdType:thirdToken") → user id. */
   readonly thirdAccounts = new Map<string, number>([['1:wx-demo-100003', 100003]]);
   readonly pushBindings = new Map<number, PushBinding>();
