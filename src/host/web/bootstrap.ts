@@ -1,6 +1,7 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
 import { installClipboard } from './clipboard';
+import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions } from './permissions';
@@ -26,6 +27,7 @@ export async function bootHost(win: Window): Promise<void> {
   installSystemToast(win.document);
   installAnalytics();
   installUpgrade(win);
+  installOneTapLogin(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

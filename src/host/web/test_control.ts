@@ -12,6 +12,7 @@ import {
   type PermissionState,
   type ScriptedAnswer,
 } from './permissions';
+import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } from './one_tap_login';
 import { recordedExitCodes } from './process_exit';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
@@ -51,6 +52,10 @@ export interface HostTestControls {
   exitCodes(): number[];
   /** The addresses the application opened outside itself, in order. */
   openedAddresses(): string[];
+  /** The simulated one-tap SDK: enabled, the SIM's number, scripted init and pre-fetch codes. */
+  setOneTap(settings: Partial<OneTapSettings>): void;
+  /** Does on the open auth page what the user would; false when none is open. */
+  oneTapOutcome(outcome: OneTapOutcome): boolean;
 }
 
 declare global {
@@ -109,5 +114,7 @@ export function installTestControls(win: Window): void {
     permissionStates,
     exitCodes: recordedExitCodes,
     openedAddresses: recordedAddresses,
+    setOneTap,
+    oneTapOutcome: actOnAuthPage,
   };
 }
