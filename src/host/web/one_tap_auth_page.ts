@@ -429,7 +429,7 @@ export function showAuthPage(doc: Document, input: AuthPageInput, actions: AuthP
     display: 'none',
     position: 'absolute',
     left: '50%',
-    top: '55%',
+    bottom: '110px',
     transform: 'translateX(-50%)',
     padding: '8px 14px',
     borderRadius: '6px',
