@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAST_LOGIN_CHANNEL } from '../../jq_fast_login/src/shanyan/shanyan';
+import { FAST_LOGIN_CHANNEL } from '../../jq_fast_login/src/shanyan/fast_login_channel';
 import { setAuthThemeConfig } from '../../pages/login/login_by_fast/shanyan_ui_config';
 import { buildConfig, setPlatformForTest, type DevicePlatform } from '../../platform/config';
 import { MethodChannel } from '../../platform/method_channel';

@@ -1,9 +1,9 @@
-import { FAST_LOGIN_CHANNEL } from '../../jq_fast_login/src/shanyan/shanyan';
+import { FAST_LOGIN_CHANNEL } from '../../jq_fast_login/src/shanyan/fast_login_channel';
 import { buildConfig } from '../../platform/config';
 import { isJsonObject, type JsonObject } from '../../platform/json/zq_json';
 import { describeError, logFailure, logger } from '../../platform/logger';
 import { nativeChannels } from '../../platform/method_channel';
-import { maskedNumber, showAuthPage, type AuthPage } from './one_tap_auth_page';
+import type { AuthPage } from './one_tap_auth_page';
 import { launchAddress } from './url_launcher';
 
 /**
@@ -129,19 +129,22 @@ function leave(shown: AuthPage, part: JsonObject): void {
   send('onReceiveAuthPageEvent', answer(ONE_TAP_CODES.cancelled, '用户取消免密登录'));
 }
 
-function openLoginAuth(win: Window, args: unknown) {
+/** The page is drawn by a module of its own, fetched at the first open rather than with the first screen. */
+async function openLoginAuth(win: Window, args: unknown) {
   if (buildConfig.isIOS && isJsonObject(args)) storedConfig = args;
-  if (!preFetched || settings.simNumber === null) return answer(ONE_TAP_CODES.notPreFetched, '预取号未成功');
+  const sim = settings.simNumber;
+  if (!preFetched || sim === null) return answer(ONE_TAP_CODES.notPreFetched, '预取号未成功');
   const config = storedConfig ?? {};
   const part = buildConfig.isIOS
     ? config
     : isJsonObject(config.androidPortrait)
       ? config.androidPortrait
       : {};
+  const { maskedNumber, showAuthPage } = await import('./one_tap_auth_page');
   page?.close();
   const shown = showAuthPage(
     win.document,
-    { platform: buildConfig.platform, part, maskedNumber: maskedNumber(settings.simNumber) },
+    { platform: buildConfig.platform, part, maskedNumber: maskedNumber(sim) },
     {
       signIn: (current) => void signIn(win, current),
       widget: (widgetId) => send('onReceiveClickWidgetEvent', { widgetId }),

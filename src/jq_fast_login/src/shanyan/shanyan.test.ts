@@ -6,7 +6,8 @@ import { nativeChannels, type RecordedCall } from '../../../platform/method_chan
 import { JqFastLoginInterface } from '../interface/fast_login_interface';
 import { uiConfigAddress } from '../interface/impl/fast_login_interface_impl';
 import { fastLoginHolds } from '../hold/fast_login_holds_map';
-import { FAST_LOGIN_CHANNEL, OneKeyLoginManager } from './shanyan';
+import { FAST_LOGIN_CHANNEL } from './fast_login_channel';
+import { OneKeyLoginManager } from './shanyan';
 import { ShanYanUIConfig, ShanYanCustomWidget } from './shan_yan_ui_config';
 
 const plugin = () => JqFastLoginInterface.instance;

@@ -4,10 +4,9 @@ import { buildConfig } from '../../../platform/config';
 import { isJsonObject, jsonObject, type JsonObject } from '../../../platform/json/zq_json';
 import { describeError, logFailure, logger } from '../../../platform/logger';
 import { MethodChannel, type MethodCall } from '../../../platform/method_channel';
+import { FAST_LOGIN_CHANNEL } from './fast_login_channel';
 import { ShanYanResult, SHAN_YAN_UNSUPPORTED } from './shan_yan_result';
 import { ShanYanUIConfig } from './shan_yan_ui_config';
-
-export const FAST_LOGIN_CHANNEL = 'com.app.login/jq_fast_login';
 
 const TAG = 'OneKeyLoginManager';
 const log = logger(TAG);

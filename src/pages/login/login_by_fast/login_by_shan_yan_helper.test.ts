@@ -3,7 +3,8 @@ import { appNavigatorKey, type AppContext } from '../../../app/app_navigator_key
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { LoginBean } from '../../../http/model/login/login_bean';
 import { JqFastLoginInterface } from '../../../jq_fast_login/src/interface/fast_login_interface';
-import { FAST_LOGIN_CHANNEL, OneKeyLoginManager } from '../../../jq_fast_login/src/shanyan/shanyan';
+import { FAST_LOGIN_CHANNEL } from '../../../jq_fast_login/src/shanyan/fast_login_channel';
+import { OneKeyLoginManager } from '../../../jq_fast_login/src/shanyan/shanyan';
 import { ShanYanUIConfigAndroid } from '../../../jq_fast_login/src/shanyan/shan_yan_ui_config';
 import { JqRouter } from '../../../jq_router';
 import { setPlatformForTest, type DevicePlatform } from '../../../platform/config';
