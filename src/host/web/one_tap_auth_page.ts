@@ -93,8 +93,9 @@ export type AgreementPart = { readonly text: string; readonly address?: string }
 
 /** The agreement as the SDK composes it, with the carrier's terms where the configuration puts them. */
 export function agreementParts(part: JsonObject, platform: 'Android' | 'IOS'): AgreementPart[] {
+  // A name without an address stays plain text: an empty address would open the application itself.
   const link = (pair: string[]): AgreementPart[] =>
-    pair.length >= 2 ? [{ text: pair[0], address: pair[1] }] : [];
+    pair.length < 2 ? [] : pair[1] === '' ? [{ text: pair[0] }] : [{ text: pair[0], address: pair[1] }];
   const plain = (text: string | undefined): AgreementPart[] => (text ? [{ text }] : []);
   const operator = link(OPERATOR_TERMS);
   const atLast = read.bool(part, 'setOperatorPrivacyAtLast') === true;

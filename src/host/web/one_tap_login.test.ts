@@ -3,8 +3,10 @@ import { FAST_LOGIN_CHANNEL } from '../../jq_fast_login/src/shanyan/fast_login_c
 import { setAuthThemeConfig } from '../../pages/login/login_by_fast/shanyan_ui_config';
 import { buildConfig, setPlatformForTest, type DevicePlatform } from '../../platform/config';
 import { MethodChannel } from '../../platform/method_channel';
+import { PrivacyConfig } from '../../pages/splash/privacy_config';
 import { hostSheetTakesBack } from './host_sheet';
 import { ONE_TAP_CODES, installOneTapLogin, setOneTap } from './one_tap_login';
+import { recordedAddresses } from './url_launcher';
 
 const channel = new MethodChannel(FAST_LOGIN_CHANNEL);
 let events: { method: string; args: unknown }[];
@@ -133,6 +135,20 @@ describe('the auth page', () => {
       { method: 'onReceiveAuthPageEvent', args: expect.objectContaining({ code: ONE_TAP_CODES.cancelled }) },
     ]);
     expect(layer()).toBeNull();
+  });
+
+  it('opens the agreement links outside the application, and leaves a link without an address plain', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    vi.spyOn(PrivacyConfig, 'getPrivacyUrlWithType').mockImplementation((type) =>
+      type === 5 ? 'https://policy.test/agreement' : '',
+    );
+    await openPage('IOS');
+    const links = [...layer()!.querySelectorAll('a')].map((link) => link.textContent);
+    expect(links).toEqual(['《中国移动认证服务条款》', '《用户协议》']);
+    layer()!.querySelectorAll('a')[1].click();
+    expect(open).toHaveBeenCalledWith('https://policy.test/agreement', '_blank', 'noopener');
+    expect(recordedAddresses()).toContain('https://policy.test/agreement');
+    expect(layer()!.textContent).toContain('《隐私协议》');
   });
 
   it('shows the loading view and closes when the application says', async () => {
