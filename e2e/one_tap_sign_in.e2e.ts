@@ -87,6 +87,20 @@ test('"其他手机号登录" leaves the SMS-code page alone and sends no close'
   await expect(page.getByTestId('landing-session')).toHaveText('session:false');
 });
 
+test('ios: the back key closes the auth page and ends on the root page without a session', async ({
+  page,
+  request,
+}) => {
+  await startOn(page, 'ios');
+  await page.keyboard.press('Escape');
+  await expect(authPage(page)).toHaveCount(0);
+  await expect(page.getByTestId('landing-session')).toHaveText('session:false');
+  expect(await routeNames(page)).toEqual(['live/rooter']);
+  expect(
+    (await receivedRequests(request)).some((r: { path: string }) => r.path === '/app/login/oneClickLogin'),
+  ).toBe(false);
+});
+
 test('without a SIM the road goes to the SMS-code page and no auth page opens', async ({ page }) => {
   await start(page, '/?platform=android');
   await page.evaluate(() => window.__qorviHost!.setOneTap({ simNumber: null }));

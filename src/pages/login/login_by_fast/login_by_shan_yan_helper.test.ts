@@ -123,6 +123,15 @@ describe('start-up', () => {
     expect(steps).toEqual(fetchOk ? expect.arrayContaining(['open']) : ['to live/login/loginBySmsCode']);
   });
 
+  it('ends init with a failure of the plug-in, the flags as they were', async () => {
+    LoginByShanYanHelper.initSucceed = false;
+    LoginByShanYanHelper.getInfoSucceed = false;
+    stage();
+    vi.mocked(JqFastLoginInterface.instance.initFastLogin).mockRejectedValue(new TypeError('not a map'));
+    await expect(LoginByShanYanHelper.init()).rejects.toThrow('not a map');
+    expect([LoginByShanYanHelper.initSucceed, LoginByShanYanHelper.getInfoSucceed]).toEqual([false, false]);
+  });
+
   it('takes the app id of the platform', () => {
     usePlatform('Android');
     const android = LoginConfig.getShanYanAppId();
