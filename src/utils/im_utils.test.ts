@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imControl, testClient, type TestClient } from '../../server/im/im_test_support';
+import { JQStorageUtil } from '../base_utils/storage/jq_storage_util';
 import { LiveInfo } from '../constanints';
 import { eventBus, type Subscription } from '../events/event_bus';
 import { InviteEvent, InviteEventType, MessageChanEnum, MessageChangeEvent } from '../events/im_events';
+import { NetWorkController } from '../http/controller/net_work_controller';
 import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
 import { ImCode } from '../platform/im/im_codes';
 import type { V2TimMessage } from '../platform/im/im_records';
@@ -47,6 +49,20 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const cleanUp of cleanUps.splice(0)) cleanUp();
   await Promise.all([self.close(), peer.close()]);
+});
+
+describe('sign-in', () => {
+  it('the IM identity from the back end signs the client in and is stored', async () => {
+    const fresh = await testClient(backEnd.standIn, '100003', { login: false });
+    cleanUps.push(() => void fresh.close());
+    sharedIm.client = fresh.manager;
+    const save = vi.spyOn(JQStorageUtil.instance, 'save').mockResolvedValue(true);
+    await backEnd.signIn(100003);
+    expect((await NetWorkController.requestTxUserInfo())?.logincode).toBe(100003);
+    expect((await fresh.manager.getLoginUser()).data).toBe('100003');
+    expect(save.mock.calls.map(([key]) => key)).toEqual(['tengXunCode', 'userSig']);
+    expect(save).toHaveBeenCalledWith('tengXunCode', '100003');
+  });
 });
 
 describe('init', () => {
@@ -169,7 +185,7 @@ describe('conversations', () => {
   it('answers the page record with its log line, and null with "null"s when the answer has no data', async () => {
     await peerSends('在吗');
     const page = await IMUtils.getConversationList('0');
-    expect(page?.conversationList.map((item) => item.conversationID)).toEqual(['c2c_100002']);
+    expect(page?.conversationList?.map((item) => item.conversationID)).toEqual(['c2c_100002']);
     expect(lineOf('info', ' getConversationList')).toBe(
       ` getConversationList nextSeq ${page!.nextSeq} isFinished true conversationList  1 `,
     );

@@ -228,7 +228,7 @@ describe('each callback writes its line and raises its event', () => {
   ] as const)('%s %s', async (kind, callback, args, logged, event) => {
     const listeners = await startUp();
     lines.length = 0;
-    listeners[kind][callback](...(args as never[]));
+    listeners[kind][callback](...(args as unknown as never[]));
     await flush();
     expect(lines).toEqual(logged);
     expect(events).toStrictEqual(event ? [event] : []);
