@@ -109,6 +109,17 @@ describe('one-to-one messages', () => {
     expect(await IMUtils.getTotalUnreadMessageCount()).toBe(0);
   });
 
+  it('logs a picture and a sound creation, the sound also before the call', async () => {
+    const picture = await IMUtils.createImageMessage('/pictures/none.png');
+    const sound = await IMUtils.createSoundMessage('/sounds/none.aac', 7);
+    expect([picture.code, sound.code]).toEqual([ImCode.fileMissing, ImCode.fileMissing]);
+    expect(lines.map(({ level, text }) => `${level} ${text}`)).toEqual([
+      `debug createImageMessage results ${ImCode.fileMissing}-${picture.desc} messageInfo null`,
+      'debug createSoundMessage soundPath /sounds/none.aac} duration 7',
+      `debug createSoundMessage results ${ImCode.fileMissing}-${sound.desc} messageInfo null`,
+    ]);
+  });
+
   it('hands on the client answer of a revoke of an absent id, asked for ""', async () => {
     const revoke = vi.spyOn(messagesOf(self), 'revokeMessage');
     const answer = await IMUtils.revokeMessage(undefined);
