@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { LiveInfo } from '../../constanints';
 import { DataChangeEnum, DataChangeEvent } from '../../events/events';
 import { eventBus } from '../../events/event_bus';
@@ -85,6 +85,16 @@ export class FloatingWidget {
   }
 }
 
+/** The round picture and its film: 64w across, inside the ring. */
+const disc = (): CSSProperties => ({
+  position: 'absolute',
+  left: w(3),
+  top: w(3),
+  width: w(64),
+  height: w(64),
+  borderRadius: '50%',
+});
+
 const changed = (previous: FloatingState, next: FloatingState) =>
   previous.audioPlayEnum !== next.audioPlayEnum || previous.playPosition !== next.playPosition;
 
@@ -122,30 +132,10 @@ function FloatingView({ widget }: { widget: FloatingWidget }) {
         }}
         style={{ ...tappable, position: 'absolute', left: 0, top: w(20), width: w(70), height: w(70) }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            left: w(3),
-            top: w(3),
-            width: w(64),
-            height: w(64),
-            borderRadius: '50%',
-            overflow: 'hidden',
-          }}
-        >
+        <div style={{ ...disc(), overflow: 'hidden' }}>
           <LoadImage name={card?.image} width={w(64)} height={w(64)} />
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: w(3),
-            top: w(3),
-            width: w(64),
-            height: w(64),
-            borderRadius: '50%',
-            background: 'rgba(51, 51, 51, 0.8)',
-          }}
-        />
+        <div style={{ ...disc(), background: 'rgba(51, 51, 51, 0.8)' }} />
         <div data-voice-ring={state.playPosition} style={{ position: 'absolute', left: 0, top: 0 }}>
           <CircularProgress
             strokeWidth={w(3)}
