@@ -12,6 +12,7 @@ import { POLICY_BASE, handlePolicy } from './policy/policy_service';
 import { IM_PATH } from './im/im_endpoint';
 import { PICTURE_KINDS } from './state/picture_paths';
 import { UPLOADS_BASE } from './state/uploads';
+import { MEDIA_SEED_PATH, serveMediaSeed } from './web/media_seed';
 import { servePicture } from './web/pictures';
 import { serveApp } from './web/static_files';
 import { serveUpload } from './web/uploads';
@@ -48,5 +49,6 @@ export async function routeRequest(
     return servePicture(res, path, context.state);
   }
   if (isUnder(path, UPLOADS_BASE)) return serveUpload(res, path, context.state);
+  if (path === MEDIA_SEED_PATH) return serveMediaSeed(res);
   return serveApp(res, path, context.distDir);
 }

@@ -6,6 +6,7 @@ import { installClipboard } from './clipboard';
 import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
+import { installMediaLibrary } from './media_library';
 import { installPermissions } from './permissions';
 import { installProcessExit } from './process_exit';
 import { installUrlLauncher } from './url_launcher';
@@ -26,6 +27,7 @@ export async function bootHost(win: Window): Promise<void> {
   installSystemChrome();
   installClipboard(win);
   installPermissions(win);
+  installMediaLibrary(win);
   installProcessExit(win);
   installUrlLauncher(win);
   installSystemToast(win.document);

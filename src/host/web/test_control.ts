@@ -22,6 +22,7 @@ import {
 } from './app_channels';
 import { recordedRoutes, setProximity } from './audio_player';
 import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } from './one_tap_login';
+import { mediaLibraryControls } from './media_library';
 import { recordedExitCodes } from './process_exit';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
@@ -78,6 +79,8 @@ export interface HostTestControls {
   setOneTap(settings: Partial<OneTapSettings>): void;
   /** Does on the open auth page what the user would; false when none is open. */
   oneTapOutcome(outcome: OneTapOutcome): boolean;
+  /** The web host's photo library: seeding, the access answer, iCloud downloads, recorded calls. */
+  mediaLibrary: typeof mediaLibraryControls;
 }
 
 declare global {
@@ -145,5 +148,6 @@ export function installTestControls(win: Window): void {
     audioRoutes: recordedRoutes,
     setOneTap,
     oneTapOutcome: actOnAuthPage,
+    mediaLibrary: mediaLibraryControls,
   };
 }
