@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../test_support/navigator_test_host';
 import { LiveInfo } from '../constanints';
-import { AlbumPickerInterface, type AssetEntity } from '../photo_album/album_picker_interface';
+import { AssetEntity } from '../media_library/asset_entity';
+import { AlbumPickerInterface, PickAssetType } from '../photo_album/album_picker_interface';
 import { removeConsoleSink } from '../platform/logger';
 import * as systemToast from '../platform/system_toast';
 import { ImagePicker } from './image_picker';
@@ -10,7 +11,11 @@ import { PermissionListActions } from './permission_manager';
 
 let host: ReturnType<typeof mountNavigator>;
 const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
-const asset = (id: string, path: string | null): AssetEntity => ({ id, originFile: async () => path });
+const asset = (id: string, path: string | null): AssetEntity => {
+  const item = new AssetEntity({ id, type: 1, width: 1, height: 1, duration: 0 });
+  vi.spyOn(item, 'originFile').mockResolvedValue(path);
+  return item;
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,7 +44,7 @@ describe('ImagePicker', () => {
     const picked = [asset('a', '/pictures/a.png'), asset('b', null)];
     const pick = vi.spyOn(AlbumPickerInterface.instance, 'pickAlbumAsset').mockResolvedValue(picked);
     const callback = await choose('相册');
-    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ maxAssets: 1, confirmText: '确定' }));
+    expect(pick).toHaveBeenCalledWith(PickAssetType.image, 1, { confirmActionName: '确定' });
     expect(callback).toHaveBeenCalledWith(['/pictures/a.png'], picked);
   });
 

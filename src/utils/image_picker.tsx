@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { closeDialog } from '../base_utils/dialog/close_dialog';
 import { inkCss } from '../jq_base_ui/ink';
-import { AlbumPickerInterface, AssetType, type AssetEntity } from '../photo_album/album_picker_interface';
+import type { AssetEntity } from '../media_library/asset_entity';
+import { AlbumPickerInterface, PickAssetType } from '../photo_album/album_picker_interface';
 import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
 import { appNavigator, pageRoute, useRoute } from '../platform/navigator';
@@ -22,10 +23,8 @@ async function openGallery(callback: ImagePickerCallback, limit: number): Promis
     systemToast('储存卡权限未开启');
     return;
   }
-  const assets = await AlbumPickerInterface.instance.pickAlbumAsset({
-    type: AssetType.image,
-    maxAssets: limit,
-    confirmText: '确定',
+  const assets = await AlbumPickerInterface.instance.pickAlbumAsset(PickAssetType.image, limit, {
+    confirmActionName: '确定',
   });
   if (ListUtils.isEmpty(assets)) return;
   const files = await Promise.all(assets.map((asset) => asset.originFile().catch(() => null)));
