@@ -246,7 +246,7 @@ export function sniffImageType(bytes: Uint8Array): string | undefined {
 }
 
 function fileFolder(item: LibraryItem): string {
-  return `media_library/${encodeURIComponent(item.id)}`;
+  return `/media_library/${encodeURIComponent(item.id)}`;
 }
 
 /** A path text in the file store for the item: the original bytes, or a display-size JPEG. */
