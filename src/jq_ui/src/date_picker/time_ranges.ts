@@ -87,3 +87,30 @@ export function withTimeIndex<T extends TimeWheels>(
   const value = range[0] + index;
   return value === state[key] ? undefined : { ...state, [key]: value };
 }
+
+/** Each time wheel's position, by column key. */
+export function timeWheelPositions(wheels: TimeWheels): Record<'H' | 'm' | 's', number> {
+  const [H, m, s] = timePositions(wheels);
+  return { H, m, s };
+}
+
+/** The column maps of the time wheels, keys "H", "m", "s" in this order. */
+export function timeColumnMaps<C>(wheels: TimeWheels, controllers: Record<'H' | 'm' | 's', C>) {
+  return {
+    ranges: [
+      ['H', wheels.hourRange],
+      ['m', wheels.minuteRange],
+      ['s', wheels.secondRange],
+    ] as ReadonlyArray<readonly [string, PickerRange]>,
+    controllers: [
+      ['H', controllers.H],
+      ['m', controllers.m],
+      ['s', controllers.s],
+    ] as ReadonlyArray<readonly [string, C]>,
+  };
+}
+
+/** Which time wheel a column format drives: "H" before "m" before "s". */
+export function timeLetterOf(format: string): 'H' | 'm' | 's' {
+  return format.includes('H') ? 'H' : format.includes('m') ? 'm' : 's';
+}
