@@ -110,6 +110,17 @@ describe('DatePicker.showDatePicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(at('2024-03-08 10:37:12'), [10, 37, 12]);
   });
 
+  it("lets a wheel finish the user's motion while another wheel's rest re-renders the sheet", async () => {
+    const onConfirm = await open(DateTimePickerMode.time);
+    await act(async () => fireEvent.wheel(wheel('HH'), { deltaY: 100 }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(async () => fireEvent.wheel(wheel('mm'), { deltaY: 300 }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(centred()).toEqual(['11', '40', '12']);
+    await tap('确定');
+    expect(onConfirm).toHaveBeenCalledWith(at('2024-03-05 11:40:12'), [11, 40, 12]);
+  });
+
   it.each([
     ['取消', () => tap('取消')],
     ['the back key', () => act(async () => void (await pressBack()))],

@@ -42,15 +42,18 @@ export function useWheelControllers<K extends string>(
 }
 
 /**
- * The wheels follow the state: after a change re-ranged or clamped a value, its wheel jumps there
- * before the frame is drawn, silently, so no selection callback runs for it.
+ * The wheels follow the state: when a change moved a wheel's position (a re-range or a clamp), that
+ * wheel jumps there before the frame is drawn, silently, so no selection callback runs for it. A
+ * wheel whose position the change left alone keeps whatever motion the user gave it.
  */
 export function useWheelsFollow(positions: ReadonlyArray<readonly [WheelController, number]>): void {
+  const followed = useRef(new Map<WheelController, number>());
   useLayoutEffect(() => {
     for (const [controller, index] of positions) {
-      if (controller.selectedItem !== index || controller.offset % controller.itemExtent !== 0) {
-        controller.jumpToItem(index);
-      }
+      const before = followed.current.get(controller);
+      followed.current.set(controller, index);
+      if (before === undefined || before === index) continue;
+      if (controller.isMoving || controller.selectedItem !== index) controller.jumpToItem(index);
     }
   });
 }

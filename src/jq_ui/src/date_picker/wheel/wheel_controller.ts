@@ -56,6 +56,12 @@ export class WheelController {
     return nearestItem(this.currentOffset, this.extent, this.count);
   }
 
+  /** The item the wheel is heading for: where it will rest, or where it is. */
+  get targetItem(): number {
+    const motion = this.motion;
+    return motion === undefined ? this.selectedItem : Math.round(motion.target / this.extent);
+  }
+
   get isMoving(): boolean {
     return this.motion !== undefined;
   }

@@ -102,7 +102,7 @@ export function WheelPicker({
       const steps = Math.trunc(wheelDelta.current / wheelStepPx);
       if (steps === 0) return;
       wheelDelta.current -= steps * wheelStepPx;
-      controller.animateToItem(controller.selectedItem + steps);
+      controller.animateToItem(controller.targetItem + steps);
     };
     // Not passive: the wheel turns instead of the page scrolling.
     element.addEventListener('wheel', onWheel, { passive: false });
@@ -165,7 +165,7 @@ export function WheelPicker({
     const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    controller.animateToItem(controller.selectedItem + step);
+    controller.animateToItem(controller.targetItem + step);
   };
 
   const [first, last] = itemsInView(offset, itemExtent, height, itemCount);
