@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { argb } from '../../../platform/color';
 import type { DateTimePickerLocale, DateTimePickerTheme } from './date_picker_constants';
 import { DatePickerI18n } from './date_picker_i18n';
+import './date_picker.css';
 
 export interface DatePickerTitleWidgetProps {
   readonly pickerTheme: DateTimePickerTheme;
@@ -22,17 +22,13 @@ export function DatePickerTitleWidget({
   return (
     <div
       data-picker-title=""
-      style={{
-        height,
-        background: argb(pickerTheme.backgroundColor),
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-      }}
+      className="date-picker-title"
+      style={{ height, background: argb(pickerTheme.backgroundColor) }}
     >
       <button
         type="button"
-        style={{ ...textButton, height, color: ZqColors.themeUnselected }}
+        className="date-picker-button"
+        style={{ height, color: ZqColors.themeUnselected }}
         onClick={onCancel}
       >
         {DatePickerI18n.getLocaleCancel(locale)}
@@ -40,7 +36,8 @@ export function DatePickerTitleWidget({
       <div />
       <button
         type="button"
-        style={{ ...textButton, height, color: ZqColors.themePrimary }}
+        className="date-picker-button"
+        style={{ height, color: ZqColors.themePrimary }}
         onClick={onConfirm}
       >
         {DatePickerI18n.getLocaleDone(locale)}
@@ -48,12 +45,3 @@ export function DatePickerTitleWidget({
     </div>
   );
 }
-
-const textButton: CSSProperties = {
-  minWidth: 64,
-  padding: '0 16px',
-  border: 'none',
-  background: 'transparent',
-  fontSize: 16,
-  cursor: 'pointer',
-};

@@ -5,10 +5,11 @@ import type { DateTimePickerTheme } from './date_picker_constants';
 import { DateTimeFormatter } from './date_time_formatter';
 import { itemCount, type PickerRange } from './picker_range';
 import { WheelPicker } from './wheel/wheel_picker';
+import './date_picker.css';
 import type { WheelController } from './wheel/wheel_controller';
 
 const log = logger('DatePicker');
-/** The inset of every wheel inside its column. */
+/** The inset of every wheel inside its column (the column's padding). */
 const inset = 8;
 
 /** Column key ("y", "M", "d" or "H", "m", "s") to a wheel's data, in key order. */
@@ -61,23 +62,9 @@ export function wheelColumns<T>(
   return columns;
 }
 
-export function PickerItem({ text, pickerTheme }: { text: string; pickerTheme: DateTimePickerTheme }) {
-  const { color, fontSize } = pickerTheme.itemTextStyle;
-  return (
-    <div
-      style={{
-        height: pickerTheme.itemHeight,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: argb(color),
-        fontSize,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </div>
-  );
+/** The text of one wheel item, centred in its box; its colour and size come from the column. */
+export function PickerItem({ text }: { text: string }) {
+  return <div className="date-picker-item">{text}</div>;
 }
 
 /** One wheel column: a white box of the wheel height, inset by 8, sharing the row by its flex. */
@@ -91,15 +78,16 @@ export function PickerColumn({
   const { format, range, controller, onSelected, flex = 1, itemText } = spec;
   const textOf = itemText ?? ((index: number) => DateTimeFormatter.formatDateTime(range[0] + index, format));
   const background = argb(pickerTheme.backgroundColor);
+  const { color, fontSize } = pickerTheme.itemTextStyle;
   return (
     <div
       data-picker-column={format}
+      className="date-picker-column"
       style={{
+        color: argb(color),
+        fontSize,
         flex: `${flex} 1 0`,
-        minWidth: 0,
         height: pickerTheme.pickerHeight,
-        padding: inset,
-        boxSizing: 'border-box',
         background,
       }}
     >
@@ -110,7 +98,7 @@ export function PickerColumn({
         height={pickerTheme.pickerHeight - 2 * inset}
         backgroundColor={background}
         label={format}
-        itemBuilder={(index) => <PickerItem text={textOf(index)} pickerTheme={pickerTheme} />}
+        itemBuilder={(index) => <PickerItem text={textOf(index)} />}
         onSelectedItemChanged={onSelected}
       />
     </div>
@@ -120,9 +108,9 @@ export function PickerColumn({
 /** The title bar over the row of wheel columns. */
 export function PickerSheet({ title, columns }: { title: ReactNode; columns: ReactNode }) {
   return (
-    <div data-picker-sheet="" style={{ background: 'transparent' }}>
+    <div data-picker-sheet="">
       {title}
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>{columns}</div>
+      <div className="date-picker-row">{columns}</div>
     </div>
   );
 }

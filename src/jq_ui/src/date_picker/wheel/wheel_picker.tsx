@@ -3,13 +3,13 @@ import {
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
-  type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
 import { layoutProbe } from '../../../../jq_base_ui/layout_probe';
 import { VelocityTracker } from '../../refresh/velocity_tracker';
+import './wheel_picker.css';
 import type { WheelController } from './wheel_controller';
 
 /** A mouse moved this far, or a finger, counts as a drag rather than a tap. */
@@ -175,9 +175,9 @@ export function WheelPicker({
     items.push(
       <div
         key={index}
+        className="wheel-picker-item"
         data-wheel-item={index}
         style={{
-          ...itemStyle,
           height: itemExtent,
           transform: `translateY(${height / 2 - itemExtent / 2 + index * itemExtent - offset}px)`,
           opacity: Math.max(0.3, 1 - distance * 0.25),
@@ -198,7 +198,8 @@ export function WheelPicker({
       aria-valuemax={Math.max(itemCount - 1, 0)}
       tabIndex={0}
       data-wheel=""
-      style={{ ...wheelStyle, height, background: backgroundColor }}
+      className="wheel-picker"
+      style={{ height, background: backgroundColor }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -207,35 +208,7 @@ export function WheelPicker({
       onDragStart={(event) => event.preventDefault()}
     >
       {items}
-      <div data-wheel-band="" style={{ ...bandStyle, top: bandTop, height: itemExtent }} />
+      <div data-wheel-band="" className="wheel-picker-band" style={{ top: bandTop, height: itemExtent }} />
     </div>
   );
 }
-
-const wheelStyle: CSSProperties = {
-  position: 'relative',
-  overflow: 'hidden',
-  touchAction: 'none',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  outline: 'none',
-  cursor: 'grab',
-};
-
-const itemStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  willChange: 'transform',
-};
-
-const bandStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  borderTop: '1px solid rgba(0, 0, 0, 0.12)',
-  borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
-  boxSizing: 'border-box',
-  pointerEvents: 'none',
-};
