@@ -45,36 +45,36 @@ async function wheelBox(page: Page, column: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A mouse drag by dy; `fling` lets go while moving, else the pointer rests first. */
-async function mouseDrag(page: Page, column: string, dy: number, fling = false) {
-  const { x, y } = await wheelBox(page, column);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = fling ? 4 : 10;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x, y + (dy * i) / steps);
-    if (!fling) await page.waitForTimeout(16);
-  }
-  if (!fling) await page.waitForTimeout(120);
-  await page.mouse.up();
-}
+type Input = 'mouse' | 'touch';
 
-/** The same with a finger, through the browser's touch input. */
-async function touchDrag(cdp: CDPSession, page: Page, column: string, dy: number, fling = false) {
+/**
+ * Drags the wheel by dy with the mouse or a finger, through the browser's input, one move per 16 ms
+ * of event time. A fling lets go while moving; otherwise the pointer rests 120 ms first. Event times
+ * are given explicitly, so a slow machine cannot turn a fling into a drag.
+ */
+async function drag(cdp: CDPSession, page: Page, input: Input, column: string, dy: number, fling = false) {
   const { x, y } = await wheelBox(page, column);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  const steps = fling ? 5 : 10;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y + (dy * i) / steps);
-    await page.waitForTimeout(fling ? 8 : 20);
-  }
-  if (!fling) await page.waitForTimeout(120);
-  await touch('touchEnd', y + dy);
+  const start = Date.now() / 1000;
+  const send = (phase: 'down' | 'move' | 'up', at: number, seconds: number) =>
+    input === 'mouse'
+      ? cdp.send('Input.dispatchMouseEvent', {
+          type: phase === 'down' ? 'mousePressed' : phase === 'move' ? 'mouseMoved' : 'mouseReleased',
+          x,
+          y: at,
+          button: 'left',
+          buttons: phase === 'up' ? 0 : 1,
+          clickCount: 1,
+          timestamp: start + seconds,
+        })
+      : cdp.send('Input.dispatchTouchEvent', {
+          type: phase === 'down' ? 'touchStart' : phase === 'move' ? 'touchMove' : 'touchEnd',
+          touchPoints: phase === 'up' ? [] : [{ x, y: at }],
+          timestamp: start + seconds,
+        });
+  const steps = 8;
+  await send('down', y, 0);
+  for (let i = 1; i <= steps; i++) await send('move', y + (dy * i) / steps, 0.016 * i);
+  await send('up', y + dy, 0.016 * steps + (fling ? 0.004 : 0.12));
 }
 
 const result = (page: Page) => page.getByTestId('picker-result');
@@ -90,15 +90,29 @@ test('a birthday and an appointment are picked by mouse and by touch; cancel, ba
   const sheet = await page.locator('[data-date-picker="date"]').boundingBox();
   expect(sheet).toEqual({ x: 0, y: 812 - 254, width: 375, height: 254 });
   expect(await centred(page)).toEqual(['2024', '03', '05']);
+  // The title bar: 44 high on white, "取消" at the left edge, "确定" at the right.
+  const title = page.locator('[data-picker-title]');
+  expect((await title.boundingBox())?.height).toBe(44);
+  await expect(title).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const cancel = await page.getByRole('button', { name: '取消' }).boundingBox();
+  const confirm = await page.getByRole('button', { name: '确定' }).boundingBox();
+  expect(cancel?.x).toBe(0);
+  expect((confirm?.x ?? 0) + (confirm?.width ?? 0)).toBe(375);
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(242, 124, 148)');
   await page.screenshot({ path: `${shots}/picker-1-birthday.png` });
 
-  await mouseDrag(page, 'yyyy', 12);
+  await drag(cdp, page, 'mouse', 'yyyy', 12);
   expect(await centred(page)).toEqual(['2024', '03', '05']);
-  await mouseDrag(page, 'MM', itemHeight);
+  await drag(cdp, page, 'mouse', 'MM', itemHeight);
   // February of a leap year: the days narrow to 29, the 5th kept.
   expect(await centred(page)).toEqual(['2024', '02', '05']);
   await expect(page.locator('[data-picker-column="dd"] [data-wheel]')).toHaveAttribute('aria-valuemax', '28');
-  await mouseDrag(page, 'dd', -150, true);
+  // A fling glides on past what the drag alone moved (about four days) and rests on an item.
+  await drag(cdp, page, 'mouse', 'dd', -150, true);
+  const [, , flung] = await centred(page);
+  expect(Number(flung)).toBeGreaterThan(9);
+  // Dragged far up, the wheel stops at the last day of the month.
+  await drag(cdp, page, 'mouse', 'dd', -400);
   expect(await centred(page)).toEqual(['2024', '02', '29']);
   await page.screenshot({ path: `${shots}/picker-2-leap-day.png` });
   await page.getByRole('button', { name: '确定' }).click();
@@ -109,15 +123,16 @@ test('a birthday and an appointment are picked by mouse and by touch; cancel, ba
   await openSheet(page, '预约时间');
   expect(await centred(page)).toEqual(['20240305', '10', '37', '12']);
   await expect(page.locator('[data-picker-column="HH"] [data-wheel]')).toHaveAttribute('aria-valuemax', '13');
-  await touchDrag(cdp, page, 'HH', -itemHeight);
+  await drag(cdp, page, 'touch', 'HH', -itemHeight);
   expect(await centred(page)).toEqual(['20240305', '11', '37', '12']);
-  await touchDrag(cdp, page, 'mm', 2 * itemHeight);
+  await drag(cdp, page, 'touch', 'mm', 2 * itemHeight);
   expect(await centred(page)).toEqual(['20240305', '11', '35', '12']);
   // Back at the minimum's hour the minute is brought up to 37 again.
-  await touchDrag(cdp, page, 'HH', itemHeight);
+  await drag(cdp, page, 'touch', 'HH', itemHeight);
   expect(await centred(page)).toEqual(['20240305', '10', '37', '12']);
-  await touchDrag(cdp, page, 'yyyyMMdd', -140, true);
+  await drag(cdp, page, 'touch', 'yyyyMMdd', -140, true);
   const [day, hour, minute, second] = await centred(page);
+  // The drag alone moves about four days; the glide carries it further.
   expect(Number(day)).toBeGreaterThan(20240310);
   await page.screenshot({ path: `${shots}/picker-3-appointment.png` });
   expect([hour, minute, second]).toEqual(['10', '37', '12']);
