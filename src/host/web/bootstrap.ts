@@ -1,11 +1,14 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
+import { installAnalytics } from './analytics';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
+import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions } from './permissions';
 import { installProcessExit } from './process_exit';
 import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
 import { installSystemToast } from './system_toast';
+import { installUpgrade } from './upgrade';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -14,13 +17,15 @@ import { installSystemToast } from './system_toast';
  */
 export async function bootHost(win: Window): Promise<void> {
   installDeviceSignals(win);
-  installBackKey(appNavigator, win);
+  installBackKey(appNavigator, win, hostSheetTakesBack);
   installSystemChrome();
   installClipboard(win);
   installPermissions(win);
   installProcessExit(win);
   installUrlLauncher(win);
   installSystemToast(win.document);
+  installAnalytics();
+  installUpgrade(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);
