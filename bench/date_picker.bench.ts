@@ -14,14 +14,14 @@ import { WheelPicker } from '../src/jq_ui/src/date_picker/wheel/wheel_picker';
 import { PickerItem } from '../src/jq_ui/src/date_picker/picker_column';
 import { DateTimeFormatter } from '../src/jq_ui/src/date_picker/date_time_formatter';
 import { dayNumber, dayOfNumber } from '../src/jq_ui/src/date_picker/date_time_picker_state';
-import { parseLocalDateTime } from '../src/utils/local_date_time';
+import { DateTimeUtils } from '../src/utils/date_time_utils';
 
-const now = parseLocalDateTime('2024-03-05 10:37:12')!;
+const now = DateTimeUtils.parseLocalDateTime('2024-03-05 10:37:12')!;
 
 /** The appointment editor's sheet: from now to the end of 2100, some 28,000 days. */
 const props: PickerViewProps = {
   minDateTime: now,
-  maxDateTime: parseLocalDateTime('2100-12-31 23:59:59')!,
+  maxDateTime: DateTimeUtils.parseLocalDateTime('2100-12-31 23:59:59')!,
   initialDateTime: now,
   dateFormat: 'yyyyMMdd HH:mm:ss',
   locale: DateTimePickerLocale.zh_cn,

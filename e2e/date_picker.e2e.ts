@@ -1,19 +1,12 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { box, expect, layer, openHarness, routeNames, shots, start, test } from './support';
 
-const shots = 'test-results/screenshots';
 const itemHeight = 36;
 
 async function openPickers(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__qorviHost !== undefined);
-  await page.evaluate(() =>
-    window.__qorviHost!.openHarness('date_picker', 'pickers', { now: '2024-03-05 10:37:12' }),
-  );
-  await expect(page.locator('[data-route-name="harness/pickers"]')).toBeVisible();
-}
-
-async function routeNames(page: Page) {
-  return page.evaluate(() => window.__qorviHost!.routes().map((route) => route.name));
+  await start(page);
+  await openHarness(page, 'date_picker', 'pickers', { now: '2024-03-05 10:37:12' });
+  await expect(layer(page, 'harness/pickers')).toBeVisible();
 }
 
 /** Opens a sheet and waits until it has slid in. */
@@ -40,9 +33,8 @@ async function centred(page: Page): Promise<string[]> {
 }
 
 async function wheelBox(page: Page, column: string) {
-  const box = await page.locator(`[data-picker-column="${column}"] [data-wheel]`).boundingBox();
-  if (box === null) throw new Error(`no wheel ${column}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const wheel = await box(page.locator(`[data-picker-column="${column}"] [data-wheel]`));
+  return { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
 }
 
 type Input = 'mouse' | 'touch';
@@ -54,7 +46,7 @@ type Input = 'mouse' | 'touch';
  */
 async function drag(cdp: CDPSession, page: Page, input: Input, column: string, dy: number, fling = false) {
   const { x, y } = await wheelBox(page, column);
-  const start = Date.now() / 1000;
+  const origin = Date.now() / 1000;
   const send = (phase: 'down' | 'move' | 'up', at: number, seconds: number) =>
     input === 'mouse'
       ? cdp.send('Input.dispatchMouseEvent', {
@@ -64,12 +56,12 @@ async function drag(cdp: CDPSession, page: Page, input: Input, column: string, d
           button: 'left',
           buttons: phase === 'up' ? 0 : 1,
           clickCount: 1,
-          timestamp: start + seconds,
+          timestamp: origin + seconds,
         })
       : cdp.send('Input.dispatchTouchEvent', {
           type: phase === 'down' ? 'touchStart' : phase === 'move' ? 'touchMove' : 'touchEnd',
           touchPoints: phase === 'up' ? [] : [{ x, y: at }],
-          timestamp: start + seconds,
+          timestamp: origin + seconds,
         });
   const steps = 8;
   await send('down', y, 0);
@@ -87,17 +79,17 @@ test('a birthday and an appointment are picked by mouse and by touch; cancel, ba
 
   // Birthday, by mouse: the sheet rests on the bottom edge, the whole width, 254 high.
   await openSheet(page, '选择生日');
-  const sheet = await page.locator('[data-date-picker="date"]').boundingBox();
+  const sheet = await box(page.locator('[data-date-picker="date"]'));
   expect(sheet).toEqual({ x: 0, y: 812 - 254, width: 375, height: 254 });
   expect(await centred(page)).toEqual(['2024', '03', '05']);
   // The title bar: 44 high on white, "取消" at the left edge, "确定" at the right.
   const title = page.locator('[data-picker-title]');
-  expect((await title.boundingBox())?.height).toBe(44);
+  expect((await box(title)).height).toBe(44);
   await expect(title).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  const cancel = await page.getByRole('button', { name: '取消' }).boundingBox();
-  const confirm = await page.getByRole('button', { name: '确定' }).boundingBox();
-  expect(cancel?.x).toBe(0);
-  expect((confirm?.x ?? 0) + (confirm?.width ?? 0)).toBe(375);
+  const cancel = await box(page.getByRole('button', { name: '取消' }));
+  const confirm = await box(page.getByRole('button', { name: '确定' }));
+  expect(cancel.x).toBe(0);
+  expect(confirm.x + confirm.width).toBe(375);
   await expect(page.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(242, 124, 148)');
   await page.screenshot({ path: `${shots}/picker-1-birthday.png` });
 

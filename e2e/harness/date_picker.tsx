@@ -4,7 +4,7 @@ import { DateTimePickerMode } from '../../src/jq_ui/src/date_picker/date_picker_
 import { argb } from '../../src/platform/color';
 import { clock, fixedClock, setClock } from '../../src/platform/clock';
 import { pageRoute } from '../../src/platform/navigator';
-import { parseLocalDateTime } from '../../src/utils/local_date_time';
+import { DateTimeUtils } from '../../src/utils/date_time_utils';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const text = (date: Date) =>
@@ -77,7 +77,7 @@ function PickerPage() {
 export const harness = {
   /** {now: "yyyy-MM-dd HH:mm:ss"} fixes the clock the pickers read "now" from. */
   pickers: (params: Record<string, unknown>) => {
-    const now = typeof params.now === 'string' ? parseLocalDateTime(params.now) : undefined;
+    const now = typeof params.now === 'string' ? DateTimeUtils.parseLocalDateTime(params.now) : undefined;
     if (now !== undefined) setClock(fixedClock(now.getTime()));
     return pageRoute({ name: 'harness/pickers', builder: () => <PickerPage /> });
   },

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, setClock } from '../../../platform/clock';
 import { addLogSink, type LogRecord } from '../../../platform/logger';
 import { NavigatorView, appNavigator, pageRoute, pressBack } from '../../../platform/navigator';
-import { parseLocalDateTime } from '../../../utils/local_date_time';
+import { DateTimeUtils } from '../../../utils/date_time_utils';
 import { DatePicker, PICKER_ROUTE_NAME, PICKER_SLIDE_MS } from './date_picker';
 import { DateTimePickerMode } from './date_picker_constants';
 
-const at = (text: string) => parseLocalDateTime(text)!;
+const at = (text: string) => DateTimeUtils.parseLocalDateTime(text)!;
 const names = () => appNavigator.routes.map((route) => route.settings.name);
 let records: LogRecord[];
 let removeSink: () => void;

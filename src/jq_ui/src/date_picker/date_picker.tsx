@@ -4,7 +4,7 @@ import { clock } from '../../../platform/clock';
 import { logFailure, logger } from '../../../platform/logger';
 import { appNavigator, bottomSheetRoute, useRoute } from '../../../platform/navigator';
 import { useAnimationClock, useClockValue } from '../../../widgets/animation/use_animation_clock';
-import { parseLocalDateTime } from '../../../utils/local_date_time';
+import { DateTimeUtils } from '../../../utils/date_time_utils';
 import { DateTimePickerLocale, DateTimePickerMode, DateTimePickerTheme } from './date_picker_constants';
 import { DatePickerWidget } from './date_picker_widget';
 import { DateTimePickerWidget } from './date_time_picker_widget';
@@ -113,8 +113,8 @@ export const DatePicker = {
     mode: DateTimePickerMode,
     { initialDateTime, minDateTime, maxDateTime }: ShowDatePickerOptions = {},
   ): void {
-    const minimum = minDateTime ?? parseLocalDateTime('1900-01-01 00:00:00')!;
-    const maximum = maxDateTime ?? parseLocalDateTime('2100-12-31 23:59:59')!;
+    const minimum = minDateTime ?? DateTimeUtils.parseLocalDateTime('1900-01-01 00:00:00')!;
+    const maximum = maxDateTime ?? DateTimeUtils.parseLocalDateTime('2100-12-31 23:59:59')!;
     if (!isValid(minimum) || !isValid(maximum) || !inOrder(mode, minimum, maximum)) {
       log.error(`showDatePicker: no sheet from ${minimum.toString()} to ${maximum.toString()}`);
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocalDateTime } from '../../../utils/local_date_time';
+import { DateTimeUtils } from '../../../utils/date_time_utils';
 import {
   confirmDate,
   createDatePickerState,
@@ -9,7 +9,7 @@ import {
   type DatePickerState,
 } from './date_picker_state';
 
-const at = (text: string) => parseLocalDateTime(text)!;
+const at = (text: string) => DateTimeUtils.parseLocalDateTime(text)!;
 const wheels = (s: DatePickerState) => ({
   years: s.yearRange,
   months: s.monthRange,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocalDateTime } from '../../../utils/local_date_time';
+import { DateTimeUtils } from '../../../utils/date_time_utils';
 import {
   confirmDateTime,
   createDateTimePickerState,
@@ -11,7 +11,7 @@ import {
 import { confirmTime, createTimePickerState, selectTime, type TimePickerState } from './time_picker_state';
 import type { TimeWheels } from './time_ranges';
 
-const at = (text: string) => parseLocalDateTime(text)!;
+const at = (text: string) => DateTimeUtils.parseLocalDateTime(text)!;
 const maximum = at('2100-12-31 23:59:59');
 const times = (s: TimeWheels) => ({
   hours: s.hourRange,

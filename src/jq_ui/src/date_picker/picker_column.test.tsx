@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addLogSink, type LogRecord } from '../../../platform/logger';
-import { parseLocalDateTime } from '../../../utils/local_date_time';
+import { DateTimeUtils } from '../../../utils/date_time_utils';
 import { DateTimePickerLocale, DateTimePickerTheme } from './date_picker_constants';
 import { DatePickerWidget } from './date_picker_widget';
 import { findByColumn } from './picker_column';
@@ -35,7 +35,7 @@ describe('findByColumn', () => {
 });
 
 describe('a column format without a wheel letter', () => {
-  const at = (text: string) => parseLocalDateTime(text)!;
+  const at = (text: string) => DateTimeUtils.parseLocalDateTime(text)!;
   const view = {
     minDateTime: at('1900-01-01 00:00:00'),
     maxDateTime: at('2100-12-31 23:59:59'),
