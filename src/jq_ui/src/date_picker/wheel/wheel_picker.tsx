@@ -44,7 +44,7 @@ interface Press {
 }
 
 /** The first and last item whose box reaches into the view. */
-export function itemsInView(
+function itemsInView(
   offset: number,
   itemExtent: number,
   height: number,
