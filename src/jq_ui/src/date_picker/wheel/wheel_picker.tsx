@@ -204,6 +204,7 @@ export function WheelPicker({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onLostPointerCapture={onPointerCancel}
       onKeyDown={onKeyDown}
       onDragStart={(event) => event.preventDefault()}
     >
