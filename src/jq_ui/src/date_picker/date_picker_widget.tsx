@@ -54,7 +54,7 @@ export function DatePickerWidget(props: PickerViewProps) {
       <PickerColumn
         key={format}
         pickerTheme={props.pickerTheme}
-        spec={{ format, range, controller, onSelected: select(format) }}
+        column={{ format, range, controller, onSelected: select(format) }}
       />
     ),
   );

@@ -35,7 +35,7 @@ export function DateTimePickerWidget(props: PickerViewProps) {
     <PickerColumn
       key="day"
       pickerTheme={props.pickerTheme}
-      spec={{
+      column={{
         format: datePart,
         range: state.dayRange,
         controller: wheels.day,
@@ -55,7 +55,7 @@ export function DateTimePickerWidget(props: PickerViewProps) {
         <PickerColumn
           key={format}
           pickerTheme={props.pickerTheme}
-          spec={{
+          column={{
             format,
             range,
             controller,

@@ -27,7 +27,7 @@ export function findByColumn<T>(map: ColumnMap<T>, columnFormat: string): T | un
   return found;
 }
 
-export interface PickerColumnSpec {
+export interface PickerColumnOptions {
   readonly format: string;
   readonly range: PickerRange;
   readonly controller: WheelController;
@@ -69,13 +69,13 @@ export function PickerItem({ text }: { text: string }) {
 
 /** One wheel column: a white box of the wheel height, inset by 8, sharing the row by its flex. */
 export function PickerColumn({
-  spec,
+  column,
   pickerTheme,
 }: {
-  spec: PickerColumnSpec;
+  column: PickerColumnOptions;
   pickerTheme: DateTimePickerTheme;
 }) {
-  const { format, range, controller, onSelected, flex = 1, itemText } = spec;
+  const { format, range, controller, onSelected, flex = 1, itemText } = column;
   const textOf = itemText ?? ((index: number) => DateTimeFormatter.formatDateTime(range[0] + index, format));
   const background = argb(pickerTheme.backgroundColor);
   const { color, fontSize } = pickerTheme.itemTextStyle;

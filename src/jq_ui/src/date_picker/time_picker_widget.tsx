@@ -28,7 +28,7 @@ export function TimePickerWidget(props: PickerViewProps) {
       <PickerColumn
         key={format}
         pickerTheme={props.pickerTheme}
-        spec={{
+        column={{
           format,
           range,
           controller,
