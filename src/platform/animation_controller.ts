@@ -13,6 +13,8 @@ export type ClockStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 export class AnimationController {
   private durationMs: number;
   private direction: 1 | -1 = 1;
+  /** Where a run ends. */
+  private target = 1;
   /** The value while stopped, and the value at `startedAt` while running. */
   private base = 0;
   private startedAt = 0;
@@ -52,7 +54,8 @@ export class AnimationController {
   get value(): number {
     if (!this.running) return this.base;
     const elapsed = performance.now() - this.startedAt;
-    return clamp(this.base + (this.direction * elapsed) / this.durationMs);
+    const value = this.base + (this.direction * elapsed) / this.durationMs;
+    return this.direction === 1 ? Math.min(value, this.target) : Math.max(value, this.target);
   }
 
   /** Stops the clock and puts it at `value`; the status follows the value. */
@@ -66,12 +69,21 @@ export class AnimationController {
 
   /** Runs up to 1, from `from` when given, else from where it stands. */
   forward(from?: number): void {
-    this.runTowards(1, from);
+    this.runTowards(1, 1, from);
   }
 
   /** Runs down to 0, from `from` when given, else from where it stands. */
   reverse(from?: number): void {
-    this.runTowards(0, from);
+    this.runTowards(0, -1, from);
+  }
+
+  /**
+   * Runs to `target` in the part of the duration the distance takes; it ends `completed` when it ran up
+   * and `dismissed` when it ran down, as the toolkit's controller does.
+   */
+  animateTo(target: number): void {
+    const to = clamp(target);
+    this.runTowards(to, to >= this.value ? 1 : -1);
   }
 
   /** Stops where it is; the status stays what it was. */
@@ -100,19 +112,20 @@ export class AnimationController {
     this.statusListeners.clear();
   }
 
-  private runTowards(target: 0 | 1, from: number | undefined): void {
+  private runTowards(target: number, direction: 1 | -1, from?: number): void {
     if (this.disposed) return;
-    this.direction = target === 1 ? 1 : -1;
+    this.direction = direction;
     if (from !== undefined) this.value = from;
     this.halt();
+    this.target = target;
     if (this.base === target || this.durationMs <= 0) {
       this.base = target;
-      this.currentStatus = target === 1 ? 'completed' : 'dismissed';
+      this.currentStatus = this.endStatus();
       this.notify();
     } else {
       this.running = true;
       this.startedAt = performance.now();
-      this.currentStatus = target === 1 ? 'forward' : 'reverse';
+      this.currentStatus = direction === 1 ? 'forward' : 'reverse';
       this.frame = requestAnimationFrame(this.tick);
     }
     this.reportStatus();
@@ -121,12 +134,10 @@ export class AnimationController {
   private readonly tick = (): void => {
     this.frame = undefined;
     if (!this.running) return;
-    const value = this.value;
-    const target = this.direction === 1 ? 1 : 0;
-    if (value === target) {
+    if (this.value === this.target) {
       this.running = false;
-      this.base = target;
-      this.currentStatus = target === 1 ? 'completed' : 'dismissed';
+      this.base = this.target;
+      this.currentStatus = this.endStatus();
     } else {
       this.frame = requestAnimationFrame(this.tick);
     }
@@ -145,6 +156,10 @@ export class AnimationController {
     this.running = false;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+  }
+
+  private endStatus(): ClockStatus {
+    return this.direction === 1 ? 'completed' : 'dismissed';
   }
 
   private statusAt(value: number): ClockStatus {

@@ -1,4 +1,4 @@
-import { afterFrame } from './frame_scheduler';
+import { afterFrame } from '../../../platform/frame_scheduler';
 import { LoadStatus, RefreshStatus } from './refresh_enums';
 import { RefreshNotifier } from './refresh_notifier';
 import type { RefreshScrollPosition } from './scroll_position';
