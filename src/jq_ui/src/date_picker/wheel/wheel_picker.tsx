@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { layoutProbe } from '../../../../jq_base_ui/layout_probe';
-import { VelocityTracker } from '../../refresh/velocity_tracker';
+import { VelocityTracker } from '../../../../platform/velocity_tracker';
 import './wheel_picker.css';
 import type { WheelController } from './wheel_controller';
 
