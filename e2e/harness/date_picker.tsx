@@ -1,6 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { DatePicker } from '../../src/jq_ui/src/date_picker/date_picker';
-import { DateTimePickerMode } from '../../src/jq_ui/src/date_picker/date_picker_constants';
+import { DatePicker, DateTimePickerMode } from '../../src/jq_ui/src/date_picker';
 import { argb } from '../../src/platform/color';
 import { clock, fixedClock, setClock } from '../../src/platform/clock';
 import { pageRoute } from '../../src/platform/navigator';

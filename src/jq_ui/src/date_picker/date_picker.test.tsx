@@ -43,10 +43,7 @@ async function open(mode: DateTimePickerMode, options: Parameters<typeof DatePic
 
 /** The text in the band of each wheel. */
 function centred(): string[] {
-  return screen.getAllByRole('spinbutton').map((wheel) => {
-    const index = wheel.getAttribute('aria-valuenow');
-    return wheel.querySelector(`[data-wheel-item="${index}"]`)?.textContent ?? '';
-  });
+  return screen.getAllByRole('spinbutton').map((wheel) => wheel.getAttribute('aria-valuetext') ?? '');
 }
 
 function wheel(format: string): HTMLElement {

@@ -55,12 +55,7 @@ describe('a column format without a wheel letter', () => {
     render(<View {...view} dateFormat={dateFormat} />);
     remove();
     const wheels = screen.getAllByRole('spinbutton');
-    expect(
-      wheels.map(
-        (wheel) =>
-          wheel.querySelector(`[data-wheel-item="${wheel.getAttribute('aria-valuenow')}"]`)?.textContent,
-      ),
-    ).toEqual(shown);
+    expect(wheels.map((wheel) => wheel.getAttribute('aria-valuetext'))).toEqual(shown);
     expect(errors.map((record) => record.text)).toEqual([
       `the column "${dropped}" names no wheel; it is left out`,
     ]);

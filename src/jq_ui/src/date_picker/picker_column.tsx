@@ -98,6 +98,7 @@ export function PickerColumn({
         height={pickerTheme.pickerHeight - 2 * inset}
         backgroundColor={background}
         label={format}
+        valueText={textOf}
         itemBuilder={(index) => <PickerItem text={textOf(index)} />}
         onSelectedItemChanged={onSelected}
       />

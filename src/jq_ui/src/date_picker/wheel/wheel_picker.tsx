@@ -30,6 +30,8 @@ export interface WheelPickerProps {
   readonly onSelectedItemChanged: (index: number) => void;
   readonly backgroundColor?: string;
   readonly label?: string;
+  /** What a screen reader says for the item at the index. */
+  readonly valueText?: (index: number) => string;
 }
 
 interface Press {
@@ -70,6 +72,7 @@ export function WheelPicker({
   onSelectedItemChanged,
   backgroundColor = '#ffffff',
   label,
+  valueText,
 }: WheelPickerProps) {
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<Press | undefined>(undefined);
@@ -194,6 +197,7 @@ export function WheelPicker({
       role="spinbutton"
       aria-label={label}
       aria-valuenow={controller.selectedItem}
+      aria-valuetext={valueText?.(controller.selectedItem)}
       aria-valuemin={0}
       aria-valuemax={Math.max(itemCount - 1, 0)}
       tabIndex={0}
