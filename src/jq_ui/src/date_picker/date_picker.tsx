@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { closeDialog } from '../../../base_utils/dialog/close_dialog';
 import { clock } from '../../../platform/clock';
 import { logFailure, logger } from '../../../platform/logger';
@@ -82,7 +82,11 @@ function DatePickerComponent({ mode, view }: DatePickerComponentProps) {
     };
   }, [route, slide]);
 
-  const View = views[mode];
+  // The same element on every frame of the slide, so the wheels are not rebuilt while it moves.
+  const content = useMemo(() => {
+    const View = views[mode];
+    return <View {...view} onClose={onClose} />;
+  }, [mode, view, onClose]);
   return (
     <div data-date-picker={mode} style={{ position: 'relative', height, overflow: 'hidden' }}>
       <div
@@ -95,7 +99,7 @@ function DatePickerComponent({ mode, view }: DatePickerComponentProps) {
           transform: `translateY(${bottomPickerLayout(height, height, progress)}px)`,
         }}
       >
-        <View {...view} onClose={onClose} />
+        {content}
       </div>
     </div>
   );
