@@ -145,7 +145,23 @@ describe('DatePicker.showDatePicker', () => {
       minDateTime: at('2024-03-01 18:00:00'),
       maxDateTime: at('2024-03-04 08:00:00'),
     });
+    await open(DateTimePickerMode.date, { minDateTime: new Date(Number.NaN) });
     expect(names()).toEqual(['page']);
-    expect(records.filter((record) => record.level === 'error')).toHaveLength(2);
+    expect(records.filter((record) => record.level === 'error')).toHaveLength(3);
+  });
+
+  it('opens on now for an initial value that is no date, and closes after a confirm callback that fails', async () => {
+    const onConfirm = await open(DateTimePickerMode.date, { initialDateTime: new Date(Number.NaN) });
+    expect(centred()).toEqual(['2024', '03', '05']);
+    onConfirm.mockImplementation(() => {
+      throw new Error('caller bug');
+    });
+    await tap('确定');
+    await act(() => vi.advanceTimersByTimeAsync(PICKER_SLIDE_MS + 50));
+    expect(names()).toEqual(['page']);
+    expect(records.filter((record) => record.level === 'error').map((record) => record.text)).toEqual([
+      'showDatePicker: the initial value is no date; the sheet opens on now',
+      'confirm callback failed: Error: caller bug',
+    ]);
   });
 });
