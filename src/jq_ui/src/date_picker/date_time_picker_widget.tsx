@@ -25,10 +25,11 @@ export function DateTimePickerWidget(props: PickerViewProps) {
     [wheels.m, positions.m],
     [wheels.s, positions.s],
   ]);
-  const [[datePart, ...timeFormats], count] = useState(() => {
+  const [{ datePart, timeFormats, count }] = useState(() => {
     const split = DateTimeFormatter.splitDateFormat(props.dateFormat, { mode: DateTimePickerMode.datetime });
-    return [[split[0] ?? '', ...usableColumns(split.slice(1), ['H', 'm', 's'])], split.length] as const;
-  })[0];
+    const [date = '', ...times] = split;
+    return { datePart: date, timeFormats: usableColumns(times, ['H', 'm', 's']), count: split.length };
+  });
   const maps = timeColumnMaps(state, wheels);
   const firstDay = state.dayRange[0];
   const dayColumn = (
