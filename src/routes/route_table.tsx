@@ -1,5 +1,9 @@
 import { RouterTestPage } from '../dokit/router_test_page';
-import { lazyRoutePage, routePage, type RouteDefinition } from './route_params';
+import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
+import { lazyRoutePage, ParamKinds, ParamRules, routePage, type RouteDefinition } from './route_params';
+
+const requiredText = ParamRules.required(ParamKinds.text);
+const optionalText = ParamRules.optional(ParamKinds.text);
 
 /**
  * Every route whose page is built, in the order of the full table, each with the rules of its
@@ -14,5 +18,20 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     {},
     () => import('../dokit/user_info_page'),
     ({ UserInfoPage }) => <UserInfoPage />,
+  ),
+  'live/login/loginBySmsCode': lazyRoutePage(
+    {},
+    () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),
+    ({ LoginBySmsCodePage }) => <LoginBySmsCodePage />,
+  ),
+  'live/login/verifySmsCode': lazyRoutePage(
+    {
+      type: ParamRules.required(ParamKinds.oneOf('SmsCodeType', SmsCodeType)),
+      phone: requiredText,
+      thirdToken: optionalText,
+      thirdType: optionalText,
+    },
+    () => import('../pages/login/send_and_verify_sms_code/send_and_verify_sms_code_page'),
+    ({ SendAndVerifySmsCodePage }, values) => <SendAndVerifySmsCodePage {...values} />,
   ),
 };
