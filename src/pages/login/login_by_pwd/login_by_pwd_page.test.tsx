@@ -7,6 +7,7 @@ import { TencentLoginBean } from '../../../http/model/login/tencent_login_bean';
 import { JqRouter } from '../../../jq_router';
 import { removeConsoleSink } from '../../../platform/logger';
 import { appNavigator, pageRoute } from '../../../platform/navigator';
+import type { AnyReply } from '../../../http/controller/call_description';
 import { answerPosts, envelope, type ReplyByPath } from '../../../test_support/answer_posts';
 import { mountNavigator } from '../../../test_support/navigator_test_host';
 import { CryptoUtil } from '../../../utils/crypto_util';
@@ -111,10 +112,10 @@ describe('LoginByPwdPage', () => {
   it.each([
     [
       'a refusal shows its message',
-      () => (template: never) => envelope(template, 1, '账号或密码错误'),
+      () => (template: AnyReply) => envelope(template, 1, '账号或密码错误'),
       '账号或密码错误',
     ],
-    ['a refusal without message', () => (template: never) => envelope(template, 1), '登陆失败，请重试'],
+    ['a refusal without message', () => (template: AnyReply) => envelope(template, 1), '登陆失败，请重试'],
     ['no record', () => () => null, '登陆失败，请重试'],
     [
       'an error of the call',
