@@ -55,6 +55,19 @@ test('signs in with the SMS code the stand-in sent, and the IM service has the u
   await expect(page.getByTestId('session-result').last()).toHaveText('session:true');
 });
 
+test('the SMS-code page enables "立即登录" at 11 characters', async ({ page }) => {
+  await openHarness(page, 'sign_in', 'open', { route: 'live/login/loginBySmsCode' });
+  const sms = layer(page, 'live/login/loginBySmsCode');
+  const login = sms.getByRole('button', { name: '立即登录' });
+  await sms.getByPlaceholder('输入手机号').fill('1380000000');
+  await expect(login).toHaveAttribute('aria-disabled', 'true');
+  await sms.getByPlaceholder('输入手机号').pressSequentially('12');
+  await expect(sms.getByPlaceholder('输入手机号')).toHaveValue(PHONE);
+  await expect(login).not.toHaveAttribute('aria-disabled');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/sms-0-phone.png` });
+});
+
 test("a wrong code shows the back end's message and the page keeps the code", async ({ page, request }) => {
   await openHarness(page, 'sign_in', 'open', {
     route: 'live/login/verifySmsCode',

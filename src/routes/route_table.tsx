@@ -14,15 +14,15 @@ const optionalText = ParamRules.optional(ParamKinds.text);
  */
 export const routeTable: Readonly<Record<string, RouteDefinition>> = {
   'live/router/test': routePage({}, () => <RouterTestPage />),
-  'live/user/info': lazyRoutePage(
-    {},
-    () => import('../dokit/user_info_page'),
-    ({ UserInfoPage }) => <UserInfoPage />,
-  ),
   'live/login/loginBySmsCode': lazyRoutePage(
     {},
     () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),
     ({ LoginBySmsCodePage }) => <LoginBySmsCodePage />,
+  ),
+  'live/login/loginByPwd': lazyRoutePage(
+    { phoneNumb: optionalText },
+    () => import('../pages/login/login_by_pwd/login_by_pwd_page'),
+    ({ LoginByPwdPage }, values) => <LoginByPwdPage {...values} />,
   ),
   'live/login/verifySmsCode': lazyRoutePage(
     {
@@ -34,19 +34,19 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/login/send_and_verify_sms_code/send_and_verify_sms_code_page'),
     ({ SendAndVerifySmsCodePage }, values) => <SendAndVerifySmsCodePage {...values} />,
   ),
-  'live/login/loginByPwd': lazyRoutePage(
-    { phoneNumb: optionalText },
-    () => import('../pages/login/login_by_pwd/login_by_pwd_page'),
-    ({ LoginByPwdPage }, values) => <LoginByPwdPage {...values} />,
+  'live/login/resetLoginPwd': lazyRoutePage(
+    { smsCode: requiredText, phone: requiredText },
+    () => import('../pages/login/reset_pwd/reset_pwd_page'),
+    ({ ResetPwdPage }, values) => <ResetPwdPage {...values} />,
   ),
   'live/login/reset/sendSmsCode': lazyRoutePage(
     { thirdType: optionalText, thirdToken: optionalText },
     () => import('../pages/login/login_reset_send_smscode'),
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
   ),
-  'live/login/resetLoginPwd': lazyRoutePage(
-    { smsCode: requiredText, phone: requiredText },
-    () => import('../pages/login/reset_pwd/reset_pwd_page'),
-    ({ ResetPwdPage }, values) => <ResetPwdPage {...values} />,
+  'live/user/info': lazyRoutePage(
+    {},
+    () => import('../dokit/user_info_page'),
+    ({ UserInfoPage }) => <UserInfoPage />,
   ),
 };

@@ -19,7 +19,15 @@ export function PhoneInput({
       maxLength={11}
       onChanged={onChanged}
       leftIcon={
-        <span style={{ display: 'flex', alignItems: 'center', flex: 'none', fontSize: sp(18) }}>
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            flex: 'none',
+            fontSize: sp(18),
+            color: argb(0xff000000),
+          }}
+        >
           +86
           <span style={{ width: 1, height: h(18), marginLeft: w(10), background: argb(0xffc0c0c0) }} />
         </span>
