@@ -28,6 +28,8 @@ export class SendAndVerifySmsCodeBloc extends Bloc<SendAndVerifySmsCodeEvent, Se
   async getSmsCode(type: SmsCodeType, phone: string): Promise<void> {
     const record =
       type === SmsCodeType.login ? await this._sendLoginSmsCode(phone) : await this._sendSmsCode(phone);
+    // The page may have been left while the code went out.
+    if (this.isClosed) return;
     if (record !== null && record.code === 0) {
       Toast.show(record.msg || '发送成功');
       this.add(new CountDownStateEvent(CountDownState.success));
