@@ -1,6 +1,11 @@
+import type { Locator } from '@playwright/test';
 import { control, expect, layer, openHarness, routeNames, settled, shots, start, test } from './support';
 
 const PHONE = '13800000002';
+const RULE = '密码至少8位，且至少包含大写、小写、数字、特殊字符中的两项';
+
+/** A shaking hint has come to rest, so the screenshot shows it in place. */
+const atRest = (hint: Locator) => expect(hint.locator('..')).toHaveAttribute('style', /translateX\(0px\)/);
 
 test.beforeEach(async ({ page, request }) => {
   await control(request, '/reset');
@@ -34,15 +39,15 @@ test('forgot password → code → new password leaves one password page, and th
   await reset.getByPlaceholder('输入新密码').fill('abcdefgh');
   await reset.getByPlaceholder('再次确认新密码').fill('abcdefgh');
   await reset.getByRole('button', { name: '确认' }).click();
-  await expect(reset.getByText('密码至少8位，且至少包含大写、小写、数字、特殊字符中的两项')).toBeVisible();
-  await page.waitForTimeout(600);
+  await expect(reset.getByText(RULE)).toBeVisible();
+  await atRest(reset.getByText(RULE));
   await page.screenshot({ path: `${shots}/reset-2-rule-hint.png` });
 
   await reset.getByPlaceholder('输入新密码').fill('NewPass123');
   await reset.getByPlaceholder('再次确认新密码').fill('NewPass124');
   await reset.getByRole('button', { name: '确认' }).click();
   await expect(reset.getByText('两次输入密码不一致')).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(reset.getByText('两次输入密码不一致'));
   await page.screenshot({ path: `${shots}/reset-3-mismatch.png` });
 
   await reset.getByPlaceholder('再次确认新密码').fill('NewPass123');

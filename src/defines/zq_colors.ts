@@ -11,4 +11,6 @@ export const ZqColors = {
   loginBottom: argb(0xff140b3a),
   /** Faint texts on that background. */
   loginHint: argb(0x99ffffff),
+  /** A disabled main button on that background. */
+  loginButtonOff: argb(0x666348ff),
 } as const;

@@ -3,10 +3,8 @@ import { TextEditingController } from '../../jq_base_ui/text_input/text_editing_
 import { characterCount } from '../../jq_base_ui/text_input/length_limit';
 import { JqRouter } from '../../jq_router';
 import { logFailure } from '../../platform/logger';
-import { h, sp, w } from '../../platform/screen_adapter';
-import { ZqBaseButton } from '../../widgets/button/zq_base_button';
-import { ZqColors } from '../../defines/zq_colors';
-import { LoginScaffold } from './login_scaffold';
+import { h, w } from '../../platform/screen_adapter';
+import { LoginButton, LoginScaffold } from './login_scaffold';
 import { PhoneInput } from './phone_input';
 import { SmsCodeType } from './send_and_verify_sms_code/sms_code_type';
 
@@ -43,15 +41,7 @@ export function LoginResetSendSmsCode({ thirdType, thirdToken }: LoginResetSendS
         onChanged={() => setBtnEnable(characterCount(phoneController.text) === 11)}
       />
       <div style={{ marginTop: h(40), display: 'flex', justifyContent: 'center' }}>
-        <ZqBaseButton
-          text="确认"
-          width={w(320)}
-          height={h(55)}
-          fontSize={sp(18)}
-          enable={isBtnEnable}
-          disableTextColor={ZqColors.loginHint}
-          onTap={confirm}
-        />
+        <LoginButton text="确认" width={w(320)} enable={isBtnEnable} onTap={confirm} />
       </div>
     </LoginScaffold>
   );

@@ -3,6 +3,7 @@ import { ZqColors } from '../../defines/zq_colors';
 import { JQAppBar } from '../../jq_base_ui/appbar/jq_appbar';
 import { h, sp, w } from '../../platform/screen_adapter';
 import { useScreenMetrics } from '../../platform/use_screen';
+import { ZqBaseButton } from '../../widgets/button/zq_base_button';
 
 export interface LoginScaffoldProps {
   readonly title: string;
@@ -49,5 +50,29 @@ export function LoginScaffold({ title, subtitle, children, footer }: LoginScaffo
       <div style={{ flex: 1 }} />
       {footer}
     </div>
+  );
+}
+
+export interface LoginButtonProps {
+  readonly text: string;
+  readonly enable: boolean;
+  readonly onTap: () => void;
+  /** Absent: the full width between the page's margins. */
+  readonly width?: number | string;
+}
+
+/** The main button of these pages, 55 high; disabled it stays visible on the dark background. */
+export function LoginButton({ text, enable, onTap, width = '100%' }: LoginButtonProps) {
+  return (
+    <ZqBaseButton
+      text={text}
+      width={width}
+      height={h(55)}
+      fontSize={sp(18)}
+      enable={enable}
+      disableBackgroundColor={ZqColors.loginButtonOff}
+      disableTextColor={ZqColors.loginHint}
+      onTap={onTap}
+    />
   );
 }

@@ -9,10 +9,9 @@ import { describeError, logFailure, logger } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { UserUtil } from '../../../utils/user_util';
-import { ZqBaseButton } from '../../../widgets/button/zq_base_button';
 import { ZqInput } from '../../../widgets/zq_input';
 import { EdgeInsets } from '../../../jq_dialog/edge_insets';
-import { LoginScaffold } from '../login_scaffold';
+import { LoginButton, LoginScaffold } from '../login_scaffold';
 import { LoginByFastWidget } from '../other_sign_in_section';
 import { PhoneInput } from '../phone_input';
 import { LoginByPwdBloc } from './login_by_pwd_bloc';
@@ -70,11 +69,8 @@ export function LoginByPwdPage({ phoneNumb }: { readonly phoneNumb?: string }) {
         onChanged={_onButtonChangeState}
       />
       <div style={{ margin: `${h(40)}px ${w(30)}px 0` }}>
-        <ZqBaseButton
+        <LoginButton
           text="立即登录"
-          width="100%"
-          height={h(55)}
-          fontSize={sp(18)}
           enable={isLoginEnable}
           onTap={() => {
             unfocus();

@@ -5,8 +5,7 @@ import { JqRouter } from '../../../jq_router';
 import { logFailure, logger } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { textForm } from '../../../platform/text_form';
-import { ZqBaseButton } from '../../../widgets/button/zq_base_button';
-import { LoginScaffold } from '../login_scaffold';
+import { LoginButton, LoginScaffold } from '../login_scaffold';
 import { LoginByFastWidget, type LoginByFastWidgetState } from '../other_sign_in_section';
 import { PhoneInput } from '../phone_input';
 import { SmsCodeType } from '../send_and_verify_sms_code/sms_code_type';
@@ -45,14 +44,7 @@ export function LoginBySmsCodePage() {
     <LoginScaffold title="验证码登录" footer={<LoginByFastWidget sectionKey={fastLoginKey} showAgreement />}>
       <PhoneInput controller={phoneController} onChanged={_onButtonChangeState} />
       <div style={{ margin: `${h(40)}px ${w(30)}px 0` }}>
-        <ZqBaseButton
-          text="立即登录"
-          width="100%"
-          height={h(55)}
-          fontSize={sp(18)}
-          enable={isLoginEnable}
-          onTap={run(_doPushSendSmsCode)}
-        />
+        <LoginButton text="立即登录" enable={isLoginEnable} onTap={run(_doPushSendSmsCode)} />
       </div>
       <div style={{ margin: `${h(20)}px ${w(30)}px 0`, fontSize: sp(14) }}>
         <span role="button" tabIndex={0} style={{ cursor: 'pointer' }} onClick={run(_doPushLoginByPwd)}>

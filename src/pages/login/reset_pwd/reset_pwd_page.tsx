@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ZqLoading } from '../../../app/zq_loading';
-import { ZqColors } from '../../../defines/zq_colors';
 import { EdgeInsets } from '../../../jq_dialog/edge_insets';
 import { characterCount } from '../../../jq_base_ui/text_input/length_limit';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';
@@ -11,9 +10,8 @@ import { logFailure } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { SharkAnimation } from '../../../widgets/animation/shark_animation';
-import { ZqBaseButton } from '../../../widgets/button/zq_base_button';
 import { ZqInput } from '../../../widgets/zq_input';
-import { LoginScaffold } from '../login_scaffold';
+import { LoginButton, LoginScaffold } from '../login_scaffold';
 import { Util } from '../util';
 import { ResetPwdBloc } from './reset_pwd_bloc';
 import { BtnEnableEvent, DifferentPwdEvent, InitEvent, PwdRegexValidEvent } from './reset_pwd_event';
@@ -122,15 +120,7 @@ function ConfirmButton({ bloc, onTap }: { readonly bloc: ResetPwdBloc; readonly 
   const isBtnEnable = useBlocSelector(bloc, (state) => state.isBtnEnable);
   return (
     <div style={{ marginTop: h(30), display: 'flex', justifyContent: 'center' }}>
-      <ZqBaseButton
-        text="确认"
-        width={w(320)}
-        height={h(55)}
-        fontSize={sp(18)}
-        enable={isBtnEnable}
-        disableTextColor={ZqColors.loginHint}
-        onTap={onTap}
-      />
+      <LoginButton text="确认" width={w(320)} enable={isBtnEnable} onTap={onTap} />
     </div>
   );
 }
