@@ -50,6 +50,11 @@ test('a WeChat account without a phone binds one with a code and is signed in', 
   ]);
   await openHarness(page, 'user_session', 'session');
   await expect(page.getByTestId('session-result').last()).toHaveText('session:true');
+  // The account is bound: its token now signs in by itself.
+  const again = await request.post('/api/app/login/thirdTokenLogin', {
+    form: { thirdType: 'weixin', thirdToken: 'wx-openid-new-1' },
+  });
+  expect((await again.json()).code).toBe(0);
   // The code is used up by the binding.
   expect(
     (
