@@ -3,9 +3,9 @@ import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { JqRouter } from '../../src/jq_router';
 import { buildConfig } from '../../src/platform/config';
-import { v2TIMManager } from '../../src/platform/im/v2tim_manager';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
+import { IMUtils } from '../../src/utils/im_utils';
 
 /** Starts what the splash page starts before a sign-in (store, expiry check, IM client), then opens the route. */
 function StartThenOpen({ route, params }: { route: string; params: Record<string, unknown> }) {
@@ -13,7 +13,7 @@ function StartThenOpen({ route, params }: { route: string; params: Record<string
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       installZqHttpInterceptor();
-      await v2TIMManager.initSDK({ sdkAppID: buildConfig.trtcAppId });
+      await IMUtils.init(buildConfig.trtcAppId);
       await JqRouter.instance.pushReplacement(route, { params });
     })().catch(logFailure('harness', `opening ${route}`));
   }, [route, params]);
