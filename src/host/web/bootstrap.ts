@@ -2,6 +2,7 @@ import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
 import { deliverStartLink, installAppChannels } from './app_channels';
 import { installClipboard } from './clipboard';
+import { installWebDeviceInfo } from './device_info';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions } from './permissions';
@@ -20,6 +21,7 @@ import { tunnelByteSockets } from './tunnel_byte_socket';
  */
 export async function bootHost(win: Window): Promise<void> {
   installDeviceSignals(win);
+  installWebDeviceInfo(win);
   installBackKey(appNavigator, win, hostSheetTakesBack);
   installSystemChrome();
   installClipboard(win);

@@ -38,7 +38,8 @@ export interface HttpInterceptor {
 
 export interface HttpClientOptions {
   readonly connectTimeoutMs: number;
-  readonly receiveTimeoutMs: number;
+  /** Absent: the body may take as long as it takes. */
+  readonly receiveTimeoutMs?: number;
   readonly contentType: string;
 }
 
@@ -215,7 +216,7 @@ export class HttpClient {
       case 'receiveTimeout':
         return new TransportFailure(
           'receiveTimeout',
-          `the reply body stalled for ${receiveTimeoutMs} ms`,
+          `the reply body stalled for ${receiveTimeoutMs ?? 0} ms`,
           cause,
         );
       case 'cancel':
@@ -232,7 +233,11 @@ export class HttpClient {
     const decoder = new TextDecoder();
     let text = '';
     for (;;) {
-      const idleTimer = setTimeout(() => abort.fire('receiveTimeout'), this.options.receiveTimeoutMs);
+      const { receiveTimeoutMs } = this.options;
+      const idleTimer =
+        receiveTimeoutMs === undefined
+          ? undefined
+          : setTimeout(() => abort.fire('receiveTimeout'), receiveTimeoutMs);
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
         chunk = await reader.read();
