@@ -23,6 +23,7 @@ export interface SdkEvents {
 export function freshSdk(): SdkEvents {
   const events: SdkEvents = { calls: [], messages: [] };
   SharedPreferencesUtils.store = memoryTextStore();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the file store's setter, not a React hook
   FileStore.useBackend(memoryFileBackend());
   Constants._localMessageSeq = '-1';
   if (JqInterfaceSdk._timer !== undefined) clearInterval(JqInterfaceSdk._timer);
@@ -59,11 +60,34 @@ export function pointSdkAt(standInUrl: string, pingIntervalMs = 30_000): void {
   JQWebSocketSdk.transport = new JQWebSocket({ connectSocket: nodeByteSockets(), pingIntervalMs });
 }
 
-export async function standInControl(standInUrl: string, path: string, body?: unknown): Promise<any> {
+export async function standInControl(
+  standInUrl: string,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
   const res = await fetch(new URL(`/__standin${path}`, standInUrl), {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return res.json();
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export interface PushDeviceView {
+  readonly deviceCode: string;
+  readonly owner: string | null;
+  readonly appVersion: string | null;
+  readonly connected: boolean;
+  readonly handshakes: number;
+  readonly messages: { seq: string; content: string; acknowledged: boolean }[];
+  readonly registrations: unknown[];
+  readonly stats: { sentBySocket: number; acknowledgedBySocket: number; acknowledgedByHttp: number };
+}
+
+/** The push server's record of one device, from its state control. */
+export async function pushDevice(standInUrl: string, deviceCode: string): Promise<PushDeviceView> {
+  const state = await standInControl(standInUrl, '/push/state');
+  const device = (state.devices as PushDeviceView[]).find((candidate) => candidate.deviceCode === deviceCode);
+  if (!device) throw new Error(`the push server knows no device ${deviceCode}`);
+  return device;
 }

@@ -2,7 +2,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../server/test_helpers';
 import { removeConsoleSink } from '../platform/logger';
-import { freshSdk, pointSdkAt, standInControl, type SdkEvents } from '../test_support/push_sdk_harness';
+import {
+  freshSdk,
+  pointSdkAt,
+  pushDevice,
+  standInControl,
+  type SdkEvents,
+} from '../test_support/push_sdk_harness';
 import { JqInterfaceSdk } from './jq_interface_sdk';
 import { JQWebSocketSdk } from './jq_web_socket_sdk';
 
@@ -32,10 +38,7 @@ afterEach(async () => {
 });
 
 const control = (path: string, body?: unknown) => standInControl(standIn.url, path, body);
-const device = async () =>
-  ((await control('/push/state')).devices as { deviceCode: string }[]).find(
-    (d) => d.deviceCode === deviceCode,
-  ) as any;
+const device = () => pushDevice(standIn.url, deviceCode);
 
 async function connected(): Promise<void> {
   await JQWebSocketSdk.connect();
@@ -96,7 +99,7 @@ describe('the SDK against the push server', () => {
     expect(events.messages).toEqual(['newest']);
     await JqInterfaceSdk.getMissingMsg();
     await vi.waitFor(() => expect(events.messages).toEqual(['newest', 'late']));
-    const messages = (await device()).messages as { seq: string; acknowledged: boolean }[];
+    const { messages } = await device();
     expect(messages.find((m) => m.seq === '0000000000000001')?.acknowledged).toBe(true);
   });
 
