@@ -53,11 +53,21 @@ export function freshSdk(): SdkEvents {
 }
 
 /** Real sockets to the stand-in at this address ("http://localhost:PORT/"). */
-export function pointSdkAt(standInUrl: string, pingIntervalMs = 30_000): void {
+export function pointSdkAt(
+  standInUrl: string,
+  {
+    pingIntervalMs = 30_000,
+    handshakeTimeoutMs = 30_000,
+  }: { pingIntervalMs?: number; handshakeTimeoutMs?: number } = {},
+): void {
   const { host } = new URL(standInUrl);
   vi.spyOn(UrlConstants, 'getWsUrl').mockReturnValue(`ws://${host}/originWs/webSocketServer`);
   vi.spyOn(UrlConstants, 'getBaseUrl').mockReturnValue(`http://${host}`);
-  JQWebSocketSdk.transport = new JQWebSocket({ connectSocket: nodeByteSockets(), pingIntervalMs });
+  JQWebSocketSdk.transport = new JQWebSocket({
+    connectSocket: nodeByteSockets(),
+    pingIntervalMs,
+    handshakeTimeoutMs,
+  });
 }
 
 export async function standInControl(

@@ -117,6 +117,65 @@ describe('the SDK against the push server', () => {
   });
 });
 
+describe('the push server knobs', () => {
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    pointSdkAt(standIn.url, { pingIntervalMs: 100, handshakeTimeoutMs: 300 });
+  });
+
+  const slots = () => events.calls.map(([slot]) => slot).filter((slot) => slot !== 'heartbeat');
+
+  it('speaks compressed frames both ways when compression is accepted', async () => {
+    await control('/push/knobs', { compression: true });
+    await connected();
+    await control('/push/send', { deviceCode, type: 'S003', content: 'z'.repeat(500), needAck: true });
+    await vi.waitFor(() => expect(events.messages).toEqual(['z'.repeat(500)]));
+    await vi.waitFor(async () => expect((await device()).stats.acknowledgedBySocket).toBe(1));
+  });
+
+  it.each([
+    {
+      name: 'unanswered pings end the connection',
+      knobs: { ignorePings: true },
+      after: ['onConnect', 'onDisConnect'],
+    },
+    {
+      name: 'a refused upgrade fails the attempt',
+      knobs: { refuse: true },
+      after: ['onConnectFail', 'onDisConnect'],
+    },
+    {
+      name: 'an upgrade never answered times out',
+      knobs: { hangUpgrade: true },
+      after: ['onConnectFail', 'onDisConnect'],
+    },
+  ])('$name', async ({ knobs, after }) => {
+    await control('/push/knobs', knobs);
+    await JQWebSocketSdk.connect();
+    await vi.waitFor(() => expect(slots()).toEqual(after), { timeout: 3000 });
+    expect(JQWebSocketSdk._isConnecting).toBe(false);
+  });
+
+  it('stays open, unaccepted, after a handshake that does not check; closes it on the knob', async () => {
+    await JQWebSocketSdk.init('35', 'desc', '1001');
+    await JQWebSocketSdk.connect();
+    await vi.waitFor(() => expect(JQWebSocketSdk.isConnected).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(slots()).toEqual([]);
+    await JQWebSocketSdk.disConnect();
+    await vi.waitFor(() => expect(slots()).toEqual(['onDisConnect']));
+    await control('/push/knobs', { badHandshake: 'close' });
+    await JQWebSocketSdk.connect();
+    await vi.waitFor(() => expect(slots()).toEqual(['onDisConnect', 'onDisConnect']));
+  });
+
+  it('ends the connection on a close with a code of the server', async () => {
+    await connected();
+    expect(await control('/push/close', { code: 4000, reason: 'bye' })).toEqual({ closed: 1 });
+    await vi.waitFor(() => expect(slots()).toEqual(['onConnect', 'onDisConnect']));
+  });
+});
+
 describe('the back office', () => {
   it('registers the device with its RegisterRequest', async () => {
     await JqInterfaceSdk.registerDevice();
@@ -143,5 +202,19 @@ describe('the back office', () => {
       body: JSON.stringify({ token: '0'.repeat(32), appId: '34', timestamp: '1', data: { deviceCode: 'x' } }),
     });
     expect(await res.json()).toEqual({ status: 401, content: null });
+  });
+
+  it('refuses a log upload whose signature does not sign its time', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1])]), 'Log_2024_01_05.zip');
+    const res = await fetch(
+      new URL('/jqtrafficappversionadmin/file/uploadLogFile/1700000000000/00ff', standIn.url),
+      {
+        method: 'POST',
+        body: form,
+      },
+    );
+    expect(await res.json()).toMatchObject({ status: 401 });
+    expect((await control('/push/state')).uploads).toEqual([]);
   });
 });
