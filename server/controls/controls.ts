@@ -13,6 +13,7 @@ import { SERVICE_CONTROLS } from './service_controls';
 import { resetPolicy } from '../policy/policy_service';
 import { resetBackOffice } from '../back_office/back_office';
 import { PUSH_CONTROLS } from '../push/push_controls';
+import { IM_CONTROLS, resetIm } from '../im/im_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
@@ -46,6 +47,7 @@ const CONTROLS = new Map<string, Control>([
       resetPolicy(context.state);
       resetBackOffice(context.state);
       context.push.reset();
+      resetIm(context.state);
       context.scripts.clear();
       context.requestLog.clear();
       return OK;
@@ -108,6 +110,7 @@ const CONTROLS = new Map<string, Control>([
   ...POLICY_CONTROLS,
   ...SERVICE_CONTROLS,
   ...PUSH_CONTROLS,
+  ...IM_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',
