@@ -20,6 +20,9 @@ test('the push SDK in the browser: accepted through the tunnel, registered, an S
     (await (await request.get('/__standin/push/state')).json()).devices as DeviceView[];
   const [device] = await devices();
   await expect(log).toContainText(`onConnect ${device.deviceCode}`);
+  await expect(log).toContainText(
+    /log file \/app-support\/Log\/Log_\d{4}_\d{2}_\d{2}\.txt \*{13} Log Head \*{16} 1 connect/,
+  );
   expect(device).toMatchObject({
     owner: '1001',
     registrations: [expect.objectContaining({ deviceOwner: '1001' })],

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { FileStore } from '../../src/platform/file_store';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
 import { JqInterfaceSdk } from '../../src/web_socket_sdk/jq_interface_sdk';
 import { JQWebSocketSdk } from '../../src/web_socket_sdk/jq_web_socket_sdk';
 import { MsgPushListener } from '../../src/web_socket_sdk/msg_push_listener';
 import { UrlConstants } from '../../src/web_socket_sdk/url_constants';
+import { LogToFileUtils } from '../../src/web_socket_sdk/utils/log_to_file_utils';
 
 /** Starts the push SDK as the root page does, with the build's own settings, and prints its listener. */
 function PushSdkProbe({ owner }: { owner: string }) {
@@ -25,6 +27,13 @@ function PushSdkProbe({ owner }: { owner: string }) {
         await JQWebSocketSdk.connect();
         await JqInterfaceSdk.registerDevice();
         note('registered');
+        // The day file, as the SDK's logger left it in the origin's file system.
+        await LogToFileUtils._logLock.run(() => {});
+        const path = LogToFileUtils._currentLogFilePath ?? '';
+        const lines = (await FileStore.readText(path)).split('\n');
+        note(
+          `log file ${path} ${lines[0]} ${lines.filter((line) => line.includes('LogUtil-I-JQWebSocketSdk 连接 _isConnecting false')).length} connect`,
+        );
       })
       .catch(logFailure('PushSdkProbe', 'start'));
     return () => {

@@ -21,10 +21,6 @@ function shownBody(request: HttpRequest): string {
   return stringify(shown);
 }
 
-function replyText(data: JsonObject): string {
-  return stringify(data);
-}
-
 /** Each entry goes to the day file at I with the tag "interface", and to the online log. */
 function sink(text: string): void {
   LogUtil.i(text, { tag: 'interface' });
@@ -38,7 +34,7 @@ export const CustomInterceptor: HttpInterceptor = {
   },
   onResponse(response: HttpResponse) {
     sink(
-      `*** Response ***\n uri ${shownAddress(response.request.address)}\n response:${replyText(response.data)}`,
+      `*** Response ***\n uri ${shownAddress(response.request.address)}\n response:${stringify(response.data)}`,
     );
     return response;
   },
