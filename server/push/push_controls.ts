@@ -3,7 +3,7 @@
  *   POST /push/send {deviceCode, type, content, seq?, needAck?, via?: "ws" | "queue"}
  *   POST /push/sendRaw {deviceCode, base64, rsv3?}        a frame that does not decrypt, say
  *   POST /push/knobs {acceptBy?, badHandshake?, ignorePings?, pingDelayMs?, refuse?, hangUpgrade?,
- *                     compression?, officeReplies?: {path name: reply or null}}
+ *                     compression?, reorder?, officeReplies?: {path name: reply or null}}
  *   POST /push/drop, POST /push/restart {downMs?}, POST /push/close {code, reason?}
  *   POST /push/onlineLogSwitch {deviceCode, value}
  *   GET  /push/state

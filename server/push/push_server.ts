@@ -29,6 +29,8 @@ export interface PushKnobs {
   hangUpgrade: boolean;
   /** Accepts permessage-deflate, without context takeover either way. */
   compression: boolean;
+  /** The backlog after a handshake goes out newest first: all but the first sent out of order. */
+  reorder: boolean;
 }
 
 export const DEFAULT_PUSH_KNOBS: PushKnobs = {
@@ -39,6 +41,7 @@ export const DEFAULT_PUSH_KNOBS: PushKnobs = {
   refuse: false,
   hangUpgrade: false,
   compression: false,
+  reorder: false,
 };
 
 interface Connection {
@@ -177,7 +180,12 @@ export class PushServer {
     else connection.ws.pong(accept);
     // Everything the phone may lack, in order, before any new message can pass it.
     connection.device = device;
-    for (const message of this.store().above(device, device.deliveredSeq)) this.write(connection, message);
+    const backlog = this.store().above(device, device.deliveredSeq);
+    if (this.knobs.reorder) {
+      backlog.reverse();
+      for (const message of backlog.slice(1)) message.outOfOrder = true;
+    }
+    for (const message of backlog) this.write(connection, message);
   }
 
   private write(connection: Connection, message: PushedMessage): void {

@@ -11,8 +11,8 @@ export interface PushedMessage {
   readonly content: string;
   readonly needAck: boolean;
   acknowledged: boolean;
-  /** Sent with a sequence below one already issued (a knob): only these can be "missing". */
-  readonly outOfOrder: boolean;
+  /** Sent after a higher sequence (a knob): only these can be "missing". */
+  outOfOrder: boolean;
   readonly pushTime: number;
 }
 

@@ -169,6 +169,20 @@ describe('the push server knobs', () => {
     await vi.waitFor(() => expect(slots()).toEqual(['onDisConnect', 'onDisConnect']));
   });
 
+  it('sends the backlog newest first on reorder; the stale ones come back by the missing list', async () => {
+    vi.spyOn(JqInterfaceSdk, 'getData').mockResolvedValue();
+    for (const content of ['one', 'two', 'three']) {
+      await control('/push/send', { deviceCode, type: 'S003', content, needAck: true, via: 'queue' });
+    }
+    await control('/push/knobs', { reorder: true });
+    await connected();
+    await vi.waitFor(async () => expect((await device()).stats.acknowledgedBySocket).toBe(1));
+    expect(events.messages).toEqual(['three']);
+    await JqInterfaceSdk.getMissingMsg();
+    await vi.waitFor(() => expect(events.messages).toEqual(['three', 'one', 'two']));
+    expect((await device()).messages.map((m) => m.acknowledged)).toEqual([true, true, true]);
+  });
+
   it('ends the connection on a close with a code of the server', async () => {
     await connected();
     expect(await control('/push/close', { code: 4000, reason: 'bye' })).toEqual({ closed: 1 });
