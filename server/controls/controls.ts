@@ -13,6 +13,7 @@ import { SERVICE_CONTROLS } from './service_controls';
 import { resetPolicy } from '../policy/policy_service';
 import { resetBackOffice } from '../back_office/back_office';
 import { PUSH_CONTROLS } from '../push/push_controls';
+import { resetCarrier } from '../carrier/carrier_service';
 import { IM_CONTROLS, resetIm } from '../im/im_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
@@ -47,6 +48,7 @@ const CONTROLS = new Map<string, Control>([
       resetPolicy(context.state);
       resetBackOffice(context.state);
       context.push.reset();
+      resetCarrier(context.state);
       resetIm(context.state);
       context.scripts.clear();
       context.requestLog.clear();

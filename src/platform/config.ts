@@ -98,6 +98,9 @@ export const buildConfig = {
       ? ((env.VITE_PRIVACY_KEY_IOS as string | undefined) ?? 'QvIos7Kd2mXa')
       : ((env.VITE_PRIVACY_KEY_ANDROID as string | undefined) ?? 'QvAnd4Rp9sLe');
   },
+  /** The one-tap vendor's app ids of this application: 8 letters and digits per platform. */
+  shanYanAppIdAndroid: (env.VITE_SHANYAN_APP_ID_ANDROID as string | undefined) ?? 'QvAn8dK2',
+  shanYanAppIdIOS: (env.VITE_SHANYAN_APP_ID_IOS as string | undefined) ?? 'QvIo5mT7',
 };
 
 /** Unit tests run both platform branches. */

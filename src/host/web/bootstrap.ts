@@ -4,6 +4,7 @@ import { deliverStartLink, installAppChannels } from './app_channels';
 import { installAudio } from './audio_player';
 import { installClipboard } from './clipboard';
 import { installWebDeviceInfo } from './device_info';
+import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions } from './permissions';
@@ -36,6 +37,7 @@ export async function bootHost(win: Window): Promise<void> {
   deliverStartLink(win);
   installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
+  installOneTapLogin(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);
