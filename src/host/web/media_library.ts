@@ -490,5 +490,4 @@ export const mediaLibraryControls = {
   },
   /** "openSetting" and "presentLimited", in the order the application sent them. */
   recordedCalls: (): string[] => [...recorded],
-  itemIds: (): string[] => sorted().map((item) => item.id),
 };
