@@ -15,6 +15,7 @@ import { seedData } from './seed';
 import { SignInState } from './sign_in_state';
 import { UploadStore } from './uploads';
 import { WalletState } from './wallet_state';
+import { WeChatState } from '../wechat/wechat_state';
 
 /** What the back end keeps beyond the shared rows, one state per domain of the call catalogue. */
 export class DomainStates {
@@ -33,6 +34,8 @@ export class DomainStates {
   /** Measures of the risk control on users and rooms. */
   readonly risk = new RiskRecords();
   readonly uploads = new UploadStore();
+  /** WeChat's authorisation codes and code exchanges. */
+  readonly weChat = new WeChatState();
 }
 
 /** Everything the outside world remembers, in memory; one instance per running stand-in. */
