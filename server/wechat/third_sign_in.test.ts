@@ -15,7 +15,10 @@ const codeFor = async (user: string) =>
   (await postJson(standIn.url, '/wechat/connect/authorize', { appid: WECHAT_APP.appId, user })).body
     .code as string;
 
-async function exchange(code: string, { appid = WECHAT_APP.appId, secret = WECHAT_APP.secret } = {}) {
+async function exchange(
+  code: string,
+  { appid = WECHAT_APP.appId as string, secret = WECHAT_APP.secret as string } = {},
+) {
   const address = `/wechat/sns/oauth2/access_token?appid=${appid}&secret=${secret}&code=${code}&grant_type=authorization_code`;
   return (await fetch(new URL(address, standIn.url))).json() as Promise<Record<string, unknown>>;
 }
