@@ -4,6 +4,7 @@ import { installAppleSignIn } from './apple_sign_in';
 import { deliverStartLink, installAppChannels } from './app_channels';
 import { installAudio } from './audio_player';
 import { installClipboard } from './clipboard';
+import { installWebDeviceInfo } from './device_info';
 import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
@@ -24,6 +25,7 @@ import { tunnelByteSockets } from './tunnel_byte_socket';
  */
 export async function bootHost(win: Window): Promise<void> {
   installDeviceSignals(win);
+  installWebDeviceInfo(win);
   installBackKey(appNavigator, win, hostSheetTakesBack);
   installSystemChrome();
   installClipboard(win);
