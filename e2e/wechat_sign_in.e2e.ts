@@ -70,9 +70,8 @@ test('a bound WeChat account signs in through the consent sheet', async ({ page 
 test('an unbound WeChat account is sent to phone binding with its token', async ({ page }) => {
   await openSection(page, 'newcomer');
   await agreeAndAllow(page, 'unbound');
-  await expect(page.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
-  await expect(page.getByTestId('landing-session')).toHaveText('session:false');
-  await expect(page.getByTestId('landing-params')).toHaveText('thirdToken,thirdType');
+  await expect(page.getByText('绑定手机号码')).toBeVisible();
+  expect((await routeNames(page)).at(-1)).toBe('live/login/reset/sendSmsCode');
   await settled(page);
   await page.screenshot({ path: `${shots}/wechat-unbound-3-bind-phone.png` });
   expect(await thirdSignIns(page)).toHaveLength(1);

@@ -17,7 +17,6 @@ import { addLogSink, removeConsoleSink } from '../../../platform/logger';
 import { appNavigator, pageRoute } from '../../../platform/navigator';
 import { UserUtil } from '../../../utils/user_util';
 import { ZqChannel } from '../../../utils/zq_channel';
-import { GlobalKey } from '../../../widgets/popup/global_key';
 import { mountNavigator } from '../../../test_support/navigator_test_host';
 import { LoginByFastWidget } from './login_by_fast_widget';
 import {
@@ -49,15 +48,15 @@ function credential(identityToken: string | null): AuthorizationCredentialAppleI
 }
 
 /** The section on a page of its own, with the device and the back end as each test sets them. */
-async function mountSection({ installed = true, isShowAgreement = true } = {}) {
+async function mountSection({ installed = true, showAgreement = true } = {}) {
   vi.spyOn(ZqChannel, 'isWXAppInstalled').mockResolvedValue(installed);
-  const key = new GlobalKey<LoginByFastWidgetState>();
+  const key: { current: LoginByFastWidgetState | null } = { current: null };
   act(() => {
     appNavigator
       .push(
         pageRoute({
           name: 'signIn',
-          builder: () => <LoginByFastWidget widgetKey={key} isShowAgreement={isShowAgreement} />,
+          builder: () => <LoginByFastWidget sectionKey={key} showAgreement={showAgreement} />,
         }),
       )
       .catch(() => {});
@@ -169,7 +168,7 @@ describe('the agreement check', () => {
 
   it('on the password page shows no box and always asks at the first tap', async () => {
     stubWeChat();
-    await mountSection({ isShowAgreement: false });
+    await mountSection({ showAgreement: false });
     expect(box()).toBeNull();
     await tap('微信登录');
     expect(dialog()).not.toBeNull();
@@ -180,13 +179,13 @@ describe('the agreement check', () => {
     const action = vi.fn();
     let answer: boolean | undefined = false;
     await act(async () => {
-      void key.currentState!.checkAgreementForDialog(action).then((value) => (answer = value));
+      void key.current!.checkAgreementForDialog(action).then((value) => (answer = value));
     });
     await settle();
     await tapDialog('确定');
     expect(answer).toBeUndefined();
     expect(action).toHaveBeenCalledTimes(1);
-    expect(await key.currentState!.checkAgreementForDialog(action)).toBe(true);
+    expect(await key.current!.checkAgreementForDialog(action)).toBe(true);
     expect(action).toHaveBeenCalledTimes(1);
   });
 });

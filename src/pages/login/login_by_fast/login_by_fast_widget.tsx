@@ -1,21 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { JQCheckbox, JQCheckboxType } from '../../../jq_base_ui/checkbox/jq_checkbox';
 import { buildConfig } from '../../../platform/config';
 import { logFailure } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { useBlocState } from '../../../platform/use_bloc';
 import { LoadImage } from '../../../utils/load_image';
-import type { GlobalKey } from '../../../widgets/popup/global_key';
 import { renderPrivacyTextSpan, renderUserPrivacyTextSpan } from './agreement_texts';
 import { LoginByFastBloc } from './login_by_fast_bloc';
 import { CheckedAgreement, InitEvent } from './login_by_fast_event';
 import { LoginByFastWidgetState } from './login_by_fast_widget_state';
 
 export interface LoginByFastWidgetProps {
-  /** How the page reaches the section's agreement rule. */
-  readonly widgetKey?: GlobalKey<LoginByFastWidgetState>;
+  /** The page's key, through which it reaches the section's agreement rule while the section is on screen. */
+  readonly sectionKey?: RefObject<LoginByFastWidgetState | null>;
   /** True on the SMS-code page: the agreement row under the buttons. */
-  readonly isShowAgreement: boolean;
+  readonly showAgreement: boolean;
 }
 
 function SignInButton({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
@@ -39,7 +38,7 @@ function SignInButton({ label, picture, onTap }: { label: string; picture: strin
 }
 
 /** The lower section of the two sign-in pages: WeChat and Apple sign-in and, if asked, the agreement box. */
-export function LoginByFastWidget({ widgetKey, isShowAgreement }: LoginByFastWidgetProps) {
+export function LoginByFastWidget({ sectionKey, showAgreement }: LoginByFastWidgetProps) {
   const [section] = useState(() => {
     const bloc = new LoginByFastBloc();
     bloc.add(new InitEvent());
@@ -49,11 +48,11 @@ export function LoginByFastWidget({ widgetKey, isShowAgreement }: LoginByFastWid
   const state = useBlocState(bloc);
 
   useEffect(() => {
-    if (widgetKey) widgetKey.currentState = section.state;
+    if (sectionKey) sectionKey.current = section.state;
     return () => {
-      if (widgetKey?.currentState === section.state) widgetKey.currentState = undefined;
+      if (sectionKey?.current === section.state) sectionKey.current = null;
     };
-  }, [widgetKey, section]);
+  }, [sectionKey, section]);
   useEffect(() => () => void bloc.close().catch(logFailure('LoginByFastWidget', 'close')), [bloc]);
 
   const clickWx = () => section.state._clickWx().catch(logFailure('LoginByFastWidget', '_clickWx'));
@@ -79,7 +78,7 @@ export function LoginByFastWidget({ widgetKey, isShowAgreement }: LoginByFastWid
       >
         {buttons}
       </div>
-      {isShowAgreement ? (
+      {showAgreement ? (
         <div
           style={{
             display: 'flex',
