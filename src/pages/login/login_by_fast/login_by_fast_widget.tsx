@@ -45,7 +45,7 @@ export function LoginByFastWidget({ sectionKey, showAgreement }: LoginByFastWidg
     return { bloc, state: new LoginByFastWidgetState(bloc) };
   });
   const { bloc } = section;
-  const state = useBlocState(bloc);
+  const state = useBlocState(bloc, (previous, next) => !previous.equals(next));
 
   useEffect(() => {
     if (sectionKey) sectionKey.current = section.state;
