@@ -112,9 +112,7 @@ export function SnapPager({
 
   // Only the neighbours are built: the view rebuilds when the nearest page changes.
   const subscribe = useCallback((changed: () => void) => controller.addListener(changed), [controller]);
-  const nearest = useSyncExternalStore(subscribe, () =>
-    keepAllMounted ? 0 : Math.round(controller.page),
-  );
+  const nearest = useSyncExternalStore(subscribe, () => (keepAllMounted ? 0 : Math.round(controller.page)));
 
   const indexes: number[] = [];
   if (keepAllMounted) {
