@@ -90,7 +90,7 @@ export function TabBar({
         ? previous
         : next,
     );
-  });
+  }, [tabs, selected]);
 
   const spot = between(rects, position);
   const indicatorBox: CSSProperties | undefined =
