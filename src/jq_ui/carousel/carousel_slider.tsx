@@ -82,10 +82,11 @@ export function CarouselSlider({ items, options, carouselController }: CarouselS
   };
 
   useEffect(() => {
-    run.current.alive = true;
+    const r = run.current;
+    r.alive = true;
     controller.setState(state);
     return () => {
-      run.current.alive = false;
+      r.alive = false;
       stopTimer();
     };
     // Set up once; the controller and state live as long as the carousel.
