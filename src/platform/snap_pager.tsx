@@ -36,8 +36,12 @@ export interface SnapPagerProps {
 
 const stripStyle: CSSProperties = { position: 'absolute', inset: 0, willChange: 'transform' };
 
-function stripTransform(page: number): string {
-  return `translate3d(${-page * 100}%, 0, 0)`;
+/**
+ * The strip is placed relative to an anchor page, so the numbers the browser lays out stay small even
+ * far into an endless strip (its lengths lose precision past a few million pixels).
+ */
+function stripTransform(page: number, anchor: number): string {
+  return `translate3d(${-(page - anchor) * 100}%, 0, 0)`;
 }
 
 /**
@@ -83,7 +87,10 @@ export function SnapPager({
       },
       notice: (kind) => tell({ kind, page: controller.page, depth: 0 }),
       moved: (page) => {
-        if (strip.current) strip.current.style.transform = stripTransform(page);
+        const element = strip.current;
+        if (element === null) return;
+        element.style.transform = stripTransform(page, anchor.current);
+        element.dataset.page = String(page);
       },
     });
     const drags = new PointerDrags(
@@ -114,6 +121,12 @@ export function SnapPager({
   const subscribe = useCallback((changed: () => void) => controller.addListener(changed), [controller]);
   const nearest = useSyncExternalStore(subscribe, () => (keepAllMounted ? 0 : Math.round(controller.page)));
 
+  const renderedAnchor = keepAllMounted ? 0 : nearest;
+  const anchor = useRef(renderedAnchor);
+  useLayoutEffect(() => {
+    anchor.current = renderedAnchor;
+  }, [renderedAnchor]);
+
   const indexes: number[] = [];
   if (keepAllMounted) {
     for (let index = 0; index < (itemCount ?? 0); index++) indexes.push(index);
@@ -137,13 +150,23 @@ export function SnapPager({
         ...style,
       }}
     >
-      <div ref={strip} style={{ ...stripStyle, transform: stripTransform(controller.page) }}>
+      <div
+        ref={strip}
+        data-page={controller.page}
+        style={{ ...stripStyle, transform: stripTransform(controller.page, renderedAnchor) }}
+      >
         <ParentNotices.Provider value={tell}>
           {indexes.map((index) => (
             <div
               key={pageKey?.(index) ?? index}
               data-page-index={index}
-              style={{ position: 'absolute', top: 0, left: `${index * 100}%`, width: '100%', height: '100%' }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: `${(index - renderedAnchor) * 100}%`,
+                width: '100%',
+                height: '100%',
+              }}
             >
               {buildPage(index)}
             </div>

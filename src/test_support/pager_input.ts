@@ -7,11 +7,10 @@ export function stubBoxWidth(width = 375, height = 600): void {
   vi.spyOn(layoutProbe, 'rectOf').mockReturnValue({ left: 0, top: 0, width, height });
 }
 
-/** The page a snap pager shows, read from its strip's transform. */
+/** The page a snap pager shows, as its strip was last moved. */
 export function shownPage(root: ParentNode = document): number {
   const strip = root.querySelector<HTMLElement>('[data-snap-pager] > div');
-  const match = /translate3d\((-?[\d.e+-]+)%/.exec(strip?.style.transform ?? '');
-  return match ? 0 - Number(match[1]) / 100 : NaN;
+  return Number(strip?.dataset.page ?? NaN);
 }
 
 export function pointer(target: Element, type: string, clientX: number, clientY = 100): void {
