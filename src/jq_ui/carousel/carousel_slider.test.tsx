@@ -130,6 +130,24 @@ describe('CarouselSlider', () => {
     await nav.unmount();
   });
 
+  it('checks auto play again on a rebuild: two banners start the timer, one stops it', async () => {
+    const slider = (count: number) => (
+      <CarouselSlider
+        items={banners(count)}
+        options={carouselOptions({ height: 110, autoPlay: count >= 2 })}
+      />
+    );
+    const view = render(slider(1));
+    await advance(8000);
+    expect(shownPage()).toBe(10000);
+    view.rerender(slider(2));
+    await advance(4900);
+    expect(shownPage()).toBe(10001);
+    view.rerender(slider(1));
+    await advance(8000);
+    expect(shownPage()).toBe(10001);
+  });
+
   it('logs a page-changed callback that throws and plays on', async () => {
     render(
       <CarouselSlider
