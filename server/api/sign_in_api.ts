@@ -1,5 +1,6 @@
 import { hashPassword, passwordMatches } from '../state/password';
 import type { User } from '../state/records';
+import { redeemOneTapToken } from '../carrier/carrier_service';
 import { blankUser } from '../state/seed';
 import type { StandInState } from '../state/state';
 import { riskView } from '../state/risk_records';
@@ -19,6 +20,7 @@ import { failure, isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 import { expireSession } from './sessions';
 import { noteSmsCheck } from './wallet_api';
+import { mintUserSig } from '../im/user_sig';
 
 const PHONE = /^1[0-9]{10}$/;
 const MD5_HEX = /^[0-9a-f]{32}$/;
@@ -97,7 +99,7 @@ registerApi(
 registerApi(
   '/app/login/oneClickLogin',
   (request) => {
-    const phone = request.state.domains.signIn.oneTapTokens.get(request.fields.get('oneClickToken') ?? '');
+    const phone = redeemOneTapToken(request.state, request.fields.get('oneClickToken') ?? '');
     if (phone === undefined) return refused('一键登录失败，请使用其他方式登录');
     return signedIn(request, userByPhone(request.state, phone) ?? newAccount(request.state, phone));
   },
@@ -109,7 +111,7 @@ registerApi('/app/tx/getUserSig', (request) => {
   return ok({
     gfqun: 0,
     logincode: imNumber(user),
-    userSig: request.state.domains.signIn.userSigFor(user.imId),
+    userSig: mintUserSig(user.imId),
   });
 });
 

@@ -49,6 +49,8 @@ export const buildConfig = {
   /** The web host's root, for the H5 pages (activity, room share); "/" is this origin. */
   h5Base: (env.VITE_H5_BASE as string | undefined) ?? '/',
   appName: env.VITE_APP_NAME ?? 'Qorvi语音',
+  /** The real-time audio service's application id, which also starts the IM client (10 digits). */
+  trtcAppId: Number(env.VITE_TRTC_APP_ID ?? 1600007001),
   /** The distribution channel the native side reports. */
   appChannel: env.VITE_APP_CHANNEL ?? 'web',
   versionName: env.VITE_APP_VERSION ?? '1.0.0',
@@ -79,6 +81,9 @@ export const buildConfig = {
       ? ((env.VITE_PRIVACY_KEY_IOS as string | undefined) ?? 'QvIos7Kd2mXa')
       : ((env.VITE_PRIVACY_KEY_ANDROID as string | undefined) ?? 'QvAnd4Rp9sLe');
   },
+  /** The one-tap vendor's app ids of this application: 8 letters and digits per platform. */
+  shanYanAppIdAndroid: (env.VITE_SHANYAN_APP_ID_ANDROID as string | undefined) ?? 'QvAn8dK2',
+  shanYanAppIdIOS: (env.VITE_SHANYAN_APP_ID_IOS as string | undefined) ?? 'QvIo5mT7',
 };
 
 /** Unit tests run both platform branches. */

@@ -1,7 +1,9 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
 import { deliverStartLink, installAppChannels } from './app_channels';
+import { installAudio } from './audio_player';
 import { installClipboard } from './clipboard';
+import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions } from './permissions';
@@ -29,9 +31,11 @@ export async function bootHost(win: Window): Promise<void> {
   installSystemToast(win.document);
   installAnalytics();
   installAppChannels(win);
+  installAudio(win);
   deliverStartLink(win);
   installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
+  installOneTapLogin(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

@@ -20,6 +20,8 @@ import {
   scriptNextAnswer,
   type PaySheetMethod,
 } from './app_channels';
+import { recordedRoutes, setProximity } from './audio_player';
+import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } from './one_tap_login';
 import { recordedExitCodes } from './process_exit';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
@@ -68,6 +70,14 @@ export interface HostTestControls {
   /** The store reports an unfinished purchase. */
   injectAppleBuy(purchase: { orderNo: string; receipt: string }): Promise<unknown>;
   pendingApplePurchase(): { orderNo: string; receipt: string } | undefined;
+  /** The proximity sensor reads near ([0]) or far ([5]). */
+  setProximity(near: boolean): void;
+  /** The output routes the voice-clip players switched to, in order. */
+  audioRoutes(): string[];
+  /** The simulated one-tap SDK: enabled, the SIM's number, scripted init and pre-fetch codes. */
+  setOneTap(settings: Partial<OneTapSettings>): void;
+  /** Does on the open auth page what the user would; false when none is open. */
+  oneTapOutcome(outcome: OneTapOutcome): boolean;
 }
 
 declare global {
@@ -131,5 +141,9 @@ export function installTestControls(win: Window): void {
     injectPushUri,
     injectAppleBuy,
     pendingApplePurchase: pendingPurchase,
+    setProximity,
+    audioRoutes: recordedRoutes,
+    setOneTap,
+    oneTapOutcome: actOnAuthPage,
   };
 }

@@ -33,6 +33,17 @@ export class RecordReadError extends Error {
   }
 }
 
+/**
+ * An enumeration value that matches no member, or a required one that is missing; the message is the
+ * whole text, with no record or key in front, as the peers that write these maps expect to read it.
+ */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
 export class RecordWriteError extends Error {
   constructor(message: string) {
     super(message);
@@ -199,12 +210,18 @@ function floatValue(value: JsonValue): number | undefined {
   return undefined;
 }
 
+/** ±Infinity (a text such as 1e400, or "Infinity") could never be written back: no float field holds it. */
+function finite<T extends number | Double>(value: T, original: JsonValue): T {
+  if (Number.isFinite(value instanceof Double ? value.value : value)) return value;
+  throw mismatch('a finite number', original);
+}
+
 const floatKind: Kind<number> = {
   name: 'a floating-point number',
   read(value) {
     const float = floatValue(value);
     if (float === undefined) throw mismatch(this.name, value);
-    return float;
+    return finite(float, value);
   },
   write: (value) => new Double(value),
   text: formatDouble,
@@ -213,8 +230,8 @@ const floatKind: Kind<number> = {
 const numKind: Kind<Num> = {
   name: 'a number',
   read(value) {
-    if (value instanceof Double) return value;
-    if (typeof value === 'number') return Number.isInteger(value) ? value : new Double(value);
+    if (value instanceof Double) return finite(value, value);
+    if (typeof value === 'number') return Number.isInteger(value) ? value : new Double(finite(value, value));
     throw mismatch(this.name, value);
   },
   write: (value) => value,
@@ -260,6 +277,49 @@ const textsKind: Kind<string[]> = {
   text: (value) => textForm(value),
   deepCopy: (value) => [...value],
 };
+
+function numberListKind<T>(name: string, element: Kind<T>): Kind<T[]> {
+  return {
+    name,
+    read(value) {
+      if (!Array.isArray(value)) throw mismatch(this.name, value);
+      return value.map((item, index) => {
+        try {
+          return element.read(item);
+        } catch (error) {
+          if (error instanceof RecordReadError) throw error.under(`[${index}]`);
+          throw error;
+        }
+      });
+    },
+    write: (value) => value.map((item) => element.write(item)),
+    text: (value) => textForm(value),
+    deepCopy: (value) => [...value],
+  };
+}
+
+type Member = string | number;
+
+function memberList(values: readonly Member[]): string {
+  return values.map(String).join(', ');
+}
+
+/** Matches the stored value against the members' encoded values. */
+function oneOfKind<V extends Member>(values: readonly V[]): Kind<V> {
+  return {
+    name: 'one of the members',
+    read(value) {
+      const member = values.find((candidate) => candidate === value);
+      if (member === undefined) {
+        const shown = typeof value === 'string' ? value : describeValue(value);
+        throw new ArgumentError(`\`${shown}\` is not one of the supported values: ${memberList(values)}`);
+      }
+      return member;
+    },
+    write: (value) => value,
+    text: (value) => String(value),
+  };
+}
 
 const anyKind: Kind<JsonValue> = {
   name: 'any value',
@@ -339,8 +399,8 @@ function nestedKind<T>(type: () => RecordType): Kind<T> {
 const floatOfNumKind: Kind<number> = {
   name: 'a number',
   read(value) {
-    if (value instanceof Double) return value.value;
-    if (typeof value === 'number') return value;
+    if (value instanceof Double) return finite(value.value, value);
+    if (typeof value === 'number') return finite(value, value);
     throw mismatch(this.name, value);
   },
   write: floatKind.write,
@@ -365,7 +425,7 @@ const floatOfTextKind: Kind<number> = {
     const parsed =
       value instanceof Double ? value.value : text === null ? undefined : parseDoubleStrict(text);
     if (parsed === undefined) throw mismatch(this.name, value);
-    return parsed;
+    return finite(parsed, value);
   },
   write: floatKind.write,
   text: floatKind.text,
@@ -413,6 +473,17 @@ export const f = {
   texts: () => spec(textsKind, 'fail', 'fail'),
   list: <C extends RecordType>(type: () => C) => spec(listKind<InstanceType<C>>(type), 'fail', 'fail'),
   nested: <C extends RecordType>(type: () => C) => spec(nestedKind<InstanceType<C>>(type), 'fail', 'fail'),
+  /** A list of integers, each checked. */
+  ints: () => spec(numberListKind('a list of integers', intKind), 'fail', 'fail'),
+  /** A list of numbers, each integer or floating point as it came. */
+  nums: () => spec(numberListKind('a list of numbers', numKind), 'fail', 'fail'),
+  /** An enumeration, held and written as its members' encoded values; another value fails the read. */
+  oneOf: <V extends Member>(values: readonly V[]) => spec(oneOfKind(values), 'absent'),
+  /** As `oneOf`, and absence fails the read too. */
+  requiredOneOf: <V extends Member>(values: readonly V[]) =>
+    neverAbsent(oneOfKind(values), () => {
+      throw new ArgumentError(`A value must be provided. Supported values: ${memberList(values)}`);
+    }),
   /** Whatever JSON value came, unchecked. */
   any: () => spec(anyKind, 'absent'),
   /** A list of JSON values of any kind, kept as they came. */
