@@ -6,4 +6,11 @@ export const ZqColors = {
   appMain: argb(0xff6348ff),
   /** The theme's primary colour. */
   themePrimary: argb(0xfff27c94),
+  /** The purple gradient behind the sign-in, reset and binding pages, top to bottom. */
+  loginTop: argb(0xff3d2296),
+  loginBottom: argb(0xff140b3a),
+  /** Faint texts on that background. */
+  loginHint: argb(0x99ffffff),
+  /** A disabled main button on that background. */
+  loginButtonOff: argb(0x666348ff),
 } as const;
