@@ -24,6 +24,8 @@ import { recordedRoutes, setProximity } from './audio_player';
 import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } from './one_tap_login';
 import { mediaLibraryControls } from './media_library';
 import { recordedExitCodes } from './process_exit';
+import { setApple, type AppleSettings } from './apple_sign_in';
+import { setWeChat, type WeChatSettings } from './we_chat';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
 
@@ -81,6 +83,10 @@ export interface HostTestControls {
   oneTapOutcome(outcome: OneTapOutcome): boolean;
   /** The web host's photo library: seeding, the access answer, iCloud downloads, recorded calls. */
   mediaLibrary: typeof mediaLibraryControls;
+  /** The simulated WeChat app: installed, its signed-in user, and how its consent is answered. */
+  setWeChat(settings: Partial<WeChatSettings>): void;
+  /** The simulated Sign in with Apple: available, the Apple user, and the outcome of the sheet. */
+  setApple(settings: Partial<AppleSettings>): void;
 }
 
 declare global {
@@ -149,5 +155,7 @@ export function installTestControls(win: Window): void {
     setOneTap,
     oneTapOutcome: actOnAuthPage,
     mediaLibrary: mediaLibraryControls,
+    setWeChat,
+    setApple,
   };
 }
