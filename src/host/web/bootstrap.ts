@@ -14,6 +14,7 @@ import { installSystemToast } from './system_toast';
 import { installUpgrade } from './upgrade';
 import { installByteSockets } from '../../platform/socket/byte_socket';
 import { tunnelByteSockets } from './tunnel_byte_socket';
+import { installWakelock } from './wakelock';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -36,6 +37,7 @@ export async function bootHost(win: Window): Promise<void> {
   installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
   installOneTapLogin(win);
+  installWakelock(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

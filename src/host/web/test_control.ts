@@ -25,6 +25,7 @@ import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } fro
 import { recordedExitCodes } from './process_exit';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
+import { wakelockState, type WakelockState } from './wakelock';
 
 /** A harness module of e2e/harness/: named route makers that mount a view or page with fixtures. */
 export type HarnessModule = {
@@ -78,6 +79,8 @@ export interface HostTestControls {
   setOneTap(settings: Partial<OneTapSettings>): void;
   /** Does on the open auth page what the user would; false when none is open. */
   oneTapOutcome(outcome: OneTapOutcome): boolean;
+  /** Whether the app keeps the screen on, and whether a wake lock is held for it. */
+  wakelock(): WakelockState;
 }
 
 declare global {
@@ -145,5 +148,6 @@ export function installTestControls(win: Window): void {
     audioRoutes: recordedRoutes,
     setOneTap,
     oneTapOutcome: actOnAuthPage,
+    wakelock: wakelockState,
   };
 }
