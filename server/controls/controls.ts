@@ -14,6 +14,7 @@ import { resetPolicy } from '../policy/policy_service';
 import { resetBackOffice } from '../back_office/back_office';
 import { resetCarrier } from '../carrier/carrier_service';
 import { IM_CONTROLS, resetIm } from '../im/im_controls';
+import { AUDIO_CONTROLS } from '../audio/audio_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
@@ -110,6 +111,7 @@ const CONTROLS = new Map<string, Control>([
   ...POLICY_CONTROLS,
   ...SERVICE_CONTROLS,
   ...IM_CONTROLS,
+  ...AUDIO_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',
