@@ -15,6 +15,7 @@ import { installUpgrade } from './upgrade';
 import { installByteSockets } from '../../platform/socket/byte_socket';
 import { tunnelByteSockets } from './tunnel_byte_socket';
 import { installWakelock } from './wakelock';
+import { installWebRtcAudio } from './web_rtc_audio_engine';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -38,6 +39,7 @@ export async function bootHost(win: Window): Promise<void> {
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
   installOneTapLogin(win);
   installWakelock(win);
+  installWebRtcAudio(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

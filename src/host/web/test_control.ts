@@ -26,6 +26,10 @@ import { recordedExitCodes } from './process_exit';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
 import { wakelockState, type WakelockState } from './wakelock';
+import { installWebRtcAudio } from './web_rtc_audio_engine';
+import type { AudioSnapshot, PeerTraffic } from '../../platform/trtc/audio_engine';
+import { RecordingAudioEngine, type AudioOp } from '../../platform/trtc/recording_audio_engine';
+import { TRTCCloud, installAudioEngine } from '../../platform/trtc/trtc_cloud';
 
 /** A harness module of e2e/harness/: named route makers that mount a view or page with fixtures. */
 export type HarnessModule = {
@@ -81,6 +85,16 @@ export interface HostTestControls {
   oneTapOutcome(outcome: OneTapOutcome): boolean;
   /** Whether the app keeps the screen on, and whether a wake lock is held for it. */
   wakelock(): WakelockState;
+  /** The engine of audio client instances made from now on: WebRTC (the default) or the recording fake. */
+  chooseAudioEngine(kind: 'webrtc' | 'recording'): void;
+  /** The live audio client's state; null before its first shared instance or after destroy. */
+  audioState(): AudioSnapshot | null;
+  /** The recording engine's commands, newest instance; empty with WebRTC. */
+  audioLog(): string[];
+  /** Audio bytes sent to and received from each other member. */
+  audioTraffic(): Promise<PeerTraffic[]>;
+  /** The next call of the operation fails (recording engine). */
+  failNextAudioCall(op: AudioOp): void;
 }
 
 declare global {
@@ -149,5 +163,13 @@ export function installTestControls(win: Window): void {
     setOneTap,
     oneTapOutcome: actOnAuthPage,
     wakelock: wakelockState,
+    chooseAudioEngine: (kind) =>
+      kind === 'recording'
+        ? installAudioEngine((events) => new RecordingAudioEngine(events))
+        : installWebRtcAudio(win),
+    audioState: () => TRTCCloud.currentEngine()?.snapshot() ?? null,
+    audioLog: () => [...(RecordingAudioEngine.latest()?.log ?? [])],
+    audioTraffic: async () => (await TRTCCloud.currentEngine()?.traffic()) ?? [],
+    failNextAudioCall: (op) => RecordingAudioEngine.failNext(op),
   };
 }

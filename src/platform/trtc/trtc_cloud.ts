@@ -67,7 +67,7 @@ function roleOf(role: number): AudioRole {
 let engineFactory: AudioEngineFactory = (events) => new RecordingAudioEngine(events);
 
 /** Chooses the engine of the shared instances made from now on (the host does, at start-up). */
-export function useAudioEngine(factory: AudioEngineFactory): void {
+export function installAudioEngine(factory: AudioEngineFactory): void {
   engineFactory = factory;
 }
 
