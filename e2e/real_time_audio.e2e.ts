@@ -155,3 +155,26 @@ test('a wrong signature is refused by the audio service', async ({ page, request
   await expect(page.getByTestId('audio-status')).toContainText('bad signature');
   expect(await roomMembers(request)).toEqual([]);
 });
+
+test('a dropped signalling socket leaves the room and the engine joins again', async ({
+  browser,
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const other = await browser.newContext();
+  const pageB = await other.newPage();
+  await enterRoom(page, request, A, 20, true);
+  await enterRoom(pageB, request, B, 21);
+  await expectFlowing(pageB, A);
+
+  await control(request, '/audio/drop', JSON.stringify({ room: ROOM, userId: A }));
+  await expect
+    .poll(() => roomMembers(request), { timeout: 10_000 })
+    .toEqual([
+      { userId: B, role: 21, sending: false },
+      { userId: A, role: 20, sending: true },
+    ]);
+  await expectFlowing(pageB, A);
+  await other.close();
+});

@@ -61,11 +61,12 @@ export class AudioEndpoint {
     const send = (frame: object) => {
       if (socket.readyState === socket.OPEN) socket.send(stringify(frame));
     };
+    const drop = () => socket.terminate();
     socket.on('message', (data: RawData, isBinary) => {
       try {
         const frame = isBinary ? undefined : readFrame(data);
         if (!frame) return send({ type: 'error', reason: 'frames are JSON objects with a "type"' });
-        this.receive(frame, seat, send);
+        this.receive(frame, seat, send, drop);
       } catch (error) {
         this.log(`audio signalling: ${describeError(error)}`);
       }
@@ -81,10 +82,11 @@ export class AudioEndpoint {
     frame: JsonObject,
     seat: { room?: number; member?: AudioMember },
     send: (frame: object) => void,
+    drop: () => void,
   ): void {
     switch (frame.type) {
       case 'join':
-        return this.join(frame, seat, send);
+        return this.join(frame, seat, send, drop);
       case 'leave':
         return this.leave(seat);
       case 'role':
@@ -101,6 +103,7 @@ export class AudioEndpoint {
     frame: JsonObject,
     seat: { room?: number; member?: AudioMember },
     send: (frame: object) => void,
+    drop: () => void,
   ) {
     const { sdkAppId, userId, userSig, room, role } = frame;
     if (
@@ -121,7 +124,7 @@ export class AudioEndpoint {
     if (!check.ok)
       return send({ type: 'refused', reason: check.expired ? 'signature expired' : 'bad signature' });
     this.leave(seat);
-    const member: AudioMember = { userId, role, sending: false, send };
+    const member: AudioMember = { userId, role, sending: false, send, drop };
     const before = this.rooms.join(room, member);
     Object.assign(seat, { room, member });
     for (const other of before) other.send({ type: 'member-joined', userId, role, sending: false });

@@ -6,6 +6,8 @@ export interface AudioMember {
   sending: boolean;
   /** Delivers a frame to the member's socket. */
   readonly send: (frame: object) => void;
+  /** Cuts the member's socket, as a lost network would. */
+  readonly drop: () => void;
 }
 
 export interface MemberView {
