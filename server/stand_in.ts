@@ -11,6 +11,7 @@ import { AUDIO_PATH, AudioEndpoint } from './audio/audio_endpoint';
 import { IM_PATH, ImEndpoint } from './im/im_endpoint';
 import { describeError, stdoutLog, type LineLog } from './log';
 import { ByteTunnel, TUNNEL_PATH } from './push/byte_tunnel';
+import { PUSH_PATH, PushServer } from './push/push_server';
 import { routeRequest } from './router';
 import { StandInState } from './state/state';
 import './api/catalogue';
@@ -50,14 +51,16 @@ export async function startStandIn({
   });
   const boundPort = (server.address() as AddressInfo).port;
   const origin = `http://${shownHost(host)}:${boundPort}`;
+  const state = new StandInState();
   const context: StandInContext = {
-    state: new StandInState(),
+    state,
     scripts: new ScriptedReplies(),
     requestLog: new RequestLog(),
     testControls,
     distDir,
     fallbackOrigin: origin,
     log,
+    push: new PushServer(() => state.domains.push, log),
   };
   const im = new ImEndpoint(context.state, log, origin);
   const audio = new AudioEndpoint(context.state, log);
@@ -72,6 +75,8 @@ export async function startStandIn({
       im.handleUpgrade(req, socket, head);
     } else if (path === AUDIO_PATH) {
       audio.handleUpgrade(req, socket, head);
+    } else if (path === PUSH_PATH) {
+      context.push.handleUpgrade(req, socket, head);
     } else if (path === TUNNEL_PATH) {
       tunnel.handleUpgrade(req, socket, head);
     } else {
@@ -87,6 +92,7 @@ export async function startStandIn({
       new Promise<void>((resolve, reject) => {
         im.close();
         audio.close();
+        context.push.close();
         tunnel.close().catch((error: unknown) => log(`tunnel close: ${describeError(error)}`));
         server.close((error) => (error ? reject(error) : resolve()));
         // Hanging scripted replies and keep-alive sockets would hold the close forever.

@@ -12,6 +12,7 @@ import { POLICY_CONTROLS } from './policy_controls';
 import { SERVICE_CONTROLS } from './service_controls';
 import { resetPolicy } from '../policy/policy_service';
 import { resetBackOffice } from '../back_office/back_office';
+import { PUSH_CONTROLS } from '../push/push_controls';
 import { resetCarrier } from '../carrier/carrier_service';
 import { IM_CONTROLS, resetIm } from '../im/im_controls';
 import { AUDIO_CONTROLS } from '../audio/audio_controls';
@@ -47,6 +48,7 @@ const CONTROLS = new Map<string, Control>([
       clearExpiredSessions(context.state);
       resetPolicy(context.state);
       resetBackOffice(context.state);
+      context.push.reset();
       resetCarrier(context.state);
       resetIm(context.state);
       context.scripts.clear();
@@ -110,6 +112,7 @@ const CONTROLS = new Map<string, Control>([
   ],
   ...POLICY_CONTROLS,
   ...SERVICE_CONTROLS,
+  ...PUSH_CONTROLS,
   ...IM_CONTROLS,
   ...AUDIO_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],

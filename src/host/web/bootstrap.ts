@@ -3,6 +3,7 @@ import { installAnalytics } from './analytics';
 import { deliverStartLink, installAppChannels } from './app_channels';
 import { installAudio } from './audio_player';
 import { installClipboard } from './clipboard';
+import { installWebDeviceInfo } from './device_info';
 import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
@@ -24,6 +25,7 @@ import { installWebRtcAudio } from './web_rtc_audio_engine';
  */
 export async function bootHost(win: Window): Promise<void> {
   installDeviceSignals(win);
+  installWebDeviceInfo(win);
   installBackKey(appNavigator, win, hostSheetTakesBack);
   installSystemChrome();
   installClipboard(win);
