@@ -8,7 +8,7 @@ import { installWebDeviceInfo } from './device_info';
 import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
-import { installMediaLibrary } from './media_library';
+import { installMediaLibrary } from './media_library_channel';
 import { installPermissions } from './permissions';
 import { installProcessExit } from './process_exit';
 import { installUrlLauncher } from './url_launcher';

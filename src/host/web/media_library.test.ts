@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MediaLibrary, MediaProgressHandler, PermissionState } from '../../media_library/media_library';
 import { FilterOptionGroup, RequestType } from '../../media_library/filter_option';
 import { mediaSeed } from '../../../server/web/media_seed';
-import { installMediaLibrary, mediaLibraryControls, sniffImageType } from './media_library';
+import { mediaLibraryControls, sniffImageType } from './media_library';
+import { installMediaLibrary } from './media_library_channel';
 
 beforeAll(() => installMediaLibrary(window));
 afterEach(() => {

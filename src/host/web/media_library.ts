@@ -1,13 +1,12 @@
 import { FileStore } from '../../platform/file_store';
 import { describeError, logFailure, logger } from '../../platform/logger';
-import { nativeChannels } from '../../platform/method_channel';
+import { nativeChannels, type NativeMethods } from '../../platform/method_channel';
 import { Double } from '../../platform/text_form';
 import type { MediaSeedItem } from './media_seed_item';
 import { permissionState } from './permissions';
 
 const log = logger('HostMediaLibrary');
 
-const MAIN_CHANNEL = 'jq_media_library';
 const NOTIFY_CHANNEL = 'jq_media_library/notify';
 const PROGRESS_CHANNEL_PREFIX = 'jq_media_library/progress/';
 const SEED_ADDRESS = '/media-library/seed.json';
@@ -380,100 +379,77 @@ async function itemOf(args: Record<string, unknown>, key = 'id'): Promise<Librar
   return typeof args[key] === 'string' ? items.get(args[key]) : undefined;
 }
 
-export function installMediaLibrary(win: Window): void {
-  nativeChannels.register(MAIN_CHANNEL, {
-    requestPermissionExtend: () => accessAnswer(),
-    presentLimited: () => void recorded.push('presentLimited'),
-    openSetting: () => {
-      recorded.push('openSetting');
-      log.info('the system settings of the application open');
-    },
-    getGalleryList: async (raw) => {
-      await ensureSeeded();
-      const args = argsOf(raw);
-      const data = ALBUMS.map((album) => ({ album, inside: itemsOf(album.id, args.type) }))
-        .filter(({ inside }) => inside.length > 0)
-        .map(({ album, inside }) => ({
-          id: album.id,
-          name: album.name,
-          isAll: album.album === undefined,
-          length: inside.length,
-          albumType: 1,
-          modified: Math.max(...inside.map((item) => item.createDt)),
-        }));
-      return { data };
-    },
-    getAssetWithGalleryId: async (raw) => {
-      await ensureSeeded();
-      const { id, page, pageCount, type } = argsOf(raw);
-      const size = typeof pageCount === 'number' ? pageCount : 0;
-      const start = (typeof page === 'number' ? page : 0) * size;
-      return {
-        data: itemsOf(id, type)
-          .slice(start, start + size)
-          .map(itemMap),
-      };
-    },
-    getAssetListWithRange: async (raw) => {
-      await ensureSeeded();
-      const { galleryId, start, end, type } = argsOf(raw);
-      return {
-        data: itemsOf(galleryId, type)
-          .slice(Number(start) || 0, Number(end) || 0)
-          .map(itemMap),
-      };
-    },
-    getThumb: async (raw) => {
-      const args = argsOf(raw);
-      const item = await itemOf(args);
-      const option = argsOf(args.option);
-      if (!item || typeof option.width !== 'number' || typeof option.height !== 'number') return null;
-      const quality = typeof option.quality === 'number' ? option.quality / 100 : 0.95;
-      return bytesOf(await encode(await drawItem(item, option.width, option.height), 'image/jpeg', quality));
-    },
-    getFullFile: async (raw) => {
-      const args = argsOf(raw);
-      const item = await itemOf(args);
-      if (!item || !(await download(item, args.progressHandler))) return null;
-      return fullFile(item, args.isOrigin === true);
-    },
-    isLocallyAvailable: async (raw) => {
-      const item = await itemOf(argsOf(raw));
-      return item !== undefined && !cloudOnly.has(item.id);
-    },
-    assetExists: async (raw) => (await itemOf(argsOf(raw))) !== undefined,
-    saveImage: (raw) => saveImage(argsOf(raw)),
-    notify: (raw) => {
-      noticesOn = argsOf(raw).notify === true;
-    },
-  });
-  installImportInput(win.document);
-}
+/** The native side of the main channel; the host installs it lazily (media_library_channel.ts). */
+export const mediaLibraryMethods: NativeMethods = {
+  requestPermissionExtend: () => accessAnswer(),
+  presentLimited: () => void recorded.push('presentLimited'),
+  openSetting: () => {
+    recorded.push('openSetting');
+    log.info('the system settings of the application open');
+  },
+  getGalleryList: async (raw) => {
+    await ensureSeeded();
+    const args = argsOf(raw);
+    const data = ALBUMS.map((album) => ({ album, inside: itemsOf(album.id, args.type) }))
+      .filter(({ inside }) => inside.length > 0)
+      .map(({ album, inside }) => ({
+        id: album.id,
+        name: album.name,
+        isAll: album.album === undefined,
+        length: inside.length,
+        albumType: 1,
+        modified: Math.max(...inside.map((item) => item.createDt)),
+      }));
+    return { data };
+  },
+  getAssetWithGalleryId: async (raw) => {
+    await ensureSeeded();
+    const { id, page, pageCount, type } = argsOf(raw);
+    const size = typeof pageCount === 'number' ? pageCount : 0;
+    const start = (typeof page === 'number' ? page : 0) * size;
+    return {
+      data: itemsOf(id, type)
+        .slice(start, start + size)
+        .map(itemMap),
+    };
+  },
+  getAssetListWithRange: async (raw) => {
+    await ensureSeeded();
+    const { galleryId, start, end, type } = argsOf(raw);
+    return {
+      data: itemsOf(galleryId, type)
+        .slice(Number(start) || 0, Number(end) || 0)
+        .map(itemMap),
+    };
+  },
+  getThumb: async (raw) => {
+    const args = argsOf(raw);
+    const item = await itemOf(args);
+    const option = argsOf(args.option);
+    if (!item || typeof option.width !== 'number' || typeof option.height !== 'number') return null;
+    const quality = typeof option.quality === 'number' ? option.quality / 100 : 0.95;
+    return bytesOf(await encode(await drawItem(item, option.width, option.height), 'image/jpeg', quality));
+  },
+  getFullFile: async (raw) => {
+    const args = argsOf(raw);
+    const item = await itemOf(args);
+    if (!item || !(await download(item, args.progressHandler))) return null;
+    return fullFile(item, args.isOrigin === true);
+  },
+  isLocallyAvailable: async (raw) => {
+    const item = await itemOf(argsOf(raw));
+    return item !== undefined && !cloudOnly.has(item.id);
+  },
+  assetExists: async (raw) => (await itemOf(argsOf(raw))) !== undefined,
+  saveImage: (raw) => saveImage(argsOf(raw)),
+  notify: (raw) => {
+    noticesOn = argsOf(raw).notify === true;
+  },
+};
 
-/** The host's own way in for files, outside the phone's screen: a file input (and Playwright's setInputFiles). */
-function installImportInput(doc: Document): void {
-  const input = doc.createElement('input');
-  input.type = 'file';
-  input.accept = 'image/*,video/*';
-  input.multiple = true;
-  input.dataset.hostMediaImport = '';
-  input.title = '导入到相册';
-  Object.assign(input.style, {
-    position: 'fixed',
-    left: '4px',
-    bottom: '4px',
-    width: '1px',
-    height: '1px',
-    opacity: '0',
-  });
-  input.addEventListener('change', () => {
-    const files = [...(input.files ?? [])];
-    input.value = '';
-    (async () => {
-      for (const file of files) await addLibraryItem(file, 'Imported', file.name);
-    })().catch(logFailure('HostMediaLibrary', 'import'));
-  });
-  doc.body.append(input);
+/** Files the host's input took in. */
+export async function importFiles(files: readonly File[]): Promise<void> {
+  for (const file of files) await addLibraryItem(file, 'Imported', file.name);
 }
 
 /** Test controls of the library. */
