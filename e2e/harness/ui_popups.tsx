@@ -14,7 +14,7 @@ import { JQRadio } from '../../src/jq_base_ui/radio/jq_radio';
 import { JQSearchBar } from '../../src/jq_base_ui/search_bar/jq_search_bar';
 import { JQSwitch } from '../../src/jq_base_ui/switch/jq_switch';
 import { TextEditingController } from '../../src/jq_base_ui/text_input/text_editing_controller';
-import { EdgeInsets } from '../../src/jq_dialog/edge_insets';
+import { EdgeInsets } from '../../src/platform/edge_insets';
 import { argb } from '../../src/platform/color';
 import { pageRoute, useRoute } from '../../src/platform/navigator';
 import { screenAdapter } from '../../src/platform/screen_adapter';

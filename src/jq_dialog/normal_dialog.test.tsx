@@ -6,7 +6,7 @@ import { argb } from '../platform/color';
 import { appNavigator, dialogRoute } from '../platform/navigator';
 import { JqDialogInterface } from './jq_dialog_interface';
 import { JqNormalDialog, JqNormalDialogController, fitsPlainBody, showJqNormalDialog } from './normal_dialog';
-import { setTextMeasureForTest } from './text_measure';
+import { setTextMeasureForTest } from '../platform/text_measure';
 
 let host: ReturnType<typeof mountNavigator>;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

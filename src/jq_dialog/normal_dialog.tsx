@@ -1,14 +1,13 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { ChangeNotifier } from '../base_utils/dialog/change_notifier';
-import { closeDialog } from '../base_utils/dialog/close_dialog';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../platform/navigator';
 import { JQCountDownController, JQCountDownTextFormat, JQCountDownWidget } from '../jq_count_down';
 import { argb } from '../platform/color';
-import { appNavigator, dialogRoute, useRoute } from '../platform/navigator';
 import { BottomButton, type Corners } from './bottom_button';
-import { EdgeInsets } from './edge_insets';
-import { fitFont } from './fit_screen';
+import { EdgeInsets } from '../platform/edge_insets';
+import { fitFont } from '../platform/fit_screen';
 import { ScreenUtil } from './screen_util';
-import { measureTextHeight } from './text_measure';
+import { measureTextHeight } from '../platform/text_measure';
 
 /** While its flag is set, any notification closes the dialog it was given to. */
 export class JqNormalDialogController extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { fitFont } from '../jq_dialog/fit_screen';
+import { fitFont } from '../platform/fit_screen';
 import { argb } from '../platform/color';
 
 /** One row of the permission page as the caller gives it. */

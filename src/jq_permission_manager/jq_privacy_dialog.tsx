@@ -1,8 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { closeDialog } from '../base_utils/dialog/close_dialog';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../platform/navigator';
 import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
-import { appNavigator, dialogRoute, useRoute } from '../platform/navigator';
 import { GuestMode } from './guest_mode';
 
 const log = logFailure('JQPrivacyDialog', 'consent tap');

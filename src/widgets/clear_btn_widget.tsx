@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CloseIcon } from '../jq_base_ui/icons';
-import { keepFocus } from '../jq_base_ui/text_input/keep_focus';
+import { CloseIcon } from '../platform/icons';
+import { keepFocus } from '../platform/keep_focus';
 import { argb } from '../platform/color';
 import { w } from '../platform/screen_adapter';
 

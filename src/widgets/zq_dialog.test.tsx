@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../base_utils/dialog/navigator_test_host';
-import { setTextMeasureForTest } from '../jq_dialog/text_measure';
+import { setTextMeasureForTest } from '../platform/text_measure';
 import { argb } from '../platform/color';
 import { appNavigator } from '../platform/navigator';
 import { screenAdapter } from '../platform/screen_adapter';

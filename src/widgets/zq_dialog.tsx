@@ -1,12 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { closeDialog } from '../base_utils/dialog/close_dialog';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../platform/navigator';
 import { BottomButton } from '../jq_dialog/bottom_button';
-import { EdgeInsets } from '../jq_dialog/edge_insets';
+import { EdgeInsets } from '../platform/edge_insets';
 import { showJqNormalDialog } from '../jq_dialog/normal_dialog';
 import { ZqColors } from '../defines/zq_colors';
 import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
-import { appNavigator, dialogRoute, useRoute } from '../platform/navigator';
 import { h, r, sp, w } from '../platform/screen_adapter';
 
 const black = argb(0xff000000);

@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { EdgeInsets } from '../jq_dialog/edge_insets';
+import { EdgeInsets } from '../platform/edge_insets';
 import {
   JQTextField,
   type HintStyle,
   type KeyboardType,
   type TextInputAction,
 } from '../jq_base_ui/text_input/jq_text_field';
-import { keepFocus } from '../jq_base_ui/text_input/keep_focus';
+import { keepFocus } from '../platform/keep_focus';
 import { TextEditingController } from '../jq_base_ui/text_input/text_editing_controller';
 import { argb } from '../platform/color';
 import { h, r, sp, w } from '../platform/screen_adapter';

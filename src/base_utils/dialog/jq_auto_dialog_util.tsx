@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 import { ZqColors } from '../../defines/zq_colors';
 import { argb } from '../../platform/color';
 import { buildConfig } from '../../platform/config';
-import { appNavigator, dialogRoute, useRoute } from '../../platform/navigator';
-import { closeDialog } from './close_dialog';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../../platform/navigator';
 
 const TITLE = '提示';
 const MESSAGE = '未检测到您的相册权限，是否去设置？';

@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { closeDialog } from '../dialog/close_dialog';
-import { appNavigator, dialogRoute, useRoute } from '../../platform/navigator';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../../platform/navigator';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import type { JQDialogController } from './jq_loading_controller';
 

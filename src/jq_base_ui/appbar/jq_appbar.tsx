@@ -14,7 +14,7 @@ import type { Route } from '../../platform/navigator';
 import { RouteContext } from '../../platform/navigator/route_context';
 import { useScreenMetrics } from '../../platform/use_screen';
 import { useEndDrawer } from '../drawer/end_drawer_scaffold';
-import { ArrowBackIcon, ArrowBackIosIcon, MenuIcon } from '../icons';
+import { ArrowBackIcon, ArrowBackIosIcon, MenuIcon } from '../../platform/icons';
 
 /** The toolbar's height, below the status bar. */
 export const TOOLBAR_HEIGHT = 56;

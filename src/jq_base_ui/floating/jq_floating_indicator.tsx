@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ChangeNotifier } from '../../base_utils/dialog/change_notifier';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { EdgeInsets } from '../../platform/edge_insets';
 import { argb } from '../../platform/color';
 import { Overlay, type OverlayEntry } from '../../platform/overlay';
 import { useScreenMetrics } from '../../platform/use_screen';
-import { layoutProbe, rectWithin, type Rect } from '../layout_probe';
+import { layoutProbe, rectWithin, type Rect } from '../../platform/layout_probe';
 import { JQTriangleTipWidget, TrianglePosition } from './jq_triangle_tip_widget';
 
 /** Says when the tip bubble shows. A disposed controller is never listened to again. */

@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../../platform/color';
-import { CloseIcon } from '../icons';
+import { CloseIcon } from '../../platform/icons';
 import { JQTextField, type HintStyle } from '../text_input/jq_text_field';
-import { keepFocus } from '../text_input/keep_focus';
+import { keepFocus } from '../../platform/keep_focus';
 import type { TextEditingController } from '../text_input/text_editing_controller';
 
 export interface SearchDecoration {

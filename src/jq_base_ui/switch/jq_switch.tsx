@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { argb } from '../../platform/color';
-import { useAnimationClock, useClockValue } from '../../widgets/animation/use_animation_clock';
+import { useAnimationClock, useClockValue } from '../../platform/use_animation_clock';
 
 export enum JQSwitchType {
   ios = 'ios',

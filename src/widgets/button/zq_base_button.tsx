@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../platform/edge_insets';
 import { ZqColors } from '../../defines/zq_colors';
 import { argb } from '../../platform/color';
 import { AntiShakeGestureDetector } from './anti_shake_gesture';

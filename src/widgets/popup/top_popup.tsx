@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { closeDialog } from '../../base_utils/dialog/close_dialog';
-import { rectWithin } from '../../jq_base_ui/layout_probe';
-import { useElementSize } from '../../jq_base_ui/use_element_size';
-import { useBackGuard, useRoute, type Route } from '../../platform/navigator';
+import { closeDialog, type Route, useBackGuard, useRoute } from '../../platform/navigator';
+import { rectWithin } from '../../platform/layout_probe';
+import { useElementSize } from '../../platform/use_element_size';
 import { r } from '../../platform/screen_adapter';
 import { Curves } from '../animation/curves';
-import { useAnimationClock, useClockValue } from '../animation/use_animation_clock';
+import { useAnimationClock, useClockValue } from '../../platform/use_animation_clock';
 import type { AnimationController } from '../../platform/animation_controller';
 import type { AnchorKey } from './anchor';
 import { FrostedBox } from './bottom_popup';

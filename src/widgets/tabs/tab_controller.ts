@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base_utils/dialog/change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 
 /**
  * The selected tab shared by a tab strip and the pages it switches: either side moves it and the other

@@ -1,4 +1,4 @@
-import { describeError, logger } from '../../platform/logger';
+import { describeError, logger } from './logger';
 
 const log = logger('ChangeNotifier');
 
