@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { ListenerSet } from '../platform/listener_set';
 
 interface LoadingState {
   readonly visible: boolean;
@@ -6,18 +7,11 @@ interface LoadingState {
 }
 
 let state: LoadingState = { visible: false };
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet<() => void>('ZqLoading');
 
 function publish(next: LoadingState): void {
   state = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  listeners.notify();
 }
 
 /** The frame's loading overlay: one spinner above every page, shown and dismissed by the pages. */
@@ -33,13 +27,18 @@ export const ZqLoading = {
   get isShowing(): boolean {
     return state.visible;
   },
+
+  /** Told after every show and dismiss; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    return listeners.add(listener);
+  },
 };
 
 const spinnerCss = '@keyframes zq-loading-turn { to { transform: rotate(360deg); } }';
 
 /** Drawn by the frame above the navigator; the pages below still take taps. */
 export function LoadingOverlay(): ReactNode {
-  const { visible, status } = useSyncExternalStore(subscribe, () => state);
+  const { visible, status } = useSyncExternalStore(ZqLoading.subscribe, () => state);
   if (!visible) return null;
   return (
     <div

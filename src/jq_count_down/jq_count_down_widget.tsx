@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { AnimationController, type ClockStatus } from '../platform/animation_controller';
+import { ListenerSet } from '../platform/listener_set';
 import type { CountDownBinding, JQCountDownController } from './jq_count_down_controller';
 import {
   JQCountDownTextFormat,
@@ -37,7 +38,7 @@ export interface JQCountDownWidgetProps {
 class JQCountDownWidgetState implements CountDownBinding {
   readonly clock: AnimationController;
   private props: JQCountDownWidgetProps;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<() => void>('JQCountDownWidget');
 
   constructor(props: JQCountDownWidgetProps) {
     this.props = props;
@@ -81,12 +82,11 @@ class JQCountDownWidgetState implements CountDownBinding {
   };
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   readonly changed = (): void => {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   };
 
   dispose(): void {

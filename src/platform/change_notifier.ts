@@ -1,10 +1,11 @@
-import { describeError, logger } from './logger';
-
-const log = logger('ChangeNotifier');
+import { ListenerSet } from './listener_set';
 
 /** A controller that tells its listeners when something changed; they read what they need from it. */
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<() => void>(
+    'ChangeNotifier',
+    `${this.constructor.name} listener`,
+  );
 
   addListener(listener: () => void): void {
     this.listeners.add(listener);
@@ -15,12 +16,6 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log.error(`${this.constructor.name} listener failed: ${describeError(error)}`);
-      }
-    }
+    this.listeners.notify();
   }
 }
