@@ -15,6 +15,8 @@ export class AnimationController {
   private base = 0;
   private startedAt = 0;
   private running = false;
+  /** Running up again and again until stopped, as a per-frame ticker. */
+  private repeating = false;
   private frame: number | undefined;
   private currentStatus: ClockStatus = 'dismissed';
   private reportedStatus: ClockStatus = 'dismissed';
@@ -50,7 +52,8 @@ export class AnimationController {
   get value(): number {
     if (!this.running) return this.base;
     const elapsed = performance.now() - this.startedAt;
-    return clamp(this.base + (this.direction * elapsed) / this.durationMs);
+    const progress = this.base + (this.direction * elapsed) / this.durationMs;
+    return this.repeating ? progress % 1 : clamp(progress);
   }
 
   /** Stops the clock and puts it at `value`; the status follows the value. */
@@ -70,6 +73,23 @@ export class AnimationController {
   /** Runs down to 0, from `from` when given, else from where it stands. */
   reverse(from?: number): void {
     this.runTowards(0, from);
+  }
+
+  /**
+   * Runs up from where it stands and starts again at 0 each time it gets to 1, telling the listeners on
+   * every frame, until stopped. Views that follow something on every frame tick on this.
+   */
+  repeat(): void {
+    if (this.disposed || this.durationMs <= 0) return;
+    this.halt();
+    this.direction = 1;
+    this.base = this.base % 1;
+    this.repeating = true;
+    this.running = true;
+    this.startedAt = performance.now();
+    this.currentStatus = 'forward';
+    this.frame = requestAnimationFrame(this.tick);
+    this.reportStatus();
   }
 
   /** Stops where it is; the status stays what it was. */
@@ -119,7 +139,7 @@ export class AnimationController {
     if (!this.running) return;
     const value = this.value;
     const target = this.direction === 1 ? 1 : 0;
-    if (value === target) {
+    if (value === target && !this.repeating) {
       this.running = false;
       this.base = target;
       this.currentStatus = target === 1 ? 'completed' : 'dismissed';
@@ -139,6 +159,7 @@ export class AnimationController {
   private halt(): void {
     if (this.running) this.base = this.value;
     this.running = false;
+    this.repeating = false;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
   }
