@@ -3,23 +3,16 @@
  * size, with a transparent background. Run with `npx tsx scripts/render_assets.ts`; the PNGs are kept in
  * the repository, so builds never need a browser for them.
  */
-import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find_chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'src/assets/images');
 const targetDir = path.join(root, 'public/assets/images');
 const SCALE = 2;
-
-function chromiumPath(): string {
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function designSize(svg: string, file: string): { width: number; height: number } {
   const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
@@ -32,7 +25,7 @@ function designSize(svg: string, file: string): { width: number; height: number 
 async function main(): Promise<void> {
   const files = (await readdir(sourceDir)).filter((file) => file.endsWith('.svg')).sort();
   await mkdir(targetDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     for (const file of files) {
       const svg = await readFile(path.join(sourceDir, file), 'utf8');
