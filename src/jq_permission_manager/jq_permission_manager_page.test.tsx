@@ -43,7 +43,7 @@ const preferences = () => Preferences.getInstance();
 async function openPage(overrides: Partial<ReturnType<typeof appPermissionPageProps>> = {}) {
   const closed = vi.fn();
   act(() => {
-    JQPermissionManagerInterface.instance
+    void JQPermissionManagerInterface.instance
       .pushToSettingPage({ ...appPermissionPageProps(), ...overrides })
       .then(closed);
   });

@@ -104,7 +104,9 @@ export function JQPermissionManagerPage(props: JQPermissionManagerPageProps) {
   };
 
   const requestFlow = (key: string): void => {
-    const request = () => systemRequest(key).catch(logError(`request ${key}`));
+    const request = (): void => {
+      systemRequest(key).catch(logError(`request ${key}`));
+    };
     if (tips.length === 0) {
       request();
       return;

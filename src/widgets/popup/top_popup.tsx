@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { closeDialog, type Route, useBackGuard, useRoute } from '../../platform/navigator';
 import { rectWithin } from '../../platform/layout_probe';
+import { logFailure } from '../../platform/logger';
 import { useElementSize } from '../../platform/use_element_size';
 import { r } from '../../platform/screen_adapter';
 import { Curves } from '../animation/curves';
@@ -123,7 +124,7 @@ export function PopupAlphaAnimation({ stateKey, anchorKey, children }: PopupAlph
   });
 
   useBackGuard(() => {
-    void dismiss();
+    dismiss().catch(logFailure('TopPopup', 'dismiss'));
     return false;
   });
 
@@ -139,7 +140,9 @@ export function PopupAlphaAnimation({ stateKey, anchorKey, children }: PopupAlph
           bottom: 0,
           background: `rgba(0, 0, 0, ${alphaAnim / 255})`,
         }}
-        onClick={() => void dismiss()}
+        onClick={() => {
+          dismiss().catch(logFailure('TopPopup', 'dismiss'));
+        }}
       >
         <PopupSizeAnimation stateKey={sizeKey}>{children}</PopupSizeAnimation>
       </div>

@@ -1,3 +1,4 @@
+import { logFailure } from '../../../platform/logger';
 import { afterFrame } from './frame_scheduler';
 import { LoadStatus, RefreshStatus } from './refresh_enums';
 import { RefreshNotifier } from './refresh_notifier';
@@ -59,7 +60,10 @@ export class RefreshController {
     afterFrame(() => {
       const position = this.position;
       if (!position) return;
-      position.animateTo(0, 500).then(() => (this.headerStatusNotifier.value = RefreshStatus.idle));
+      position
+        .animateTo(0, 500)
+        .then(() => (this.headerStatusNotifier.value = RefreshStatus.idle))
+        .catch(logFailure('RefreshController', 'two-level close'));
     });
   }
 
