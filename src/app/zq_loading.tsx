@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ListenerSet } from '../platform/listener_set';
+import { ZqColors } from '../defines/zq_colors';
 
 interface LoadingState {
   readonly visible: boolean;
@@ -61,8 +62,8 @@ export function LoadingOverlay(): ReactNode {
           boxSizing: 'border-box',
           padding: 16,
           borderRadius: 8,
-          background: 'rgba(0, 0, 0, 0.75)',
-          color: '#ffffff',
+          background: ZqColors.veil,
+          color: ZqColors.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -77,7 +78,7 @@ export function LoadingOverlay(): ReactNode {
             boxSizing: 'border-box',
             borderRadius: '50%',
             border: '3px solid rgba(255, 255, 255, 0.3)',
-            borderTopColor: '#ffffff',
+            borderTopColor: ZqColors.white,
             animation: 'zq-loading-turn 0.9s linear infinite',
           }}
         />

@@ -50,8 +50,8 @@ export function RouterTestPage(): ReactNode {
     onForeground: () => log.info('测试页面--onForeground'),
   });
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <DebugAppBar title="路由测试页" background={ZqColors.themePrimary} foreground="#ffffff" />
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ZqColors.white }}>
+      <DebugAppBar title="路由测试页" background={ZqColors.themePrimary} foreground={ZqColors.white} />
       <div
         style={{
           flex: 1,

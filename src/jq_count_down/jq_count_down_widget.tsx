@@ -8,6 +8,7 @@ import {
   TextFormatHandler,
   type TimeUnit,
 } from './text_format_handler';
+import { ZqColors } from '../defines/zq_colors';
 
 export interface JQCountDownWidgetProps {
   readonly type?: JQCountDownType;
@@ -126,7 +127,7 @@ function shownUnits(format: JQCountDownTextFormat | undefined): readonly TimeUni
   }
 }
 
-const defaultColonStyle: CSSProperties = { color: '#000000', fontSize: 12, fontWeight: 700 };
+const defaultColonStyle: CSSProperties = { color: ZqColors.black, fontSize: 12, fontWeight: 700 };
 
 interface TextWidgetProps extends JQCountDownWidgetProps {
   readonly seconds: number;

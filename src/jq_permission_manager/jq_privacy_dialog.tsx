@@ -3,6 +3,7 @@ import { appNavigator, closeDialog, dialogRoute, useRoute } from '../platform/na
 import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
 import { GuestMode } from './guest_mode';
+import { ZqColors } from '../defines/zq_colors';
 
 const log = logFailure('JQPrivacyDialog', 'consent tap');
 
@@ -12,7 +13,7 @@ const CONFIRMATION_RADIUS = 20;
 const CONFIRMATION_BUTTON_HEIGHT = 36;
 const AGREE_AND_CONTINUE_LABEL = '同意并继续';
 const refuseLabelStyle: CSSProperties = { color: argb(0xff888888), fontSize: 17 };
-const agreeLabelStyle: CSSProperties = { color: argb(0xffffffff), fontSize: 17 };
+const agreeLabelStyle: CSSProperties = { color: ZqColors.white, fontSize: 17 };
 
 export type ConsentResultCallback = (agreed: boolean) => void;
 export type ConsentLinkCallback = (address: string | undefined) => void;
@@ -118,7 +119,7 @@ function card(width: number, height: number, radius: number): CSSProperties {
     width,
     height,
     borderRadius: radius,
-    background: argb(0xffffffff),
+    background: ZqColors.white,
     display: 'flex',
     flexDirection: 'column',
     overflow: 'hidden',

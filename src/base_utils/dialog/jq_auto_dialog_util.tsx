@@ -21,7 +21,7 @@ function useButtons({ onCancel, onConfirm }: AlertProps) {
   return { cancel: closeThen(onCancel), confirm: closeThen(onConfirm) };
 }
 
-const iosLine = `1px solid ${argb(0xffeeeeee)}`;
+const iosLine = `1px solid ${ZqColors.divider}`;
 
 function IosAlert(props: AlertProps) {
   const { cancel, confirm } = useButtons(props);
@@ -49,7 +49,7 @@ function IosAlert(props: AlertProps) {
         background: 'rgba(255, 255, 255, 0.94)',
         backdropFilter: 'blur(20px)',
         textAlign: 'center',
-        color: '#000000',
+        color: ZqColors.black,
       }}
     >
       <div style={{ padding: '19px 16px 20px', maxHeight: 320, overflowY: 'auto' }}>
@@ -93,15 +93,17 @@ function MaterialAlert(props: AlertProps) {
           maxWidth: 560,
           margin: '0 auto',
           borderRadius: 4,
-          background: '#ffffff',
+          background: ZqColors.white,
           boxShadow:
             '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
         }}
       >
-        <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' }}>
+        <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: ZqColors.materialText }}>
           {TITLE}
         </div>
-        <div style={{ padding: '20px 24px 24px', fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' }}>{MESSAGE}</div>
+        <div style={{ padding: '20px 24px 24px', fontSize: 16, color: ZqColors.materialTextMinor }}>
+          {MESSAGE}
+        </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
           <div role="button" style={button} onClick={cancel}>
             取消

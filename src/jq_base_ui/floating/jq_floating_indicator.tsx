@@ -40,8 +40,8 @@ export interface JQFloatingIndicatorProps {
   readonly tipContent: ReactNode;
   /** Called on a tap on the target. */
   readonly onTap?: () => void;
-  /** 0xAARRGGBB; default black at 54 %. */
-  readonly color?: number;
+  /** A CSS colour; default black at 54 %. */
+  readonly color?: string;
   readonly controller: JQFloatingIndicatorController;
   /** True: the bubble sits above the target; false: below. */
   readonly above: boolean;
@@ -52,7 +52,7 @@ export interface JQFloatingIndicatorProps {
   readonly pointerPosition: TrianglePosition;
 }
 
-const DEFAULT_COLOR = 0x8a000000;
+const DEFAULT_COLOR = argb(0x8a000000);
 /** The bubble re-reads its target's box on every frame; the ticker's period itself is not seen. */
 const FOLLOW_PERIOD_MS = 1000;
 
@@ -128,7 +128,7 @@ function TipBubble({ target, props }: TipBubbleProps) {
               position={pointerPosition}
               margin={tipMargin ?? EdgeInsets.all(12)}
               padding={contentPadding}
-              color={argb(color ?? DEFAULT_COLOR)}
+              color={color ?? DEFAULT_COLOR}
             >
               {tipContent}
             </JQTriangleTipWidget>
