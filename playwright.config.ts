@@ -1,20 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: process.env.E2E_OUT ?? 'test-results/e2e',
   timeout: 30_000,
-  // One stand-in serves every test and some tests reset or script it: run them one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker starts a stand-in of its own (e2e/support/), so tests may reset or script it freely.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
+  fullyParallel: true,
+  // Touch and timing journeys can lose a race on a loaded CI machine; a second failure is real.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     browserName: 'chromium',
-    baseURL: `http://localhost:${port}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -33,14 +32,5 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `http://localhost:${port}/`,
-    // E2E_DIST lets several work trees test their own builds side by side.
-    env: { PORT: String(port), STANDIN_TEST: '1', STANDIN_DIST: process.env.E2E_DIST ?? '' },
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

@@ -1,17 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const shots = 'test-results/screenshots';
+import type { Page } from '@playwright/test';
+import { expect, openHarness, settled, shots, start as open, test } from './support';
 
 /** A start of the application: its page, then the harness in place of the splash page. */
 async function start(page: Page, entry: 'start' | 'settings' = 'start', address = '/') {
-  await page.goto(address);
-  await page.waitForFunction(() => window.__qorviHost !== undefined);
-  await page.evaluate((e) => window.__qorviHost!.openHarness('consent', e), entry);
+  await open(page, address);
+  await openHarness(page, 'consent', entry);
   await expect(page.locator(`[data-route-name="harness/${entry}"]`)).toBeAttached();
-}
-
-async function settled(page: Page) {
-  await expect(page.locator('[data-route-phase]:not([data-route-phase="shown"])')).toHaveCount(0);
 }
 
 /** A stored preference as the application wrote it, or null. */

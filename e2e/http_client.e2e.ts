@@ -1,21 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { control, expect, openHarness as openHarnessOf, receivedRequests, test } from './support';
 
-/** Controls take JSON text as written, so 100.0 reaches the stand-in as a floating-point value. */
-async function control(request: APIRequestContext, path: string, json: string) {
-  const res = await request.post(`/__standin${path}`, {
-    data: json,
-    headers: { 'content-type': 'application/json' },
-  });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
-
-async function openHarness(page: Page, entry: string, params: Record<string, unknown>) {
-  await page.evaluate(([e, p]) => window.__qorviHost!.openHarness('http_client', e, p), [
-    entry,
-    params,
-  ] as const);
-}
+const openHarness = (page: Page, entry: string, params: Record<string, unknown>) =>
+  openHarnessOf(page, 'http_client', entry, params);
 
 test.beforeEach(async ({ page, request }) => {
   await control(request, '/reset', '{}');
@@ -42,7 +29,7 @@ test('a post goes out form-encoded with the common fields and its envelope is re
     'code:0 msg:"ok" data:{"diamonds":100.0,"count":3}',
   );
 
-  const [entry] = await (await request.get('/__standin/requests')).json();
+  const [entry] = await receivedRequests(request);
   expect(entry.path).toBe('/app/e2e/wallet');
   expect(entry.rawBody).toBe(`userid=100002&likecha&ticket=&token=${token}&platform=Android&version=1.0.0`);
   expect(entry.headers).toEqual({ token, platform: 'Android', version: '1.0.0' });
@@ -67,7 +54,7 @@ test('a picture goes up as one multipart part', async ({ page, request }) => {
   await expect(page.getByTestId('http-result')).toHaveText(
     'code:0 msg:null data:{"name":"http://pictures/1.png"}',
   );
-  const [entry] = await (await request.get('/__standin/requests')).json();
+  const [entry] = await receivedRequests(request);
   expect(entry.files).toEqual([
     { field: 'files', fileName: 'avatar.png', type: 'application/octet-stream', size: 7 },
   ]);

@@ -1,22 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, openHarness as openHarnessOf, routeNames, settled, shots, test } from './support';
 
-const shots = 'test-results/screenshots';
-
-async function routeNames(page: Page) {
-  return page.evaluate(() => window.__qorviHost!.routes().map((r) => r.name));
-}
-
-/** Waits until no route is still moving in or out, so a screenshot shows what stays on screen. */
-async function settled(page: Page) {
-  await expect(page.locator('[data-route-phase]:not([data-route-phase="shown"])')).toHaveCount(0);
-}
-
-async function openHarness(page: Page, entry: string, params: Record<string, unknown>) {
-  await page.evaluate(([e, p]) => window.__qorviHost!.openHarness('stack_demo', e, p), [
-    entry,
-    params,
-  ] as const);
-}
+const openHarness = (page: Page, entry: string, params: Record<string, unknown>) =>
+  openHarnessOf(page, 'stack_demo', entry, params);
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');

@@ -1,11 +1,11 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, openHarness, shots, start, test } from './support';
 
-const shots = 'test-results/screenshots';
 const x = 187;
 
 async function openList(page: Page, entry: 'list' | 'fallback' = 'list') {
-  await page.goto('/');
-  await page.evaluate((name) => window.__qorviHost!.openHarness('refresh_list', name), entry);
+  await start(page);
+  await openHarness(page, 'refresh_list', entry);
   await expect(page.locator('[data-row="20"]')).toBeAttached();
 }
 

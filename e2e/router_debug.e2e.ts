@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const shots = 'test-results/screenshots';
+import { expect, layer, openHarness, routeNames, settled, shots, test } from './support';
 
 const session = {
   token: 'qv-token-20261221-7f3a',
@@ -8,17 +6,6 @@ const session = {
   userCode: '8800123',
   tengXunCode: 'im100001',
 };
-
-async function routeNames(page: Page) {
-  return page.evaluate(() => window.__qorviHost!.routes().map((r) => r.name));
-}
-
-/** Waits until no route is still moving in or out, so a screenshot shows what stays on screen. */
-async function settled(page: Page) {
-  await expect(page.locator('[data-route-phase]:not([data-route-phase="shown"])')).toHaveCount(0);
-}
-
-const layer = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
 
 test('the debug pages open by name, go back, and show the stored session with the token masked', async ({
   page,
@@ -42,10 +29,7 @@ test('the debug pages open by name, go back, and show the stored session with th
   await expect.poll(() => consoleLines).toContain('路由跳转错误：路由未注册');
   expect(await routeNames(page)).toEqual(['/']);
 
-  await page.evaluate(
-    (params) => window.__qorviHost!.openHarness('router_debug', 'session', params),
-    session,
-  );
+  await openHarness(page, 'router_debug', 'session', session);
   await expect(page.getByRole('heading', { name: '会话已写入' })).toBeVisible();
 
   await page.getByRole('button', { name: 'live/user/info' }).click();

@@ -1,28 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const shots = 'test-results/screenshots';
+import type { Page } from '@playwright/test';
+import { box, expect, openHarness as openHarnessOf, settled, shots, start as open, test } from './support';
 
 async function openHarness(page: Page, entry: string) {
-  await page.evaluate((e) => window.__qorviHost!.openHarness('ui_dialogs', e), entry);
+  await openHarnessOf(page, 'ui_dialogs', entry);
   await expect(
     page.locator(`[data-route-name="harness/ui_${entry}"][data-route-phase="shown"]`),
   ).toBeVisible();
 }
 
-/** Waits until no route is still moving in or out, so a screenshot shows what stays on screen. */
-async function settled(page: Page) {
-  await expect(page.locator('[data-route-phase]:not([data-route-phase="shown"])')).toHaveCount(0);
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not on screen');
-  return found;
-}
-
 async function start(page: Page, address = '/') {
-  await page.goto(address);
-  await page.waitForFunction(() => window.__qorviHost !== undefined);
+  await open(page, address);
   await expect(page.locator('[data-route-name]').first()).toBeAttached();
 }
 

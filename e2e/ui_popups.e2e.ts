@@ -1,28 +1,20 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const shots = 'test-results/screenshots';
+import type { Page } from '@playwright/test';
+import {
+  box,
+  expect,
+  openHarness as openHarnessOf,
+  routeNames,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
 
 async function openHarness(page: Page, entry: string) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__qorviHost !== undefined);
-  await page.evaluate((name) => window.__qorviHost!.openHarness('ui_popups', name), entry);
+  await start(page);
+  await openHarnessOf(page, 'ui_popups', entry);
   await settled(page);
   await expect(page.locator(`[data-route-name="harness/${entry}"]`)).toBeVisible();
-}
-
-/** Waits until no route is still moving in or out. */
-async function settled(page: Page) {
-  await expect(page.locator('[data-route-phase]:not([data-route-phase="shown"])')).toHaveCount(0);
-}
-
-async function routeNames(page: Page) {
-  return page.evaluate(() => window.__qorviHost!.routes().map((route) => route.name));
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not on screen');
-  return found;
 }
 
 /** A finger drag, as the mouse: down, moved in steps, up. */

@@ -1,4 +1,5 @@
 import type { Room } from '../state/records';
+import { riskView } from '../state/risk_records';
 import { SEED_TIME, type RoomBackground } from '../state/live_rooms';
 import {
   actingUser,
@@ -284,16 +285,5 @@ registerApi('/app/room/uproombj', (request) => {
 
 registerApi(
   '/app/room/queryRoomRiskState',
-  inRoom('roomid', (_request, room) =>
-    ok({
-      isTaboo: false,
-      isForbidPlay: false,
-      isProhibit: false,
-      banFormType: 2,
-      prohibitResultDTO: null,
-      tabooResultDTO: null,
-      forbidPlayResultDTO: null,
-      userId: room.ownerId,
-    }),
-  ),
+  inRoom('roomid', (request, room) => ok(riskView(request.state.risk.ofRoom(room.id), room.ownerId))),
 );

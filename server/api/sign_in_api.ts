@@ -3,6 +3,7 @@ import type { User } from '../state/records';
 import { blankUser } from '../state/seed';
 import type { StandInState } from '../state/state';
 import { DEMO_SMS_CODE } from '../state/accounts';
+import { riskView } from '../state/risk_records';
 import { accountView, profileView } from './account_views';
 import {
   actingUser,
@@ -59,19 +60,6 @@ function sendCode(request: ApiRequest): Envelope {
   request.state.catalogue.accounts.sendSms(phone);
   request.log(`SMS code for ${maskedPhone(phone)}: ${DEMO_SMS_CODE}`);
   return ok(null, '验证码已发送');
-}
-
-function riskView(userId: number) {
-  return {
-    isTaboo: false,
-    isForbidPlay: false,
-    isProhibit: false,
-    banFormType: 2,
-    prohibitResultDTO: null,
-    tabooResultDTO: null,
-    forbidPlayResultDTO: null,
-    userId,
-  };
 }
 
 const open = { session: 'none' } as const;
@@ -269,7 +257,10 @@ registerApi('/app/riskControl/sendMessage', (request) => {
   return content.includes('违禁') ? refused('内容包含违规信息') : ok(null, '审核通过');
 });
 
-registerApi('/app/riskControl/queryUserRiskInfo', (request) => ok(riskView(actingUser(request).id)));
+registerApi('/app/riskControl/queryUserRiskInfo', (request) => {
+  const user = actingUser(request);
+  return ok(riskView(request.state.risk.ofUser(user.id), user.id));
+});
 
 registerApi('/app/user/lookTinfo', (request) => {
   const user = findUser(request, 'userid');

@@ -1,8 +1,39 @@
 import { UPGRADE_REPLIES, setUpgradeReply, type UpgradeReply } from '../back_office/back_office';
-import { objectField, refused, OK, type Control } from './controls';
+import { RISK_MEASURES, type RiskMeasure, type RiskPeriod } from '../state/risk_records';
+import { objectField, refused, OK, type Control, type ControlInput } from './controls';
 
-/** Faults of the services around the back end: a refused Apple receipt, the back office's upgrade reply. */
+/**
+ * Puts a measure on a user or a room, or lifts it with "lift": true. Dates are the back end's texts;
+ * "endDealTime" may be "永久" or lie in the past.
+ */
+function setRisk(target: 'user' | 'room') {
+  return ({ body, context }: ControlInput) => {
+    const id = objectField(body, target === 'user' ? 'userId' : 'roomId');
+    const measure = objectField(body, 'measure');
+    const exists =
+      target === 'user' ? context.state.users.has(id as number) : context.state.rooms.has(id as number);
+    if (typeof id !== 'number' || !exists) return refused(`no ${target} ${String(id)}`);
+    if (!RISK_MEASURES.includes(measure as RiskMeasure))
+      return refused(`"measure" must be one of ${RISK_MEASURES.join(', ')}`);
+    if (objectField(body, 'lift') === true) {
+      context.state.risk.set(target, id, measure as RiskMeasure, undefined);
+      return OK;
+    }
+    const period: Partial<RiskPeriod> = {};
+    for (const key of ['createTime', 'startDealTime', 'endDealTime'] as const) {
+      const value = objectField(body, key);
+      if (typeof value !== 'string') return refused(`"${key}" must be a text`);
+      period[key] = value;
+    }
+    context.state.risk.set(target, id, measure as RiskMeasure, period as RiskPeriod);
+    return OK;
+  };
+}
+
+/** The services around the back end: the risk control, a refused Apple receipt, the back office's upgrade reply. */
 export const SERVICE_CONTROLS: [string, Control][] = [
+  ['POST /risk/user', setRisk('user')],
+  ['POST /risk/room', setRisk('room')],
   [
     'POST /apple/refuse-next',
     ({ context }) => {

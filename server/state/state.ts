@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { CatalogueState } from './catalogue_state';
 import { CommunityState } from './community_state';
 import type { Gift, Room, User } from './records';
+import { RiskRecords } from './risk_records';
 import { seedData } from './seed';
 
 /** Everything the outside world remembers, in memory; one instance per running stand-in. */
@@ -13,6 +14,8 @@ export class StandInState {
   catalogue = new CatalogueState();
   /** The feed, relations, notices, money, store, tasks, profile and host tools. */
   community = new CommunityState((userId) => this.catalogue.accounts.of(userId));
+  /** Measures of the risk control on users and rooms. */
+  risk = new RiskRecords();
   private tokens = new Map<string, number>();
 
   constructor() {
@@ -26,6 +29,7 @@ export class StandInState {
     this.gifts = new Map(seed.gifts.map((gift) => [gift.id, gift]));
     this.catalogue = new CatalogueState();
     this.community = new CommunityState((userId) => this.catalogue.accounts.of(userId));
+    this.risk = new RiskRecords();
     this.tokens.clear();
   }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ZqColors } from '../defines/zq_colors';
 import { JqRouter, type RouteParams } from '../jq_router';
 import { logFailure, logger } from '../platform/logger';
-import { notYetBuilt } from '../platform/not_yet_built';
+import { LoginByShanYanHelper } from '../pages/login/login_by_fast/login_by_shan_yan_helper';
 import { useZqBaseState } from '../widgets/zq_base_state';
 import { DebugAppBar } from './debug_app_bar';
 
@@ -35,8 +35,12 @@ export const routerTestButtons: readonly TestButton[] = [
   pushButton('忘记密码', 'live/login/resetLoginPwd'),
   pushButton('发送手机号获取验证码', 'live/login/reset/sendSmsCode'),
   pushButton('输入验证码-校验', 'live/login/verifySmsCode'),
-  // The one-tap sign-in comes with the sign-in bridge (LoginByShanYanHelper).
-  { label: '一键登录页', open: () => notYetBuilt('LoginByShanYanHelper.openLoginAuth') },
+  {
+    label: '一键登录页',
+    open: () => {
+      LoginByShanYanHelper.openLoginAuth().catch(logFailure('RouterTestPage', 'openLoginAuth'));
+    },
+  },
   pushButton('实名认证', 'mine/realname_auth_page'),
   pushButton('充值页面', 'pay/recharge'),
   pushButton('完善用户信息页', 'live/login/bindUserInformation'),

@@ -50,6 +50,8 @@ export const buildConfig = {
    * root, where the stand-in answers.
    */
   backOfficeBase: env.VITE_BACK_OFFICE_BASE ?? sameOriginRoot(),
+  /** The application's App Store page, which the iOS upgrade dialog opens; by default a stand-in page. */
+  appStoreUrl: env.VITE_APP_STORE_URL ?? `${sameOriginRoot()}appstore.html`,
   /** The privacy-policy service's root, ending in "/"; by default the stand-in on this origin. */
   privacyBase: (env.VITE_PRIVACY_BASE as string | undefined) ?? sameOriginRoot(),
   /** The privacy service's app key of the running platform: 12 letters and digits. */

@@ -9,7 +9,29 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const MILLIS_DIGITS = 13;
 
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
+
 export const DateTimeUtils = {
+  /**
+   * "yyyy-MM-dd HH:mm:ss" (or with "T", seconds and time optional) as local time; nothing for any other
+   * text or an impossible date. Engines differ on such texts, so this one is read here.
+   */
+  parseLocalDateTime(text: string): Date | undefined {
+    const parts = LOCAL_DATE_TIME.exec(text.trim());
+    if (parts === null) return undefined;
+    const [year, month, day, hour, minute, second] = parts.slice(1, 7).map((part) => Number(part ?? 0));
+    const millis = Number((parts[7] ?? '0').padEnd(3, '0'));
+    const date = new Date(year, month - 1, day, hour, minute, second, millis);
+    const fits =
+      date.getFullYear() === year &&
+      date.getMonth() === month - 1 &&
+      date.getDate() === day &&
+      hour < 24 &&
+      minute < 60 &&
+      second < 60;
+    return fits ? date : undefined;
+  },
+
   /** The unit comes from the digits: shorter than 13 are padded to milliseconds, longer are microseconds. */
   timestampToDate(timestamp: number): Date {
     const text = String(timestamp);

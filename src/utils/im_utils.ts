@@ -13,4 +13,10 @@ export class IMUtils {
     notYetBuilt('IMUtils.login');
     return { code: -1, desc: 'IMUtils.login is not built yet' };
   }
+
+  /** Signs out of the IM service. */
+  static async loginOut(): Promise<ImAnswer> {
+    notYetBuilt('IMUtils.loginOut');
+    return { code: -1, desc: 'IMUtils.loginOut is not built yet' };
+  }
 }

@@ -1,4 +1,5 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
+import { installAnalytics } from './analytics';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
 import { installPermissions } from './permissions';
@@ -6,6 +7,7 @@ import { installProcessExit } from './process_exit';
 import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
 import { installSystemToast } from './system_toast';
+import { installUpgrade } from './upgrade';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -21,6 +23,8 @@ export async function bootHost(win: Window): Promise<void> {
   installProcessExit(win);
   installUrlLauncher(win);
   installSystemToast(win.document);
+  installAnalytics();
+  installUpgrade(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

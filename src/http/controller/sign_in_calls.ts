@@ -237,7 +237,13 @@ export const signInCalls = {
     reply: baseBean,
     shape: 'recordOrNothing',
   }),
-  loginOut: defineCall({ path: '/app/login/loginOut', reply: baseBean, shape: 'record' }),
+  /** The token is the session's being ended: read before the wipe, since the caller does not wait. */
+  loginOut: defineCall({
+    path: '/app/login/loginOut',
+    reply: baseBean,
+    shape: 'record',
+    options: (token?: string) => ({ token }),
+  }),
   writeOff: defineCall({
     path: '/app/setup/writeOff',
     reply: () => new StringDataBean(),

@@ -1,0 +1,77 @@
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { startStandInProcess, type StandInProcess } from './stand_in';
+
+/**
+ * Every spec imports `test` and `expect` from here: each Playwright worker gets a stand-in of its own,
+ * and `baseURL`, `page` and `request` point at it, so specs may reset or script it freely.
+ */
+export const test = base.extend<object, { standIn: StandInProcess }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
+    async ({}, provide) => {
+      const standIn = await startStandInProcess();
+      await provide(standIn);
+      await standIn.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, provide) => provide(standIn.url),
+});
+
+export { expect };
+
+export const shots = 'test-results/screenshots';
+
+/** Posts a stand-in control. JSON goes as written, so 100.0 reaches the stand-in as a float. */
+export async function control(request: APIRequestContext, path: string, json = '{}') {
+  const res = await request.post(`/__standin${path}`, {
+    data: json,
+    headers: { 'content-type': 'application/json' },
+  });
+  expect(res.ok(), `control ${path}`).toBe(true);
+  return res.json();
+}
+
+/** What the stand-in received, oldest first. */
+export async function receivedRequests(request: APIRequestContext) {
+  return (await request.get('/__standin/requests')).json();
+}
+
+/** Opens an address and waits for the host's test controls. */
+export async function start(page: Page, address = '/') {
+  await page.goto(address);
+  await page.waitForFunction(() => window.__qorviHost !== undefined);
+}
+
+/** Pushes an entry of a harness page (e2e/harness/NAME.tsx). */
+export async function openHarness(
+  page: Page,
+  harness: string,
+  entry: string,
+  params?: Record<string, unknown>,
+) {
+  await page.waitForFunction(() => window.__qorviHost !== undefined);
+  await page.evaluate(([h, e, p]) => window.__qorviHost!.openHarness(h, e, p), [
+    harness,
+    entry,
+    params,
+  ] as const);
+}
+
+/** Waits until no route is still moving in or out, so a screenshot shows what stays on screen. */
+export async function settled(page: Page) {
+  await expect(page.locator('[data-route-phase]:not([data-route-phase="shown"])')).toHaveCount(0);
+}
+
+export async function routeNames(page: Page) {
+  return page.evaluate(() => window.__qorviHost!.routes().map((route) => route.name));
+}
+
+/** The topmost layer of a route by name. */
+export const layer = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`).last();
+
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not on screen');
+  return found;
+}

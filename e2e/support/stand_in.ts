@@ -1,0 +1,61 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { fileURLToPath } from 'node:url';
+
+export interface StandInProcess {
+  /** "http://…:PORT/", as the stand-in printed it. */
+  url: string;
+  stop(): Promise<void>;
+}
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const tsx = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
+const listening = /listening on (\S+)/;
+const startLimitMs = 20_000;
+
+/**
+ * Starts a stand-in of its own on a free port, with test controls on, serving the built app
+ * (E2E_DIST when set, so several work trees can test their own builds).
+ */
+export async function startStandInProcess(): Promise<StandInProcess> {
+  const child = spawn(process.execPath, [tsx, 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', STANDIN_TEST: '1', STANDIN_DIST: process.env.E2E_DIST ?? '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr!.setEncoding('utf8').on('data', (text: string) => (errors += text));
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    let started = false;
+    const timer = setTimeout(() => fail(new Error('no "listening" line in time')), startLimitMs);
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`the stand-in did not start: ${error.message}\n${seen}${errors}`));
+    };
+    child.once('exit', (code) => fail(new Error(`it exited with ${code}`)));
+    // Its request log keeps coming on stdout: keep reading it so the pipe never fills.
+    child.stdout!.setEncoding('utf8').on('data', (text: string) => {
+      if (started) return;
+      seen += text;
+      const found = listening.exec(seen);
+      if (found) {
+        started = true;
+        clearTimeout(timer);
+        child.removeAllListeners('exit');
+        resolve(found[1]);
+      }
+    });
+  });
+  return { url, stop: () => stop(child) };
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = once(child, 'exit');
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await exited;
+  clearTimeout(timer);
+}

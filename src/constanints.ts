@@ -1,0 +1,43 @@
+import { notYetBuilt } from './platform/not_yet_built';
+import { textForm } from './platform/text_form';
+
+/**
+ * The voice room the user is in, shared across the application. Static fields only: the room page and
+ * its state holder write them, everything else reads them directly.
+ */
+export class LiveInfo {
+  /** The room's audio and IM group are live, also while it is minimised. */
+  static playing = false;
+  /** The user owns the current room. */
+  static landlord = false;
+  /** The user administers the current room. */
+  static adminer = false;
+  /** The user's own IM id. */
+  static txCode: string | undefined = undefined;
+  /** The room works with the mic queue. */
+  static isPaiMai = false;
+  /** The room number: the owner's IM id, also the IM group id. */
+  static txRoomId: string | undefined = undefined;
+  /** The room's back-end id. */
+  static roomId: string | undefined = undefined;
+  /** A room page exists (the room is not minimised). */
+  static isInRoom = false;
+
+  /** Ends the live room from outside the room page. */
+  static async destroyRoom(): Promise<void> {
+    notYetBuilt('LiveInfo.destroyRoom');
+  }
+
+  static toInfoString(): string {
+    return (
+      `是否正在直播:${textForm(LiveInfo.playing)}` +
+      `  是否是房主:${textForm(LiveInfo.landlord)}` +
+      ` 是否是管理员:${textForm(LiveInfo.adminer)}` +
+      `  当前用户腾讯Id:${textForm(LiveInfo.txCode)}` +
+      ` 是否是排麦:${textForm(LiveInfo.isPaiMai)}` +
+      ` 直播间腾讯Id:${textForm(LiveInfo.txRoomId)}` +
+      ` 直播间Id:${textForm(LiveInfo.roomId)}` +
+      ` 是否在房间内:${textForm(LiveInfo.isInRoom)} `
+    );
+  }
+}
