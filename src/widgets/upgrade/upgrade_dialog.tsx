@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
-import { closeDialog } from '../../base_utils/dialog/close_dialog';
-import { measureTextHeight } from '../../jq_dialog/text_measure';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../../platform/navigator';
+import { measureTextHeight } from '../../platform/text_measure';
 import { BottomButton } from '../../jq_dialog/bottom_button';
 import { argb } from '../../platform/color';
 import { logFailure } from '../../platform/logger';
-import { appNavigator, dialogRoute, useRoute } from '../../platform/navigator';
 import { h, r, screenAdapter, sp, w } from '../../platform/screen_adapter';
 import { LoadAssetImage } from '../../utils/load_image';
 
