@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ListenerSet } from '../platform/listener_set';
+import { CircularSpinner } from '../platform/spinners';
 import { ZqColors } from '../defines/zq_colors';
 
 interface LoadingState {
@@ -35,8 +36,6 @@ export const ZqLoading = {
   },
 };
 
-const spinnerCss = '@keyframes zq-loading-turn { to { transform: rotate(360deg); } }';
-
 /** Drawn by the frame above the navigator; the pages below still take taps. */
 export function LoadingOverlay(): ReactNode {
   const { visible, status } = useSyncExternalStore(ZqLoading.subscribe, () => state);
@@ -52,7 +51,6 @@ export function LoadingOverlay(): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      <style>{spinnerCss}</style>
       <div
         role="status"
         aria-label={status ?? '加载中'}
@@ -71,16 +69,11 @@ export function LoadingOverlay(): ReactNode {
           gap: 10,
         }}
       >
-        <span
-          style={{
-            width: 36,
-            height: 36,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: '3px solid rgba(255, 255, 255, 0.3)',
-            borderTopColor: ZqColors.white,
-            animation: 'zq-loading-turn 0.9s linear infinite',
-          }}
+        <CircularSpinner
+          size={36}
+          strokeWidth={3}
+          color={ZqColors.white}
+          trackColor="rgba(255, 255, 255, 0.3)"
         />
         {status !== undefined && <span style={{ fontSize: 14 }}>{status}</span>}
       </div>

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { appNavigator, closeDialog, dialogRoute, useRoute } from '../../platform/navigator';
-import { CircularProgressIndicator } from './circular_progress_indicator';
+import { CircularSpinner } from '../../platform/spinners';
 import type { JQDialogController } from './jq_loading_controller';
 
 export interface JQLoadingDialogProps {
@@ -31,7 +31,7 @@ export function JQLoadingDialog({ controller, loadingWidget }: JQLoadingDialogPr
       aria-busy="true"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {loadingWidget ?? <CircularProgressIndicator strokeWidth={6} />}
+      {loadingWidget ?? <CircularSpinner size={36} strokeWidth={6} />}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../../../platform/color';
 import { CustomFooter } from './custom_footer';
 import { LoadStatus, LoadStyle } from './refresh_enums';
-import { ActivitySpinner } from './spinners';
+import { ActivitySpinner } from '../../../platform/spinners';
 
 export interface OrvanRefreshFooterProps {
   readonly height?: number;
