@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { ListenerSet } from '../platform/listener_set';
 import { CircularSpinner } from '../platform/spinners';
-import { ZqColors } from '../defines/zq_colors';
+import { ZqColors, ZqFontSizes, ZqSpacing, ZqRadii } from '../defines/zq_colors';
 
 interface LoadingState {
   readonly visible: boolean;
@@ -58,15 +58,15 @@ export function LoadingOverlay(): ReactNode {
           minWidth: 88,
           minHeight: 88,
           boxSizing: 'border-box',
-          padding: 16,
-          borderRadius: 8,
-          background: ZqColors.veil,
+          padding: ZqSpacing.large,
+          borderRadius: ZqRadii.medium,
+          background: 'rgba(0, 0, 0, 0.75)',
           color: ZqColors.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 10,
+          gap: ZqSpacing.medium,
         }}
       >
         <CircularSpinner
@@ -75,7 +75,7 @@ export function LoadingOverlay(): ReactNode {
           color={ZqColors.white}
           trackColor="rgba(255, 255, 255, 0.3)"
         />
-        {status !== undefined && <span style={{ fontSize: 14 }}>{status}</span>}
+        {status !== undefined && <span style={{ fontSize: ZqFontSizes.body }}>{status}</span>}
       </div>
     </div>
   );

@@ -29,8 +29,6 @@ export const ZqColors = {
   darkPanel: argb(0xff211f3c),
   /** The round clear buttons of text fields. */
   clearButton: argb(0xff616161),
-  /** The dark veil of toasts and the loading overlay. */
-  veil: 'rgba(0, 0, 0, 0.75)',
 } as const;
 
 /** Font sizes of the kits' texts, in logical pixels (the pages scale their own with `sp`). */
@@ -48,12 +46,10 @@ export const ZqSpacing = {
   small: 8,
   medium: 10,
   large: 16,
-  dialog: 24,
 } as const;
 
 /** Corner radii in logical pixels. */
 export const ZqRadii = {
   small: 4,
   medium: 8,
-  round: '50%',
 } as const;

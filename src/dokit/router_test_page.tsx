@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ZqColors } from '../defines/zq_colors';
+import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
 import { JqRouter, type RouteParams } from '../jq_router';
 import { logFailure, logger } from '../platform/logger';
 import { LoginByShanYanHelper } from '../pages/login/login_by_fast/login_by_shan_yan_helper';
@@ -78,7 +78,7 @@ export function RouterTestPage(): ReactNode {
               border: 'none',
               background: 'transparent',
               color: ZqColors.themePrimary,
-              fontSize: 14,
+              fontSize: ZqFontSizes.body,
               fontWeight: 500,
               cursor: 'pointer',
             }}

@@ -9,7 +9,7 @@ import { textForm } from '../platform/text_form';
 import { useScreenMetrics } from '../platform/use_screen';
 import { CacheKeys, ZqCache } from '../utils/zq_cache';
 import { ZqBaseButton } from '../widgets/button/zq_base_button';
-import { ZqColors } from '../defines/zq_colors';
+import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
 
 /** The stored identifiers of the session; each absent until loaded or when not stored. */
 export interface UserInfo {
@@ -55,7 +55,7 @@ export function renderRow(label: string, shown: string, copyText?: string): Reac
         borderBottom: `1px solid ${ZqColors.outline}`,
       }}
     >
-      <span style={{ fontSize: 16, overflowWrap: 'anywhere' }}>{`${label}:${shown}`}</span>
+      <span style={{ fontSize: ZqFontSizes.label, overflowWrap: 'anywhere' }}>{`${label}:${shown}`}</span>
       {copyText !== undefined && <ZqBaseButton text="复制" onTap={() => copy(copyText)} />}
     </div>
   );
@@ -85,7 +85,11 @@ export function UserInfoPage(): ReactNode {
         elevation={0}
         centerTitle
         iconTheme={{ color: ZqColors.white }}
-        title={<span style={{ color: ZqColors.white, fontSize: 18, fontWeight: 700 }}>用户信息</span>}
+        title={
+          <span style={{ color: ZqColors.white, fontSize: ZqFontSizes.title, fontWeight: 700 }}>
+            用户信息
+          </span>
+        }
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {copyable('UserCode', info.userCode)}

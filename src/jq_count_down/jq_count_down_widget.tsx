@@ -8,7 +8,7 @@ import {
   TextFormatHandler,
   type TimeUnit,
 } from './text_format_handler';
-import { ZqColors } from '../defines/zq_colors';
+import { ZqColors, ZqFontSizes, ZqRadii } from '../defines/zq_colors';
 
 export interface JQCountDownWidgetProps {
   readonly type?: JQCountDownType;
@@ -127,7 +127,11 @@ function shownUnits(format: JQCountDownTextFormat | undefined): readonly TimeUni
   }
 }
 
-const defaultColonStyle: CSSProperties = { color: ZqColors.black, fontSize: 12, fontWeight: 700 };
+const defaultColonStyle: CSSProperties = {
+  color: ZqColors.black,
+  fontSize: ZqFontSizes.caption,
+  fontWeight: 700,
+};
 
 interface TextWidgetProps extends JQCountDownWidgetProps {
   readonly seconds: number;
@@ -165,7 +169,7 @@ function JQCountDownTextWidget({
     ...row,
     width: numberBoxWidth,
     height: numberBoxHeight,
-    borderRadius: 8,
+    borderRadius: ZqRadii.medium,
     background: 'transparent',
     whiteSpace: 'nowrap',
   };

@@ -8,7 +8,7 @@ import { EdgeInsets } from '../platform/edge_insets';
 import { fitFont } from '../platform/fit_screen';
 import { ScreenUtil } from './screen_util';
 import { measureTextHeight } from '../platform/text_measure';
-import { ZqColors } from '../defines/zq_colors';
+import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
 
 /** While its flag is set, any notification closes the dialog it was given to. */
 export class JqNormalDialogController extends ChangeNotifier {
@@ -56,7 +56,7 @@ export interface JqNormalDialogProps extends JqNormalDialogOptions {
   readonly controller: JqNormalDialogController;
 }
 
-const surfaceText: CSSProperties = { color: ZqColors.materialText, fontSize: 14 };
+const surfaceText: CSSProperties = { color: ZqColors.materialText, fontSize: ZqFontSizes.body };
 const defaultTitleStyle: CSSProperties = { color: ZqColors.text, fontSize: fitFont(36), fontWeight: 600 };
 const defaultContentStyle: CSSProperties = { fontSize: fitFont(28) };
 const defaultDoneTitleStyle: CSSProperties = {

@@ -4,7 +4,7 @@ import { argb } from '../platform/color';
 import { h, sp } from '../platform/screen_adapter';
 import type { PermissionRow } from './jq_permission_manager_item_widget';
 import type { JQPermissionManagerPageProps, PermissionDialogStyle } from './jq_permission_manager_page';
-import { ZqColors } from '../defines/zq_colors';
+import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
 
 /** The application's rows, in order: on Android six of them, on iOS seven. */
 export const APP_PERMISSION_ROWS: readonly PermissionRow[] = [
@@ -115,8 +115,14 @@ export function appPermissionPageProps(): JQPermissionManagerPageProps {
     ),
     permissionRows: APP_PERMISSION_ROWS,
     tips: APP_PERMISSION_TIPS,
-    grantedLabel: { text: '已获取', style: { color: ZqColors.textMinor, fontSize: 16, fontWeight: 400 } },
-    deniedLabel: { text: '去获取', style: { color: ZqColors.text, fontSize: 16, fontWeight: 400 } },
+    grantedLabel: {
+      text: '已获取',
+      style: { color: ZqColors.textMinor, fontSize: ZqFontSizes.label, fontWeight: 400 },
+    },
+    deniedLabel: {
+      text: '去获取',
+      style: { color: ZqColors.text, fontSize: ZqFontSizes.label, fontWeight: 400 },
+    },
     tipDialogStyle: dialogStyle(),
     settingsDialogStyle: dialogStyle(),
   };

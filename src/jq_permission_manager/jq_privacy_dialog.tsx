@@ -3,7 +3,7 @@ import { appNavigator, closeDialog, dialogRoute, useRoute } from '../platform/na
 import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
 import { GuestMode } from './guest_mode';
-import { ZqColors } from '../defines/zq_colors';
+import { ZqColors, ZqFontSizes, ZqSpacing } from '../defines/zq_colors';
 
 const log = logFailure('JQPrivacyDialog', 'consent tap');
 
@@ -12,8 +12,8 @@ const DIALOG_WIDTH = 300;
 const CONFIRMATION_RADIUS = 20;
 const CONFIRMATION_BUTTON_HEIGHT = 36;
 const AGREE_AND_CONTINUE_LABEL = '同意并继续';
-const refuseLabelStyle: CSSProperties = { color: argb(0xff888888), fontSize: 17 };
-const agreeLabelStyle: CSSProperties = { color: ZqColors.white, fontSize: 17 };
+const refuseLabelStyle: CSSProperties = { color: argb(0xff888888), fontSize: ZqFontSizes.dialogButton };
+const agreeLabelStyle: CSSProperties = { color: ZqColors.white, fontSize: ZqFontSizes.dialogButton };
 
 export type ConsentResultCallback = (agreed: boolean) => void;
 export type ConsentLinkCallback = (address: string | undefined) => void;
@@ -212,7 +212,9 @@ function ConfirmationCard({ dialog }: { dialog: JQPrivacyDialog }) {
     >
       <div style={{ ...titleBox, ...o.secondTitleStyle }}>{o.secondTitle}</div>
       <div style={scrollBody}>{o.secondContent}</div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: 20, flexShrink: 0 }}>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', gap: ZqSpacing.medium, margin: 20, flexShrink: 0 }}
+      >
         <ChoiceButton
           label={AGREE_AND_CONTINUE_LABEL}
           labelStyle={o.agreeAndContinueStyle}

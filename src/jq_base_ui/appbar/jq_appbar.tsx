@@ -14,7 +14,7 @@ import { RouteContext } from '../../platform/navigator/route_context';
 import { useScreenMetrics } from '../../platform/use_screen';
 import { useEndDrawer } from '../drawer/end_drawer_scaffold';
 import { ArrowBackIcon, ArrowBackIosIcon, MenuIcon } from '../../platform/icons';
-import { ZqColors } from '../../defines/zq_colors';
+import { ZqColors, ZqFontSizes } from '../../defines/zq_colors';
 
 /** The toolbar's height, below the status bar. */
 export const TOOLBAR_HEIGHT = 56;
@@ -34,7 +34,11 @@ const PRIMARY_ICON_THEME = { color: ZqColors.black, size: 24 } as const;
 /** headline5 of the primary text theme: the title's default look. */
 const TITLE_STYLE: CSSProperties = { fontSize: 24, fontWeight: 400, color: ZqColors.materialText };
 /** bodyText1 of the primary text theme: the toolbar's default text. */
-const BODY_STYLE: CSSProperties = { fontSize: 16, fontWeight: 500, color: ZqColors.materialText };
+const BODY_STYLE: CSSProperties = {
+  fontSize: ZqFontSizes.label,
+  fontWeight: 500,
+  color: ZqColors.materialText,
+};
 
 /** Whether the title is centred: as told; else on iOS when fewer than two actions; else not. */
 export function getEffectiveCenterTitle(
