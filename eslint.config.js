@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { isBuiltin } from 'node:module';
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -34,6 +35,32 @@ const listedDependency = {
   },
 };
 
+const platformDir = path.resolve(import.meta.dirname, 'src/platform');
+const tokensDir = path.resolve(import.meta.dirname, 'src/defines');
+const srcDir = path.resolve(import.meta.dirname, 'src');
+
+/** The platform stands below every kit and page: it imports only itself and the design tokens. */
+const platformDownward = {
+  meta: { type: 'problem', schema: [], messages: { upward: "the platform must not import '{{spec}}'" } },
+  create(context) {
+    const from = path.dirname(context.filename);
+    const check = (source) => {
+      const spec = source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.resolve(from, spec);
+      const inside = (dir) => target === dir || target.startsWith(dir + path.sep);
+      if (!inside(srcDir) || inside(platformDir) || inside(tokensDir)) return;
+      context.report({ node: source, messageId: 'upward', data: { spec } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
 // React's act with a synchronous callback has done its work when it returns.
 const safeCalls = [
   { from: 'package', name: 'act', package: 'react' },
@@ -49,7 +76,10 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks, local: { rules: { 'listed-dependency': listedDependency } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      local: { rules: { 'listed-dependency': listedDependency, 'platform-downward': platformDownward } },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -94,6 +124,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: { 'local/platform-downward': 'error' },
   },
   {
     // Lines go through the logger, the one place that writes to the console; tests read what it printed.
