@@ -1,65 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { isBuiltin } from 'node:module';
-import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-
-const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
-const listedPackages = new Set([
-  ...Object.keys(manifest.dependencies ?? {}),
-  ...Object.keys(manifest.devDependencies ?? {}),
-]);
-
-/** Every package imported by name is one package.json lists, so a fresh `npm ci` has it. */
-const listedDependency = {
-  meta: { type: 'problem', schema: [], messages: { unlisted: "'{{name}}' is not listed in package.json" } },
-  create(context) {
-    const check = (source) => {
-      if (source === null || source === undefined || typeof source.value !== 'string') return;
-      const specifier = source.value;
-      if (specifier.startsWith('.') || specifier.startsWith('/') || specifier.startsWith('node:')) return;
-      if (specifier.startsWith('virtual:')) return;
-      const parts = specifier.split('/');
-      const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
-      if (listedPackages.has(name) || isBuiltin(name)) return;
-      context.report({ node: source, messageId: 'unlisted', data: { name } });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-    };
-  },
-};
-
-const platformDir = path.resolve(import.meta.dirname, 'src/platform');
-const tokensDir = path.resolve(import.meta.dirname, 'src/defines');
-const srcDir = path.resolve(import.meta.dirname, 'src');
-
-/** The platform stands below every kit and page: it imports only itself and the design tokens. */
-const platformDownward = {
-  meta: { type: 'problem', schema: [], messages: { upward: "the platform must not import '{{spec}}'" } },
-  create(context) {
-    const from = path.dirname(context.filename);
-    const check = (source) => {
-      const spec = source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.resolve(from, spec);
-      const inside = (dir) => target === dir || target.startsWith(dir + path.sep);
-      if (!inside(srcDir) || inside(platformDir) || inside(tokensDir)) return;
-      context.report({ node: source, messageId: 'upward', data: { spec } });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-    };
-  },
-};
+import { localRules } from './scripts/eslint_local_rules.js';
 
 // React's act with a synchronous callback has done its work when it returns.
 const safeCalls = [
@@ -78,7 +21,7 @@ export default tseslint.config(
     },
     plugins: {
       'react-hooks': reactHooks,
-      local: { rules: { 'listed-dependency': listedDependency, 'platform-downward': platformDownward } },
+      local: localRules,
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
