@@ -56,6 +56,10 @@ test('each popup kind opens and closes as the user expects', async ({ page }) =>
   await button(page, '居中弹窗').click();
   await settled(page);
   await page.screenshot({ path: `${shots}/popups-4-dialog.png` });
+  // A card wider than the screen less the side padding of 40 is narrowed to fit inside it.
+  const card = await box(page.locator('[data-custom-dialog] > div').first());
+  expect(card.x).toBeGreaterThanOrEqual(40);
+  expect(card.x + card.width).toBeLessThanOrEqual(375 - 40);
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 780);
   await expect(page.getByText('恭喜获得奖励')).toBeVisible();

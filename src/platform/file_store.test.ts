@@ -27,4 +27,23 @@ describe('FileStore', () => {
       await expect(FileStore.readBytes(path)).rejects.toBeInstanceOf(FileStoreError);
     }
   });
+
+  it('fails the returned promise of every operation on a refused path, never throwing inside the call', async () => {
+    const refused = '/documents/../etc/passwd';
+    const calls: [string, () => Promise<unknown>][] = [
+      ['readBytes', () => FileStore.readBytes(refused)],
+      ['readText', () => FileStore.readText(refused)],
+      ['exists', () => FileStore.exists(refused)],
+      ['writeBytes', () => FileStore.writeBytes(refused, new Uint8Array([1]))],
+      ['writeText', () => FileStore.writeText(refused, 'x')],
+      ['appendText', () => FileStore.appendText(refused, 'x')],
+      ['delete', () => FileStore.delete(refused)],
+      ['list', () => FileStore.list(refused)],
+    ];
+    for (const [name, call] of calls) {
+      let answer: Promise<unknown> | undefined;
+      expect(() => (answer = call()), name).not.toThrow();
+      await expect(answer, name).rejects.toBeInstanceOf(FileStoreError);
+    }
+  });
 });

@@ -134,6 +134,7 @@ function store(): FileBackend {
   return backend;
 }
 
+/** Every operation answers a promise, and a refused path fails that promise: no call throws. */
 export const FileStore = {
   /** The whole file at the path; fails when there is no such file. */
   async readBytes(path: string): Promise<Uint8Array> {
@@ -151,16 +152,16 @@ export const FileStore = {
   },
 
   /** Writes the whole file, making its directories. */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const segments = segmentsOf(path);
     return writes.run(() => store().write(segments, bytes));
   },
 
-  writeText(path: string, text: string): Promise<void> {
+  async writeText(path: string, text: string): Promise<void> {
     return FileStore.writeBytes(path, encoder.encode(text));
   },
 
-  appendText(path: string, text: string): Promise<void> {
+  async appendText(path: string, text: string): Promise<void> {
     const segments = segmentsOf(path);
     return writes.run(async () => {
       const before = (await store().read(segments)) ?? new Uint8Array();
@@ -173,13 +174,13 @@ export const FileStore = {
   },
 
   /** Removes a file or a whole directory; answers whether anything was there. */
-  delete(path: string): Promise<boolean> {
+  async delete(path: string): Promise<boolean> {
     const segments = segmentsOf(path);
     return writes.run(() => store().remove(segments));
   },
 
   /** The names directly under a directory, sorted. */
-  list(path: string): Promise<string[]> {
+  async list(path: string): Promise<string[]> {
     return store().list(segmentsOf(path));
   },
 

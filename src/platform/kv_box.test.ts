@@ -1,7 +1,8 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { set, createStore } from 'idb-keyval';
-import { kvBoxStore, type BoxValue } from './kv_box';
+import { KvBoxStore, kvBoxStore, type BoxValue } from './kv_box';
+import { addLogSink, type LogRecord } from './logger';
 import { Double } from './text_form';
 
 let boxCount = 0;
@@ -20,6 +21,14 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   kvBoxStore.init('/documents');
 });
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The read-write transactions opened from now on. */
+function countWriteTransactions(): () => number {
+  const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+  return () => transaction.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+}
 
 describe('values keep their kind', () => {
   const kinds: [string, BoxValue][] = [
@@ -158,5 +167,116 @@ describe('opening boxes', () => {
     await set('plain', 'not tagged', raw);
     const box = await kvBoxStore.openBox(name);
     expect(box.keys()).toEqual(['good']);
+  });
+});
+
+describe('a burst of writes', () => {
+  it('goes to IndexedDB in one transaction, and a burst made meanwhile in the next', async () => {
+    const name = freshName();
+    const box = await kvBoxStore.openBox(name);
+    const writeTransactions = countWriteTransactions();
+    const signIn = ['token', 'userId', 'userCode', 'verified', 'avatar', 'phoneNumber'].map((key, index) =>
+      box.put(key, `${key}-${index}`),
+    );
+    void box.delete('absent');
+    await Promise.resolve();
+    const later = [box.put('tengXunCode', 'im-1'), box.put('userSig', 'sig')];
+    await Promise.all([...signIn, ...later]);
+    expect(writeTransactions()).toBe(2);
+
+    const again = await reopen(name);
+    expect(again.get('token')).toBe('token-0');
+    expect(again.get('userSig')).toBe('sig');
+  });
+
+  it('lands whole or not at all: a refused transaction fails every write of the burst', async () => {
+    const name = freshName();
+    const box = await kvBoxStore.openBox(name);
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('disk full', 'QuotaExceededError');
+    });
+    const results = await Promise.allSettled([box.put('a', 1), box.put('b', 2)]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    await box.put('c', 3);
+    const again = await reopen(name);
+    expect(again.keys()).toEqual(['c']);
+  });
+});
+
+describe('other tabs of the same box', () => {
+  const records: LogRecord[] = [];
+  const stopLog = addLogSink((record) => records.push(record));
+  afterEach(() => void records.splice(0));
+  afterAll(() => void stopLog());
+
+  async function twoTabs() {
+    const name = freshName();
+    const otherStore = new KvBoxStore();
+    otherStore.init('/documents');
+    return { name, tab: await kvBoxStore.openBox(name), other: await otherStore.openBox(name) };
+  }
+
+  it("see this tab's writes, deletes and clears in their mirrors", async () => {
+    const { tab, other } = await twoTabs();
+    await Promise.all([tab.put('token', 'abc'), tab.put('userId', 7), tab.put('score', 1.5)]);
+    await vi.waitFor(() => expect(other.get('token')).toBe('abc'));
+    expect(other.get('userId')).toBe(7);
+    expect(other.get('score')).toEqual(new Double(1.5));
+
+    await tab.delete('score');
+    await vi.waitFor(() => expect(other.has('score')).toBe(false));
+    await tab.clear();
+    await vi.waitFor(() => expect(other.keys()).toEqual([]));
+    await Promise.all([tab.close(), other.close()]);
+  });
+
+  it('agree with IndexedDB when both write the same key at once', async () => {
+    const { name, tab, other } = await twoTabs();
+    await Promise.all([other.put('avatar', 'first'), tab.put('avatar', 'second')]);
+    const third = new KvBoxStore();
+    third.init('/documents');
+    const stored = (await third.openBox(name)).get('avatar');
+    await vi.waitFor(() => expect([tab.get('avatar'), other.get('avatar')]).toEqual([stored, stored]));
+    await Promise.all([tab.close(), other.close()]);
+  });
+
+  it('drop a message they cannot read and take the rest', async () => {
+    const { name, tab, other } = await twoTabs();
+    const stranger = new BroadcastChannel(`kv-box:${name}`);
+    stranger.postMessage('garbage');
+    stranger.postMessage({
+      changes: [
+        { op: 'put', key: 'k', value: { t: 'x' } },
+        { op: 'put', key: 'ok', value: { t: 's', v: 'fine' } },
+      ],
+    });
+    await vi.waitFor(() => expect(other.get('ok')).toBe('fine'));
+    expect(other.has('k')).toBe(false);
+    const texts = records.map((record) => record.text);
+    expect(texts).toContain(`box ${name}: a message from another tab dropped`);
+    expect(texts).toContain(
+      `box ${name}: a change from another tab dropped: TypeError: unknown stored tag x`,
+    );
+    stranger.close();
+    await Promise.all([tab.close(), other.close()]);
+  });
+});
+
+describe('a version change asked by another tab', () => {
+  it('closes this connection so the other tab can go on; later writes open a new one', async () => {
+    const name = freshName();
+    const box = await kvBoxStore.openBox(name);
+    await box.put('before', 1);
+
+    const upgrade = indexedDB.open(name, 2);
+    await new Promise<void>((resolve, reject) => {
+      upgrade.onsuccess = () => resolve();
+      upgrade.onblocked = () => reject(new Error('blocked by the open box'));
+    });
+    upgrade.result.close();
+
+    await box.put('after', 2);
+    const again = await reopen(name);
+    expect(again.keys().sort()).toEqual(['after', 'before']);
   });
 });

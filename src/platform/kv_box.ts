@@ -1,9 +1,10 @@
 /**
  * The key-value box store: named boxes kept in IndexedDB, one database per box. Each box loads its
  * entries into memory when it opens, so reads are synchronous and a write is visible at once, while the
- * write itself reaches IndexedDB in the order it was made.
+ * write itself reaches IndexedDB in the order it was made. Other tabs of the same box tell each other
+ * what they wrote, so every tab's mirror follows.
  */
-import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { entries, promisifyRequest, type UseStore } from 'idb-keyval';
 import { describeError, logger } from './logger';
 import { Double } from './text_form';
 
@@ -67,17 +68,26 @@ function isClosedConnection(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'InvalidStateError';
 }
 
+const STORE_NAME = 'box';
+
+/** One change of a box, as it reaches IndexedDB and the box's other tabs. */
+type Change = { op: 'put'; key: string; value: Tagged } | { op: 'delete'; key: string } | { op: 'clear' };
+
+function apply(change: Change, store: IDBObjectStore): void {
+  if (change.op === 'put') store.put(change.value, change.key);
+  else if (change.op === 'delete') store.delete(change.key);
+  else store.clear();
+}
+
 /**
- * The database connection of one box. idb-keyval keeps its connection until the browser reports an
- * abnormal close; a connection closed any other way would fail every later call, so such a call opens
- * a new connection and runs on it.
+ * The database connection of one box. A connection is given up when another tab asks to change the
+ * database's version (it would wait for us for ever) or when the browser closes it; a call on a
+ * connection closed any other way fails, so such a call opens a new connection and runs on it.
  */
 class BoxDatabase {
-  private store: UseStore;
+  private connection: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly dbName: string) {
-    this.store = createStore(dbName, 'box');
-  }
+  constructor(private readonly dbName: string) {}
 
   async run<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
     try {
@@ -85,23 +95,94 @@ class BoxDatabase {
     } catch (error) {
       if (!isClosedConnection(error)) throw error;
       log.info(`reopening the database of box ${this.dbName}`);
-      this.store = createStore(this.dbName, 'box');
+      this.connection = undefined;
       return operation(this.store);
     }
   }
+
+  /** Writes the changes in one transaction: all of them land, or none. */
+  write(changes: readonly Change[]): Promise<void> {
+    return this.run((store) =>
+      store('readwrite', (objects) => {
+        for (const change of changes) apply(change, objects);
+        const done = promisifyRequest(objects.transaction);
+        // Sends it at once rather than when the page next goes idle, which a reload may not wait for.
+        objects.transaction.commit?.();
+        return done;
+      }),
+    );
+  }
+
+  private readonly store: UseStore = (mode, callback) =>
+    this.open().then((db) => callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
+
+  private open(): Promise<IDBDatabase> {
+    if (this.connection) return this.connection;
+    const request = indexedDB.open(this.dbName);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+    const connection = promisifyRequest(request);
+    const forget = () => {
+      if (this.connection === connection) this.connection = undefined;
+    };
+    this.connection = connection;
+    connection.then((db) => {
+      db.onclose = forget;
+      db.onversionchange = () => {
+        log.info(`box ${this.dbName}: another tab changes the database; closing this connection`);
+        forget();
+        db.close();
+      };
+    }, forget);
+    return connection;
+  }
+}
+
+/** The changes of one burst of writes: they go to IndexedDB together, in one transaction. */
+interface Batch {
+  readonly changes: Change[];
+  readonly written: Promise<void>;
+}
+
+/** What a box's tabs tell each other once their changes are written. */
+interface ChangesMessage {
+  readonly changes: Change[];
+}
+
+function isTagged(value: unknown): value is Tagged {
+  return typeof value === 'object' && value !== null && typeof (value as { t?: unknown }).t === 'string';
+}
+
+function readChange(value: unknown): Change | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { op, key, value: stored } = value as Record<string, unknown>;
+  if (op === 'clear') return { op };
+  if (typeof key !== 'string') return undefined;
+  if (op === 'delete') return { op, key };
+  if (op === 'put' && isTagged(stored)) return { op, key, value: stored };
+  return undefined;
 }
 
 export class KvBox {
   private open = true;
-  /** Writes reach IndexedDB one after the other, in the order they were made. */
+  /** Batches reach IndexedDB one after the other, in the order they were made. */
   private tail: Promise<void> = Promise.resolve();
+  /** The batch that takes writes until it starts. */
+  private pending: Batch | undefined;
+  /** Keys with a write of this tab not yet in IndexedDB: another tab's news of them are older. */
+  private readonly unwritten = new Map<string, number>();
+  private readonly tabs: BroadcastChannel | undefined;
 
   constructor(
     readonly name: string,
     private readonly database: BoxDatabase,
     private readonly mirror: Map<string, BoxValue>,
     private readonly onClose: (pendingWrites: Promise<void>) => void,
-  ) {}
+  ) {
+    if (typeof BroadcastChannel === 'function') {
+      this.tabs = new BroadcastChannel(`kv-box:${name}`);
+      this.tabs.onmessage = (event: MessageEvent<unknown>) => this.takeOtherTabs(event.data);
+    }
+  }
 
   get isOpen(): boolean {
     return this.open;
@@ -130,19 +211,19 @@ export class KvBox {
     }
     // The mirror keeps what a reopened box will read, e.g. 1.5 as Double, and no alias of the caller's list.
     this.mirror.set(key, decode(stored));
-    return this.persist((store) => set(key, stored, store));
+    return this.persist({ op: 'put', key, value: stored });
   }
 
   delete(key: string): Promise<void> {
     if (!this.open) return Promise.reject(new Error(`box ${this.name} is closed`));
     this.mirror.delete(key);
-    return this.persist((store) => del(key, store));
+    return this.persist({ op: 'delete', key });
   }
 
   clear(): Promise<void> {
     if (!this.open) return Promise.reject(new Error(`box ${this.name} is closed`));
     this.mirror.clear();
-    return this.persist((store) => clear(store));
+    return this.persist({ op: 'clear' });
   }
 
   /** Waits for the writes under way; a later `openBox` of the name reads the box afresh. */
@@ -151,12 +232,71 @@ export class KvBox {
     this.open = false;
     this.onClose(this.tail);
     await this.tail;
+    this.tabs?.close();
   }
 
-  private persist(operation: (store: UseStore) => Promise<void>): Promise<void> {
-    const result = this.tail.then(() => this.database.run(operation));
-    this.tail = result.catch(() => undefined);
-    return result;
+  /**
+   * Writes made one after the other without waiting (a sign-in saves a dozen keys so) join one batch,
+   * which starts once the writes before it have landed: a reload right after loses all or none.
+   */
+  private persist(change: Change): Promise<void> {
+    const key = change.op === 'clear' ? undefined : change.key;
+    if (key !== undefined) this.unwritten.set(key, (this.unwritten.get(key) ?? 0) + 1);
+    let batch = this.pending;
+    if (batch === undefined) {
+      const changes: Change[] = [];
+      const written = this.tail.then(() => {
+        if (this.pending?.changes === changes) this.pending = undefined;
+        return this.database.write(changes);
+      });
+      batch = { changes, written };
+      this.pending = batch;
+      this.tail = written.then(
+        () => this.tellOtherTabs(changes),
+        () => undefined,
+      );
+    }
+    batch.changes.push(change);
+    const settled = () => {
+      if (key === undefined) return;
+      const left = (this.unwritten.get(key) ?? 1) - 1;
+      if (left > 0) this.unwritten.set(key, left);
+      else this.unwritten.delete(key);
+    };
+    batch.written.then(settled, settled);
+    return batch.written;
+  }
+
+  private tellOtherTabs(changes: Change[]): void {
+    try {
+      this.tabs?.postMessage({ changes } satisfies ChangesMessage);
+    } catch (error) {
+      log.error(`box ${this.name}: other tabs not told: ${describeError(error)}`);
+    }
+  }
+
+  /** Another tab's written changes reach this tab's mirror, except on keys this tab is writing. */
+  private takeOtherTabs(data: unknown): void {
+    if (!this.open) return;
+    const list = (data as Partial<ChangesMessage> | null)?.changes;
+    if (!Array.isArray(list)) {
+      log.error(`box ${this.name}: a message from another tab dropped`);
+      return;
+    }
+    for (const raw of list) {
+      const change = readChange(raw);
+      try {
+        if (change === undefined) throw new TypeError('not a change');
+        if (change.op === 'clear') {
+          for (const key of [...this.mirror.keys()]) if (!this.unwritten.has(key)) this.mirror.delete(key);
+        } else if (!this.unwritten.has(change.key)) {
+          if (change.op === 'delete') this.mirror.delete(change.key);
+          else this.mirror.set(change.key, decode(change.value));
+        }
+      } catch (error) {
+        log.error(`box ${this.name}: a change from another tab dropped: ${describeError(error)}`);
+      }
+    }
   }
 }
 
@@ -174,7 +314,8 @@ async function loadMirror(name: string, database: BoxDatabase): Promise<Map<stri
   return mirror;
 }
 
-class KvBoxStore {
+/** The box store of one tab; the application has one, `kvBoxStore`. */
+export class KvBoxStore {
   private root: string | undefined;
   private readonly boxes = new Map<string, Promise<KvBox>>();
   /** The last writes of closed boxes: a reopened box reads only after they have landed. */

@@ -1,5 +1,5 @@
 /** The one logger of the application: tag, level, text; where lines go is up to the sinks. */
-export type LogLevel = 'debug' | 'info' | 'error';
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 export interface LogRecord {
   readonly time: number;
@@ -13,6 +13,7 @@ export type LogSink = (record: LogRecord) => void;
 const consoleSink: LogSink = ({ tag, level, text }) => {
   const line = `[${tag}] ${text}`;
   if (level === 'error') console.error(line);
+  else if (level === 'warn') console.warn(line);
   else if (level === 'info') console.info(line);
   else console.debug(line);
 };
@@ -56,6 +57,7 @@ function write(tag: string, level: LogLevel, text: string): void {
 export interface Logger {
   debug(text: string): void;
   info(text: string): void;
+  warn(text: string): void;
   error(text: string): void;
 }
 
@@ -63,6 +65,7 @@ export function logger(tag: string): Logger {
   return {
     debug: (text) => write(tag, 'debug', text),
     info: (text) => write(tag, 'info', text),
+    warn: (text) => write(tag, 'warn', text),
     error: (text) => write(tag, 'error', text),
   };
 }

@@ -31,6 +31,16 @@ describe('MethodChannel', () => {
     );
   });
 
+  it.each(['toString', 'constructor', 'hasOwnProperty', '__proto__', 'valueOf'])(
+    'answers "%s", a name every object has, as not implemented',
+    async (method) => {
+      nativeChannels.register('test/channel', { known: () => true });
+      await expect(new MethodChannel('test/channel').invokeMethod(method)).rejects.toBeInstanceOf(
+        MissingPluginException,
+      );
+    },
+  );
+
   it('hands native calls to the application handler; without one the native side gets an error', async () => {
     const channel = new MethodChannel('test/channel');
     await expect(nativeChannels.callApp('test/channel', 'pushUri')).rejects.toBeInstanceOf(

@@ -56,8 +56,10 @@ export class MethodChannel {
     notify({ channel: this.name, method, arguments: args, direction: 'toNative' });
     // Like a real platform channel, the answer never arrives inside the call.
     await Promise.resolve();
-    const implementation = nativeSides.get(this.name)?.[method];
-    if (!implementation) throw new MissingPluginException(this.name, method);
+    const methods = nativeSides.get(this.name);
+    // Own entries only: "toString" or "constructor" is no method of a native side.
+    const implementation = methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
+    if (typeof implementation !== 'function') throw new MissingPluginException(this.name, method);
     return (await implementation(args)) as T;
   }
 

@@ -4,5 +4,5 @@ const log = logger('notYetBuilt');
 
 /** The body of a service whose subsystem has not landed yet: one warning, nothing else. */
 export function notYetBuilt(name: string): void {
-  log.error(`${name} is not built yet`);
+  log.warn(`${name} is not built yet`);
 }

@@ -12,4 +12,15 @@ describe('screenAdapter', () => {
     screenAdapter.setViewport(375, 812);
     expect([w(10), h(10), sp(10)]).toEqual([10, 10, 10]);
   });
+
+  it('in split-screen mode scales heights as a 700-high screen at least', () => {
+    screenAdapter.setViewport(375, 400);
+    expect(screenAdapter.metrics.height).toBe(400);
+    expect(h(812)).toBeCloseTo(700);
+    expect(sp(10)).toBeCloseTo(10 * (700 / 812));
+    expect(r(10)).toBe(sp(10));
+    screenAdapter.setViewport(375, 760);
+    expect(h(812)).toBeCloseTo(760);
+    screenAdapter.setViewport(375, 812);
+  });
 });

@@ -8,6 +8,11 @@ export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 /** The widest column the application takes on a large screen. */
 export const MAX_COLUMN_WIDTH = 430;
+/**
+ * Split-screen mode: a screen lower than this (a short desktop window, a phone in landscape or in split
+ * screen) scales heights as if it were this high, so sizes and texts do not shrink to nothing.
+ */
+export const MIN_SCALED_HEIGHT = 700;
 
 export interface ScreenMetrics {
   readonly width: number;
@@ -28,7 +33,7 @@ export interface SafeInsets {
 function measure(width: number, height: number, insets: SafeInsets): ScreenMetrics {
   const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
   const scaleWidth = columnWidth / DESIGN_WIDTH;
-  const scaleHeight = height / DESIGN_HEIGHT;
+  const scaleHeight = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
   return {
     width: columnWidth,
     height,

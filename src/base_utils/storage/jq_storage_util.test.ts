@@ -48,6 +48,8 @@ describe('typed reads', () => {
     ['[1, "a"]', StoreType.list, [1, 'a']],
     [{ a: 'b' }, StoreType.map, { a: 'b' }],
     ['{"a": 1}', StoreType.map, { a: 1 }],
+    ['{"score": 1.0, "list": [2.5, 3]}', StoreType.map, { score: new Double(1), list: [new Double(2.5), 3] }],
+    ['[1.0, 2]', StoreType.list, [new Double(1), 2]],
     [['a', 1], StoreType.text, '[a, 1]'],
     [true, StoreType.text, 'true'],
     [12, StoreType.any, 12],
@@ -64,6 +66,10 @@ describe('typed reads', () => {
     ['not json', StoreType.list],
     [[1], StoreType.map],
     ['[1]', StoreType.map],
+    [new Double(1.5), StoreType.map],
+    [12, StoreType.map],
+    ['{"a": 01}', StoreType.map],
+    ['[9007199254740993]', StoreType.list],
     [new Double(1), StoreType.bool],
     [['x'], StoreType.bool],
   ];
@@ -71,6 +77,13 @@ describe('typed reads', () => {
   it.each(typeErrors)('stored %s read as %s fails with a TypeError', async (stored, type) => {
     await storage.save('k', stored);
     await expect(storage.get(type, 'k')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('reads a key "__proto__" of a stored map text as a plain key', async () => {
+    await storage.save('k', '{"__proto__": {"polluted": true}}');
+    const map = await storage.get(StoreType.map, 'k');
+    expect(Object.keys(map!)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('answers nothing for a missing key, whatever the kind', async () => {

@@ -1,4 +1,5 @@
 import { applicationDocumentsDirectory } from '../../platform/app_directories';
+import { isJsonObject, parse } from '../../platform/json/zq_json';
 import { kvBoxStore, type BoxMap, type BoxValue, type KvBox } from '../../platform/kv_box';
 import { parseDoubleStrict, parseIntStrict, parseNumStrict, textForm } from '../../platform/text_form';
 
@@ -27,8 +28,9 @@ export interface StoreTypeValue {
   [StoreType.map]: BoxMap;
 }
 
+/** A stored map; a `Double` is an object too, but a number. */
 function isMap(value: unknown): value is BoxMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 function toBool(value: BoxValue): boolean {
@@ -43,7 +45,8 @@ function decodeJson(value: BoxValue, kind: string, accept: (decoded: unknown) =>
   if (typeof value === 'string') {
     let decoded: unknown;
     try {
-      decoded = JSON.parse(value);
+      // Our reader, so that 5.0 in the text reads back as a floating-point number, as the box keeps it.
+      decoded = parse(value);
     } catch {
       throw new TypeError(`stored text is not a ${kind}`);
     }

@@ -2,6 +2,7 @@ import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
+import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions } from './permissions';
 import { installProcessExit } from './process_exit';
 import { installUrlLauncher } from './url_launcher';
@@ -16,7 +17,7 @@ import { installUpgrade } from './upgrade';
  */
 export async function bootHost(win: Window): Promise<void> {
   installDeviceSignals(win);
-  installBackKey(appNavigator, win);
+  installBackKey(appNavigator, win, hostSheetTakesBack);
   installSystemChrome();
   installClipboard(win);
   installPermissions(win);

@@ -10,17 +10,25 @@ const buttonStyle: Partial<CSSStyleDeclaration> = {
   cursor: 'pointer',
 };
 
-/** The device's own question; answers true for "允许" and false for "不允许". */
-export function askPermission(doc: Document, appName: string, permissionName: string): Promise<boolean> {
-  const layer = openHostLayer(doc, 'permission-prompt');
+/**
+ * The device's own question; answers true for "允许", false for "不允许" and null when the back key
+ * dismisses it unanswered.
+ */
+export function askPermission(
+  doc: Document,
+  appName: string,
+  permissionName: string,
+): Promise<boolean | null> {
   return new Promise((resolve) => {
-    const button = (label: string, answer: boolean) => {
+    const answer = (value: boolean | null) => {
+      layer.remove();
+      resolve(value);
+    };
+    const layer = openHostLayer(doc, 'permission-prompt', () => answer(null));
+    const button = (label: string, value: boolean) => {
       const node = element(doc, 'button', buttonStyle, label);
       node.setAttribute('type', 'button');
-      node.addEventListener('click', () => {
-        layer.remove();
-        resolve(answer);
-      });
+      node.addEventListener('click', () => answer(value));
       return node;
     };
     const card = element(

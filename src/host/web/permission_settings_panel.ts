@@ -8,10 +8,15 @@ export interface SettingsEntry {
 
 /** The system settings' page of the application: one switch per permission; resolves when the user goes back. */
 export function openSettingsPanel(doc: Document, entries: readonly SettingsEntry[]): Promise<void> {
-  const layer = openHostLayer(doc, 'settings');
-  layer.style.background = '#f2f2f7';
-  layer.style.alignItems = 'stretch';
   return new Promise((resolve) => {
+    const leave = () => {
+      layer.remove();
+      resolve();
+    };
+    // The back key leaves the settings as "返回应用" does.
+    const layer = openHostLayer(doc, 'settings', leave);
+    layer.style.background = '#f2f2f7';
+    layer.style.alignItems = 'stretch';
     const back = element(
       doc,
       'button',
@@ -19,10 +24,7 @@ export function openSettingsPanel(doc: Document, entries: readonly SettingsEntry
       '返回应用',
     );
     back.setAttribute('type', 'button');
-    back.addEventListener('click', () => {
-      layer.remove();
-      resolve();
-    });
+    back.addEventListener('click', leave);
     const rows = entries.map(({ name, granted, setGranted }) => {
       const toggle = doc.createElement('input');
       toggle.type = 'checkbox';

@@ -1,4 +1,4 @@
-import { logFailure, logger } from '../logger';
+import { describeError, logFailure, logger } from '../logger';
 import { appNavigator, type Navigator } from './navigator';
 
 const log = logger('BackKey');
@@ -11,12 +11,30 @@ interface EntryMarker {
   readonly depth: number;
 }
 
-let installed: Navigator | undefined;
+/** Answers true when something of the host above the application (a system sheet) took the back key. */
+export type HostBackHandler = () => boolean;
+
+let installed: { navigator: Navigator; hostTakesBack: HostBackHandler } | undefined;
 let lastInstall = 0;
 
-/** The device's back key, for the host's test controls: the same path as Back and Escape. */
+/** The back key goes to what the host shows above the application first, then to the top route. */
+function deliverBack(navigator: Navigator, hostTakesBack: HostBackHandler): Promise<boolean> {
+  let taken = false;
+  try {
+    taken = hostTakesBack();
+  } catch (error) {
+    log.error(`the host's back handler failed: ${describeError(error)}`);
+  }
+  return taken ? Promise.resolve(false) : navigator.maybePop();
+}
+
+/**
+ * The device's back key, for the host's test controls: the same path as Back and Escape. Answers
+ * whether a route was popped.
+ */
 export function pressBack(): Promise<boolean> {
-  return (installed ?? appNavigator).maybePop();
+  if (installed === undefined) return appNavigator.maybePop();
+  return deliverBack(installed.navigator, installed.hostTakesBack);
 }
 
 /**
@@ -24,7 +42,11 @@ export function pressBack(): Promise<boolean> {
  * history holds one entry per route above the first; stack changes made in code move the
  * history along without being taken for a back press. Answers the uninstall.
  */
-export function installBackKey(navigator: Navigator, win: Window): () => void {
+export function installBackKey(
+  navigator: Navigator,
+  win: Window,
+  hostTakesBack: HostBackHandler = () => false,
+): () => void {
   const history = win.history;
   const install = `${Date.now()}-${++lastInstall}`;
   // Depth of the entry the browser is on, as far as we know.
@@ -63,7 +85,7 @@ export function installBackKey(navigator: Navigator, win: Window): () => void {
   };
 
   const backPressed = (): void => {
-    navigator.maybePop().then(sync).catch(logFailure('BackKey', 'back key'));
+    deliverBack(navigator, hostTakesBack).then(sync).catch(logFailure('BackKey', 'back key'));
   };
 
   const onPopState = (event: PopStateEvent): void => {
@@ -86,7 +108,8 @@ export function installBackKey(navigator: Navigator, win: Window): () => void {
   };
 
   if (installed !== undefined) log.error('installBackKey called twice; the last install wins');
-  installed = navigator;
+  const thisInstall = { navigator, hostTakesBack };
+  installed = thisInstall;
   rebase();
   sync();
   const unsubscribe = navigator.subscribe(sync);
@@ -97,6 +120,6 @@ export function installBackKey(navigator: Navigator, win: Window): () => void {
     unsubscribe();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('keydown', onKeyDown);
-    if (installed === navigator) installed = undefined;
+    if (installed === thisInstall) installed = undefined;
   };
 }

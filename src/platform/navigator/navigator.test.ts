@@ -243,6 +243,14 @@ describe('Navigator layers', () => {
     expect(layerText(navigator)).toEqual(['home:shown']);
   });
 
+  it('shows the first route at once, without its transition; the next one comes in', () => {
+    const navigator = new Navigator();
+    void navigator.push(pageRoute({ name: 'first', builder: () => 'first' }));
+    expect(layerText(navigator)).toEqual(['first:shown']);
+    void navigator.push(pageRoute({ name: 'next', builder: () => 'next' }));
+    expect(layerText(navigator)).toEqual(['first:shown', 'next:entering']);
+  });
+
   it("drops a 'none' route at once", () => {
     const navigator = new Navigator();
     void navigator.push(page('home'));

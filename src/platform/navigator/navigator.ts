@@ -97,7 +97,8 @@ export class Navigator {
     }
     const previous = this.top;
     this.stack.push(route);
-    this.enter(route);
+    // The first page is there at once, as a launched application's first screen is.
+    this.enter(route, previous === undefined);
     this.tell((observer) => observer.didPush?.(route, previous));
     after();
     this.changed();
@@ -186,8 +187,8 @@ export class Navigator {
     }
   }
 
-  private enter(route: Route): void {
-    const ms = route.transition.enterMs;
+  private enter(route: Route, instantly = false): void {
+    const ms = instantly ? 0 : route.transition.enterMs;
     this.layerList = [...this.layerList, { route, phase: ms > 0 ? 'entering' : 'shown' }];
     if (ms > 0) this.schedule(route, ms, () => this.setPhase(route, 'shown'));
   }

@@ -29,7 +29,10 @@ export function CustomDialog({ children, onTap, showCloseButton }: CustomDialogP
         alignItems: 'center',
       }}
     >
-      <div onClick={onTap}>{children}</div>
+      {/* A row box whose content may shrink: content wider than the padded box is narrowed into it. */}
+      <div onClick={onTap} style={{ display: 'flex', maxWidth: '100%', minWidth: 0 }}>
+        {children}
+      </div>
       {showCloseButton && (
         <div
           role="button"
