@@ -43,12 +43,15 @@ export class ListenerSet<T> {
 
   /** Calls `call` with each member, guarded. */
   each(call: (member: T) => void): void {
-    for (const member of [...this.members]) {
-      try {
-        call(member);
-      } catch (error) {
-        this.log.error(`${this.what} failed: ${describeError(error)}`);
-      }
+    for (const member of [...this.members]) this.tell(member, call);
+  }
+
+  /** Calls `call` with one member, guarded as a notice is, e.g. to greet a member just added. */
+  tell(member: T, call: (member: T) => void): void {
+    try {
+      call(member);
+    } catch (error) {
+      this.log.error(`${this.what} failed: ${describeError(error)}`);
     }
   }
 
