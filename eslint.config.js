@@ -74,6 +74,11 @@ export default tseslint.config(
     rules: { 'local/platform-downward': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/defines/zq_colors.ts'],
+    rules: { 'local/use-tokens': 'error' },
+  },
+  {
     // Lines go through the logger, the one place that writes to the console; tests read what it printed.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/logger.ts', 'src/**/*.test.{ts,tsx}'],

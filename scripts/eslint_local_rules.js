@@ -55,6 +55,33 @@ const platformDownward = {
     }),
 };
 
+// "name: argb(0x…)" pairs of the token module.
+const tokenSource = readFileSync(path.join(srcDir, 'defines/zq_colors.ts'), 'utf8');
+const tokenByValue = new Map(
+  [...tokenSource.matchAll(/^\s*(\w+): argb\((0x[0-9a-f]{8})\),$/gim)].map(([, name, value]) => [
+    Number(value),
+    name,
+  ]),
+);
+
+/** A colour the token module names is read from it, never retyped as `argb(0x…)`. */
+const useTokens = {
+  meta: { type: 'suggestion', schema: [], messages: { retyped: 'use ZqColors.{{name}} for {{raw}}' } },
+  create: (context) => ({
+    CallExpression(node) {
+      const [colour] = node.arguments;
+      if (node.callee.type !== 'Identifier' || node.callee.name !== 'argb') return;
+      if (colour?.type !== 'Literal' || typeof colour.value !== 'number') return;
+      const name = tokenByValue.get(colour.value);
+      if (name !== undefined) context.report({ node, messageId: 'retyped', data: { name, raw: colour.raw } });
+    },
+  }),
+};
+
 export const localRules = {
-  rules: { 'listed-dependency': listedDependency, 'platform-downward': platformDownward },
+  rules: {
+    'listed-dependency': listedDependency,
+    'platform-downward': platformDownward,
+    'use-tokens': useTokens,
+  },
 };
