@@ -1,6 +1,6 @@
 import type { Route } from '../platform/navigator';
 import { textForm } from '../platform/text_form';
-import { print } from '../platform/logger';
+import { printLine } from '../platform/logger';
 
 /** The named page routes of the navigator's stack, bottom first, with their names at the same index. */
 export class JqRouterManager {
@@ -18,7 +18,7 @@ export class JqRouterManager {
   addRoute(route: Route): void {
     const name = this.gotRouteName(route);
     if (name === undefined) {
-      print('无法识别的路由');
+      printLine('无法识别的路由');
       return;
     }
     this.routeList.push(route);
@@ -29,7 +29,7 @@ export class JqRouterManager {
   removeRoute(route: Route): void {
     const index = this.routeList.indexOf(route);
     if (index < 0) {
-      print('该路由不在路由栈中');
+      printLine('该路由不在路由栈中');
       return;
     }
     this.routeList.splice(index, 1);
@@ -49,6 +49,6 @@ export class JqRouterManager {
   }
 
   private printStack(): void {
-    print(`路由栈---${textForm(this.nameList)}`);
+    printLine(`路由栈---${textForm(this.nameList)}`);
   }
 }

@@ -24,12 +24,12 @@ const sinks = new Set<LogSink>([consoleSink]);
  * Lines the system prints word for word on the developer console, as the toolkit's print does: the bare
  * text, on the console only. Everything else goes through a tagged logger.
  */
-export function print(line: string): void {
+export function printLine(line: string): void {
   console.log(line);
 }
 
-/** `print` for a failure line: the bare text on the console's error stream. */
-export function printError(line: string): void {
+/** `printLine` for a failure line: the bare text on the console's error stream. */
+export function printErrorLine(line: string): void {
   console.error(line);
 }
 

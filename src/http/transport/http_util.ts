@@ -3,7 +3,7 @@ import { HttpClient, type HttpClientOptions, type RequestBody, type SendOptions 
 import { logInterceptor } from './log_interceptor';
 import { statusCheckInterceptor } from './status_check_interceptor';
 import { FAILURE_TEXTS, TransportFailure, transportErrorReply, type ReplyMap } from './transport_failure';
-import { print } from '../../platform/logger';
+import { printLine } from '../../platform/logger';
 
 export interface PostOptions {
   readonly queryParameters?: JsonObject;
@@ -50,7 +50,7 @@ export class HttpUtilImp {
       return (await this.client.send(options)).data;
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
-      print(FAILURE_TEXTS[error.kind]);
+      printLine(FAILURE_TEXTS[error.kind]);
       return transportErrorReply(error);
     }
   }

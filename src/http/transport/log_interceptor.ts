@@ -1,7 +1,7 @@
 import { stringify } from '../../platform/json/zq_json';
 import type { HttpInterceptor, HttpRequest, RequestBody } from './http_client';
 import { maskAddress, maskReply, maskRequest } from './mask_credentials';
-import { print } from '../../platform/logger';
+import { printLine } from '../../platform/logger';
 
 function headerLines(headers: Readonly<Record<string, string>>, mask: <T>(value: T) => T): string[] {
   return Object.entries(mask({ ...headers })).map(([name, value]) => ` ${name}: ${value}`);
@@ -28,16 +28,16 @@ export const logInterceptor: HttpInterceptor = {
     const lines = ['*** Request ***', `uri: ${maskAddress(request.address)}`, `method: ${request.method}`];
     lines.push('headers:', ...headerLines(request.headers, maskRequest));
     if (request.body !== undefined) lines.push('data:', bodyText(request.body));
-    print(lines.join('\n'));
+    printLine(lines.join('\n'));
   },
   onResponse(response) {
     const lines = ['*** Response ***', `uri: ${maskAddress(response.request.address)}`];
     lines.push(`statusCode: ${response.status}`, 'headers:', ...headerLines(response.headers, maskReply));
     lines.push('Response Text:', stringify(maskReply(response.data)));
-    print(lines.join('\n'));
+    printLine(lines.join('\n'));
     return response;
   },
   onError(error, request) {
-    print(['*** Error ***', `uri: ${maskAddress(request.address)}`, String(error)].join('\n'));
+    printLine(['*** Error ***', `uri: ${maskAddress(request.address)}`, String(error)].join('\n'));
   },
 };
