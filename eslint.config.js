@@ -49,7 +49,7 @@ export default tseslint.config(
   {
     // The product reaches the stand-in and the end-to-end tests only over the network.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', 'src/http/controller/stand_in_client.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { firstScreenBudget } from './scripts/first_screen_budget';
 
 // Date texts are checked against this zone, whatever the machine's own.
 process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenBudget(100)],
   build: { outDir: 'dist', sourcemap: true },
   server: {
     proxy: { '/api': 'http://localhost:8080', '/__standin': 'http://localhost:8080' },
@@ -13,7 +14,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/test_support/setup.ts'],
     fakeTimers: {
       toFake: [
         'setTimeout',

@@ -2,8 +2,8 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /**
- * The browser of every tool here (end-to-end tests, benchmarks, asset scripts): `CHROMIUM_PATH`, else the
- * Chromium on PATH (Debian's chromium), never a downloaded build.
+ * The browser is the one on this machine (Debian's chromium), never a downloaded build: CHROMIUM_PATH
+ * when set, else the first chromium on PATH.
  */
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

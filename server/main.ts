@@ -12,6 +12,8 @@ function readPort(text: string | undefined): number {
 const testControls = process.env.STANDIN_TEST === '1';
 const standIn = await startStandIn({
   port: readPort(process.env.PORT),
+  // Other machines reach the demo only when HOST says so (0.0.0.0 for every address).
+  host: process.env.HOST || undefined,
   testControls,
   distDir: process.env.STANDIN_DIST || fileURLToPath(new URL('../dist', import.meta.url)),
 }).catch((error: unknown) => {

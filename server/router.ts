@@ -4,6 +4,7 @@ import { backOfficePath, handleBackOffice } from './back_office/back_office';
 import type { RequestNote, StandInContext } from './context';
 import { CONTROLS_BASE, handleControl } from './controls/controls';
 import { sendText } from './http/reply';
+import { isLoopbackAddress } from './http/loopback';
 import { isUnder, rawPath } from './http/request_path';
 import { requestOrigin } from './http/origin';
 import { POLICY_BASE, handlePolicy } from './policy/policy_service';
@@ -26,7 +27,10 @@ export async function routeRequest(
   const officePath = backOfficePath(path);
   if (officePath !== undefined) return handleBackOffice(req, res, officePath, context);
   if (isUnder(path, CONTROLS_BASE)) {
-    if (context.testControls) return handleControl(req, res, path, context);
+    // Test controls reset and script the back end: only a test on this machine may use them.
+    if (context.testControls && isLoopbackAddress(req.socket.remoteAddress)) {
+      return handleControl(req, res, path, context);
+    }
     return sendText(res, 404, 'Not found.');
   }
   if (isUnder(path, IM_PATH)) {

@@ -6,8 +6,10 @@ import { ScriptedReplies } from './api/scripted_replies';
 import type { RequestNote, StandInContext } from './context';
 import { sendText } from './http/reply';
 import { rawPath } from './http/request_path';
+import { DEFAULT_HOST, shownHost } from './http/loopback';
 import { IM_PATH, ImEndpoint } from './im/im_endpoint';
 import { describeError, stdoutLog, type LineLog } from './log';
+import { ByteTunnel, TUNNEL_PATH } from './push/byte_tunnel';
 import { routeRequest } from './router';
 import { StandInState } from './state/state';
 import './api/catalogue';
@@ -15,6 +17,8 @@ import './api/catalogue';
 export interface StandInOptions {
   /** 0 picks a free port. */
   port: number;
+  /** The address to listen on; 127.0.0.1 (this machine only) when not given. */
+  host?: string;
   testControls: boolean;
   /** The built app (Vite's output). */
   distDir: string;
@@ -22,7 +26,7 @@ export interface StandInOptions {
 }
 
 export interface StandIn {
-  /** "http://localhost:PORT/" */
+  /** "http://localhost:PORT/" on loopback, else "http://HOST:PORT/". */
   url: string;
   state: StandInState;
   close(): Promise<void>;
@@ -30,6 +34,7 @@ export interface StandIn {
 
 export async function startStandIn({
   port,
+  host = DEFAULT_HOST,
   testControls,
   distDir,
   log = stdoutLog,
@@ -37,13 +42,13 @@ export async function startStandIn({
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
   const boundPort = (server.address() as AddressInfo).port;
-  const origin = `http://localhost:${boundPort}`;
+  const origin = `http://${shownHost(host)}:${boundPort}`;
   const context: StandInContext = {
     state: new StandInState(),
     scripts: new ScriptedReplies(),
@@ -54,6 +59,7 @@ export async function startStandIn({
     log,
   };
   const im = new ImEndpoint(context.state, log);
+  const tunnel = await ByteTunnel.start(boundPort, testControls, log);
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => handleRequest(req, res, context));
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -62,6 +68,8 @@ export async function startStandIn({
     if (path === IM_PATH) {
       log(`GET ${path} 101`);
       im.handleUpgrade(req, socket, head);
+    } else if (path === TUNNEL_PATH) {
+      tunnel.handleUpgrade(req, socket, head);
     } else {
       log(`GET ${path} 404 (no websocket here)`);
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -74,6 +82,7 @@ export async function startStandIn({
     close: () =>
       new Promise<void>((resolve, reject) => {
         im.close();
+        tunnel.close().catch((error: unknown) => log(`tunnel close: ${describeError(error)}`));
         server.close((error) => (error ? reject(error) : resolve()));
         // Hanging scripted replies and keep-alive sockets would hold the close forever.
         server.closeAllConnections();

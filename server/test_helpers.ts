@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,17 +46,44 @@ export async function postJson(base: string, path: string, body: unknown) {
 }
 
 /** A GET with the path sent byte for byte: fetch would resolve "..", even encoded ones, before sending. */
-export function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+export async function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
+  const { status, bytes } = await rawRequest(base, path);
+  return { status, body: bytes.toString('utf8') };
+}
+
+/** A request whose reply comes as sent: headers and body bytes, nothing decompressed. */
+export function rawRequest(
+  base: string,
+  path: string,
+  { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
       );
     });
     req.on('error', reject);
     req.end();
   });
+}
+
+/** A back-end call as the app makes it: a form body with the session token. */
+export async function apiCall(
+  standIn: StandIn,
+  path: string,
+  fields: Record<string, string | number> = {},
+  token?: string,
+): Promise<{ code: number; msg: string | null; data: unknown }> {
+  const body = new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)]));
+  if (token !== undefined) body.set('token', token);
+  return (await postForm(standIn.url, `/api${path}`, body.toString())).body;
+}
+
+/** A fresh session of the user through the test controls. */
+export async function signInAs(standIn: StandIn, userId: number): Promise<string> {
+  return (await postJson(standIn.url, '/__standin/login', { userId })).body.token;
 }

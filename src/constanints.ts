@@ -23,8 +23,20 @@ export class LiveInfo {
   /** A room page exists (the room is not minimised). */
   static isInRoom = false;
 
-  /** Ends the live room from outside the room page. */
-  static async destroyRoom(): Promise<void> {
+  private static teardown: Promise<void> | undefined;
+
+  /**
+   * Ends the live room from outside the room page. A teardown under way is shared, never started a
+   * second time: the fields reset only at its end, so callers would otherwise each see a live room.
+   */
+  static destroyRoom(): Promise<void> {
+    LiveInfo.teardown ??= LiveInfo.endRoom().finally(() => {
+      LiveInfo.teardown = undefined;
+    });
+    return LiveInfo.teardown;
+  }
+
+  private static async endRoom(): Promise<void> {
     notYetBuilt('LiveInfo.destroyRoom');
   }
 

@@ -1,6 +1,6 @@
 import { Double } from '../../src/platform/text_form';
 import type { User } from '../state/records';
-import { imNumber, pictureOf } from './catalogue_support';
+import { imNumber, money, pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
 import { followView, gradeView } from './user_views';
 
@@ -139,79 +139,29 @@ const PROFILE_KEYS = [
   'userDressUpName',
   'userDressUpType',
 ];
-const SEARCH_USER_KEYS = [
-  'diamonds',
-  'shipinstate',
-  'charmLevel',
-  'roomcollectnum',
-  'biaoqianid',
-  'zhiyecode',
-  'pic',
-  'experience',
-  'teenagers',
-  'dongtai',
-  'zhiyename',
-  'id',
-  'usercode',
-  'lat',
-  'area',
-  'banknum',
-  'fansnumall',
-  'nearfunction',
-  'nianshouru',
-  'goodusercode',
-  'dongtaiall',
-  'xingming',
-  'yinpinzb',
-  'iswanshan',
-  'guizutime',
-  'shi',
-  'mysign',
-  'onlinestatus',
-  'modulestatus',
-  'tengxuncode',
-  'status',
-  'invitationcode',
-  'isReal',
-  'isguizu',
-  'tizhong',
-  'code',
-  'fansnum',
-  'messagealert',
-  'lastroomtxcode',
-  'weixinopenid',
-  'lon',
-  'shiid',
-  'states',
-  'nick',
-  'giftfunction',
-  'medal',
-  'guanzhu',
-  'createtime',
-  'alipay',
-  'shengid',
-  'freetime',
-  'loginname',
-  'sex',
-  'biaoqianname',
-  'sheng',
-  'realname',
-  'shengao',
-  'areaId',
-  'pidwuxian',
-  'userlevel',
-  'moneyValue',
-  'nobleid',
-  'shipinzb',
-];
+// A user of the search carries the account's keys and "medal", after "giftfunction".
+const SEARCH_USER_KEYS = USER_KEYS.flatMap((key) => (key === 'giftfunction' ? [key, 'medal'] : [key]));
 
 function withKeys(keys: readonly string[], values: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(keys.map((key) => [key, values[key] ?? null]));
 }
 
+/** The kind of a passed real-name check in a profile's authentication list. */
+const REAL_NAME_AUTH = 'REAL_NAME_AUTH';
+/** An authentication entry's status once it passed. */
+const AUTH_PASSED = 2;
+
+/** A user's authentication entries ("userAuthDtoList"): the real-name check once it is passed. */
+export function authEntries(request: ApiRequest, user: User): Record<string, unknown>[] {
+  if (!request.state.domains.profile.realNames.has(user.id)) return [];
+  return [
+    { authNameEn: REAL_NAME_AUTH, authName: '实名认证', logo: null, blackLogo: null, status: AUTH_PASSED },
+  ];
+}
+
 /** What every user answer tells about anyone. */
 function publicValues(request: ApiRequest, user: User): Record<string, unknown> {
-  const account = request.state.catalogue.accounts.of(user.id);
+  const account = request.state.domains.signIn.of(user.id);
   return {
     id: user.id,
     usercode: user.usercode,
@@ -228,12 +178,19 @@ function publicValues(request: ApiRequest, user: User): Record<string, unknown> 
   };
 }
 
+/** Whether the user is on air: one of the user's rooms is live. */
+function broadcasting(request: ApiRequest, user: User): boolean {
+  for (const room of request.state.rooms.values()) {
+    if (room.ownerId === user.id && request.state.catalogue.rooms.of(room).live) return true;
+  }
+  return false;
+}
+
 /** The signed-in user's own account profile (`User` of the sign-in answer). */
 export function accountView(request: ApiRequest, user: User): Record<string, unknown> {
-  const account = request.state.catalogue.accounts.of(user.id);
   return withKeys(USER_KEYS, {
     ...publicValues(request, user),
-    diamonds: new Double(account.diamonds),
+    diamonds: money(request.state.domains.wallet.ledger.diamondsOf(user.id)),
     moneyValue: new Double(0),
     loginname: user.loginname,
     isReal: 0,
@@ -245,7 +202,7 @@ export function accountView(request: ApiRequest, user: User): Record<string, unk
 export function profileView(request: ApiRequest, user: User): Record<string, unknown> {
   return withKeys(PROFILE_KEYS, {
     ...publicValues(request, user),
-    userAuthDtoList: [],
+    userAuthDtoList: authEntries(request, user),
     vipMap: { isVip: 0, vipEndDate: null },
     signatureDto: { voiceUrl: null, seconds: 0, parseCount: 0, isParse: 0, status: 0 },
     zhubiaoqianList: [],
@@ -254,6 +211,7 @@ export function profileView(request: ApiRequest, user: User): Record<string, unk
     chongzhimoney: new Double(0),
     moneyValue: new Double(0),
     ...followView(request, user),
+    kbstate: broadcasting(request, user) ? 1 : 0,
     userSetting: {
       hiddenArea: '0',
       hiddenMyGuard: '0',

@@ -1,6 +1,8 @@
+import { Double } from '../../src/platform/text_form';
 import { absoluteAddress } from '../http/origin';
 import type { Room, User } from '../state/records';
-import type { RoomRole } from '../state/live_rooms';
+import type { RoomRole } from '../state/room_state';
+import type { Cents } from '../state/wallet_ledger';
 import { failure, type Envelope } from './envelope';
 import type { Fields } from './fields';
 import type { ApiRequest } from './registry';
@@ -18,6 +20,30 @@ export function refused(msg: string): Envelope {
 /** A whole number written in plain decimal, else undefined. */
 export function wholeNumber(text: string | undefined): number | undefined {
   return text !== undefined && /^(0|[1-9][0-9]{0,14})$/.test(text) ? Number(text) : undefined;
+}
+
+/** An amount of the ledger as the records carry it: a floating-point number of diamonds or yuan. */
+export function money(amount: Cents): Double {
+  return new Double(amount / 100);
+}
+
+/** An amount as a plain decimal text ("59.9", "1000"), as some records carry it. */
+export function moneyText(amount: Cents): string {
+  return String(amount / 100);
+}
+
+const PRICE = /^(0|[1-9][0-9]{0,8})(\.[0-9]{1,2})?$/;
+
+/**
+ * A price or fee a user sets, in cents: a plain decimal with at most two places, from one cent. "1e3",
+ * "0x10", " 5", "0.001" and the like are refused as undefined.
+ */
+export function priceOf(text: string | undefined): Cents | undefined {
+  const match = text === undefined ? null : PRICE.exec(text);
+  if (!match) return undefined;
+  const fraction = (match[2] ?? '').slice(1).padEnd(2, '0');
+  const cents = Number(match[1]) * 100 + Number(fraction);
+  return cents >= 1 ? cents : undefined;
 }
 
 /** A page number from 1; an absent or odd value is page 1. */
@@ -63,7 +89,7 @@ export function actingUser(request: ApiRequest): User {
 }
 
 export function roleIn(request: ApiRequest, room: Room): RoomRole {
-  return request.state.catalogue.rooms.roleOf(room, actingUser(request).id);
+  return request.state.domains.rooms.roleOf(room, actingUser(request).id);
 }
 
 /** Only the owner or an administrator may act, and nobody acts on the owner. */
@@ -71,6 +97,11 @@ export function moderationRefusal(request: ApiRequest, room: Room, target?: User
   if (roleIn(request, room) === 'member') return refused('只有房主或管理员可以操作');
   if (target && target.id === room.ownerId) return refused('不能对房主操作');
   return undefined;
+}
+
+/** A member the room blocked may not take part: no seat, no queue, no gift. */
+export function blockedRefusal(request: ApiRequest, room: Room, user: User): Envelope | undefined {
+  return request.state.domains.rooms.of(room).blocked.has(user.id) ? refused('您已被管理员拉黑') : undefined;
 }
 
 export function ownerRefusal(request: ApiRequest, room: Room): Envelope | undefined {

@@ -1,8 +1,18 @@
 import { isJsonObject, parse, type JsonValue } from '../../src/platform/json/zq_json';
 import { Double } from '../../src/platform/text_form';
-import type { CommunityState, DrawPrize, DressUpItem, OwnedDressUp } from '../state/community_state';
-import { nowText } from '../state/wallet_ledger';
-import { actingUser, ok, pageOf, pageSlice, pictureOf, refused, wholeNumber } from './catalogue_support';
+import type { DrawPrize, DressUpItem, DressUpState, OwnedDressUp } from '../state/dress_up_state';
+import type { WalletLedger } from '../state/wallet_ledger';
+import { centsOf, nowText } from '../state/wallet_ledger';
+import {
+  actingUser,
+  money,
+  ok,
+  pageOf,
+  pageSlice,
+  pictureOf,
+  refused,
+  wholeNumber,
+} from './catalogue_support';
 import type { Envelope } from './envelope';
 import { NOT_ENOUGH_DIAMONDS, registerSpendType } from './gift_api';
 import { registerApi, type ApiRequest } from './registry';
@@ -13,14 +23,14 @@ const MAX_CHANGES = 2;
 const PRIZE_EXPIRY_DAYS = 7;
 const PRIZE_GIFT_BASE = 320000;
 
-const community = (request: ApiRequest): CommunityState => request.state.community;
+const dressUp = (request: ApiRequest): DressUpState => request.state.domains.dressUp;
 
 function itemPicture(request: ApiRequest, item: DressUpItem): string {
   return pictureOf(request, `/assets/gifts/${item.kind === 0 ? 300003 : 300002}.svg`);
 }
 
-function liveOwned(state: CommunityState, userId: number, now = Date.now()): OwnedDressUp[] {
-  return state.ownedDressUps.filter(
+function liveOwned(state: DressUpState, userId: number, now = Date.now()): OwnedDressUp[] {
+  return state.owned.filter(
     (owned) => owned.userId === userId && (owned.expires === null || owned.expires > now),
   );
 }
@@ -50,7 +60,7 @@ function itemView(request: ApiRequest, item: DressUpItem, owned?: OwnedDressUp) 
 }
 
 function ownedView(request: ApiRequest, owned: OwnedDressUp) {
-  const item = community(request).dressUpItems.find((candidate) => candidate.configId === owned.configId);
+  const item = dressUp(request).items.find((candidate) => candidate.configId === owned.configId);
   return item ? itemView(request, item, owned) : null;
 }
 
@@ -62,13 +72,19 @@ function pageOfKind<T>(request: ApiRequest, rows: T[]): T[] {
  * A dress-up purchase: the item's price leaves the user's diamonds and the item is the user's for its
  * days, added to what is left when it is owned already.
  */
-function buyDressUp(state: CommunityState, userId: number, configId: string, offerId: string): Envelope {
-  const item = state.dressUpItems.find(
+function buyDressUp(
+  state: DressUpState,
+  ledger: WalletLedger,
+  userId: number,
+  configId: string,
+  offerId: string,
+): Envelope {
+  const item = state.items.find(
     (candidate) => String(candidate.configId) === configId && String(candidate.offerId) === offerId,
   );
   if (!item) return refused('装扮不存在');
   if (item.status === 0) return refused('仅限活动获取');
-  if (!state.ledger.spendDiamonds(userId, item.price, `购买装扮[${item.name}]`))
+  if (!ledger.spendDiamonds(userId, centsOf(item.price), `购买装扮[${item.name}]`))
     return refused(NOT_ENOUGH_DIAMONDS);
   const now = Date.now();
   const owned = liveOwned(state, userId, now).find((candidate) => candidate.configId === item.configId);
@@ -76,8 +92,8 @@ function buyDressUp(state: CommunityState, userId: number, configId: string, off
   if (owned) {
     owned.expires = added === null || owned.expires === null ? null : owned.expires + added;
   } else {
-    state.ownedDressUps.push({
-      id: state.newId(),
+    state.owned.push({
+      id: state.newOwnedId(),
       userId,
       configId: item.configId,
       expires: added === null ? null : now + added,
@@ -90,7 +106,8 @@ function buyDressUp(state: CommunityState, userId: number, configId: string, off
 /** Spend type 6: "giftId" is the item's configuration id, "giftNumId" its purchase option. */
 registerSpendType(6, (request) =>
   buyDressUp(
-    community(request),
+    dressUp(request),
+    request.state.domains.wallet.ledger,
     actingUser(request).id,
     request.fields.get('giftId') ?? '',
     request.fields.get('giftNumId') ?? '',
@@ -98,10 +115,10 @@ registerSpendType(6, (request) =>
 );
 
 registerApi('/dressUpCenter/dressUpCenterPageList', (request) => {
-  const state = community(request);
+  const state = dressUp(request);
   const kind = wholeNumber(request.fields.get('dressUpType'));
   const owned = liveOwned(state, actingUser(request).id);
-  const items = state.dressUpItems.filter((item) => item.kind === kind);
+  const items = state.items.filter((item) => item.kind === kind);
   return ok(
     pageOfKind(request, items).map((item) =>
       itemView(
@@ -115,14 +132,14 @@ registerApi('/dressUpCenter/dressUpCenterPageList', (request) => {
 
 registerApi('/dressUpCenter/userDressUpList', (request) => {
   const kind = wholeNumber(request.fields.get('dressUpType'));
-  const views = liveOwned(community(request), actingUser(request).id)
+  const views = liveOwned(dressUp(request), actingUser(request).id)
     .map((owned) => ownedView(request, owned))
     .filter((view) => view !== null && view.dressUpType === kind);
   return ok(pageOfKind(request, views));
 });
 
 registerApi('/dressUpCenter/dressUpUserDetail', (request) => {
-  const state = community(request);
+  const state = dressUp(request);
   const user = actingUser(request);
   const worn = liveOwned(state, user.id).filter((owned) => owned.worn);
   const wornOf = (kind: number) => {
@@ -134,7 +151,7 @@ registerApi('/dressUpCenter/dressUpUserDetail', (request) => {
     bubbleConfig: wornOf(2),
     env: 'standin',
     userId: user.id,
-    userBalance: new Double(state.ledger.diamondsOf(user.id)),
+    userBalance: money(request.state.domains.wallet.ledger.diamondsOf(user.id)),
     userPic: pictureOf(request, user.pic),
   });
 });
@@ -144,7 +161,7 @@ interface WearChange {
   wear: boolean;
 }
 
-function readChanges(state: CommunityState, userId: number, text: string): WearChange[] | undefined {
+function readChanges(state: DressUpState, userId: number, text: string): WearChange[] | undefined {
   let value: JsonValue;
   try {
     value = parse(text);
@@ -164,12 +181,11 @@ function readChanges(state: CommunityState, userId: number, text: string): WearC
 }
 
 registerApi('/dressUpCenter/updateUserDressUpStatus', (request) => {
-  const state = community(request);
+  const state = dressUp(request);
   const userId = actingUser(request).id;
   const changes = readChanges(state, userId, request.fields.get('ids') ?? '');
   if (!changes) return refused('装扮不存在或已过期');
-  const kindOf = (owned: OwnedDressUp) =>
-    state.dressUpItems.find((item) => item.configId === owned.configId)?.kind;
+  const kindOf = (owned: OwnedDressUp) => state.items.find((item) => item.configId === owned.configId)?.kind;
   for (const { owned, wear } of changes) {
     if (wear) {
       for (const other of liveOwned(state, userId)) if (kindOf(other) === kindOf(owned)) other.worn = false;
@@ -179,22 +195,28 @@ registerApi('/dressUpCenter/updateUserDressUpStatus', (request) => {
   return ok(null, '保存成功');
 });
 
-/** A won prize goes into the backpack, under an id of its own that the gift catalogue does not use. */
+/**
+ * A won prize goes into the backpack, under an id of its own that the gift catalogue does not use. Nobody
+ * paid for it, so giving it earns the receiver nothing.
+ */
 function addToBackpack(request: ApiRequest, userId: number, prize: DrawPrize): void {
-  const backpack = request.state.catalogue.money.backpackOf(userId);
-  const giftId = PRIZE_GIFT_BASE + prize.id;
-  const held = backpack.find((item) => item.giftId === giftId);
   const expireTime = nowText(new Date(Date.now() + PRIZE_EXPIRY_DAYS * DAY_MS));
-  if (held) {
-    held.count += prize.count;
-    held.expireTime = expireTime;
-  } else {
-    backpack.push({ giftId, name: prize.name, value: prize.value, count: prize.count, level: 1, expireTime });
-  }
+  request.state.domains.gifting.addToBackpack(
+    userId,
+    {
+      giftId: PRIZE_GIFT_BASE + prize.id,
+      name: prize.name,
+      value: centsOf(prize.value),
+      paid: 0,
+      level: 1,
+      expireTime,
+    },
+    prize.count,
+  );
 }
 
 registerApi('/app/userTask/queryUserTaskInfoList', (request) => {
-  const state = community(request);
+  const state = dressUp(request);
   const userId = actingUser(request).id;
   const progress = state.taskProgress.get(userId);
   const done = state.tasksDone(userId);
@@ -214,11 +236,11 @@ registerApi('/app/userTask/queryUserTaskInfoList', (request) => {
 });
 
 registerApi('/app/taskLuckDraw/taskLuckDrawNum', (request) =>
-  ok(community(request).drawsLeft.get(actingUser(request).id) ?? 0),
+  ok(dressUp(request).drawsLeft.get(actingUser(request).id) ?? 0),
 );
 
 registerApi('/app/taskLuckDraw/taskLuckDraw', (request) => {
-  const state = community(request);
+  const state = dressUp(request);
   const userId = actingUser(request).id;
   const left = state.drawsLeft.get(userId) ?? 0;
   if (left <= 0) return refused('暂无抽奖次数');

@@ -1,4 +1,5 @@
-import type { Comment, CommunityState, Post } from '../state/community_state';
+import type { Comment, FeedState, Post } from '../state/feed_state';
+import { setOf } from '../state/sets';
 import type { User } from '../state/records';
 import { Double } from '../../src/platform/text_form';
 import {
@@ -19,7 +20,7 @@ const PAGE_SIZE = 10;
 const FOLLOW_TASK = 2;
 const POST_TASK = 3;
 
-const community = (request: ApiRequest): CommunityState => request.state.community;
+const feed = (request: ApiRequest): FeedState => request.state.domains.feed;
 const flag = (yes: boolean) => (yes ? 1 : 0);
 
 function userView(request: ApiRequest, userId: number): User | undefined {
@@ -29,7 +30,7 @@ function userView(request: ApiRequest, userId: number): User | undefined {
 function postView(request: ApiRequest, post: Post) {
   const viewer = actingUser(request).id;
   const author = userView(request, post.authorId);
-  const state = community(request);
+  const state = feed(request);
   const following = state.isFollowing(viewer, post.authorId);
   const followed = state.isFollowing(post.authorId, viewer);
   return {
@@ -97,7 +98,7 @@ function commentView(request: ApiRequest, comment: Comment) {
 /** Posts the user may see: none of blocked users or of authors the user hid. */
 function visiblePosts(request: ApiRequest, authors?: (authorId: number) => boolean): Post[] {
   const viewer = actingUser(request).id;
-  const state = community(request);
+  const state = feed(request);
   const hidden = state.hiddenAuthors.get(viewer);
   const blocked = state.blocks.get(viewer);
   return state.posts.filter(
@@ -111,13 +112,13 @@ function visiblePosts(request: ApiRequest, authors?: (authorId: number) => boole
 
 function findPost(request: ApiRequest, key: string): Post | Envelope {
   const id = wholeNumber(request.fields.get(key));
-  const post = community(request).posts.find((candidate) => candidate.id === id);
+  const post = feed(request).posts.find((candidate) => candidate.id === id);
   return post ?? { code: 1, msg: '已删除', data: null };
 }
 
 function findComment(request: ApiRequest, key: string) {
   const id = wholeNumber(request.fields.get(key));
-  return (id === undefined ? undefined : community(request).findComment(id)) ?? refused('评论不存在');
+  return (id === undefined ? undefined : feed(request).findComment(id)) ?? refused('评论不存在');
 }
 
 function postPage(request: ApiRequest, posts: Post[], pageKey: string): Envelope {
@@ -134,16 +135,13 @@ function toggleLike(likes: Set<number>, userId: number, type: string | undefined
 }
 
 /** A change of one relation to another user, never to oneself. */
-function relationChange(
-  key: string,
-  change: (state: CommunityState, userId: number, otherId: number) => void,
-) {
+function relationChange(key: string, change: (state: FeedState, userId: number, otherId: number) => void) {
   return (request: ApiRequest): Envelope => {
     const other = findUser(request, key);
     if (isEnvelope(other)) return other;
     const user = actingUser(request);
     if (other.id === user.id) return refused('不能对自己操作');
-    change(community(request), user.id, other.id);
+    change(feed(request), user.id, other.id);
     return ok(null, '操作成功');
   };
 }
@@ -153,8 +151,8 @@ registerApi('/app/dongtai/addDongtai', (request) => {
   const images = [...request.fields.getAll('imageUrls')];
   if (message.trim() === '' && images.length === 0) return refused('请输入动态内容');
   const user = actingUser(request);
-  community(request).addPost(user.id, message, images);
-  community(request).progressTask(user.id, POST_TASK);
+  feed(request).addPost(user.id, message, images);
+  request.state.domains.dressUp.progressTask(user.id, POST_TASK);
   return ok(null, '发布成功');
 });
 
@@ -162,7 +160,7 @@ registerApi('/app/dongtai/delDongtai', (request) => {
   const post = findPost(request, 'id');
   if (isEnvelope(post)) return post;
   if (post.authorId !== actingUser(request).id) return refused('只能删除自己的动态');
-  const posts = community(request).posts;
+  const posts = feed(request).posts;
   posts.splice(posts.indexOf(post), 1);
   return ok(null, '删除成功');
 });
@@ -179,7 +177,7 @@ registerApi('/app/dongtai/updateDongtaiLike', (request) => {
   const wasLiked = post.likes.has(user.id);
   if (!toggleLike(post.likes, user.id, request.fields.get('type'))) return refused('点赞类型错误');
   if (!wasLiked && post.likes.has(user.id))
-    community(request).notify(post.authorId, user.id, post.id, 1, '赞了你的动态');
+    request.state.domains.messages.notify(post.authorId, user.id, post.id, 1, '赞了你的动态');
   return ok(post.likes.size);
 });
 
@@ -188,7 +186,7 @@ registerApi('/app/dongtai/dynamicallyComment', (request) => {
   if (isEnvelope(post)) return post;
   const text = request.fields.get('message') ?? '';
   if (text.trim() === '') return refused('请输入评论内容');
-  community(request).addComment(post, actingUser(request).id, text);
+  feed(request).addComment(post, actingUser(request).id, text);
   return ok(null, '评论成功');
 });
 
@@ -212,7 +210,7 @@ registerApi('/app/dongtai/replyToComments', (request) => {
   if (isEnvelope(found)) return found;
   const text = request.fields.get('message') ?? '';
   if (text.trim() === '') return refused('请输入回复内容');
-  community(request).addReply(found.comment, actingUser(request).id, text);
+  feed(request).addReply(found.comment, actingUser(request).id, text);
   return ok(null, '回复成功');
 });
 
@@ -254,7 +252,7 @@ registerApi('/app/user/getTdongtai', (request) => {
 registerApi('/app/dynamic/list', (request) => postPage(request, visiblePosts(request), 'pageno'));
 
 registerApi('/app/dynamic/followList', (request) => {
-  const followed = community(request).follows.get(actingUser(request).id) ?? new Set<number>();
+  const followed = feed(request).follows.get(actingUser(request).id) ?? new Set<number>();
   return postPage(
     request,
     visiblePosts(request, (authorId) => followed.has(authorId)),
@@ -267,12 +265,12 @@ registerApi('/appguanzhuandfensi/guanzhu', (request) => {
   if (isEnvelope(other)) return other;
   const user = actingUser(request);
   if (other.id === user.id) return refused('不能关注自己');
-  const state = community(request);
+  const state = feed(request);
   const leixing = request.fields.get('leixing');
   if (leixing === '1') {
     if (state.blocks.get(other.id)?.has(user.id)) return refused('对方已将你拉黑');
     state.follow(user.id, other.id);
-    state.progressTask(user.id, FOLLOW_TASK);
+    request.state.domains.dressUp.progressTask(user.id, FOLLOW_TASK);
   } else if (leixing === '2') state.follows.get(user.id)?.delete(other.id);
   else return refused('关注类型错误');
   const following = state.isFollowing(user.id, other.id);
@@ -291,7 +289,7 @@ function followEntry(request: ApiRequest, user: User) {
     usercode: user.usercode,
     userid: user.id,
     isVip: 0,
-    guanzhu: community(request).isFollowing(actingUser(request).id, user.id),
+    guanzhu: feed(request).isFollowing(actingUser(request).id, user.id),
   };
 }
 
@@ -306,19 +304,19 @@ function followPage(request: ApiRequest, ids: (userId: number) => number[]): Env
 }
 
 registerApi('/appguanzhuandfensi/guanzhulist', (request) =>
-  followPage(request, (userId) => [...(community(request).follows.get(userId) ?? [])]),
+  followPage(request, (userId) => [...(feed(request).follows.get(userId) ?? [])]),
 );
 
 registerApi('/appguanzhuandfensi/fensilsit', (request) =>
   followPage(request, (userId) =>
-    [...community(request).follows].filter(([, set]) => set.has(userId)).map(([fanId]) => fanId),
+    [...feed(request).follows].filter(([, set]) => set.has(userId)).map(([fanId]) => fanId),
   ),
 );
 
 registerApi('/appguanzhuandfensi/notFollowedUser', (request) => {
   const user = actingUser(request);
   const candidate = [...request.state.users.keys()].find(
-    (id) => id !== user.id && !community(request).isFollowing(user.id, id),
+    (id) => id !== user.id && !feed(request).isFollowing(user.id, id),
   );
   return ok(candidate ?? null);
 });
@@ -326,7 +324,7 @@ registerApi('/appguanzhuandfensi/notFollowedUser', (request) => {
 registerApi(
   '/applahei/userlahei',
   relationChange('lhuserid', (state, userId, otherId) => {
-    state.setOf(state.blocks, userId).add(otherId);
+    setOf(state.blocks, userId).add(otherId);
     state.follows.get(userId)?.delete(otherId);
     state.follows.get(otherId)?.delete(userId);
   }),
@@ -337,9 +335,7 @@ registerApi(
 );
 registerApi(
   '/applahei/noLookUdongtai',
-  relationChange('gbuserid', (state, userId, otherId) =>
-    state.setOf(state.hiddenAuthors, userId).add(otherId),
-  ),
+  relationChange('gbuserid', (state, userId, otherId) => setOf(state.hiddenAuthors, userId).add(otherId)),
 );
 registerApi(
   '/applahei/quxiaoNoLookUdongtai',
@@ -347,7 +343,7 @@ registerApi(
 );
 
 registerApi('/applahei/userlist', (request) => {
-  const ids = [...(community(request).blocks.get(actingUser(request).id) ?? [])];
+  const ids = [...(feed(request).blocks.get(actingUser(request).id) ?? [])];
   const users = ids.map((id) => request.state.users.get(id)).filter((user): user is User => !!user);
   const page = pageSlice(users, pageOf(request.fields, 'pageon'), PAGE_SIZE);
   return ok(
@@ -367,7 +363,7 @@ registerApi('/app/user/isBlack', (request) => {
   const partner = [...request.state.users.values()].find((user) => user.imId === code);
   if (!partner) return refused('用户不存在');
   const user = actingUser(request);
-  const state = community(request);
+  const state = feed(request);
   const isBlack = state.blocks.get(partner.id)?.has(user.id)
     ? 1
     : state.blocks.get(user.id)?.has(partner.id)

@@ -1,13 +1,17 @@
 import { Double } from '../../src/platform/text_form';
 import type { Gift, Room, User } from '../state/records';
-import { SEED_TIME } from '../state/live_rooms';
-import type { BackpackItem } from '../state/gift_money';
+import { SEED_TIME } from '../state/room_state';
+import type { BackpackItem } from '../state/gift_state';
+import { centsOf, type Cents } from '../state/wallet_ledger';
 import {
   actingUser,
+  blockedRefusal,
   findRoom,
   findUser,
   imNumber,
   moderationRefusal,
+  money,
+  moneyText,
   ok,
   ownUserRefusal,
   pageOf,
@@ -68,7 +72,7 @@ function giftView(request: ApiRequest, gift: Gift) {
 function backpackView(request: ApiRequest, item: BackpackItem, userId: number) {
   return {
     createtime: SEED_TIME,
-    goldmoney: item.value,
+    goldmoney: item.value / 100,
     level: item.level,
     giftName: item.name,
     shifouguizu: 0,
@@ -79,11 +83,11 @@ function backpackView(request: ApiRequest, item: BackpackItem, userId: number) {
     version: 1,
     picture: pictureOf(request, backpackPicture(item.giftId)),
     giftId: item.giftId,
-    intimacy: new Double(item.value),
+    intimacy: money(item.value),
     gifteffects: null,
     expireTime: item.expireTime,
     liwuguishu: 1,
-    diamondValue: item.value,
+    diamondValue: item.value / 100,
     expireStr: `${item.expireTime.slice(0, 10)}过期`,
     isBeckoning: 0,
     remarks: null,
@@ -98,7 +102,7 @@ function backpackView(request: ApiRequest, item: BackpackItem, userId: number) {
 function countOf(request: ApiRequest): number | Envelope {
   const optionId = request.fields.get('giftNumId');
   if (optionId !== undefined && optionId !== '' && optionId !== 'null') {
-    const option = request.state.catalogue.money.countOption(wholeNumber(optionId) ?? -1);
+    const option = request.state.domains.gifting.countOption(wholeNumber(optionId) ?? -1);
     return option?.num ?? refused('礼物数量不存在');
   }
   const count = wholeNumber(request.fields.get('giftNum'));
@@ -111,8 +115,8 @@ function backpackPicture(giftId: number): string {
 
 interface Given {
   name: string;
-  /** Diamonds one is worth. */
-  value: number;
+  /** What one is worth. */
+  value: Cents;
   picture: string;
   /** Set for a backpack gift, which is taken from the backpack instead of paid in diamonds. */
   item: BackpackItem | undefined;
@@ -122,8 +126,8 @@ interface Given {
 function giftToGive(request: ApiRequest): Given | Envelope {
   const giftId = wholeNumber(request.fields.get('giftId')) ?? -1;
   const gift = request.state.gifts.get(giftId);
-  if (gift) return { name: gift.name, value: gift.price, picture: gift.picture, item: undefined };
-  const backpack = request.state.catalogue.money.backpackOf(actingUser(request).id);
+  if (gift) return { name: gift.name, value: centsOf(gift.price), picture: gift.picture, item: undefined };
+  const backpack = request.state.domains.gifting.backpackOf(actingUser(request).id);
   const item = backpack.find((candidate) => candidate.giftId === giftId);
   if (!item) return refused('礼物不存在');
   return { name: item.name, value: item.value, picture: backpackPicture(giftId), item };
@@ -139,7 +143,7 @@ function give(request: ApiRequest, receivers: readonly User[], count: number): G
   const given = giftToGive(request);
   if (isEnvelope(given)) return given;
   if (!(given.value > 0)) return refused('礼物不存在');
-  const { ledger } = request.state.community;
+  const { ledger } = request.state.domains.wallet;
   const { item } = given;
   if (item) {
     if (item.count < count * receivers.length) return refused('背包礼物数量不足');
@@ -149,11 +153,12 @@ function give(request: ApiRequest, receivers: readonly User[], count: number): G
   }
   const line = { giftName: given.name, giftPicture: given.picture, count, value: given.value * count };
   for (const receiver of receivers) {
-    if (!ledger.giveGift(line, giver.id, receiver.id, item ? 'backpack' : 'diamonds')) {
+    const payment = item ? { source: 'backpack' as const, paid: item.paid * count } : undefined;
+    if (!ledger.giveGift(line, giver.id, receiver.id, payment)) {
       throw new Error(`a checked gift from ${giver.id} to ${receiver.id} could not be paid`);
     }
     if (!item) continue;
-    request.state.catalogue.money.record({
+    request.state.domains.gifting.record({
       userId: giver.id,
       type: 1,
       giftId: item.giftId,
@@ -171,15 +176,15 @@ function giftMessage(request: ApiRequest, giver: User, receiver: User, given: Gi
   return {
     shouliUserNiCheng: receiver.nick,
     giftName: given.name,
-    giftTexiao: given.value >= 520 ? pictureOf(request, SVGA[1]) : null,
+    giftTexiao: given.value >= centsOf(520) ? pictureOf(request, SVGA[1]) : null,
     xiaoxi: null,
     sluserid: receiver.id,
     songliUserPic: pictureOf(request, giver.pic),
     userid: giver.id,
     giftid: wholeNumber(request.fields.get('giftId')) ?? null,
     gifteffects: null,
-    meilizhis: given.value * count,
-    giftMoney: given.value * count,
+    meilizhis: (given.value * count) / 100,
+    giftMoney: (given.value * count) / 100,
     giftPicture: pictureOf(request, given.picture),
     giftNum: count,
     giftFlowLeast: 520,
@@ -189,6 +194,8 @@ function giftMessage(request: ApiRequest, giver: User, receiver: User, given: Gi
 
 function roomGift(request: ApiRequest, room: Room): Envelope {
   const giver = actingUser(request);
+  const blocked = blockedRefusal(request, room, giver);
+  if (blocked) return blocked;
   const codes = (request.fields.get('shouUserIds') ?? '').split(',').filter((code) => code !== '');
   const receivers = codes.map((code) => userByImCode(request, code));
   if (receivers.length === 0 || receivers.some((user) => user === undefined)) return refused('收礼人不存在');
@@ -197,12 +204,14 @@ function roomGift(request: ApiRequest, room: Room): Envelope {
   if (isEnvelope(count)) return count;
   const given = give(request, known, count);
   if (isEnvelope(given)) return given;
-  const charm = request.state.catalogue.rooms.of(room).charm;
-  for (const receiver of known) charm.set(receiver.id, (charm.get(receiver.id) ?? 0) + given.value * count);
+  const charm = request.state.domains.rooms.of(room).charm;
+  // Charm counts in the gift's worth in diamonds.
+  const gained = (given.value * count) / 100;
+  for (const receiver of known) charm.set(receiver.id, (charm.get(receiver.id) ?? 0) + gained);
   return ok({
-    diamonds: new Double(request.state.community.ledger.diamondsOf(giver.id)),
+    diamonds: money(request.state.domains.wallet.ledger.diamondsOf(giver.id)),
     jinbi: new Double(0),
-    meili: String(given.value * count),
+    meili: moneyText(given.value * count),
     giftMessages: known.map((receiver) => giftMessage(request, giver, receiver, given, count)),
   });
 }
@@ -242,7 +251,7 @@ registerApi('/app/userSpend/hangup', (request) => {
 registerApi('/app/giftnum/gift', (request) =>
   ok({
     guizuList: [],
-    diamonds: Math.floor(request.state.community.ledger.diamondsOf(actingUser(request).id)),
+    diamonds: Math.floor(request.state.domains.wallet.ledger.diamondsOf(actingUser(request).id) / 100),
     jinbi: 0,
     meili: '0',
     giftList: [...request.state.gifts.values()].map((gift) => giftView(request, gift)),
@@ -251,7 +260,7 @@ registerApi('/app/giftnum/gift', (request) =>
 
 registerApi('/app/giftnum/giftnum', (request) =>
   ok({
-    list: request.state.catalogue.money.countOptions.map((option) => ({
+    list: request.state.domains.gifting.countOptions.map((option) => ({
       createtime: SEED_TIME,
       num: option.num,
       name: option.name,
@@ -265,13 +274,13 @@ registerApi('/app/giftnum/giftnum', (request) =>
 
 registerApi('/app/mysteryBox/userBagGift', (request) => {
   const user = actingUser(request);
-  const items = request.state.catalogue.money.backpackOf(user.id).filter((item) => item.count > 0);
+  const items = request.state.domains.gifting.backpackOf(user.id).filter((item) => item.count > 0);
   return ok(items.map((item) => backpackView(request, item, user.id)));
 });
 
 registerApi('/app/mysteryBox/userBagRecord', (request) => {
   const userId = actingUser(request).id;
-  const lines = request.state.catalogue.money.history.filter((line) => line.userId === userId);
+  const lines = request.state.domains.gifting.history.filter((line) => line.userId === userId);
   const page = pageOf(request.fields, 'pageNo');
   const records = lines.slice((page - 1) * HISTORY_PAGE, page * HISTORY_PAGE).map((line) => ({
     batchNo: `B${line.id}`,
@@ -285,7 +294,7 @@ registerApi('/app/mysteryBox/userBagRecord', (request) => {
     giftId: line.giftId,
     createTime: line.createTime,
     recipientName: line.recipientName,
-    bagGiftValue: new Double(line.value),
+    bagGiftValue: money(line.value),
     id: line.id,
   }));
   return ok({
@@ -302,14 +311,14 @@ registerApi('/app/mysteryBox/userBagRecord', (request) => {
 });
 
 registerApi('/app/mysteryBox/activitySetup', (request) => {
-  const { activity } = request.state.catalogue.money;
+  const { activity } = request.state.domains.gifting;
   return ok({ activityId: activity.id, flag: activity.on });
 });
 
 registerApi('/app/user/getRoomUserMeiLiZhi', (request) => {
   const room = findRoom(request, 'roomid');
   if (isEnvelope(room)) return room;
-  const charm = request.state.catalogue.rooms.of(room).charm;
+  const charm = request.state.domains.rooms.of(room).charm;
   const users = (request.fields.get('txcodes') ?? '')
     .split(',')
     .map((code) => userByImCode(request, code))
@@ -322,6 +331,6 @@ registerApi('/app/room/removeRoomMeili', (request) => {
   if (isEnvelope(room)) return room;
   const refusal = moderationRefusal(request, room);
   if (refusal) return refusal;
-  request.state.catalogue.rooms.of(room).charm.clear();
+  request.state.domains.rooms.of(room).charm.clear();
   return ok();
 });

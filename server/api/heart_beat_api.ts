@@ -1,7 +1,16 @@
-import { Double } from '../../src/platform/text_form';
-import type { CommunityState, HeartSettings } from '../state/community_state';
+import type { HeartBeatState, HeartSettings } from '../state/heart_beat_state';
 import { nowText } from '../state/wallet_ledger';
-import { actingUser, findUser, imNumber, ok, pictureOf, refused, wholeNumber } from './catalogue_support';
+import {
+  actingUser,
+  findUser,
+  imNumber,
+  money,
+  moneyText,
+  ok,
+  pictureOf,
+  refused,
+  wholeNumber,
+} from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
 import { NOT_ENOUGH_DIAMONDS, registerSpendType } from './gift_api';
 import { registerApi, type ApiRequest } from './registry';
@@ -16,15 +25,16 @@ const PERIODS: Record<number, { minutes: number; times: number }> = {
   6: { minutes: 30, times: 6 },
 };
 
-const community = (request: ApiRequest): CommunityState => request.state.community;
+const heartBeat = (request: ApiRequest): HeartBeatState => request.state.domains.heartBeat;
+const ledgerOf = (request: ApiRequest) => request.state.domains.wallet.ledger;
 
-/** A host who takes heart-beat calls, never the caller. */
-function findHost(request: ApiRequest): { host: User; settings: HeartSettings } | Envelope {
-  const host = findUser(request, 'anchorId');
+/** A host, named by the field `key`, who takes heart-beat calls; never the caller. */
+function findHost(request: ApiRequest, key = 'anchorId'): { host: User; settings: HeartSettings } | Envelope {
+  const host = findUser(request, key);
   if (isEnvelope(host)) return host;
   if (host.id === actingUser(request).id) return refused('不能和自己心动连麦');
-  const settings = community(request).heartSettings.get(host.id);
-  if (!settings || settings.status !== 1) return refused('对方未开启心动时刻');
+  const settings = heartBeat(request).openSettingsOf(host.id);
+  if (!settings) return refused('对方未开启心动时刻');
   return { host, settings };
 }
 
@@ -33,34 +43,30 @@ registerApi('/heartMoment/match', (request) => {
   if (isEnvelope(found)) return found;
   const { host, settings } = found;
   const user = actingUser(request);
-  const state = community(request);
-  const labels = (userId: number) =>
-    state.labels
-      .filter((label) => (state.userLabels.get(userId) ?? []).includes(label.id))
-      .map((label) => label.name)
-      .join(',');
+  const { profile, signIn } = request.state.domains;
+  const labels = (userId: number) => profile.labelNames(userId).join(',');
   return ok({
     anchorId: host.id,
     anchorLabel: labels(host.id),
     anchorNick: host.nick,
     anchorPic: pictureOf(request, host.pic),
-    anchorSign: request.state.catalogue.accounts.of(host.id).mysign,
+    anchorSign: signIn.of(host.id).mysign,
     anchorTengXunCode: imNumber(host),
-    anchorVoicesignature: state.voiceSignatures.get(host.id)?.url ?? null,
-    fee: new Double(settings.fees),
-    userBalance: String(state.ledger.diamondsOf(user.id)),
+    anchorVoicesignature: profile.voiceSignatures.get(host.id)?.url ?? null,
+    fee: money(settings.fee),
+    userBalance: moneyText(ledgerOf(request).diamondsOf(user.id)),
     userId: user.id,
     userLabel: labels(user.id),
     userNick: user.nick,
     userPic: pictureOf(request, user.pic),
-    userSign: request.state.catalogue.accounts.of(user.id).mysign,
+    userSign: signIn.of(user.id).mysign,
     userTengXunCode: imNumber(user),
     watchStatus: 0,
   });
 });
 
 registerApi('/heartMoment/heartShow', (request) => {
-  const shown = community(request).heartCardsShown;
+  const shown = heartBeat(request).cardsShown;
   const userId = actingUser(request).id;
   shown.set(userId, (shown.get(userId) ?? 0) + 1);
   return ok(null);
@@ -69,54 +75,55 @@ registerApi('/heartMoment/heartShow', (request) => {
 /** The price of one period of the host's calls, or undefined for an unknown renewal kind. */
 function periodPrice(settings: HeartSettings, renewType: string | undefined) {
   const period = PERIODS[wholeNumber(renewType) ?? 0];
-  return period && { ...period, price: settings.fees * period.times };
+  return period && { ...period, price: settings.fee * period.times };
 }
 
-// Only checks that the caller can pay the period; the spending call (spend type 4) charges it.
+// Only checks that the caller can pay the period; the spending call (spend type 4) charges it and grants the time.
 registerApi('/heartMoment/lianmaiOrRenew', (request) => {
   const found = findHost(request);
   if (isEnvelope(found)) return found;
   const period = periodPrice(found.settings, request.fields.get('renewType'));
   if (!period) return refused('续时类型错误');
   const user = actingUser(request);
-  if (!community(request).ledger.canPay(user.id, period.price)) {
+  if (!ledgerOf(request).canPay(user.id, period.price)) {
     return { code: BALANCE_TOO_LOW, msg: '您的当前钻石余额不足', data: null };
   }
-  community(request).pendingConnects.set(user.id, found.host.id);
+  heartBeat(request).pendingConnects.set(user.id, found.host.id);
   return ok(null);
 });
 
-/** Spend type 4: the caller pays the period to the host; "giftNum" is 1 at the start or the renewal kind. */
+/**
+ * Spend type 4: the caller pays the period to the host; "giftNum" is 1 at the start or the renewal kind.
+ * The minutes are granted in this step, and only when the period was paid in full.
+ */
 registerSpendType(4, (request) => {
-  const host = findUser(request, 'shouUserId');
-  if (isEnvelope(host)) return host;
-  const settings = community(request).heartSettings.get(host.id);
-  const period = settings && periodPrice(settings, request.fields.get('giftNum'));
+  const found = findHost(request, 'shouUserId');
+  if (isEnvelope(found)) return found;
+  const period = periodPrice(found.settings, request.fields.get('giftNum'));
   if (!period) return refused('续时类型错误');
-  const state = community(request);
   const user = actingUser(request);
-  if (!state.ledger.payUser(user.id, host.id, period.price, `心动时刻${period.minutes}分钟`)) {
+  const { host } = found;
+  if (!ledgerOf(request).payUser(user.id, host.id, period.price, `心动时刻${period.minutes}分钟`)) {
     return refused(NOT_ENOUGH_DIAMONDS);
   }
-  const key = `${user.id}:${host.id}`;
-  state.paidMinutes.set(key, (state.paidMinutes.get(key) ?? 0) + period.minutes);
+  heartBeat(request).grantMinutes(user.id, host.id, period.minutes);
   return ok(null, '支付成功');
 });
 
 registerApi('/heartMoment/renewDetail', (request) => {
   const found = findHost(request);
   if (isEnvelope(found)) return found;
-  const fees = found.settings.fees;
+  const { fee } = found.settings;
   return ok({
-    fee15: new Double(fees * 3),
-    fee30: new Double(fees * 6),
-    fee5: new Double(fees),
-    userBalance: new Double(community(request).ledger.diamondsOf(actingUser(request).id)),
+    fee15: money(fee * 3),
+    fee30: money(fee * 6),
+    fee5: money(fee),
+    userBalance: money(ledgerOf(request).diamondsOf(actingUser(request).id)),
   });
 });
 
 registerApi('/heartMoment/querySignallingStatus', (request) => {
-  const invitation = community(request).invitations.get(request.fields.get('signallingId') ?? '');
+  const invitation = heartBeat(request).invitations.get(request.fields.get('signallingId') ?? '');
   const userId = actingUser(request).id;
   const party = invitation && (invitation.callerId === userId || invitation.anchorId === userId);
   if (!invitation || !party) return ok({ code: 1, date: null });
@@ -124,7 +131,7 @@ registerApi('/heartMoment/querySignallingStatus', (request) => {
 });
 
 registerApi('/heartMoment/updateSignallingStatus', (request) => {
-  const state = community(request);
+  const state = heartBeat(request);
   const userId = actingUser(request).id;
   const id = request.fields.get('signallingId') ?? '';
   const status = request.fields.get('status');

@@ -1,12 +1,12 @@
 import { stringify } from '../../src/platform/json/zq_json';
-import { Double } from '../../src/platform/text_form';
 import type { Room, User } from '../state/records';
-import { SEED_TIME } from '../state/live_rooms';
+import { SEED_TIME } from '../state/room_state';
 import { searchUserView } from './account_views';
 import {
   actingUser,
   findRoom,
   imNumber,
+  money,
   ok,
   ownUserRefusal,
   pageOf,
@@ -23,11 +23,11 @@ import { roomCardView, roomSearchView } from './room_views';
 const SEARCH_PAGE = 20;
 
 function liveRooms(request: ApiRequest): Room[] {
-  return [...request.state.rooms.values()].filter((room) => request.state.catalogue.rooms.of(room).live);
+  return [...request.state.rooms.values()].filter((room) => request.state.domains.rooms.of(room).live);
 }
 
 function hostsOnHome(request: ApiRequest) {
-  return request.state.catalogue.home.hostCards.flatMap((card) => {
+  return request.state.domains.home.hostCards.flatMap((card) => {
     const host = request.state.users.get(card.anchorId);
     return host ? [{ card, host }] : [];
   });
@@ -37,7 +37,7 @@ const VOICE_SECONDS = 3;
 
 /** A voice clip the stand-in makes itself: a short tone, a different pitch per user. */
 function voiceClip(request: ApiRequest, user: User) {
-  const { home, uploads } = request.state.catalogue;
+  const { home, uploads } = request.state.domains;
   const path = home.voiceClipOf(user.id, () =>
     uploads.save(toneWav(VOICE_SECONDS, 330 + (user.id % 5) * 55), 'voice.wav'),
   );
@@ -49,7 +49,7 @@ registerApi('/app/home/getRoomByCat', (request) => {
   const size = wholeNumber(request.fields.get('pagesize')) ?? 10;
   const category = wholeNumber(request.fields.get('roomTypeId'));
   const rooms = liveRooms(request).filter(
-    (room) => category === undefined || request.state.catalogue.rooms.of(room).categoryId === category,
+    (room) => category === undefined || request.state.domains.rooms.of(room).categoryId === category,
   );
   const withCards = page === 1 && category === undefined;
   const hosts = withCards ? hostsOnHome(request) : [];
@@ -58,7 +58,8 @@ registerApi('/app/home/getRoomByCat', (request) => {
       anchorId: host.id,
       bannerType: 2,
       createTime: SEED_TIME,
-      fee: new Double(card.fee),
+      // The price the call is charged at, never a second copy of it.
+      fee: money(request.state.domains.heartBeat.settings.get(host.id)?.fee ?? 0),
       followNumber: 0,
       label: card.label,
       nick: host.nick,
@@ -85,7 +86,7 @@ registerApi('/app/home/getRoomByCat', (request) => {
 
 registerApi('/app/home/getRoomAllCat', (request) =>
   ok({
-    list: request.state.catalogue.rooms.categories.map((category) => ({
+    list: request.state.domains.rooms.categories.map((category) => ({
       imgurl: pictureOf(request, `/assets/rooms/${200000 + category.id}.svg`),
       paixu: category.sort,
       xingzhi: 1,
@@ -173,11 +174,11 @@ registerApi('/appShare/saveOrUpdateAppShare', (request) => {
   if (refusal) return refusal;
   const room = findRoom(request, 'roomId');
   if (isEnvelope(room)) return room;
-  return ok(request.state.catalogue.home.shareCode(room.id, actingUser(request).id));
+  return ok(request.state.domains.home.shareCode(room.id, actingUser(request).id));
 });
 
 function sharedRoom(request: ApiRequest) {
-  const share = request.state.catalogue.home.share(request.fields.get('shareId') ?? '');
+  const share = request.state.domains.home.share(request.fields.get('shareId') ?? '');
   const room = share && request.state.rooms.get(share.roomId);
   const sharer = share && request.state.users.get(share.userId);
   return share && room && sharer ? { share, room, sharer } : undefined;
@@ -185,8 +186,8 @@ function sharedRoom(request: ApiRequest) {
 
 function roomOffer(request: ApiRequest, room: Room) {
   return {
-    hot: String(request.state.catalogue.rooms.of(room).present.size * 100),
-    isLive: request.state.catalogue.rooms.of(room).live ? 1 : 0,
+    hot: String(request.state.domains.rooms.of(room).present.size * 100),
+    isLive: request.state.domains.rooms.of(room).live ? 1 : 0,
     roomCover: pictureOf(request, room.cover),
   };
 }

@@ -1,15 +1,17 @@
 import { Double } from '../../src/platform/text_form';
-import type { CommunityState, Guild } from '../state/community_state';
+import type { Guild, HostState } from '../state/host_state';
 import type { Room, User } from '../state/records';
 import { blankRoom } from '../state/seed';
 import {
   actingUser,
   imNumber,
+  money,
   ok,
   ownUserRefusal,
   pageOf,
   pageSlice,
   pictureOf,
+  priceOf,
   refused,
   wholeNumber,
 } from './catalogue_support';
@@ -20,25 +22,23 @@ import { registerApi, type ApiRequest } from './registry';
 const REAL_NAME_PASSED = 2;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PERIOD_DAYS: Record<number, number> = { 1: 1, 2: 7, 3: 30 };
-const MAX_HEART_FEES = 10000;
+/** The most 5 minutes of a heart-beat call may cost, in cents. */
+const MAX_HEART_FEE = 10000 * 100;
 
-const community = (request: ApiRequest): CommunityState => request.state.community;
-
-function guildOf(state: CommunityState, userId: number): Guild | undefined {
-  return state.guilds.find((guild) => guild.hosts.has(userId));
-}
+const host = (request: ApiRequest): HostState => request.state.domains.host;
+const hasRealName = (request: ApiRequest, userId: number) =>
+  request.state.domains.profile.realNames.has(userId);
 
 function ownRoom(request: ApiRequest, userId: number): Room | undefined {
   return [...request.state.rooms.values()].find((room) => room.ownerId === userId);
 }
 
 registerApi('/app/room/startLiveBroadcastAuth', (request) => {
-  const state = community(request);
   const user = actingUser(request);
-  const guild = guildOf(state, user.id);
+  const guild = host(request).guildOf(user.id);
   return ok({
     mcnAuthStatus: guild ? 1 : 0,
-    realNameAuthStatus: state.realNames.has(user.id) ? REAL_NAME_PASSED : 0,
+    realNameAuthStatus: hasRealName(request, user.id) ? REAL_NAME_PASSED : 0,
     mcnId: guild?.id ?? null,
     nextDateTime: null,
   });
@@ -46,12 +46,12 @@ registerApi('/app/room/startLiveBroadcastAuth', (request) => {
 
 registerApi('/app/room/startLiveBroadcast', (request) => {
   const user = actingUser(request);
-  if (!community(request).realNames.has(user.id)) return refused('请先完成实名认证');
+  if (!hasRealName(request, user.id)) return refused('请先完成实名认证');
   const { fields } = request;
   const title = (fields.get('roomtitle') ?? '').trim();
   const cover = fields.get('rooming') ?? '';
   if (title === '' || cover === '') return refused('请填写房间名称并上传封面');
-  const rooms = request.state.catalogue.rooms;
+  const rooms = request.state.domains.rooms;
   let room = ownRoom(request, user.id);
   if (!room) {
     room = blankRoom(Math.max(...request.state.rooms.keys()) + 1, user.id);
@@ -76,14 +76,13 @@ registerApi('/app/room/startLiveBroadcast', (request) => {
 registerApi('/app/room/queryRoomLiveData', (request) => {
   const room = request.state.rooms.get(wholeNumber(request.fields.get('roomid')) ?? -1);
   if (!room) return refused('房间不存在');
-  const charm = [...request.state.catalogue.rooms.of(room).charm.values()].reduce(
+  const charm = [...request.state.domains.rooms.of(room).charm.values()].reduce(
     (sum, value) => sum + value,
     0,
   );
-  const fans = [...community(request).follows.values()].filter((set) => set.has(room.ownerId)).length;
   return ok({
     liveAmount: new Double(charm),
-    liveFollow: fans,
+    liveFollow: request.state.domains.feed.fansOf(room.ownerId),
     liveTime: new Double(0),
     startDate: null,
     endDate: null,
@@ -96,7 +95,7 @@ registerApi('/setupRoom/getByUserId', (request) => {
   const user = actingUser(request);
   const room = ownRoom(request, user.id);
   if (!room) return ok(null);
-  const rooms = request.state.catalogue.rooms;
+  const rooms = request.state.domains.rooms;
   const extras = rooms.of(room);
   const background = rooms.backgrounds.find((candidate) => candidate.id === extras.backgroundId);
   return ok({
@@ -128,7 +127,7 @@ function guildView(request: ApiRequest, guild: Guild) {
 registerApi('/mcn/pageList', (request) => {
   const size = 10;
   const name = request.fields.get('name') ?? '';
-  const guilds = community(request).guilds.filter((guild) => guild.name.includes(name));
+  const guilds = host(request).guilds.filter((guild) => guild.name.includes(name));
   const page = pageOf(request.fields, 'pageIndex');
   return ok({
     current: String(page),
@@ -145,7 +144,7 @@ registerApi('/mcn/pageList', (request) => {
 
 function findGuild(request: ApiRequest): Guild | Envelope {
   const id = wholeNumber(request.fields.get('mcnId'));
-  return community(request).guilds.find((guild) => guild.id === id) ?? refused('公会不存在');
+  return host(request).guilds.find((guild) => guild.id === id) ?? refused('公会不存在');
 }
 
 registerApi('/mcn/detail', (request) => {
@@ -159,7 +158,7 @@ registerApi('/mcn/detail', (request) => {
     createTime: '2026-01-01 00:00:00',
     anchorTvList: hosts.map((host) => {
       const room = ownRoom(request, host.id);
-      const live = room ? request.state.catalogue.rooms.of(room).live : false;
+      const live = room ? request.state.domains.rooms.of(room).live : false;
       return {
         nick: host.nick,
         tengXunCode: imNumber(host),
@@ -177,31 +176,31 @@ registerApi('/mcn/detail', (request) => {
 registerApi('/mcn/joinMCN', (request) => {
   const guild = findGuild(request);
   if (isEnvelope(guild)) return guild;
-  const state = community(request);
+  const state = host(request);
   const userId = actingUser(request).id;
-  if (guildOf(state, userId)) return ok({ code: 4, msg: '你已加入公会' });
+  if (state.guildOf(userId)) return ok({ code: 4, msg: '你已加入公会' });
   if (state.guildApplications.get(userId)?.status === 0) return ok({ code: 4, msg: '你的申请正在审核中' });
   state.guildApplications.set(userId, { guildId: guild.id, status: 0 });
   return ok({ code: 1, msg: '申请已提交，请等待审核' });
 });
 
 registerApi('/app/userCenter/queryUserInfo', (request) => {
-  const state = community(request);
+  const state = host(request);
   const user = actingUser(request);
-  const guild = guildOf(state, user.id);
+  const guild = state.guildOf(user.id);
   const application = state.guildApplications.get(user.id);
   const applied = state.guilds.find((candidate) => candidate.id === application?.guildId);
-  const heart = state.heartSettings.get(user.id);
+  const heart = request.state.domains.heartBeat.settings.get(user.id);
   return ok({
-    mysign: request.state.catalogue.accounts.of(user.id).mysign,
+    mysign: request.state.domains.signIn.of(user.id).mysign,
     nick: user.nick,
     pic: pictureOf(request, user.pic),
     sex: user.sex,
     userHeartInfoDTO: {
-      fees: new Double(heart?.fees ?? 0),
+      fees: money(heart?.fee ?? 0),
       status: heart?.status ?? 0,
       userId: user.id,
-      voiceSignature: state.voiceSignatures.get(user.id)?.url ?? null,
+      voiceSignature: request.state.domains.profile.voiceSignatures.get(user.id)?.url ?? null,
       voiceTypeName: null,
     },
     userId: String(user.id),
@@ -216,15 +215,14 @@ registerApi('/app/userCenter/queryUserInfo', (request) => {
 registerApi('/app/userCenter/queryUserShowInfo', (request) => {
   const days = PERIOD_DAYS[wholeNumber(request.fields.get('type')) ?? 0];
   if (days === undefined) return refused('统计周期错误');
-  const state = community(request);
   const user = actingUser(request);
   const since = Date.now() - days * DAY_MS;
-  const recent = state.ledger
+  const recent = request.state.domains.wallet.ledger
     .giftLinesOf(user.id, 'received')
     .filter((line) => new Date(line.time.replace(' ', 'T')).getTime() >= since);
   return ok({
-    followNumber: [...state.follows.values()].filter((set) => set.has(user.id)).length,
-    income: new Double(recent.reduce((sum, line) => sum + line.value, 0)),
+    followNumber: request.state.domains.feed.fansOf(user.id),
+    income: money(recent.reduce((sum, line) => sum + line.value, 0)),
     liveTime: new Double(0),
     rewardNumber: new Set(recent.map((line) => line.otherUserId)).size,
     userId: String(user.id),
@@ -234,16 +232,18 @@ registerApi('/app/userCenter/queryUserShowInfo', (request) => {
 registerApi('/app/userCenter/updateUserHeartInfo', (request) => {
   const refusal = ownUserRefusal(request, 'userId');
   if (refusal) return refusal;
-  const fees = Number(request.fields.get('fees'));
+  // The fee is a price like any other: a plain decimal of at least one cent.
+  const fee = priceOf(request.fields.get('fees'));
   const status = request.fields.get('status');
-  if (!(fees > 0 && fees <= MAX_HEART_FEES) || (status !== '0' && status !== '1')) return refused('设置有误');
-  community(request).heartSettings.set(actingUser(request).id, { fees, status: Number(status) });
+  if (fee === undefined || fee > MAX_HEART_FEE || (status !== '0' && status !== '1'))
+    return refused('设置有误');
+  request.state.domains.heartBeat.settings.set(actingUser(request).id, { fee, status: Number(status) });
   return ok(null, '设置成功');
 });
 
 registerApi('/liveAdvanceNotice/getLiveAdvanceNotice', (request) => {
   const user = actingUser(request);
-  const notice = community(request).appointments.get(user.id);
+  const notice = host(request).appointments.get(user.id);
   if (!notice) return ok(null);
   return ok({
     anchorId: user.id,
@@ -262,7 +262,7 @@ registerApi('/liveAdvanceNotice/getLiveAdvanceNotice', (request) => {
 });
 
 registerApi('/liveAdvanceNotice/saveOrUpdateLiveAdvanceNotice', (request) => {
-  const state = community(request);
+  const state = host(request);
   const userId = actingUser(request).id;
   const { fields } = request;
   const current = state.appointments.get(userId);
@@ -271,7 +271,7 @@ registerApi('/liveAdvanceNotice/saveOrUpdateLiveAdvanceNotice', (request) => {
   const status = fields.has('status') ? wholeNumber(fields.get('status')) : (current?.status ?? 1);
   if (status === undefined) return refused('状态错误');
   state.appointments.set(userId, {
-    id: current?.id ?? String(state.newId()),
+    id: current?.id ?? state.newAppointmentId(),
     title: fields.get('programTitle') ?? current?.title ?? '',
     image: fields.get('programImage') ?? current?.image ?? '',
     time: fields.get('programTimeStr') ?? current?.time ?? '',

@@ -1,18 +1,19 @@
-import type { BroadcastNotice, CommunityState } from '../state/community_state';
+import type { BroadcastNotice, MessageState } from '../state/message_state';
+import { setOf } from '../state/sets';
 import { actingUser, ok, pageOf, pageSlice, pictureOf } from './catalogue_support';
 import { registerApi, type ApiRequest } from './registry';
 
 const PAGE_SIZE = 10;
 
-const community = (request: ApiRequest): CommunityState => request.state.community;
+const messages = (request: ApiRequest): MessageState => request.state.domains.messages;
 
 function interactionsOf(request: ApiRequest) {
   const userId = actingUser(request).id;
-  return community(request).interactions.filter((notice) => notice.userId === userId);
+  return messages(request).interactions.filter((notice) => notice.userId === userId);
 }
 
 function broadcastView(request: ApiRequest, notice: BroadcastNotice) {
-  const read = community(request).broadcastsRead.get(actingUser(request).id)?.has(notice.id) ?? false;
+  const read = messages(request).broadcastsRead.get(actingUser(request).id)?.has(notice.id) ?? false;
   return {
     leixing: notice.leixing,
     image: null,
@@ -34,11 +35,11 @@ function broadcastView(request: ApiRequest, notice: BroadcastNotice) {
 /** A page of one kind of broadcast notice; reading a page marks its notices read. */
 function broadcastPage(leixing: 1 | 2) {
   return (request: ApiRequest) => {
-    const state = community(request);
+    const state = messages(request);
     const notices = state.broadcasts.filter((notice) => notice.leixing === leixing);
     const page = pageSlice(notices, pageOf(request.fields, 'pageno'), PAGE_SIZE);
     const views = page.map((notice) => broadcastView(request, notice));
-    const read = state.setOf(state.broadcastsRead, actingUser(request).id);
+    const read = setOf(state.broadcastsRead, actingUser(request).id);
     for (const notice of page) read.add(notice.id);
     return ok(views);
   };
@@ -48,7 +49,7 @@ registerApi('/app/interactNews/detail', (request) => {
   const page = pageSlice(interactionsOf(request), pageOf(request.fields, 'pageNo'), PAGE_SIZE);
   const list = page.map((notice) => {
     const from = request.state.users.get(notice.fromUserId);
-    const post = community(request).posts.find((candidate) => candidate.id === notice.postId);
+    const post = request.state.domains.feed.posts.find((candidate) => candidate.id === notice.postId);
     const view = {
       fromUserId: notice.fromUserId,
       operateTime: notice.time,
@@ -97,7 +98,7 @@ registerApi('/appsystem/xiaoxi', broadcastPage(1));
 registerApi('/app/pingtai/pingtaiList', broadcastPage(2));
 
 registerApi('/app/pingtai/getPingtaiAndXitong', (request) => {
-  const state = community(request);
+  const state = messages(request);
   const read = state.broadcastsRead.get(actingUser(request).id);
   const latest = (leixing: 1 | 2) => state.broadcasts.filter((notice) => notice.leixing === leixing).at(-1);
   const system = latest(1);

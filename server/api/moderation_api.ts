@@ -1,5 +1,5 @@
 import type { Room, User } from '../state/records';
-import type { RoomExtras } from '../state/live_rooms';
+import type { RoomExtras } from '../state/room_state';
 import {
   findRoom,
   findUser,
@@ -26,9 +26,10 @@ function memberChange(set: MemberSet, roomKey: string, memberKey: string, adding
     if (isEnvelope(target)) return target;
     const refusal = moderationRefusal(request, room, target);
     if (refusal) return refusal;
-    const members = request.state.catalogue.rooms.of(room)[set];
-    if (adding) members.add(target.id);
-    else members.delete(target.id);
+    const rooms = request.state.domains.rooms;
+    if (adding && set === 'blocked') rooms.block(room, target);
+    else if (adding) rooms.of(room)[set].add(target.id);
+    else rooms.of(room)[set].delete(target.id);
     return ok(null, '操作成功');
   };
 }
@@ -38,7 +39,7 @@ function membersOf(
   room: Room,
   set: keyof Pick<RoomExtras, 'admins' | 'blocked'>,
 ): User[] {
-  const ids = [...request.state.catalogue.rooms.of(room)[set]];
+  const ids = [...request.state.domains.rooms.of(room)[set]];
   return ids.map((id) => request.state.users.get(id)).filter((user): user is User => user !== undefined);
 }
 

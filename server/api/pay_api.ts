@@ -1,8 +1,8 @@
 import { stringify } from '../../src/platform/json/zq_json';
 import { Double, formatDouble } from '../../src/platform/text_form';
-import type { CommunityState, RechargeOrder } from '../state/community_state';
-import { nowText } from '../state/wallet_ledger';
-import { actingUser, ok, pictureOf, refused, wholeNumber } from './catalogue_support';
+import type { PayState, RechargeOrder } from '../state/pay_state';
+import { centsOf, nowText } from '../state/wallet_ledger';
+import { actingUser, money, ok, pictureOf, refused, wholeNumber } from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, registerApiPrefix, type ApiRequest } from './registry';
 
@@ -10,7 +10,7 @@ import { registerApi, registerApiPrefix, type ApiRequest } from './registry';
 const RECEIPT_ALREADY_ACCEPTED = 10000003;
 const PAY_TYPES = ['1', '2', '3'];
 
-const community = (request: ApiRequest): CommunityState => request.state.community;
+const pay = (request: ApiRequest): PayState => request.state.domains.pay;
 
 /** The pay data of the order's channel; the ticket in it is what the gateway presents to settle. */
 function payUrlOf(order: RechargeOrder): string | null {
@@ -39,38 +39,41 @@ const OFFER_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** A paid order credits the option's diamonds and bonus, once; the first one brings the offer's gifts. */
 function settlePaid(request: ApiRequest, order: RechargeOrder): void {
-  const state = community(request);
+  const state = pay(request);
   const option = state.rechargeOptions.find((candidate) => candidate.id === order.optionId);
   if (!option || order.state !== 'created') return;
   order.state = 'paid';
-  state.ledger.addPurchasedDiamonds(
+  const diamonds = option.diamonds + option.give;
+  request.state.domains.wallet.ledger.addPurchasedDiamonds(
     order.userId,
-    option.diamonds + option.give,
-    `充值${option.diamonds + option.give}钻石`,
-    option.money,
+    centsOf(diamonds),
+    `充值${diamonds}钻石`,
+    centsOf(option.money),
   );
   if (state.firstRechargeTaken.has(order.userId)) return;
   state.firstRechargeTaken.add(order.userId);
-  const backpack = request.state.catalogue.money.backpackOf(order.userId);
+  // The offer's gifts are a bonus on top of what was paid for: giving them earns the receiver nothing.
   const expireTime = nowText(new Date(Date.now() + OFFER_DAYS_MS));
   for (const { giftId, name, value, count } of FIRST_RECHARGE_GIFTS) {
-    const held = backpack.find((item) => item.giftId === giftId);
-    if (held) held.count += count;
-    else backpack.push({ giftId, name, value, count, level: 1, expireTime });
+    request.state.domains.gifting.addToBackpack(
+      order.userId,
+      { giftId, name, value: centsOf(value), paid: 0, level: 1, expireTime },
+      count,
+    );
   }
 }
 
 function ownOpenOrder(request: ApiRequest, orderNo: string | undefined): RechargeOrder | Envelope {
-  const order = orderNo === undefined ? undefined : community(request).orders.get(orderNo);
+  const order = orderNo === undefined ? undefined : pay(request).orders.get(orderNo);
   if (!order || order.userId !== actingUser(request).id) return refused('订单不存在');
   return order;
 }
 
 registerApi('/app/chongzhi/getRechargeAmountList', (request) => {
-  const state = community(request);
+  const state = pay(request);
   const userId = actingUser(request).id;
   return ok({
-    diamonds: new Double(state.ledger.diamondsOf(userId)),
+    diamonds: money(request.state.domains.wallet.ledger.diamondsOf(userId)),
     firstRecharge: state.firstRechargeTaken.has(userId) ? 0 : 1,
     rechargeRatio: new Double(10),
     list: state.rechargeOptions.map((option) => ({
@@ -88,7 +91,7 @@ registerApi('/app/chongzhi/getRechargeAmountList', (request) => {
 });
 
 registerApi('/pay/diamondRecharge', (request) => {
-  const state = community(request);
+  const state = pay(request);
   const { fields } = request;
   const option = state.rechargeOptions.find(
     (candidate) => candidate.id === wholeNumber(fields.get('appCzMoneyId')),
@@ -98,16 +101,7 @@ registerApi('/pay/diamondRecharge', (request) => {
   if (fields.get('money') !== formatDouble(option.money)) return refused('充值金额错误');
   const payType = fields.get('payType') ?? '';
   if (!PAY_TYPES.includes(payType)) return refused('支付方式错误');
-  const order: RechargeOrder = {
-    orderNo: `QV${Date.now()}${state.newId()}`,
-    userId: actingUser(request).id,
-    optionId: option.id,
-    payType,
-    ticket: state.newToken(),
-    state: 'created',
-    receipt: null,
-  };
-  state.orders.set(order.orderNo, order);
+  const order = state.newOrder(actingUser(request).id, option.id, payType);
   return ok({ orderNo: order.orderNo, payUrl: payUrlOf(order) });
 });
 
@@ -132,7 +126,7 @@ registerApiPrefix('/pay/cancel/', (request) => {
 registerApi(
   '/pay/gateway/notify',
   (request) => {
-    const order = community(request).orders.get(request.fields.get('orderNo') ?? '');
+    const order = pay(request).orders.get(request.fields.get('orderNo') ?? '');
     if (!order || order.payType === '3' || request.fields.get('ticket') !== order.ticket) {
       return refused('订单不存在');
     }
@@ -145,7 +139,7 @@ registerApi(
 );
 
 registerApi('/app/applePay/notify/pay', (request) => {
-  const state = community(request);
+  const state = pay(request);
   const order = ownOpenOrder(request, request.fields.get('orderId'));
   if (isEnvelope(order)) return order;
   const receipt = request.fields.get('receipt') ?? '';
@@ -154,6 +148,8 @@ registerApi('/app/applePay/notify/pay', (request) => {
     return { code: RECEIPT_ALREADY_ACCEPTED, msg: '订单已处理', data: null };
   }
   if (order.state !== 'created') return refused('订单已结束');
+  // A receipt proves one purchase: once it settled an order, it settles no other.
+  if ([...state.orders.values()].some((other) => other.receipt === receipt)) return refused('收据已使用');
   if (state.refuseNextAppleReceipt) {
     state.refuseNextAppleReceipt = false;
     return refused('收据校验失败');
@@ -164,7 +160,7 @@ registerApi('/app/applePay/notify/pay', (request) => {
 });
 
 registerApi('/firstRecharge/isFitAndAwardGifts', (request) => {
-  const taken = community(request).firstRechargeTaken.has(actingUser(request).id);
+  const taken = pay(request).firstRechargeTaken.has(actingUser(request).id);
   return ok({
     firstRechargeGifts: FIRST_RECHARGE_GIFTS.map((gift) => ({
       giftImage: pictureOf(request, gift.picture),

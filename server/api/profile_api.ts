@@ -1,7 +1,17 @@
-import type { CommunityState } from '../state/community_state';
-import { Double } from '../../src/platform/text_form';
-import { SEED_TIME } from '../state/live_rooms';
-import { actingUser, findUser, imNumber, ok, pictureOf, refused, wholeNumber } from './catalogue_support';
+import { safeEqual } from '../state/password';
+import type { ProfileState } from '../state/profile_state';
+import { SEED_TIME } from '../state/room_state';
+import { authEntries } from './account_views';
+import {
+  actingUser,
+  findUser,
+  imNumber,
+  money,
+  ok,
+  pictureOf,
+  refused,
+  wholeNumber,
+} from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 
@@ -9,10 +19,10 @@ const MD5_HEX = /^[0-9a-f]{32}$/;
 const ID_NUMBER = /^[1-9][0-9]{16}[0-9Xx]$/;
 const MAX_TEXT = 500;
 
-const community = (request: ApiRequest): CommunityState => request.state.community;
+const profile = (request: ApiRequest): ProfileState => request.state.domains.profile;
 
 /** The user's account row, which the sign-in side shares. */
-const accountOf = (request: ApiRequest) => request.state.catalogue.accounts.of(actingUser(request).id);
+const accountOf = (request: ApiRequest) => request.state.domains.signIn.of(actingUser(request).id);
 
 /** A short text the user typed: present, not blank, not too long. */
 function typedText(request: ApiRequest, key: string): string | Envelope {
@@ -21,7 +31,7 @@ function typedText(request: ApiRequest, key: string): string | Envelope {
   return text.length > MAX_TEXT ? refused('内容过长') : text;
 }
 
-function labelView(state: CommunityState, userId: number, main: boolean) {
+function labelView(state: ProfileState, userId: number, main: boolean) {
   const chosen = state.userLabels.get(userId) ?? [];
   return state.labels
     .filter((label) => label.main === main)
@@ -40,14 +50,13 @@ function labelView(state: CommunityState, userId: number, main: boolean) {
 registerApi('/app/user/getTgiftQiang', (request) => {
   const owner = findUser(request, 'userid');
   if (isEnvelope(owner)) return owner;
-  const state = community(request);
+  const state = profile(request);
   const received = new Map<string, { name: string; picture: string; count: number }>();
-  for (const line of state.ledger.giftLinesOf(owner.id, 'received')) {
+  for (const line of request.state.domains.wallet.ledger.giftLinesOf(owner.id, 'received')) {
     const entry = received.get(line.giftName) ?? { name: line.giftName, picture: line.giftPicture, count: 0 };
     entry.count += line.count;
     received.set(line.giftName, entry);
   }
-  const labels = state.userLabels.get(owner.id) ?? [];
   return ok({
     giftList: [...received.values()].map((gift, index) => ({
       giftname: gift.name,
@@ -58,7 +67,7 @@ registerApi('/app/user/getTgiftQiang', (request) => {
       userid: owner.id,
       picture: pictureOf(request, gift.picture),
     })),
-    biaoqian: state.labels.filter((label) => labels.includes(label.id)).map((label) => label.name),
+    biaoqian: state.labelNames(owner.id),
     age: null,
   });
 });
@@ -93,13 +102,13 @@ registerApi('/app/geren/upbirthday', (request) => {
 });
 
 registerApi('/app/user/getBiaoqian', (request) => {
-  const state = community(request);
+  const state = profile(request);
   const userId = actingUser(request).id;
   return ok({ subLabel: labelView(state, userId, false), mainLabel: labelView(state, userId, true) });
 });
 
 registerApi('/app/geren/upBiaoqian', (request) => {
-  const state = community(request);
+  const state = profile(request);
   const ids = (request.fields.get('biaoqian') ?? '')
     .split(',')
     .filter((text) => text !== '')
@@ -110,7 +119,7 @@ registerApi('/app/geren/upBiaoqian', (request) => {
 });
 
 registerApi('/app/auth/randomSignatureOne', (request) => {
-  const samples = community(request).signatureSamples;
+  const samples = profile(request).signatureSamples;
   const index = Math.floor(Math.random() * samples.length);
   return ok({ id: index + 1, env: 'standin', content: samples[index] });
 });
@@ -120,40 +129,44 @@ registerApi('/app/auth/voiceSignature', (request) => {
   if (isEnvelope(url)) return url;
   const seconds = wholeNumber(request.fields.get('seconds'));
   if (seconds === undefined || seconds < 1) return refused('录音时长错误');
-  community(request).voiceSignatures.set(actingUser(request).id, { url, seconds });
+  profile(request).voiceSignatures.set(actingUser(request).id, { url, seconds });
   return ok({ id: 1, env: 'standin', content: url }, '保存成功');
 });
 
 registerApi('/app/user/youngStatus', (request) =>
-  ok({ youngMode: community(request).teenModeDigests.has(actingUser(request).id) ? 1 : 0 }),
+  ok({ youngMode: profile(request).teenModeDigests.has(actingUser(request).id) ? 1 : 0 }),
 );
 
+// The PIN changes only by closing teen mode with the old PIN and opening it again.
 registerApi('/app/user/openYoung', (request) => {
+  const digests = profile(request).teenModeDigests;
+  const userId = actingUser(request).id;
+  if (digests.has(userId)) return refused('青少年模式已开启，请先关闭');
   const pass = request.fields.get('pass') ?? '';
   if (!MD5_HEX.test(pass) || request.fields.get('pass1') !== pass) return refused('两次密码不一致');
-  community(request).teenModeDigests.set(actingUser(request).id, pass);
+  digests.set(userId, pass);
   return ok(null, '青少年模式已开启');
 });
 
 registerApi('/app/user/closeYoung', (request) => {
-  const digests = community(request).teenModeDigests;
+  const digests = profile(request).teenModeDigests;
   const userId = actingUser(request).id;
   if (!digests.has(userId)) return refused('青少年模式未开启');
-  if (digests.get(userId) !== request.fields.get('pass')) return refused('密码错误');
+  if (!safeEqual(digests.get(userId) ?? '', request.fields.get('pass') ?? '')) return refused('密码错误');
   digests.delete(userId);
   return ok(null, '青少年模式已关闭');
 });
 
 for (const name of ['liveServiceAgreement', 'platformConductStandard', 'liveManagementStandard']) {
   registerApi(`/app/setup/${name}`, (request) =>
-    ok({ text: community(request).rulesTexts.get(name) ?? '', content: null }),
+    ok({ text: profile(request).rulesTexts.get(name) ?? '', content: null }),
   );
 }
 
 registerApi('/appshezhi/helpList', (request) => {
   const type = wholeNumber(request.fields.get('type'));
   const title = request.fields.get('title');
-  const articles = community(request).helpArticles.filter(
+  const articles = profile(request).helpArticles.filter(
     (article) =>
       (type === undefined || article.type === type) && (title === undefined || article.title.includes(title)),
   );
@@ -164,7 +177,7 @@ registerApi('/appshezhi/yijian', (request) => {
   const text = typedText(request, 'neirong');
   if (isEnvelope(text)) return text;
   const images = [...request.fields.getAll('imageUrls')];
-  community(request).suggestions.push({ userId: actingUser(request).id, text, images });
+  profile(request).suggestions.push({ userId: actingUser(request).id, text, images });
   return ok(null, '提交成功');
 });
 
@@ -176,7 +189,7 @@ registerApi('/app/feedback/addFeedback', (request) => {
   if (leixing === undefined || leixing < 1 || leixing > 3 || feedbacktype === undefined || target === '') {
     return refused('举报信息不完整');
   }
-  community(request).feedbacks.push({
+  profile(request).feedbacks.push({
     userId: actingUser(request).id,
     target,
     leixing,
@@ -193,23 +206,23 @@ registerApi('/app/auth/realNameAuthH5', (request) => {
   const orderNo = request.fields.get('orderNo') ?? '';
   if (!ID_NUMBER.test(request.fields.get('idNum') ?? '') || orderNo === '') return refused('认证信息有误');
   // Only the name is kept: the identity-card number is checked and not stored.
-  community(request).realNames.set(actingUser(request).id, { name, orderNo });
+  profile(request).realNames.set(actingUser(request).id, { name, orderNo });
   return ok(null, '认证成功');
 });
 
 registerApi('/app/usermessage/getMessage', (request) => {
   const user = actingUser(request);
-  const state = community(request);
+  const state = profile(request);
+  const { feed, wallet, dressUp } = request.state.domains;
   const account = accountOf(request);
-  const labels = state.labels.filter((label) => (state.userLabels.get(user.id) ?? []).includes(label.id));
-  const fans = [...state.follows.values()].filter((set) => set.has(user.id)).length;
+  const fans = feed.fansOf(user.id);
   const signature = state.voiceSignatures.get(user.id);
-  const worn = state.ownedDressUps.find((owned) => owned.userId === user.id && owned.worn);
+  const worn = dressUp.owned.find((owned) => owned.userId === user.id && owned.worn);
   return ok({
-    userAuthDtoList: state.realNames.has(user.id) ? [{ authName: 'REAL_NAME_AUTH', status: 1 }] : [],
-    diamonds: new Double(account.diamonds),
+    userAuthDtoList: authEntries(request, user),
+    diamonds: money(wallet.ledger.diamondsOf(user.id)),
     pic: pictureOf(request, user.pic),
-    dongtai: state.posts.filter((post) => post.authorId === user.id).length,
+    dongtai: feed.posts.filter((post) => post.authorId === user.id).length,
     id: user.id,
     usercode: user.usercode,
     vipMap: { isVip: 0, vipEndDate: null },
@@ -229,15 +242,15 @@ registerApi('/app/usermessage/getMessage', (request) => {
       seconds: signature?.seconds ?? 0,
       status: signature ? 1 : 0,
     },
-    zhubiaoqianList: labels.filter((label) => label.main).map((label) => label.name),
+    zhubiaoqianList: state.labelNames(user.id, true),
     gradeDto: { gradeIcon: null, needExperience: '100', grade: 1, id: 1, headWear: null },
-    guanzhu: state.follows.get(user.id)?.size ?? 0,
-    biaoqianList: labels.filter((label) => !label.main).map((label) => label.name),
+    guanzhu: feed.follows.get(user.id)?.size ?? 0,
+    biaoqianList: state.labelNames(user.id, false),
     createtime: account.createTime,
     loginname: user.loginname,
     sex: user.sex,
     userlevel: 1,
-    moneyValue: new Double(state.ledger.walletOf(user.id).earnings),
+    moneyValue: money(wallet.ledger.walletOf(user.id).earnings),
     userDressUpId: worn ? String(worn.id) : null,
   });
 });

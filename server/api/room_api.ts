@@ -1,8 +1,9 @@
 import type { Room } from '../state/records';
 import { riskView } from '../state/risk_records';
-import { SEED_TIME, type RoomBackground } from '../state/live_rooms';
+import { SEED_TIME, type RoomBackground } from '../state/room_state';
 import {
   actingUser,
+  blockedRefusal,
   findRoom,
   imNumber,
   moderationRefusal,
@@ -48,7 +49,7 @@ function backgroundView(request: ApiRequest, background: RoomBackground) {
 }
 
 function queueView(request: ApiRequest, room: Room) {
-  return request.state.catalogue.rooms.of(room).queue.flatMap((entry) => {
+  return request.state.domains.rooms.of(room).queue.flatMap((entry) => {
     const user = request.state.users.get(entry.userId);
     if (!user) return [];
     return [
@@ -73,9 +74,9 @@ registerApi(
   '/app/room/getRoomDetail',
   inRoom('roomid', (request, room) => {
     const viewer = actingUser(request);
-    const extras = request.state.catalogue.rooms.of(room);
-    if (extras.blocked.has(viewer.id)) return refused('您已被管理员拉黑');
-    extras.present.add(viewer.id);
+    const blocked = blockedRefusal(request, room, viewer);
+    if (blocked) return blocked;
+    request.state.domains.rooms.enter(room, viewer);
     return ok(roomDetailView(request, room, viewer.id));
   }),
 );
@@ -92,7 +93,7 @@ registerApi(
   '/app/tx/getAOnlineListOfRoomMembers',
   inRoom('roomid', (request, room) => {
     const keyword = request.fields.get('likecha') ?? '';
-    const members = [...request.state.catalogue.rooms.of(room).present]
+    const members = [...request.state.domains.rooms.of(room).present]
       .map((id) => request.state.users.get(id))
       .filter((user) => user !== undefined)
       .filter((user) => keyword === '' || user.nick.includes(keyword) || String(user.usercode) === keyword);
@@ -103,7 +104,7 @@ registerApi(
 
 registerApi(
   '/app/tx/getOnlineNumberOfRoom',
-  inRoom('roomid', (request, room) => ok({ zaixian: request.state.catalogue.rooms.of(room).present.size })),
+  inRoom('roomid', (request, room) => ok({ zaixian: request.state.domains.rooms.of(room).present.size })),
 );
 
 registerApi('/app/home/closeRoom', (request) => {
@@ -114,14 +115,17 @@ registerApi('/app/home/closeRoom', (request) => {
   if (!room) return refused('房间不存在');
   const refusal = ownerRefusal(request, room);
   if (refusal) return refusal;
-  const extras = request.state.catalogue.rooms.of(room);
+  const extras = request.state.domains.rooms.of(room);
   extras.live = false;
   extras.seated.clear();
   extras.present = new Set([room.ownerId]);
   return ok();
 });
 
-// The seat log: "type" "0" took a seat, "1" left it. Users record their own seats; moderators may clear others'.
+/**
+ * The seat log: "type" "0" took a seat, "1" left it. Users record their own seats; moderators may record
+ * others', never the owner's, and a blocked member takes no seat.
+ */
 registerApi(
   '/app/room/mikeRecord',
   inRoom('roomId', (request, room) => {
@@ -129,10 +133,15 @@ registerApi(
     const codes = request.fields.getAll('userIdList');
     if ((type !== '0' && type !== '1') || codes.length === 0) return refused('参数错误');
     const own = actingUser(request).imId;
-    const others = codes.some((code) => code !== own);
-    const refusal = others ? moderationRefusal(request, room) : undefined;
-    if (refusal) return refusal;
-    const seated = request.state.catalogue.rooms.of(room).seated;
+    for (const code of codes) {
+      const user = userByImCode(request, code);
+      if (!user) return refused('用户不存在');
+      const refusal =
+        (code === own ? undefined : moderationRefusal(request, room, user)) ??
+        (type === '0' ? blockedRefusal(request, room, user) : undefined);
+      if (refusal) return refusal;
+    }
+    const seated = request.state.domains.rooms.of(room).seated;
     for (const code of codes) {
       if (type === '0') seated.add(code);
       else seated.delete(code);
@@ -148,9 +157,11 @@ registerApi(
     const refusal = ownUserRefusal(request, 'userId');
     if (refusal) return refusal;
     if (request.fields.get('txcode') !== user.imId) return refused('不能替其他用户申请');
+    const blocked = blockedRefusal(request, room, user);
+    if (blocked) return blocked;
     const seat = wholeNumber(request.fields.get('maiId'));
     if (seat === undefined || seat < 1 || seat > 8) return refused('麦位不存在');
-    const rooms = request.state.catalogue.rooms;
+    const rooms = request.state.domains.rooms;
     const queue = rooms.of(room).queue;
     if (queue.some((entry) => entry.userId === user.id)) return refused('您已在排麦中');
     queue.push({ id: rooms.issueId(), userId: user.id, seat, createTime: SEED_TIME });
@@ -161,11 +172,12 @@ registerApi(
 registerApi('/appMikeRecord/delete', (request) => {
   const id = wholeNumber(request.fields.get('id'));
   for (const room of request.state.rooms.values()) {
-    const queue = request.state.catalogue.rooms.of(room).queue;
+    const queue = request.state.domains.rooms.of(room).queue;
     const index = queue.findIndex((entry) => entry.id === id);
     if (index < 0) continue;
+    const queued = request.state.users.get(queue[index].userId);
     const own = queue[index].userId === actingUser(request).id;
-    const refusal = own ? undefined : moderationRefusal(request, room);
+    const refusal = own ? undefined : moderationRefusal(request, room, queued);
     if (refusal) return refusal;
     queue.splice(index, 1);
     return ok();
@@ -181,7 +193,7 @@ registerApi(
 registerApi(
   '/appRoomLock/isHavingRoomLock',
   inRoom('roomId', (request, room) =>
-    ok({ isLock: request.state.catalogue.rooms.of(room).lockPassword === null ? 0 : 1 }),
+    ok({ isLock: request.state.domains.rooms.of(room).lockPassword === null ? 0 : 1 }),
   ),
 );
 
@@ -189,7 +201,7 @@ registerApi(
 registerApi(
   '/appRoomLock/getRoomLock',
   inRoom('roomId', (request, room) => {
-    const password = request.state.catalogue.rooms.of(room).lockPassword;
+    const password = request.state.domains.rooms.of(room).lockPassword;
     return ok({ lockFlag: password !== null, pwd: password ?? '' });
   }),
 );
@@ -199,7 +211,7 @@ registerApi(
   moderated('roomId', (request, room) => {
     const password = request.fields.get('pwd') ?? '';
     if (!/^[0-9]{4}$/.test(password)) return refused('密码请输入4位数字');
-    request.state.catalogue.rooms.of(room).lockPassword = password;
+    request.state.domains.rooms.of(room).lockPassword = password;
     return ok(null, '上锁成功');
   }),
 );
@@ -207,7 +219,7 @@ registerApi(
 registerApi(
   '/appRoomLock/delRoomLock',
   moderated('roomId', (request, room) => {
-    const extras = request.state.catalogue.rooms.of(room);
+    const extras = request.state.domains.rooms.of(room);
     if (extras.lockPassword === null) return refused('房间未上锁');
     if (request.fields.get('pwd') !== extras.lockPassword) return refused('密码错误');
     extras.lockPassword = null;
@@ -228,7 +240,7 @@ registerApi(
 registerApi(
   '/app/roomkauiguan/gonggao',
   moderated('roomid', (request, room) => {
-    request.state.catalogue.rooms.of(room).notice = request.fields.get('gonggao') ?? '';
+    request.state.domains.rooms.of(room).notice = request.fields.get('gonggao') ?? '';
     return ok();
   }),
 );
@@ -246,7 +258,7 @@ registerApi(
 /** The backgrounds a user may choose: the common ones and the user's own uploads. */
 function backgroundsFor(request: ApiRequest): RoomBackground[] {
   const userId = actingUser(request).id;
-  return request.state.catalogue.rooms.backgrounds.filter(
+  return request.state.domains.rooms.backgrounds.filter(
     (background) => background.ownerId === null || background.ownerId === userId,
   );
 }
@@ -259,7 +271,7 @@ registerApi(
     const id = wholeNumber(request.fields.get('roombeijingid'));
     const background = backgroundsFor(request).find((candidate) => candidate.id === id);
     if (!background) return refused('背景不存在');
-    request.state.catalogue.rooms.of(room).backgroundId = background.id;
+    request.state.domains.rooms.of(room).backgroundId = background.id;
     return ok();
   }),
 );
@@ -271,12 +283,12 @@ registerApi('/app/room/getYuyinRoomImgList', (request) =>
 registerApi('/app/room/uproombj', (request) => {
   const file = request.files.find((candidate) => candidate.field === 'image');
   if (!file || file.bytes.length === 0) return refused('上传自定义图片背景失败,请重新上传');
-  const rooms = request.state.catalogue.rooms;
+  const rooms = request.state.domains.rooms;
   const background: RoomBackground = {
     id: rooms.issueId(),
     kind: 2,
     ownerId: actingUser(request).id,
-    url: request.state.catalogue.uploads.save(file.bytes, file.fileName),
+    url: request.state.domains.uploads.save(file.bytes, file.fileName),
     createTime: SEED_TIME,
   };
   rooms.backgrounds.push(background);
@@ -285,5 +297,5 @@ registerApi('/app/room/uproombj', (request) => {
 
 registerApi(
   '/app/room/queryRoomRiskState',
-  inRoom('roomid', (request, room) => ok(riskView(request.state.risk.ofRoom(room.id), room.ownerId))),
+  inRoom('roomid', (request, room) => ok(riskView(request.state.domains.risk.ofRoom(room.id), room.ownerId))),
 );

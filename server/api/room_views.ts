@@ -1,11 +1,11 @@
 import type { Room } from '../state/records';
-import { SEED_TIME } from '../state/live_rooms';
+import { SEED_TIME } from '../state/room_state';
 import { imNumber, pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
 
 /** What every room answer shares; "roompass" and "phone" are never filled. */
 function roomBasics(request: ApiRequest, room: Room) {
-  const rooms = request.state.catalogue.rooms;
+  const rooms = request.state.domains.rooms;
   const extras = rooms.of(room);
   const owner = request.state.users.get(room.ownerId);
   const background = rooms.backgrounds.find((candidate) => candidate.id === extras.backgroundId);
@@ -24,7 +24,7 @@ function roomBasics(request: ApiRequest, room: Room) {
 
 /** The room detail for the user entering it ("/app/room/getRoomDetail"), with that user's role. */
 export function roomDetailView(request: ApiRequest, room: Room, viewerId: number): Record<string, unknown> {
-  const rooms = request.state.catalogue.rooms;
+  const rooms = request.state.domains.rooms;
   const { extras, owner, category, background, cover, ownerPic, ownerIm, online } = roomBasics(request, room);
   const role = rooms.roleOf(room, viewerId);
   return {

@@ -2,8 +2,8 @@ import { hashPassword, passwordMatches } from '../state/password';
 import type { User } from '../state/records';
 import { blankUser } from '../state/seed';
 import type { StandInState } from '../state/state';
-import { DEMO_SMS_CODE } from '../state/accounts';
 import { riskView } from '../state/risk_records';
+import type { SmsPurpose } from '../state/sms_codes';
 import { accountView, profileView } from './account_views';
 import {
   actingUser,
@@ -34,7 +34,7 @@ function newAccount(state: StandInState, phone: string): User {
   const id = Math.max(...state.users.keys(), 100000) + 1;
   const user = { ...blankUser(id), usercode: 880000 + (id % 100000), loginname: phone, nick: `用户${id}` };
   state.users.set(id, user);
-  state.catalogue.accounts.of(id).iswanshan = 2;
+  state.domains.signIn.of(id).iswanshan = 2;
   return user;
 }
 
@@ -53,13 +53,23 @@ function maskedPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 }
 
-/** Sends the demo code; the stand-in's log shows it, since no SMS leaves this machine. */
-function sendCode(request: ApiRequest): Envelope {
-  const phone = phoneField(request, 'loginname');
-  if (isEnvelope(phone)) return phone;
-  request.state.catalogue.accounts.sendSms(phone);
-  request.log(`SMS code for ${maskedPhone(phone)}: ${DEMO_SMS_CODE}`);
-  return ok(null, '验证码已发送');
+/**
+ * Sends a fresh code for the purpose; no SMS leaves this machine, so the stand-in's console shows it,
+ * as a gateway's delivery would. The request log keeps the code masked.
+ */
+function sendCode(purpose: SmsPurpose) {
+  return (request: ApiRequest): Envelope => {
+    const phone = phoneField(request, 'loginname');
+    if (isEnvelope(phone)) return phone;
+    const code = request.state.domains.signIn.smsCodes.send(phone, purpose);
+    request.log(`SMS code for ${maskedPhone(phone)}: ${code}`);
+    return ok(null, '验证码已发送');
+  };
+}
+
+/** Whether the code is the live one of the phone's check ("verify"); `spend` uses it up. */
+function checkCode(request: ApiRequest, phone: string, code: string | undefined, spend: boolean): boolean {
+  return request.state.domains.signIn.smsCodes.check(phone, 'verify', code, { spend });
 }
 
 const open = { session: 'none' } as const;
@@ -71,7 +81,7 @@ registerApi(
     if (isEnvelope(phone)) return phone;
     const { fields, state } = request;
     if (fields.get('loginType') === '2') {
-      if (!state.catalogue.accounts.checkSms(phone, fields.get('code'), { use: true })) {
+      if (!state.domains.signIn.smsCodes.check(phone, 'login', fields.get('code'), { spend: true })) {
         return refused('验证码错误');
       }
       return signedIn(request, userByPhone(state, phone) ?? newAccount(state, phone));
@@ -87,9 +97,7 @@ registerApi(
 registerApi(
   '/app/login/oneClickLogin',
   (request) => {
-    const phone = request.state.catalogue.accounts.oneTapTokens.get(
-      request.fields.get('oneClickToken') ?? '',
-    );
+    const phone = request.state.domains.signIn.oneTapTokens.get(request.fields.get('oneClickToken') ?? '');
     if (phone === undefined) return refused('一键登录失败，请使用其他方式登录');
     return signedIn(request, userByPhone(request.state, phone) ?? newAccount(request.state, phone));
   },
@@ -101,7 +109,7 @@ registerApi('/app/tx/getUserSig', (request) => {
   return ok({
     gfqun: 0,
     logincode: imNumber(user),
-    userSig: request.state.catalogue.accounts.userSigFor(user.imId),
+    userSig: request.state.domains.signIn.userSigFor(user.imId),
   });
 });
 
@@ -112,7 +120,7 @@ function thirdKey(request: ApiRequest): string {
 registerApi(
   '/app/login/thirdTokenLogin',
   (request) => {
-    const userId = request.state.catalogue.accounts.thirdAccounts.get(thirdKey(request));
+    const userId = request.state.domains.signIn.thirdAccounts.get(thirdKey(request));
     const user = userId === undefined ? undefined : request.state.users.get(userId);
     return user ? signedIn(request, user) : failure(1003, '请绑定手机号');
   },
@@ -125,11 +133,11 @@ registerApi(
     const phone = phoneField(request, 'loginname');
     if (isEnvelope(phone)) return phone;
     const { state } = request;
-    if (!state.catalogue.accounts.checkSms(phone, request.fields.get('mobileCode'), { use: true })) {
+    if (!checkCode(request, phone, request.fields.get('mobileCode'), true)) {
       return refused('验证码错误');
     }
     const user = userByPhone(state, phone) ?? newAccount(state, phone);
-    state.catalogue.accounts.thirdAccounts.set(thirdKey(request), user.id);
+    state.domains.signIn.thirdAccounts.set(thirdKey(request), user.id);
     return signedIn(request, user);
   },
   open,
@@ -142,7 +150,7 @@ registerApi('/app/login/completeMaterial', (request) => {
   if (nick === '') return refused('请输入昵称');
   if (sex !== 1 && sex !== 2) return refused('请选择性别');
   const photo = request.fields.get('profilePhoto') ?? '';
-  const account = request.state.catalogue.accounts.of(user.id);
+  const account = request.state.domains.signIn.of(user.id);
   user.nick = nick;
   user.sex = sex;
   if (photo !== '') user.pic = photo;
@@ -160,19 +168,18 @@ registerApi(
   open,
 );
 
-registerApi('/app/zhuce/sendCode', sendCode, open);
-registerApi('/app/zhuce/sendLoginCode', sendCode, open);
+registerApi('/app/zhuce/sendCode', sendCode('verify'), open);
+registerApi('/app/zhuce/sendLoginCode', sendCode('login'), open);
 
-// A check of the signed-in user's own phone is what lets a payout account be unbound.
+// A check of the signed-in user's own phone is what lets a payout account be unbound. The check leaves
+// the code for the step it leads to (the password reset sends it again).
 registerApi(
   '/app/zhuce/checkCode',
   (request) => {
     const phone = request.fields.get('phone') ?? '';
-    if (!request.state.catalogue.accounts.checkSms(phone, request.fields.get('code'), { use: false })) {
-      return refused('验证码错误');
-    }
+    if (!checkCode(request, phone, request.fields.get('code'), false)) return refused('验证码错误');
     const { user } = request;
-    if (user && user.loginname === phone) noteSmsCheck(request.state.community, user.id);
+    if (user && user.loginname === phone) noteSmsCheck(request.state.domains.wallet, user.id);
     return ok();
   },
   open,
@@ -189,12 +196,7 @@ registerApi(
     const user = userByPhone(request.state, phone);
     const password = newPassword(request.fields.get('password'));
     if (isEnvelope(password)) return password;
-    if (
-      !user ||
-      !request.state.catalogue.accounts.checkSms(phone, request.fields.get('code'), { use: true })
-    ) {
-      return refused('验证码错误');
-    }
+    if (!user || !checkCode(request, phone, request.fields.get('code'), true)) return refused('验证码错误');
     user.passwordHash = hashPassword(password);
     return ok(null, '密码重置成功');
   },
@@ -208,21 +210,23 @@ registerApi('/app/user/xiugai', (request) => {
   if (isEnvelope(password)) return password;
   if (fields.get('surepassword') !== password) return refused('两次密码不一致');
   if (fields.get('phone') !== user.loginname) return refused('手机号不是当前账号的');
-  if (!request.state.catalogue.accounts.checkSms(user.loginname, fields.get('code'), { use: true })) {
-    return refused('验证码错误');
-  }
+  if (!checkCode(request, user.loginname, fields.get('code'), true)) return refused('验证码错误');
   user.passwordHash = hashPassword(password);
   return ok(null, '修改成功');
 });
 
+// A user who signs out is in no room any more.
 registerApi('/app/login/loginOut', (request) => {
   if (request.token !== undefined) expireSession(request.state, request.token);
+  request.state.domains.rooms.leaveAll(actingUser(request));
   return ok();
 });
 
 // The account goes; its tokens then answer 1002 "用户不存在".
 registerApi('/app/setup/writeOff', (request) => {
-  request.state.users.delete(actingUser(request).id);
+  const user = actingUser(request);
+  request.state.domains.rooms.leaveAll(user);
+  request.state.users.delete(user.id);
   return ok('注销成功');
 });
 
@@ -232,7 +236,7 @@ registerApi('/app/device/bind', (request) => {
   const { fields } = request;
   const deviceCode = fields.get('deviceCode') ?? '';
   if (deviceCode === '') return refused('设备号不能为空');
-  request.state.catalogue.accounts.pushBindings.set(actingUser(request).id, {
+  request.state.domains.signIn.pushBindings.set(actingUser(request).id, {
     deviceCode,
     channel: fields.get('channel') ?? '',
     source: fields.get('source') ?? '',
@@ -243,7 +247,7 @@ registerApi('/app/device/bind', (request) => {
 registerApi('/upOssImg', (request) => {
   const files = request.files.filter((file) => file.field === 'files' && file.bytes.length > 0);
   if (files.length === 0) return refused('图片上传失败');
-  const uploads = request.state.catalogue.uploads;
+  const uploads = request.state.domains.uploads;
   return ok(files.map((file) => ({ name: pictureOf(request, uploads.save(file.bytes, file.fileName)) })));
 });
 
@@ -259,7 +263,7 @@ registerApi('/app/riskControl/sendMessage', (request) => {
 
 registerApi('/app/riskControl/queryUserRiskInfo', (request) => {
   const user = actingUser(request);
-  return ok(riskView(request.state.risk.ofUser(user.id), user.id));
+  return ok(riskView(request.state.domains.risk.ofUser(user.id), user.id));
 });
 
 registerApi('/app/user/lookTinfo', (request) => {

@@ -1,6 +1,6 @@
 import { Double } from '../../src/platform/text_form';
 import type { Room, User } from '../state/records';
-import { SEED_TIME } from '../state/live_rooms';
+import { SEED_TIME } from '../state/room_state';
 import { actingUser, imNumber, pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
 
@@ -11,19 +11,18 @@ export function gradeView(): Record<string, unknown> {
 
 /** Charm gained in a room, as the records carry it: a text. */
 export function charmText(request: ApiRequest, room: Room, user: User): string {
-  return String(request.state.catalogue.rooms.of(room).charm.get(user.id) ?? 0);
+  return String(request.state.domains.rooms.of(room).charm.get(user.id) ?? 0);
 }
 
 /** The follow counts of a user and how the viewer and the user follow each other. */
 export function followView(request: ApiRequest, user: User) {
-  const { community } = request.state;
+  const { feed } = request.state.domains;
   const viewer = actingUser(request).id;
-  const following = community.isFollowing(viewer, user.id);
-  const followed = community.isFollowing(user.id, viewer);
-  const fans = [...community.follows.values()].filter((followedByOne) => followedByOne.has(user.id)).length;
+  const following = feed.isFollowing(viewer, user.id);
+  const followed = feed.isFollowing(user.id, viewer);
   return {
-    fansnumall: fans,
-    guanzhu: community.follows.get(user.id)?.size ?? 0,
+    fansnumall: feed.fansOf(user.id),
+    guanzhu: feed.follows.get(user.id)?.size ?? 0,
     guanzhuState: following ? 1 : 2,
     isBackOff: followed && !following ? 1 : 0,
     isEachOther: followed && following ? 1 : 0,
@@ -32,7 +31,7 @@ export function followView(request: ApiRequest, user: User) {
 
 /** A user card inside a room ("/app/user/txCodelookTinfo"); personal fields of others stay null. */
 export function userCardView(request: ApiRequest, room: Room, user: User): Record<string, unknown> {
-  const rooms = request.state.catalogue.rooms;
+  const rooms = request.state.domains.rooms;
   const extras = rooms.of(room);
   const role = rooms.roleOf(room, user.id);
   const follow = followView(request, user);
@@ -100,7 +99,7 @@ export function userCardView(request: ApiRequest, room: Room, user: User): Recor
 
 /** One online member of a room. */
 export function onlineMemberView(request: ApiRequest, room: Room, user: User): Record<string, unknown> {
-  const role = request.state.catalogue.rooms.roleOf(room, user.id);
+  const role = request.state.domains.rooms.roleOf(room, user.id);
   return {
     isfensi: 0,
     loginname: null,

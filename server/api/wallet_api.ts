@@ -1,7 +1,10 @@
 import { Double } from '../../src/platform/text_form';
-import type { CommunityState, PayoutAccount } from '../state/community_state';
+import type { WalletState } from '../state/wallet_state';
+import { centsOf } from '../state/wallet_ledger';
 import {
   actingUser,
+  money,
+  moneyText,
   ok,
   ownUserRefusal,
   pageOf,
@@ -17,62 +20,49 @@ const PAGE_SIZE = 10;
 /** An unbind must follow a successful SMS check of the user's phone within this time. */
 const SMS_CHECK_VALIDITY_MS = 10 * 60 * 1000;
 
-const community = (request: ApiRequest): CommunityState => request.state.community;
-
-function accountOf(state: CommunityState, userId: number): PayoutAccount {
-  let account = state.payoutAccounts.get(userId);
-  if (!account) {
-    account = { aliName: '', aliAccount: '', bankName: '', bankCard: '' };
-    state.payoutAccounts.set(userId, account);
-  }
-  return account;
-}
-
-function isGuildHost(state: CommunityState, userId: number): boolean {
-  return state.guilds.some((guild) => guild.hosts.has(userId));
-}
+const wallet = (request: ApiRequest): WalletState => request.state.domains.wallet;
 
 function page<T>(request: ApiRequest, rows: T[]): T[] {
   return pageSlice(rows, pageOf(request.fields, 'pageno'), PAGE_SIZE);
 }
 
 registerApi('/app/wallet/list', (request) => {
-  const wallet = community(request).ledger.walletOf(actingUser(request).id);
+  const { ledger } = wallet(request);
+  const books = ledger.walletOf(actingUser(request).id);
   return ok({
     qianbaoDto: {
-      jinbi: new Double(wallet.earnings + wallet.frozenEarnings),
+      jinbi: money(books.earnings + books.frozenEarnings),
       meili: 0,
       xianjin: 0,
-      usefulJinbi: new Double(wallet.earnings),
+      usefulJinbi: money(books.earnings),
       freetime: 0,
-      zuanshi: new Double(community(request).ledger.diamondsOf(actingUser(request).id)),
+      zuanshi: money(ledger.diamondsOf(actingUser(request).id)),
       duihuan: 0,
-      frozenCoin: new Double(wallet.frozenEarnings),
+      frozenCoin: money(books.frozenEarnings),
     },
     mcnQianbaoDto: {
       mcnFrozenCoin: 0,
-      mcnAvailableCoin: new Double(wallet.guildEarnings),
-      totalMcnCoin: new Double(wallet.guildEarnings),
+      mcnAvailableCoin: money(books.guildEarnings),
+      totalMcnCoin: money(books.guildEarnings),
     },
   });
 });
 
 registerApi('/app/wallet/isMcn', (request) => {
-  const state = community(request);
   const userId = actingUser(request).id;
   return ok({
-    isMcn: isGuildHost(state, userId) ? 1 : 0,
-    isHavingCoin: state.ledger.walletOf(userId).guildEarnings > 0 ? 1 : 0,
+    isMcn: request.state.domains.host.guildOf(userId) ? 1 : 0,
+    isHavingCoin: wallet(request).ledger.walletOf(userId).guildEarnings > 0 ? 1 : 0,
   });
 });
 
 registerApi('/app/cashwithdrawal/cashMoney', (request) => {
-  const state = community(request);
+  const state = wallet(request);
   const userId = actingUser(request).id;
-  const realName = state.realNames.has(userId) ? 1 : 0;
+  const realName = request.state.domains.profile.realNames.has(userId) ? 1 : 0;
   return ok({
     realAuth: realName,
-    goldCoin: new Double(state.ledger.walletOf(userId).earnings),
+    goldCoin: money(state.ledger.walletOf(userId).earnings),
     list: state.withdrawalOptions.map((option) => ({
       leixing: 1,
       image: null,
@@ -90,19 +80,20 @@ registerApi('/app/cashwithdrawal/cashMoney', (request) => {
 });
 
 registerApi('/app/cashwithdrawal/addCash', (request) => {
-  const state = community(request);
+  const state = wallet(request);
   const userId = actingUser(request).id;
   const option = state.withdrawalOptions.find(
     (candidate) => candidate.id === wholeNumber(request.fields.get('id')),
   );
   if (!option) return refused('提现档位不存在');
-  const account = accountOf(state, userId);
+  const account = state.payoutAccountOf(userId);
   const mode = request.fields.get('mode');
   const target = mode === '1' ? account.bankCard : mode === '2' ? account.aliAccount : undefined;
   if (target === undefined) return refused('提现方式错误');
   if (target === '') return refused('请先绑定提现账户');
   const way = mode === '1' ? '银行卡' : '支付宝';
-  if (!state.ledger.withdraw(userId, option.earnings, option.money, `提现${option.money}元到${way}`)) {
+  const text = `提现${option.money}元到${way}`;
+  if (!state.ledger.withdraw(userId, centsOf(option.earnings), centsOf(option.money), text)) {
     return refused('收益值不足');
   }
   return ok({ money: option.money, fee: 0, goldCoin: option.earnings }, '提现申请已提交');
@@ -110,7 +101,7 @@ registerApi('/app/cashwithdrawal/addCash', (request) => {
 
 registerApi('/app/collection/get', (request) => {
   const userId = actingUser(request).id;
-  const account = accountOf(community(request), userId);
+  const account = wallet(request).payoutAccountOf(userId);
   return ok({
     bankcardname: account.bankName,
     aliname: account.aliName,
@@ -123,23 +114,23 @@ registerApi('/app/collection/get', (request) => {
 });
 
 /** Remembers a successful SMS check of the user's own phone, which an unbind needs. */
-export function noteSmsCheck(state: CommunityState, userId: number, now = Date.now()): void {
-  state.smsChecks.set(userId, now);
+export function noteSmsCheck(state: WalletState, userId: number, now = Date.now()): void {
+  state.phoneChecks.set(userId, now);
 }
 
-function unbindRefusal(state: CommunityState, userId: number): Envelope | undefined {
-  const checked = state.smsChecks.get(userId);
+function unbindRefusal(state: WalletState, userId: number): Envelope | undefined {
+  const checked = state.phoneChecks.get(userId);
   if (checked === undefined || Date.now() - checked > SMS_CHECK_VALIDITY_MS) return refused('请先验证手机号');
-  state.smsChecks.delete(userId);
+  state.phoneChecks.delete(userId);
   return undefined;
 }
 
 registerApi('/app/collection/saveOrUpdate', (request) => {
   const refusal = ownUserRefusal(request, 'userid');
   if (refusal) return refusal;
-  const state = community(request);
+  const state = wallet(request);
   const userId = actingUser(request).id;
-  const account = accountOf(state, userId);
+  const account = state.payoutAccountOf(userId);
   const { fields } = request;
   const alipay = fields.has('aliname') || fields.has('aliphonenum');
   const name = (alipay ? fields.get('aliname') : fields.get('bankcardname')) ?? '';
@@ -156,12 +147,12 @@ registerApi('/app/collection/saveOrUpdate', (request) => {
 
 registerApi('/app/mingxi/caifulist', (request) => {
   const kind = request.fields.get('leixing') === '2' ? 'withdrawal' : 'recharge';
-  const lines = community(request).ledger.cashLinesOf(actingUser(request).id, kind);
+  const lines = wallet(request).ledger.cashLinesOf(actingUser(request).id, kind);
   return ok(
     page(request, lines).map((line) => ({
       leixing: kind === 'recharge' ? 1 : 2,
       neirong: line.text,
-      qianshu: new Double(line.amount),
+      qianshu: money(line.amount),
       status: line.status,
       time: line.time,
     })),
@@ -170,13 +161,13 @@ registerApi('/app/mingxi/caifulist', (request) => {
 
 registerApi('/app/mingxi/liwulist', (request) => {
   const kind = request.fields.get('leixing') === '2' ? 'sent' : 'received';
-  const lines = community(request).ledger.giftLinesOf(actingUser(request).id, kind);
+  const lines = wallet(request).ledger.giftLinesOf(actingUser(request).id, kind);
   return ok(
     page(request, lines).map((line) => {
       const other = request.state.users.get(line.otherUserId);
       return {
         touxiang: other ? pictureOf(request, other.pic) : null,
-        meilishuliang: String(line.value),
+        meilishuliang: moneyText(line.value),
         liwu: line.giftName,
         liwushuliang: line.count,
         liwutupian: pictureOf(request, line.giftPicture),
@@ -188,13 +179,13 @@ registerApi('/app/mingxi/liwulist', (request) => {
 });
 
 function statementPage(request: ApiRequest, book: 'diamonds' | 'earnings'): Envelope {
-  const lines = community(request).ledger.statementOf(actingUser(request).id, book);
+  const lines = wallet(request).ledger.statementOf(actingUser(request).id, book);
   return ok(
     page(request, lines).map((line) => ({
       leixing: line.income ? 1 : 2,
       time: line.time,
       neirong: line.text,
-      qianshu: new Double(line.amount),
+      qianshu: money(line.amount),
     })),
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex, passwordMatches } from '../state/password';
-import { postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { postForm, postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
 
 describe('without test controls', () => {
   it.each([
@@ -83,6 +83,17 @@ describe('test controls', () => {
     expect(passwordMatches(user.passwordHash, md5Hex('123456'))).toBe(true);
     expect(passwordMatches(user.passwordHash, md5Hex('654321'))).toBe(false);
     expect(user.passwordHash).not.toContain(md5Hex('123456'));
+  });
+
+  it('tells the live SMS code of a phone, as the phone would show it', async () => {
+    const ask = (body: unknown) => postJson(standIn.url, '/__standin/sms/code', body);
+    expect((await ask({ phone: '13800000001' })).status).toBe(400);
+    await postForm(standIn.url, '/api/app/zhuce/sendCode', 'loginname=13800000001');
+    const reply = await ask({ phone: '13800000001', purpose: 'verify' });
+    expect(reply.body.code).toMatch(/^[0-9]{6}$/);
+    expect(standIn.lines).toContain(`SMS code for 138****0001: ${reply.body.code}`);
+    expect((await ask({ phone: '13800000001' })).status).toBe(400);
+    expect((await ask({ phone: '13800000001', purpose: 'other' })).status).toBe(400);
   });
 
   it('refuses a script without an envelope code', async () => {

@@ -1,6 +1,9 @@
 import { UPGRADE_REPLIES, setUpgradeReply, type UpgradeReply } from '../back_office/back_office';
 import { RISK_MEASURES, type RiskMeasure, type RiskPeriod } from '../state/risk_records';
+import type { SmsPurpose } from '../state/sms_codes';
 import { objectField, refused, OK, type Control, type ControlInput } from './controls';
+
+const SMS_PURPOSES: readonly SmsPurpose[] = ['login', 'verify'];
 
 /**
  * Puts a measure on a user or a room, or lifts it with "lift": true. Dates are the back end's texts;
@@ -16,7 +19,7 @@ function setRisk(target: 'user' | 'room') {
     if (!RISK_MEASURES.includes(measure as RiskMeasure))
       return refused(`"measure" must be one of ${RISK_MEASURES.join(', ')}`);
     if (objectField(body, 'lift') === true) {
-      context.state.risk.set(target, id, measure as RiskMeasure, undefined);
+      context.state.domains.risk.set(target, id, measure as RiskMeasure, undefined);
       return OK;
     }
     const period: Partial<RiskPeriod> = {};
@@ -25,19 +28,34 @@ function setRisk(target: 'user' | 'room') {
       if (typeof value !== 'string') return refused(`"${key}" must be a text`);
       period[key] = value;
     }
-    context.state.risk.set(target, id, measure as RiskMeasure, period as RiskPeriod);
+    context.state.domains.risk.set(target, id, measure as RiskMeasure, period as RiskPeriod);
     return OK;
   };
 }
 
-/** The services around the back end: the risk control, a refused Apple receipt, the back office's upgrade reply. */
+/**
+ * The services around the back end: the risk control, the SMS gateway's last code to a phone (what the
+ * user would read on the phone), a refused Apple receipt, the back office's upgrade reply.
+ */
 export const SERVICE_CONTROLS: [string, Control][] = [
   ['POST /risk/user', setRisk('user')],
   ['POST /risk/room', setRisk('room')],
   [
+    'POST /sms/code',
+    ({ body, context }) => {
+      const phone = objectField(body, 'phone');
+      const purpose = objectField(body, 'purpose') ?? 'login';
+      if (typeof phone !== 'string') return refused('"phone" must be a text');
+      if (!SMS_PURPOSES.includes(purpose as SmsPurpose))
+        return refused(`"purpose" must be one of ${SMS_PURPOSES.join(', ')}`);
+      const code = context.state.domains.signIn.smsCodes.liveCode(phone, purpose as SmsPurpose);
+      return code === undefined ? refused('no live code for that phone') : { status: 200, body: { code } };
+    },
+  ],
+  [
     'POST /apple/refuse-next',
     ({ context }) => {
-      context.state.community.refuseNextAppleReceipt = true;
+      context.state.domains.pay.refuseNextAppleReceipt = true;
       return OK;
     },
   ],

@@ -20,3 +20,10 @@ export function passwordMatches(stored: string, digest: string): boolean {
   const actual = scryptSync(digest, Buffer.from(saltHex, 'hex'), KEY_LENGTH);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
+
+/** Compares two texts in constant time, so a secret cannot be found out by timing the answers. */
+export function safeEqual(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}

@@ -33,11 +33,17 @@ export function blankGift(id: number): Gift {
   return { id, name: `礼物${id}`, price: 1, picture: picturePath('gifts', id) };
 }
 
+/** The seeded users, by name, as the domains' demo data refers to them. */
+export const XIAOYU = 100001;
+export const AJIE = 100002;
+export const MIA = 100003;
+export const LAOWANG = 100004;
+
 const SEED_USERS: ReadonlyArray<Pick<User, 'id' | 'usercode' | 'nick' | 'sex' | 'loginname'>> = [
-  { id: 100001, usercode: 880001, nick: '小雨', sex: 2, loginname: '13800000001' },
-  { id: 100002, usercode: 880002, nick: '阿杰', sex: 1, loginname: '13800000002' },
-  { id: 100003, usercode: 880003, nick: 'Mia', sex: 2, loginname: '13800000003' },
-  { id: 100004, usercode: 880004, nick: '老王', sex: 1, loginname: '13800000004' },
+  { id: XIAOYU, usercode: 880001, nick: '小雨', sex: 2, loginname: '13800000001' },
+  { id: AJIE, usercode: 880002, nick: '阿杰', sex: 1, loginname: '13800000002' },
+  { id: MIA, usercode: 880003, nick: 'Mia', sex: 2, loginname: '13800000003' },
+  { id: LAOWANG, usercode: 880004, nick: '老王', sex: 1, loginname: '13800000004' },
 ];
 
 const SEED_ROOMS: ReadonlyArray<Pick<Room, 'id' | 'title' | 'ownerId'>> = [
@@ -52,6 +58,26 @@ const SEED_GIFTS: ReadonlyArray<Pick<Gift, 'id' | 'name' | 'price'>> = [
   { id: 300003, name: '跑车', price: 520 },
   { id: 300004, name: '城堡', price: 1314 },
 ];
+
+/** What each seeded user holds at the start: diamonds and backpack gifts, all counted as paid. */
+export const OPENING_DIAMONDS = 1000;
+
+export interface OpeningBackpackItem {
+  giftId: number;
+  name: string;
+  /** Diamonds one is worth. */
+  value: number;
+  count: number;
+  level: number;
+  expireTime: string;
+}
+
+export const OPENING_BACKPACK: readonly OpeningBackpackItem[] = [
+  { giftId: 310001, name: '幸运星', value: 5, count: 3, level: 1, expireTime: '2027-01-01 00:00:00' },
+  { giftId: 310002, name: '水晶鞋', value: 99, count: 1, level: 3, expireTime: '2027-01-01 00:00:00' },
+];
+
+export const SEED_USER_IDS: readonly number[] = SEED_USERS.map((user) => user.id);
 
 export interface SeedData {
   users: User[];

@@ -1,21 +1,47 @@
 import { randomBytes } from 'node:crypto';
-import { CatalogueState } from './catalogue_state';
-import { CommunityState } from './community_state';
+import { DressUpState } from './dress_up_state';
+import { FeedState } from './feed_state';
+import { GiftState } from './gift_state';
+import { HeartBeatState } from './heart_beat_state';
+import { HomeState } from './home_state';
+import { HostState } from './host_state';
+import { MessageState } from './message_state';
+import { PayState } from './pay_state';
+import { ProfileState } from './profile_state';
 import type { Gift, Room, User } from './records';
 import { RiskRecords } from './risk_records';
+import { RoomState } from './room_state';
 import { seedData } from './seed';
+import { SignInState } from './sign_in_state';
+import { UploadStore } from './uploads';
+import { WalletState } from './wallet_state';
+
+/** What the back end keeps beyond the shared rows, one state per domain of the call catalogue. */
+export class DomainStates {
+  readonly signIn = new SignInState();
+  readonly rooms = new RoomState();
+  readonly gifting = new GiftState();
+  readonly home = new HomeState();
+  readonly messages = new MessageState();
+  readonly feed = new FeedState(this.messages);
+  readonly wallet = new WalletState();
+  readonly pay = new PayState();
+  readonly dressUp = new DressUpState();
+  readonly profile = new ProfileState();
+  readonly host = new HostState();
+  readonly heartBeat = new HeartBeatState();
+  /** Measures of the risk control on users and rooms. */
+  readonly risk = new RiskRecords();
+  readonly uploads = new UploadStore();
+}
 
 /** Everything the outside world remembers, in memory; one instance per running stand-in. */
 export class StandInState {
   users = new Map<number, User>();
   rooms = new Map<number, Room>();
   gifts = new Map<number, Gift>();
-  /** What the catalogue calls keep beyond these rows. */
-  catalogue = new CatalogueState();
-  /** The feed, relations, notices, money, store, tasks, profile and host tools. */
-  community = new CommunityState((userId) => this.catalogue.accounts.of(userId));
-  /** Measures of the risk control on users and rooms. */
-  risk = new RiskRecords();
+  /** The domains' own state, made afresh at every reset. */
+  domains = new DomainStates();
   private tokens = new Map<string, number>();
 
   constructor() {
@@ -27,9 +53,7 @@ export class StandInState {
     this.users = new Map(seed.users.map((user) => [user.id, user]));
     this.rooms = new Map(seed.rooms.map((room) => [room.id, room]));
     this.gifts = new Map(seed.gifts.map((gift) => [gift.id, gift]));
-    this.catalogue = new CatalogueState();
-    this.community = new CommunityState((userId) => this.catalogue.accounts.of(userId));
-    this.risk = new RiskRecords();
+    this.domains = new DomainStates();
     this.tokens.clear();
   }
 

@@ -1,19 +1,20 @@
 /**
- * The money of the stand-in. Diamonds come in only through a paid recharge order; earnings only from
- * what another user spent on the earner: diamonds, or a backpack gift worth them. Every change writes a
- * statement line, and no balance can go below zero: a debit that does not fit is refused and changes
- * nothing.
+ * The money of the stand-in, kept in cents (integers), so sums never drift and nothing smaller than a
+ * cent can move. Diamonds come in only through a paid recharge order or a seeded opening balance;
+ * earnings only from paid money another user spent on the earner: diamonds, or the paid part of a
+ * backpack gift. Every change writes a statement line, and no balance can go below zero: a debit that
+ * does not fit is refused and changes nothing.
  */
 
-/** Where a user's diamond balance is kept (the account rows of the sign-in side). */
-export type DiamondStore = (userId: number) => { diamonds: number };
+/** An amount in hundredths of a diamond, an earnings value or a yuan. */
+export type Cents = number;
 
 /** The earnings books of one user: earnings value ("收益值") usable or awaiting settlement. */
 export interface Wallet {
-  earnings: number;
-  frozenEarnings: number;
+  earnings: Cents;
+  frozenEarnings: Cents;
   /** The guild account's available earnings. */
-  guildEarnings: number;
+  guildEarnings: Cents;
 }
 
 export type Book = 'diamonds' | 'earnings';
@@ -22,7 +23,7 @@ export type Book = 'diamonds' | 'earnings';
 export interface StatementLine {
   book: Book;
   income: boolean;
-  amount: number;
+  amount: Cents;
   text: string;
   time: string;
 }
@@ -30,7 +31,8 @@ export interface StatementLine {
 /** One line of the recharge or withdrawal statement. */
 export interface CashLine {
   kind: 'recharge' | 'withdrawal';
-  amount: number;
+  /** Yuan, in cents. */
+  amount: Cents;
   text: string;
   /** A withdrawal: 0 under review, 1 approved. */
   status: number;
@@ -44,12 +46,18 @@ export interface GiftLine {
   giftName: string;
   giftPicture: string;
   count: number;
-  value: number;
+  value: Cents;
   time: string;
 }
 
-/** What a gift is paid with: the giver's diamonds, or a backpack gift the caller has already taken. */
-export type GiftSource = 'diamonds' | 'backpack';
+/**
+ * What a gift is paid with: the giver's diamonds, or a backpack gift the caller has already taken,
+ * which earns the receiver only the money paid for it.
+ */
+export type GiftPayment = { source: 'diamonds' } | { source: 'backpack'; paid: Cents };
+
+/** The statement text of a seeded user's opening balance. */
+export const OPENING_BALANCE_TEXT = '初始余额';
 
 /** A local time as the back end writes it: "2026-01-05 20:00:00". */
 export function nowText(now = new Date()): string {
@@ -60,18 +68,31 @@ export function nowText(now = new Date()): string {
   );
 }
 
-/** Diamonds and earnings are kept to two decimals, so sums never drift. */
-function cents(amount: number): number {
-  return Math.round(amount * 100) / 100;
+/** Whole diamonds or yuan as cents. */
+export function centsOf(whole: number): Cents {
+  return Math.round(whole * 100);
+}
+
+/** A positive whole number of cents that can be added without losing precision. */
+function isAmount(amount: Cents): boolean {
+  return Number.isSafeInteger(amount) && amount > 0;
 }
 
 export class WalletLedger {
-  constructor(private readonly diamondStore: DiamondStore) {}
-
+  private readonly diamonds = new Map<number, Cents>();
   private readonly wallets = new Map<number, Wallet>();
   private readonly statements = new Map<number, StatementLine[]>();
   private readonly cashLines = new Map<number, CashLine[]>();
   private readonly giftLines = new Map<number, GiftLine[]>();
+
+  /** Seeded users start with their opening diamonds, each written as a statement line. */
+  constructor(openingDiamonds: ReadonlyMap<number, Cents> = new Map()) {
+    for (const [userId, amount] of openingDiamonds) {
+      if (!isAmount(amount)) continue;
+      this.diamonds.set(userId, amount);
+      this.write(userId, 'diamonds', true, amount, OPENING_BALANCE_TEXT);
+    }
+  }
 
   walletOf(userId: number): Wallet {
     let wallet = this.wallets.get(userId);
@@ -82,8 +103,8 @@ export class WalletLedger {
     return wallet;
   }
 
-  diamondsOf(userId: number): number {
-    return this.diamondStore(userId).diamonds;
+  diamondsOf(userId: number): Cents {
+    return this.diamonds.get(userId) ?? 0;
   }
 
   statementOf(userId: number, book: Book): StatementLine[] {
@@ -98,39 +119,43 @@ export class WalletLedger {
     return (this.giftLines.get(userId) ?? []).filter((line) => line.kind === kind).reverse();
   }
 
-  private write(userId: number, book: Book, income: boolean, amount: number, text: string): void {
+  private write(userId: number, book: Book, income: boolean, amount: Cents, text: string): void {
     const lines = this.statements.get(userId) ?? [];
     lines.push({ book, income, amount, text, time: nowText() });
     this.statements.set(userId, lines);
   }
 
-  private change(userId: number, book: Book, delta: number): boolean {
-    const holder = book === 'diamonds' ? this.diamondStore(userId) : this.walletOf(userId);
-    const key = book === 'diamonds' ? 'diamonds' : 'earnings';
-    const next = cents((holder as Record<typeof key, number>)[key] + delta);
-    if (!Number.isFinite(next) || next < 0) return false;
-    (holder as Record<typeof key, number>)[key] = next;
+  private addCashLine(userId: number, line: Omit<CashLine, 'time'>): void {
+    const lines = this.cashLines.get(userId) ?? [];
+    lines.push({ ...line, time: nowText() });
+    this.cashLines.set(userId, lines);
+  }
+
+  private change(userId: number, book: Book, delta: Cents): boolean {
+    const current = book === 'diamonds' ? this.diamondsOf(userId) : this.walletOf(userId).earnings;
+    const next = current + delta;
+    if (!Number.isSafeInteger(next) || next < 0) return false;
+    if (book === 'diamonds') this.diamonds.set(userId, next);
+    else this.walletOf(userId).earnings = next;
     return true;
   }
 
   /** Whether the user can pay the amount in diamonds now. */
-  canPay(userId: number, amount: number): boolean {
-    return amount > 0 && this.diamondsOf(userId) >= amount;
+  canPay(userId: number, amount: Cents): boolean {
+    return isAmount(amount) && this.diamondsOf(userId) >= amount;
   }
 
   /** Diamonds bought with money from outside: a paid recharge order. */
-  addPurchasedDiamonds(userId: number, diamonds: number, text: string, price: number): void {
-    if (!(diamonds > 0)) return;
-    this.change(userId, 'diamonds', diamonds);
+  addPurchasedDiamonds(userId: number, diamonds: Cents, text: string, price: Cents): boolean {
+    if (!isAmount(diamonds) || !this.change(userId, 'diamonds', diamonds)) return false;
     this.write(userId, 'diamonds', true, diamonds, text);
-    const lines = this.cashLines.get(userId) ?? [];
-    lines.push({ kind: 'recharge', amount: price, text, status: 1, time: nowText() });
-    this.cashLines.set(userId, lines);
+    this.addCashLine(userId, { kind: 'recharge', amount: price, text, status: 1 });
+    return true;
   }
 
   /** Diamonds spent on the platform (a dress-up item): they leave the user's books. */
-  spendDiamonds(userId: number, amount: number, text: string): boolean {
-    if (!(amount > 0) || !this.change(userId, 'diamonds', -amount)) return false;
+  spendDiamonds(userId: number, amount: Cents, text: string): boolean {
+    if (!isAmount(amount) || !this.change(userId, 'diamonds', -amount)) return false;
     this.write(userId, 'diamonds', false, amount, text);
     return true;
   }
@@ -139,8 +164,8 @@ export class WalletLedger {
    * Diamonds one user spends on another (a gift, paid heart-beat time): the payer's diamonds become the
    * earner's earnings value, one for one. Nothing moves when the payer has too little.
    */
-  payUser(payerId: number, earnerId: number, amount: number, text: string): boolean {
-    if (!(amount > 0) || payerId === earnerId || !this.change(payerId, 'diamonds', -amount)) return false;
+  payUser(payerId: number, earnerId: number, amount: Cents, text: string): boolean {
+    if (!isAmount(amount) || payerId === earnerId || !this.change(payerId, 'diamonds', -amount)) return false;
     this.change(earnerId, 'earnings', amount);
     this.write(payerId, 'diamonds', false, amount, text);
     this.write(earnerId, 'earnings', true, amount, text);
@@ -152,13 +177,13 @@ export class WalletLedger {
     line: Omit<GiftLine, 'kind' | 'otherUserId' | 'time'>,
     giverId: number,
     receiverId: number,
-    source: GiftSource = 'diamonds',
+    payment: GiftPayment = { source: 'diamonds' },
   ): boolean {
     const text = `送出${line.count}个[${line.giftName}]`;
     const paid =
-      source === 'diamonds'
+      payment.source === 'diamonds'
         ? this.payUser(giverId, receiverId, line.value, text)
-        : this.earnFromBackpack(giverId, receiverId, line.value, text);
+        : this.earnFromBackpack(giverId, receiverId, payment.paid, text);
     if (!paid) return false;
     const time = nowText();
     this.addGiftLine(giverId, { ...line, kind: 'sent', otherUserId: receiverId, time });
@@ -166,10 +191,12 @@ export class WalletLedger {
     return true;
   }
 
-  // A backpack gift already holds its worth; giving it turns that into the receiver's earnings.
-  private earnFromBackpack(giverId: number, earnerId: number, amount: number, text: string): boolean {
-    if (!(amount > 0) || giverId === earnerId || !this.change(earnerId, 'earnings', amount)) return false;
-    this.write(earnerId, 'earnings', true, amount, text);
+  // A backpack gift was paid for when it was taken; only that paid part becomes the receiver's earnings.
+  private earnFromBackpack(giverId: number, earnerId: number, paid: Cents, text: string): boolean {
+    if (giverId === earnerId || !Number.isSafeInteger(paid) || paid < 0) return false;
+    if (paid === 0) return true;
+    if (!this.change(earnerId, 'earnings', paid)) return false;
+    this.write(earnerId, 'earnings', true, paid, text);
     return true;
   }
 
@@ -180,12 +207,10 @@ export class WalletLedger {
   }
 
   /** Earnings paid out to the user's payout account. */
-  withdraw(userId: number, earnings: number, money: number, text: string): boolean {
-    if (!(earnings > 0) || !this.change(userId, 'earnings', -earnings)) return false;
+  withdraw(userId: number, earnings: Cents, money: Cents, text: string): boolean {
+    if (!isAmount(earnings) || !this.change(userId, 'earnings', -earnings)) return false;
     this.write(userId, 'earnings', false, earnings, text);
-    const lines = this.cashLines.get(userId) ?? [];
-    lines.push({ kind: 'withdrawal', amount: money, text, status: 0, time: nowText() });
-    this.cashLines.set(userId, lines);
+    this.addCashLine(userId, { kind: 'withdrawal', amount: money, text, status: 0 });
     return true;
   }
 }

@@ -2,9 +2,10 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rawGet, startTestStandIn, type TestStandIn } from '../test_helpers';
-import { APP_NOT_BUILT } from './static_files';
+import { rawGet, rawRequest, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { APP_NOT_BUILT, IMMUTABLE } from './static_files';
 
 // dist/ sits inside a folder that also holds a file no request may reach.
 const outside = mkdtempSync(join(tmpdir(), 'standin-dist-'));
@@ -78,5 +79,60 @@ describe('generated pictures', () => {
     standIn.state.users.get(100001)!.nick = '<script>';
     const svg = await (await fetch(new URL('/assets/users/100001.svg', standIn.url))).text();
     expect(svg).toContain('>&#60;</text>');
+  });
+});
+
+describe('compression and caching of the built app', () => {
+  const script = `export const app = "${'qorvi '.repeat(400)}";`;
+  writeFileSync(join(distDir, 'assets', 'index-Bx3k_dF2.js'), script);
+  writeFileSync(join(distDir, 'assets', 'logo-C9a8b7c6.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  const get = (path: string, acceptEncoding?: string, method = 'GET') =>
+    rawRequest(standIn.url, path, {
+      method,
+      headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0.5', 'gzip', gunzipSync],
+    ['br;q=0, *', 'gzip', gunzipSync],
+  ])('sends a hashed asset for "%s" as %s, cached for a year', async (accept, encoding, decode) => {
+    const res = await get('/assets/index-Bx3k_dF2.js', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+    expect(res.bytes.length).toBeLessThan(script.length / 4);
+    expect(decode(res.bytes).toString('utf8')).toBe(script);
+  });
+
+  it.each([undefined, 'identity', 'gzip;q=0, br;q=0', 'deflate'])(
+    'sends it as it is for Accept-Encoding %s',
+    async (accept) => {
+      const res = await get('/assets/index-Bx3k_dF2.js', accept);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.bytes.toString('utf8')).toBe(script);
+      expect(res.headers['cache-control']).toBe(IMMUTABLE);
+    },
+  );
+
+  it('answers HEAD with the headers of the compressed body and no body', async () => {
+    const res = await get('/assets/index-Bx3k_dF2.js', 'gzip', 'HEAD');
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.bytes.length).toBe(0);
+  });
+
+  it('keeps a hashed picture as it is, cached for a year', async () => {
+    const res = await get('/assets/logo-C9a8b7c6.png', 'br, gzip');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
+  });
+
+  it.each(['/', '/live/room/123', '/assets/main.js'])('checks %s again on every use', async (path) => {
+    const res = await get(path, 'gzip');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(res.bytes).length).toBeGreaterThan(0);
   });
 });

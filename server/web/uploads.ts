@@ -11,7 +11,7 @@ const UPLOAD_HEADERS = {
 
 /** Serves an uploaded file under the content type of its extension, never the one the uploader claimed. */
 export function serveUpload(res: ServerResponse, path: string, state: StandInState): void {
-  const file = state.catalogue.uploads.get(path);
+  const file = state.domains.uploads.get(path);
   if (file) send(res, 200, contentTypeFor(path), file.bytes, UPLOAD_HEADERS);
   else sendText(res, 404, `No upload at ${path}.`);
 }

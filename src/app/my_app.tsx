@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { ZqColors } from '../defines/zq_colors';
 import { JqRouter, JqRouterObserver } from '../jq_router';
+import { ZqInterceptor } from '../interceptor';
 import { InitMineStateEvent, MineBloc } from '../pages/mine/mine_bloc';
 import { logFailure } from '../platform/logger';
 import { NavigatorView, appNavigator, initialRouteName, pageRoute } from '../platform/navigator';
@@ -25,9 +26,10 @@ export const APP_TITLE = 'Qorvi语音';
 /** The first page until the splash page takes its place: the route test page, from the route table. */
 const FIRST_PAGE_ROUTE = 'live/router/test';
 
-/** Registers the route table with the router, once, before the first frame. */
+/** Registers the route table and the interceptor with the router, once, before the first frame. */
 function initState(): AppContext {
   JqRouter.instance.addPages(ZqRouter.routes);
+  JqRouter.instance.interceptor = new ZqInterceptor();
   const mineBloc = new MineBloc();
   mineBloc.add(new InitMineStateEvent());
   return { navigator: appNavigator, overlay: Overlay, mineBloc };

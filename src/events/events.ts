@@ -73,3 +73,6 @@ export class SwitchBottomTabEvent {
 
 /** Added to `MineBloc` directly, not fired on the bus: the signed-in user's data is to be cleared. */
 export class CleanMineUserInfoEvent {}
+
+/** The user minimised the voice room: the root page shows its floating window. */
+export class LiveMiniWindowEvent {}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { CSSProperties } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '../base_utils/dialog/navigator_test_host';
+import { mountNavigator } from '../test_support/navigator_test_host';
 import { argb } from '../platform/color';
 import { appNavigator, dialogRoute } from '../platform/navigator';
 import { JqDialogInterface } from './jq_dialog_interface';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '../base_utils/dialog/navigator_test_host';
+import { mountNavigator } from '../test_support/navigator_test_host';
 import { buildConfig, setPlatformForTest, type DevicePlatform } from '../platform/config';
 import { nativeChannels, type RecordedCall } from '../platform/method_channel';
 import { appNavigator } from '../platform/navigator';
@@ -15,7 +15,7 @@ import {
   store,
   stored,
   successReply,
-} from './consent_test_fixture';
+} from '../test_support/consent_fixture';
 import { FirstRunMode } from './first_run_mode';
 import { GuestMode } from './guest_mode';
 import { JQPermissionManagerInterface } from './jq_permission_manager';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '../base_utils/dialog/navigator_test_host';
+import { mountNavigator } from '../test_support/navigator_test_host';
 import {
   PERMISSION_KINDS,
   installPermissions,

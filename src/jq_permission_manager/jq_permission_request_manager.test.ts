@@ -7,7 +7,13 @@ import { GuestMode } from './guest_mode';
 import { FirstRunMode } from './first_run_mode';
 import { JQPermissionManagerInterface } from './jq_permission_manager';
 import { JQPermissionRequestManager } from './jq_permission_request_manager';
-import { freshStart, policyServiceAnswers, store, stored, successReply } from './consent_test_fixture';
+import {
+  freshStart,
+  policyServiceAnswers,
+  store,
+  stored,
+  successReply,
+} from '../test_support/consent_fixture';
 
 const CONSENTED = 1_700_000_000_000;
 

@@ -8,8 +8,13 @@ import { parseRouteAddress } from './route_address';
 
 export type { JqRouterHold, JqRouterIntercept, RouteParams } from './jq_router_intercept';
 
-/** Makes a route's page from its parameter map; may throw when the map does not fit the page. */
-export type PageBuilder = (params: RouteParams) => ReactNode;
+/**
+ * Makes a route's page from its parameter map; may throw when the map does not fit the page. A page
+ * fetched on demand brings `preload`, which the router awaits before it builds the page.
+ */
+export type PageBuilder = ((params: RouteParams) => ReactNode) & {
+  readonly preload?: () => Promise<void>;
+};
 
 /** The two transitions a caller may ask for; without one a page gets the platform's slide. */
 export const JqTransitionType = { none: 'none', inFromRight: 'inFromRight' } as const;
@@ -164,6 +169,16 @@ export class JqRouter {
       return undefined;
     }
     if (this.interceptor !== undefined && (await ask(this.interceptor)) !== true) return undefined;
+    const preload = this.pages.get(name)?.preload;
+    if (preload !== undefined) {
+      try {
+        await preload();
+      } catch (error) {
+        // Offline or a stale build: nothing is pushed, and the next push fetches again.
+        logFailure('JqRouter', `page of ${name}`)(error);
+        return undefined;
+      }
+    }
     return this.configRoute(name, params, transitionType);
   }
 }

@@ -1,52 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController, type ClockStatus } from './animation_controller';
 
-describe('AnimationController', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function clock(durationMs: number, start: number) {
+  const controller = new AnimationController(durationMs);
+  controller.value = start;
+  const statuses: ClockStatus[] = [];
+  controller.addStatusListener((status) => statuses.push(status));
+  return { controller, statuses };
+}
+
+describe('AnimationController.animateTo', () => {
+  it.each([
+    { from: 0, to: 0.625, halfway: 0.3125, ends: 'completed', runs: 'forward', ms: 625 },
+    { from: 1, to: 0.25, halfway: 0.625, ends: 'dismissed', runs: 'reverse', ms: 750 },
+  ] as const)('runs $from to $to in its share of the duration', ({ from, to, halfway, ends, runs, ms }) => {
+    const { controller, statuses } = clock(1000, from);
+    controller.animateTo(to);
+    expect(controller.status).toBe(runs);
+    vi.advanceTimersByTime(ms / 2);
+    expect(controller.value).toBeCloseTo(halfway, 2);
+    vi.advanceTimersByTime(ms);
+    expect(controller.value).toBe(to);
+    expect(controller.isAnimating).toBe(false);
+    expect(statuses).toEqual([runs, ends]);
   });
 
-  it('runs forward to 1 and completes once', () => {
-    const clock = new AnimationController(100);
-    const statuses: ClockStatus[] = [];
-    clock.addStatusListener((status) => statuses.push(status));
-    clock.forward();
-    vi.advanceTimersByTime(50);
-    expect(clock.value).toBeCloseTo(0.5, 1);
-    vi.advanceTimersByTime(100);
-    expect([clock.value, clock.isAnimating]).toEqual([1, false]);
-    expect(statuses).toEqual(['forward', 'completed']);
+  it('is there at once when it already stands at the target, and the listeners hear of it', () => {
+    const { controller } = clock(1000, 0.5);
+    const heard = vi.fn();
+    controller.addListener(heard);
+    controller.animateTo(0.5);
+    expect(controller.isAnimating).toBe(false);
+    expect(heard).toHaveBeenCalledOnce();
   });
 
-  it('repeats: wraps to 0 at each end, ticks every frame, and stops where it is', () => {
-    const clock = new AnimationController(100);
-    const statuses: ClockStatus[] = [];
-    let ticks = 0;
-    clock.addStatusListener((status) => statuses.push(status));
-    clock.addListener(() => ticks++);
-    clock.repeat();
-    vi.advanceTimersByTime(250);
-    expect(clock.isAnimating).toBe(true);
-    expect(clock.value).toBeGreaterThanOrEqual(0);
-    expect(clock.value).toBeLessThan(1);
-    expect(ticks).toBeGreaterThan(10);
-    clock.stop();
-    const stoppedAt = ticks;
-    vi.advanceTimersByTime(250);
-    expect([ticks, clock.isAnimating]).toEqual([stoppedAt, false]);
-    expect(statuses).toEqual(['forward']);
-  });
-
-  it('runs a normal forward again after a repeat was stopped', () => {
-    const clock = new AnimationController(100);
-    clock.repeat();
-    vi.advanceTimersByTime(130);
-    clock.stop();
-    clock.forward();
-    vi.advanceTimersByTime(200);
-    expect([clock.value, clock.status]).toEqual([1, 'completed']);
+  it('leaves forward and reverse running to the ends', () => {
+    const { controller, statuses } = clock(200, 0);
+    controller.forward();
+    vi.advanceTimersByTime(400);
+    expect(controller.value).toBe(1);
+    controller.reverse();
+    vi.advanceTimersByTime(400);
+    expect(controller.value).toBe(0);
+    expect(statuses).toEqual(['forward', 'completed', 'reverse', 'dismissed']);
   });
 });

@@ -11,12 +11,12 @@ export type ClockStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 export class AnimationController {
   private durationMs: number;
   private direction: 1 | -1 = 1;
+  /** Where a run ends. */
+  private target = 1;
   /** The value while stopped, and the value at `startedAt` while running. */
   private base = 0;
   private startedAt = 0;
   private running = false;
-  /** Running up again and again until stopped, as a per-frame ticker. */
-  private repeating = false;
   private frame: number | undefined;
   private currentStatus: ClockStatus = 'dismissed';
   private reportedStatus: ClockStatus = 'dismissed';
@@ -52,8 +52,8 @@ export class AnimationController {
   get value(): number {
     if (!this.running) return this.base;
     const elapsed = performance.now() - this.startedAt;
-    const progress = this.base + (this.direction * elapsed) / this.durationMs;
-    return this.repeating ? progress % 1 : clamp(progress);
+    const value = this.base + (this.direction * elapsed) / this.durationMs;
+    return this.direction === 1 ? Math.min(value, this.target) : Math.max(value, this.target);
   }
 
   /** Stops the clock and puts it at `value`; the status follows the value. */
@@ -67,29 +67,21 @@ export class AnimationController {
 
   /** Runs up to 1, from `from` when given, else from where it stands. */
   forward(from?: number): void {
-    this.runTowards(1, from);
+    this.runTowards(1, 1, from);
   }
 
   /** Runs down to 0, from `from` when given, else from where it stands. */
   reverse(from?: number): void {
-    this.runTowards(0, from);
+    this.runTowards(0, -1, from);
   }
 
   /**
-   * Runs up from where it stands and starts again at 0 each time it gets to 1, telling the listeners on
-   * every frame, until stopped. Views that follow something on every frame tick on this.
+   * Runs to `target` in the part of the duration the distance takes; it ends `completed` when it ran up
+   * and `dismissed` when it ran down, as the toolkit's controller does.
    */
-  repeat(): void {
-    if (this.disposed || this.durationMs <= 0) return;
-    this.halt();
-    this.direction = 1;
-    this.base = this.base % 1;
-    this.repeating = true;
-    this.running = true;
-    this.startedAt = performance.now();
-    this.currentStatus = 'forward';
-    this.frame = requestAnimationFrame(this.tick);
-    this.reportStatus();
+  animateTo(target: number): void {
+    const to = clamp(target);
+    this.runTowards(to, to >= this.value ? 1 : -1);
   }
 
   /** Stops where it is; the status stays what it was. */
@@ -116,19 +108,20 @@ export class AnimationController {
     this.statusListeners.clear();
   }
 
-  private runTowards(target: 0 | 1, from: number | undefined): void {
+  private runTowards(target: number, direction: 1 | -1, from?: number): void {
     if (this.disposed) return;
-    this.direction = target === 1 ? 1 : -1;
+    this.direction = direction;
     if (from !== undefined) this.value = from;
     this.halt();
+    this.target = target;
     if (this.base === target || this.durationMs <= 0) {
       this.base = target;
-      this.currentStatus = target === 1 ? 'completed' : 'dismissed';
+      this.currentStatus = this.endStatus();
       this.notify();
     } else {
       this.running = true;
       this.startedAt = performance.now();
-      this.currentStatus = target === 1 ? 'forward' : 'reverse';
+      this.currentStatus = direction === 1 ? 'forward' : 'reverse';
       this.frame = requestAnimationFrame(this.tick);
     }
     this.reportStatus();
@@ -137,12 +130,10 @@ export class AnimationController {
   private readonly tick = (): void => {
     this.frame = undefined;
     if (!this.running) return;
-    const value = this.value;
-    const target = this.direction === 1 ? 1 : 0;
-    if (value === target && !this.repeating) {
+    if (this.value === this.target) {
       this.running = false;
-      this.base = target;
-      this.currentStatus = target === 1 ? 'completed' : 'dismissed';
+      this.base = this.target;
+      this.currentStatus = this.endStatus();
     } else {
       this.frame = requestAnimationFrame(this.tick);
     }
@@ -159,9 +150,12 @@ export class AnimationController {
   private halt(): void {
     if (this.running) this.base = this.value;
     this.running = false;
-    this.repeating = false;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+  }
+
+  private endStatus(): ClockStatus {
+    return this.direction === 1 ? 'completed' : 'dismissed';
   }
 
   private statusAt(value: number): ClockStatus {

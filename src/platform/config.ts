@@ -1,3 +1,5 @@
+import type { PushRunType } from './push_hosts';
+
 /**
  * Settings fixed at build time (Vite variables). Defaults point at the stand-in on the same origin.
  */
@@ -27,6 +29,10 @@ function readPlatform(): DevicePlatform {
 
 let platform: DevicePlatform = readPlatform();
 
+function sameOriginHost(): string {
+  return typeof location === 'undefined' ? 'localhost:8080' : location.host;
+}
+
 function sameOriginRoot(): string {
   return typeof location === 'undefined' ? '/' : `${location.origin}/`;
 }
@@ -43,6 +49,8 @@ export const buildConfig = {
   /** The web host's root, for the H5 pages (activity, room share); "/" is this origin. */
   h5Base: (env.VITE_H5_BASE as string | undefined) ?? '/',
   appName: env.VITE_APP_NAME ?? 'Qorvi语音',
+  /** The distribution channel the native side reports. */
+  appChannel: env.VITE_APP_CHANNEL ?? 'web',
   versionName: env.VITE_APP_VERSION ?? '1.0.0',
   buildNumber: env.VITE_APP_BUILD ?? '1',
   /**
@@ -54,6 +62,17 @@ export const buildConfig = {
   appStoreUrl: env.VITE_APP_STORE_URL ?? `${sameOriginRoot()}appstore.html`,
   /** The privacy-policy service's root, ending in "/"; by default the stand-in on this origin. */
   privacyBase: (env.VITE_PRIVACY_BASE as string | undefined) ?? sameOriginRoot(),
+  /** The push server's websocket scheme: "wss", or "ws" for a plain one. */
+  pushScheme: (env.VITE_PUSH_SCHEME as string | undefined) ?? 'wss',
+  /**
+   * The push server's host ("name" or "name:port") of each run type; by default the stand-in this page
+   * came from, which its byte tunnel carries plain.
+   */
+  pushHosts: {
+    debug: (env.VITE_PUSH_HOST_DEBUG as string | undefined) ?? sameOriginHost(),
+    advance: (env.VITE_PUSH_HOST_ADVANCE as string | undefined) ?? sameOriginHost(),
+    release: (env.VITE_PUSH_HOST_RELEASE as string | undefined) ?? sameOriginHost(),
+  } satisfies Record<PushRunType, string>,
   /** The privacy service's app key of the running platform: 12 letters and digits. */
   get privacyAppKey(): string {
     return platform === 'IOS'

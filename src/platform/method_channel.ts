@@ -43,6 +43,7 @@ type AppHandler = (call: MethodCall) => unknown;
 const nativeSides = new Map<string, NativeMethods>();
 const appHandlers = new Map<string, AppHandler>();
 const callListeners = new ListenerSet<(call: RecordedCall) => void>('MethodChannel');
+const handlerWaiters = new Map<string, (() => void)[]>();
 
 function notify(call: RecordedCall): void {
   callListeners.notify(call);
@@ -65,8 +66,13 @@ export class MethodChannel {
 
   /** Installs the handler of calls from the native side; `null` removes it. */
   setMethodCallHandler(handler: AppHandler | null): void {
-    if (handler) appHandlers.set(this.name, handler);
-    else appHandlers.delete(this.name);
+    if (!handler) {
+      appHandlers.delete(this.name);
+      return;
+    }
+    appHandlers.set(this.name, handler);
+    for (const ready of handlerWaiters.get(this.name) ?? []) ready();
+    handlerWaiters.delete(this.name);
   }
 }
 
@@ -92,6 +98,14 @@ export const nativeChannels = {
       log.error(`${channel} ${method} handler failed: ${describeError(error)}`);
       throw error;
     }
+  },
+
+  /** Resolves once the application handles calls on the channel, as a device keeps the link it was opened by. */
+  whenHandled(channel: string): Promise<void> {
+    if (appHandlers.has(channel)) return Promise.resolve();
+    return new Promise((resolve) =>
+      handlerWaiters.set(channel, [...(handlerWaiters.get(channel) ?? []), resolve]),
+    );
   },
 
   onCall(listener: (call: RecordedCall) => void): () => void {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, createElement, lazy, type ReactNode } from 'react';
 import type { PageBuilder, RouteParams } from '../jq_router';
 import { Double, textForm } from '../platform/text_form';
 
@@ -130,5 +130,54 @@ export function routePage<R extends RuleTable>(
 ): RouteDefinition {
   return {
     builderFor: (route) => (params) => page(readRouteParams(route, rules, params), params),
+  };
+}
+
+/** A page module fetched once, on first need; a failed fetch is tried again at the next need. */
+function pageChunk<M>(load: () => Promise<M>) {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  return {
+    get loaded(): M | undefined {
+      return loaded;
+    },
+    load(): Promise<M> {
+      loading ??= load().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/**
+ * A route's page in a chunk of its own, so that the first screen does not wait for it. The router
+ * fetches the chunk while it pushes (`preload`), before the route is shown: the page is then built at
+ * once, with no empty frame. Built before its chunk is there, it shows nothing until it arrives.
+ */
+export function lazyRoutePage<R extends RuleTable, M>(
+  rules: R,
+  load: () => Promise<M>,
+  page: (module: M, values: ParamValues<R>, params: RouteParams) => ReactNode,
+): RouteDefinition {
+  const chunk = pageChunk(load);
+  return {
+    builderFor: (route) => {
+      const builder = (params: RouteParams) => {
+        const values = readRouteParams(route, rules, params);
+        const module = chunk.loaded;
+        if (module !== undefined) return page(module, values, params);
+        const Page = lazy(async () => {
+          const fetched = await chunk.load();
+          return { default: () => page(fetched, values, params) };
+        });
+        return createElement(Suspense, { fallback: null }, createElement(Page));
+      };
+      return Object.assign(builder, { preload: async () => void (await chunk.load()) });
+    },
   };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
-import { mountNavigator } from '../base_utils/dialog/navigator_test_host';
+import { mountNavigator } from '../test_support/navigator_test_host';
 import { LiveInfo } from '../constanints';
 import { LiveRoomEvent } from '../events/events';
 import { eventBus } from '../events/event_bus';

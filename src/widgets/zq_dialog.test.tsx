@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '../base_utils/dialog/navigator_test_host';
+import { mountNavigator } from '../test_support/navigator_test_host';
 import { setTextMeasureForTest } from '../platform/text_measure';
 import { argb } from '../platform/color';
 import { appNavigator } from '../platform/navigator';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setPlatformForTest, type DevicePlatform } from '../../platform/config';
 import { appNavigator } from '../../platform/navigator';
 import { jqShowAutoAlignDialog } from './jq_auto_dialog_util';
-import { mountNavigator } from './navigator_test_host';
+import { mountNavigator } from '../../test_support/navigator_test_host';
 
 let host: ReturnType<typeof mountNavigator>;
 const dialogOpen = () => appNavigator.routes.some((route) => route.kind === 'dialog');

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, pageRoute } from '../../platform/navigator';
-import { mountNavigator } from '../dialog/navigator_test_host';
+import { mountNavigator } from '../../test_support/navigator_test_host';
 import { JQDialogController } from './jq_loading_controller';
 import { showLoadingDialog } from './jq_loading_dialog';
 

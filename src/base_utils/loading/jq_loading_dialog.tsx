@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { FrameTask } from '../../platform/frame_scheduler';
 import { appNavigator, closeDialog, dialogRoute, useRoute } from '../../platform/navigator';
 import { CircularSpinner } from '../../platform/spinners';
 import type { JQDialogController } from './jq_loading_controller';
@@ -19,8 +20,9 @@ export function JQLoadingDialog({ controller, loadingWidget }: JQLoadingDialogPr
     };
     if (controller.closeFlag) {
       // Closed before it was built: shown for one frame, then gone.
-      const frame = requestAnimationFrame(listener);
-      return () => cancelAnimationFrame(frame);
+      const nextFrame = new FrameTask(listener);
+      nextFrame.request();
+      return () => nextFrame.cancel();
     }
     controller.addListener(listener);
     return () => controller.removeListener(listener);

@@ -1,5 +1,6 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
+import { deliverStartLink, installAppChannels } from './app_channels';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
@@ -9,6 +10,8 @@ import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
 import { installSystemToast } from './system_toast';
 import { installUpgrade } from './upgrade';
+import { installByteSockets } from '../../platform/socket/byte_socket';
+import { tunnelByteSockets } from './tunnel_byte_socket';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -25,7 +28,10 @@ export async function bootHost(win: Window): Promise<void> {
   installUrlLauncher(win);
   installSystemToast(win.document);
   installAnalytics();
+  installAppChannels(win);
+  deliverStartLink(win);
   installUpgrade(win);
+  installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

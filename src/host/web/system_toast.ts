@@ -1,3 +1,4 @@
+import { argb } from '../../platform/color';
 import { nativeChannels } from '../../platform/method_channel';
 
 export const SYSTEM_TOAST_CHANNEL = 'qorvi/system_toast';
@@ -9,7 +10,9 @@ export function installSystemToast(doc: Document): void {
   let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
   nativeChannels.register(SYSTEM_TOAST_CHANNEL, {
     show: (args) => {
-      const { text, gravity } = (args ?? {}) as { text?: unknown; gravity?: unknown };
+      const { text, gravity, background, color, fontSize } = (args ?? {}) as Record<string, unknown>;
+      const colour = (value: unknown, fallback: string) =>
+        typeof value === 'number' ? argb(value) : fallback;
       if (shown) {
         clearTimeout(shown.timer);
         shown.element.remove();
@@ -27,9 +30,9 @@ export function installSystemToast(doc: Document): void {
         maxWidth: '80vw',
         padding: '8px 16px',
         borderRadius: '18px',
-        background: 'rgba(50, 50, 50, 0.9)',
-        color: '#ffffff',
-        fontSize: '14px',
+        background: colour(background, 'rgba(50, 50, 50, 0.9)'),
+        color: colour(color, '#ffffff'),
+        fontSize: `${typeof fontSize === 'number' ? fontSize : 14}px`,
         lineHeight: '20px',
         textAlign: 'center',
         pointerEvents: 'none',

@@ -12,6 +12,14 @@ import {
   type PermissionState,
   type ScriptedAnswer,
 } from './permissions';
+import {
+  injectAppleBuy,
+  injectPushUri,
+  installedApps,
+  pendingPurchase,
+  scriptNextAnswer,
+  type PaySheetMethod,
+} from './app_channels';
 import { recordedExitCodes } from './process_exit';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
@@ -51,6 +59,15 @@ export interface HostTestControls {
   exitCodes(): number[];
   /** The addresses the application opened outside itself, in order. */
   openedAddresses(): string[];
+  /** Which payment and share apps the device has. */
+  setInstalledApps(apps: Partial<typeof installedApps>): void;
+  /** The next call of the method answers this instead of showing its sheet. */
+  scriptPayAnswer(method: PaySheetMethod, answer: unknown): void;
+  /** The device opens the application by a link. */
+  injectPushUri(link: string): Promise<unknown>;
+  /** The store reports an unfinished purchase. */
+  injectAppleBuy(purchase: { orderNo: string; receipt: string }): Promise<unknown>;
+  pendingApplePurchase(): { orderNo: string; receipt: string } | undefined;
 }
 
 declare global {
@@ -109,5 +126,10 @@ export function installTestControls(win: Window): void {
     permissionStates,
     exitCodes: recordedExitCodes,
     openedAddresses: recordedAddresses,
+    setInstalledApps: (apps) => void Object.assign(installedApps, apps),
+    scriptPayAnswer: scriptNextAnswer,
+    injectPushUri,
+    injectAppleBuy,
+    pendingApplePurchase: pendingPurchase,
   };
 }

@@ -10,7 +10,7 @@ import { ProfileSignatureSampleBean } from '../model/mine/profile_signature_samp
 import type { AnyReply } from './call_description';
 import { ZqHttp } from '../zq_http';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 

@@ -7,9 +7,9 @@ import { DressUpUserDetail } from '../model/mine/dress_up_user_detail';
 import { TaskLuckResultBean } from '../model/task/task_luck_result_bean';
 import { UserTaskInfoBean } from '../model/task/user_task_info_list';
 import { ZqBaseBean } from '../model/zq_base_bean';
-import { list, record, runRow, type Row } from './catalogue_rows';
+import { list, record, runRow, type Row } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const toast = vi.fn();

@@ -12,9 +12,9 @@ import { StringDataBean } from '../model/dynamic/string_data_bean';
 import { UserFollowBean } from '../model/dynamic/user_follow_bean';
 import { IntimateBean } from '../model/intimate_bean';
 import { ZqHttp } from '../zq_http';
-import { list, record, runRow, type Row } from './catalogue_rows';
+import { list, record, runRow, type Row } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const toast = vi.fn();

@@ -4,9 +4,9 @@ import { HeartBeatMatchInfo } from '../model/heartbeat/heart_beat_match_info';
 import { InviteStatus } from '../model/heartbeat/invite_status';
 import { RenewDetailResponse } from '../model/heartbeat/renew_detail_response';
 import { ZqBaseBean } from '../model/zq_base_bean';
-import { record, runRow, type Row } from './catalogue_rows';
+import { record, runRow, type Row } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const HOST = '100001';

@@ -13,9 +13,9 @@ import { McnDetailBean } from '../model/mine/anchor_center/mcn_detail_bean';
 import { McnListBean } from '../model/mine/anchor_center/mcn_list_bean';
 import { UserLiveEarningsInfoBean } from '../model/mine/anchor_center/user_live_earnings_info_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
-import { record, runRow, type Row } from './catalogue_rows';
+import { record, runRow, type Row } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const ME = '100001';

@@ -4,9 +4,9 @@ import { ListElement } from '../model/message/detail/interactive_msg';
 import { SystemMsg } from '../model/message/detail/system_msg';
 import { InteractiveUnReadMsg } from '../model/message/interactive_un_read_msg';
 import { PlatformOrSystemMsg } from '../model/message/platform_or_system_msg';
-import { list, runRow, type Row } from './catalogue_rows';
+import { list, runRow, type Row } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const onError = vi.fn();

@@ -8,7 +8,7 @@ import type { WalletDataBeanNew } from '../model/wallet/wallet_data_bean_new';
 import type { WithdrawDepositSuccessBean } from '../model/wallet/withdraw_deposit_success_bean';
 import { numValue } from '../../platform/json/zq_json';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const XIAOYU = 100001;
@@ -129,6 +129,7 @@ describe('money through the stand-in', () => {
       ['送出1个[爱心]', 10, 2],
       ['充值330钻石', 330, 1],
       ['充值60钻石', 60, 1],
+      ['初始余额', 1000, 1],
     ]);
     expect(await lines(N.requestAccountDetailList('1'))).toEqual([
       ['提现10元到支付宝', 100, 2],

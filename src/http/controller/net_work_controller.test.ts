@@ -36,10 +36,9 @@ import { TencentLoginBean } from '../model/login/tencent_login_bean';
 import { UserInfoBean } from '../model/mine/user_info_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
 import { md5Hex } from '../../../server/state/password';
-import { DEMO_SMS_CODE } from '../../../server/state/accounts';
-import { list, record, type Check } from './catalogue_rows';
+import { list, record, type Check } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const toast = vi.fn();
@@ -621,7 +620,7 @@ const ROWS: readonly Row[] = [
   ],
   [
     'doLoginRequest by SMS code',
-    () => N.doLoginRequest(PHONE, '2', { smsCode: DEMO_SMS_CODE, ticket: '', andstr: '' }),
+    () => N.doLoginRequest(PHONE, '2', { smsCode: client.smsCode(PHONE), ticket: '', andstr: '' }),
     '/app/login/login',
     [
       ['loginname', PHONE],
@@ -679,7 +678,7 @@ const ROWS: readonly Row[] = [
   ],
   [
     'thirdLoginToBindPhoneRequest',
-    () => N.thirdLoginToBindPhoneRequest(NEW_PHONE, DEMO_SMS_CODE, '2', 'qq-new'),
+    () => N.thirdLoginToBindPhoneRequest(NEW_PHONE, client.smsCode(NEW_PHONE), '2', 'qq-new'),
     '/app/login/thirdTokenRegister',
     [
       ['thirdType', '2'],
@@ -717,7 +716,7 @@ const ROWS: readonly Row[] = [
     'verifySmsCodeWithResetPwd',
     async () => {
       await N.sendSmsCode('13800000002');
-      return N.verifySmsCodeWithResetPwd('13800000002', DEMO_SMS_CODE);
+      return N.verifySmsCodeWithResetPwd('13800000002', client.smsCode('13800000002'));
     },
     '/app/zhuce/checkCode',
     [
@@ -728,7 +727,8 @@ const ROWS: readonly Row[] = [
   ],
   [
     'resetLoginPwd',
-    () => N.resetLoginPwd(md5Hex('654321'), '13800000002', DEMO_SMS_CODE, () => {}),
+    // The verification above leaves the code for the reset it leads to.
+    () => N.resetLoginPwd(md5Hex('654321'), '13800000002', client.smsCode('13800000002'), () => {}),
     '/app/user/zhaohui',
     [
       ['password', '***'],
@@ -741,8 +741,8 @@ const ROWS: readonly Row[] = [
   [
     'modifyPassword',
     async () => {
-      await N.getLoginSmsCode(PHONE);
-      return N.modifyPassword(PHONE, DEMO_SMS_CODE, md5Hex('abcdef'));
+      await N.sendSmsCode(PHONE);
+      return N.modifyPassword(PHONE, client.smsCode(PHONE), md5Hex('abcdef'));
     },
     '/app/user/xiugai',
     [
@@ -965,8 +965,10 @@ describe('the stand-in enforces what a back end would', () => {
 
   it("prints the demo SMS code in the stand-in's log with the phone's middle digits masked", async () => {
     await N.getLoginSmsCode(PHONE);
-    expect(client.standIn.lines).toContain(`SMS code for 138****0001: ${DEMO_SMS_CODE}`);
+    const code = client.smsCode(PHONE);
+    expect(client.standIn.lines).toContain(`SMS code for 138****0001: ${code}`);
     expect(client.standIn.lines.filter((line) => line.includes(PHONE))).toEqual([]);
+    expect((await N.doLoginRequest(PHONE, '2', { smsCode: code, ticket: '', andstr: '' }))?.code).toBe(0);
   });
 
   it("keeps the owner's IM id as the room's IM group id, also when it changes", async () => {

@@ -8,9 +8,9 @@ import { MineGiftWallBean } from '../model/mine/mine_gift_wall_bean';
 import { MineUserInfoBean } from '../model/mine/mine_user_info_bean';
 import { ProfileSignatureSampleBean } from '../model/mine/profile_signature_sample_bean';
 import { YoungStatusBean } from '../model/mine/young_status_bean';
-import { list, record, runRow, type Row } from './catalogue_rows';
+import { list, record, runRow, type Row } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const toast = vi.fn();

@@ -14,10 +14,9 @@ import { WalletDetailListBean } from '../model/wallet/wallet_detail_list_bean';
 import { WithdrawDepositMoneyBean } from '../model/wallet/withdraw_deposit_money_bean';
 import { WithdrawDepositSuccessBean } from '../model/wallet/withdraw_deposit_success_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
-import { DEMO_SMS_CODE } from '../../../server/state/accounts';
-import { list, record, runRow, type Row } from './catalogue_rows';
+import { list, record, runRow, type Row } from '../../test_support/catalogue_rows';
 import { NetWorkController as N } from './net_work_controller';
-import { standInForThisFile } from './stand_in_client';
+import { standInForThisFile } from '../../test_support/stand_in_client';
 
 const client = standInForThisFile();
 const ME = 100001;
@@ -219,10 +218,14 @@ describe('wallet, recharge and payment calls against the stand-in', () => {
     expect(await unbind()).toMatchObject({ code: 1, msg: '请先验证手机号' });
     // Someone else's phone does not count.
     await N.sendSmsCode('13800000002');
-    expect(await N.verifySmsCodeWithResetPwd('13800000002', DEMO_SMS_CODE)).toMatchObject({ code: 0 });
+    expect(await N.verifySmsCodeWithResetPwd('13800000002', client.smsCode('13800000002'))).toMatchObject({
+      code: 0,
+    });
     expect(await unbind()).toMatchObject({ code: 1, msg: '请先验证手机号' });
     await N.sendSmsCode('13800000001');
-    expect(await N.verifySmsCodeWithResetPwd('13800000001', DEMO_SMS_CODE)).toMatchObject({ code: 0 });
+    expect(await N.verifySmsCodeWithResetPwd('13800000001', client.smsCode('13800000001'))).toMatchObject({
+      code: 0,
+    });
     expect(await unbind()).toMatchObject({ code: 0, msg: '解绑成功！' });
     expect(await N.requestAccountInfo()).toMatchObject({ bankcard: '' });
     expect(await unbind()).toMatchObject({ code: 1, msg: '请先验证手机号' });

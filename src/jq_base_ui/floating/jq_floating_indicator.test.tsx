@@ -4,7 +4,7 @@ import { EdgeInsets } from '../../platform/edge_insets';
 import { OverlayHost } from '../../platform/overlay';
 import { screenAdapter } from '../../platform/screen_adapter';
 import { layoutProbe } from '../../platform/layout_probe';
-import { layoutBoxes } from '../test_stage';
+import { layoutBoxes } from '../../test_support/test_stage';
 import { JQFloatingIndicator, JQFloatingIndicatorController } from './jq_floating_indicator';
 import { TrianglePosition, pointerBaseX, tipShapePath } from './jq_triangle_tip_widget';
 

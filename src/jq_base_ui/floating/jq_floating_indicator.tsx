@@ -5,7 +5,7 @@ import { argb } from '../../platform/color';
 import { Overlay, type OverlayEntry } from '../../platform/overlay';
 import { useScreenMetrics } from '../../platform/use_screen';
 import { layoutProbe, rectWithin, type Rect } from '../../platform/layout_probe';
-import { useAnimationClock } from '../../platform/use_animation_clock';
+import { everyFrame } from '../../platform/frame_scheduler';
 import { JQTriangleTipWidget, TrianglePosition } from './jq_triangle_tip_widget';
 
 /** Says when the tip bubble shows. A disposed controller is never listened to again. */
@@ -53,8 +53,6 @@ export interface JQFloatingIndicatorProps {
 }
 
 const DEFAULT_COLOR = argb(0x8a000000);
-/** The bubble re-reads its target's box on every frame; the ticker's period itself is not seen. */
-const FOLLOW_PERIOD_MS = 1000;
 
 function sameRect(a: Rect | undefined, b: Rect | undefined): boolean {
   return (
@@ -88,21 +86,14 @@ function TipBubble({ target, props }: TipBubbleProps) {
   const [anchor, setAnchor] = useState<Rect | undefined>(undefined);
   const metrics = useScreenMetrics();
 
-  const ticker = useAnimationClock(FOLLOW_PERIOD_MS);
-
   useLayoutEffect(() => {
     const follow = () => {
       const next = targetOnScreen(target.current, screen.current);
       setAnchor((previous) => (sameRect(previous, next) ? previous : next));
     };
     follow();
-    const stopFollowing = ticker.addListener(follow);
-    ticker.repeat();
-    return () => {
-      stopFollowing();
-      ticker.stop();
-    };
-  }, [target, ticker]);
+    return everyFrame(follow);
+  }, [target]);
 
   const { above, offset, pointerPosition, contentPadding, tipMargin, color, tipContent } = props;
   const boxWidth = 0.9 * metrics.width;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../platform/overlay';
 import { screenAdapter } from '../../platform/screen_adapter';
-import { layoutBoxes } from '../test_stage';
+import { layoutBoxes } from '../../test_support/test_stage';
 import { clampFloatingPosition, initialFloatingPosition, snapLeft } from './floating_geometry';
 import { JQFloatingManger, NO_OVERLAY_ERROR } from './jq_floating_manager';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { layoutBoxes, mountStage } from '../../jq_base_ui/test_stage';
+import { layoutBoxes, mountStage } from '../../test_support/test_stage';
 import { keyboard } from '../../platform/keyboard';
 import type { Navigator, Route } from '../../platform/navigator';
 import { screenAdapter } from '../../platform/screen_adapter';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '../../base_utils/dialog/navigator_test_host';
+import { mountNavigator } from '../../test_support/navigator_test_host';
 import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info_util';
 import { NetWorkController } from '../../http/controller/net_work_controller';
 import { setTextMeasureForTest } from '../../platform/text_measure';

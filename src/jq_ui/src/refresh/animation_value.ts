@@ -1,64 +1,58 @@
-import { everyFrame } from './frame_scheduler';
+import { AnimationController } from '../../../platform/animation_controller';
 
-/** A value from 0 to 1 that is set at once or moved steadily; a full sweep takes `durationMs`. */
+/**
+ * A value from 0 to 1 that is set at once or moved steadily on the platform's animation clock; a full
+ * sweep takes `durationMs`. `onChange` hears of each new value, never of the same one twice.
+ */
 export class AnimationValue {
-  private current: number;
-  private running: { stop: () => void; done: () => void } | undefined;
+  private readonly clock: AnimationController;
+  private shown: number;
+  /** Resolves the promise of the move under way. */
+  private finishMove: (() => void) | undefined;
 
-  constructor(
-    private readonly durationMs: number,
-    initial: number,
-    private readonly onChange: () => void,
-  ) {
-    this.current = clamp(initial);
+  constructor(durationMs: number, initial: number, onChange: () => void) {
+    this.clock = new AnimationController(durationMs);
+    this.clock.value = initial;
+    this.shown = this.clock.value;
+    this.clock.addListener(() => {
+      const value = this.clock.value;
+      if (value !== this.shown) {
+        this.shown = value;
+        onChange();
+      }
+      if (!this.clock.isAnimating) this.finish();
+    });
   }
 
   get value(): number {
-    return this.current;
+    return this.clock.value;
   }
 
   set(value: number): void {
-    this.cancel();
-    this.update(clamp(value));
+    this.finish();
+    this.clock.stop();
+    if (clamp(value) !== this.clock.value) this.clock.value = value;
   }
 
   /** Moves to `target` in the part of `durationMs` the distance takes; resolves when there or cancelled. */
   animateTo(target: number): Promise<void> {
-    this.cancel();
-    const from = this.current;
-    const to = clamp(target);
-    const duration = this.durationMs * Math.abs(to - from);
-    if (duration === 0) {
-      this.update(to);
-      return Promise.resolve();
-    }
-    const start = performance.now();
+    this.finish();
+    if (this.clock.isDisposed) return Promise.resolve();
     return new Promise((resolve) => {
-      const stop = everyFrame((now) => {
-        const progress = Math.min((now - start) / duration, 1);
-        this.update(from + (to - from) * progress);
-        if (progress >= 1) this.cancel();
-      });
-      this.running = { stop, done: resolve };
+      this.finishMove = resolve;
+      this.clock.animateTo(target);
     });
   }
 
   dispose(): void {
-    this.cancel();
+    this.finish();
+    this.clock.dispose();
   }
 
-  private cancel(): void {
-    const running = this.running;
-    if (!running) return;
-    this.running = undefined;
-    running.stop();
-    running.done();
-  }
-
-  private update(value: number): void {
-    if (value === this.current) return;
-    this.current = value;
-    this.onChange();
+  private finish(): void {
+    const finishMove = this.finishMove;
+    this.finishMove = undefined;
+    finishMove?.();
   }
 }
 

@@ -7,7 +7,9 @@ import {
   type RefresherOptions,
   type RefresherSurface,
 } from './refresher_model';
-import { PointerDrags } from './pointer_drags';
+import { BlockingListener } from '../../../platform/blocking_listener';
+import { FrameTask } from '../../../platform/frame_scheduler';
+import { PointerDrags, type PointerDragsHost } from '../../../platform/pointer_drags';
 
 /** The elements a refresher is drawn with. */
 export interface RefresherElements {
@@ -38,6 +40,10 @@ const px = (value: number) => `${value}px`;
  * by mouse. In range the browser scrolls (touch pans, wheels, momentum); past an end, and for every mouse
  * drag, the list is moved by the refresher's own physics: the content is then shifted beyond the scroll
  * range by a transform.
+ *
+ * Scrolling stays the browser's own in the middle of the list: touch moves and wheels are listened to
+ * blocking only while the list is at an end, moves by its own physics or may not be dragged, and the
+ * model hears of native scrolling once a frame.
  */
 export class DomRefresher implements RefresherSurface {
   readonly model: RefresherModel;
@@ -48,6 +54,8 @@ export class DomRefresher implements RefresherSurface {
   private lastWheelMs = -Infinity;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly drags: PointerDrags;
+  private readonly wheels: BlockingListener<WheelEvent>;
+  private readonly nativeScrolls = new FrameTask(() => this.followNativeScroll());
   private readonly resizeObserver: ResizeObserver | undefined;
 
   constructor(
@@ -57,17 +65,14 @@ export class DomRefresher implements RefresherSurface {
     callbacks: () => RefresherCallbacks,
   ) {
     this.model = new RefresherModel(this, controller, options, callbacks);
-    const { scroller, root } = elements;
-    this.drags = new PointerDrags(scroller, root, {
-      model: this.model,
-      atStart: () => scroller.scrollTop <= 0,
-      atEnd: () => scroller.scrollTop >= this.maxScroll - 0.5,
-      // Momentum, if any, now follows as scroll events; without it the list is at rest.
-      nativeFingerLifted: () => this.scheduleRest(),
-    });
-    scroller.addEventListener('wheel', this.onWheel, { passive: false });
+    const { scroller } = elements;
+    this.drags = new PointerDrags(scroller, elements.root, this.dragHost());
+    this.wheels = new BlockingListener(scroller, 'wheel', this.onBlockingWheel, true);
+    scroller.addEventListener('wheel', this.onWheel, { passive: true });
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     scroller.addEventListener('scrollend', this.onScrollEnd);
+    this.model.dragAllowed.addListener(this.updateBlocking);
+    this.model.position.isScrollingNotifier.addListener(this.updateBlocking);
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.model.layoutChanged());
       this.resizeObserver.observe(elements.content);
@@ -79,9 +84,13 @@ export class DomRefresher implements RefresherSurface {
   dispose(): void {
     const { scroller } = this.elements;
     this.drags.dispose();
+    this.wheels.dispose();
     scroller.removeEventListener('wheel', this.onWheel);
     scroller.removeEventListener('scroll', this.onScroll);
     scroller.removeEventListener('scrollend', this.onScrollEnd);
+    this.model.dragAllowed.removeListener(this.updateBlocking);
+    this.model.position.isScrollingNotifier.removeListener(this.updateBlocking);
+    this.nativeScrolls.cancel();
     this.resizeObserver?.disconnect();
     clearTimeout(this.restTimer);
     this.model.dispose();
@@ -107,6 +116,7 @@ export class DomRefresher implements RefresherSurface {
     else footerSlot.style.top = 'max(100%, 100cqh)';
     this.placeHeader();
     this.maxScroll = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+    this.updateBlocking();
     return this.maxScroll;
   }
 
@@ -125,6 +135,7 @@ export class DomRefresher implements RefresherSurface {
       body.style.transform = shift === 0 ? '' : `translate3d(0, ${px(shift)}, 0)`;
     }
     this.placeHeader();
+    this.updateBlocking();
   }
 
   /** Places the header for its style against the room it takes and the gap the pull opens. */
@@ -153,19 +164,72 @@ export class DomRefresher implements RefresherSurface {
     }
   }
 
-  // The browser's own scrolling.
+  // Input.
 
-  private readonly onWheel = (event: WheelEvent): void => {
+  private dragHost(): PointerDragsHost {
+    const { model } = this;
+    const { position } = model;
+    const scroller = this.elements.scroller;
+    return {
+      get canDrag() {
+        return model.canDrag;
+      },
+      atStart: () => scroller.scrollTop <= 0,
+      atEnd: () => this.atEnd(),
+      holdOwnMotion: () => {
+        const ownMotion =
+          position.activity === 'driven' || (position.activity === 'ballistic' && !position.isNative);
+        if (!ownMotion && !position.outOfRange) return false;
+        position.hold();
+        return true;
+      },
+      releaseHold: () => {
+        if (position.activity === 'hold') position.goBallistic(0);
+      },
+      beginDrag: () => position.beginDrag(),
+      dragBy: (delta) => position.drag(delta),
+      endDrag: (velocity) => {
+        // A pointer moving down the screen moves the list towards its start: a negative velocity.
+        if (position.activity === 'drag') position.goBallistic(-velocity);
+      },
+      // Momentum, if any, now follows as scroll events; without it the list is at rest.
+      nativeFingerLifted: () => this.scheduleRest(),
+    };
+  }
+
+  private atEnd(): boolean {
+    return this.elements.scroller.scrollTop >= this.maxScroll - 0.5;
+  }
+
+  /** Blocking listeners only where the browser's scrolling may have to be held back. */
+  private readonly updateBlocking = (): void => {
     const position = this.model.position;
+    const atAnEnd = this.elements.scroller.scrollTop <= 0 || this.atEnd();
     const oursMoving = position.activity !== 'idle' && !position.isNative;
-    if (!this.model.canDrag || position.outOfRange || oursMoving) {
-      event.preventDefault();
-      return;
-    }
-    this.lastWheelMs = performance.now();
+    const blocking = atAnEnd || oursMoving || position.outOfRange || !this.model.canDrag;
+    this.drags.blockTouch(blocking);
+    this.wheels.block(blocking);
   };
 
-  private readonly onScroll = (): void => {
+  // The browser's own scrolling.
+
+  private readonly onBlockingWheel = (event: WheelEvent): void => {
+    if (this.wheelHeldBack() && event.cancelable) event.preventDefault();
+  };
+
+  private readonly onWheel = (): void => {
+    if (!this.wheelHeldBack()) this.lastWheelMs = performance.now();
+  };
+
+  private wheelHeldBack(): boolean {
+    const position = this.model.position;
+    const oursMoving = position.activity !== 'idle' && !position.isNative;
+    return !this.model.canDrag || position.outOfRange || oursMoving;
+  }
+
+  private readonly onScroll = (): void => this.nativeScrolls.request();
+
+  private followNativeScroll(): void {
     const scroller = this.elements.scroller;
     const scrollTop = scroller.scrollTop;
     const shownTop = Math.min(Math.max(this.shownPixels, 0), this.maxScroll);
@@ -183,9 +247,11 @@ export class DomRefresher implements RefresherSurface {
     position.nativeScroll(scrollTop, byUser ? 'drag' : 'ballistic', now);
     this.show(scrollTop);
     this.scheduleRest();
-  };
+  }
 
   private readonly onScrollEnd = (): void => {
+    // The last scroll is followed before the rest, not after it.
+    this.nativeScrolls.flush();
     if (!this.drags.fingerScrolling) this.model.position.nativeScrollEnded();
   };
 

@@ -1,5 +1,5 @@
+import { afterFrame } from '../../../platform/frame_scheduler';
 import { logFailure } from '../../../platform/logger';
-import { afterFrame } from './frame_scheduler';
 import { LoadStatus, RefreshStatus } from './refresh_enums';
 import { RefreshNotifier } from './refresh_notifier';
 import type { RefreshScrollPosition } from './scroll_position';

@@ -1,5 +1,5 @@
 import { logFailure } from '../../../platform/logger';
-import { afterFrame } from './frame_scheduler';
+import { afterFrame } from '../../../platform/frame_scheduler';
 import { RefreshConfiguration } from './refresh_configuration';
 import type { RefreshController } from './refresh_controller';
 import { RefreshStatus, RefreshStyle } from './refresh_enums';

@@ -7,6 +7,7 @@ import {
   type RefreshIndicatorHooks,
   type RefreshIndicatorSettings,
 } from './refresh_indicator_state';
+import { RefreshNotifier } from './refresh_notifier';
 import { RefreshPhysics, type RefreshSlivers } from './refresh_physics';
 import { RefreshScrollPosition } from './scroll_position';
 import { scrollTolerance } from './simulations';
@@ -67,8 +68,9 @@ function footerTakesRoom(style: LoadStyle, floating: boolean, status: LoadStatus
  */
 export class RefresherModel {
   readonly position: RefreshScrollPosition;
+  /** Whether the user may drag the list now; its listeners hear of every change. */
+  readonly dragAllowed = new RefreshNotifier(true);
   private controller: RefreshController;
-  private dragAllowed = true;
   readonly physics: RefreshPhysics;
   private header: AttachedHeader | undefined;
   private footer: AttachedFooter | undefined;
@@ -93,7 +95,7 @@ export class RefresherModel {
 
   /** Whether the user may drag the list now. */
   get canDrag(): boolean {
-    return this.dragAllowed;
+    return this.dragAllowed.value;
   }
 
   /** The header placed in the list, if any: its style, height and whether it floats. */
@@ -110,8 +112,8 @@ export class RefresherModel {
   }
 
   setCanDrag(canDrag: boolean): void {
-    if (canDrag === this.dragAllowed) return;
-    this.dragAllowed = canDrag;
+    if (canDrag === this.dragAllowed.value) return;
+    this.dragAllowed.value = canDrag;
     // Taking dragging away ends a drag under way as if the pointer had been lifted.
     if (!canDrag && this.position.activity === 'drag') this.position.goBallistic(0);
   }

@@ -1,4 +1,4 @@
-import { everyFrame } from './frame_scheduler';
+import { everyFrame } from '../../../platform/frame_scheduler';
 import { RefreshNotifier } from './refresh_notifier';
 import {
   isOutOfRange,

@@ -1,0 +1,96 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { control, expect, openHarness, routeNames, settled, shots, start, test } from './support';
+
+const ROOM = 200001;
+const HOST = 100001;
+
+const link = (name: string, params: Record<string, unknown>) =>
+  `zqzb://page/app/${name}?pageParam=${encodeURIComponent(JSON.stringify(params))}`;
+
+async function api(request: APIRequestContext, path: string, form: Record<string, string>) {
+  const res = await request.post(`/api${path}`, { form });
+  const body = await res.json();
+  expect(body.code, `${path}: ${body.msg}`).toBe(0);
+  return body.data;
+}
+
+async function ready(page: Page) {
+  await openHarness(page, 'deep_links', 'start');
+  await expect(page.getByRole('heading', { name: '通道已就绪' })).toBeVisible();
+}
+
+const inject = (page: Page, text: string) =>
+  page.evaluate((value) => window.__qorviHost!.injectPushUri(value), text);
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+});
+
+test('a link the app was opened with waits 4 s on the first page, and needs a session', async ({ page }) => {
+  await page.clock.install();
+  await start(page, `/?link=${encodeURIComponent('zqzb://page/app/mine/helperPage')}`);
+  await ready(page);
+  await page.clock.runFor(3900);
+  await expect(page.getByText('用户未登录，请先登录')).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(page.getByText('用户未登录，请先登录')).toBeVisible();
+  await page.screenshot({ path: `${shots}/links-1-signed-out.png` });
+});
+
+test('a shared room opened while signed out passes its gates into the room after the sign-in', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const owner = (await control(request, '/login', `{"userId":${HOST}}`)).token;
+  const sharer = (await control(request, '/login', '{"userId":100002}')).token;
+  await api(request, '/appRoomLock/setRoomLock', { roomId: String(ROOM), pwd: '1234', token: owner });
+  const shareId = await api(request, '/appShare/saveOrUpdateAppShare', {
+    userId: '100002',
+    roomId: String(ROOM),
+    token: sharer,
+  });
+  const shared = link('live/share', { shareId, anchorId: String(HOST), roomId: ROOM });
+
+  await start(page);
+  await ready(page);
+  await inject(page, shared);
+  // Kept for after the sign-in: no toast, nothing opens.
+  await page.waitForTimeout(4500);
+  await expect(page.getByText('用户未登录，请先登录')).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/', 'harness/links']);
+
+  await openHarness(page, 'user_session', 'signIn', { phone: '13800000003', password: '123456' });
+  const explanation = page.getByRole('dialog', { name: 'Qorvi语音需要申请以下权限' });
+  await expect(explanation).toBeVisible();
+  await expect(explanation).toContainText('1.麦克风权限');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/links-2-permissions.png` });
+  await explanation.getByRole('button', { name: '确定' }).click();
+  for (const name of ['麦克风', '存储']) {
+    const prompt = page.getByRole('alertdialog', { name: '系统权限请求' });
+    await expect(prompt).toContainText(`想访问您的${name}`);
+    await prompt.getByRole('button', { name: '允许', exact: true }).click();
+  }
+
+  const unlock = page.getByRole('dialog').filter({ hasText: '房间已上锁' });
+  await expect(unlock).toBeVisible();
+  await unlock.getByRole('textbox').fill('0000');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/links-3-locked.png` });
+  await unlock.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('密码错误')).toBeVisible();
+  expect(await routeNames(page)).not.toContain('live/voice/room');
+
+  await inject(page, shared);
+  await expect(unlock).toBeVisible({ timeout: 10_000 });
+  await unlock.getByRole('textbox').fill('1234');
+  await unlock.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: `语音房 ${ROOM}` })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/links-4-room.png` });
+  // The password never leaves the back end's reply in the clear in its log.
+  const log = await (await request.get('/__standin/requests')).json();
+  expect(JSON.stringify(log)).not.toContain('1234');
+});

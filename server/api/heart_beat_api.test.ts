@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiCall, postJson, signInAs, startTestStandIn, type TestStandIn } from '../test_helpers';
+
+const CALLER = 100001;
+const HOST = 100002;
+
+let standIn: TestStandIn;
+let host: string;
+let caller: string;
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+beforeEach(async () => {
+  await postJson(standIn.url, '/__standin/reset', {});
+  host = await signInAs(standIn, HOST);
+  caller = await signInAs(standIn, CALLER);
+});
+afterAll(() => standIn.close());
+
+const setFee = (fees: string, status = '1') =>
+  apiCall(standIn, '/app/userCenter/updateUserHeartInfo', { userId: HOST, fees, status }, host);
+const payPeriod = (renewType: number) =>
+  apiCall(
+    standIn,
+    '/app/userSpend/userSpend',
+    { spendType: 4, userId: CALLER, shouUserId: HOST, giftNum: renewType },
+    caller,
+  );
+const diamondsOf = async (token: string) =>
+  ((await apiCall(standIn, '/app/chongzhi/getRechargeAmountList', {}, token)).data as { diamonds: number })
+    .diamonds;
+const paidMinutes = () => standIn.state.domains.heartBeat.paidMinutes.get(`${CALLER}:${HOST}`) ?? 0;
+
+describe('the price of heart-beat time', () => {
+  it.each(['0.001', '0.004', '1e3', '0x10', ' 5', '-1', '0', 'abc', '10000.01'])(
+    'refuses the fee %j',
+    async (fees) => {
+      expect(await setFee(fees)).toMatchObject({ code: 1, msg: '设置有误' });
+      expect(standIn.state.domains.heartBeat.settings.has(HOST)).toBe(false);
+    },
+  );
+
+  it('charges a fee of one cent exactly, and grants the minutes with the payment', async () => {
+    expect(await setFee('0.01')).toMatchObject({ code: 0 });
+    expect(await apiCall(standIn, '/heartMoment/renewDetail', { anchorId: HOST }, caller)).toMatchObject({
+      data: { fee5: 0.01, fee30: 0.06 },
+    });
+    expect(await payPeriod(6)).toMatchObject({ code: 0 });
+    expect(await diamondsOf(caller)).toBe(999.94);
+    expect(paidMinutes()).toBe(30);
+    expect(await apiCall(standIn, '/app/wallet/list', {}, host)).toMatchObject({
+      data: { qianbaoDto: { usefulJinbi: 0.06 } },
+    });
+  });
+
+  it('grants no time when the period is not paid', async () => {
+    expect(await setFee('600')).toMatchObject({ code: 0 });
+    expect(await payPeriod(6)).toMatchObject({ code: 1 });
+    expect(paidMinutes()).toBe(0);
+    expect(await diamondsOf(caller)).toBe(1000);
+    // A host who stopped taking calls sells no more time.
+    expect(await setFee('1', '0')).toMatchObject({ code: 0 });
+    expect(await payPeriod(1)).toMatchObject({ code: 1 });
+    expect(paidMinutes()).toBe(0);
+  });
+
+  it('shows on the home card the price the host set, the one the call is charged at', async () => {
+    const mia = await signInAs(standIn, 100003);
+    const card = async () =>
+      (
+        (await apiCall(standIn, '/app/home/getRoomByCat', { pageno: 1 }, mia)).data as {
+          heartMomentCardList: { anchorId: number; fee: number }[];
+        }
+      ).heartMomentCardList.find((entry) => entry.anchorId === 100003);
+    expect(await card()).toMatchObject({ fee: 59.9 });
+    await apiCall(
+      standIn,
+      '/app/userCenter/updateUserHeartInfo',
+      { userId: 100003, fees: '88.8', status: 1 },
+      mia,
+    );
+    expect(await card()).toMatchObject({ fee: 88.8 });
+    expect(await apiCall(standIn, '/heartMoment/renewDetail', { anchorId: 100003 }, caller)).toMatchObject({
+      data: { fee5: 88.8 },
+    });
+  });
+});

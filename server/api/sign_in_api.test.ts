@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { md5Hex } from '../state/password';
+import { SMS_CODE_VALIDITY_MS } from '../state/sms_codes';
+import { apiCall, postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
+
+const PHONE = '13800000002';
+const NEW_PASSWORD = md5Hex('abcdef');
+
+let standIn: TestStandIn;
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+beforeEach(() => postJson(standIn.url, '/__standin/reset', {}));
+afterEach(() => vi.useRealTimers());
+afterAll(() => standIn.close());
+
+/** Sends a code the way the app asks for it and reads it from the stand-in's console line. */
+async function sendCode(path: '/app/zhuce/sendLoginCode' | '/app/zhuce/sendCode'): Promise<string> {
+  expect(await apiCall(standIn, path, { loginname: PHONE })).toMatchObject({ code: 0 });
+  const line = standIn.lines.findLast((text) => text.startsWith('SMS code for 138****0002: '));
+  return line!.slice(-6);
+}
+
+const signInByCode = (code: string) =>
+  apiCall(standIn, '/app/login/login', { loginname: PHONE, loginType: 2, code });
+const resetPassword = (code: string) =>
+  apiCall(standIn, '/app/user/zhaohui', { loginname: PHONE, password: NEW_PASSWORD, andstr: '', code });
+
+describe('SMS codes at the back end', () => {
+  it('signs in once with a sign-in code', async () => {
+    const code = await sendCode('/app/zhuce/sendLoginCode');
+    expect(await signInByCode(code)).toMatchObject({ code: 0 });
+    expect(await signInByCode(code)).toMatchObject({ code: 1, msg: '验证码错误' });
+  });
+
+  it('keeps the codes of the sign-in and of the phone check apart', async () => {
+    const loginCode = await sendCode('/app/zhuce/sendLoginCode');
+    expect(await resetPassword(loginCode)).toMatchObject({ code: 1 });
+    const checkCode = await sendCode('/app/zhuce/sendCode');
+    expect(await signInByCode(checkCode)).toMatchObject({ code: 1 });
+    expect(await signInByCode(loginCode)).toMatchObject({ code: 0 });
+  });
+
+  it('lets the verification step leave the code to the reset, which spends it', async () => {
+    const code = await sendCode('/app/zhuce/sendCode');
+    expect(await apiCall(standIn, '/app/zhuce/checkCode', { phone: PHONE, code })).toMatchObject({ code: 0 });
+    expect(await resetPassword(code)).toMatchObject({ code: 0 });
+    expect(await resetPassword(code)).toMatchObject({ code: 1 });
+  });
+
+  it('refuses a code once its time is up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const code = await sendCode('/app/zhuce/sendLoginCode');
+    vi.setSystemTime(Date.now() + SMS_CODE_VALIDITY_MS + 1000);
+    expect(await signInByCode(code)).toMatchObject({ code: 1 });
+  });
+
+  it('shows each code on its own console line, and keeps it masked in the request log', async () => {
+    const first = await sendCode('/app/zhuce/sendLoginCode');
+    const second = await sendCode('/app/zhuce/sendLoginCode');
+    expect(standIn.lines).toEqual(
+      expect.arrayContaining([`SMS code for 138****0002: ${first}`, `SMS code for 138****0002: ${second}`]),
+    );
+    await signInByCode(second);
+    const logged = await (await fetch(new URL('/__standin/requests', standIn.url))).text();
+    expect(logged).toContain('"code":"***"');
+    expect(logged).not.toContain(`code=${second}`);
+  });
+});

@@ -1,0 +1,64 @@
+import { AJIE, MIA, XIAOYU } from './seed';
+
+export interface Feedback {
+  userId: number;
+  target: string;
+  leixing: number;
+  feedbacktype: number;
+  message: string;
+  images: string[];
+}
+
+export interface UserLabelRow {
+  id: number;
+  name: string;
+  main: boolean;
+}
+
+/** Help articles by category type; 6 is the main list. */
+export interface HelpArticle {
+  id: number;
+  type: number;
+  title: string;
+  content: string;
+}
+
+/** The profile side: labels, voice signatures, teen mode, real names, rules, help and reports. */
+export class ProfileState {
+  readonly labels: readonly UserLabelRow[] = [
+    { id: 1, name: '温柔', main: true },
+    { id: 2, name: '可爱', main: true },
+    { id: 3, name: '御姐音', main: false },
+    { id: 4, name: '少年音', main: false },
+  ];
+  readonly userLabels = new Map<number, number[]>();
+  readonly signatureSamples: readonly string[] = ['今天的风有点甜，想和你分享', '愿你的每一天都有好声音陪伴'];
+  readonly voiceSignatures = new Map<number, { url: string; seconds: number }>();
+  /** The MD5 hex of each user's teen-mode PIN while teen mode is on. */
+  readonly teenModeDigests = new Map<number, string>();
+  readonly rulesTexts: ReadonlyMap<string, string> = new Map([
+    ['liveServiceAgreement', '<h3>直播开通服务协议</h3><p>主播应遵守平台规则。</p>'],
+    ['platformConductStandard', '<h3>平台行为规范</h3><p>文明发言，友善互动。</p>'],
+    ['liveManagementStandard', '<h3>直播管理规则</h3><p>违规内容将被处理。</p>'],
+  ]);
+  readonly helpArticles: readonly HelpArticle[] = [
+    { id: 1, type: 6, title: '账号与登录', content: '<p>账号相关问题</p>' },
+    { id: 2, type: 6, title: '充值与提现', content: '<p>钱包相关问题</p>' },
+    { id: 3, type: 1, title: '如何修改密码', content: '<p>在设置中修改密码。</p>' },
+    { id: 4, type: 2, title: '提现多久到账', content: '<p>审核通过后三个工作日内到账。</p>' },
+  ];
+  readonly suggestions: { userId: number; text: string; images: string[] }[] = [];
+  readonly feedbacks: Feedback[] = [];
+  /** Users who passed the real-name check; only the name is kept. */
+  readonly realNames = new Map<number, { name: string; orderNo: string }>(
+    [XIAOYU, AJIE, MIA].map((host) => [host, { name: '演示主播', orderNo: 'seed' }]),
+  );
+
+  /** The names of the user's labels, main or further ones. */
+  labelNames(userId: number, main?: boolean): string[] {
+    const chosen = this.userLabels.get(userId) ?? [];
+    return this.labels
+      .filter((label) => chosen.includes(label.id) && (main === undefined || label.main === main))
+      .map((label) => label.name);
+  }
+}

@@ -1,0 +1,48 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import { safeEqual } from './password';
+import { SmsCodes } from './sms_codes';
+
+export interface PushBinding {
+  deviceCode: string;
+  channel: string;
+  source: string;
+}
+
+/** What an account holds beyond the shared user row; its money is the wallet's. */
+export interface AccountExtras {
+  /** 2 until the new account's profile is completed. */
+  iswanshan: number;
+  birthday: string;
+  mysign: string;
+  createTime: string;
+}
+
+/** Accounts and sessions beyond the shared rows: SMS codes, sign-in tokens, IM signatures, devices. */
+export class SignInState {
+  readonly smsCodes = new SmsCodes();
+  /** One-tap carrier tokens: token → phone. */
+  readonly oneTapTokens = new Map<string, string>([['onetap-demo-13800000001', '13800000001']]);
+  /** External sign-in tokens ("thirdType:thirdToken") → user id. */
+  readonly thirdAccounts = new Map<string, number>([['1:wx-demo-100003', 100003]]);
+  readonly pushBindings = new Map<number, PushBinding>();
+  private readonly extras = new Map<number, AccountExtras>();
+  private readonly sigSecret = randomBytes(32);
+
+  of(userId: number): AccountExtras {
+    let extras = this.extras.get(userId);
+    if (!extras) {
+      extras = { iswanshan: 1, birthday: '2000-01-01', mysign: '', createTime: '2026-01-05 20:00:00' };
+      this.extras.set(userId, extras);
+    }
+    return extras;
+  }
+
+  /** The IM signature of an IM user id, which the IM service accepts for that id only. */
+  userSigFor(imUserId: string): string {
+    return createHmac('sha256', this.sigSecret).update(imUserId).digest('hex');
+  }
+
+  userSigMatches(imUserId: string, userSig: string): boolean {
+    return safeEqual(userSig, this.userSigFor(imUserId));
+  }
+}

@@ -1,0 +1,63 @@
+import { LiveInfo } from '../constanints';
+import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
+import { logFailure } from '../platform/logger';
+import { sp } from '../platform/screen_adapter';
+import { parseIntStrict } from '../platform/text_form';
+import { ZqRouter } from '../routes/zq_router';
+import { showZqNormalDialog } from '../widgets/zq_dialog';
+import { ZqColors } from '../defines/zq_colors';
+
+const TAG = 'ZqUtils';
+const VOICE_ROOM = 'live/voice/room';
+/** The key of the minimised room's floating window. */
+export const LIVE_FLOATING_KEY = '直播间悬浮窗';
+
+export interface GotoLiveRoomOptions {
+  readonly isLock?: boolean;
+  /** The room's card, which the lock check reads for the owner and the admins. */
+  readonly roomData?: unknown;
+}
+
+/** Ends the room live in the background and closes its minimised window. */
+function endCurrentRoom(): void {
+  LiveInfo.destroyRoom().catch(logFailure(TAG, 'destroyRoom'));
+  JQFloatingManger.instance.closeFloating(LIVE_FLOATING_KEY);
+}
+
+function enter(params: Record<string, unknown>): void {
+  ZqRouter.push(VOICE_ROOM, { params }).catch(logFailure(TAG, 'entering the room'));
+}
+
+export class ZqUtils {
+  /** The one way into a voice room; it settles the room the user is already in. */
+  static async gotoLiveRoom(
+    roomId: string,
+    { isLock = false, roomData }: GotoLiveRoomOptions = {},
+  ): Promise<void> {
+    const id = parseIntStrict(roomId);
+    if (id === undefined) throw new Error(`gotoLiveRoom: the room id ${roomId} is not a number`);
+    const another = LiveInfo.playing && LiveInfo.roomId !== roomId;
+    if (another && LiveInfo.landlord) {
+      // Leaving dissolves the owner's room: ask first, with a 5-second count-down on the confirm button.
+      await showZqNormalDialog({
+        customContent: (
+          <span style={{ fontSize: sp(16), color: ZqColors.text }}>
+            您当前是该房间的房主，若您离开房间，房间会自动解散，确认要退出房间吗？
+          </span>
+        ),
+        countDownDuration: 5,
+        onDone: () => {
+          endCurrentRoom();
+          enter({ roomId: id, isLock, roomData });
+        },
+      });
+      return;
+    }
+    if (isLock) {
+      enter({ roomId: id, isLock: roomId === LiveInfo.roomId ? false : isLock, roomData });
+      return;
+    }
+    if (another) endCurrentRoom();
+    enter({ roomId: id });
+  }
+}
