@@ -181,7 +181,7 @@ function publicValues(request: ApiRequest, user: User): Record<string, unknown> 
 /** Whether the user is on air: one of the user's rooms is live. */
 function broadcasting(request: ApiRequest, user: User): boolean {
   for (const room of request.state.rooms.values()) {
-    if (room.ownerId === user.id && request.state.catalogue.rooms.of(room).live) return true;
+    if (room.ownerId === user.id && request.state.domains.rooms.of(room).live) return true;
   }
   return false;
 }

@@ -4,7 +4,7 @@ import { NetWorkController } from './http/controller/net_work_controller';
 import { RoomLiveCardList } from './http/model/home/live_room_list_response';
 import { JQFloatingManger } from './jq_base_ui/floating/jq_floating_manager';
 import { TextEditingController } from './jq_base_ui/text_input/text_editing_controller';
-import type { JqRouterIntercept, RouteParams } from './jq_router';
+import type { RouteParams } from './jq_router';
 import { Toast } from './jq_ui/toast/toast';
 import { LiveRoomUnlockDialogContent } from './pages/live/voice_live_room/widgets/live_room_unlock_dialog_content';
 import { LiveMiniWindowEvent } from './events/events';
@@ -21,6 +21,7 @@ import { CacheKeys, ZqCache } from './utils/zq_cache';
 import { showZqNormalDialog } from './widgets/zq_dialog';
 
 const TAG = 'ZqInterceptor';
+
 const ROOM_PERMISSIONS = [PermissionType.microphone, PermissionType.storage];
 
 /** Both permissions, or the toast naming the refused ones. */
@@ -38,8 +39,8 @@ function param(params: RouteParams | undefined, key: string): unknown {
 
 type Gate = (params: RouteParams | undefined) => Promise<boolean>;
 
-/** The routes that are gated, each with its gate; every other route passes. */
-const gates: Readonly<Record<string, Gate>> = {
+/** The routes that are gated, each with its gate. */
+export const gates: Readonly<Record<string, Gate>> = {
   'live/share': async (params) => {
     // The share-back handling decides; the router never pushes this route.
     if (params !== undefined) {
@@ -72,19 +73,6 @@ const gates: Readonly<Record<string, Gate>> = {
     return granted;
   },
 };
-
-/** The one place where navigation is gated. */
-export class ZqInterceptor implements JqRouterIntercept {
-  willPush(name: string, params: RouteParams | undefined): Promise<boolean> {
-    const gate = Object.hasOwn(gates, name) ? gates[name] : undefined;
-    return gate === undefined ? Promise.resolve(true) : gate(params);
-  }
-
-  /** A replacement is never gated. */
-  async willPushReplacement(): Promise<boolean> {
-    return true;
-  }
-}
 
 /** The room's password, when its lock record holds one: only a non-empty text can match. */
 async function roomPassword(roomId: string): Promise<string | undefined> {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from './test_support/navigator_test_host';
 import { LiveInfo } from './constanints';
 import { LiveMiniWindowEvent } from './events/events';
@@ -59,6 +59,9 @@ async function ask(name: string, params?: Record<string, unknown>, typed?: strin
   if (failure !== undefined) throw failure;
   return answer;
 }
+
+// The gates load with the first gated push; load them before the clock is faked.
+beforeAll(() => import('./interceptor_gates'));
 
 beforeEach(() => {
   vi.useFakeTimers();
