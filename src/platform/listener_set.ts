@@ -9,10 +9,10 @@ export class ListenerSet<T> {
   private readonly members = new Set<T>();
   private readonly log: Logger;
 
-  /** `what` names the members in the log line, e.g. "observer" or "Foo listener". */
+  /** `what` names the members in the log line, e.g. "observer" or "Foo listener", read when one fails. */
   constructor(
     tag: string,
-    private readonly what = 'listener',
+    private readonly what: string | (() => string) = 'listener',
   ) {
     this.log = logger(tag);
   }
@@ -51,7 +51,8 @@ export class ListenerSet<T> {
     try {
       call(member);
     } catch (error) {
-      this.log.error(`${this.what} failed: ${describeError(error)}`);
+      const what = typeof this.what === 'string' ? this.what : this.what();
+      this.log.error(`${what} failed: ${describeError(error)}`);
     }
   }
 
