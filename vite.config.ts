@@ -9,7 +9,11 @@ export default defineConfig({
   plugins: [react(), firstScreenBudget(100)],
   build: { outDir: 'dist', sourcemap: true },
   server: {
-    proxy: { '/api': 'http://localhost:8080', '/__standin': 'http://localhost:8080' },
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '/__standin': 'http://localhost:8080',
+      '/im': { target: 'ws://localhost:8080', ws: true },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -30,6 +30,12 @@ test('a link the app was opened with waits 4 s on the first page, and needs a se
   await page.clock.install();
   await start(page, `/?link=${encodeURIComponent('zqzb://page/app/mine/helperPage')}`);
   await ready(page);
+  // The host hands the link over once the application handles the channel; the wait starts then.
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.__qorviHost!.channelCalls().some((call) => call.method === 'pushUri')),
+    )
+    .toBe(true);
   await page.clock.runFor(3900);
   await expect(page.getByText('用户未登录，请先登录')).toHaveCount(0);
   await page.clock.runFor(200);

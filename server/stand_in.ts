@@ -58,7 +58,7 @@ export async function startStandIn({
     fallbackOrigin: origin,
     log,
   };
-  const im = new ImEndpoint(context.state, log);
+  const im = new ImEndpoint(context.state, log, origin);
   const tunnel = await ByteTunnel.start(boundPort, testControls, log);
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => handleRequest(req, res, context));

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_CHANNEL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  readonly VITE_TRTC_APP_ID?: string;
   readonly VITE_PUSH_SCHEME?: string;
   readonly VITE_PUSH_HOST_DEBUG?: string;
   readonly VITE_PUSH_HOST_ADVANCE?: string;

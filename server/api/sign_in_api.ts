@@ -19,6 +19,7 @@ import { failure, isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 import { expireSession } from './sessions';
 import { noteSmsCheck } from './wallet_api';
+import { mintUserSig } from '../im/user_sig';
 
 const PHONE = /^1[0-9]{10}$/;
 const MD5_HEX = /^[0-9a-f]{32}$/;
@@ -109,7 +110,7 @@ registerApi('/app/tx/getUserSig', (request) => {
   return ok({
     gfqun: 0,
     logincode: imNumber(user),
-    userSig: request.state.domains.signIn.userSigFor(user.imId),
+    userSig: mintUserSig(user.imId),
   });
 });
 

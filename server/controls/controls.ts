@@ -12,6 +12,7 @@ import { POLICY_CONTROLS } from './policy_controls';
 import { SERVICE_CONTROLS } from './service_controls';
 import { resetPolicy } from '../policy/policy_service';
 import { resetBackOffice } from '../back_office/back_office';
+import { IM_CONTROLS, resetIm } from '../im/im_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
@@ -44,6 +45,7 @@ const CONTROLS = new Map<string, Control>([
       clearExpiredSessions(context.state);
       resetPolicy(context.state);
       resetBackOffice(context.state);
+      resetIm(context.state);
       context.scripts.clear();
       context.requestLog.clear();
       return OK;
@@ -105,6 +107,7 @@ const CONTROLS = new Map<string, Control>([
   ],
   ...POLICY_CONTROLS,
   ...SERVICE_CONTROLS,
+  ...IM_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',

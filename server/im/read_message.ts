@@ -1,23 +1,21 @@
 import type { RawData } from 'ws';
-import type { ImMessage } from './registry';
+import { isJsonObject, parse } from '../../src/platform/json/zq_json';
+import type { ImFrame } from './registry';
 
-export type ReadMessage = { ok: true; message: ImMessage } | { ok: false; reason: string };
+export type ReadFrame = { ok: true; frame: ImFrame } | { ok: false; reason: string };
 
 /** Reads a client frame; anything but a JSON object text with a text "type" is refused with a reason. */
-export function readMessage(data: RawData, isBinary: boolean): ReadMessage {
+export function readFrame(data: RawData, isBinary: boolean): ReadFrame {
   if (isBinary) return { ok: false, reason: 'binary frames are not understood; send JSON text' };
-  let parsed: unknown;
+  let parsed;
   try {
-    parsed = JSON.parse(rawText(data));
+    parsed = parse(rawText(data));
   } catch {
     return { ok: false, reason: 'malformed JSON' };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { ok: false, reason: 'a message must be a JSON object' };
-  }
-  const { type } = parsed as Record<string, unknown>;
-  if (typeof type !== 'string') return { ok: false, reason: 'a message needs a text "type"' };
-  return { ok: true, message: parsed as ImMessage };
+  if (!isJsonObject(parsed)) return { ok: false, reason: 'a message must be a JSON object' };
+  if (typeof parsed.type !== 'string') return { ok: false, reason: 'a message needs a text "type"' };
+  return { ok: true, frame: parsed as ImFrame };
 }
 
 function rawText(data: RawData): string {

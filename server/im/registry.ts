@@ -1,29 +1,34 @@
-import type { StandInState } from '../state/state';
+import type { JsonObject } from '../../src/platform/json/zq_json';
+import type { ImAnswer } from './im_answer';
 import type { ImConnection } from './im_connection';
+import type { ImService } from './im_service';
+import type { UserSession } from './im_session';
 
-/** A client message: a JSON object with a text "type". */
-export interface ImMessage {
+/** A client frame: a JSON object with a text "type". */
+export interface ImFrame {
   readonly type: string;
   readonly [key: string]: unknown;
 }
 
+/** One request of a signed-in user; `user` is the socket's user, never a field the client sends. */
 export interface ImRequest {
+  readonly service: ImService;
+  readonly session: UserSession;
   readonly connection: ImConnection;
-  readonly message: ImMessage;
-  readonly state: StandInState;
-  /** Every open connection, the sender's included. */
-  readonly connections: ReadonlySet<ImConnection>;
+  readonly user: string;
+  readonly args: JsonObject;
 }
 
-export type ImHandler = (request: ImRequest) => void | Promise<void>;
+/** Handlers run to the end at once: the service answers one connection's requests in order. */
+export type ImHandler = (request: ImRequest) => ImAnswer;
 
 const handlers = new Map<string, ImHandler>();
 
-export function registerImMessage(type: string, handler: ImHandler): void {
-  if (handlers.has(type)) throw new Error(`IM message type ${type} is registered twice`);
-  handlers.set(type, handler);
+export function registerImOp(op: string, handler: ImHandler): void {
+  if (handlers.has(op)) throw new Error(`IM operation ${op} is registered twice`);
+  handlers.set(op, handler);
 }
 
-export function imHandlerFor(type: string): ImHandler | undefined {
-  return handlers.get(type);
+export function imHandlerFor(op: string): ImHandler | undefined {
+  return handlers.get(op);
 }

@@ -1,5 +1,3 @@
-import { createHmac, randomBytes } from 'node:crypto';
-import { safeEqual } from './password';
 import { SmsCodes } from './sms_codes';
 
 export interface PushBinding {
@@ -17,7 +15,7 @@ export interface AccountExtras {
   createTime: string;
 }
 
-/** Accounts and sessions beyond the shared rows: SMS codes, sign-in tokens, IM signatures, devices. */
+/** Accounts and sessions beyond the shared rows: SMS codes, sign-in tokens, devices. */
 export class SignInState {
   readonly smsCodes = new SmsCodes();
   /** One-tap carrier tokens: token → phone. */
@@ -26,7 +24,6 @@ export class SignInState {
   readonly thirdAccounts = new Map<string, number>([['1:wx-demo-100003', 100003]]);
   readonly pushBindings = new Map<number, PushBinding>();
   private readonly extras = new Map<number, AccountExtras>();
-  private readonly sigSecret = randomBytes(32);
 
   of(userId: number): AccountExtras {
     let extras = this.extras.get(userId);
@@ -35,14 +32,5 @@ export class SignInState {
       this.extras.set(userId, extras);
     }
     return extras;
-  }
-
-  /** The IM signature of an IM user id, which the IM service accepts for that id only. */
-  userSigFor(imUserId: string): string {
-    return createHmac('sha256', this.sigSecret).update(imUserId).digest('hex');
-  }
-
-  userSigMatches(imUserId: string, userSig: string): boolean {
-    return safeEqual(userSig, this.userSigFor(imUserId));
   }
 }

@@ -49,6 +49,8 @@ export const buildConfig = {
   /** The web host's root, for the H5 pages (activity, room share); "/" is this origin. */
   h5Base: (env.VITE_H5_BASE as string | undefined) ?? '/',
   appName: env.VITE_APP_NAME ?? 'Qorvi语音',
+  /** The real-time audio service's application id, which also starts the IM client (10 digits). */
+  trtcAppId: Number(env.VITE_TRTC_APP_ID ?? 1600007001),
   /** The distribution channel the native side reports. */
   appChannel: env.VITE_APP_CHANNEL ?? 'web',
   versionName: env.VITE_APP_VERSION ?? '1.0.0',

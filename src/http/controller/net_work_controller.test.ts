@@ -657,7 +657,11 @@ const ROWS: readonly Row[] = [
     () => N.requestTxUserInfo(),
     '/app/tx/getUserSig',
     [],
-    record(TencentLoginBean, { code: 0, logincode: OWNER, userSig: expect.stringMatching(/^[0-9a-f]{64}$/) }),
+    record(TencentLoginBean, {
+      code: 0,
+      logincode: OWNER,
+      userSig: expect.stringMatching(/^\d{10}\.[0-9a-f]{64}$/),
+    }),
   ],
   [
     'loginByFast',

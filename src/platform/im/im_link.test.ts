@@ -1,0 +1,174 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocketServer } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { imControl, testClient, type TestClient } from '../../../server/im/im_test_support';
+import { startTestStandIn, type TestStandIn } from '../../../server/test_helpers';
+import { addLogSink, type LogRecord } from '../logger';
+import { ImCode } from './im_codes';
+import type { V2TimMessage } from './im_records';
+
+let standIn: TestStandIn;
+const clients: TestClient[] = [];
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+afterAll(() => standIn.close());
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((client) => client.close()));
+});
+
+/** A websocket server that takes frames and never answers, or answers what `reply` makes of them. */
+async function fakeService(reply: (frame: { type: string; id?: string }) => unknown[] = () => []) {
+  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise((resolve) => server.once('listening', resolve));
+  server.on('connection', (socket) =>
+    socket.on('message', (data) => {
+      for (const out of reply(JSON.parse(data.toString())))
+        socket.send(typeof out === 'string' ? out : JSON.stringify(out));
+    }),
+  );
+  const close = () => {
+    for (const socket of server.clients) socket.terminate();
+    server.close();
+  };
+  return { url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}/im`, close };
+}
+
+/** Answers the sign-in and the sign-out, nothing else. */
+const signIn = (frame: { type: string; id?: string }) =>
+  frame.type === 'login' || frame.type === 'logout'
+    ? [{ type: 'answer', id: frame.id, code: 0, desc: '', data: { resumed: false } }]
+    : [];
+
+describe('requests', () => {
+  it('settle with the time-out code when the service stays silent, also the sign-in', async () => {
+    const silent = await fakeService();
+    const made = await testClient(standIn, '100001', {
+      url: silent.url,
+      requestTimeoutMs: 100,
+      login: false,
+    });
+    clients.push(made);
+    const login = await made.manager.login({ userID: '100001', userSig: 'x' });
+    expect(login.code).toBe(ImCode.timeout);
+    expect(made.heard.map((entry) => entry.event)).toContain('onConnectFailed');
+    silent.close();
+
+    const mute = await fakeService(signIn);
+    const quiet = await testClient(standIn, '100001', { url: mute.url, requestTimeoutMs: 100 });
+    clients.push(quiet);
+    const messages = quiet.manager.getMessageManager();
+    const created = await messages.createTextMessage({ text: 'hi' });
+    const answers = await Promise.all([
+      messages.sendMessage({ id: created.data!.id, receiver: '100002' }),
+      quiet.manager.getConversationManager().getTotalUnreadMessageCount(),
+      quiet.manager.getGroupManager().getGroupAttributes({ groupID: 'g' }),
+      quiet.manager.getSignalingManager().invite({ invitee: '100002', data: '' }),
+    ]);
+    expect(answers.map((answer) => answer.code)).toEqual(Array(4).fill(ImCode.timeout));
+    expect(answers[0].data!.status).toBe(3);
+    mute.close();
+  });
+
+  it('answer a code for arguments that cannot be written, without sending them', async () => {
+    const made = await testClient(standIn, '100001');
+    clients.push(made);
+    const history = made.manager
+      .getMessageManager()
+      .getC2CHistoryMessageList({ userID: '100002', count: NaN });
+    expect((await history).code).toBe(ImCode.badRequest);
+  });
+
+  it('settle when the stand-in holds its answers back, and late answers are ignored', async () => {
+    const made = await testClient(standIn, '100001', { requestTimeoutMs: 150 });
+    clients.push(made);
+    await imControl(standIn, 'hold', { userId: '100001' });
+    const total = await made.manager.getConversationManager().getTotalUnreadMessageCount();
+    expect(total.code).toBe(ImCode.timeout);
+    await imControl(standIn, 'hold', { userId: '100001', hold: false });
+    expect((await made.manager.getConversationManager().getTotalUnreadMessageCount()).code).toBe(0);
+  });
+});
+
+describe('pushes', () => {
+  it('an unreadable push is logged and dropped; the next one still arrives', async () => {
+    const lines: LogRecord[] = [];
+    const removeSink = addLogSink((record) => lines.push(record));
+    const message = { msgID: 'm1', id: 'c1', sender: '100002', elemType: 1, textElem: { text: 'ok' } };
+    const pushes = await fakeService((frame) =>
+      frame.type === 'getTotalUnreadMessageCount'
+        ? [
+            'not json',
+            { type: 'push', seq: 1, event: 'onRecvNewMessage', data: { msgID: 5 } },
+            { type: 'push', seq: 2, event: 'onMadeUp', data: {} },
+            { type: 'push', event: 'onRecvNewMessage', data: message },
+            { type: 'push', seq: 3, event: 'onRecvNewMessage', data: message },
+            { type: 'push', seq: 3, event: 'onRecvNewMessage', data: message },
+            { type: 'answer', id: frame.id, code: 0, desc: '', data: 0 },
+          ]
+        : signIn(frame),
+    );
+    const made = await testClient(standIn, '100001', { url: pushes.url });
+    clients.push(made);
+    made.manager.getMessageManager().addAdvancedMsgListener({
+      listener: {
+        onRecvNewMessage: () => {
+          throw new Error('a listener that throws');
+        },
+      },
+    });
+    expect((await made.manager.getConversationManager().getTotalUnreadMessageCount()).data).toBe(0);
+    const received = made.heard.filter((entry) => entry.event === 'onRecvNewMessage');
+    expect(received.map((entry) => (entry.args[0] as V2TimMessage).msgID)).toEqual(['m1']);
+    const errors = lines.filter((line) => line.level === 'error').map((line) => line.text);
+    expect(errors.some((text) => text.startsWith('IM frame dropped'))).toBe(true);
+    expect(errors.some((text) => text.includes('push onRecvNewMessage'))).toBe(true);
+    expect(errors.some((text) => text.includes('onMadeUp'))).toBe(true);
+    expect(errors.some((text) => text.includes('a listener that throws'))).toBe(true);
+    removeSink();
+    await made.close();
+    pushes.close();
+  });
+});
+
+describe('reconnect', () => {
+  it('two clients exchange messages through random drops: each arrives once, in order', async () => {
+    const [a, b] = [await testClient(standIn, '100001'), await testClient(standIn, '100002')];
+    clients.push(a, b);
+    const count = 300;
+    let dropping = true;
+    const dropper = (async () => {
+      while (dropping) {
+        await new Promise((resolve) => setTimeout(resolve, 5 + Math.random() * 40));
+        await imControl(standIn, 'drop', { userId: Math.random() < 0.5 ? '100001' : '100002' });
+      }
+    })();
+    const run = async (from: TestClient, to: string, tag: string) => {
+      const messages = from.manager.getMessageManager();
+      for (let i = 0; i < count; i++) {
+        const created = await messages.createTextMessage({ text: `${tag}${i}` });
+        let sent = await messages.sendMessage({ id: created.data!.id, receiver: to });
+        while (sent.code !== 0)
+          sent = await messages.reSendMessage({ msgID: created.data!.messageInfo.msgID! });
+      }
+    };
+    await Promise.all([run(a, '100002', 'a'), run(b, '100001', 'b')]);
+    const texts = (client: TestClient) =>
+      client.heard
+        .filter((entry) => entry.event === 'onRecvNewMessage')
+        .map((entry) => (entry.args[0] as V2TimMessage).textElem!.text);
+    const lastOf = (tag: string) => (_m: V2TimMessage) => _m.textElem?.text === `${tag}${count - 1}`;
+    await Promise.all([b.next('onRecvNewMessage', lastOf('a')), a.next('onRecvNewMessage', lastOf('b'))]);
+    dropping = false;
+    await dropper;
+    const expected = (tag: string) => Array.from({ length: count }, (_, i) => `${tag}${i}`);
+    expect(texts(b)).toEqual(expected('a'));
+    expect(texts(a)).toEqual(expected('b'));
+    const drops = a.heard.filter((entry) => entry.event === 'onConnecting').length;
+    expect(drops).toBeGreaterThan(3);
+    expect(a.heard.filter((entry) => entry.event === 'onConnectSuccess').length).toBeGreaterThanOrEqual(
+      drops,
+    );
+  }, 60_000);
+});
