@@ -47,7 +47,7 @@ export class ListenerSet<T> {
   }
 
   /** Calls `call` with one member, guarded as a notice is, e.g. to greet a member just added. */
-  tell(member: T, call: (member: T) => void): void {
+  tell<M extends T>(member: M, call: (member: M) => void): void {
     try {
       call(member);
     } catch (error) {
