@@ -27,18 +27,31 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a link the app was opened with waits 4 s on the first page, and needs a session', async ({ page }) => {
-  await page.clock.install();
+  const toasts = () =>
+    page.evaluate(() =>
+      window
+        .__qorviHost!.channelCalls()
+        .filter((call) => call.method === 'show')
+        .map((call) => (call.arguments as { text: string }).text),
+    );
+  // The page's time moves only when the test moves it, so the 4 s are counted exactly.
+  await page.clock.install({ time: new Date('2026-12-26T10:00:00+08:00') });
+  await page.clock.pauseAt(new Date('2026-12-26T10:00:01+08:00'));
   await start(page, `/?link=${encodeURIComponent('zqzb://page/app/mine/helperPage')}`);
-  await ready(page);
+  await openHarness(page, 'deep_links', 'start');
   // The host hands the link over once the application handles the channel; the wait starts then.
   await expect
-    .poll(() =>
-      page.evaluate(() => window.__qorviHost!.channelCalls().some((call) => call.method === 'pushUri')),
-    )
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.evaluate(() =>
+        window.__qorviHost!.channelCalls().some((call) => call.method === 'pushUri'),
+      );
+    })
     .toBe(true);
-  await page.clock.runFor(3900);
-  await expect(page.getByText('用户未登录，请先登录')).toHaveCount(0);
-  await page.clock.runFor(200);
+  await page.clock.runFor(3800);
+  expect(await toasts()).not.toContain('用户未登录，请先登录');
+  await page.clock.runFor(300);
+  await expect.poll(toasts).toContain('用户未登录，请先登录');
   await expect(page.getByText('用户未登录，请先登录')).toBeVisible();
   await page.screenshot({ path: `${shots}/links-1-signed-out.png` });
 });
