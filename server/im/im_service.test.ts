@@ -483,7 +483,8 @@ describe('test controls', () => {
 describe('a signature that runs out while connected', () => {
   it('tells the client, which stays signed out', async () => {
     const made = await testClient(standIn, '100001', {
-      userSig: mintUserSig('100001', Math.floor(Date.now() / 1000) + 1),
+      // Two seconds at least: a signature that has run out before the sign-in is refused outright.
+      userSig: mintUserSig('100001', Math.floor(Date.now() / 1000) + 2),
     });
     clients.push(made);
     await made.next('onUserSigExpired');

@@ -28,6 +28,16 @@ export class MissingPluginException extends Error {
   }
 }
 
+/** A text argument of a call, read from the map's own keys; anything else is the channel's error. */
+export function textArgument(args: unknown, key: string): string {
+  const value =
+    typeof args === 'object' && args !== null && Object.hasOwn(args, key)
+      ? (args as Record<string, unknown>)[key]
+      : undefined;
+  if (typeof value !== 'string') throw new PlatformException('bad_arguments', `"${key}" must be a text`);
+  return value;
+}
+
 /** The native side of one channel: one function per method. */
 export type NativeMethods = Record<string, (args: unknown) => unknown>;
 

@@ -6,7 +6,7 @@ import { JqWxInterface } from '../jq_wx/jq_wx_interface';
 import { buildConfig } from '../platform/config';
 import { isJsonObject } from '../platform/json/zq_json';
 import { logFailure, logger } from '../platform/logger';
-import { MethodChannel, PlatformException, type MethodCall } from '../platform/method_channel';
+import { MethodChannel, PlatformException, textArgument, type MethodCall } from '../platform/method_channel';
 import { systemToast } from '../platform/system_toast';
 import { textForm } from '../platform/text_form';
 import { appNavigatorKey } from '../app/app_navigator_key';
@@ -41,15 +41,6 @@ function utils(): MethodChannel {
 }
 
 const pay = new MethodChannel('doz.oz.live/pay');
-
-function textArgument(args: unknown, key: string): string {
-  const value =
-    typeof args === 'object' && args !== null && Object.hasOwn(args, key)
-      ? (args as Record<string, unknown>)[key]
-      : undefined;
-  if (typeof value !== 'string') throw new PlatformException('bad_arguments', `"${key}" must be a text`);
-  return value;
-}
 
 function cleanApplePayment(): void {
   utils().invokeMethod('cleanApplePayment').catch(logFailure(TAG, 'cleanApplePayment'));

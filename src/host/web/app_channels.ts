@@ -1,6 +1,6 @@
 import { buildConfig } from '../../platform/config';
 import { logger } from '../../platform/logger';
-import { nativeChannels, PlatformException } from '../../platform/method_channel';
+import { nativeChannels, PlatformException, textArgument } from '../../platform/method_channel';
 import { element, openHostLayer } from './host_sheet';
 
 const log = logger('AppChannels');
@@ -24,15 +24,6 @@ let pendingApplePurchase: { orderNo: string; receipt: string } | undefined;
 
 export function pendingPurchase() {
   return pendingApplePurchase;
-}
-
-function field(args: unknown, key: string): string {
-  const value =
-    typeof args === 'object' && args !== null && Object.hasOwn(args, key)
-      ? (args as Record<string, unknown>)[key]
-      : undefined;
-  if (typeof value !== 'string') throw new PlatformException('bad_arguments', `"${key}" must be a text`);
-  return value;
 }
 
 /**
@@ -121,12 +112,18 @@ export function installAppChannels(win: Window): void {
     getAppChannel: () => buildConfig.appChannel,
     isWXAppInstalled: () => installedApps.weChat,
     share: async (args) => {
-      await deviceSheet(doc, 'share-sheet', '分享', [field(args, 'title'), field(args, 'uri')], ['完成']);
+      await deviceSheet(
+        doc,
+        'share-sheet',
+        '分享',
+        [textArgument(args, 'title'), textArgument(args, 'uri')],
+        ['完成'],
+      );
       return null;
     },
     applePay: async (args) => {
-      const orderNo = field(args, 'orderNo');
-      const productId = field(args, 'productId');
+      const orderNo = textArgument(args, 'orderNo');
+      const productId = textArgument(args, 'productId');
       const script = scripted('applePay');
       if (script.found) return script.answer;
       const choice = await deviceSheet(
@@ -152,13 +149,13 @@ export function installAppChannels(win: Window): void {
     aliPay: async (args) => {
       const script = scripted('aliPay');
       if (script.found) return script.answer;
-      const order = new URLSearchParams(field(args, 'payUri'));
+      const order = new URLSearchParams(textArgument(args, 'payUri'));
       return paySheet(doc, '支付宝', order.get('out_trade_no') ?? '', order.get('ticket') ?? '');
     },
     weiXinPay: async (args) => {
       const script = scripted('weiXinPay');
       if (script.found) return script.answer;
-      return paySheet(doc, '微信支付', field(args, 'noncestr'), field(args, 'prepayid'));
+      return paySheet(doc, '微信支付', textArgument(args, 'noncestr'), textArgument(args, 'prepayid'));
     },
   });
   log.debug('utils and pay channels ready');

@@ -1,6 +1,7 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
 import { deliverStartLink, installAppChannels } from './app_channels';
+import { installAudio } from './audio_player';
 import { installClipboard } from './clipboard';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
@@ -29,6 +30,7 @@ export async function bootHost(win: Window): Promise<void> {
   installSystemToast(win.document);
   installAnalytics();
   installAppChannels(win);
+  installAudio(win);
   deliverStartLink(win);
   installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));

@@ -20,6 +20,7 @@ import {
   scriptNextAnswer,
   type PaySheetMethod,
 } from './app_channels';
+import { recordedRoutes, setProximity } from './audio_player';
 import { recordedExitCodes } from './process_exit';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
@@ -68,6 +69,10 @@ export interface HostTestControls {
   /** The store reports an unfinished purchase. */
   injectAppleBuy(purchase: { orderNo: string; receipt: string }): Promise<unknown>;
   pendingApplePurchase(): { orderNo: string; receipt: string } | undefined;
+  /** The proximity sensor reads near ([0]) or far ([5]). */
+  setProximity(near: boolean): void;
+  /** The output routes the voice-clip players switched to, in order. */
+  audioRoutes(): string[];
 }
 
 declare global {
@@ -131,5 +136,7 @@ export function installTestControls(win: Window): void {
     injectPushUri,
     injectAppleBuy,
     pendingApplePurchase: pendingPurchase,
+    setProximity,
+    audioRoutes: recordedRoutes,
   };
 }
