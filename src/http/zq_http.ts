@@ -9,7 +9,8 @@ import { CacheKeys, ZqCache } from '../utils/zq_cache';
 import { BaseTypeDataBean } from './model/dynamic/base_type_data_bean';
 import type { EnvelopeCarrier, Response as ZqResponse } from './model/response';
 import { describeValue } from './record/field_kinds';
-import { maskAddress, maskReply, maskRequest } from './transport/mask_credentials';
+import { capLine, maskedReplyOf } from './transport/log_text';
+import { maskAddress, maskRequest } from './transport/mask_credentials';
 import type { ReplyMap } from './transport/transport_failure';
 
 const log = logger('ZqHttp');
@@ -150,7 +151,7 @@ export class ZqHttp {
     const address = `${baseUrl}${path}`;
     const version = await appVersion();
     const body = requestBody(options.params ?? {}, token, version);
-    log.info(`接口${maskAddress(address)}请求入参:\n${stringify(maskRequest(body))}`);
+    log.info(capLine(`接口${maskAddress(address)}请求入参:\n${stringify(maskRequest(body))}`));
     const headers = {
       token: token ?? '',
       'content-type': contentType,
@@ -165,7 +166,7 @@ export class ZqHttp {
         throw new TypeError('the reply is not a map');
       }
       const map = reply as ReplyMap;
-      log.info(`接口${maskAddress(address)}请求返回:\n${textForm(maskReply(map))}`);
+      log.info(capLine(`接口${maskAddress(address)}请求返回:\n${textForm(maskedReplyOf(map))}`));
       if (originalResponse) return map;
       return readEnvelope(map, record, { callback: onZqHttpException, testCode: true, scalarData: true });
     } catch (error) {

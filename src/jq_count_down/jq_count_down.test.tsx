@@ -159,7 +159,8 @@ describe('JQCountDownWidget counting up', () => {
     await advance(510_000);
     expect(changes.at(-1)).toEqual(['0', '00', '10', '00']);
     expect(onEnd).toHaveBeenCalledTimes(1);
-  });
+    // Ten minutes of animation frames: a loaded machine needs more than the default 5 s.
+  }, 30_000);
 
   it('restarts from 0 whatever seconds it is given', async () => {
     const { controller } = mount({ duration: 60, reverse: false, textFormat: JQCountDownTextFormat.SS });

@@ -199,12 +199,18 @@ function floatValue(value: JsonValue): number | undefined {
   return undefined;
 }
 
+/** ±Infinity (a text such as 1e400, or "Infinity") could never be written back: no float field holds it. */
+function finite<T extends number | Double>(value: T, original: JsonValue): T {
+  if (Number.isFinite(value instanceof Double ? value.value : value)) return value;
+  throw mismatch('a finite number', original);
+}
+
 const floatKind: Kind<number> = {
   name: 'a floating-point number',
   read(value) {
     const float = floatValue(value);
     if (float === undefined) throw mismatch(this.name, value);
-    return float;
+    return finite(float, value);
   },
   write: (value) => new Double(value),
   text: formatDouble,
@@ -213,8 +219,8 @@ const floatKind: Kind<number> = {
 const numKind: Kind<Num> = {
   name: 'a number',
   read(value) {
-    if (value instanceof Double) return value;
-    if (typeof value === 'number') return Number.isInteger(value) ? value : new Double(value);
+    if (value instanceof Double) return finite(value, value);
+    if (typeof value === 'number') return Number.isInteger(value) ? value : new Double(finite(value, value));
     throw mismatch(this.name, value);
   },
   write: (value) => value,
@@ -339,8 +345,8 @@ function nestedKind<T>(type: () => RecordType): Kind<T> {
 const floatOfNumKind: Kind<number> = {
   name: 'a number',
   read(value) {
-    if (value instanceof Double) return value.value;
-    if (typeof value === 'number') return value;
+    if (value instanceof Double) return finite(value.value, value);
+    if (typeof value === 'number') return finite(value, value);
     throw mismatch(this.name, value);
   },
   write: floatKind.write,
@@ -365,7 +371,7 @@ const floatOfTextKind: Kind<number> = {
     const parsed =
       value instanceof Double ? value.value : text === null ? undefined : parseDoubleStrict(text);
     if (parsed === undefined) throw mismatch(this.name, value);
-    return parsed;
+    return finite(parsed, value);
   },
   write: floatKind.write,
   text: floatKind.text,

@@ -92,6 +92,12 @@ describe('reading by kind', () => {
     ['intOfNum', '"60"', 'Probe.intOfNum: expected a finite number, got "60"'],
     ['floatOfText', '"five"', 'Probe.floatOfText: expected a number or a numeric text, got "five"'],
     ['floatOfText', 'true', 'Probe.floatOfText: expected a number or a numeric text, got true'],
+    ['float', '1e400', 'Probe.float: expected a finite number, got Infinity'],
+    ['float', '-1e400', 'Probe.float: expected a finite number, got -Infinity'],
+    ['num', '1e400', 'Probe.num: expected a finite number, got Infinity'],
+    ['floatOfNum', '-1e400', 'Probe.floatOfNum: expected a finite number, got -Infinity'],
+    ['floatOfText', '"Infinity"', 'Probe.floatOfText: expected a finite number, got "Infinity"'],
+    ['floatOfText', '"NaN"', 'Probe.floatOfText: expected a finite number, got "NaN"'],
   ])('%s refuses %s', (field, value, message) => {
     const read = () => Probe.fromJson(json(`{"${field}": ${value}}`));
     expect(read).toThrow(RecordReadError);
@@ -114,6 +120,16 @@ describe('reading by kind', () => {
     expect(Tag.fromJson(json('{"name": "a", "toString": 1, "extra": 2}')).toJson()).toEqual(
       json('{"name": "a", "weight": null}'),
     );
+  });
+
+  it("reads a key that Object.prototype also has only from the map's own entries", () => {
+    class Odd extends itemRecord('Odd', {
+      maker: f.text().key('constructor'),
+      shown: f.text().key('toString'),
+    }) {}
+    const plain = JSON.parse('{"toString": "t"}') as JsonObject;
+    expect([Odd.fromJson(plain).maker, Odd.fromJson(plain).shown]).toEqual([null, 't']);
+    expect(Odd.fromJson(json('{"constructor": "c"}')).maker).toBe('c');
   });
 
   it('keeps the value of a credential out of the error text', () => {

@@ -129,6 +129,8 @@ class Layout {
   readonly viewFields: CompiledField[] = [];
   readonly writeSteps: WriteStep[];
   readonly textFields: CompiledField[] | undefined;
+  /** Reads the map into the record, fields in table order; the first mismatch names its key. */
+  readonly readFields: (record: Fields, map: JsonObject) => void;
 
   constructor(
     readonly name: string,
@@ -140,6 +142,7 @@ class Layout {
       (spec.settings.view ? this.viewFields : this.jsonFields).push(field);
     }
     this.writeSteps = this.planWrites();
+    this.readFields = compileReader(this);
     const shown = options.textForm;
     this.textFields =
       shown === undefined ? undefined : shown === 'all' ? this.jsonFields : shown.map((n) => this.field(n));
@@ -191,8 +194,13 @@ class Layout {
     return kind.write(value);
   }
 
-  /** The constructor's work: every field from `init`, its default, or null. */
-  assign(record: Fields, init: Fields | undefined): void {
+  /** The constructor's work: every field read from a map, or from `init`, its default, or null. */
+  assign(record: Fields, init: Fields | FromMap | undefined): void {
+    primeShape(record, this);
+    if (init instanceof FromMap) {
+      this.readFields(record, init.map);
+      return;
+    }
     for (const { name, spec } of this.jsonFields) {
       const given = init?.[name];
       record[name] = given !== undefined ? given : defaultValue(spec);
@@ -203,22 +211,13 @@ class Layout {
     }
   }
 
-  read(map: JsonObject): Fields {
-    if (!isJsonObject(map))
-      throw new RecordReadError('expected a JSON object', [], this.name, describeValue(map));
-    const init: Fields = {};
-    for (const { name, key, spec } of this.jsonFields) {
-      const raw = (Object.hasOwn(map, key) ? map[key] : null) ?? null;
-      try {
-        init[name] = readField(spec, raw);
-      } catch (error) {
-        if (!(error instanceof RecordReadError)) throw error;
-        // The text reaches callbacks and logs: a credential's value stays out of it.
-        const got = CREDENTIAL_KEYS.has(key) && error.got !== undefined ? MASK : error.got;
-        throw error.under(key, this.name, got);
-      }
-    }
-    return init;
+  /** The read's failure under the key of the field that failed. */
+  fieldError(error: unknown, index: number): unknown {
+    if (!(error instanceof RecordReadError)) return error;
+    const { key } = this.jsonFields[index];
+    // The text reaches callbacks and logs: a credential's value stays out of it.
+    const got = CREDENTIAL_KEYS.has(key) && error.got !== undefined ? MASK : error.got;
+    return error.under(key, this.name, got);
   }
 
   write(record: Fields): JsonObject {
@@ -252,27 +251,95 @@ class Layout {
   }
 }
 
+/** What `fromJson` hands the constructor: the map to read, instead of the fields themselves. */
+class FromMap {
+  constructor(readonly map: JsonObject) {}
+}
+
+function readAbsent(spec: AnyFieldSpec): () => unknown {
+  const absent = spec.settings.onAbsent;
+  if (absent === 'absent') return () => null;
+  if (absent === 'fail') {
+    return () => {
+      throw new RecordReadError('required value missing');
+    };
+  }
+  return absent;
+}
+
+/*
+ * A record's fields are read by a function made once per record type, one statement per field, so
+ * that each field's load, check and store is a site of its own that the engine can make as fast as
+ * hand-written code (a shared loop over the table sees every key and kind at one site and runs several
+ * times slower). The made source holds nothing but numbered names (k0, r0, ...): keys, names and
+ * kinds come in as arguments, so no text of a table or of a reply ever becomes code.
+ */
+function compileReader(layout: Layout): (record: Fields, map: JsonObject) => void {
+  const { jsonFields, viewFields } = layout;
+  const names: string[] = [];
+  const values: unknown[] = [];
+  const argument = (name: string, value: unknown) => {
+    names.push(name);
+    values.push(value);
+    return name;
+  };
+  const hasOwn = argument('hasOwn', Object.hasOwn);
+  const fail = argument('fieldError', (error: unknown, index: number) => layout.fieldError(error, index));
+  const lines = jsonFields.map(({ name, key, spec }, index) => {
+    const k = argument(`k${index}`, key);
+    const n = argument(`n${index}`, name);
+    const r = argument(`r${index}`, spec.kind);
+    const a = argument(`a${index}`, readAbsent(spec));
+    // A key that Object.prototype also has must not read the prototype's member from a plain map.
+    const load = key in Object.prototype ? `${hasOwn}(m, ${k}) ? m[${k}] : undefined` : `m[${k}]`;
+    return `i = ${index}; v = ${load}; o[${n}] = v === undefined || v === null ? ${a}() : ${r}.read(v);`;
+  });
+  const views = viewFields.map(({ name, spec }, index) => {
+    const n = argument(`vn${index}`, name);
+    const make = argument(`vm${index}`, spec.settings.view);
+    return `o[${n}] = ${make}();`;
+  });
+  const body =
+    `return function readFields(o, m) { let i = 0, v; try { ${lines.join(' ')} } ` +
+    `catch (error) { throw ${fail}(error, i); } ${views.join(' ')} };`;
+  return new Function(...names, body)(...values) as (record: Fields, map: JsonObject) => void;
+}
+
+const primed = new WeakSet<object>();
+
+/**
+ * The first record of each type defines its fields one by one, as named properties. Later records
+ * take the same shape: assigning many keys by computed name otherwise turns an object into a hash
+ * table past about sixteen fields, and every later field read in the app with it.
+ */
+function primeShape(record: Fields, layout: Layout): void {
+  const type = Object.getPrototypeOf(record) as object;
+  if (primed.has(type)) return;
+  primed.add(type);
+  for (const { name } of [...layout.jsonFields, ...layout.viewFields]) {
+    Object.defineProperty(record, name, {
+      value: null,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+}
+
 function defaultValue(spec: AnyFieldSpec): unknown {
   const fallback = spec.settings.ctorDefault;
   if (fallback === undefined) return null;
   return typeof fallback === 'function' ? (fallback as () => unknown)() : fallback;
 }
 
-function readField(spec: AnyFieldSpec, raw: JsonValue): unknown {
-  const { kind, settings } = spec;
-  if (raw !== null) return kind.read(raw);
-  const absent = settings.onAbsent;
-  if (absent === 'absent') return null;
-  if (absent === 'fail') throw new RecordReadError('required value missing');
-  return absent();
-}
-
 /** Puts the table-made behaviour on a record type: `fromJson`, and `toJson`, `clone`, `toString` as asked. */
 function installTable(type: new (init?: Fields) => object, layout: Layout): void {
   const { options } = layout;
   Object.defineProperty(type, 'recordName', { value: layout.name });
-  define(type, 'fromJson', function (this: new (init?: Fields) => object, map: JsonObject) {
-    return new this(layout.read(map));
+  define(type, 'fromJson', function (this: new (init?: Fields | FromMap) => object, map: JsonObject) {
+    if (!isJsonObject(map))
+      throw new RecordReadError('expected a JSON object', [], layout.name, describeValue(map));
+    return new this(new FromMap(map));
   });
   if (options.toJson !== false) {
     define(type.prototype, 'toJson', function (this: Fields) {
@@ -306,7 +373,7 @@ export function itemRecord<S extends FieldTable, O extends RecordOptions<S> = Re
 ): ItemRecordClass<S, O> {
   const layout = new Layout(name, table, (options ?? {}) as RecordOptions<FieldTable>);
   class ItemBase {
-    constructor(init?: Fields) {
+    constructor(init?: Fields | FromMap) {
       layout.assign(this as unknown as Fields, init);
     }
 
@@ -326,7 +393,7 @@ export function replyRecord<S extends FieldTable, O extends RecordOptions<S> = R
 ): ReplyRecordClass<S, O> {
   const layout = new Layout(name, table, (options ?? {}) as RecordOptions<FieldTable>);
   class ReplyBase extends ReplyRecordBase {
-    constructor(init?: Fields) {
+    constructor(init?: Fields | FromMap) {
       super();
       layout.assign(this as unknown as Fields, init);
     }

@@ -2,7 +2,7 @@
  * The one HTTP client of the application, over `fetch`: time-outs, body encoding, reply decoding and
  * the interceptors that see every exchange in order.
  */
-import { isJsonObject, parse, stringify, type JsonObject } from '../../platform/json/zq_json';
+import { isJsonObject, jsonObject, parse, stringify, type JsonObject } from '../../platform/json/zq_json';
 import { encodeForm } from './form_encoding';
 import { TransportFailure, type TransportFailureKind } from './transport_failure';
 
@@ -39,6 +39,8 @@ export interface HttpInterceptor {
 export interface HttpClientOptions {
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  /** The whole exchange, headers and body: a body that trickles in never idles, so this ends it. */
+  readonly totalTimeoutMs: number;
   readonly contentType: string;
 }
 
@@ -89,13 +91,28 @@ function decodeBody(text: string): JsonObject {
   return value;
 }
 
+/**
+ * The status check refuses a success other than 200 and only takes its "errorMsg" from the body, so a
+ * body that is empty or no JSON object must not turn that failure value into a decode error.
+ */
+function refusedBody(text: string): JsonObject {
+  try {
+    return decodeBody(text);
+  } catch {
+    return jsonObject();
+  }
+}
+
+/** Why an exchange was aborted: a failure kind, or the overall limit (a receive time-out too). */
+type AbortReason = TransportFailureKind | 'totalTimeout';
+
 /** One exchange's abort: the first reason wins, and a body being read is cancelled with it. */
 class Abort {
   readonly controller = new AbortController();
-  reason: TransportFailureKind | undefined;
+  reason: AbortReason | undefined;
   reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
 
-  fire(kind: TransportFailureKind): void {
+  fire(kind: AbortReason): void {
     this.reason ??= kind;
     this.controller.abort();
     this.reader?.cancel().catch(() => {});
@@ -162,6 +179,7 @@ export class HttpClient {
    * fetch has no separate connect, send and receive time-outs; one AbortController per exchange maps them:
    * - no reply headers within connectTimeoutMs: connect time-out ("连接超时");
    * - the body read chunk by chunk, idle for receiveTimeoutMs: receive time-out ("响应超时");
+   * - the whole exchange longer than totalTimeoutMs (a trickling body): receive time-out as well;
    * - no send time-out is configured, so "请求超时" never prints;
    * - the caller's abort: cancelled ("请求取消"); a status outside 200 to 299: "出现异常";
    * - a network error or anything else: "未知错误".
@@ -171,6 +189,7 @@ export class HttpClient {
     const onCallerAbort = () => abort.fire('cancel');
     if (signal?.aborted) throw new TransportFailure('cancel', 'cancelled before it was sent');
     signal?.addEventListener('abort', onCallerAbort, { once: true });
+    const totalTimer = setTimeout(() => abort.fire('totalTimeout'), this.options.totalTimeoutMs);
     try {
       const { headers, body } = this.encode(request);
       const { connectTimeoutMs } = this.options;
@@ -197,14 +216,16 @@ export class HttpClient {
       const text = await this.readText(reply, abort);
       const replyHeaders: Record<string, string> = {};
       reply.headers.forEach((value, name) => (replyHeaders[name] = value));
-      return { request, status: reply.status, headers: replyHeaders, data: decodeBody(text) };
+      const data = reply.status === 200 ? decodeBody(text) : refusedBody(text);
+      return { request, status: reply.status, headers: replyHeaders, data };
     } finally {
+      clearTimeout(totalTimer);
       signal?.removeEventListener('abort', onCallerAbort);
     }
   }
 
   private failure(abort: Abort, cause: unknown): TransportFailure {
-    const { connectTimeoutMs, receiveTimeoutMs } = this.options;
+    const { connectTimeoutMs, receiveTimeoutMs, totalTimeoutMs } = this.options;
     switch (abort.reason) {
       case 'connectTimeout':
         return new TransportFailure(
@@ -216,6 +237,12 @@ export class HttpClient {
         return new TransportFailure(
           'receiveTimeout',
           `the reply body stalled for ${receiveTimeoutMs} ms`,
+          cause,
+        );
+      case 'totalTimeout':
+        return new TransportFailure(
+          'receiveTimeout',
+          `the reply did not complete within ${totalTimeoutMs} ms`,
           cause,
         );
       case 'cancel':

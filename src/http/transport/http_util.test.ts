@@ -94,6 +94,17 @@ describe('failures come back as {"error": failure} with their printed text', () 
     expect(printed.at(-1)).toBe('未知错误');
   });
 
+  it.each([
+    ['an empty body', { raw: '', status: 204 }],
+    ['a body that is no JSON', { raw: 'Created', status: 201 }],
+    ['a JSON list', { json: [1], status: 202 }],
+  ])('a successful status other than 200 with %s: the same failure, no decode error', async (_n, reply) => {
+    await script('/x', reply);
+    const failure = failureOf(await new HttpUtilImp().postWithMapReturn(api('/x'), FORM, jsonObject()));
+    expect([failure.kind, failure.error, failure.status]).toEqual(['other', null, reply.status]);
+    expect(printed.at(-1)).toBe('未知错误');
+  });
+
   it('an error status: bad response', async () => {
     await script('/x', { httpStatus: 500 });
     const failure = failureOf(await new HttpUtilImp().postWithMapReturn(api('/x'), FORM, jsonObject()));
@@ -142,6 +153,33 @@ describe('the default time-outs', () => {
     expect(reply).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(failureOf(reply!).kind).toBe(kind);
+  });
+
+  it('end a body that trickles in, never idle, after 60 s in all', async () => {
+    vi.useFakeTimers();
+    const imp = new HttpUtilImp();
+    imp.client.fetchFunction = async () => {
+      let timer: ReturnType<typeof setInterval>;
+      const body = new ReadableStream<Uint8Array>({
+        start(stream) {
+          stream.enqueue(new TextEncoder().encode('{"data":"'));
+          timer = setInterval(() => stream.enqueue(new TextEncoder().encode('x')), 1_000);
+        },
+        cancel: () => clearInterval(timer),
+      });
+      return new globalThis.Response(body, { status: 200 });
+    };
+    let reply: ReplyMap | undefined;
+    void imp.getWithMapReturn('http://back.end/x').then((answer) => (reply = answer));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(reply).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    const failure = failureOf(reply!);
+    expect([failure.kind, failure.message]).toEqual([
+      'receiveTimeout',
+      'the reply did not complete within 60000 ms',
+    ]);
+    expect(printed.at(-1)).toBe('响应超时');
   });
 });
 

@@ -17,6 +17,7 @@ export interface GetOptions extends PostOptions {
 export const HTTP_OPTIONS: HttpClientOptions = {
   connectTimeoutMs: 10_000,
   receiveTimeoutMs: 5_000,
+  totalTimeoutMs: 60_000,
   contentType: 'application/json',
 };
 

@@ -1,5 +1,6 @@
 import { stringify } from '../../platform/json/zq_json';
 import type { HttpInterceptor, HttpRequest, RequestBody } from './http_client';
+import { capLine, maskedReplyOf } from './log_text';
 import { maskAddress, maskReply, maskRequest } from './mask_credentials';
 import { printLine } from '../../platform/logger';
 
@@ -28,16 +29,16 @@ export const logInterceptor: HttpInterceptor = {
     const lines = ['*** Request ***', `uri: ${maskAddress(request.address)}`, `method: ${request.method}`];
     lines.push('headers:', ...headerLines(request.headers, maskRequest));
     if (request.body !== undefined) lines.push('data:', bodyText(request.body));
-    printLine(lines.join('\n'));
+    printLine(capLine(lines.join('\n')));
   },
   onResponse(response) {
     const lines = ['*** Response ***', `uri: ${maskAddress(response.request.address)}`];
     lines.push(`statusCode: ${response.status}`, 'headers:', ...headerLines(response.headers, maskReply));
-    lines.push('Response Text:', stringify(maskReply(response.data)));
-    printLine(lines.join('\n'));
+    lines.push('Response Text:', stringify(maskedReplyOf(response.data)));
+    printLine(capLine(lines.join('\n')));
     return response;
   },
   onError(error, request) {
-    printLine(['*** Error ***', `uri: ${maskAddress(request.address)}`, String(error)].join('\n'));
+    printLine(capLine(['*** Error ***', `uri: ${maskAddress(request.address)}`, String(error)].join('\n')));
   },
 };

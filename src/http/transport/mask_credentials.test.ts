@@ -24,6 +24,24 @@ describe('masking', () => {
 
   it.each([
     [
+      'an Alipay order text',
+      'alipay_sdk=qorvi&out_trade_no=R1&ticket=TK-secret&sign=SG-secret',
+      'alipay_sdk=qorvi&out_trade_no=R1&ticket=***&sign=***',
+    ],
+    [
+      'a WeChat Pay request',
+      '{"appid":"wx1","sign":"SG-secret","prepayid":"TK-secret","noncestr":"R1"}',
+      '{"appid":"wx1","sign":"***","prepayid":"***","noncestr":"R1"}',
+    ],
+    ['a JSON text that does not read', '{"prepayid":"TK-secret"', '***'],
+  ])('masks the ticket inside the "payUrl" of %s', (_name, payUrl, shown) => {
+    const reply = { code: 0, data: { orderNo: 'R1', payUrl } };
+    expect(maskReply(reply).data).toEqual({ orderNo: 'R1', payUrl: shown });
+    expect(maskRequest({ payUrl })).toEqual({ payUrl: shown });
+  });
+
+  it.each([
+    [
       'https://api.weixin.qq.com/sns/oauth2?appid=wx1&secret=s&code=c',
       'https://api.weixin.qq.com/sns/oauth2?appid=***&secret=***&code=***',
     ],

@@ -2,7 +2,7 @@
  * Credentials never reach a log line in the clear: every line that prints a request, a header set or a
  * reply passes it through here first. Keys match exactly, at any depth of maps and lists.
  */
-import { isJsonObject } from '../../platform/json/zq_json';
+import { isJsonObject, parse, stringify } from '../../platform/json/zq_json';
 
 export const MASK = '***';
 
@@ -34,12 +34,40 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
 // In a request "code" is an SMS code; in a reply it is the envelope's code.
 const REQUEST_KEYS: ReadonlySet<string> = new Set([...CREDENTIAL_KEYS, 'code']);
 
+/**
+ * What the pay gateway settles with inside an order's "payUrl": the ticket and signature of an Alipay
+ * order text ("a=1&ticket=..."), the prepay id and signature of a WeChat Pay request (a JSON text).
+ */
+const PAY_TICKET_KEYS: ReadonlySet<string> = new Set(['ticket', 'sign', 'prepayid']);
+
+function maskedPayData(text: string): string {
+  if (text.trimStart().startsWith('{')) {
+    try {
+      return stringify(masked(parse(text), PAY_TICKET_KEYS));
+    } catch {
+      return MASK;
+    }
+  }
+  return text
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      return equals >= 0 && PAY_TICKET_KEYS.has(pair.slice(0, equals))
+        ? `${pair.slice(0, equals)}=${MASK}`
+        : pair;
+    })
+    .join('&');
+}
+
 function masked(value: unknown, keys: ReadonlySet<string>): unknown {
   if (Array.isArray(value)) return value.map((item: unknown) => masked(item, keys));
   if (!isJsonObject(value)) return value;
   const copy: Record<string, unknown> = Object.create(null);
   for (const [key, item] of Object.entries(value)) {
-    copy[key] = keys.has(key) && item !== null && item !== undefined ? MASK : masked(item, keys);
+    if (item === null || item === undefined) copy[key] = item;
+    else if (keys.has(key)) copy[key] = MASK;
+    else if (key === 'payUrl' && typeof item === 'string') copy[key] = maskedPayData(item);
+    else copy[key] = masked(item, keys);
   }
   return copy;
 }

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Double } from '../text_form';
-import { isJsonObject, jsonTextForm, numText, parse, stringify, type JsonObject } from './zq_json';
+import {
+  isJsonObject,
+  jsonObject,
+  jsonTextForm,
+  JsonWriteError,
+  numText,
+  parse,
+  parseStrictly,
+  stringify,
+  stringifyStrictly,
+  type JsonObject,
+} from './zq_json';
 
 describe('reading', () => {
   it.each([
@@ -105,6 +116,8 @@ describe('writing', () => {
     ['a function', () => 1],
     ['undefined in a list', [undefined]],
     ['a Map', new Map()],
+    ['an integer the reader refuses', [2 ** 53]],
+    ['a negative one', { n: -(2 ** 60) }],
   ])('refuses %s', (_name, value) => {
     expect(() => stringify(value)).toThrow();
   });
@@ -121,5 +134,140 @@ describe('writing', () => {
       '12.0',
       '{"a":[1]}',
     ]);
+  });
+});
+
+describe('the fast roads answer what the strict reader and writer answer', () => {
+  const depth = (n: number) => `${'['.repeat(n)}1.0${']'.repeat(n)}`;
+
+  it.each([
+    [
+      'whole floats among texts that look like numbers',
+      '{"a":"x:5.0,y","b":5.0,"c":["1.0",1.0],"d":"v1.0.3"}',
+    ],
+    ['a number-shaped piece of a text in value position', '{"note":"price:5.0,ok","p":6.0}'],
+    ['a text that holds U+0000, as an escape', '{"a":"\\u0000","b":2.0}'],
+    ['the last of two equal keys', '{"a":1.0,"a":2,"b":{"a":3.0,"a":4.0}}'],
+    ['integer-like keys, which objects put first', '{"b":1.0,"2":2.5,"1":3.0}'],
+    ['-0 and -0.0', '[-0,-0.0,0.0,-0e0]'],
+    ['exponents and their cases', '[1e2,1E2,1.5e3,2.5e-3,-1E+2,1e400,-1e400]'],
+    [
+      'floats that round to whole numbers',
+      '[123456789012345.999999999999999,0.99999999999999999,4503599627370497.5]',
+    ],
+    [
+      'long fractions and the largest safe integer',
+      '[0.30000000000000004,9007199254740991,-9007199254740991]',
+    ],
+    ['blanks around numbers', ' { "a" : [ 5.0 , 6 ,\n7.0\t] } '],
+    ['a document that is one whole float', '5.0'],
+    ['a document that is one text', '"5.0"'],
+    ['a "__proto__" key', '{"__proto__":{"x":1.0},"constructor":2.0}'],
+    ['nesting at the limit', depth(1000)],
+    ['a U+0000 escape beside whole floats in a list', '[5.0,"\\u0000",{"\\u00001":6.0}]'],
+    ['a key that holds whole floats and integers', '{"a":{"d":5.0},"b":{"d":5},"c":[{"d":6.0}]}'],
+    ['a key written with an escape', '{"d":5.0,"x":{"\\u0064":7}}'],
+    ['blanks between a key and its colon', '{"d" : 5.0,"e":{"d":3}}'],
+    ['whole floats in lists and under keys', '{"d":1.0,"l":[2.0,3],"m":{"d":4.0}}'],
+    ['a whole float under a quoted piece of a text', '{"t":"\\"d\\":5.0,","d":6.0}'],
+  ])('%s', (_name, text) => {
+    expect(parse(text)).toEqual(parseStrictly(text));
+  });
+
+  it.each([
+    ['nesting past the limit', depth(1001)],
+    ['an integer out of range after floats', '[1.0,2.0,9007199254740993]'],
+    ['a broken number among floats', '[1.0,01.0]'],
+    ['a marker-shaped text in a broken document', '{"a":"x:5.0,"]'],
+  ])('refuses %s with the same error', (_name, text) => {
+    expect(() => parseStrictly(text)).toThrow();
+    expect(() => parse(text)).toThrow(captured(() => parseStrictly(text)));
+  });
+
+  function captured(run: () => unknown): string {
+    try {
+      run();
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error('no error');
+  }
+
+  it('keeps a "__proto__" key a key at any depth, beside whole floats', () => {
+    const value = parse('{"a":[{"__proto__":{"polluted":1.0},"b":2.0}]}') as JsonObject;
+    const inner = (value.a as JsonObject[])[0];
+    expect(Object.keys(inner)).toEqual(['__proto__', 'b']);
+    expect(Object.getPrototypeOf(inner)).toBeNull();
+    expect(Object.hasOwn(inner, 'polluted')).toBe(false);
+    expect(inner.b).toEqual(new Double(2));
+  });
+
+  it.each([
+    [
+      'whole and fractional doubles',
+      { a: new Double(5), b: new Double(-0), c: new Double(0.5), d: new Double(1e21) },
+    ],
+    ["texts that hold the writer's mark", ['\ue0005', 'x"\ue0005', { '\ue0005': new Double(1) }]],
+    ['records with toJson beside doubles', [{ toJson: () => ({ fee: new Double(6) }) }, new Double(7)]],
+    ['nesting at the limit', JSON.parse(`${'['.repeat(999)}1${']'.repeat(999)}`) as unknown],
+  ])('writes %s', (_name, value) => {
+    expect(stringify(value)).toBe(stringifyStrictly(value));
+  });
+
+  it.each([
+    ['a Date', { when: new Date(0) }],
+    ['a function inside a map', { f: () => 1 }],
+    ['nesting past the limit', JSON.parse(`${'['.repeat(1001)}1${']'.repeat(1001)}`) as unknown],
+    ['undefined at the top', undefined],
+    ['a bigint', [1n]],
+  ])('refuses %s with the same error', (_name, value) => {
+    expect(() => stringifyStrictly(value)).toThrow(JsonWriteError);
+    expect(() => stringify(value)).toThrow(captured(() => stringifyStrictly(value)));
+  });
+
+  it('keeps every value through a write and a read, whatever the values', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const texts = [
+      '',
+      'a',
+      '5.0',
+      ':5.0,',
+      '"',
+      '\\',
+      '\u0000',
+      '\ue000',
+      '\ue0001',
+      '礼物',
+      '\ud83c\udf81',
+      'e5',
+    ];
+    const make = (level: number): unknown => {
+      const pick = random();
+      if (level > 3 || pick < 0.3) {
+        const kind = Math.floor(random() * 6);
+        if (kind === 0) return Math.floor(random() * 2e6) - 1e6;
+        if (kind === 1) return new Double(Math.floor(random() * 200) - 100);
+        if (kind === 2) return new Double(random() * 1e6);
+        if (kind === 3) return texts[Math.floor(random() * texts.length)];
+        if (kind === 4) return random() < 0.5;
+        return null;
+      }
+      const size = Math.floor(random() * 5);
+      if (pick < 0.6) return Array.from({ length: size }, () => make(level + 1));
+      return jsonObject(
+        Array.from({ length: size }, (_, i) => [
+          `${texts[Math.floor(random() * texts.length)]}${i}`,
+          make(level + 1) as never,
+        ]),
+      );
+    };
+    for (let round = 0; round < 300; round++) {
+      const value = make(0);
+      const text = stringify(value);
+      expect(text).toBe(stringifyStrictly(value));
+      expect(parse(text)).toEqual(parseStrictly(text));
+      expect(parse(text)).toEqual(value);
+    }
   });
 });

@@ -4,7 +4,9 @@
  * 5e0 and 0.5 read as `Double`. The writer writes a `Double` always with a fraction ("5.0") and a plain
  * number as it is, so a value read and written again keeps its kind.
  *
- * Objects are made without prototype: a "__proto__" key of outside JSON is an ordinary key. Integers
+ * A "__proto__" key of outside JSON is an ordinary key and never a prototype: a text that has one is
+ * read by the strict reader, whose objects have no prototype at all; other objects are plain ones, as
+ * JSON.parse makes them (own keys only: read them through `ownValue` or `Object.hasOwn`). Integers
  * beyond ±(2^53 − 1) fail the read, since a JS number could not hold them exactly.
  */
 import { Double, formatDouble } from '../text_form';
@@ -307,47 +309,294 @@ class Reader {
   }
 }
 
+// ---------------------------------------------------------------------------------------------------
+// The fast road: the built-in parser does the work, and one walk puts back what it loses.
+//
+// JSON.parse loses three things: a float token with a whole value ("5.0", "1.5e3") reads as an
+// integer, "-0" as -0, and an integer beyond the safe range is rounded. A scan finds the whole-valued
+// float tokens (every other float reads with a fraction, so as a float). When each of them stands
+// under a key that holds no integer token anywhere in the text (the usual case: "diamonds" is always
+// written 100.0), the walk knows them by their key and JSON.parse reads the text as it came. Otherwise
+// each is swapped for a marker text, "\u0000" and its index: no accepted text holds U+0000 unless it
+// is written "\u0000", and such a text takes the strict road; a marker swapped into the middle of a
+// text (a number-shaped piece of a string) leaves a backslash outside any text, which JSON.parse
+// refuses. The walk turns markers and whole numbers under float keys into `Double` (counting them
+// against the scan), other fractions into `Double` and -0 into 0, and gives up on an integer out of
+// range or nesting past MAX_DEPTH. Whatever the fast road gives up on or JSON.parse refuses, the strict
+// reader reads, so every result, error and offset stays the strict reader's.
+
+const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const MARKER = 0;
+
+/** The fast road cannot tell: the strict reader decides. */
+class Unsure extends Error {}
+const UNSURE: unique symbol = Symbol('unsure');
+
+function isDigit(c: number): boolean {
+  return c >= Char.zero && c <= Char.nine;
+}
+
+function isNumberChar(c: number): boolean {
+  return (
+    isDigit(c) ||
+    c === Char.dot ||
+    c === Char.minus ||
+    c === Char.plus ||
+    c === Char.lowerE ||
+    c === Char.upperE
+  );
+}
+
+function isBlank(c: number): boolean {
+  return c === Char.space || c === Char.newline || c === Char.cr || c === Char.tab;
+}
+
+/** Whether a value may stand between `start` and `end`: after ":", "," or "[", before ",", "}" or "]". */
+function standsAsValue(text: string, start: number, end: number): boolean {
+  let before = start - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  const b = text.charCodeAt(before);
+  if (before >= 0 && b !== Char.colon && b !== Char.comma && b !== Char.openBracket) return false;
+  let after = end;
+  while (after < text.length && isBlank(text.charCodeAt(after))) after++;
+  const a = text.charCodeAt(after);
+  return after === text.length || a === Char.comma || a === Char.closeBrace || a === Char.closeBracket;
+}
+
+/** A float token with a whole value: JSON.parse would read it as an integer. */
+interface WholeFloat {
+  readonly start: number;
+  readonly end: number;
+  readonly value: number;
+}
+
+/** The "." of a fraction or the letter of an exponent: every float token has one of them. */
+const FLOAT_SIGN = /\.\d|[eE][-+\d]/g;
+/** Fewer digits than this give a float with a fraction that no rounding makes whole. */
+const EXACT_DIGITS = 16;
+
+/**
+ * Whether the float token from `start` to `end` may read as a whole number: a fraction that begins
+ * with 0, an exponent, or enough digits for rounding to reach a whole number.
+ */
+function mayBeWhole(text: string, start: number, end: number): boolean {
+  let digits = 0;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (isDigit(c)) digits++;
+    else if (c === Char.lowerE || c === Char.upperE) return true;
+    else if (c === Char.dot && text.charCodeAt(i + 1) === Char.zero) return true;
+  }
+  return digits >= EXACT_DIGITS;
+}
+
+/** Every whole-valued float token that stands as a value, in text order. */
+function findWholeFloats(text: string): WholeFloat[] {
+  const found: WholeFloat[] = [];
+  FLOAT_SIGN.lastIndex = 0;
+  while (FLOAT_SIGN.test(text)) {
+    const at = FLOAT_SIGN.lastIndex - 2;
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
+    let start = at - 1;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = at + 2;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    FLOAT_SIGN.lastIndex = end;
+    if (!mayBeWhole(text, start, end)) continue;
+    const token = text.slice(start, end);
+    if (!NUMBER_TOKEN.test(token) || !standsAsValue(text, start, end)) continue;
+    const value = Number(token);
+    if (Number.isInteger(value)) found.push({ start, end, value });
+  }
+  return found;
+}
+
+/** The key right before a value that starts at `start` ("key": value), or undefined. */
+function keyBefore(text: string, start: number): string | undefined {
+  let at = start - 1;
+  while (at >= 0 && isBlank(text.charCodeAt(at))) at--;
+  if (text.charCodeAt(at) !== Char.colon) return undefined;
+  at--;
+  while (at >= 0 && isBlank(text.charCodeAt(at))) at--;
+  if (text.charCodeAt(at) !== Char.quote) return undefined;
+  const open = text.lastIndexOf('"', at - 1);
+  if (open < 0) return undefined;
+  const key = text.slice(open + 1, at);
+  // A key with an escape is left to the markers.
+  return key.includes('\\') ? undefined : key;
+}
+
+/**
+ * The keys of the whole floats when every one stands under a key that holds no integer token in the
+ * text; undefined when one stands in a list or under an escaped key, or its key also holds integers.
+ * A quote inside a text is always escaped, so "key": in the text is always a key.
+ */
+function floatKeysOf(text: string, wholes: readonly WholeFloat[]): Set<string> | undefined {
+  const keys = new Set<string>();
+  for (const whole of wholes) {
+    const key = keyBefore(text, whole.start);
+    if (key === undefined) return undefined;
+    keys.add(key);
+  }
+  for (const key of keys) {
+    // The key is outside text: every character that means something to a pattern is escaped.
+    const quoted = key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    if (new RegExp(`"${quoted}"\\s*:\\s*-?\\d+(?![\\d.eE])`).test(text)) return undefined;
+  }
+  return keys;
+}
+
+/** The text with each whole-valued float token swapped for its marker. */
+function markWholeFloats(text: string, wholes: readonly WholeFloat[]): string {
+  // Joined by +=: the runtime keeps the pieces as a rope, cheaper here than an array and a join.
+  let marked = '';
+  let copied = 0;
+  wholes.forEach(({ start, end }, index) => {
+    marked += `${text.slice(copied, start)}"\\u0000${index}"`;
+    copied = end;
+  });
+  return marked + text.slice(copied);
+}
+
+/**
+ * Puts back what JSON.parse lost, in place: markers become their floats; a whole number under one of
+ * the float keys becomes a `Double`, and the walk counts them against the text.
+ */
+class Reviver {
+  found = 0;
+
+  /** Only with markers in the text may a text that begins with U+0000 be one. */
+  private readonly marked: boolean;
+
+  constructor(
+    private readonly floats: readonly number[],
+    private readonly floatKeys: ReadonlySet<string> | undefined,
+  ) {
+    this.marked = floats.length > 0;
+  }
+
+  value(value: unknown, depth: number): JsonValue {
+    switch (typeof value) {
+      case 'number':
+        if (!Number.isInteger(value)) return new Double(value);
+        if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+        throw new Unsure();
+      case 'string':
+        return this.marked && value.charCodeAt(0) === MARKER
+          ? new Double(this.floats[Number(value.slice(1))])
+          : value;
+      case 'object':
+        if (value === null) return null;
+        if (depth >= MAX_DEPTH) throw new Unsure();
+        return Array.isArray(value)
+          ? this.list(value, depth + 1)
+          : this.map(value as Record<string, unknown>, depth + 1);
+      default:
+        return value as JsonValue;
+    }
+  }
+
+  private list(list: unknown[], depth: number): JsonValue[] {
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (concerns(item, this.marked)) list[i] = this.value(item, depth);
+    }
+    return list as JsonValue[];
+  }
+
+  private map(map: Record<string, unknown>, depth: number): JsonObject {
+    const floatKeys = this.floatKeys;
+    for (const key in map) {
+      // The strict reader's objects have no prototype at all, which a "__proto__" key asks for.
+      if (key === '__proto__') throw new Unsure();
+      const item = map[key];
+      if (
+        floatKeys !== undefined &&
+        typeof item === 'number' &&
+        Number.isInteger(item) &&
+        floatKeys.has(key)
+      ) {
+        map[key] = new Double(item === 0 && 1 / item < 0 ? -0 : item);
+        this.found++;
+      } else if (concerns(item, this.marked)) map[key] = this.value(item, depth);
+    }
+    return map as JsonObject;
+  }
+}
+
+/**
+ * Whether the walk must look at `item`: a container, a number JSON.parse gave otherwise than the strict
+ * reader (a fraction, -0, out of range), or a text that may be a marker.
+ */
+function concerns(item: unknown, marked: boolean): boolean {
+  switch (typeof item) {
+    case 'object':
+      return item !== null;
+    case 'number':
+      return !Number.isSafeInteger(item) || (item === 0 && 1 / item < 0);
+    case 'string':
+      return marked && item.charCodeAt(0) === MARKER;
+    default:
+      return false;
+  }
+}
+
+function parseFast(text: string): JsonValue | typeof UNSURE {
+  const wholes = findWholeFloats(text);
+  // Whole floats under keys of their own need no marker: the walk knows them by their key.
+  const floatKeys = wholes.length === 0 ? undefined : floatKeysOf(text, wholes);
+  const byKey = wholes.length === 0 || floatKeys !== undefined;
+  // Markers are told apart by U+0000, which only an escape can put into a text.
+  if (!byKey && text.includes('\\u0000')) return UNSURE;
+  let value: unknown;
+  try {
+    value = JSON.parse(byKey ? text : markWholeFloats(text, wholes));
+  } catch {
+    return UNSURE;
+  }
+  const reviver = new Reviver(byKey ? [] : wholes.map((whole) => whole.value), floatKeys);
+  try {
+    const result = reviver.value(value, 0);
+    return reviver.found === (byKey ? wholes.length : 0) ? result : UNSURE;
+  } catch (error) {
+    if (error instanceof Unsure) return UNSURE;
+    throw error;
+  }
+}
+
+/** The strict reader alone: what `parse` answers for every text, only slower. */
+export function parseStrictly(text: string): JsonValue {
+  return new Reader(text).readDocument();
+}
+
 /** Reads one JSON text strictly (RFC 8259); errors name the offset. */
 export function parse(text: string): JsonValue {
-  return new Reader(text).readDocument();
+  const value = parseFast(text);
+  return value === UNSURE ? parseStrictly(text) : value;
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Writing
 
-// eslint-disable-next-line no-control-regex
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-
+/**
+ * A text in quotes. The built-in writer escapes exactly as this writer must: the quote, the backslash,
+ * \b \f \n \r \t, other control characters as \u00xx and a lone surrogate as \udxxx (so the text
+ * stays valid UTF-8), everything else as itself; and it does so at native speed.
+ */
 function quote(text: string): string {
-  if (!NEEDS_ESCAPE.test(text)) return `"${text}"`;
-  let out = '"';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === Char.quote) out += '\\"';
-    else if (c === Char.backslash) out += '\\\\';
-    else if (c === Char.newline) out += '\\n';
-    else if (c === Char.cr) out += '\\r';
-    else if (c === Char.tab) out += '\\t';
-    else if (c === 8) out += '\\b';
-    else if (c === 12) out += '\\f';
-    else if (c < Char.space) out += `\\u${c.toString(16).padStart(4, '0')}`;
-    else if (c >= 0xd800 && c <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
-      out += text[i] + text[i + 1];
-      i++;
-    } else if (c >= 0xd800 && c <= 0xdfff) {
-      // A lone surrogate is no character: escaped, the text stays valid UTF-8.
-      out += `\\u${c.toString(16)}`;
-    } else out += text[i];
-  }
-  return `${out}"`;
-}
-
-function isLowSurrogate(c: number): boolean {
-  return c >= 0xdc00 && c <= 0xdfff;
+  return JSON.stringify(text);
 }
 
 function finite(value: number): number {
   if (!Number.isFinite(value)) throw new JsonWriteError(`${value} cannot be written as JSON`);
+  return value;
+}
+
+/** An integer the reader would refuse (beyond ±(2^53 − 1)) is refused here too. */
+function wholeInRange(value: number): number {
+  if (Number.isInteger(value) && !Number.isSafeInteger(value)) {
+    throw new JsonWriteError(`the integer ${value} is beyond ±(2^53 − 1)`);
+  }
   return value;
 }
 
@@ -360,7 +609,7 @@ function writeValue(value: unknown, depth: number): string {
     case 'string':
       return quote(value);
     case 'number':
-      return String(finite(value));
+      return String(wholeInRange(finite(value)));
     case 'boolean':
       return value ? 'true' : 'false';
     case 'object':
@@ -406,7 +655,118 @@ function writeComposite(value: object, depth: number): string {
  * contain themselves (or nest deeper than the reader follows) fail with a `JsonWriteError`.
  */
 export function stringify(value: unknown): string {
+  return writeFast(value) ?? stringifyStrictly(value);
+}
+
+/** The strict writer alone: what `stringify` answers for every value, only slower. */
+export function stringifyStrictly(value: unknown): string {
   return writeValue(value, 0);
+}
+
+// The fast road of the writer: one walk checks the value against the rules above and makes a stand-in
+// for each container that must be written otherwise (a shallow copy, sharing every part that needs no
+// change); JSON.stringify, without a replacer so at its full speed, writes the stand-in. A `Double`
+// with a fraction stands in as its number (the built-in form is the same), a whole one as a marker
+// text, U+E000 and its digits, which one pattern then turns into "digits.0". A record stands in as
+// what its toJson answers. Anything the rules refuse, and a text of its own that begins with U+E000,
+// sends the whole value to the strict writer, so results and errors stay its own.
+
+const WHOLE_MARK = '\ue000';
+const WHOLE_MARK_CODE = 0xe000;
+// A marker is a whole text value: a key is followed by ":", and a quote inside a text by a backslash.
+const WHOLE_MARKERS = /"\ue000(-?\d+)"(?=[,\]}]|$)(?<!\\"\ue000-?\d+")/g;
+
+/** The fast road met something only the strict writer may judge. */
+class Refer extends Error {}
+
+/** A plain number the strict writer writes as the built-in one does. */
+function plainNumber(value: number): boolean {
+  return Number.isSafeInteger(value) || (Number.isFinite(value) && !Number.isInteger(value));
+}
+
+class StandIns {
+  wholes = 0;
+
+  /** What JSON.stringify must write for `value`: the value itself when nothing in it needs a change. */
+  of(value: unknown, depth: number): unknown {
+    switch (typeof value) {
+      case 'string':
+        if (value.charCodeAt(0) === WHOLE_MARK_CODE) throw new Refer();
+        return value;
+      case 'boolean':
+        return value;
+      case 'number':
+        if (plainNumber(value)) return value;
+        throw new Refer();
+      case 'object':
+        return value === null ? null : this.ofObject(value, depth);
+      default:
+        throw new Refer();
+    }
+  }
+
+  private ofObject(value: object, depth: number): unknown {
+    if (value instanceof Double) return this.ofDouble(value.value);
+    if (depth >= MAX_DEPTH) throw new Refer();
+    if (Array.isArray(value)) return this.ofList(value, depth + 1);
+    if (isJsonObject(value)) return this.ofMap(value, depth + 1);
+    if (hasToJson(value)) return this.of(value.toJson(), depth + 1);
+    throw new Refer();
+  }
+
+  private ofDouble(number: number): unknown {
+    if (!Number.isFinite(number)) throw new Refer();
+    if (!Number.isInteger(number) || Math.abs(number) >= 1e21) return number;
+    this.wholes++;
+    return `${WHOLE_MARK}${Object.is(number, -0) ? '-0' : number}`;
+  }
+
+  private ofList(list: readonly unknown[], depth: number): unknown[] {
+    let copy: unknown[] | undefined;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (item === undefined) throw new Refer();
+      const standIn = this.of(item, depth);
+      if (standIn !== item) (copy ??= list.slice())[i] = standIn;
+    }
+    return copy ?? (list as unknown[]);
+  }
+
+  private ofMap(map: JsonObject, depth: number): object {
+    let copy: Record<string, unknown> | undefined;
+    // for-in runs several times faster than Object.keys here; own keys come in the same order.
+    for (const key in map) {
+      if (!Object.hasOwn(map, key)) continue;
+      const item: unknown = map[key];
+      if (item === undefined) continue;
+      const standIn = this.of(item, depth);
+      if (standIn === item) continue;
+      copy ??= { ...map };
+      // "__proto__" is an own key here: assigning it would set the copy's prototype instead.
+      if (key === '__proto__')
+        Object.defineProperty(copy, key, {
+          value: standIn,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else copy[key] = standIn;
+    }
+    return copy ?? map;
+  }
+}
+
+function writeFast(value: unknown): string | undefined {
+  const standIns = new StandIns();
+  let standIn: unknown;
+  try {
+    standIn = standIns.of(value, 0);
+  } catch (error) {
+    if (error instanceof Refer) return undefined;
+    throw error;
+  }
+  const text = JSON.stringify(standIn);
+  return standIns.wholes === 0 ? text : text.replace(WHOLE_MARKERS, '$1.0');
 }
 
 /** A text as itself; any other value as the writer writes it (12.0 as "12.0", a map as compact JSON). */

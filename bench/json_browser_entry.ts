@@ -1,0 +1,3 @@
+import { runJsonBench } from './json_suite';
+
+export const run = runJsonBench;

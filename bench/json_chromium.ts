@@ -1,0 +1,45 @@
+/**
+ * The JSON benchmarks of json_suite.ts in headless Chromium: the suite is bundled with Vite, run in a
+ * blank page, and its rows printed as in Node.
+ */
+import { chromium } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { findChromium } from '../scripts/find_chromium';
+import type { BenchRow } from './json_suite';
+import { formatRows } from './json_suite';
+
+async function bundle(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./json_browser_entry.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'jsonBench',
+      },
+    },
+  })) as Rollup.RollupOutput[];
+  const chunk = output[0].output.find((item) => item.type === 'chunk');
+  if (!chunk) throw new Error('the bench bundle has no code');
+  return chunk.code;
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const page = await browser.newPage();
+  await page.addScriptTag({ content: await bundle() });
+  const rows = await page.evaluate(() =>
+    (window as unknown as { jsonBench: { run(): BenchRow[] } }).jsonBench.run(),
+  );
+  const version = browser.version();
+  console.log(formatRows(`JSON in Chromium ${version}, about 1 MB per payload`, rows));
+} finally {
+  await browser.close();
+}
