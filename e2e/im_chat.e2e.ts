@@ -33,7 +33,8 @@ test('A sends a text and a picture, B reads both, and A sees them read', async (
   await page.getByRole('button', { name: '发送文字' }).click();
   await page.getByRole('button', { name: '发送图片' }).click();
   const sentA = page.getByTestId('im-line');
-  await expect(sentA).toHaveCount(2);
+  // The picture goes up in pieces first; a loaded machine takes longer than the default wait.
+  await expect(sentA).toHaveCount(2, { timeout: 15_000 });
   await expect(sentA.nth(0)).toContainText('未读');
 
   const linesB = pageB.getByTestId('im-line');

@@ -1,6 +1,7 @@
 import type { RequestLog } from './api/request_log';
 import type { ScriptedReplies } from './api/scripted_replies';
 import type { LineLog } from './log';
+import type { PushServer } from './push/push_server';
 import type { StandInState } from './state/state';
 
 /** What every part of one running stand-in shares. */
@@ -14,6 +15,7 @@ export interface StandInContext {
   /** The origin to use when a request's Host header is missing or odd. */
   readonly fallbackOrigin: string;
   readonly log: LineLog;
+  readonly push: PushServer;
 }
 
 /** Filled in while a request is handled, for its log line. */

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_BASE, handleApi } from './api/dispatch';
 import { backOfficePath, handleBackOffice } from './back_office/back_office';
+import { CARRIER_BASE, handleCarrier } from './carrier/carrier_service';
 import type { RequestNote, StandInContext } from './context';
 import { CONTROLS_BASE, handleControl } from './controls/controls';
 import { sendText } from './http/reply';
@@ -33,6 +34,7 @@ export async function routeRequest(
     }
     return sendText(res, 404, 'Not found.');
   }
+  if (isUnder(path, CARRIER_BASE)) return handleCarrier(req, res, path, context.state);
   if (isUnder(path, IM_PATH)) {
     return sendText(res, 426, 'The IM service speaks websocket only.', { upgrade: 'websocket' });
   }

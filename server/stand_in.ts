@@ -10,6 +10,7 @@ import { DEFAULT_HOST, shownHost } from './http/loopback';
 import { IM_PATH, ImEndpoint } from './im/im_endpoint';
 import { describeError, stdoutLog, type LineLog } from './log';
 import { ByteTunnel, TUNNEL_PATH } from './push/byte_tunnel';
+import { PUSH_PATH, PushServer } from './push/push_server';
 import { routeRequest } from './router';
 import { StandInState } from './state/state';
 import './api/catalogue';
@@ -49,14 +50,16 @@ export async function startStandIn({
   });
   const boundPort = (server.address() as AddressInfo).port;
   const origin = `http://${shownHost(host)}:${boundPort}`;
+  const state = new StandInState();
   const context: StandInContext = {
-    state: new StandInState(),
+    state,
     scripts: new ScriptedReplies(),
     requestLog: new RequestLog(),
     testControls,
     distDir,
     fallbackOrigin: origin,
     log,
+    push: new PushServer(() => state.domains.push, log),
   };
   const im = new ImEndpoint(context.state, log, origin);
   const tunnel = await ByteTunnel.start(boundPort, testControls, log);
@@ -68,6 +71,8 @@ export async function startStandIn({
     if (path === IM_PATH) {
       log(`GET ${path} 101`);
       im.handleUpgrade(req, socket, head);
+    } else if (path === PUSH_PATH) {
+      context.push.handleUpgrade(req, socket, head);
     } else if (path === TUNNEL_PATH) {
       tunnel.handleUpgrade(req, socket, head);
     } else {
@@ -82,6 +87,7 @@ export async function startStandIn({
     close: () =>
       new Promise<void>((resolve, reject) => {
         im.close();
+        context.push.close();
         tunnel.close().catch((error: unknown) => log(`tunnel close: ${describeError(error)}`));
         server.close((error) => (error ? reject(error) : resolve()));
         // Hanging scripted replies and keep-alive sockets would hold the close forever.

@@ -1,3 +1,4 @@
+import { buildConfig } from './platform/config';
 import { notYetBuilt } from './platform/not_yet_built';
 import { textForm } from './platform/text_form';
 
@@ -51,5 +52,13 @@ export class LiveInfo {
       ` 直播间Id:${textForm(LiveInfo.roomId)}` +
       ` 是否在房间内:${textForm(LiveInfo.isInRoom)} `
     );
+  }
+}
+
+/** The real-time audio service's settings. */
+export class TRTCConfig {
+  /** The audio service's application id, a build setting; the IM client starts with the same id. */
+  static async getAppId(): Promise<number> {
+    return buildConfig.trtcAppId;
   }
 }

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_PRIVACY_KEY_ANDROID?: string;
   readonly VITE_PRIVACY_KEY_IOS?: string;
+  readonly VITE_SHANYAN_APP_ID_ANDROID?: string;
+  readonly VITE_SHANYAN_APP_ID_IOS?: string;
   readonly VITE_APP_NAME?: string;
   readonly VITE_APP_CHANNEL?: string;
   readonly VITE_APP_VERSION?: string;

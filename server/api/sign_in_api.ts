@@ -1,5 +1,6 @@
 import { hashPassword, passwordMatches } from '../state/password';
 import type { User } from '../state/records';
+import { redeemOneTapToken } from '../carrier/carrier_service';
 import { blankUser } from '../state/seed';
 import type { StandInState } from '../state/state';
 import { riskView } from '../state/risk_records';
@@ -98,7 +99,7 @@ registerApi(
 registerApi(
   '/app/login/oneClickLogin',
   (request) => {
-    const phone = request.state.domains.signIn.oneTapTokens.get(request.fields.get('oneClickToken') ?? '');
+    const phone = redeemOneTapToken(request.state, request.fields.get('oneClickToken') ?? '');
     if (phone === undefined) return refused('一键登录失败，请使用其他方式登录');
     return signedIn(request, userByPhone(request.state, phone) ?? newAccount(request.state, phone));
   },

@@ -6,6 +6,7 @@ import { sendJson, sendText } from '../http/reply';
 import { isUnder } from '../http/request_path';
 import { isJsonObject, parse, type JsonObject, type JsonValue } from '../../src/platform/json/zq_json';
 import type { StandInState } from '../state/state';
+import { handlePushBackOffice } from './push_back_office';
 
 /** The maker's back office: bare JSON with a "status", not the back end's envelope. */
 export const BACK_OFFICE_BASE = '/jqtrafficappversionadmin';
@@ -89,6 +90,7 @@ export async function handleBackOffice(
   path: string,
   context: StandInContext,
 ): Promise<void> {
+  if (await handlePushBackOffice(req, res, path, context)) return;
   if (path !== LATEST_VERSION_PATH) return sendJson(res, 404, { status: 404, message: `no path ${path}` });
   if (req.method !== 'POST')
     return sendText(res, 405, 'The back office answers POST only.', { allow: 'POST' });

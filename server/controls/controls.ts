@@ -12,6 +12,8 @@ import { POLICY_CONTROLS } from './policy_controls';
 import { SERVICE_CONTROLS } from './service_controls';
 import { resetPolicy } from '../policy/policy_service';
 import { resetBackOffice } from '../back_office/back_office';
+import { PUSH_CONTROLS } from '../push/push_controls';
+import { resetCarrier } from '../carrier/carrier_service';
 import { IM_CONTROLS, resetIm } from '../im/im_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
@@ -45,6 +47,8 @@ const CONTROLS = new Map<string, Control>([
       clearExpiredSessions(context.state);
       resetPolicy(context.state);
       resetBackOffice(context.state);
+      context.push.reset();
+      resetCarrier(context.state);
       resetIm(context.state);
       context.scripts.clear();
       context.requestLog.clear();
@@ -107,6 +111,7 @@ const CONTROLS = new Map<string, Control>([
   ],
   ...POLICY_CONTROLS,
   ...SERVICE_CONTROLS,
+  ...PUSH_CONTROLS,
   ...IM_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [

@@ -99,6 +99,13 @@ export const IM_CONTROLS: [string, Control][] = [
     }),
   ],
   [
+    'POST /im/online',
+    imControl((service, body) => ({
+      status: 200,
+      body: { online: service.isOnline(required(body, 'userId')) },
+    })),
+  ],
+  [
     'POST /im/kick',
     imControl((service, body) => {
       const session = service.sessions.get(required(body, 'userId'));

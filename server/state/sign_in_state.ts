@@ -18,8 +18,6 @@ export interface AccountExtras {
 /** Accounts and sessions beyond the shared rows: SMS codes, sign-in tokens, devices. */
 export class SignInState {
   readonly smsCodes = new SmsCodes();
-  /** One-tap carrier tokens: token → phone. */
-  readonly oneTapTokens = new Map<string, string>([['onetap-demo-13800000001', '13800000001']]);
   /** External sign-in tokens ("thirdType:thirdToken") → user id. */
   readonly thirdAccounts = new Map<string, number>([['1:wx-demo-100003', 100003]]);
   readonly pushBindings = new Map<number, PushBinding>();

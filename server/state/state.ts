@@ -7,6 +7,7 @@ import { HomeState } from './home_state';
 import { HostState } from './host_state';
 import { MessageState } from './message_state';
 import { PayState } from './pay_state';
+import { PushStore } from '../push/push_store';
 import { ProfileState } from './profile_state';
 import type { Gift, Room, User } from './records';
 import { RiskRecords } from './risk_records';
@@ -33,6 +34,8 @@ export class DomainStates {
   /** Measures of the risk control on users and rooms. */
   readonly risk = new RiskRecords();
   readonly uploads = new UploadStore();
+  /** The push server's and its back office's devices; a push server restart keeps them. */
+  readonly push = new PushStore();
 }
 
 /** Everything the outside world remembers, in memory; one instance per running stand-in. */

@@ -29,6 +29,13 @@ export const ZqColors = {
   darkPanel: argb(0xff211f3c),
   /** The round clear buttons of text fields. */
   clearButton: argb(0xff616161),
+  /** The purple gradient behind the sign-in, reset and binding pages, top to bottom. */
+  loginTop: argb(0xff3d2296),
+  loginBottom: argb(0xff140b3a),
+  /** Faint texts on that background. */
+  loginHint: argb(0x99ffffff),
+  /** A disabled main button on that background. */
+  loginButtonOff: argb(0x666348ff),
 } as const;
 
 /** Font sizes of the kits' texts, in logical pixels (the pages scale their own with `sp`). */

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
 import { JqRouter, type RouteParams } from '../jq_router';
 import { logFailure, logger } from '../platform/logger';
-import { LoginByShanYanHelper } from '../pages/login/login_by_fast/login_by_shan_yan_helper';
 import { useZqBaseState } from '../widgets/zq_base_state';
 import { DebugAppBar } from './debug_app_bar';
 
@@ -37,8 +36,11 @@ export const routerTestButtons: readonly TestButton[] = [
   pushButton('输入验证码-校验', 'live/login/verifySmsCode'),
   {
     label: '一键登录页',
+    // The sign-in road and the catalogue it needs load with the first tap, not with the first screen.
     open: () => {
-      LoginByShanYanHelper.openLoginAuth().catch(logFailure('RouterTestPage', 'openLoginAuth'));
+      import('../pages/login/login_by_fast/login_by_shan_yan_helper')
+        .then(({ LoginByShanYanHelper }) => LoginByShanYanHelper.openLoginAuth())
+        .catch(logFailure('RouterTestPage', 'openLoginAuth'));
     },
   },
   pushButton('实名认证', 'mine/realname_auth_page'),

@@ -5,3 +5,8 @@
 export function applicationDocumentsDirectory(): Promise<string> {
   return Promise.resolve('/documents');
 }
+
+/** The application-support directory: the push SDK's log files live under it. */
+export function applicationSupportDirectory(): Promise<string> {
+  return Promise.resolve('/app-support');
+}

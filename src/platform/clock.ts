@@ -2,6 +2,8 @@
 export interface Clock {
   now(): Date;
   nowMillis(): number;
+  /** The microseconds within the current millisecond, 0 to 999; derived from the monotonic clock when absent. */
+  microsWithinMilli?(): number;
 }
 
 const systemClock: Clock = {
@@ -11,10 +13,17 @@ const systemClock: Clock = {
 
 let current: Clock = systemClock;
 
-export const clock: Clock = {
+export const clock: Required<Clock> = {
   now: () => current.now(),
   nowMillis: () => current.nowMillis(),
+  microsWithinMilli: () => current.microsWithinMilli?.() ?? monotonicMicros(),
 };
+
+/** The browser may coarsen it; the text forms only need a value in range. */
+function monotonicMicros(): number {
+  const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  return ((micros % 1000) + 1000) % 1000;
+}
 
 /** Replaces the clock (tests); `undefined` restores the system clock. */
 export function setClock(replacement: Clock | undefined): void {

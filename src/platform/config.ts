@@ -1,4 +1,5 @@
 import type { PushRunType } from './push_hosts';
+import { DEFAULT_PUSH_SECRET_AE, DEFAULT_PUSH_UPLOAD_SALT } from './push_settings';
 
 /**
  * Settings fixed at build time (Vite variables). Defaults point at the stand-in on the same origin.
@@ -31,6 +32,10 @@ let platform: DevicePlatform = readPlatform();
 
 function sameOriginHost(): string {
   return typeof location === 'undefined' ? 'localhost:8080' : location.host;
+}
+
+function sameOriginScheme(): string {
+  return typeof location === 'undefined' ? 'http' : location.protocol.replace(/:$/, '');
 }
 
 function sameOriginRoot(): string {
@@ -75,12 +80,27 @@ export const buildConfig = {
     advance: (env.VITE_PUSH_HOST_ADVANCE as string | undefined) ?? sameOriginHost(),
     release: (env.VITE_PUSH_HOST_RELEASE as string | undefined) ?? sameOriginHost(),
   } satisfies Record<PushRunType, string>,
+  /** The push back office's scheme: "https", or "http"; by default the scheme of this page. */
+  pushBackOfficeScheme: (env.VITE_PUSH_BACK_OFFICE_SCHEME as string | undefined) ?? sameOriginScheme(),
+  /** The push back office's host of each run type; by default the stand-in this page came from. */
+  pushBackOfficeHosts: {
+    debug: (env.VITE_PUSH_BACK_OFFICE_HOST_DEBUG as string | undefined) ?? sameOriginHost(),
+    advance: (env.VITE_PUSH_BACK_OFFICE_HOST_ADVANCE as string | undefined) ?? sameOriginHost(),
+    release: (env.VITE_PUSH_BACK_OFFICE_HOST_RELEASE as string | undefined) ?? sameOriginHost(),
+  } satisfies Record<PushRunType, string>,
+  /** The push payload key, shared with the push server and its back office; never logged. */
+  pushSecretAe: (env.VITE_PUSH_SECRET_AE as string | undefined) ?? DEFAULT_PUSH_SECRET_AE,
+  /** The salt of the log-upload signature, shared with the back office; never logged. */
+  pushUploadSalt: (env.VITE_PUSH_UPLOAD_SALT as string | undefined) ?? DEFAULT_PUSH_UPLOAD_SALT,
   /** The privacy service's app key of the running platform: 12 letters and digits. */
   get privacyAppKey(): string {
     return platform === 'IOS'
       ? ((env.VITE_PRIVACY_KEY_IOS as string | undefined) ?? 'QvIos7Kd2mXa')
       : ((env.VITE_PRIVACY_KEY_ANDROID as string | undefined) ?? 'QvAnd4Rp9sLe');
   },
+  /** The one-tap vendor's app ids of this application: 8 letters and digits per platform. */
+  shanYanAppIdAndroid: (env.VITE_SHANYAN_APP_ID_ANDROID as string | undefined) ?? 'QvAn8dK2',
+  shanYanAppIdIOS: (env.VITE_SHANYAN_APP_ID_IOS as string | undefined) ?? 'QvIo5mT7',
 };
 
 /** Unit tests run both platform branches. */

@@ -12,6 +12,10 @@ export interface FileBackend {
   remove(segments: readonly string[]): Promise<boolean>;
   /** The names directly under a directory; empty when there is none. */
   list(segments: readonly string[]): Promise<string[]>;
+  /** Adds to the end of a file (made when missing) without reading it back. */
+  append(segments: readonly string[], bytes: Uint8Array): Promise<void>;
+  /** Whether a file (not a directory) is there, without reading it. */
+  isFile(segments: readonly string[]): Promise<boolean>;
 }
 
 export class FileStoreError extends Error {
@@ -55,6 +59,14 @@ export function memoryFileBackend(): FileBackend {
         if (path.startsWith(prefix)) removed = files.delete(path) || removed;
       return removed;
     },
+    append: async (segments, bytes) => {
+      const before = files.get(key(segments)) ?? new Uint8Array();
+      const joined = new Uint8Array(before.length + bytes.length);
+      joined.set(before);
+      joined.set(bytes, before.length);
+      files.set(key(segments), joined);
+    },
+    isFile: async (segments) => files.has(key(segments)),
     list: async (segments) => {
       const prefix = segments.length === 0 ? '/' : `${key(segments)}/`;
       const names = new Set<string>();
@@ -100,6 +112,21 @@ export function privateFileSystemBackend(root: () => Promise<FileSystemDirectory
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
     },
+    // Log files grow all day: keep what is there and write behind it.
+    append: async (segments, bytes) => {
+      const dir = await directory(segments.slice(0, -1), true);
+      const handle = await dir.getFileHandle(segments[segments.length - 1], { create: true });
+      const size = (await handle.getFile()).size;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.write({ type: 'write', position: size, data: bytes as Uint8Array<ArrayBuffer> });
+      await writable.close();
+    },
+    isFile: async (segments) =>
+      (await orNothing(async () => {
+        const dir = await directory(segments.slice(0, -1), false);
+        await dir.getFileHandle(segments[segments.length - 1]);
+        return true;
+      })) ?? false,
     remove: async (segments) =>
       (await orNothing(async () => {
         const dir = await directory(segments.slice(0, -1), false);
@@ -124,7 +151,7 @@ function defaultBackend(): FileBackend {
 }
 
 let backend: FileBackend | undefined;
-// Appends read, then write: one writer at a time keeps lines from being lost.
+// One writer at a time: an append never interleaves with a whole-file write of the same path.
 const writes = new AsyncMutex();
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -148,7 +175,7 @@ export const FileStore = {
   },
 
   async exists(path: string): Promise<boolean> {
-    return (await store().read(segmentsOf(path))) !== undefined;
+    return store().isFile(segmentsOf(path));
   },
 
   /** Writes the whole file, making its directories. */
@@ -163,14 +190,7 @@ export const FileStore = {
 
   async appendText(path: string, text: string): Promise<void> {
     const segments = segmentsOf(path);
-    return writes.run(async () => {
-      const before = (await store().read(segments)) ?? new Uint8Array();
-      const added = encoder.encode(text);
-      const joined = new Uint8Array(before.length + added.length);
-      joined.set(before);
-      joined.set(added, before.length);
-      await store().write(segments, joined);
-    });
+    return writes.run(() => store().append(segments, encoder.encode(text)));
   },
 
   /** Removes a file or a whole directory; answers whether anything was there. */

@@ -27,3 +27,9 @@ export const keyboard = {
     return listeners.add(listener);
   },
 };
+
+/** Takes the focus from whatever field holds it, so the keyboard closes. */
+export function unfocus(doc: Document = document): void {
+  const focused = doc.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}

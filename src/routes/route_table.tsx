@@ -1,5 +1,9 @@
 import { RouterTestPage } from '../dokit/router_test_page';
-import { lazyRoutePage, routePage, type RouteDefinition } from './route_params';
+import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
+import { lazyRoutePage, ParamKinds, ParamRules, routePage, type RouteDefinition } from './route_params';
+
+const requiredText = ParamRules.required(ParamKinds.text);
+const optionalText = ParamRules.optional(ParamKinds.text);
 
 /**
  * Every route whose page is built, in the order of the full table, each with the rules of its
@@ -10,6 +14,36 @@ import { lazyRoutePage, routePage, type RouteDefinition } from './route_params';
  */
 export const routeTable: Readonly<Record<string, RouteDefinition>> = {
   'live/router/test': routePage({}, () => <RouterTestPage />),
+  'live/login/loginBySmsCode': lazyRoutePage(
+    {},
+    () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),
+    ({ LoginBySmsCodePage }) => <LoginBySmsCodePage />,
+  ),
+  'live/login/loginByPwd': lazyRoutePage(
+    { phoneNumb: optionalText },
+    () => import('../pages/login/login_by_pwd/login_by_pwd_page'),
+    ({ LoginByPwdPage }, values) => <LoginByPwdPage {...values} />,
+  ),
+  'live/login/verifySmsCode': lazyRoutePage(
+    {
+      type: ParamRules.required(ParamKinds.oneOf('SmsCodeType', SmsCodeType)),
+      phone: requiredText,
+      thirdToken: optionalText,
+      thirdType: optionalText,
+    },
+    () => import('../pages/login/send_and_verify_sms_code/send_and_verify_sms_code_page'),
+    ({ SendAndVerifySmsCodePage }, values) => <SendAndVerifySmsCodePage {...values} />,
+  ),
+  'live/login/resetLoginPwd': lazyRoutePage(
+    { smsCode: requiredText, phone: requiredText },
+    () => import('../pages/login/reset_pwd/reset_pwd_page'),
+    ({ ResetPwdPage }, values) => <ResetPwdPage {...values} />,
+  ),
+  'live/login/reset/sendSmsCode': lazyRoutePage(
+    { thirdType: optionalText, thirdToken: optionalText },
+    () => import('../pages/login/login_reset_send_smscode'),
+    ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),

@@ -67,7 +67,7 @@ beforeEach(() => {
   vi.spyOn(UserUtil, 'getUserId').mockResolvedValue('100001');
   vi.spyOn(UserUtil, 'isLogin').mockResolvedValue(true);
   vi.spyOn(ZqCache, 'removeAll').mockResolvedValue();
-  vi.spyOn(LoginByShanYanHelper, 'openLoginAuth').mockResolvedValue();
+  vi.spyOn(LoginByShanYanHelper, 'openLoginAuth').mockResolvedValue(false);
   Object.assign(LiveInfo, { landlord: false, isInRoom: false, roomId: undefined });
 });
 

@@ -3,6 +3,8 @@ import { installAnalytics } from './analytics';
 import { deliverStartLink, installAppChannels } from './app_channels';
 import { installAudio } from './audio_player';
 import { installClipboard } from './clipboard';
+import { installWebDeviceInfo } from './device_info';
+import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
 import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions } from './permissions';
@@ -21,6 +23,7 @@ import { tunnelByteSockets } from './tunnel_byte_socket';
  */
 export async function bootHost(win: Window): Promise<void> {
   installDeviceSignals(win);
+  installWebDeviceInfo(win);
   installBackKey(appNavigator, win, hostSheetTakesBack);
   installSystemChrome();
   installClipboard(win);
@@ -34,6 +37,7 @@ export async function bootHost(win: Window): Promise<void> {
   deliverStartLink(win);
   installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
+  installOneTapLogin(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

@@ -21,6 +21,7 @@ import {
   type PaySheetMethod,
 } from './app_channels';
 import { recordedRoutes, setProximity } from './audio_player';
+import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } from './one_tap_login';
 import { recordedExitCodes } from './process_exit';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
@@ -73,6 +74,10 @@ export interface HostTestControls {
   setProximity(near: boolean): void;
   /** The output routes the voice-clip players switched to, in order. */
   audioRoutes(): string[];
+  /** The simulated one-tap SDK: enabled, the SIM's number, scripted init and pre-fetch codes. */
+  setOneTap(settings: Partial<OneTapSettings>): void;
+  /** Does on the open auth page what the user would; false when none is open. */
+  oneTapOutcome(outcome: OneTapOutcome): boolean;
 }
 
 declare global {
@@ -138,5 +143,7 @@ export function installTestControls(win: Window): void {
     pendingApplePurchase: pendingPurchase,
     setProximity,
     audioRoutes: recordedRoutes,
+    setOneTap,
+    oneTapOutcome: actOnAuthPage,
   };
 }

@@ -19,13 +19,18 @@ function webAddress(address: unknown, base: string): string | undefined {
   }
 }
 
+/** Opens a web address outside the application, as the device's own pages do too. */
+export function launchAddress(win: Window, given: unknown): void {
+  const address = webAddress(given, win.location.href);
+  if (address === undefined) throw new PlatformException('bad_address', 'not a web address');
+  openedAddresses.push(address);
+  win.open(address, '_blank', 'noopener');
+}
+
 export function installUrlLauncher(win: Window): void {
   nativeChannels.register(URL_LAUNCHER_CHANNEL, {
     launch: (args) => {
-      const address = webAddress((args as { address?: unknown } | null)?.address, win.location.href);
-      if (address === undefined) throw new PlatformException('bad_address', 'not a web address');
-      openedAddresses.push(address);
-      win.open(address, '_blank', 'noopener');
+      launchAddress(win, (args as { address?: unknown } | null)?.address);
       return null;
     },
   });

@@ -52,6 +52,16 @@ const OWNER = 100001;
 const ROOM = '200001';
 const MEMBER = '100002';
 const PHONE = '13800000001';
+
+/** A one-tap token of the stand-in's carrier for the number, as the device's one-tap page gets one. */
+async function carrierToken(phone: string): Promise<string> {
+  const res = await fetch(new URL('/carrier/onetap/token', client.standIn.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
 const NEW_PHONE = '13800000009';
 const BACK_OFFICE_PATH = '/jqtrafficappversionadmin/api/getLatestVersionApp';
 let newAccountToken = '';
@@ -644,7 +654,7 @@ const ROWS: readonly Row[] = [
   ],
   [
     'loginRequestByOneKey',
-    () => N.loginRequestByOneKey('onetap-demo-13800000001'),
+    async () => N.loginRequestByOneKey(await carrierToken(PHONE)),
     '/app/login/oneClickLogin',
     [
       ['oneClickToken', '***'],

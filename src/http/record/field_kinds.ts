@@ -33,6 +33,17 @@ export class RecordReadError extends Error {
   }
 }
 
+/**
+ * An enumeration value that matches no member, or a required one that is missing; the message is the
+ * whole text, with no record or key in front, as the peers that write these maps expect to read it.
+ */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
 export class RecordWriteError extends Error {
   constructor(message: string) {
     super(message);
@@ -267,6 +278,49 @@ const textsKind: Kind<string[]> = {
   deepCopy: (value) => [...value],
 };
 
+function numberListKind<T>(name: string, element: Kind<T>): Kind<T[]> {
+  return {
+    name,
+    read(value) {
+      if (!Array.isArray(value)) throw mismatch(this.name, value);
+      return value.map((item, index) => {
+        try {
+          return element.read(item);
+        } catch (error) {
+          if (error instanceof RecordReadError) throw error.under(`[${index}]`);
+          throw error;
+        }
+      });
+    },
+    write: (value) => value.map((item) => element.write(item)),
+    text: (value) => textForm(value),
+    deepCopy: (value) => [...value],
+  };
+}
+
+type Member = string | number;
+
+function memberList(values: readonly Member[]): string {
+  return values.map(String).join(', ');
+}
+
+/** Matches the stored value against the members' encoded values. */
+function oneOfKind<V extends Member>(values: readonly V[]): Kind<V> {
+  return {
+    name: 'one of the members',
+    read(value) {
+      const member = values.find((candidate) => candidate === value);
+      if (member === undefined) {
+        const shown = typeof value === 'string' ? value : describeValue(value);
+        throw new ArgumentError(`\`${shown}\` is not one of the supported values: ${memberList(values)}`);
+      }
+      return member;
+    },
+    write: (value) => value,
+    text: (value) => String(value),
+  };
+}
+
 const anyKind: Kind<JsonValue> = {
   name: 'any value',
   read: (value) => value,
@@ -419,6 +473,17 @@ export const f = {
   texts: () => spec(textsKind, 'fail', 'fail'),
   list: <C extends RecordType>(type: () => C) => spec(listKind<InstanceType<C>>(type), 'fail', 'fail'),
   nested: <C extends RecordType>(type: () => C) => spec(nestedKind<InstanceType<C>>(type), 'fail', 'fail'),
+  /** A list of integers, each checked. */
+  ints: () => spec(numberListKind('a list of integers', intKind), 'fail', 'fail'),
+  /** A list of numbers, each integer or floating point as it came. */
+  nums: () => spec(numberListKind('a list of numbers', numKind), 'fail', 'fail'),
+  /** An enumeration, held and written as its members' encoded values; another value fails the read. */
+  oneOf: <V extends Member>(values: readonly V[]) => spec(oneOfKind(values), 'absent'),
+  /** As `oneOf`, and absence fails the read too. */
+  requiredOneOf: <V extends Member>(values: readonly V[]) =>
+    neverAbsent(oneOfKind(values), () => {
+      throw new ArgumentError(`A value must be provided. Supported values: ${memberList(values)}`);
+    }),
   /** Whatever JSON value came, unchecked. */
   any: () => spec(anyKind, 'absent'),
   /** A list of JSON values of any kind, kept as they came. */

@@ -28,7 +28,8 @@
  * Field kinds, defaults and the named conversions are in field_kinds.ts (`f.text()`, `.required()`,
  * `.optional()`, `.absentAs(() => [])`, `.guarded()`, `.key("jsonKey")`, `.writeKey("other")`, ...).
  * Write-side options: `writeOrder` (every written field, in order), `omitWrite` (fields read but not
- * written) and `extraWrite` ([{ key, after, value(record) }], keys written in addition).
+ * written), `extraWrite` ([{ key, after, value(record) }], keys written in addition) and `omitAbsent`
+ * (fields without a value are not written at all).
  *
  * Subclasses add their own methods (`toUserBean`, a getter) but must not redeclare table fields (a class
  * field would overwrite the value read) and must keep the constructor's signature, which `fromJson` and
@@ -69,6 +70,8 @@ export interface RecordOptions<S extends FieldTable> {
   readonly omitWrite?: readonly FieldName<S>[];
   readonly extraWrite?: readonly ExtraWrite<S>[];
   readonly toJson?: false;
+  /** Fields without a value are left out of the written map instead of being written as null. */
+  readonly omitAbsent?: true;
   /** The fields `toString` shows, in order ('all': every JSON field); without it, no own text form. */
   readonly textForm?: 'all' | readonly FieldName<S>[];
   readonly clone?: ClonePolicy<S>;
@@ -118,6 +121,8 @@ interface CompiledField {
 
 interface WriteStep {
   readonly key: string;
+  /** The field written, for the steps that write one. */
+  readonly field?: string;
   value(record: Fields): JsonValue;
 }
 
@@ -172,7 +177,7 @@ class Layout {
     const steps: WriteStep[] = [];
     for (const field of order) {
       const key = field.spec.settings.writeKey ?? field.key;
-      steps.push({ key, value: (record) => this.writeField(field, record[field.name]) });
+      steps.push({ key, field: field.name, value: (record) => this.writeField(field, record[field.name]) });
       for (const extra of extraWrite.filter((candidate) => candidate.after === field.name)) {
         steps.push({ key: extra.key, value: (record) => extra.value(record as never) });
       }
@@ -222,7 +227,11 @@ class Layout {
 
   write(record: Fields): JsonObject {
     const map = jsonObject();
-    for (const step of this.writeSteps) map[step.key] = step.value(record);
+    for (const step of this.writeSteps) {
+      if (this.options.omitAbsent && step.field !== undefined && (record[step.field] ?? null) === null)
+        continue;
+      map[step.key] = step.value(record);
+    }
     return map;
   }
 

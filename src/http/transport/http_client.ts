@@ -38,9 +38,13 @@ export interface HttpInterceptor {
 
 export interface HttpClientOptions {
   readonly connectTimeoutMs: number;
-  readonly receiveTimeoutMs: number;
-  /** The whole exchange, headers and body: a body that trickles in never idles, so this ends it. */
-  readonly totalTimeoutMs: number;
+  /** Absent: the body may take as long as it takes. */
+  readonly receiveTimeoutMs?: number;
+  /**
+   * The whole exchange, headers and body: a body that trickles in never idles, so this ends it.
+   * Absent: no limit beyond the connect time-out.
+   */
+  readonly totalTimeoutMs?: number;
   readonly contentType: string;
 }
 
@@ -189,7 +193,9 @@ export class HttpClient {
     const onCallerAbort = () => abort.fire('cancel');
     if (signal?.aborted) throw new TransportFailure('cancel', 'cancelled before it was sent');
     signal?.addEventListener('abort', onCallerAbort, { once: true });
-    const totalTimer = setTimeout(() => abort.fire('totalTimeout'), this.options.totalTimeoutMs);
+    const { totalTimeoutMs } = this.options;
+    const totalTimer =
+      totalTimeoutMs === undefined ? undefined : setTimeout(() => abort.fire('totalTimeout'), totalTimeoutMs);
     try {
       const { headers, body } = this.encode(request);
       const { connectTimeoutMs } = this.options;
@@ -236,13 +242,13 @@ export class HttpClient {
       case 'receiveTimeout':
         return new TransportFailure(
           'receiveTimeout',
-          `the reply body stalled for ${receiveTimeoutMs} ms`,
+          `the reply body stalled for ${receiveTimeoutMs ?? 0} ms`,
           cause,
         );
       case 'totalTimeout':
         return new TransportFailure(
           'receiveTimeout',
-          `the reply did not complete within ${totalTimeoutMs} ms`,
+          `the reply did not complete within ${totalTimeoutMs ?? 0} ms`,
           cause,
         );
       case 'cancel':
@@ -259,7 +265,11 @@ export class HttpClient {
     const decoder = new TextDecoder();
     let text = '';
     for (;;) {
-      const idleTimer = setTimeout(() => abort.fire('receiveTimeout'), this.options.receiveTimeoutMs);
+      const { receiveTimeoutMs } = this.options;
+      const idleTimer =
+        receiveTimeoutMs === undefined
+          ? undefined
+          : setTimeout(() => abort.fire('receiveTimeout'), receiveTimeoutMs);
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
         chunk = await reader.read();

@@ -54,7 +54,7 @@ const fieldCss = `
 /**
  * The one-line text field of the kit's inputs, bound to a controller. Only the user's own edits are
  * reported; text the page writes into the controller shows without being reported. While an input
- * method composes, the limit waits for the composition to end.
+ * method composes, the limit and the report wait for the composition to end.
  */
 export function JQTextField({
   controller,
@@ -89,9 +89,9 @@ export function JQTextField({
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = event.target.value;
+    // What an input method composes is shown, but reported only once it is committed.
     if (beforeComposition.current !== undefined) {
       controller.text = typed;
-      onEdit?.(typed);
       return;
     }
     take(controller.text, typed);
@@ -100,7 +100,9 @@ export function JQTextField({
   const onCompositionEnd = (event: CompositionEvent<HTMLInputElement>) => {
     const before = beforeComposition.current ?? controller.text;
     beforeComposition.current = undefined;
-    take(before, event.currentTarget.value);
+    const kept = limitEdit(before, event.currentTarget.value, maxLength);
+    controller.text = kept;
+    if (kept !== before) onEdit?.(kept);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {

@@ -1,0 +1,45 @@
+import type { HttpInterceptor, HttpRequest, HttpResponse } from '../../http/transport/http_client';
+import { TransportFailure } from '../../http/transport/transport_failure';
+import { MASK } from '../../http/transport/mask_credentials';
+import { isJsonObject, stringify, type JsonObject } from '../../platform/json/zq_json';
+import { LogUtil } from '../utils/log_util';
+import { OnlineLogUtils } from '../utils/online_log_utils';
+
+const UPLOAD_SIGNED = /(\/file\/uploadLogFile\/[^/]+\/)[^/?]+/;
+
+/** The upload address carries its signature as the last segment: never logged. */
+function shownAddress(address: string): string {
+  return address.replace(UPLOAD_SIGNED, `$1${MASK}`);
+}
+
+/** The envelope's request token is never logged; everything else stays as the back office reads it. */
+function shownBody(request: HttpRequest): string {
+  const body = request.body;
+  if (!body || !isJsonObject(body)) return body === undefined ? 'null' : 'FormData';
+  const shown: JsonObject = { ...body };
+  if ('token' in shown) shown.token = MASK;
+  return stringify(shown);
+}
+
+/** Each entry goes to the day file at I with the tag "interface", and to the online log. */
+function sink(text: string): void {
+  LogUtil.i(text, { tag: 'interface' });
+  OnlineLogUtils.logInterface(text);
+}
+
+/** The logging client's interceptor: request, reply and error entries; nothing is changed. */
+export const CustomInterceptor: HttpInterceptor = {
+  onRequest(request) {
+    sink(`*** Request ***\n uri ${shownAddress(request.address)}\n data: ${shownBody(request)}`);
+  },
+  onResponse(response: HttpResponse) {
+    sink(
+      `*** Response ***\n uri ${shownAddress(response.request.address)}\n response:${stringify(response.data)}`,
+    );
+    return response;
+  },
+  onError(error, request) {
+    const kind = error instanceof TransportFailure ? error.kind : 'unknown';
+    sink(`*** ${kind} ***\n uri ${shownAddress(request.address)}\n err ${String(error)}`);
+  },
+};
