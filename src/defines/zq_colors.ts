@@ -29,6 +29,8 @@ export const ZqColors = {
   darkPanel: argb(0xff211f3c),
   /** The round clear buttons of text fields. */
   clearButton: argb(0xff616161),
+  /** The theme's colour of controls that are not selected (black at 54 %). */
+  themeUnselected: argb(0x8a000000),
   /** The purple gradient behind the sign-in, reset and binding pages, top to bottom. */
   loginTop: argb(0xff3d2296),
   loginBottom: argb(0xff140b3a),

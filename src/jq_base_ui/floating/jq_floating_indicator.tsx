@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { EdgeInsets } from '../../platform/edge_insets';
-import { argb } from '../../platform/color';
+import { ZqColors } from '../../defines/zq_colors';
 import { Overlay, type OverlayEntry } from '../../platform/overlay';
 import { useScreenMetrics } from '../../platform/use_screen';
 import { layoutProbe, rectWithin, type Rect } from '../../platform/layout_probe';
@@ -52,7 +52,7 @@ export interface JQFloatingIndicatorProps {
   readonly pointerPosition: TrianglePosition;
 }
 
-const DEFAULT_COLOR = argb(0x8a000000);
+const DEFAULT_COLOR = ZqColors.themeUnselected;
 
 function sameRect(a: Rect | undefined, b: Rect | undefined): boolean {
   return (
