@@ -91,6 +91,9 @@ export interface PushDeviceView {
   readonly handshakes: number;
   readonly messages: { seq: string; content: string; acknowledged: boolean }[];
   readonly registrations: unknown[];
+  readonly uploadReports: Record<string, unknown>[];
+  readonly onlineLog: string[];
+  readonly onlineLogSwitch: string;
   readonly stats: { sentBySocket: number; acknowledgedBySocket: number; acknowledgedByHttp: number };
 }
 
