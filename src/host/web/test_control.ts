@@ -23,6 +23,8 @@ import {
 import { recordedRoutes, setProximity } from './audio_player';
 import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } from './one_tap_login';
 import { recordedExitCodes } from './process_exit';
+import { setApple, type AppleSettings } from './apple_sign_in';
+import { setWeChat, type WeChatSettings } from './we_chat';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
 
@@ -78,6 +80,10 @@ export interface HostTestControls {
   setOneTap(settings: Partial<OneTapSettings>): void;
   /** Does on the open auth page what the user would; false when none is open. */
   oneTapOutcome(outcome: OneTapOutcome): boolean;
+  /** The simulated WeChat app: installed, its signed-in user, and how its consent is answered. */
+  setWeChat(settings: Partial<WeChatSettings>): void;
+  /** The simulated Sign in with Apple: available, the Apple user, and the outcome of the sheet. */
+  setApple(settings: Partial<AppleSettings>): void;
 }
 
 declare global {
@@ -145,5 +151,7 @@ export function installTestControls(win: Window): void {
     audioRoutes: recordedRoutes,
     setOneTap,
     oneTapOutcome: actOnAuthPage,
+    setWeChat,
+    setApple,
   };
 }
