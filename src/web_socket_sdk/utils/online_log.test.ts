@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../server/test_helpers';
+import { FileStore } from '../../platform/file_store';
 import { removeConsoleSink } from '../../platform/logger';
 import {
   freshSdk,
@@ -148,6 +149,16 @@ describe('sending lines', () => {
     expect(entries.filter((entry) => entry.startsWith('接口上报日志 '))).toEqual([
       '接口上报日志 logLevel 1 logContent refused',
     ]);
+  });
+
+  it('masks the upload signature in its lines as in the day file', async () => {
+    OnlineLogUtils.onlineLogSwitchChange('1');
+    await FileStore.writeBytes('/app-support/Log/Log_2024_01_05.zip', new Uint8Array([80, 75, 5, 6]));
+    await NetWorkController.upLoadLogFile('/app-support/Log/Log_2024_01_05.zip', 'Log_2024_01_05.zip');
+    await settled();
+    const uris = (await stored()).map(({ line }) => line.split('\n')[1]);
+    expect(uris).toHaveLength(2);
+    uris.forEach((uri) => expect(uri).toMatch(/\/file\/uploadLogFile\/\d+\/\*\*\*$/));
   });
 
   it('turns on at S004 "1" without asking the back office', async () => {
