@@ -33,6 +33,15 @@ export async function control(request: APIRequestContext, path: string, json = '
   return res.json();
 }
 
+/** Signs the user in: the session token and the IM signature the back end mints for it. */
+export async function imSignIn(request: APIRequestContext, userId: number) {
+  const { token } = await control(request, '/login', JSON.stringify({ userId }));
+  const reply = await request.post('/api/app/tx/getUserSig', { form: { token } });
+  const { code, data } = await reply.json();
+  expect(code).toBe(0);
+  return { token: token as string, userSig: data.userSig as string };
+}
+
 /** What the stand-in received, oldest first. */
 export async function receivedRequests(request: APIRequestContext) {
   return (await request.get('/__standin/requests')).json();

@@ -17,6 +17,8 @@ import { installUpgrade } from './upgrade';
 import { installWeChat } from './we_chat';
 import { installByteSockets } from '../../platform/socket/byte_socket';
 import { tunnelByteSockets } from './tunnel_byte_socket';
+import { installWakelock } from './wakelock';
+import { installWebRtcAudio } from './web_rtc_audio_engine';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -42,6 +44,8 @@ export async function bootHost(win: Window): Promise<void> {
   installOneTapLogin(win);
   installWeChat(win);
   installAppleSignIn(win);
+  installWakelock(win);
+  installWebRtcAudio(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);
