@@ -72,7 +72,7 @@ export class ChatMsgListActions {
 
   constructor(
     private readonly bloc: ChatBloc,
-    private readonly scroll: ChatScrollController | null,
+    readonly scroll: ChatScrollController | null,
   ) {}
 
   /** The next older page (the first when nothing is loaded); a second call while one runs is dropped. */
