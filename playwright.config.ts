@@ -31,6 +31,11 @@ export default defineConfig({
         '--disable-sync',
         // Voice clips start from the page's own calls, as after a tap on a phone.
         '--autoplay-policy=no-user-gesture-required',
+        // Real-time audio: a fake microphone with no prompt, and local addresses as they are, so two
+        // contexts on this machine connect without a STUN server.
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        '--disable-features=WebRtcHideLocalIpsWithMdns',
       ],
     },
     trace: 'retain-on-failure',

@@ -1,14 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, openHarness, shots, start, test } from './support';
-
-/** A session token and the IM signature the back end mints for it. */
-async function imSignIn(request: APIRequestContext, userId: number): Promise<string> {
-  const { token } = await control(request, '/login', JSON.stringify({ userId }));
-  const reply = await request.post('/api/app/tx/getUserSig', { form: { token } });
-  const { code, data } = await reply.json();
-  expect(code).toBe(0);
-  return data.userSig;
-}
+import type { Page } from '@playwright/test';
+import { control, expect, imSignIn, openHarness, shots, start, test } from './support';
 
 async function openChat(page: Page, userID: string, userSig: string, peer: string) {
   await start(page);
@@ -27,8 +18,8 @@ test('A sends a text and a picture, B reads both, and A sees them read', async (
 }) => {
   const other = await browser.newContext();
   const pageB = await other.newPage();
-  await openChat(page, '100001', await imSignIn(request, 100001), '100002');
-  await openChat(pageB, '100002', await imSignIn(request, 100002), '100001');
+  await openChat(page, '100001', (await imSignIn(request, 100001)).userSig, '100002');
+  await openChat(pageB, '100002', (await imSignIn(request, 100002)).userSig, '100001');
 
   await page.getByRole('button', { name: '发送文字' }).click();
   await page.getByRole('button', { name: '发送图片' }).click();

@@ -8,6 +8,7 @@ import {
   shots,
   start,
   test,
+  weChatOpenid,
 } from './support';
 
 // A phone of an existing account, so the sign-in step ends in a session rather than profile completion.
@@ -19,9 +20,10 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('a WeChat account without a phone binds one with a code and is signed in', async ({ page, request }) => {
+  const openid = await weChatOpenid(request, 'newcomer');
   await openHarness(page, 'sign_in', 'open', {
     route: 'live/login/reset/sendSmsCode',
-    params: { thirdType: 'weixin', thirdToken: 'wx-openid-new-1' },
+    params: { thirdType: 'weixin', thirdToken: openid },
   });
   const entry = layer(page, 'live/login/reset/sendSmsCode');
   await expect(entry.getByRole('heading', { name: '绑定手机号码' })).toBeVisible();
@@ -50,11 +52,11 @@ test('a WeChat account without a phone binds one with a code and is signed in', 
   ]);
   await openHarness(page, 'user_session', 'session');
   await expect(page.getByTestId('session-result').last()).toHaveText('session:true');
-  // The account is bound: its token now signs in by itself.
+  // The account is bound: the next WeChat sign-in of that user signs in by itself.
   const again = await request.post('/api/app/login/thirdTokenLogin', {
-    form: { thirdType: 'weixin', thirdToken: 'wx-openid-new-1' },
+    form: { thirdType: 'weixin', thirdToken: await weChatOpenid(request, 'newcomer') },
   });
-  expect((await again.json()).code).toBe(0);
+  expect(await again.json()).toMatchObject({ code: 0, data: { isBuilding: 1 } });
   // The code is used up by the binding.
   expect(
     (

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { API_BASE, handleApi } from './api/dispatch';
 import { backOfficePath, handleBackOffice } from './back_office/back_office';
+import { APPLE_BASE, handleApple } from './apple/apple_service';
 import { CARRIER_BASE, handleCarrier } from './carrier/carrier_service';
 import type { RequestNote, StandInContext } from './context';
 import { CONTROLS_BASE, handleControl } from './controls/controls';
@@ -15,6 +16,7 @@ import { UPLOADS_BASE } from './state/uploads';
 import { servePicture } from './web/pictures';
 import { serveApp } from './web/static_files';
 import { serveUpload } from './web/uploads';
+import { WECHAT_BASE, handleWeChat } from './wechat/wechat_service';
 
 /** Sends each plain HTTP request to its part of the stand-in. */
 export async function routeRequest(
@@ -35,6 +37,8 @@ export async function routeRequest(
     return sendText(res, 404, 'Not found.');
   }
   if (isUnder(path, CARRIER_BASE)) return handleCarrier(req, res, path, context.state);
+  if (isUnder(path, WECHAT_BASE)) return handleWeChat(req, res, path, context.state);
+  if (isUnder(path, APPLE_BASE)) return handleApple(req, res, path);
   if (isUnder(path, IM_PATH)) {
     return sendText(res, 426, 'The IM service speaks websocket only.', { upgrade: 'websocket' });
   }

@@ -7,6 +7,7 @@ import type { RequestNote, StandInContext } from './context';
 import { sendText } from './http/reply';
 import { rawPath } from './http/request_path';
 import { DEFAULT_HOST, shownHost } from './http/loopback';
+import { AUDIO_PATH, AudioEndpoint } from './audio/audio_endpoint';
 import { IM_PATH, ImEndpoint } from './im/im_endpoint';
 import { describeError, stdoutLog, type LineLog } from './log';
 import { ByteTunnel, TUNNEL_PATH } from './push/byte_tunnel';
@@ -62,6 +63,7 @@ export async function startStandIn({
     push: new PushServer(() => state.domains.push, log),
   };
   const im = new ImEndpoint(context.state, log, origin);
+  const audio = new AudioEndpoint(context.state, log);
   const tunnel = await ByteTunnel.start(boundPort, testControls, log);
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => handleRequest(req, res, context));
@@ -71,6 +73,8 @@ export async function startStandIn({
     if (path === IM_PATH) {
       log(`GET ${path} 101`);
       im.handleUpgrade(req, socket, head);
+    } else if (path === AUDIO_PATH) {
+      audio.handleUpgrade(req, socket, head);
     } else if (path === PUSH_PATH) {
       context.push.handleUpgrade(req, socket, head);
     } else if (path === TUNNEL_PATH) {
@@ -87,6 +91,7 @@ export async function startStandIn({
     close: () =>
       new Promise<void>((resolve, reject) => {
         im.close();
+        audio.close();
         context.push.close();
         tunnel.close().catch((error: unknown) => log(`tunnel close: ${describeError(error)}`));
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,6 +1,26 @@
+import { DataChangeEnum, DataChangeEvent } from './events/events';
+import { eventBus } from './events/event_bus';
+import { NetWorkController } from './http/controller/net_work_controller';
+import type { VoiceLiveRoomDetail } from './http/model/live/voice_live_room_detail';
+import type { VoiceSeatBean } from './http/model/live/voice_seat_bean';
 import { buildConfig } from './platform/config';
-import { notYetBuilt } from './platform/not_yet_built';
+import { v2TIMManager } from './platform/im/v2tim_manager';
+import { describeError, logger } from './platform/logger';
 import { textForm } from './platform/text_form';
+import { TRTCCloud } from './platform/trtc/trtc_cloud';
+import { releaseOwnSeat } from './utils/own_seat_release';
+import { TextUtils } from './utils/text_utils';
+
+const log = logger('LiveInfo');
+
+/** Runs one teardown step; a failure is logged and the teardown goes on. */
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.error(`${name} failed: ${describeError(error)}`);
+  }
+}
 
 /**
  * The voice room the user is in, shared across the application. Static fields only: the room page and
@@ -23,6 +43,10 @@ export class LiveInfo {
   static roomId: string | undefined = undefined;
   /** A room page exists (the room is not minimised). */
   static isInRoom = false;
+  /** The seat list the room state holder last applied. */
+  static voiceSeatBeanList: VoiceSeatBean[] | undefined = undefined;
+  /** The room detail the room state holder last loaded or received. */
+  static voiceLiveRoomDetail: VoiceLiveRoomDetail | undefined = undefined;
 
   private static teardown: Promise<void> | undefined;
 
@@ -37,8 +61,47 @@ export class LiveInfo {
     return LiveInfo.teardown;
   }
 
+  /**
+   * Best effort: each step logs its own failure and the next one runs, so a failed audio call never
+   * leaves the group joined or the fields claiming a live room. The audio steps run only when a room
+   * was entered (its number is known).
+   */
   private static async endRoom(): Promise<void> {
-    notYetBuilt('LiveInfo.destroyRoom');
+    const { txRoomId: groupID, txCode: ownId, roomId, landlord } = LiveInfo;
+    try {
+      if (!TextUtils.isEmpty(groupID)) {
+        await step('sharedInstance', async () => {
+          const cloud = await TRTCCloud.sharedInstance();
+          await step('stopLocalAudio', () => cloud.stopLocalAudio());
+          await step('exitRoom', () => cloud.exitRoom());
+        });
+        await step('destroySharedInstance', () => TRTCCloud.destroySharedInstance());
+      }
+      if (TextUtils.isEmpty(groupID)) return;
+      if (!TextUtils.isEmpty(ownId)) await step('leave seat', () => releaseOwnSeat(groupID, ownId, roomId));
+      await step('quitGroup', () => imStep('quitGroup', v2TIMManager.quitGroup({ groupID })));
+      if (!landlord) return;
+      await step('dismissGroup', () => imStep('dismissGroup', v2TIMManager.dismissGroup({ groupID })));
+      await step('closeRoom', async () => {
+        const closed = await NetWorkController.closeRoom(groupID);
+        if (closed.code === 0) eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.refreshHome }));
+      });
+    } finally {
+      LiveInfo.reset();
+    }
+  }
+
+  private static reset(): void {
+    LiveInfo.adminer = false;
+    LiveInfo.txCode = undefined;
+    LiveInfo.landlord = false;
+    LiveInfo.playing = false;
+    LiveInfo.txRoomId = undefined;
+    LiveInfo.isPaiMai = false;
+    LiveInfo.roomId = undefined;
+    LiveInfo.voiceSeatBeanList = undefined;
+    LiveInfo.voiceLiveRoomDetail = undefined;
+    LiveInfo.isInRoom = false;
   }
 
   static toInfoString(): string {
@@ -53,6 +116,12 @@ export class LiveInfo {
       ` 是否在房间内:${textForm(LiveInfo.isInRoom)} `
     );
   }
+}
+
+/** An IM answer with a non-zero code is logged; the teardown goes on either way. */
+async function imStep(name: string, answer: Promise<{ code: number; desc: string }>): Promise<void> {
+  const { code, desc } = await answer;
+  if (code !== 0) log.error(`${name}:${code}/${desc}`);
 }
 
 /** The real-time audio service's settings. */

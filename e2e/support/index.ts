@@ -1,5 +1,6 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { startStandInProcess, type StandInProcess } from './stand_in';
+import { WECHAT_APP } from '../../server/wechat/wechat_state';
 
 /**
  * Every spec imports `test` and `expect` from here: each Playwright worker gets a stand-in of its own,
@@ -30,6 +31,15 @@ export async function control(request: APIRequestContext, path: string, json = '
   });
   expect(res.ok(), `control ${path}`).toBe(true);
   return res.json();
+}
+
+/** Signs the user in: the session token and the IM signature the back end mints for it. */
+export async function imSignIn(request: APIRequestContext, userId: number) {
+  const { token } = await control(request, '/login', JSON.stringify({ userId }));
+  const reply = await request.post('/api/app/tx/getUserSig', { form: { token } });
+  const { code, data } = await reply.json();
+  expect(code).toBe(0);
+  return { token: token as string, userSig: data.userSig as string };
 }
 
 /** What the stand-in received, oldest first. */
@@ -74,4 +84,20 @@ export async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('not on screen');
   return found;
+}
+
+/**
+ * An openid as the application gets one: WeChat's consent for the simulated WeChat user, then the
+ * code exchange. The back end takes it as proof of that user for a few minutes.
+ */
+export async function weChatOpenid(request: APIRequestContext, user: string): Promise<string> {
+  const { appId, secret } = WECHAT_APP;
+  const consent = await request.post('/wechat/connect/authorize', { data: { appid: appId, user } });
+  const { code } = await consent.json();
+  const exchange = await request.get(
+    `/wechat/sns/oauth2/access_token?appid=${appId}&secret=${secret}&code=${code}&grant_type=authorization_code`,
+  );
+  const { openid } = await exchange.json();
+  expect(typeof openid, 'the exchange gave an openid').toBe('string');
+  return openid;
 }

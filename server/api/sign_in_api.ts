@@ -1,5 +1,6 @@
 import { hashPassword, passwordMatches } from '../state/password';
 import type { User } from '../state/records';
+import { verifiedAppleSubject } from '../apple/apple_service';
 import { redeemOneTapToken } from '../carrier/carrier_service';
 import { blankUser } from '../state/seed';
 import type { StandInState } from '../state/state';
@@ -16,7 +17,7 @@ import {
   refused,
   wholeNumber,
 } from './catalogue_support';
-import { failure, isEnvelope, type Envelope } from './envelope';
+import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 import { expireSession } from './sessions';
 import { noteSmsCheck } from './wallet_api';
@@ -40,9 +41,10 @@ function newAccount(state: StandInState, phone: string): User {
   return user;
 }
 
-function signedIn(request: ApiRequest, user: User): Envelope {
+/** `isBuilding` 1: a phone is bound to the account, as it is after every sign-in but a third one. */
+function signedIn(request: ApiRequest, user: User, isBuilding = 0): Envelope {
   const token = request.state.issueToken(user.id);
-  return ok({ user: accountView(request, user), gfqun: 0, token, isBuilding: 0 }, '登录成功');
+  return ok({ user: accountView(request, user), gfqun: 0, token, isBuilding }, '登录成功');
 }
 
 function phoneField(request: ApiRequest, key: string): string | Envelope {
@@ -115,16 +117,41 @@ registerApi('/app/tx/getUserSig', (request) => {
   });
 });
 
-function thirdKey(request: ApiRequest): string {
-  return `${request.fields.get('thirdType') ?? ''}:${request.fields.get('thirdToken') ?? ''}`;
+/**
+ * The account key ("weixin:" openid, "apple:" subject) of a third sign-in, when the token proves it:
+ * an openid that the WeChat service gave out in a recent exchange, or an identity token Apple signed.
+ * `spend` uses the WeChat exchange up; a check that signs nobody in leaves it for the phone binding.
+ */
+function thirdKey(request: ApiRequest, spend: boolean): string | Envelope {
+  const token = request.fields.get('thirdToken') ?? '';
+  switch (request.fields.get('thirdType')) {
+    case 'weixin':
+      return request.state.domains.weChat.vouchesFor(token, { spend })
+        ? `weixin:${token}`
+        : refused('微信授权已失效，请重新登录');
+    case 'apple': {
+      const subject = verifiedAppleSubject(token);
+      return subject === undefined ? refused('苹果授权已失效，请重新登录') : `apple:${subject}`;
+    }
+    default:
+      return refused('不支持的登录方式');
+  }
+}
+
+function boundUser(request: ApiRequest, key: string): User | undefined {
+  const userId = request.state.domains.signIn.thirdAccounts.get(key);
+  return userId === undefined ? undefined : request.state.users.get(userId);
 }
 
 registerApi(
   '/app/login/thirdTokenLogin',
   (request) => {
-    const userId = request.state.domains.signIn.thirdAccounts.get(thirdKey(request));
-    const user = userId === undefined ? undefined : request.state.users.get(userId);
-    return user ? signedIn(request, user) : failure(1003, '请绑定手机号');
+    const checked = thirdKey(request, false);
+    if (isEnvelope(checked)) return checked;
+    const user = boundUser(request, checked);
+    if (user === undefined) return ok({ isBuilding: 0 }, '请绑定手机号');
+    thirdKey(request, true);
+    return signedIn(request, user, 1);
   },
   open,
 );
@@ -135,12 +162,15 @@ registerApi(
     const phone = phoneField(request, 'loginname');
     if (isEnvelope(phone)) return phone;
     const { state } = request;
+    const checked = thirdKey(request, false);
+    if (isEnvelope(checked)) return checked;
     if (!checkCode(request, phone, request.fields.get('mobileCode'), true)) {
       return refused('验证码错误');
     }
+    thirdKey(request, true);
     const user = userByPhone(state, phone) ?? newAccount(state, phone);
-    state.domains.signIn.thirdAccounts.set(thirdKey(request), user.id);
-    return signedIn(request, user);
+    state.domains.signIn.thirdAccounts.set(checked, user.id);
+    return signedIn(request, user, 1);
   },
   open,
 );

@@ -15,6 +15,7 @@ import { resetBackOffice } from '../back_office/back_office';
 import { PUSH_CONTROLS } from '../push/push_controls';
 import { resetCarrier } from '../carrier/carrier_service';
 import { IM_CONTROLS, resetIm } from '../im/im_controls';
+import { AUDIO_CONTROLS } from '../audio/audio_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
@@ -113,6 +114,7 @@ const CONTROLS = new Map<string, Control>([
   ...SERVICE_CONTROLS,
   ...PUSH_CONTROLS,
   ...IM_CONTROLS,
+  ...AUDIO_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',

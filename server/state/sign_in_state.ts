@@ -1,3 +1,6 @@
+import { appleSubject } from '../apple/apple_service';
+import { WECHAT_APP, openidOf } from '../wechat/wechat_state';
+import { MIA } from './seed';
 import { SmsCodes } from './sms_codes';
 
 export interface PushBinding {
@@ -15,11 +18,17 @@ export interface AccountExtras {
   createTime: string;
 }
 
+/** The simulated WeChat and Apple user whose accounts are bound to Mia's phone from the start. */
+export const SEEDED_THIRD_USER = 'mia';
+
 /** Accounts and sessions beyond the shared rows: SMS codes, sign-in tokens, devices. */
 export class SignInState {
   readonly smsCodes = new SmsCodes();
-  /** External sign-in tokens ("thirdType:thirdToken") → user id. */
-  readonly thirdAccounts = new Map<string, number>([['1:wx-demo-100003', 100003]]);
+  /** Accounts of WeChat ("weixin:" and the openid) and Apple ("apple:" and the subject) → user id. */
+  readonly thirdAccounts = new Map<string, number>([
+    [`weixin:${openidOf(WECHAT_APP.appId, SEEDED_THIRD_USER)}`, MIA],
+    [`apple:${appleSubject(SEEDED_THIRD_USER)}`, MIA],
+  ]);
   readonly pushBindings = new Map<number, PushBinding>();
   private readonly extras = new Map<number, AccountExtras>();
 

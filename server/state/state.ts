@@ -16,6 +16,7 @@ import { seedData } from './seed';
 import { SignInState } from './sign_in_state';
 import { UploadStore } from './uploads';
 import { WalletState } from './wallet_state';
+import { WeChatState } from '../wechat/wechat_state';
 
 /** What the back end keeps beyond the shared rows, one state per domain of the call catalogue. */
 export class DomainStates {
@@ -34,6 +35,8 @@ export class DomainStates {
   /** Measures of the risk control on users and rooms. */
   readonly risk = new RiskRecords();
   readonly uploads = new UploadStore();
+  /** WeChat's authorisation codes and code exchanges. */
+  readonly weChat = new WeChatState();
   /** The push server's and its back office's devices; a push server restart keeps them. */
   readonly push = new PushStore();
 }

@@ -103,6 +103,14 @@ export const buildConfig = {
   /** The one-tap vendor's app ids of this application: 8 letters and digits per platform. */
   shanYanAppIdAndroid: (env.VITE_SHANYAN_APP_ID_ANDROID as string | undefined) ?? 'QvAn8dK2',
   shanYanAppIdIOS: (env.VITE_SHANYAN_APP_ID_IOS as string | undefined) ?? 'QvIo5mT7',
+  /** WeChat's application id of this application: "wx" and 16 hexadecimal digits. */
+  wxAppId: (env.VITE_WX_APP_ID as string | undefined) ?? 'wx5a1c0e9b7d3f2468',
+  /** WeChat's application secret (32 hexadecimal digits); never shown, masked in every log. */
+  wxAppSecret: (env.VITE_WX_APP_SECRET as string | undefined) ?? '4f0c9e2a7b6d18e53a90c4b2d7e6f1a8',
+  /** The universal link registered with WeChat: the own web host's "/rizuzuvivi/". */
+  wxUniversalLink: (env.VITE_WX_UNIVERSAL_LINK as string | undefined) ?? `${sameOriginRoot()}rizuzuvivi/`,
+  /** WeChat's API host, ending in "/"; by default the stand-in's WeChat service on this origin. */
+  wxApiHost: (env.VITE_WX_API_HOST as string | undefined) ?? `${sameOriginRoot()}wechat/`,
 };
 
 /** Unit tests run both platform branches. */

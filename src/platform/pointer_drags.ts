@@ -8,6 +8,23 @@ const touchSlop = 10;
 
 type Input = 'mouse' | 'touch';
 
+export type DragAxis = 'vertical' | 'horizontal';
+
+export interface PointerDragsOptions {
+  /** The axis the host moves along; deltas and velocities are measured on it. Default vertical. */
+  readonly axis?: DragAxis;
+  /**
+   * Decide the axis only once a pointer passed the slop: a motion mostly across the axis is left alone,
+   * so a scroller of the other axis inside the host keeps its own drags.
+   */
+  readonly lockAxis?: boolean;
+}
+
+interface Point {
+  readonly clientX: number;
+  readonly clientY: number;
+}
+
 type Gesture =
   | { readonly kind: 'none' }
   /** A pointer is down on the scroller, not yet moved enough to drag. */
@@ -15,7 +32,9 @@ type Gesture =
       readonly kind: 'pressed';
       readonly input: Input;
       readonly id: number;
-      readonly startY: number;
+      /** Where it went down, along the axis and across it. */
+      readonly start: number;
+      readonly startAcross: number;
       /** The pointer stopped a motion of ours; letting go resumes it. */
       readonly held: boolean;
       /** The scroller is ours to move (the browser's scrolling is held back). */
@@ -25,7 +44,7 @@ type Gesture =
       readonly kind: 'dragging';
       readonly input: Input;
       readonly id: number;
-      lastY: number;
+      last: number;
       readonly tracker: VelocityTracker;
     }
   /** A finger the browser scrolls with. */
@@ -38,6 +57,12 @@ type Dragging = Extract<Gesture, { kind: 'dragging' }>;
 
 const none: Gesture = { kind: 'none' };
 
+/**
+ * Pointers already taken by a drag host nearer the target, per axis: a pager inside a pager of the same
+ * axis moves alone, while a vertical list around a horizontal pager still gets the vertical drags.
+ */
+const claimed: Record<DragAxis, WeakSet<Event>> = { vertical: new WeakSet(), horizontal: new WeakSet() };
+
 function isEditable(target: EventTarget | null): boolean {
   return (
     target instanceof HTMLElement &&
@@ -48,7 +73,7 @@ function isEditable(target: EventTarget | null): boolean {
 // A picture or link dragged by the mouse would take the pointer away from the scroller's drag.
 const preventDefault = (event: Event) => event.preventDefault();
 
-/** What the drags move: a vertical scroller that has motions of its own a pointer may stop. */
+/** What the drags move: a scroller or pager that has motions of its own a pointer may stop. */
 export interface PointerDragsHost {
   /** Whether the user may drag it now. */
   readonly canDrag: boolean;
@@ -60,11 +85,11 @@ export interface PointerDragsHost {
   /** The pointer that stopped a motion is lifted without dragging. */
   releaseHold(): void;
   beginDrag(): void;
-  /** The pointer moved by `delta`, positive down the screen. */
+  /** The pointer moved by `delta` along the axis, positive down or right. */
   dragBy(delta: number): void;
   /**
-   * The pointer is lifted at the end of a drag, at `velocity` (logical pixels per second, positive down
-   * the screen; 0 when it was lost or not flung).
+   * The pointer is lifted at the end of a drag, at `velocity` (logical pixels per second along the axis,
+   * positive down or right; 0 when it was lost or not flung).
    */
   endDrag(velocity: number): void;
   /** A finger the browser was scrolling with has been lifted. */
@@ -82,12 +107,19 @@ export class PointerDrags {
   private swallowClick = false;
   private readonly touchMoves: BlockingListener<TouchEvent>;
   private touchBlocking = true;
+  private readonly axis: DragAxis;
+  private readonly horizontal: boolean;
+  private readonly lockAxis: boolean;
 
   constructor(
     private readonly scroller: HTMLElement,
     private readonly root: HTMLElement,
     private readonly host: PointerDragsHost,
+    options: PointerDragsOptions = {},
   ) {
+    this.axis = options.axis ?? 'vertical';
+    this.horizontal = this.axis === 'horizontal';
+    this.lockAxis = options.lockAxis ?? false;
     scroller.addEventListener('pointerdown', this.onPointerDown);
     scroller.addEventListener('pointermove', this.onPointerMove);
     scroller.addEventListener('pointerup', this.onPointerUp);
@@ -134,12 +166,14 @@ export class PointerDrags {
     if (event.pointerType === 'touch' || event.button !== 0 || !event.isPrimary) return;
     this.swallowClick = false;
     if (!this.host.canDrag || isEditable(event.target) || this.gesture.kind !== 'none') return;
+    if (!this.claim(event)) return;
     const held = this.host.holdOwnMotion();
     this.gesture = {
       kind: 'pressed',
       input: 'mouse',
       id: event.pointerId,
-      startY: event.clientY,
+      start: this.along(event),
+      startAcross: this.across(event),
       held,
       ours: true,
     };
@@ -148,12 +182,17 @@ export class PointerDrags {
   private readonly onPointerMove = (event: PointerEvent): void => {
     const gesture = this.mouseGesture(event);
     if (gesture?.kind === 'pressed') {
-      if (Math.abs(event.clientY - gesture.startY) < mouseSlop) return;
+      const moved = Math.abs(this.along(event) - gesture.start);
+      if (this.lockAxis && this.crossesAxis(gesture, event, mouseSlop)) {
+        this.gesture = none;
+        return;
+      }
+      if (moved < mouseSlop) return;
       this.scroller.setPointerCapture?.(event.pointerId);
       window.getSelection()?.removeAllRanges();
-      this.startDrag(gesture, event.clientY);
+      this.startDrag(gesture, this.along(event));
     } else if (gesture?.kind === 'dragging') {
-      this.dragTo(gesture, event.clientY);
+      this.dragTo(gesture, this.along(event));
     }
   };
 
@@ -176,7 +215,7 @@ export class PointerDrags {
   private readonly onTouchStart = (event: TouchEvent): void => {
     this.swallowClick = false;
     const touch = event.changedTouches[0];
-    if (!touch || this.gesture.kind !== 'none') return;
+    if (!touch || this.gesture.kind !== 'none' || !this.claim(event)) return;
     if (!this.host.canDrag) {
       this.gesture = { kind: 'blocked', id: touch.identifier };
       return;
@@ -186,7 +225,8 @@ export class PointerDrags {
       kind: 'pressed',
       input: 'touch',
       id: touch.identifier,
-      startY: touch.clientY,
+      start: this.along(touch),
+      startAcross: this.across(touch),
       held,
       ours: held,
     };
@@ -204,11 +244,18 @@ export class PointerDrags {
     if (gesture.input !== 'touch') return;
     if (gesture.kind === 'dragging') {
       if (event.cancelable) event.preventDefault();
-      this.dragTo(gesture, touch.clientY);
+      this.dragTo(gesture, this.along(touch));
       return;
     }
-    const moved = touch.clientY - gesture.startY;
+    const moved = this.along(touch) - gesture.start;
     if (!gesture.ours) {
+      if (this.lockAxis) {
+        if (this.crossesAxis(gesture, touch, touchSlop)) {
+          this.gesture = { kind: 'native', id: gesture.id };
+          return;
+        }
+        if (Math.abs(moved) < touchSlop) return;
+      }
       if (moved === 0) return;
       const pastAnEnd = (this.host.atStart() && moved > 0) || (this.host.atEnd() && moved < 0);
       if (!pastAnEnd) {
@@ -218,7 +265,7 @@ export class PointerDrags {
       gesture.ours = true;
     }
     if (event.cancelable) event.preventDefault();
-    if (Math.abs(moved) >= touchSlop) this.startDrag(gesture, touch.clientY);
+    if (Math.abs(moved) >= touchSlop) this.startDrag(gesture, this.along(touch));
   };
 
   private readonly onTouchEnd = (event: TouchEvent): void => {
@@ -239,6 +286,27 @@ export class PointerDrags {
 
   // Both.
 
+  /** Takes the pointer of the event for this host; false when one nearer the target has it. */
+  private claim(event: Event): boolean {
+    if (claimed[this.axis].has(event)) return false;
+    claimed[this.axis].add(event);
+    return true;
+  }
+
+  private along(point: Point): number {
+    return this.horizontal ? point.clientX : point.clientY;
+  }
+
+  private across(point: Point): number {
+    return this.horizontal ? point.clientY : point.clientX;
+  }
+
+  /** The pointer went past the slop mostly across the axis. */
+  private crossesAxis(pressed: Pressed, point: Point, slop: number): boolean {
+    const across = Math.abs(this.across(point) - pressed.startAcross);
+    return across >= slop && across > Math.abs(this.along(point) - pressed.start);
+  }
+
   private applyTouchBlocking(): void {
     const gesture = this.gesture;
     const fingerOfOurs =
@@ -247,26 +315,26 @@ export class PointerDrags {
     if (!fingerOfOurs) this.touchMoves.block(this.touchBlocking);
   }
 
-  private startDrag(pressed: Pressed, y: number): void {
+  private startDrag(pressed: Pressed, position: number): void {
     const tracker = new VelocityTracker();
-    tracker.add(performance.now(), pressed.startY);
+    tracker.add(performance.now(), pressed.start);
     const dragging: Dragging = {
       kind: 'dragging',
       input: pressed.input,
       id: pressed.id,
-      lastY: pressed.startY,
+      last: pressed.start,
       tracker,
     };
     this.gesture = dragging;
     this.host.beginDrag();
     // The drag starts where the pointer went down, so the slop moves the scroller too.
-    this.dragTo(dragging, y);
+    this.dragTo(dragging, position);
   }
 
-  private dragTo(dragging: Dragging, y: number): void {
-    const delta = y - dragging.lastY;
-    dragging.lastY = y;
-    dragging.tracker.add(performance.now(), y);
+  private dragTo(dragging: Dragging, position: number): void {
+    const delta = position - dragging.last;
+    dragging.last = position;
+    dragging.tracker.add(performance.now(), position);
     this.host.dragBy(delta);
   }
 

@@ -1,5 +1,6 @@
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
+import { installAppleSignIn } from './apple_sign_in';
 import { deliverStartLink, installAppChannels } from './app_channels';
 import { installAudio } from './audio_player';
 import { installClipboard } from './clipboard';
@@ -13,8 +14,11 @@ import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
 import { installSystemToast } from './system_toast';
 import { installUpgrade } from './upgrade';
+import { installWeChat } from './we_chat';
 import { installByteSockets } from '../../platform/socket/byte_socket';
 import { tunnelByteSockets } from './tunnel_byte_socket';
+import { installWakelock } from './wakelock';
+import { installWebRtcAudio } from './web_rtc_audio_engine';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.
@@ -38,6 +42,10 @@ export async function bootHost(win: Window): Promise<void> {
   installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
   installOneTapLogin(win);
+  installWeChat(win);
+  installAppleSignIn(win);
+  installWakelock(win);
+  installWebRtcAudio(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

@@ -23,8 +23,15 @@ import {
 import { recordedRoutes, setProximity } from './audio_player';
 import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } from './one_tap_login';
 import { recordedExitCodes } from './process_exit';
+import { setApple, type AppleSettings } from './apple_sign_in';
+import { setWeChat, type WeChatSettings } from './we_chat';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
+import { wakelockState, type WakelockState } from './wakelock';
+import { installWebRtcAudio } from './web_rtc_audio_engine';
+import type { AudioSnapshot, PeerTraffic } from '../../platform/trtc/audio_engine';
+import { RecordingAudioEngine, type AudioOp } from '../../platform/trtc/recording_audio_engine';
+import { TRTCCloud, installAudioEngine } from '../../platform/trtc/trtc_cloud';
 
 /** A harness module of e2e/harness/: named route makers that mount a view or page with fixtures. */
 export type HarnessModule = {
@@ -78,6 +85,22 @@ export interface HostTestControls {
   setOneTap(settings: Partial<OneTapSettings>): void;
   /** Does on the open auth page what the user would; false when none is open. */
   oneTapOutcome(outcome: OneTapOutcome): boolean;
+  /** The simulated WeChat app: installed, its signed-in user, and how its consent is answered. */
+  setWeChat(settings: Partial<WeChatSettings>): void;
+  /** The simulated Sign in with Apple: available, the Apple user, and the outcome of the sheet. */
+  setApple(settings: Partial<AppleSettings>): void;
+  /** Whether the app keeps the screen on, and whether a wake lock is held for it. */
+  wakelock(): WakelockState;
+  /** The engine of audio client instances made from now on: WebRTC (the default) or the recording fake. */
+  chooseAudioEngine(kind: 'webrtc' | 'recording'): void;
+  /** The live audio client's state; null before its first shared instance or after destroy. */
+  audioState(): AudioSnapshot | null;
+  /** The recording engine's commands, newest instance; empty with WebRTC. */
+  audioLog(): string[];
+  /** Audio bytes sent to and received from each other member. */
+  audioTraffic(): Promise<PeerTraffic[]>;
+  /** The next call of the operation fails (recording engine). */
+  failNextAudioCall(op: AudioOp): void;
 }
 
 declare global {
@@ -145,5 +168,16 @@ export function installTestControls(win: Window): void {
     audioRoutes: recordedRoutes,
     setOneTap,
     oneTapOutcome: actOnAuthPage,
+    setWeChat,
+    setApple,
+    wakelock: wakelockState,
+    chooseAudioEngine: (kind) =>
+      kind === 'recording'
+        ? installAudioEngine((events) => new RecordingAudioEngine(events))
+        : installWebRtcAudio(win),
+    audioState: () => TRTCCloud.currentEngine()?.snapshot() ?? null,
+    audioLog: () => [...(RecordingAudioEngine.latest()?.log ?? [])],
+    audioTraffic: async () => (await TRTCCloud.currentEngine()?.traffic()) ?? [],
+    failNextAudioCall: (op) => RecordingAudioEngine.failNext(op),
   };
 }

@@ -62,6 +62,16 @@ async function carrierToken(phone: string): Promise<string> {
   });
   return ((await res.json()) as { token: string }).token;
 }
+
+/** An identity token of the stand-in's Apple service for a simulated Apple user ("mia" is bound to 100003). */
+async function appleToken(user: string): Promise<string> {
+  const res = await fetch(new URL('/apple/auth/credential', client.standIn.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user }),
+  });
+  return ((await res.json()) as { identityToken: string }).identityToken;
+}
 const NEW_PHONE = '13800000009';
 const BACK_OFFICE_PATH = '/jqtrafficappversionadmin/api/getLatestVersionApp';
 let newAccountToken = '';
@@ -675,10 +685,10 @@ const ROWS: readonly Row[] = [
   ],
   [
     'loginByFast',
-    () => N.loginByFast('1', 'wx-demo-100003', () => {}),
+    async () => N.loginByFast('apple', await appleToken('mia'), () => {}),
     '/app/login/thirdTokenLogin',
     [
-      ['thirdType', '1'],
+      ['thirdType', 'apple'],
       ['thirdToken', '***'],
     ],
     record(LoginBean, { code: 0, user: { id: 100003 } }),
@@ -692,10 +702,16 @@ const ROWS: readonly Row[] = [
   ],
   [
     'thirdLoginToBindPhoneRequest',
-    () => N.thirdLoginToBindPhoneRequest(NEW_PHONE, client.smsCode(NEW_PHONE), '2', 'qq-new'),
+    async () =>
+      N.thirdLoginToBindPhoneRequest(
+        NEW_PHONE,
+        client.smsCode(NEW_PHONE),
+        'apple',
+        await appleToken('newcomer'),
+      ),
     '/app/login/thirdTokenRegister',
     [
-      ['thirdType', '2'],
+      ['thirdType', 'apple'],
       ['thirdToken', '***'],
       ['loginname', NEW_PHONE],
       ['mobileCode', '***'],

@@ -16,6 +16,8 @@ export interface HttpRequest {
   /** This request's headers on top of the client's defaults, names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: RequestBody | undefined;
+  /** True: no interceptor writes this exchange to a log (its address or reply carries a secret). */
+  readonly unlogged?: boolean;
 }
 
 export interface HttpResponse {
@@ -56,6 +58,8 @@ export interface SendOptions {
   readonly queryParameters?: JsonObject;
   /** The caller's abort: the exchange then fails as cancelled. */
   readonly signal?: AbortSignal;
+  /** True: neither the address nor the reply of this exchange is logged. */
+  readonly unlogged?: boolean;
 }
 
 export type FetchFunction = (address: string, init: RequestInit) => Promise<globalThis.Response>;
@@ -148,6 +152,7 @@ export class HttpClient {
       address: withQuery(options.address, options.queryParameters),
       headers: { 'content-type': this.options.contentType, ...lowerCaseNames(options.headers ?? {}) },
       body: options.body,
+      unlogged: options.unlogged,
     };
     for (const interceptor of this.interceptors) interceptor.onRequest?.(request);
     let response: HttpResponse;

@@ -11,6 +11,8 @@ export interface PostOptions {
 
 export interface GetOptions extends PostOptions {
   readonly extraHeaders?: Readonly<Record<string, string>>;
+  /** True: neither the address nor the reply is logged. */
+  readonly unlogged?: boolean;
 }
 
 export const HTTP_OPTIONS: HttpClientOptions = {
@@ -40,9 +42,10 @@ export class HttpUtilImp {
 
   getWithMapReturn(
     address: string,
-    { extraHeaders, queryParameters, signal }: GetOptions = {},
+    { extraHeaders, queryParameters, signal, unlogged }: GetOptions = {},
   ): Promise<ReplyMap> {
-    return this.mapReturn({ method: 'GET', address, headers: extraHeaders, queryParameters, signal });
+    const headers = extraHeaders;
+    return this.mapReturn({ method: 'GET', address, headers, queryParameters, signal, unlogged });
   }
 
   private async mapReturn(options: SendOptions): Promise<ReplyMap> {

@@ -22,15 +22,17 @@ function bodyText(body: RequestBody): string {
   return `multipart form: ${parts.join('; ')}`;
 }
 
-/** Prints every exchange to the developer console, credentials masked. */
+/** Prints every exchange to the developer console, credentials masked; an unlogged one not at all. */
 export const logInterceptor: HttpInterceptor = {
   onRequest(request: HttpRequest) {
+    if (request.unlogged) return;
     const lines = ['*** Request ***', `uri: ${maskAddress(request.address)}`, `method: ${request.method}`];
     lines.push('headers:', ...headerLines(request.headers, maskRequest));
     if (request.body !== undefined) lines.push('data:', bodyText(request.body));
     console.log(capLine(lines.join('\n')));
   },
   onResponse(response) {
+    if (response.request.unlogged) return response;
     const lines = ['*** Response ***', `uri: ${maskAddress(response.request.address)}`];
     lines.push(`statusCode: ${response.status}`, 'headers:', ...headerLines(response.headers, maskReply));
     lines.push('Response Text:', stringify(maskedReplyOf(response.data)));
@@ -38,6 +40,7 @@ export const logInterceptor: HttpInterceptor = {
     return response;
   },
   onError(error, request) {
+    if (request.unlogged) return;
     console.log(capLine(['*** Error ***', `uri: ${maskAddress(request.address)}`, String(error)].join('\n')));
   },
 };

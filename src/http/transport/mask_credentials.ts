@@ -29,6 +29,10 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
   'alipay',
   'idNum',
   'idNo',
+  'appSecret',
+  'openid',
+  'identityToken',
+  'authorizationCode',
 ]);
 
 // In a request "code" is an SMS code; in a reply it is the envelope's code.

@@ -11,6 +11,7 @@ export type {
   BackGuard,
   Barrier,
   BarrierRouteOptions,
+  BottomSheetRouteOptions,
   PageRouteOptions,
   PageTransition,
   PopupRouteOptions,

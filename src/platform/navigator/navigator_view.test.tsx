@@ -87,6 +87,25 @@ describe('NavigatorView layers', () => {
     expect(layerNames()).toEqual(['home']);
   });
 
+  it.each([
+    [false, 'route-slide-up-in'],
+    [true, undefined],
+  ])(
+    'dims a bottom sheet that slides itself (%s) but moves its sheet only when not',
+    (slidesItself, sheetMotion) => {
+      act(() => {
+        navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
+        navigator.push(bottomSheetRoute({ name: 'sheet', slidesItself, builder: () => 'sheet' }));
+      });
+      const sheet = layerOf('sheet');
+      expect(sheet.querySelector<HTMLElement>('[data-route-barrier]')!.style.animation).toContain(
+        'route-dim-in 250ms',
+      );
+      const motion = sheet.querySelector<HTMLElement>('[data-route-sheet]')!.style.animation;
+      expect(motion === '' ? undefined : motion.split(' ')[0]).toBe(sheetMotion);
+    },
+  );
+
   it("removes a 'none' route at once", () => {
     act(() => {
       navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));

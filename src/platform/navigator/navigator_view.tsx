@@ -43,6 +43,7 @@ const transitionParts: Readonly<Record<TransitionStyle, TransitionParts>> = {
   dialog: { layer: fade },
   transparent: { layer: fade },
   bottomSheet: { barrier: dim, sheet: slideUp },
+  barrierFade: { barrier: dim },
 };
 
 const keyframes = [slide, fromRight, fade, dim, slideUp]

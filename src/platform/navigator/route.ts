@@ -15,7 +15,8 @@ export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'transparent';
 /** The three page transitions; 'platform' is the default slide. */
 export type PageTransition = 'platform' | 'none' | 'inFromRight';
 
-export type TransitionStyle = PageTransition | 'dialog' | 'bottomSheet' | 'transparent';
+/** 'barrierFade' dims the barrier only: the sheet over it moves itself. */
+export type TransitionStyle = PageTransition | 'dialog' | 'bottomSheet' | 'barrierFade' | 'transparent';
 
 export interface RouteTransition {
   readonly style: TransitionStyle;
@@ -29,6 +30,7 @@ export const routeTransitions: Readonly<Record<TransitionStyle, RouteTransition>
   inFromRight: { style: 'inFromRight', enterMs: 250, exitMs: 250 },
   dialog: { style: 'dialog', enterMs: 150, exitMs: 150 },
   bottomSheet: { style: 'bottomSheet', enterMs: 250, exitMs: 250 },
+  barrierFade: { style: 'barrierFade', enterMs: 250, exitMs: 250 },
   transparent: { style: 'transparent', enterMs: 200, exitMs: 200 },
 };
 
@@ -223,12 +225,21 @@ export interface BarrierRouteOptions extends PopupRouteOptions {
   readonly barrierDismissible?: boolean;
 }
 
-function barrierRoute<T>(kind: 'dialog' | 'bottomSheet', options: BarrierRouteOptions): Route<T> {
+export interface BottomSheetRouteOptions extends BarrierRouteOptions {
+  /** The content slides itself in and out (during the route's 250 ms); the route only dims. */
+  readonly slidesItself?: boolean;
+}
+
+function barrierRoute<T>(
+  kind: 'dialog' | 'bottomSheet',
+  options: BarrierRouteOptions,
+  transition: RouteTransition,
+): Route<T> {
   return new Route<T>({
     kind,
     settings: { name: options.name, arguments: options.arguments },
     builder: options.builder,
-    transition: routeTransitions[kind],
+    transition,
     barrier: {
       color: options.barrierColor ?? defaultBarrierColor,
       dismissible: options.barrierDismissible ?? true,
@@ -239,12 +250,13 @@ function barrierRoute<T>(kind: 'dialog' | 'bottomSheet', options: BarrierRouteOp
 
 /** Content centred over a full-screen barrier. */
 export function dialogRoute<T = unknown>(options: BarrierRouteOptions): Route<T> {
-  return barrierRoute<T>('dialog', options);
+  return barrierRoute<T>('dialog', options, routeTransitions.dialog);
 }
 
 /** Content at the bottom over a full-screen barrier, sliding up. */
-export function bottomSheetRoute<T = unknown>(options: BarrierRouteOptions): Route<T> {
-  return barrierRoute<T>('bottomSheet', options);
+export function bottomSheetRoute<T = unknown>(options: BottomSheetRouteOptions): Route<T> {
+  const transition = options.slidesItself ? routeTransitions.barrierFade : routeTransitions.bottomSheet;
+  return barrierRoute<T>('bottomSheet', options, transition);
 }
 
 /** A full-screen layer without barrier; the content draws and places everything itself. */

@@ -4,7 +4,7 @@ import { rectWithin } from '../../jq_base_ui/layout_probe';
 import { useElementSize } from '../../jq_base_ui/use_element_size';
 import { useBackGuard, useRoute, type Route } from '../../platform/navigator';
 import { r } from '../../platform/screen_adapter';
-import { Curves } from '../animation/curves';
+import { Curves } from '../../platform/curves';
 import { useAnimationClock, useClockValue } from '../animation/use_animation_clock';
 import type { AnimationController } from '../../platform/animation_controller';
 import type { AnchorKey } from './anchor';

@@ -12,7 +12,7 @@ import { UserUtil } from '../../../utils/user_util';
 import { ZqInput } from '../../../widgets/zq_input';
 import { EdgeInsets } from '../../../jq_dialog/edge_insets';
 import { LoginButton, LoginScaffold } from '../login_scaffold';
-import { LoginByFastWidget } from '../other_sign_in_section';
+import { LoginByFastWidget } from '../login_by_fast/login_by_fast_widget';
 import { PhoneInput } from '../phone_input';
 import { LoginByPwdBloc } from './login_by_pwd_bloc';
 import { InitEvent, LoginEnableEvent } from './login_by_pwd_event';

@@ -43,14 +43,17 @@ describe('LoginBySmsCodePage', () => {
     expect(screen.getByPlaceholderText('输入手机号')).toHaveValue(typed.slice(0, 11));
   });
 
-  it('goes nowhere while the agreement section is not there', async () => {
-    const push = vi.spyOn(JqRouter.instance, 'push');
+  it('asks for the agreement first, and goes on to the code page once it is given', async () => {
+    const push = vi.spyOn(JqRouter.instance, 'push').mockResolvedValue(undefined);
     fireEvent.change(screen.getByPlaceholderText('输入手机号'), { target: { value: '13800000001' } });
     await advance();
     act(() => fireEvent.click(button()));
-    act(() => fireEvent.click(screen.getByText('账号密码登录')));
     await advance(250);
     expect(push).not.toHaveBeenCalled();
-    expect(logged.map((record) => record.text)).toContain('LoginByFastWidget is not built yet');
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent('就可以登录啦～');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await advance(250);
+    expect(push).toHaveBeenCalledWith('live/login/verifySmsCode', expect.anything());
   });
 });

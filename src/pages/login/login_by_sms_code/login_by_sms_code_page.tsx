@@ -6,7 +6,8 @@ import { logFailure, logger } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { textForm } from '../../../platform/text_form';
 import { LoginButton, LoginScaffold } from '../login_scaffold';
-import { LoginByFastWidget, type LoginByFastWidgetState } from '../other_sign_in_section';
+import { LoginByFastWidget } from '../login_by_fast/login_by_fast_widget';
+import type { LoginByFastWidgetState } from '../login_by_fast/login_by_fast_widget_state';
 import { PhoneInput } from '../phone_input';
 import { SmsCodeType } from '../send_and_verify_sms_code/sms_code_type';
 

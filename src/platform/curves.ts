@@ -22,6 +22,14 @@ export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
 
 export const Curves = {
   linear: ((t) => t) as Curve,
+  ease: cubic(0.25, 0.1, 0.25, 1),
+  easeOut: cubic(0, 0, 0.58, 1),
   fastOutSlowIn: cubic(0.4, 0, 0.2, 1),
   easeInCubic: cubic(0.55, 0.055, 0.675, 0.19),
+  decelerate: ((t) => 1 - (1 - t) * (1 - t)) as Curve,
 };
+
+/** The curve run backwards in time, as the toolkit flips a deceleration curve. */
+export function flipped(curve: Curve): Curve {
+  return (t) => 1 - curve(1 - t);
+}

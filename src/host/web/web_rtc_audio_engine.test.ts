@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addLogSink, type LogRecord } from '../../platform/logger';
+import type { AudioEngineEvents } from '../../platform/trtc/audio_engine';
+import { WebRtcAudioEngine } from './web_rtc_audio_engine';
+
+/** A signalling socket the test plays the service of. */
+class FakeSocket {
+  static OPEN = 1;
+  static made: FakeSocket[] = [];
+  readyState = 0;
+  readonly sent: Record<string, unknown>[] = [];
+  onopen: (() => void) | null = null;
+  onmessage: ((message: { data: unknown }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+    queueMicrotask(() => {
+      this.readyState = 1;
+      this.onopen?.();
+    });
+  }
+  send(text: string) {
+    this.sent.push(JSON.parse(text));
+  }
+  close() {
+    this.readyState = 3;
+  }
+  serve(frame: unknown) {
+    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
+  }
+}
+
+/** A peer connection whose descriptions fail when they are not "v=0". */
+class FakePeerConnection {
+  static made: FakePeerConnection[] = [];
+  onicecandidate = null;
+  ontrack = null;
+  localDescription: { sdp: string } | null = null;
+  private readonly lines: { direction: string; sender: { replaceTrack: () => Promise<void> } }[] = [];
+  constructor() {
+    FakePeerConnection.made.push(this);
+  }
+  async setRemoteDescription({ sdp }: { sdp: string }) {
+    if (sdp !== 'v=0') throw new Error('Failed to parse SessionDescription');
+    this.lines.push({ direction: 'recvonly', sender: { replaceTrack: async () => {} } });
+  }
+  getTransceivers() {
+    return this.lines;
+  }
+  async createAnswer() {
+    return { type: 'answer', sdp: 'v=0 answer' };
+  }
+  async setLocalDescription(description: { sdp: string }) {
+    this.localDescription = description;
+  }
+  close() {}
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ENTRY = { sdkAppId: 1600007001, userId: '100002', userSig: 'sig', roomId: 100001, role: 21 as const };
+
+let lines: LogRecord[];
+let unsink: () => void;
+let events: AudioEngineEvents & { heard: unknown[] };
+let stopped: ReturnType<typeof vi.fn>;
+let win: Window;
+
+beforeEach(() => {
+  FakeSocket.made = [];
+  FakePeerConnection.made = [];
+  vi.stubGlobal('WebSocket', FakeSocket);
+  vi.stubGlobal('RTCPeerConnection', FakePeerConnection);
+  lines = [];
+  unsink = addLogSink((line) => void lines.push(line));
+  const heard: unknown[] = [];
+  events = {
+    heard,
+    entered: (room) => heard.push(['entered', room]),
+    error: (text) => heard.push(['error', text]),
+  };
+  stopped = vi.fn();
+  const track = { stop: stopped };
+  const stream = { getTracks: () => [track], getAudioTracks: () => [track] };
+  win = {
+    location: { protocol: 'http:', host: 'localhost:9' },
+    navigator: { mediaDevices: { getUserMedia: vi.fn(async () => stream) } },
+  } as unknown as Window;
+});
+afterEach(() => {
+  unsink();
+  vi.unstubAllGlobals();
+});
+
+async function entered(engine: WebRtcAudioEngine): Promise<FakeSocket> {
+  const entering = engine.enterRoom(ENTRY);
+  await settle();
+  const socket = FakeSocket.made.at(-1)!;
+  socket.serve({ type: 'joined', room: 100001, members: [] });
+  await entering;
+  return socket;
+}
+
+describe('the WebRTC engine', () => {
+  it('joins the room over the signalling socket and hears it entered', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine);
+    expect(socket.url).toBe('ws://localhost:9/audio');
+    expect(socket.sent[0]).toEqual({
+      type: 'join',
+      sdkAppId: 1600007001,
+      userId: '100002',
+      userSig: 'sig',
+      room: 100001,
+      role: 21,
+    });
+    expect(engine.snapshot()).toMatchObject({ entered: true, room: 100001, role: 21 });
+    expect(events.heard).toEqual([['entered', 100001]]);
+  });
+
+  it('a refused join rejects with the reason and leaves nothing entered', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const entering = engine.enterRoom(ENTRY);
+    await settle();
+    FakeSocket.made[0].serve({ type: 'refused', reason: 'bad signature' });
+    await expect(entering).rejects.toThrow('the audio room refused to let us in: bad signature');
+    expect(engine.snapshot().entered).toBe(false);
+  });
+
+  it.each([
+    ['an unreadable frame', 'not json'],
+    ['an unknown frame type', { type: 'dance' }],
+    ['a bad description', { type: 'signal', from: '100001', data: { kind: 'offer', sdp: 'garbage' } }],
+    ['an offer without its text', { type: 'signal', from: '100001', data: { kind: 'offer' } }],
+    [
+      'a candidate of a stranger',
+      { type: 'signal', from: '100009', data: { kind: 'candidate', candidate: {} } },
+    ],
+  ])('logs and drops %s, and stays in the room', async (_case, frame) => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine);
+    expect(() => socket.serve(frame)).not.toThrow();
+    await settle();
+    expect(lines.some((line) => line.level === 'warn' && line.tag === 'WebRtcAudio')).toBe(true);
+    expect(socket.sent.filter((sent) => sent.type === 'signal')).toEqual([]);
+    expect(engine.snapshot().entered).toBe(true);
+  });
+
+  it('answers a good offer', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine);
+    socket.serve({ type: 'signal', from: '100001', data: { kind: 'offer', sdp: 'v=0' } });
+    await settle();
+    expect(socket.sent.at(-1)).toEqual({
+      type: 'signal',
+      to: '100001',
+      data: { kind: 'answer', sdp: 'v=0 answer' },
+    });
+    expect(FakePeerConnection.made[0].getTransceivers()[0].direction).toBe('sendrecv');
+  });
+
+  it('stopLocalAudio releases the microphone; exitRoom without a room sends nothing', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    await engine.exitRoom();
+    expect(FakeSocket.made).toEqual([]);
+    await engine.startLocalAudio();
+    expect(engine.snapshot().localAudio).toBe(true);
+    await engine.stopLocalAudio();
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(engine.snapshot().localAudio).toBe(false);
+  });
+});

@@ -1,0 +1,377 @@
+import { isJsonObject, parse, stringify, type JsonObject, type JsonValue } from '../../platform/json/zq_json';
+import { describeError, logger } from '../../platform/logger';
+import type {
+  AudioEngine,
+  AudioEngineEvents,
+  AudioRole,
+  AudioRoomEntry,
+  AudioSnapshot,
+  PeerTraffic,
+} from '../../platform/trtc/audio_engine';
+import { installAudioEngine } from '../../platform/trtc/trtc_cloud';
+
+const log = logger('WebRtcAudio');
+
+const REJOIN_DELAYS_MS = [500, 1000, 2000, 4000];
+
+/** The other member of the room at the far end of one connection. */
+interface Peer {
+  readonly pc: RTCPeerConnection;
+  sender: RTCRtpSender | undefined;
+  readonly player: HTMLAudioElement;
+  /** Signals of one peer are handled one after the other: a candidate waits for its description. */
+  work: Promise<void>;
+}
+
+function signalingUrl(win: Window): string {
+  return `${win.location.protocol === 'https:' ? 'wss' : 'ws'}://${win.location.host}/audio`;
+}
+
+/**
+ * Real-time audio between browsers: a full mesh of peer connections inside the numbered room (up to
+ * nine anchors), signalling through the stand-in's "/audio" websocket. The member who joins offers to
+ * everyone already there. Every connection carries one two-way audio line; an anchor with its audio on
+ * puts its microphone on it, anyone else puts nothing, so role changes need no new negotiation.
+ */
+export class WebRtcAudioEngine implements AudioEngine {
+  private socket: WebSocket | undefined;
+  private entry: AudioRoomEntry | undefined;
+  private role: AudioRole | null = null;
+  private localAudio = false;
+  private earMonitor = false;
+  private mic: MediaStream | undefined;
+  private monitor: { context: AudioContext; source: MediaStreamAudioSourceNode } | undefined;
+  private readonly peers = new Map<string, Peer>();
+  private rejoinTimer: ReturnType<typeof setTimeout> | undefined;
+  private rejoins = 0;
+
+  constructor(
+    private readonly events: AudioEngineEvents,
+    private readonly win: Window,
+  ) {}
+
+  async enterRoom(entry: AudioRoomEntry): Promise<void> {
+    if (this.entry) await this.exitRoom();
+    this.entry = entry;
+    this.role = entry.role;
+    try {
+      await this.join(entry);
+    } catch (error) {
+      this.entry = undefined;
+      this.role = null;
+      throw error;
+    }
+    this.events.entered(entry.roomId);
+  }
+
+  async exitRoom(): Promise<void> {
+    if (!this.entry) return;
+    this.entry = undefined;
+    this.role = null;
+    clearTimeout(this.rejoinTimer);
+    this.send({ type: 'leave' });
+    this.dropSocket();
+    this.closePeers();
+    await this.stopLocalAudio();
+  }
+
+  async switchRole(role: AudioRole): Promise<void> {
+    this.role = role;
+    await this.applySending();
+  }
+
+  async startLocalAudio(): Promise<void> {
+    this.mic ??= await this.win.navigator.mediaDevices.getUserMedia({
+      audio: { echoCancellation: true, noiseSuppression: true },
+    });
+    this.localAudio = true;
+    await this.applySending();
+    this.applyMonitor();
+  }
+
+  async stopLocalAudio(): Promise<void> {
+    this.localAudio = false;
+    await this.applySending();
+    for (const track of this.mic?.getTracks() ?? []) track.stop();
+    this.mic = undefined;
+    this.applyMonitor();
+  }
+
+  async enableEarMonitor(on: boolean): Promise<void> {
+    this.earMonitor = on;
+    this.applyMonitor();
+  }
+
+  /** The browser has no interface outside the regular set. */
+  async experimental(): Promise<void> {}
+
+  async close(): Promise<void> {
+    await this.exitRoom();
+    await this.stopLocalAudio();
+    this.earMonitor = false;
+    this.applyMonitor();
+  }
+
+  snapshot(): AudioSnapshot {
+    return {
+      entered: this.entry !== undefined,
+      room: this.entry?.roomId ?? null,
+      role: this.role,
+      localAudio: this.localAudio,
+      earMonitor: this.earMonitor,
+    };
+  }
+
+  async traffic(): Promise<PeerTraffic[]> {
+    return Promise.all(
+      [...this.peers].map(async ([peer, { pc }]) => {
+        let sent = 0;
+        let received = 0;
+        (await pc.getStats()).forEach(
+          (report: { type: string; kind?: string; bytesSent?: number; bytesReceived?: number }) => {
+            if (report.kind !== 'audio') return;
+            if (report.type === 'outbound-rtp') sent += report.bytesSent ?? 0;
+            if (report.type === 'inbound-rtp') received += report.bytesReceived ?? 0;
+          },
+        );
+        return { peer, sent, received };
+      }),
+    );
+  }
+
+  /** The microphone goes out only from an anchor with its audio on. */
+  private sendingTrack(): MediaStreamTrack | null {
+    return this.role === 20 && this.localAudio ? (this.mic?.getAudioTracks()[0] ?? null) : null;
+  }
+
+  private async applySending(): Promise<void> {
+    const track = this.sendingTrack();
+    await Promise.all([...this.peers.values()].map((peer) => peer.sender?.replaceTrack(track)));
+    if (this.entry && this.role !== null) {
+      this.send({ type: 'role', role: this.role, sending: track !== null });
+    }
+  }
+
+  /** In-ear monitoring: the microphone straight to the own output through an audio graph. */
+  private applyMonitor(): void {
+    const track = this.earMonitor ? this.mic?.getAudioTracks()[0] : undefined;
+    if (this.monitor && this.monitor.source.mediaStream.getAudioTracks()[0] === track) return;
+    if (this.monitor) {
+      this.monitor.source.disconnect();
+      this.monitor.context
+        .close()
+        .catch((error: unknown) => log.error(`monitor close: ${describeError(error)}`));
+      this.monitor = undefined;
+    }
+    if (!track) return;
+    const context = new AudioContext();
+    const source = context.createMediaStreamSource(new MediaStream([track]));
+    source.connect(context.destination);
+    this.monitor = { context, source };
+  }
+
+  /** Opens the signalling socket and joins; resolves once joined, rejects when refused or cut off. */
+  private join(entry: AudioRoomEntry): Promise<void> {
+    this.dropSocket();
+    this.closePeers();
+    const socket = new WebSocket(signalingUrl(this.win));
+    this.socket = socket;
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: Error) => {
+        if (settled) return;
+        settled = true;
+        if (error) reject(error);
+        else resolve();
+      };
+      socket.onopen = () => {
+        const { sdkAppId, userId, userSig, roomId } = entry;
+        socket.send(stringify({ type: 'join', sdkAppId, userId, userSig, room: roomId, role: entry.role }));
+      };
+      socket.onmessage = (message) => {
+        const frame = readFrame(message.data);
+        if (!frame) return log.warn('dropped an unreadable signalling frame');
+        if (frame.type === 'refused') {
+          settle(new Error(`the audio room refused to let us in: ${String(frame.reason)}`));
+          this.dropSocket();
+          return;
+        }
+        if (frame.type === 'joined') {
+          settle();
+          this.joined(frame);
+          return;
+        }
+        this.receive(frame);
+      };
+      socket.onclose = () => {
+        if (this.socket !== socket) return;
+        this.socket = undefined;
+        settle(new Error('the audio signalling connection closed'));
+        this.lost();
+      };
+    });
+  }
+
+  private joined(frame: JsonObject): void {
+    this.rejoins = 0;
+    const members = Array.isArray(frame.members) ? frame.members : [];
+    for (const member of members) {
+      if (isJsonObject(member) && typeof member.userId === 'string') this.offerTo(member.userId);
+    }
+    // The service learns the current sending state of a rejoining member again.
+    if (this.role !== null)
+      this.send({ type: 'role', role: this.role, sending: this.sendingTrack() !== null });
+  }
+
+  /** A dropped socket has left the room at the service: while still entered, join again. */
+  private lost(): void {
+    this.closePeers();
+    const entry = this.entry;
+    if (!entry) return;
+    const delay = REJOIN_DELAYS_MS[Math.min(this.rejoins++, REJOIN_DELAYS_MS.length - 1)];
+    this.rejoinTimer = setTimeout(() => {
+      if (this.entry !== entry) return;
+      this.join({ ...entry, role: this.role ?? entry.role }).catch((error: unknown) => {
+        log.warn(`rejoining the audio room failed: ${describeError(error)}`);
+        this.events.error(`rejoining the audio room failed: ${describeError(error)}`);
+      });
+    }, delay);
+  }
+
+  private receive(frame: JsonObject): void {
+    switch (frame.type) {
+      case 'signal':
+        if (typeof frame.from !== 'string' || !isJsonObject(frame.data)) break;
+        return this.signal(frame.from, frame.data);
+      case 'member-left':
+        if (typeof frame.userId === 'string') this.closePeer(frame.userId);
+        return;
+      case 'member-joined':
+      case 'member-role':
+        // The newcomer offers; roles need no renegotiation.
+        return;
+      case 'error':
+        log.warn(`the audio service answered an error: ${String(frame.reason)}`);
+        return;
+    }
+    log.warn(`dropped a signalling frame of type ${String(frame.type)}`);
+  }
+
+  private signal(from: string, data: JsonObject): void {
+    const { kind } = data;
+    if (kind === 'offer') {
+      this.closePeer(from);
+      const peer = this.newPeer(from);
+      this.enqueue(from, peer, async () => {
+        await peer.pc.setRemoteDescription({ type: 'offer', sdp: textOf(data.sdp) });
+        const [line] = peer.pc.getTransceivers();
+        if (!line) throw new Error('the offer carries no audio line');
+        line.direction = 'sendrecv';
+        peer.sender = line.sender;
+        await line.sender.replaceTrack(this.sendingTrack());
+        await peer.pc.setLocalDescription(await peer.pc.createAnswer());
+        this.send({
+          type: 'signal',
+          to: from,
+          data: { kind: 'answer', sdp: peer.pc.localDescription?.sdp ?? '' },
+        });
+      });
+      return;
+    }
+    const peer = this.peers.get(from);
+    if (!peer) return log.warn(`dropped a ${String(kind)} of ${from}, who has no connection here`);
+    if (kind === 'answer') {
+      this.enqueue(from, peer, () => peer.pc.setRemoteDescription({ type: 'answer', sdp: textOf(data.sdp) }));
+    } else if (kind === 'candidate' && isJsonObject(data.candidate)) {
+      const candidate = data.candidate as RTCIceCandidateInit;
+      this.enqueue(from, peer, () => peer.pc.addIceCandidate(candidate));
+    } else {
+      log.warn(`dropped a signal of kind ${String(kind)} from ${from}`);
+    }
+  }
+
+  /** Bad descriptions and candidates are logged and dropped; the connection stays as it was. */
+  private enqueue(from: string, peer: Peer, work: () => Promise<void>): void {
+    peer.work = peer.work.then(work).catch((error: unknown) => {
+      log.warn(`dropped a signal from ${from}: ${describeError(error)}`);
+    });
+  }
+
+  private offerTo(userId: string): void {
+    const peer = this.newPeer(userId);
+    const line = peer.pc.addTransceiver('audio', { direction: 'sendrecv' });
+    peer.sender = line.sender;
+    this.enqueue(userId, peer, async () => {
+      await line.sender.replaceTrack(this.sendingTrack());
+      await peer.pc.setLocalDescription(await peer.pc.createOffer());
+      this.send({
+        type: 'signal',
+        to: userId,
+        data: { kind: 'offer', sdp: peer.pc.localDescription?.sdp ?? '' },
+      });
+    });
+  }
+
+  private newPeer(userId: string): Peer {
+    const pc = new RTCPeerConnection({ iceServers: [] });
+    const player = new Audio();
+    player.autoplay = true;
+    const peer: Peer = { pc, sender: undefined, player, work: Promise.resolve() };
+    pc.onicecandidate = ({ candidate }) => {
+      if (candidate)
+        this.send({
+          type: 'signal',
+          to: userId,
+          data: { kind: 'candidate', candidate: candidate.toJSON() as JsonValue },
+        });
+    };
+    pc.ontrack = ({ track, streams }) => {
+      player.srcObject = streams[0] ?? new MediaStream([track]);
+      player.play().catch((error: unknown) => log.warn(`playing ${userId} failed: ${describeError(error)}`));
+    };
+    this.peers.set(userId, peer);
+    return peer;
+  }
+
+  private closePeer(userId: string): void {
+    const peer = this.peers.get(userId);
+    if (!peer) return;
+    this.peers.delete(userId);
+    peer.pc.close();
+    peer.player.srcObject = null;
+  }
+
+  private closePeers(): void {
+    for (const userId of [...this.peers.keys()]) this.closePeer(userId);
+  }
+
+  private dropSocket(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    socket?.close();
+  }
+
+  private send(frame: JsonObject): void {
+    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(stringify(frame));
+  }
+}
+
+function readFrame(data: unknown): JsonObject | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const value = parse(data);
+    return isJsonObject(value) && typeof value.type === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function textOf(value: JsonValue | undefined): string {
+  if (typeof value !== 'string') throw new Error('a description needs its "sdp" text');
+  return value;
+}
+
+/** The audio client's shared instances use WebRTC in the browser. */
+export function installWebRtcAudio(win: Window): void {
+  installAudioEngine((events) => new WebRtcAudioEngine(events, win));
+}

@@ -1,0 +1,11 @@
+export { DatePicker, type ShowDatePickerOptions } from './date_picker';
+export { DateTimePickerLocale, DateTimePickerMode, DateTimePickerTheme } from './date_picker_constants';
+export { DatePickerI18n } from './date_picker_i18n';
+export { DateTimeFormatter } from './date_time_formatter';
+export { DatePickerTitleWidget } from './date_picker_title_widget';
+export { DatePickerWidget } from './date_picker_widget';
+export { TimePickerWidget } from './time_picker_widget';
+export { DateTimePickerWidget } from './date_time_picker_widget';
+export type { DateValueCallback, PickerViewProps } from './picker_view';
+export { WheelPicker, type WheelPickerProps } from './wheel/wheel_picker';
+export { WheelController } from './wheel/wheel_controller';

@@ -1,0 +1,178 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { layoutProbe } from '../jq_base_ui/layout_probe';
+import { describeError, logger } from './logger';
+import type { PageController, ScrollNotice } from './page_controller';
+import { PointerDrags } from './pointer_drags';
+
+const log = logger('SnapPager');
+
+type NoticeSink = (notice: ScrollNotice) => void;
+
+/** The notices of the pagers around this one, which hear a nested pager's notices one level deeper. */
+const ParentNotices = createContext<NoticeSink | null>(null);
+
+export interface SnapPagerProps {
+  readonly controller: PageController;
+  /** The number of pages; without it the pages run on without end both ways. */
+  readonly itemCount?: number;
+  readonly buildPage: (index: number) => ReactNode;
+  /** Keeps a page's content mounted when pages trade places. */
+  readonly pageKey?: (index: number) => Key;
+  /** Every page stays mounted; otherwise only the current page and the ones beside it are built. */
+  readonly keepAllMounted?: boolean;
+  readonly onScrollNotice?: NoticeSink;
+  readonly style?: CSSProperties;
+}
+
+const stripStyle: CSSProperties = { position: 'absolute', inset: 0, willChange: 'transform' };
+
+/**
+ * The strip is placed relative to an anchor page, so the numbers the browser lays out stay small even
+ * far into an endless strip (its lengths lose precision past a few million pixels).
+ */
+function stripTransform(page: number, anchor: number): string {
+  return `translate3d(${-(page - anchor) * 100}%, 0, 0)`;
+}
+
+/**
+ * A horizontal strip of pages, one viewport wide each, moved by transforms. A drag by mouse or finger
+ * moves it once it went past a small slop along the strip (a vertical list in a page keeps its own
+ * drags), and the release snaps it to a page.
+ */
+export function SnapPager({
+  controller,
+  itemCount,
+  buildPage,
+  pageKey,
+  keepAllMounted = false,
+  onScrollNotice,
+  style,
+}: SnapPagerProps): ReactNode {
+  const viewport = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const parentNotices = useContext(ParentNotices);
+  const latest = useRef({ itemCount, onScrollNotice, parentNotices });
+  useLayoutEffect(() => {
+    latest.current = { itemCount, onScrollNotice, parentNotices };
+  });
+
+  const tell = useCallback<NoticeSink>((notice) => {
+    const { onScrollNotice: own, parentNotices: parent } = latest.current;
+    try {
+      own?.(notice);
+    } catch (error) {
+      log.error(`scroll listener failed: ${describeError(error)}`);
+    }
+    parent?.({ ...notice, depth: notice.depth + 1 });
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = viewport.current;
+    if (element === null) return;
+    const detach = controller.attach({
+      extent: () => layoutProbe.rectOf(element).width,
+      lastPage: () => {
+        const count = latest.current.itemCount;
+        return count === undefined ? undefined : count - 1;
+      },
+      notice: (kind) => tell({ kind, page: controller.page, depth: 0 }),
+      moved: (page) => {
+        const element = strip.current;
+        if (element === null) return;
+        element.style.transform = stripTransform(page, anchor.current);
+        element.dataset.page = String(page);
+      },
+    });
+    const drags = new PointerDrags(
+      element,
+      element,
+      {
+        get canDrag() {
+          return latest.current.itemCount !== 0;
+        },
+        atStart: () => true,
+        atEnd: () => true,
+        holdOwnMotion: () => controller.hold(),
+        releaseHold: () => controller.releaseHold(),
+        beginDrag: () => controller.beginDrag(),
+        dragBy: (delta) => controller.dragBy(delta),
+        endDrag: (velocity) => controller.endDrag(velocity),
+        nativeFingerLifted: () => undefined,
+      },
+      { axis: 'horizontal', lockAxis: true },
+    );
+    return () => {
+      drags.dispose();
+      detach();
+    };
+  }, [controller, tell]);
+
+  // Only the neighbours are built: the view rebuilds when the nearest page changes.
+  const subscribe = useCallback((changed: () => void) => controller.addListener(changed), [controller]);
+  const nearest = useSyncExternalStore(subscribe, () => (keepAllMounted ? 0 : Math.round(controller.page)));
+
+  const renderedAnchor = keepAllMounted ? 0 : nearest;
+  const anchor = useRef(renderedAnchor);
+  useLayoutEffect(() => {
+    anchor.current = renderedAnchor;
+  }, [renderedAnchor]);
+
+  const indexes: number[] = [];
+  if (keepAllMounted) {
+    for (let index = 0; index < (itemCount ?? 0); index++) indexes.push(index);
+  } else {
+    for (let index = nearest - 1; index <= nearest + 1; index++) {
+      if (itemCount === undefined || (index >= 0 && index < itemCount)) indexes.push(index);
+    }
+  }
+
+  return (
+    <div
+      ref={viewport}
+      data-snap-pager=""
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        width: '100%',
+        height: '100%',
+        ...style,
+      }}
+    >
+      <div
+        ref={strip}
+        data-page={controller.page}
+        style={{ ...stripStyle, transform: stripTransform(controller.page, renderedAnchor) }}
+      >
+        <ParentNotices.Provider value={tell}>
+          {indexes.map((index) => (
+            <div
+              key={pageKey?.(index) ?? index}
+              data-page-index={index}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: `${(index - renderedAnchor) * 100}%`,
+                width: '100%',
+                height: '100%',
+              }}
+            >
+              {buildPage(index)}
+            </div>
+          ))}
+        </ParentNotices.Provider>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+import { describeError, logger } from '../logger';
+import type { AudioEngine, AudioEngineFactory, AudioRole } from './audio_engine';
+import { RecordingAudioEngine } from './recording_audio_engine';
+
+const log = logger('TRTCCloud');
+
+/** Roles, scenes and qualities the audio client takes. */
+export const TRTCCloudDef = {
+  TRTCRoleAnchor: 20,
+  TRTCRoleAudience: 21,
+  /** The voice chat room: anchors speak, the audience only listens. */
+  TRTC_APP_SCENE_VOICE_CHATROOM: 3,
+  TRTCAudioQualityMusic: 3,
+} as const;
+
+/** The callbacks the client reports through `registerListener`. */
+export enum TRTCCloudListener {
+  onEnterRoom = 'onEnterRoom',
+  onError = 'onError',
+}
+
+export type ListenerValue = (type: TRTCCloudListener, param: unknown) => void;
+
+/** What `enterRoom` takes. Only `sdkAppId`, `userId`, `userSig`, `roomId` and `role` reach the engine. */
+export class EnterRoomParams {
+  readonly sdkAppId: number;
+  readonly userId: string;
+  readonly userSig: string;
+  readonly roomId: number;
+  readonly strRoomId: string;
+  readonly role: number;
+  readonly streamId: string;
+  readonly userDefineRecordId: string;
+  readonly privateMapKey: string;
+  readonly businessInfo: string;
+
+  constructor(fields: {
+    sdkAppId: number;
+    userId: string;
+    userSig: string;
+    roomId: number;
+    role: number;
+    strRoomId?: string;
+    streamId?: string;
+    userDefineRecordId?: string;
+    privateMapKey?: string;
+    businessInfo?: string;
+  }) {
+    this.sdkAppId = fields.sdkAppId;
+    this.userId = fields.userId;
+    this.userSig = fields.userSig;
+    this.roomId = fields.roomId;
+    this.role = fields.role;
+    this.strRoomId = fields.strRoomId ?? '';
+    this.streamId = fields.streamId ?? '';
+    this.userDefineRecordId = fields.userDefineRecordId ?? '';
+    this.privateMapKey = fields.privateMapKey ?? '';
+    this.businessInfo = fields.businessInfo ?? '';
+  }
+}
+
+function roleOf(role: number): AudioRole {
+  if (role === TRTCCloudDef.TRTCRoleAnchor || role === TRTCCloudDef.TRTCRoleAudience) return role;
+  throw new Error(`unknown role ${role}`);
+}
+
+let engineFactory: AudioEngineFactory = (events) => new RecordingAudioEngine(events);
+
+/** Chooses the engine of the shared instances made from now on (the host does, at start-up). */
+export function installAudioEngine(factory: AudioEngineFactory): void {
+  engineFactory = factory;
+}
+
+/** In-ear monitoring: the own microphone in the own ears. */
+export class AudioEffectManager {
+  constructor(private readonly cloud: TRTCCloud) {}
+
+  enableVoiceEarMonitor(enable: boolean): Promise<void> {
+    return this.cloud.run('enableVoiceEarMonitor', (engine) => engine.enableEarMonitor(enable));
+  }
+}
+
+/**
+ * The real-time audio client, one shared instance at a time. Every call joins one serial queue, so
+ * calls that are not awaited still take effect in call order (21, stop, 20, start ends as an anchor
+ * with audio on). A failed call rejects with an error naming the operation; the queue goes on. No
+ * argument is ever logged: `enterRoom` carries the user's signature.
+ */
+export class TRTCCloud {
+  private static shared: TRTCCloud | undefined;
+
+  static async sharedInstance(): Promise<TRTCCloud> {
+    TRTCCloud.shared ??= new TRTCCloud();
+    return TRTCCloud.shared;
+  }
+
+  /** Waits for the calls in flight, then releases the engine; the next `sharedInstance` is a fresh one. */
+  static async destroySharedInstance(): Promise<void> {
+    const cloud = TRTCCloud.shared;
+    TRTCCloud.shared = undefined;
+    if (!cloud) return;
+    const closing = cloud.run('destroySharedInstance', (engine) => engine.close());
+    // Calls made after this point are refused; the ones queued before still run first.
+    cloud.closed = true;
+    await closing;
+  }
+
+  /** The live shared instance's engine, for the test controls; none before the first `sharedInstance`. */
+  static currentEngine(): AudioEngine | undefined {
+    return TRTCCloud.shared?.engine;
+  }
+
+  private readonly listeners = new Set<ListenerValue>();
+  private readonly engine: AudioEngine;
+  private readonly effects = new AudioEffectManager(this);
+  private tail: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  private constructor() {
+    this.engine = engineFactory({
+      entered: (roomId) => this.tell(TRTCCloudListener.onEnterRoom, roomId),
+      error: (message) => this.tell(TRTCCloudListener.onError, message),
+    });
+  }
+
+  registerListener(listener: ListenerValue): void {
+    this.listeners.add(listener);
+  }
+
+  unRegisterListener(listener: ListenerValue): void {
+    this.listeners.delete(listener);
+  }
+
+  getAudioEffectManager(): AudioEffectManager {
+    return this.effects;
+  }
+
+  callExperimentalAPI(json: string): Promise<void> {
+    return this.run('callExperimentalAPI', (engine) => engine.experimental(json));
+  }
+
+  enterRoom(params: EnterRoomParams, scene: number): Promise<void> {
+    return this.run('enterRoom', (engine) => {
+      if (scene !== TRTCCloudDef.TRTC_APP_SCENE_VOICE_CHATROOM) throw new Error(`unknown scene ${scene}`);
+      const { sdkAppId, userId, userSig, roomId } = params;
+      return engine.enterRoom({ sdkAppId, userId, userSig, roomId, role: roleOf(params.role) });
+    });
+  }
+
+  exitRoom(): Promise<void> {
+    return this.run('exitRoom', (engine) => engine.exitRoom());
+  }
+
+  switchRole(role: number): Promise<void> {
+    return this.run('switchRole', (engine) => engine.switchRole(roleOf(role)));
+  }
+
+  startLocalAudio(quality: number): Promise<void> {
+    return this.run('startLocalAudio', (engine) => engine.startLocalAudio(quality));
+  }
+
+  stopLocalAudio(): Promise<void> {
+    return this.run('stopLocalAudio', (engine) => engine.stopLocalAudio());
+  }
+
+  /** Queues the call behind every earlier one; see the class comment. */
+  run(op: string, call: (engine: AudioEngine) => Promise<void>): Promise<void> {
+    if (this.closed) return Promise.reject(new Error(`TRTCCloud.${op}: the instance was destroyed`));
+    const result = this.tail.then(async () => {
+      try {
+        await call(this.engine);
+      } catch (error) {
+        log.error(`${op} failed: ${describeError(error)}`);
+        throw new Error(`TRTCCloud.${op} failed: ${describeError(error)}`);
+      }
+    });
+    this.tail = result.catch(() => {});
+    return result;
+  }
+
+  private tell(type: TRTCCloudListener, param: unknown): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(type, param);
+      } catch (error) {
+        log.error(`listener of ${type} failed: ${describeError(error)}`);
+      }
+    }
+  }
+}
