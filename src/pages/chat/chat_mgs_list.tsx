@@ -1,3 +1,4 @@
+import { ZqColors } from '../../defines/zq_colors';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { JQStorageUtil, StoreType } from '../../base_utils/storage/jq_storage_util';
 import type { ChatGiftsBean } from '../../http/model/chat/gifts_bean';
@@ -26,9 +27,9 @@ import { showGiftsDialog } from './gifts_dialog';
 const TAG = 'ChatMsgList';
 const log = logger(TAG);
 
-const grey = argb(0xff999999);
+const grey = ZqColors.textMinor;
 const peerFill = argb(0xfffaeaea);
-const textColor = argb(0xff333333);
+const textColor = ZqColors.text;
 const LONG_PRESS_MS = 500;
 const HISTORY_PAGE = 20;
 

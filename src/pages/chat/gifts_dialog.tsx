@@ -1,5 +1,6 @@
+import { ZqColors } from '../../defines/zq_colors';
 import { useState, type CSSProperties } from 'react';
-import { closeDialog } from '../../base_utils/dialog/close_dialog';
+import { closeDialog } from '../../platform/navigator';
 import type { ChatGiftsBean } from '../../http/model/chat/gifts_bean';
 import { argb } from '../../platform/color';
 import { appNavigator, dialogRoute, useRoute } from '../../platform/navigator';
@@ -75,7 +76,7 @@ export function GiftsDialog({ gift, onSend }: GiftsDialogProps) {
         <span>{gift.giftsPrice}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: sp(16), color: argb(0xff333333) }}>数量：</span>
+        <span style={{ fontSize: sp(16), color: ZqColors.text }}>数量：</span>
         <div
           style={{
             display: 'flex',

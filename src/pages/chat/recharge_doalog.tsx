@@ -1,4 +1,4 @@
-import { closeDialog } from '../../base_utils/dialog/close_dialog';
+import { closeDialog } from '../../platform/navigator';
 import { argb } from '../../platform/color';
 import { appNavigator, dialogRoute, useRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/screen_adapter';
