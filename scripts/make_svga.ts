@@ -4,12 +4,12 @@
  * whose frames move them. Run with `npx tsx scripts/make_svga.ts`; the files are kept in the repository
  * under public/assets/svga/, served at /assets/svga/<name>.svga.
  */
-import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from './find_chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const targetDir = path.join(root, 'public/assets/svga');
@@ -322,13 +322,6 @@ function rocketLaunch(): Movie {
 
 // ---- rendering the pictures and writing the files ----
 
-function chromiumPath(): string {
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 async function renderPng(browser: Browser, picture: Picture): Promise<Uint8Array> {
   const context = await browser.newContext({ viewport: { width: picture.width, height: picture.height } });
   try {
@@ -345,7 +338,7 @@ async function renderPng(browser: Browser, picture: Picture): Promise<Uint8Array
 
 async function main(): Promise<void> {
   await mkdir(targetDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     for (const movie of [heartRise(), starBurst(), rocketLaunch()]) {
       const pngs = new Map<string, Uint8Array>();

@@ -29,6 +29,9 @@ stdoutLog(`Qorvi stand-in listening on ${standIn.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    standIn.close().finally(() => process.exit(0));
+    standIn
+      .close()
+      .catch((error: unknown) => stdoutLog(`The stand-in did not close cleanly: ${describeError(error)}`))
+      .finally(() => process.exit(0));
   });
 }

@@ -8,7 +8,7 @@ import { NetWorkController } from './http/controller/net_work_controller';
 import { RoomLiveCardList } from './http/model/home/live_room_list_response';
 import { ZqBaseBean } from './http/model/zq_base_bean';
 import { JQFloatingManger } from './jq_base_ui/floating/jq_floating_manager';
-import { setTextMeasureForTest } from './jq_dialog/text_measure';
+import { setTextMeasureForTest } from './platform/text_measure';
 import { Toast } from './jq_ui/toast/toast';
 import { parse, type JsonObject } from './platform/json/zq_json';
 import { removeConsoleSink } from './platform/logger';

@@ -101,7 +101,7 @@ function DialogLauncher() {
       '加载中',
       () => {
         const controller = new JQDialogController();
-        showLoadingDialog(controller).then(report('加载完成'));
+        void showLoadingDialog(controller).then(report('加载完成'));
         setTimeout(() => controller.dismissDialog(), 1500);
       },
     ],

@@ -14,7 +14,7 @@ import { JQRadio } from '../../src/jq_base_ui/radio/jq_radio';
 import { JQSearchBar } from '../../src/jq_base_ui/search_bar/jq_search_bar';
 import { JQSwitch } from '../../src/jq_base_ui/switch/jq_switch';
 import { TextEditingController } from '../../src/jq_base_ui/text_input/text_editing_controller';
-import { EdgeInsets } from '../../src/jq_dialog/edge_insets';
+import { EdgeInsets } from '../../src/platform/edge_insets';
 import { argb } from '../../src/platform/color';
 import { pageRoute, useRoute } from '../../src/platform/navigator';
 import { screenAdapter } from '../../src/platform/screen_adapter';
@@ -178,7 +178,7 @@ function PopupsPage() {
   const menu = <Menu items={['复制', '删除', '举报']} />;
   return (
     <div style={page}>
-      <JQAppBar backgroundColor={0xffffffff} elevation={0.3} title="弹窗" />
+      <JQAppBar backgroundColor={argb(0xffffffff)} elevation={0.3} title="弹窗" />
       <div
         ref={topBar}
         data-testid="top-anchor"
@@ -199,7 +199,9 @@ function PopupsPage() {
         />
         <Button
           label="居中弹窗"
-          onPress={() => ZqBasePopup.showCustomDialog(<DialogCard />, route, { barrierColor: 0x99000000 })}
+          onPress={() =>
+            ZqBasePopup.showCustomDialog(<DialogCard />, route, { barrierColor: argb(0x99000000) })
+          }
         />
         <Button
           label="顶部弹窗"
@@ -341,7 +343,7 @@ function FloatingPage() {
   const { height } = screenAdapter.metrics;
   return (
     <div style={page}>
-      <JQAppBar backgroundColor={0xffffffff} elevation={0.3} title="悬浮窗" />
+      <JQAppBar backgroundColor={argb(0xffffffff)} elevation={0.3} title="悬浮窗" />
       <Section title="悬浮窗">
         <Button
           label="语音悬浮框"
@@ -391,7 +393,7 @@ function FormsPage() {
   return (
     <div style={{ ...page, background: '#f7f7fa' }}>
       <JQAppBar
-        backgroundColor={0xff211f3c}
+        backgroundColor={argb(0xff211f3c)}
         elevation={0}
         title={<span style={{ color: '#ffffff', fontSize: 18, fontWeight: 600 }}>表单与标签</span>}
         iconTheme={{ color: '#ffffff' }}
@@ -414,7 +416,7 @@ function FormsPage() {
         <JQSearchBar
           controller={search}
           height={40}
-          backgroundColor={0xfff2f2f2}
+          backgroundColor={argb(0xfff2f2f2)}
           borderRadius={20}
           decoration={{ hintText: '支持ID/昵称/房间号', hintStyle: { color: '#aaaaaa', fontSize: 14 } }}
           textStyle={{ fontSize: 14, paddingLeft: 14 }}
@@ -447,7 +449,7 @@ const bubbleFrame = `data:image/svg+xml,${encodeURIComponent(
 const ringColors = [
   0xffffa1ce, 0xff5d53ff, 0xff5d53ff, 0xff5d53ff, 0xff5d53ff, 0xffffa1ce, 0xffffa1ce, 0xffffa1ce, 0xffffa1ce,
   0xffffa1ce,
-];
+].map(argb);
 
 function ControlsPage() {
   const [switchReports, setSwitchReports] = useState<boolean[]>([]);
@@ -466,7 +468,7 @@ function ControlsPage() {
     >
       <div style={{ ...page, background: '#ffffff' }}>
         <JQAppBar
-          backgroundColor={0xff6348ff}
+          backgroundColor={argb(0xff6348ff)}
           elevation={1}
           title={<span style={{ color: '#ffffff', fontSize: 18, fontWeight: 600 }}>开关与效果</span>}
           iconTheme={{ color: '#ffffff' }}
@@ -474,22 +476,22 @@ function ControlsPage() {
         <Section title="开关">
           <JQSwitch
             value={true}
-            inactiveTrackColor={0xffcccccc}
+            inactiveTrackColor={argb(0xffcccccc)}
             onChanged={(on) => setSwitchReports((list) => [...list, on])}
           />
           <span data-testid="switch-reports">{switchReports.join(',')}</span>
           <JQSwitch
             value={false}
-            inactiveTrackColor={0x00ffffff}
-            inactiveThumbColor={0xff6348ff}
-            inactiveBorderColor={0xff6348ff}
-            activeBorderColor={0x00ffffff}
+            inactiveTrackColor={argb(0x00ffffff)}
+            inactiveThumbColor={argb(0xff6348ff)}
+            inactiveBorderColor={argb(0xff6348ff)}
+            activeBorderColor={argb(0x00ffffff)}
             onChanged={() => {}}
           />
           <JQCheckbox
             value={agreed}
             size={18}
-            borderColor={0xffcccccc}
+            borderColor={argb(0xffcccccc)}
             checkedImg="ic_login_checkbox_selected"
             uncheckedImg="ic_login_checkbox_unselected"
             onChanged={setAgreed}
@@ -508,7 +510,7 @@ function ControlsPage() {
           ))}
         </Section>
         <Section title="气泡">
-          <BubbleWidget width={110} height={40} color={0xff272052} arrowOffset={5}>
+          <BubbleWidget width={110} height={40} color={argb(0xff272052)} arrowOffset={5}>
             <span style={{ color: '#ffffff', fontSize: 12 }}>切换公会账户</span>
           </BubbleWidget>
           <ImageBubbleWidget picture={bubbleFrame}>

@@ -24,6 +24,36 @@ const earningsOf = async (token: string) =>
   ((await apiCall(standIn, '/app/wallet/list', {}, token)).data as { qianbaoDto: { usefulJinbi: number } })
     .qianbaoDto.usefulJinbi;
 
+describe('a gift in the private chat', () => {
+  const diamondsOf = async (token: string) =>
+    ((await apiCall(standIn, '/app/chongzhi/getRechargeAmountList', {}, token)).data as { diamonds: number })
+      .diamonds;
+
+  it.each([2, 3])(
+    'spend type %i charges the catalogue price, and a shortfall is 1002, not a sign-out',
+    async (spendType) => {
+      const token = await signInAs(standIn, AJIE);
+      const [giftId, gift] = [...standIn.state.gifts.entries()].find(([, candidate]) => candidate.price > 0)!;
+      const before = await diamondsOf(token);
+      const spend = (giftNum: number) =>
+        apiCall(
+          standIn,
+          '/app/userSpend/userSpend',
+          { spendType, shouUserId: XIAOYU, giftId, giftNum },
+          token,
+        );
+      expect(await spend(2)).toMatchObject({ code: 0 });
+      expect(await diamondsOf(token)).toBeCloseTo(before - gift.price * 2);
+      const tooMany = Math.ceil(before / gift.price) + 1;
+      expect(await spend(tooMany)).toMatchObject({ code: 1002, msg: '钻石不足' });
+      expect(await diamondsOf(token)).toBeCloseTo(before - gift.price * 2);
+      expect(await apiCall(standIn, '/app/user/lookTinfo', { userid: XIAOYU }, token)).toMatchObject({
+        code: 0,
+      });
+    },
+  );
+});
+
 describe('where diamonds and earnings come from', () => {
   it('starts a new account with no diamonds and an empty backpack', async () => {
     const token = await newAccountToken();
@@ -32,7 +62,10 @@ describe('where diamonds and earnings come from', () => {
     });
     expect(await apiCall(standIn, '/app/mysteryBox/userBagGift', {}, token)).toMatchObject({ data: [] });
     const gift = { spendType: 2, shouUserId: AJIE, giftId: 300001, giftNum: 1 };
-    expect(await apiCall(standIn, '/app/userSpend/userSpend', gift, token)).toMatchObject({ code: 1 });
+    expect(await apiCall(standIn, '/app/userSpend/userSpend', gift, token)).toMatchObject({
+      code: 1002,
+      msg: '钻石不足',
+    });
     expect(await earningsOf(await signInAs(standIn, AJIE))).toBe(0);
   });
 

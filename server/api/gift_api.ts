@@ -20,7 +20,7 @@ import {
   userByImCode,
   wholeNumber,
 } from './catalogue_support';
-import { isEnvelope, type Envelope } from './envelope';
+import { failure, isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 
 const HISTORY_PAGE = 10;
@@ -31,6 +31,9 @@ const SVGA = [
 ];
 
 export const NOT_ENOUGH_DIAMONDS = '余额不足，请充值！';
+
+/** A gift to one user that the diamonds do not cover: the chat opens its recharge dialog on this code. */
+const userGiftShortfall = (): Envelope => failure(1002, '钻石不足');
 
 /** The spending of one spend type: it checks and charges, and answers the reply. */
 export type SpendHandler = (request: ApiRequest) => Envelope;
@@ -137,7 +140,12 @@ function giftToGive(request: ApiRequest): Given | Envelope {
  * Gives the gift count times to each receiver through the ledger. Everything is checked first, so either
  * every receiver gets it or nothing changes.
  */
-function give(request: ApiRequest, receivers: readonly User[], count: number): Given | Envelope {
+function give(
+  request: ApiRequest,
+  receivers: readonly User[],
+  count: number,
+  shortfall: () => Envelope = () => refused(NOT_ENOUGH_DIAMONDS),
+): Given | Envelope {
   const giver = actingUser(request);
   if (receivers.some((receiver) => receiver.id === giver.id)) return refused('不能给自己送礼物');
   const given = giftToGive(request);
@@ -149,7 +157,7 @@ function give(request: ApiRequest, receivers: readonly User[], count: number): G
     if (item.count < count * receivers.length) return refused('背包礼物数量不足');
     item.count -= count * receivers.length;
   } else if (!ledger.canPay(giver.id, given.value * count * receivers.length)) {
-    return refused(NOT_ENOUGH_DIAMONDS);
+    return shortfall();
   }
   const line = { giftName: given.name, giftPicture: given.picture, count, value: given.value * count };
   for (const receiver of receivers) {
@@ -222,7 +230,7 @@ function userGift(request: ApiRequest): Envelope {
   if (isEnvelope(receiver)) return receiver;
   const count = countOf(request);
   if (isEnvelope(count)) return count;
-  const given = give(request, [receiver], count);
+  const given = give(request, [receiver], count, userGiftShortfall);
   return isEnvelope(given) ? given : ok(null, '赠送成功');
 }
 

@@ -55,7 +55,7 @@ const CALLS: Readonly<Record<string, Call>> = {
     return ok(null);
   },
   saveOnlineLog: (_store, device, data) => {
-    device.onlineLog.push(text(data, 'logContent') ?? '');
+    device.onlineLog.push({ via: 'http', line: text(data, 'logContent') ?? '' });
     return ok(null);
   },
   getSwitchOnlineLog: (_store, device) => ok(device.onlineLogSwitch),

@@ -6,8 +6,10 @@
  *                     compression?, reorder?, officeReplies?: {path name: reply or null}}
  *   POST /push/drop, POST /push/restart {downMs?}, POST /push/close {code, reason?}
  *   POST /push/onlineLogSwitch {deviceCode, value}
+ *   POST /push/unzip {path}                               the entries of a stored upload, as texts
  *   GET  /push/state
  */
+import { unzipSync } from 'fflate';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json/zq_json';
 import { objectField, refused, OK, type Control, type ControlInput } from '../controls/controls';
 import { DEFAULT_PUSH_KNOBS, type PushKnobs } from './push_server';
@@ -29,7 +31,7 @@ function stateView({ context }: ControlInput): JsonObject {
     handshakes: device.handshakes,
     deliveredSeq: device.deliveredSeq,
     messages: device.messages.map((m) => ({ ...m })),
-    onlineLog: [...device.onlineLog],
+    onlineLog: device.onlineLog.map((entry) => ({ ...entry })),
     onlineLogSwitch: device.onlineLogSwitch,
     registrations: [...device.registrations],
     uploadReports: [...device.uploadReports],
@@ -120,6 +122,24 @@ export const PUSH_CONTROLS: [string, Control][] = [
       if (typeof value !== 'string') return refused('"value" must be a text');
       device.onlineLogSwitch = value;
       return OK;
+    },
+  ],
+  [
+    'POST /push/unzip',
+    ({ body, context }) => {
+      const path = objectField(body, 'path');
+      const upload = context.state.domains.push.logUploads.find((candidate) => candidate.path === path);
+      if (!upload) return refused('no upload at "path"');
+      try {
+        const files = unzipSync(new Uint8Array(upload.bytes));
+        const entries = Object.entries(files).map(([name, bytes]) => ({
+          name,
+          text: Buffer.from(bytes).toString('utf8'),
+        }));
+        return { status: 200, body: { entries } };
+      } catch (error) {
+        return refused(`not a zip archive: ${String(error)}`);
+      }
     },
   ],
   ['POST /push/drop', ({ context }) => ({ status: 200, body: { dropped: context.push.dropConnections() } })],

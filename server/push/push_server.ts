@@ -146,7 +146,7 @@ export class PushServer {
     } else if (text.startsWith('C005,')) {
       // "C005,<owner>,1,<ms>,<line>": the line may hold commas.
       const fields = text.split(',');
-      if (fields.length >= 5) device.onlineLog.push(fields.slice(4).join(','));
+      if (fields.length >= 5) device.onlineLog.push({ via: 'C005', line: fields.slice(4).join(',') });
     } else {
       this.log(`push: unknown uplink ${text.split(',')[0]}`);
     }

@@ -25,7 +25,8 @@ export interface PushDevice {
   /** Highest of the acknowledged sequences and of those the list calls sent. */
   deliveredSeq: string;
   readonly messages: PushedMessage[];
-  readonly onlineLog: string[];
+  /** Each line with the road it came by: the C005 command or the HTTP call. */
+  readonly onlineLog: { via: 'C005' | 'http'; line: string }[];
   onlineLogSwitch: string;
   readonly registrations: JsonObject[];
   readonly uploadReports: JsonObject[];

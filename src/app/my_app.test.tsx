@@ -62,7 +62,7 @@ describe('MyApp', () => {
       render(<MyApp />);
     });
     act(() => {
-      appNavigator.push(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
+      void appNavigator.push(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
     });
 
     expect(JqRouter.instance.manager.names).toEqual(['/']);

@@ -72,7 +72,12 @@ export function MyApp(): ReactNode {
     return attachNavigator(context);
   }, [context]);
 
-  useLayoutEffect(() => () => void context.mineBloc.close(), [context]);
+  useLayoutEffect(
+    () => () => {
+      context.mineBloc.close().catch(logFailure('MyApp', 'mine bloc close'));
+    },
+    [context],
+  );
 
   const onTap = (event: MouseEvent<HTMLDivElement>) => {
     if (frame.current) hideKeyboard(frame.current, event.target);

@@ -1,4 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { ListenerSet } from '../platform/listener_set';
+import { CircularSpinner } from '../platform/spinners';
+import { ZqColors, ZqFontSizes, ZqSpacing, ZqRadii } from '../defines/zq_colors';
 
 interface LoadingState {
   readonly visible: boolean;
@@ -6,18 +9,11 @@ interface LoadingState {
 }
 
 let state: LoadingState = { visible: false };
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet<() => void>('ZqLoading');
 
 function publish(next: LoadingState): void {
   state = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  listeners.notify();
 }
 
 /** The frame's loading overlay: one spinner above every page, shown and dismissed by the pages. */
@@ -33,13 +29,16 @@ export const ZqLoading = {
   get isShowing(): boolean {
     return state.visible;
   },
-};
 
-const spinnerCss = '@keyframes zq-loading-turn { to { transform: rotate(360deg); } }';
+  /** Told after every show and dismiss; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    return listeners.add(listener);
+  },
+};
 
 /** Drawn by the frame above the navigator; the pages below still take taps. */
 export function LoadingOverlay(): ReactNode {
-  const { visible, status } = useSyncExternalStore(subscribe, () => state);
+  const { visible, status } = useSyncExternalStore(ZqLoading.subscribe, () => state);
   if (!visible) return null;
   return (
     <div
@@ -52,7 +51,6 @@ export function LoadingOverlay(): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      <style>{spinnerCss}</style>
       <div
         role="status"
         aria-label={status ?? '加载中'}
@@ -60,29 +58,24 @@ export function LoadingOverlay(): ReactNode {
           minWidth: 88,
           minHeight: 88,
           boxSizing: 'border-box',
-          padding: 16,
-          borderRadius: 8,
+          padding: ZqSpacing.large,
+          borderRadius: ZqRadii.medium,
           background: 'rgba(0, 0, 0, 0.75)',
-          color: '#ffffff',
+          color: ZqColors.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 10,
+          gap: ZqSpacing.medium,
         }}
       >
-        <span
-          style={{
-            width: 36,
-            height: 36,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            border: '3px solid rgba(255, 255, 255, 0.3)',
-            borderTopColor: '#ffffff',
-            animation: 'zq-loading-turn 0.9s linear infinite',
-          }}
+        <CircularSpinner
+          size={36}
+          strokeWidth={3}
+          color={ZqColors.white}
+          trackColor="rgba(255, 255, 255, 0.3)"
         />
-        {status !== undefined && <span style={{ fontSize: 14 }}>{status}</span>}
+        {status !== undefined && <span style={{ fontSize: ZqFontSizes.body }}>{status}</span>}
       </div>
     </div>
   );

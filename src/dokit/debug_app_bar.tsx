@@ -3,6 +3,7 @@ import { buildConfig } from '../platform/config';
 import { logFailure } from '../platform/logger';
 import { useRoute } from '../platform/navigator';
 import { useScreenMetrics } from '../platform/use_screen';
+import { ZqFontSizes } from '../defines/zq_colors';
 
 export interface DebugAppBarProps {
   readonly title: string;
@@ -72,7 +73,7 @@ export function DebugAppBar({ title, background, foreground }: DebugAppBarProps)
             margin: 0,
             marginLeft: centerTitle ? undefined : 16,
             textAlign: centerTitle ? 'center' : 'start',
-            fontSize: 20,
+            fontSize: ZqFontSizes.heading,
             fontWeight: 500,
             whiteSpace: 'nowrap',
             overflow: 'hidden',

@@ -26,7 +26,7 @@ beforeEach(async () => {
   appNavigator.addObserver(routeObserver);
   render(<NavigatorView navigator={appNavigator} />);
   await act(async () => {
-    appNavigator.push(pageRoute({ name: '/', transition: 'none', builder: () => <RouterTestPage /> }));
+    void appNavigator.push(pageRoute({ name: '/', transition: 'none', builder: () => <RouterTestPage /> }));
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ZqColors } from '../defines/zq_colors';
+import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
 import { JqRouter, type RouteParams } from '../jq_router';
 import { logFailure, logger } from '../platform/logger';
 import { useZqBaseState } from '../widgets/zq_base_state';
@@ -56,8 +56,8 @@ export function RouterTestPage(): ReactNode {
     onForeground: () => log.info('测试页面--onForeground'),
   });
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <DebugAppBar title="路由测试页" background={ZqColors.themePrimary} foreground="#ffffff" />
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ZqColors.white }}>
+      <DebugAppBar title="路由测试页" background={ZqColors.themePrimary} foreground={ZqColors.white} />
       <div
         style={{
           flex: 1,
@@ -80,7 +80,7 @@ export function RouterTestPage(): ReactNode {
               border: 'none',
               background: 'transparent',
               color: ZqColors.themePrimary,
-              fontSize: 14,
+              fontSize: ZqFontSizes.body,
               fontWeight: 500,
               cursor: 'pointer',
             }}

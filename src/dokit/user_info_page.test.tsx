@@ -31,7 +31,7 @@ async function openPage(): Promise<void> {
   const navigator = new Navigator();
   render(<NavigatorView navigator={navigator} />);
   await act(async () => {
-    navigator.push(
+    void navigator.push(
       pageRoute({ name: 'live/user/info', transition: 'none', builder: () => <UserInfoPage /> }),
     );
   });

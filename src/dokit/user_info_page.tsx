@@ -3,13 +3,13 @@ import { Clipboard } from '../platform/clipboard';
 import { StoreType } from '../base_utils/storage/jq_storage_util';
 import { JQAppBar } from '../jq_base_ui/appbar/jq_appbar';
 import { Toast } from '../jq_ui/toast/toast';
-import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
 import { h, w } from '../platform/screen_adapter';
 import { textForm } from '../platform/text_form';
 import { useScreenMetrics } from '../platform/use_screen';
 import { CacheKeys, ZqCache } from '../utils/zq_cache';
 import { ZqBaseButton } from '../widgets/button/zq_base_button';
+import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
 
 /** The stored identifiers of the session; each absent until loaded or when not stored. */
 export interface UserInfo {
@@ -52,10 +52,10 @@ export function renderRow(label: string, shown: string, copyText?: string): Reac
         justifyContent: 'space-between',
         gap: w(10),
         padding: `${h(8)}px ${w(15)}px`,
-        borderBottom: `1px solid ${argb(0xffcccccc)}`,
+        borderBottom: `1px solid ${ZqColors.outline}`,
       }}
     >
-      <span style={{ fontSize: 16, overflowWrap: 'anywhere' }}>{`${label}:${shown}`}</span>
+      <span style={{ fontSize: ZqFontSizes.label, overflowWrap: 'anywhere' }}>{`${label}:${shown}`}</span>
       {copyText !== undefined && <ZqBaseButton text="复制" onTap={() => copy(copyText)} />}
     </div>
   );
@@ -79,13 +79,17 @@ export function UserInfoPage(): ReactNode {
   const copyable = (label: string, value: string | undefined) =>
     renderRow(label, textForm(value), textForm(value));
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ZqColors.white }}>
       <JQAppBar
-        backgroundColor={0xff6348ff}
+        backgroundColor={ZqColors.appMain}
         elevation={0}
         centerTitle
-        iconTheme={{ color: argb(0xffffffff) }}
-        title={<span style={{ color: argb(0xffffffff), fontSize: 18, fontWeight: 700 }}>用户信息</span>}
+        iconTheme={{ color: ZqColors.white }}
+        title={
+          <span style={{ color: ZqColors.white, fontSize: ZqFontSizes.title, fontWeight: 700 }}>
+            用户信息
+          </span>
+        }
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {copyable('UserCode', info.userCode)}

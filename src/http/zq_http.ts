@@ -3,7 +3,7 @@ import { StoreType } from '../base_utils/storage/jq_storage_util';
 import { JqorPluginNetWork } from '../jqor_plugin_manager/jqor_plugin_network/jqor_plugin_network';
 import { buildConfig } from '../platform/config';
 import { isJsonObject, jsonObject, ownValue, stringify, type JsonObject } from '../platform/json/zq_json';
-import { describeError, logger } from '../platform/logger';
+import { describeError, logger, printErrorLine } from '../platform/logger';
 import { textForm } from '../platform/text_form';
 import { CacheKeys, ZqCache } from '../utils/zq_cache';
 import { BaseTypeDataBean } from './model/dynamic/base_type_data_bean';
@@ -172,7 +172,7 @@ export class ZqHttp {
     } catch (error) {
       report(onZqHttpException, -1, String(error));
       const stack = error instanceof Error ? error.stack : undefined;
-      console.error(`接口${path}请求失败:${String(error)} s ${stack ?? ''}`);
+      printErrorLine(`接口${path}请求失败:${String(error)} s ${stack ?? ''}`);
       return null;
     }
   }

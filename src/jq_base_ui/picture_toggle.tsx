@@ -1,4 +1,3 @@
-import { argb } from '../platform/color';
 import { LoadImage } from '../utils/load_image';
 import { inkCss } from './ink';
 
@@ -8,9 +7,9 @@ export interface PictureToggleProps {
   readonly onTap: () => void;
   readonly size: number;
   readonly radius: number;
-  /** 0xAARRGGBB colours. */
-  readonly fill: number;
-  readonly borderColor: number;
+  /** CSS colours. */
+  readonly fill: string;
+  readonly borderColor: string;
   /** Packaged picture names. */
   readonly onImg: string;
   readonly offImg: string;
@@ -42,8 +41,8 @@ export function PictureToggle({
         width: size,
         height: size,
         borderRadius: radius,
-        border: `1px solid ${argb(borderColor)}`,
-        background: argb(fill),
+        border: `1px solid ${borderColor}`,
+        background: fill,
         overflow: 'hidden',
         lineHeight: 0,
         flex: 'none',

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { AnimationController, type ClockStatus } from '../platform/animation_controller';
+import { ListenerSet } from '../platform/listener_set';
 import type { CountDownBinding, JQCountDownController } from './jq_count_down_controller';
 import {
   JQCountDownTextFormat,
@@ -7,6 +8,7 @@ import {
   TextFormatHandler,
   type TimeUnit,
 } from './text_format_handler';
+import { ZqColors, ZqFontSizes, ZqRadii } from '../defines/zq_colors';
 
 export interface JQCountDownWidgetProps {
   readonly type?: JQCountDownType;
@@ -37,7 +39,7 @@ export interface JQCountDownWidgetProps {
 class JQCountDownWidgetState implements CountDownBinding {
   readonly clock: AnimationController;
   private props: JQCountDownWidgetProps;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<() => void>('JQCountDownWidget');
 
   constructor(props: JQCountDownWidgetProps) {
     this.props = props;
@@ -81,12 +83,11 @@ class JQCountDownWidgetState implements CountDownBinding {
   };
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   readonly changed = (): void => {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   };
 
   dispose(): void {
@@ -126,7 +127,11 @@ function shownUnits(format: JQCountDownTextFormat | undefined): readonly TimeUni
   }
 }
 
-const defaultColonStyle: CSSProperties = { color: '#000000', fontSize: 12, fontWeight: 700 };
+const defaultColonStyle: CSSProperties = {
+  color: ZqColors.black,
+  fontSize: ZqFontSizes.caption,
+  fontWeight: 700,
+};
 
 interface TextWidgetProps extends JQCountDownWidgetProps {
   readonly seconds: number;
@@ -164,7 +169,7 @@ function JQCountDownTextWidget({
     ...row,
     width: numberBoxWidth,
     height: numberBoxHeight,
-    borderRadius: 8,
+    borderRadius: ZqRadii.medium,
     background: 'transparent',
     whiteSpace: 'nowrap',
   };

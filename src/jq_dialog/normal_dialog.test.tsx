@@ -6,7 +6,7 @@ import { argb } from '../platform/color';
 import { appNavigator, dialogRoute } from '../platform/navigator';
 import { JqDialogInterface } from './jq_dialog_interface';
 import { JqNormalDialog, JqNormalDialogController, fitsPlainBody, showJqNormalDialog } from './normal_dialog';
-import { setTextMeasureForTest } from './text_measure';
+import { setTextMeasureForTest } from '../platform/text_measure';
 
 let host: ReturnType<typeof mountNavigator>;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -30,7 +30,7 @@ function measureAs(heights: Record<string, number>) {
 
 const open = (options: Partial<Parameters<typeof showJqNormalDialog>[0]> = {}) =>
   act(() => {
-    showJqNormalDialog({ onDoneTitle: '确定', buttonHeight: 44, ...options });
+    void showJqNormalDialog({ onDoneTitle: '确定', buttonHeight: 44, ...options });
   });
 
 beforeEach(() => {
@@ -194,7 +194,7 @@ describe('closing', () => {
   it('closes on a notification of its controller, which is spent once the dialog has gone', async () => {
     const controller = new JqNormalDialogController();
     act(() => {
-      appNavigator.push(
+      void appNavigator.push(
         dialogRoute({
           builder: () => <JqNormalDialog onDoneTitle="确定" buttonHeight={44} controller={controller} />,
         }),
@@ -215,7 +215,7 @@ describe('JqDialogInterface.instance.showNormalDialog', () => {
   it('"取消" closes and calls nothing; "同意" closes, then calls back; the bar is 44 high', () => {
     const onDone = vi.fn(() => expect(dialogOpen()).toBe(false));
     act(() => {
-      JqDialogInterface.instance.showNormalDialog(<p>入会须知</p>, onDone);
+      void JqDialogInterface.instance.showNormalDialog(<p>入会须知</p>, onDone);
     });
     expect(screen.getByText('入会须知')).toBeInTheDocument();
     expect(button('取消')).toHaveStyle({ height: '44px' });
@@ -223,7 +223,7 @@ describe('JqDialogInterface.instance.showNormalDialog', () => {
     expect(dialogOpen()).toBe(false);
     expect(onDone).not.toHaveBeenCalled();
     act(() => {
-      JqDialogInterface.instance.showNormalDialog(<p>入会须知</p>, onDone);
+      void JqDialogInterface.instance.showNormalDialog(<p>入会须知</p>, onDone);
     });
     act(() => fireEvent.click(button('同意')));
     expect(onDone).toHaveBeenCalledTimes(1);

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { ChangeNotifier } from '../base_utils/dialog/change_notifier';
-import { closeDialog } from '../base_utils/dialog/close_dialog';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../platform/navigator';
 import { JQCountDownController, JQCountDownTextFormat, JQCountDownWidget } from '../jq_count_down';
 import { argb } from '../platform/color';
-import { appNavigator, dialogRoute, useRoute } from '../platform/navigator';
 import { BottomButton, type Corners } from './bottom_button';
-import { EdgeInsets } from './edge_insets';
-import { fitFont } from './fit_screen';
+import { EdgeInsets } from '../platform/edge_insets';
+import { fitFont } from '../platform/fit_screen';
 import { ScreenUtil } from './screen_util';
-import { measureTextHeight } from './text_measure';
+import { measureTextHeight } from '../platform/text_measure';
+import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
 
 /** While its flag is set, any notification closes the dialog it was given to. */
 export class JqNormalDialogController extends ChangeNotifier {
@@ -56,21 +56,20 @@ export interface JqNormalDialogProps extends JqNormalDialogOptions {
   readonly controller: JqNormalDialogController;
 }
 
-const surfaceText: CSSProperties = { color: 'rgba(0, 0, 0, 0.87)', fontSize: 14 };
-const defaultTitleStyle: CSSProperties = { color: argb(0xff333333), fontSize: fitFont(36), fontWeight: 600 };
+const surfaceText: CSSProperties = { color: ZqColors.materialText, fontSize: ZqFontSizes.body };
+const defaultTitleStyle: CSSProperties = { color: ZqColors.text, fontSize: fitFont(36), fontWeight: 600 };
 const defaultContentStyle: CSSProperties = { fontSize: fitFont(28) };
 const defaultDoneTitleStyle: CSSProperties = {
-  color: argb(0xffffffff),
+  color: ZqColors.white,
   fontSize: fitFont(34),
   fontWeight: 400,
 };
 const defaultCancelTitleStyle: CSSProperties = {
-  color: argb(0xff333333),
+  color: ZqColors.text,
   fontSize: fitFont(34),
   fontWeight: 400,
 };
 const defaultPadding = EdgeInsets.symmetric({ horizontal: 37.5, vertical: 20 });
-const mainFill = argb(0xff6348ff);
 
 /** Whether the text body fits the card's plain form: title + text + 100 + buttons ≤ 0.6 of the screen. */
 export function fitsPlainBody(
@@ -97,16 +96,16 @@ export function JqNormalDialog({
   contentStyle = defaultContentStyle,
   customContent,
   dialogPadding = defaultPadding,
-  dialogBgColor = argb(0xffffffff),
+  dialogBgColor = ZqColors.white,
   dialogBorderRadius = 12,
   buttonHeight,
   onDoneTitle,
   onDoneTitleStyle = defaultDoneTitleStyle,
-  onDoneBtnBgColor = mainFill,
+  onDoneBtnBgColor = ZqColors.appMain,
   onDone,
   onCancelTitle,
   onCancelTitleStyle = defaultCancelTitleStyle,
-  onCancelBtnBgColor = argb(0xfff7f9fa),
+  onCancelBtnBgColor = ZqColors.cancelFill,
   onCancel,
   inactiveBtnBgColor = argb(0xff424242),
   showCloseButton = false,

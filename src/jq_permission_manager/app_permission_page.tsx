@@ -4,6 +4,7 @@ import { argb } from '../platform/color';
 import { h, sp } from '../platform/screen_adapter';
 import type { PermissionRow } from './jq_permission_manager_item_widget';
 import type { JQPermissionManagerPageProps, PermissionDialogStyle } from './jq_permission_manager_page';
+import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
 
 /** The application's rows, in order: on Android six of them, on iOS seven. */
 export const APP_PERMISSION_ROWS: readonly PermissionRow[] = [
@@ -92,8 +93,8 @@ export const APP_PERMISSION_TIPS = APP_PERMISSION_ROWS.map((row) => ({
 function dialogStyle(): PermissionDialogStyle {
   const label = (color: number): CSSProperties => ({ color: argb(color), fontSize: sp(16) });
   return {
-    titleStyle: { color: argb(0xff000000), fontSize: sp(18), fontWeight: 500 },
-    textStyle: { color: argb(0xff999999), fontSize: sp(14) },
+    titleStyle: { color: ZqColors.black, fontSize: sp(18), fontWeight: 500 },
+    textStyle: { color: ZqColors.textMinor, fontSize: sp(14) },
     buttonHeight: h(44),
     cancelLabelStyle: label(0xff000000),
     confirmLabelStyle: label(0xffffffff),
@@ -105,19 +106,23 @@ export function appPermissionPageProps(): JQPermissionManagerPageProps {
   return {
     appBar: (
       <JQAppBar
-        backgroundColor={0xffffffff}
+        backgroundColor={ZqColors.white}
         elevation={0}
         centerTitle
-        iconTheme={{ color: argb(0xff000000) }}
-        title={
-          <span style={{ color: argb(0xff333333), fontSize: sp(18), fontWeight: 700 }}>系统管理权限</span>
-        }
+        iconTheme={{ color: ZqColors.black }}
+        title={<span style={{ color: ZqColors.text, fontSize: sp(18), fontWeight: 700 }}>系统管理权限</span>}
       />
     ),
     permissionRows: APP_PERMISSION_ROWS,
     tips: APP_PERMISSION_TIPS,
-    grantedLabel: { text: '已获取', style: { color: argb(0xff999999), fontSize: 16, fontWeight: 400 } },
-    deniedLabel: { text: '去获取', style: { color: argb(0xff333333), fontSize: 16, fontWeight: 400 } },
+    grantedLabel: {
+      text: '已获取',
+      style: { color: ZqColors.textMinor, fontSize: ZqFontSizes.label, fontWeight: 400 },
+    },
+    deniedLabel: {
+      text: '去获取',
+      style: { color: ZqColors.text, fontSize: ZqFontSizes.label, fontWeight: 400 },
+    },
     tipDialogStyle: dialogStyle(),
     settingsDialogStyle: dialogStyle(),
   };

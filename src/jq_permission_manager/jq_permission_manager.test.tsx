@@ -33,7 +33,7 @@ async function startConsent(overrides: Parameters<typeof consentSetup>[0] = {}) 
   const setup = consentSetup(overrides);
   const done = vi.fn();
   act(() => {
-    manager().setupWithAppKey(setup).then(done);
+    void manager().setupWithAppKey(setup).then(done);
   });
   await settle();
   return { setup, done };

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { fitFont } from '../jq_dialog/fit_screen';
+import { fitFont } from '../platform/fit_screen';
 import { argb } from '../platform/color';
+import { ZqColors } from '../defines/zq_colors';
 
 /** One row of the permission page as the caller gives it. */
 export interface PermissionRow {
@@ -27,7 +28,7 @@ export interface JQPermissionManagerItemWidgetProps {
 }
 
 const titleStyle: CSSProperties = {
-  color: argb(0xff000000),
+  color: ZqColors.black,
   fontWeight: 700,
   fontSize: fitFont(32),
   whiteSpace: 'nowrap',
@@ -85,7 +86,7 @@ export function JQPermissionManagerItemWidget({
 function ForwardArrow() {
   return (
     <svg width={8} height={14} viewBox="0 0 8 14" aria-hidden="true" style={{ flexShrink: 0 }}>
-      <path d="M1 1 L7 7 L1 13" fill="none" stroke={argb(0xff999999)} strokeWidth={1.5} />
+      <path d="M1 1 L7 7 L1 13" fill="none" stroke={ZqColors.textMinor} strokeWidth={1.5} />
     </svg>
   );
 }

@@ -8,7 +8,7 @@ import {
   setPermissionState,
   type PermissionKindName,
 } from '../host/web/permissions';
-import { setTextMeasureForTest } from '../jq_dialog/text_measure';
+import { setTextMeasureForTest } from '../platform/text_measure';
 import { setPlatformForTest } from '../platform/config';
 import { AppLifecycleState, appLifecycle } from '../platform/lifecycle';
 import { nativeChannels, type RecordedCall } from '../platform/method_channel';
@@ -43,7 +43,7 @@ const preferences = () => Preferences.getInstance();
 async function openPage(overrides: Partial<ReturnType<typeof appPermissionPageProps>> = {}) {
   const closed = vi.fn();
   act(() => {
-    JQPermissionManagerInterface.instance
+    void JQPermissionManagerInterface.instance
       .pushToSettingPage({ ...appPermissionPageProps(), ...overrides })
       .then(closed);
   });

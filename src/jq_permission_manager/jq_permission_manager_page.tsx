@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { buildConfig } from '../platform/config';
-import { argb } from '../platform/color';
 import { AppLifecycleState, appLifecycle } from '../platform/lifecycle';
 import { logFailure } from '../platform/logger';
 import { Preferences } from '../platform/preferences';
@@ -12,6 +11,7 @@ import {
 } from './jq_permission_manager_item_widget';
 import { showAutoDialog } from './jq_privacy_tip_dialog';
 import { permissionKind } from './permission_kinds';
+import { ZqColors } from '../defines/zq_colors';
 
 export const PERMISSION_PAGE_ROUTE = 'JQPermissionManagerPage';
 
@@ -104,7 +104,9 @@ export function JQPermissionManagerPage(props: JQPermissionManagerPageProps) {
   };
 
   const requestFlow = (key: string): void => {
-    const request = () => systemRequest(key).catch(logError(`request ${key}`));
+    const request = (): void => {
+      systemRequest(key).catch(logError(`request ${key}`));
+    };
     if (tips.length === 0) {
       request();
       return;
@@ -121,7 +123,7 @@ export function JQPermissionManagerPage(props: JQPermissionManagerPageProps) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xffffffff) }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ZqColors.white }}>
       {props.appBar}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {rows.map((row, index) => (
@@ -141,7 +143,7 @@ export function JQPermissionManagerPage(props: JQPermissionManagerPageProps) {
   );
 }
 
-const separator: CSSProperties = { height: 0.5, margin: '0 20px', background: argb(0xffeeeeee) };
+const separator: CSSProperties = { height: 0.5, margin: '0 20px', background: ZqColors.divider };
 
 /** After a repeated refusal: the way to the system settings, sent without waiting. */
 function showSettingsDialog(name: string, style: PermissionDialogStyle): void {

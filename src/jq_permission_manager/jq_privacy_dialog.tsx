@@ -1,9 +1,9 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { closeDialog } from '../base_utils/dialog/close_dialog';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../platform/navigator';
 import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
-import { appNavigator, dialogRoute, useRoute } from '../platform/navigator';
 import { GuestMode } from './guest_mode';
+import { ZqColors, ZqFontSizes, ZqSpacing } from '../defines/zq_colors';
 
 const log = logFailure('JQPrivacyDialog', 'consent tap');
 
@@ -12,8 +12,8 @@ const DIALOG_WIDTH = 300;
 const CONFIRMATION_RADIUS = 20;
 const CONFIRMATION_BUTTON_HEIGHT = 36;
 const AGREE_AND_CONTINUE_LABEL = '同意并继续';
-const refuseLabelStyle: CSSProperties = { color: argb(0xff888888), fontSize: 17 };
-const agreeLabelStyle: CSSProperties = { color: argb(0xffffffff), fontSize: 17 };
+const refuseLabelStyle: CSSProperties = { color: argb(0xff888888), fontSize: ZqFontSizes.dialogButton };
+const agreeLabelStyle: CSSProperties = { color: ZqColors.white, fontSize: ZqFontSizes.dialogButton };
 
 export type ConsentResultCallback = (agreed: boolean) => void;
 export type ConsentLinkCallback = (address: string | undefined) => void;
@@ -119,7 +119,7 @@ function card(width: number, height: number, radius: number): CSSProperties {
     width,
     height,
     borderRadius: radius,
-    background: argb(0xffffffff),
+    background: ZqColors.white,
     display: 'flex',
     flexDirection: 'column',
     overflow: 'hidden',
@@ -212,7 +212,9 @@ function ConfirmationCard({ dialog }: { dialog: JQPrivacyDialog }) {
     >
       <div style={{ ...titleBox, ...o.secondTitleStyle }}>{o.secondTitle}</div>
       <div style={scrollBody}>{o.secondContent}</div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, margin: 20, flexShrink: 0 }}>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', gap: ZqSpacing.medium, margin: 20, flexShrink: 0 }}
+      >
         <ChoiceButton
           label={AGREE_AND_CONTINUE_LABEL}
           labelStyle={o.agreeAndContinueStyle}

@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
 import { JqNormalDialog, JqNormalDialogController } from '../jq_dialog/normal_dialog';
-import { argb } from '../platform/color';
 import { appNavigator, dialogRoute } from '../platform/navigator';
+import { ZqColors } from '../defines/zq_colors';
 
 const CANCEL_LABEL = '再想想';
-const CONFIRM_FILL = argb(0xfff27c94);
 
 export interface AutoDialogOptions {
   readonly title: string;
@@ -43,7 +42,7 @@ export function showAutoDialog(options: AutoDialogOptions): Promise<void> {
             onCancel={options.onCancel}
             onDoneTitle={options.confirmLabel}
             onDoneTitleStyle={options.confirmLabelStyle}
-            onDoneBtnBgColor={CONFIRM_FILL}
+            onDoneBtnBgColor={ZqColors.themePrimary}
             onDone={options.onConfirm}
             controller={new JqNormalDialogController()}
           />

@@ -1,5 +1,5 @@
 import { AppLifecycleState, appLifecycle } from '../platform/lifecycle';
-import { describeError, logger } from '../platform/logger';
+import { describeError, logger, printLine } from '../platform/logger';
 import { textForm } from '../platform/text_form';
 
 const log = logger('JqLifeCycle');
@@ -29,7 +29,7 @@ export class JqLifeCycle {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (printedStates.has(state)) console.log(textForm(state));
+    if (printedStates.has(state)) printLine(textForm(state));
     this.walking = true;
     try {
       for (const callback of this.callbacks) {

@@ -36,7 +36,7 @@ beforeEach(() => {
   navigator.addObserver(new JqRouterObserver(router));
   const page: PageBuilder = (params) => `page ${JSON.stringify(params)}`;
   router.addPages({ a: page, b: page, c: page });
-  navigator.push(pageRoute({ builder: () => 'home' }));
+  void navigator.push(pageRoute({ builder: () => 'home' }));
 });
 
 afterEach(() => {
@@ -60,8 +60,8 @@ describe('JqRouter.push', () => {
     const builder = vi.fn<PageBuilder>(() => 'page');
     router.addPages({ 'x/plain': builder });
 
-    router.push('x/plain');
-    router.push('x/plain', { params: { roomId: 46 } });
+    void router.push('x/plain');
+    void router.push('x/plain', { params: { roomId: 46 } });
     await vi.waitFor(() => expect(builder).toHaveBeenCalledTimes(2));
 
     expect(builder.mock.calls).toEqual([[{}], [{ roomId: 46 }]]);
@@ -101,7 +101,7 @@ describe('JqRouter.push', () => {
 
   it('completes only when the page is popped, with the value it is popped with', async () => {
     const done = vi.fn();
-    router.push('a').then(done);
+    void router.push('a').then(done);
     await vi.waitFor(() => expect(stackNames()).toEqual(['/', 'a']));
     await Promise.resolve();
     expect(done).not.toHaveBeenCalled();
@@ -114,8 +114,8 @@ describe('JqRouter.push', () => {
   it('performs pushes in the order their interceptor answers arrive', async () => {
     const { interceptor, answer } = scriptedInterceptor();
     router.interceptor = interceptor;
-    router.push('a');
-    router.push('b');
+    void router.push('a');
+    void router.push('b');
 
     answer('b', true);
     await vi.waitFor(() => expect(stackNames()).toEqual(['/', 'b']));
@@ -127,7 +127,7 @@ describe('JqRouter.push', () => {
 describe('JqRouter replacing and removing', () => {
   async function pushAll(...names: string[]) {
     for (const name of names) {
-      router.push(name);
+      void router.push(name);
       await vi.waitFor(() => expect(stackNames().at(-1)).toBe(name));
     }
   }
@@ -137,7 +137,7 @@ describe('JqRouter replacing and removing', () => {
     const { interceptor, answer } = scriptedInterceptor();
     router.interceptor = interceptor;
 
-    router.pushReplacement('b', { params: { k: 'v' } });
+    void router.pushReplacement('b', { params: { k: 'v' } });
     expect(interceptor.willPushReplacement).toHaveBeenCalledWith('b', { k: 'v' }, undefined);
     expect(interceptor.willPush).not.toHaveBeenCalled();
     answer('b', true);
@@ -148,9 +148,9 @@ describe('JqRouter replacing and removing', () => {
 
   it('leaves the new page alone, popups included, after push-and-remove-until with a predicate that keeps nothing', async () => {
     await pushAll('a');
-    navigator.push(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
+    void navigator.push(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
 
-    router.pushAndRemoveUntil('b', () => false);
+    void router.pushAndRemoveUntil('b', () => false);
 
     await vi.waitFor(() => expect(stackNames()).toEqual(['b']));
     expect(router.manager.names).toEqual(['b']);
@@ -197,9 +197,9 @@ describe('JqRouter replacing and removing', () => {
 
 describe('JqRouterObserver', () => {
   it('tracks the first page as "/" and page routes only, printing the stack on each change', async () => {
-    navigator.push(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
+    void navigator.push(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
     navigator.pop();
-    router.push('a');
+    void router.push('a');
     await vi.waitFor(() => expect(router.manager.names).toEqual(['/', 'a']));
 
     expect(lines().filter((line) => line.startsWith('路由栈'))).toEqual(['路由栈---[/]', '路由栈---[/, a]']);
@@ -207,18 +207,18 @@ describe('JqRouterObserver', () => {
   });
 
   it('does not track a page route without a name', () => {
-    navigator.push(pageRoute({ builder: () => 'nameless' }));
+    void navigator.push(pageRoute({ builder: () => 'nameless' }));
 
     expect(lines()).toContain('无法识别的路由');
     expect(router.manager.names).toEqual(['/']);
   });
 
   it('tracks a page that replaces a dialog, and drops a page that a dialog replaces', () => {
-    navigator.push(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
-    navigator.pushReplacement(pageRoute({ name: 'after-dialog', builder: () => 'page' }));
+    void navigator.push(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
+    void navigator.pushReplacement(pageRoute({ name: 'after-dialog', builder: () => 'page' }));
     expect(router.manager.names).toEqual(['/', 'after-dialog']);
 
-    navigator.pushReplacement(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
+    void navigator.pushReplacement(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
     expect(router.manager.names).toEqual(['/']);
   });
 });
@@ -269,7 +269,7 @@ describe('JqRouter transitions', () => {
     vi.useFakeTimers();
     render(<NavigatorView navigator={navigator} />);
     await act(async () => {
-      router.push('b', { transitionType });
+      void router.push('b', { transitionType });
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(phaseOf('b')).toBe(ms > 0 ? 'entering' : 'shown');

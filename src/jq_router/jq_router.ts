@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { logFailure } from '../platform/logger';
+import { logFailure, printLine } from '../platform/logger';
 import { appNavigator, pageRoute, type Navigator, type Route } from '../platform/navigator';
 import { JqLifeCycle } from './jq_life_cycle';
 import { JqRouterManager } from './jq_router_manager';
@@ -121,7 +121,7 @@ export class JqRouter {
 
   pop(options: { readonly result?: RouteParams } = {}): void {
     if (!this.navigator.canPop()) {
-      console.log(CANNOT_POP);
+      printLine(CANNOT_POP);
       return;
     }
     this.navigator.pop(options.result);
@@ -165,7 +165,7 @@ export class JqRouter {
     ask: (interceptor: JqRouterIntercept) => Promise<boolean>,
   ): Promise<Route | undefined> {
     if (!this.isRouterPage(name)) {
-      console.log(UNREGISTERED);
+      printLine(UNREGISTERED);
       return undefined;
     }
     if (this.interceptor !== undefined && (await ask(this.interceptor)) !== true) return undefined;

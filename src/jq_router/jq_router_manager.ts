@@ -1,5 +1,6 @@
 import type { Route } from '../platform/navigator';
 import { textForm } from '../platform/text_form';
+import { printLine } from '../platform/logger';
 
 /** The named page routes of the navigator's stack, bottom first, with their names at the same index. */
 export class JqRouterManager {
@@ -17,7 +18,7 @@ export class JqRouterManager {
   addRoute(route: Route): void {
     const name = this.gotRouteName(route);
     if (name === undefined) {
-      console.log('无法识别的路由');
+      printLine('无法识别的路由');
       return;
     }
     this.routeList.push(route);
@@ -28,7 +29,7 @@ export class JqRouterManager {
   removeRoute(route: Route): void {
     const index = this.routeList.indexOf(route);
     if (index < 0) {
-      console.log('该路由不在路由栈中');
+      printLine('该路由不在路由栈中');
       return;
     }
     this.routeList.splice(index, 1);
@@ -48,6 +49,6 @@ export class JqRouterManager {
   }
 
   private printStack(): void {
-    console.log(`路由栈---${textForm(this.nameList)}`);
+    printLine(`路由栈---${textForm(this.nameList)}`);
   }
 }

@@ -1,5 +1,5 @@
-import { closeDialog } from '../base_utils/dialog/close_dialog';
-import { CircularProgressIndicator } from '../base_utils/loading/circular_progress_indicator';
+import { closeDialog } from '../platform/navigator/close_dialog';
+import { CircularSpinner } from '../platform/spinners';
 import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
 import { appNavigator, dialogRoute, useRoute } from '../platform/navigator';
@@ -68,7 +68,7 @@ export function ICloudLoadingWidget() {
         gap: 14,
       }}
     >
-      <CircularProgressIndicator color="#ffffff" />
+      <CircularSpinner size={36} strokeWidth={4} color="#ffffff" />
       <div style={{ color: '#fff', fontWeight: 'bold', fontSize: 16 }}>正在从iCloud中同步...</div>
     </div>
   );

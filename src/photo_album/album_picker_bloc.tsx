@@ -1,4 +1,4 @@
-import { closeDialog } from '../base_utils/dialog/close_dialog';
+import { closeDialog } from '../platform/navigator/close_dialog';
 import { JQDialogController } from '../base_utils/loading/jq_loading_controller';
 import { showLoadingDialog } from '../base_utils/loading/jq_loading_dialog';
 import { JqToast } from '../base_utils/toast/jq_toast_util';

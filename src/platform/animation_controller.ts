@@ -1,6 +1,4 @@
-import { describeError, logger } from './logger';
-
-const log = logger('AnimationController');
+import { ListenerSet } from './listener_set';
 
 /** Where the clock stands: at 0, running up, running down, or at 1. */
 export type ClockStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -23,8 +21,8 @@ export class AnimationController {
   private currentStatus: ClockStatus = 'dismissed';
   private reportedStatus: ClockStatus = 'dismissed';
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: ClockStatus) => void>();
+  private readonly listeners = new ListenerSet<() => void>('AnimationController');
+  private readonly statusListeners = new ListenerSet<(status: ClockStatus) => void>('AnimationController');
 
   constructor(durationMs: number) {
     this.durationMs = durationMs;
@@ -96,13 +94,11 @@ export class AnimationController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   addStatusListener(listener: (status: ClockStatus) => void): () => void {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
+    return this.statusListeners.add(listener);
   }
 
   dispose(): void {
@@ -169,25 +165,17 @@ export class AnimationController {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) guarded(listener);
+    this.listeners.notify();
   }
 
   private reportStatus(): void {
     if (this.currentStatus === this.reportedStatus) return;
     this.reportedStatus = this.currentStatus;
     const status = this.currentStatus;
-    for (const listener of [...this.statusListeners]) guarded(() => listener(status));
+    this.statusListeners.notify(status);
   }
 }
 
 function clamp(value: number): number {
   return Math.min(1, Math.max(0, value));
-}
-
-function guarded(call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    log.error(`listener failed: ${describeError(error)}`);
-  }
 }

@@ -1,3 +1,4 @@
+import { ListenerSet } from './listener_set';
 import { describeError, logger } from './logger';
 
 const log = logger('Bloc');
@@ -7,7 +8,7 @@ type Listener<S> = (state: S) => void;
 /** A holder of one immutable state that tells its listeners of every new state. */
 export class StateHolder<S> {
   private current: S;
-  private readonly listeners = new Set<Listener<S>>();
+  private readonly listeners = new ListenerSet<Listener<S>>('Bloc', `${this.constructor.name} listener`);
   private closed = false;
 
   constructor(initial: S) {
@@ -26,18 +27,11 @@ export class StateHolder<S> {
   protected emit(next: S): void {
     if (this.closed || Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(next);
-      } catch (error) {
-        log.error(`${this.constructor.name} listener failed: ${describeError(error)}`);
-      }
-    }
+    this.listeners.notify(next);
   }
 
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   close(): Promise<void> {

@@ -53,6 +53,8 @@ export const buildConfig = {
   apiBase: env.VITE_API_BASE ?? '/api',
   /** The web host's root, for the H5 pages (activity, room share); "/" is this origin. */
   h5Base: (env.VITE_H5_BASE as string | undefined) ?? '/',
+  /** The origin the application's pictures and animations come from; by default this origin. */
+  assetBase: (env.VITE_ASSET_BASE as string | undefined) ?? sameOriginRoot(),
   appName: env.VITE_APP_NAME ?? 'Qorvi语音',
   /** The real-time audio service's application id, which also starts the IM client (10 digits). */
   trtcAppId: Number(env.VITE_TRTC_APP_ID ?? 1600007001),

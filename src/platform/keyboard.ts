@@ -1,8 +1,10 @@
+import { ListenerSet } from './listener_set';
+
 /** The height the on-screen keyboard covers at the bottom of the screen. */
 type Listener = (inset: number) => void;
 
 let inset = 0;
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet<Listener>('Keyboard');
 
 export const keyboard = {
   get inset(): number {
@@ -18,12 +20,11 @@ export const keyboard = {
     const value = Math.max(0, Math.round(next));
     if (value === inset) return;
     inset = value;
-    for (const listener of [...listeners]) listener(value);
+    listeners.notify(value);
   },
 
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return listeners.add(listener);
   },
 };
 

@@ -96,19 +96,19 @@ describe('writes reach IndexedDB', () => {
   it('in the order they were made, deletes and clears included', async () => {
     const name = freshName();
     const box = await kvBoxStore.openBox(name);
-    box.put('a', 1);
-    box.put('a', 2);
-    box.put('b', 'gone');
-    box.delete('b');
-    box.put('c', 'kept');
+    void box.put('a', 1);
+    void box.put('a', 2);
+    void box.put('b', 'gone');
+    void box.delete('b');
+    void box.put('c', 'kept');
     await box.close();
 
     const again = await kvBoxStore.openBox(name);
     expect(again.keys().sort()).toEqual(['a', 'c']);
     expect(again.get('a')).toBe(2);
 
-    again.clear();
-    again.put('d', true);
+    void again.clear();
+    void again.put('d', true);
     expect(again.keys()).toEqual(['d']);
     const third = await reopen(name);
     expect(third.keys()).toEqual(['d']);
@@ -178,7 +178,7 @@ describe('a burst of writes', () => {
     const signIn = ['token', 'userId', 'userCode', 'verified', 'avatar', 'phoneNumber'].map((key, index) =>
       box.put(key, `${key}-${index}`),
     );
-    box.delete('absent');
+    void box.delete('absent');
     await Promise.resolve();
     const later = [box.put('tengXunCode', 'im-1'), box.put('userSig', 'sig')];
     await Promise.all([...signIn, ...later]);

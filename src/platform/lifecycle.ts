@@ -1,3 +1,5 @@
+import { ListenerSet } from './listener_set';
+
 /** The application's life-cycle as the device reports it. */
 export enum AppLifecycleState {
   resumed = 'resumed',
@@ -9,7 +11,7 @@ export enum AppLifecycleState {
 type Observer = (state: AppLifecycleState) => void;
 
 let current = AppLifecycleState.resumed;
-const observers = new Set<Observer>();
+const observers = new ListenerSet<Observer>('AppLifecycle', 'observer');
 
 export const appLifecycle = {
   get state(): AppLifecycleState {
@@ -17,14 +19,13 @@ export const appLifecycle = {
   },
 
   addObserver(observer: Observer): () => void {
-    observers.add(observer);
-    return () => observers.delete(observer);
+    return observers.add(observer);
   },
 
   /** Called by the host when the device changes the state. */
   set(state: AppLifecycleState): void {
     if (state === current) return;
     current = state;
-    for (const observer of [...observers]) observer(state);
+    observers.notify(state);
   },
 };

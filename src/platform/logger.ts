@@ -20,6 +20,19 @@ const consoleSink: LogSink = ({ tag, level, text }) => {
 
 const sinks = new Set<LogSink>([consoleSink]);
 
+/**
+ * Lines the system prints word for word on the developer console, as the toolkit's print does: the bare
+ * text, on the console only. Everything else goes through a tagged logger.
+ */
+export function printLine(line: string): void {
+  console.log(line);
+}
+
+/** `printLine` for a failure line: the bare text on the console's error stream. */
+export function printErrorLine(line: string): void {
+  console.error(line);
+}
+
 /** Adds a sink; answers the function that removes it again. */
 export function addLogSink(sink: LogSink): () => void {
   sinks.add(sink);

@@ -1,3 +1,4 @@
+import { ListenerSet } from './listener_set';
 import { describeError, logger } from './logger';
 
 const log = logger('MethodChannel');
@@ -51,11 +52,11 @@ type AppHandler = (call: MethodCall) => unknown;
 
 const nativeSides = new Map<string, NativeMethods>();
 const appHandlers = new Map<string, AppHandler>();
-const callListeners = new Set<(call: RecordedCall) => void>();
+const callListeners = new ListenerSet<(call: RecordedCall) => void>('MethodChannel');
 const handlerWaiters = new Map<string, (() => void)[]>();
 
 function notify(call: RecordedCall): void {
-  for (const listener of callListeners) listener(call);
+  callListeners.notify(call);
 }
 
 /** A named channel to the native side, as the application sees it. */
@@ -118,7 +119,6 @@ export const nativeChannels = {
   },
 
   onCall(listener: (call: RecordedCall) => void): () => void {
-    callListeners.add(listener);
-    return () => callListeners.delete(listener);
+    return callListeners.add(listener);
   },
 };

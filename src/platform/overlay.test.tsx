@@ -40,7 +40,7 @@ describe('Overlay', () => {
     );
     act(() => {
       insert(() => 'toast');
-      navigator.push(pageRoute({ name: 'later', builder: () => 'later' }));
+      void navigator.push(pageRoute({ name: 'later', builder: () => 'later' }));
     });
     const toast = screen.getByText('toast');
     const later = screen.getByText('later');

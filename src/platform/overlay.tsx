@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { ListenerSet } from './listener_set';
 import { describeError, logger } from './logger';
 
 const log = logger('Overlay');
@@ -18,10 +19,10 @@ interface Built {
 let entries: readonly Built[] = [];
 let lastEntryId = 0;
 let mountedHosts = 0;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet<() => void>('Overlay');
 
 function changed(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 function build(id: number, builder: () => ReactNode): ReactNode {
@@ -32,13 +33,6 @@ function build(id: number, builder: () => ReactNode): ReactNode {
     log.error(`overlay entry #${id} failed to build: ${describeError(error)}`);
     return null;
   }
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 export const Overlay = {
@@ -63,6 +57,11 @@ export const Overlay = {
     };
   },
 
+  /** Told after every change of the entries; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    return listeners.add(listener);
+  },
+
   /** Whether an OverlayHost is on screen. */
   get isMounted(): boolean {
     return mountedHosts > 0;
@@ -83,7 +82,7 @@ const entryCss = '[data-overlay-entry] > * { pointer-events: auto; }';
 
 /** Place after NavigatorView in the same positioned box. */
 export function OverlayHost(): ReactNode {
-  const shown = useSyncExternalStore(subscribe, () => entries);
+  const shown = useSyncExternalStore(Overlay.subscribe, () => entries);
   useEffect(() => {
     mountedHosts += 1;
     return () => {

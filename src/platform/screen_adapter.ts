@@ -1,3 +1,5 @@
+import { ListenerSet } from './listener_set';
+
 /**
  * Maps the 375 by 812 design onto the screen: sizes in design units scale by the width, height, font
  * and radius factors. On a wide screen the application is a phone-wide column.
@@ -47,11 +49,11 @@ type Listener = (metrics: ScreenMetrics) => void;
 
 let insets: SafeInsets = { top: 0, bottom: 0 };
 let metrics = measure(DESIGN_WIDTH, DESIGN_HEIGHT, insets);
-const listeners = new Set<Listener>();
+const listeners = new ListenerSet<Listener>('ScreenAdapter');
 
 function publish(next: ScreenMetrics): void {
   metrics = next;
-  for (const listener of [...listeners]) listener(next);
+  listeners.notify(next);
 }
 
 export const screenAdapter = {
@@ -71,8 +73,7 @@ export const screenAdapter = {
   },
 
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return listeners.add(listener);
   },
 };
 

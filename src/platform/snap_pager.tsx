@@ -9,7 +9,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { layoutProbe } from '../jq_base_ui/layout_probe';
+import { layoutProbe } from './layout_probe';
 import { describeError, logger } from './logger';
 import type { PageController, ScrollNotice } from './page_controller';
 import { PointerDrags } from './pointer_drags';

@@ -30,7 +30,7 @@ let logged: LogRecord[];
 beforeEach(() => {
   navigator = new Navigator();
   router = new JqRouter(navigator);
-  navigator.push(pageRoute({ name: '/', builder: () => 'home' }));
+  void navigator.push(pageRoute({ name: '/', builder: () => 'home' }));
   logged = [];
   const removeSink = addLogSink((record) => logged.push(record));
   return removeSink;

@@ -18,7 +18,7 @@ function slowInterceptor() {
 }
 
 async function open(name: string): Promise<void> {
-  ZqRouter.push(name);
+  void ZqRouter.push(name);
   await vi.waitFor(() => expect(stackNames().at(-1)).toBe(name));
 }
 
@@ -31,7 +31,7 @@ beforeEach(() => {
     'live/voice/room': () => 'room',
     'heartbeat/call': () => 'call',
   });
-  appNavigator.push(pageRoute({ name: '/', transition: 'none', builder: () => 'first' }));
+  void appNavigator.push(pageRoute({ name: '/', transition: 'none', builder: () => 'first' }));
 });
 
 afterEach(() => {
@@ -119,7 +119,7 @@ describe('ZqRouter.routes', () => {
 describe('ZqRouter navigation', () => {
   it('completes a push with nothing when the page is popped with a value', async () => {
     const done = vi.fn();
-    ZqRouter.push('a').then(done);
+    void ZqRouter.push('a').then(done);
     await vi.waitFor(() => expect(stackNames()).toEqual(['/', 'a']));
 
     router.pop({ result: { picked: 1 } });
@@ -145,7 +145,7 @@ describe('ZqRouter.pushAndRemoveUntil', () => {
   it('leaves the stack ending in the new page, the caller gone 200 ms later', async () => {
     await open('a');
 
-    ZqRouter.pushAndRemoveUntil('b');
+    void ZqRouter.pushAndRemoveUntil('b');
     await vi.advanceTimersByTimeAsync(199);
     expect(stackNames()).toEqual(['/', 'a', 'b']);
     await vi.advanceTimersByTimeAsync(1);
@@ -158,7 +158,7 @@ describe('ZqRouter.pushAndRemoveUntil', () => {
     const { interceptor, answer } = slowInterceptor();
     router.interceptor = interceptor;
 
-    ZqRouter.pushAndRemoveUntil('heartbeat/call');
+    void ZqRouter.pushAndRemoveUntil('heartbeat/call');
     await vi.advanceTimersByTimeAsync(300);
     expect(stackNames()).toEqual(['/', 'a']);
 
@@ -175,7 +175,7 @@ describe('ZqRouter.pushAndRemoveUntil', () => {
     const { interceptor, answer } = slowInterceptor();
     router.interceptor = interceptor;
 
-    ZqRouter.pushAndRemoveUntil('heartbeat/call', { context: caller });
+    void ZqRouter.pushAndRemoveUntil('heartbeat/call', { context: caller });
     router.interceptor = undefined;
     await open('b');
     await open('a');

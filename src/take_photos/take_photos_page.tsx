@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { closeDialog } from '../base_utils/dialog/close_dialog';
+import { closeDialog } from '../platform/navigator';
 import { notYetBuilt } from '../platform/not_yet_built';
 import { useRoute } from '../platform/navigator';
 

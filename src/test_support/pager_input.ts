@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { layoutProbe } from '../jq_base_ui/layout_probe';
+import { layoutProbe } from '../platform/layout_probe';
 
 /** jsdom lays nothing out: every box is `width` wide, so a pager's page is too. */
 export function stubBoxWidth(width = 375, height = 600): void {

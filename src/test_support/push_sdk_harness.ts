@@ -13,6 +13,7 @@ import { MsgPushListener, type MsgPushCallbacks } from '../web_socket_sdk/msg_pu
 import { memoryTextStore, SharedPreferencesUtils } from '../web_socket_sdk/shared_preferences_utils';
 import { UrlConstants } from '../web_socket_sdk/url_constants';
 import { LogToFileUtils } from '../web_socket_sdk/utils/log_to_file_utils';
+import { OnlineLogUtils } from '../web_socket_sdk/utils/online_log_utils';
 
 export interface SdkEvents {
   readonly calls: [keyof MsgPushCallbacks, string][];
@@ -37,6 +38,8 @@ export function freshSdk(): SdkEvents {
   LogToFileUtils._writeSwitch = true;
   LogToFileUtils._logSavePath = undefined;
   LogToFileUtils._map.clear();
+  OnlineLogUtils._onlineLogSwitch = '-1';
+  OnlineLogUtils.upFailCount = 0;
   const record = (slot: keyof MsgPushCallbacks) => (text: string) => {
     events.calls.push([slot, text]);
     if (slot === 'onMessage') events.messages.push(text);
@@ -91,6 +94,9 @@ export interface PushDeviceView {
   readonly handshakes: number;
   readonly messages: { seq: string; content: string; acknowledged: boolean }[];
   readonly registrations: unknown[];
+  readonly uploadReports: Record<string, unknown>[];
+  readonly onlineLog: { via: 'C005' | 'http'; line: string }[];
+  readonly onlineLogSwitch: string;
   readonly stats: { sentBySocket: number; acknowledgedBySocket: number; acknowledgedByHttp: number };
 }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Navigator, NavigatorView, pageRoute, type Route } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlay';
-import { layoutProbe, type Rect } from '../jq_base_ui/layout_probe';
+import { layoutProbe, type Rect } from '../platform/layout_probe';
 
 /** A screen for view tests: a navigator of its own under the overlay, with one page on it. */
 export function mountStage(content: ReactNode = 'page'): { navigator: Navigator; page: Route } {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { closeDialog } from '../base_utils/dialog/close_dialog';
+import { closeDialog } from '../platform/navigator';
 import { inkCss } from '../jq_base_ui/ink';
 import type { AssetEntity } from '../media_library/asset_entity';
 import { AlbumPickerInterface, PickAssetType } from '../photo_album/album_picker_interface';
@@ -12,6 +12,7 @@ import { TakePhotosPage } from '../take_photos/take_photos_page';
 import { ListUtils } from './list_utils';
 import { PermissionListActions, PermissionType } from './permission_manager';
 import { ZqBasePopup } from '../widgets/popup/zq_base_popup';
+import { ZqColors } from '../defines/zq_colors';
 
 const TAG = 'ImagePicker';
 
@@ -58,8 +59,8 @@ function SourceSheet({ callback, limit }: { callback: ImagePickerCallback; limit
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: argb(0xffffffff),
-        color: argb(0xff000000),
+        background: ZqColors.white,
+        color: ZqColors.black,
         fontSize: sp(18),
         cursor: 'pointer',
         ...style,
@@ -81,7 +82,7 @@ function SourceSheet({ callback, limit }: { callback: ImagePickerCallback; limit
         takePhoto(callback),
       )}
       <div style={{ height: h(10) }} />
-      {item('取消', { background: argb(0xfff7f9fa), borderRadius: radius, color: argb(0xff9e9e9e) })}
+      {item('取消', { background: ZqColors.cancelFill, borderRadius: radius, color: argb(0xff9e9e9e) })}
     </div>
   );
 }
@@ -90,7 +91,7 @@ export const ImagePicker = {
   /** The picture source sheet: the album (up to `limit` pictures) or the camera. */
   show(callback: ImagePickerCallback, { limit = 1 }: { limit?: number } = {}): void {
     ZqBasePopup.showBottomPopup(<SourceSheet callback={callback} limit={limit} />, undefined, {
-      panelColor: 0x00000000,
+      panelColor: argb(0x00000000),
     });
   },
 };

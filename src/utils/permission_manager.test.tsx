@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
 import { mountNavigator } from '../test_support/navigator_test_host';
 import { PERMISSION_CHANNEL } from '../jq_permission_manager/jq_permission_channel';
-import { setTextMeasureForTest } from '../jq_dialog/text_measure';
+import { setTextMeasureForTest } from '../platform/text_measure';
 import { setPlatformForTest } from '../platform/config';
 import { removeConsoleSink } from '../platform/logger';
 import { nativeChannels } from '../platform/method_channel';
@@ -66,7 +66,7 @@ afterEach(async () => {
 function request(kinds: PermissionType[]) {
   let answer: Map<PermissionType, PermissionStatus> | undefined;
   act(() => {
-    PermissionManager.instance.requestPermissions(kinds).then((map) => (answer = map));
+    void PermissionManager.instance.requestPermissions(kinds).then((map) => (answer = map));
   });
   return () => answer;
 }
@@ -91,12 +91,12 @@ describe('requestPermissions', () => {
     expect(dialog()).toHaveTextContent('当您在产品中上传图片时我们需要访问您相册权限');
     await host.pressBack();
     expect(dialog()).not.toBeNull();
-    tap('确定');
+    void tap('确定');
     await advance();
     expect(calls).toEqual(['check microphone', 'check storage', 'request storage']);
     expect(answer()!.get(storage)).toBe(PermissionStatus.denied);
     expect(dialog()).toHaveTextContent('未获取到您的相册权限，请前往设置开发储存功能');
-    tap('去设置');
+    void tap('去设置');
     await advance();
     expect(calls.at(-1)).toBe('goSetting');
   });
@@ -106,7 +106,7 @@ describe('requestPermissions', () => {
     await advance();
     expect(dialog()).toHaveAccessibleName('Qorvi语音需要申请以下权限');
     expect(dialog()).toHaveTextContent(/1\.麦克风权限.*2\.相册权限/);
-    tap('取消');
+    void tap('取消');
     await advance();
     expect(calls).toEqual(['check microphone', 'check storage']);
     expect(PermissionManager.instance.getDeniedName(answer()!)).toBe('麦克风、相册');
@@ -116,7 +116,7 @@ describe('requestPermissions', () => {
     grantOnRequest = new Set(['microphone', 'storage']);
     const answer = request([microphone, storage]);
     await advance();
-    tap('确定');
+    void tap('确定');
     await advance();
     expect(PermissionManager.instance.getDeniedName(answer()!)).toBeUndefined();
     expect(dialog()).toBeNull();

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 import { appNavigatorKey } from '../app/app_navigator_key';
 import { JQPermissionManagerInterface } from '../jq_permission_manager/jq_permission_manager';
-import { argb } from '../platform/color';
 import { buildConfig } from '../platform/config';
 import { logger } from '../platform/logger';
 import { sp } from '../platform/screen_adapter';
 import { textForm } from '../platform/text_form';
 import { showCommonDialog } from '../widgets/zq_dialog';
+import { ZqColors } from '../defines/zq_colors';
 
 const log = logger('PermissionManager');
 
@@ -103,7 +103,7 @@ const status = (answer: boolean | null) =>
   answer === true ? PermissionStatus.granted : PermissionStatus.denied;
 const mapText = (map: PermissionMap) => textForm(new Map([...map].map(([kind, state]) => [kind, state])));
 
-const grey = (): CSSProperties => ({ color: argb(0xff999999), fontSize: sp(14) });
+const grey = (): CSSProperties => ({ color: ZqColors.textMinor, fontSize: sp(14) });
 
 function Explanation({ kinds }: { kinds: PermissionType[] }) {
   if (kinds.length === 1) return <span style={grey()}>{permissionConfig.get(kinds[0])!.des}</span>;
@@ -113,7 +113,7 @@ function Explanation({ kinds }: { kinds: PermissionType[] }) {
         const des = permissionConfig.get(kind)!;
         return (
           <div key={kind}>
-            <div style={{ color: argb(0xff333333), fontSize: sp(14), fontWeight: 600 }}>
+            <div style={{ color: ZqColors.text, fontSize: sp(14), fontWeight: 600 }}>
               {`${index + 1}.${des.name}权限`}
             </div>
             <span style={grey()}>{des.des}</span>

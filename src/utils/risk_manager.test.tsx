@@ -7,7 +7,7 @@ import { LiveRoomEvent } from '../events/events';
 import { eventBus } from '../events/event_bus';
 import { NetWorkController } from '../http/controller/net_work_controller';
 import { RiskBean, RiskResultDTO } from '../http/model/login/risk_bean';
-import { setTextMeasureForTest } from '../jq_dialog/text_measure';
+import { setTextMeasureForTest } from '../platform/text_measure';
 import { JqRouter } from '../jq_router';
 import { LoginByShanYanHelper } from '../pages/login/login_by_fast/login_by_shan_yan_helper';
 import { fixedClock, setClock } from '../platform/clock';
@@ -84,7 +84,7 @@ afterEach(async () => {
 async function check(options: Parameters<RiskManager['doCheckRisk']>[0]): Promise<boolean> {
   let answer: boolean | undefined;
   act(() => {
-    new RiskManager().doCheckRisk(options).then((value) => (answer = value));
+    void new RiskManager().doCheckRisk(options).then((value) => (answer = value));
   });
   await advance(2100);
   if (answer === undefined) throw new Error('the check did not finish');
@@ -163,9 +163,9 @@ describe('the account check', () => {
     expect(roomEvents).toEqual(['exitRoom', 'leaveLiveSeat']);
     await host.pressBack();
     expect(dialog()).toHaveAccessibleName('封号');
-    tap('联系客服');
+    void tap('联系客服');
     expect(push).toHaveBeenCalledWith('mine/helperPage');
-    tap('知道了');
+    void tap('知道了');
     expect(dialog()).toHaveAccessibleName('封号');
     expect(ZqCache.removeAll).toHaveBeenCalledOnce();
     expect(LoginByShanYanHelper.openLoginAuth).toHaveBeenCalledWith(context);
@@ -174,7 +174,7 @@ describe('the account check', () => {
   it('at sign-in "知道了" of an account ban only closes the dialog', async () => {
     expect(await check({ isLogin: false, outRiskBean: risk({ prohibit: future }) })).toBe(true);
     expect(roomEvents).toEqual([]);
-    tap('知道了');
+    void tap('知道了');
     expect(dialog()).toBeNull();
     expect(ZqCache.removeAll).not.toHaveBeenCalled();
   });
@@ -203,13 +203,13 @@ describe('the room check', () => {
     vi.spyOn(NetWorkController, 'doQueryRoomRiskState').mockResolvedValue(risk({ forbidPlay: future }));
     let banned: boolean | undefined;
     act(() => {
-      new RiskManager().checkRoomRiskState().then((value) => (banned = value));
+      void new RiskManager().checkRoomRiskState().then((value) => (banned = value));
     });
     await advance(0);
     expect(banned).toBe(true);
     expect(dialog()).toHaveTextContent('用户因为涉嫌违规，已被中止直播');
     await host.pressBack();
-    tap('知道了');
+    void tap('知道了');
     await advance(0);
     expect(dialog()).toBeNull();
     expect(roomEvents).toEqual(['exitRoom']);

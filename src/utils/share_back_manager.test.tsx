@@ -10,7 +10,7 @@ import { LiveRoomShareDataBean } from '../http/model/share/live_room_share_data_
 import { LiveRoomShareInfoBean } from '../http/model/share/live_room_share_info_bean';
 import { ZqBaseBean } from '../http/model/zq_base_bean';
 import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
-import { setTextMeasureForTest } from '../jq_dialog/text_measure';
+import { setTextMeasureForTest } from '../platform/text_measure';
 import { parse, type JsonObject } from '../platform/json/zq_json';
 import { removeConsoleSink } from '../platform/logger';
 import * as systemToast from '../platform/system_toast';
@@ -33,7 +33,7 @@ function hostLive(live: boolean) {
 async function handle(params: Record<string, unknown> = share) {
   let answer: boolean | undefined;
   act(() => {
-    manager.handleRoomShare(params).then((value) => (answer = value));
+    void manager.handleRoomShare(params).then((value) => (answer = value));
   });
   await advance();
   return answer;

@@ -5,7 +5,7 @@ import { NetWorkController } from '../http/controller/net_work_controller';
 import { UserInfoBean } from '../http/model/mine/user_info_bean';
 import type { ZqBaseBean } from '../http/model/zq_base_bean';
 import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
-import { EdgeInsets } from '../jq_dialog/edge_insets';
+import { EdgeInsets } from '../platform/edge_insets';
 import { ShareBackLivingPop, ShareBackUnLivingPop } from '../pages/home/view/share_back_pop';
 import { ownValue } from '../platform/json/zq_json';
 import { logFailure, logger } from '../platform/logger';
@@ -19,6 +19,7 @@ import type { RouteParams } from '../jq_router';
 import { TextUtils } from './text_utils';
 import { UserUtil } from './user_util';
 import { ZqUtils } from './zq_utils';
+import { argb } from '../platform/color';
 
 const TAG = 'ShareBackManager';
 const log = logger(TAG);
@@ -98,7 +99,7 @@ export class ShareBackManager {
     const more = await NetWorkController.getAppShareMore(shareId);
     if (!more || more.code !== 0) return false;
     ZqBasePopup.showCustomDialog(<ShareBackUnLivingPop data={more} host={profile} />, undefined, {
-      barrierColor: 0x99000000,
+      barrierColor: argb(0x99000000),
     });
     return true;
   }

@@ -1,11 +1,11 @@
 import { LiveInfo } from '../constanints';
 import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
-import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
 import { sp } from '../platform/screen_adapter';
 import { parseIntStrict } from '../platform/text_form';
 import { ZqRouter } from '../routes/zq_router';
 import { showZqNormalDialog } from '../widgets/zq_dialog';
+import { ZqColors } from '../defines/zq_colors';
 
 const TAG = 'ZqUtils';
 const VOICE_ROOM = 'live/voice/room';
@@ -41,7 +41,7 @@ export class ZqUtils {
       // Leaving dissolves the owner's room: ask first, with a 5-second count-down on the confirm button.
       await showZqNormalDialog({
         customContent: (
-          <span style={{ fontSize: sp(16), color: argb(0xff333333) }}>
+          <span style={{ fontSize: sp(16), color: ZqColors.text }}>
             您当前是该房间的房主，若您离开房间，房间会自动解散，确认要退出房间吗？
           </span>
         ),

@@ -1,14 +1,38 @@
 import { logFailure } from '../platform/logger';
-import { notYetBuilt } from '../platform/not_yet_built';
+import { FileStore } from '../platform/file_store';
+import { AsyncMutex } from '../platform/mutex';
+import { zipSync } from 'fflate';
 import { Constants } from './constants';
 import { NetWorkController } from './http/net_work_controller';
 import { JQWebSocketSdk } from './jq_web_socket_sdk';
 import type { MessageResponse } from './model/push_records';
 import { SharedPreferencesUtils } from './shared_preferences_utils';
+import { FileWriteUtils } from './utils/file_write_utils';
+import { LogToFileUtils } from './utils/log_to_file_utils';
 import { LogUtil } from './utils/log_util';
 
 const TAG = 'JqInterfaceSdk';
 export const POLLING_MS = 300_000;
+
+/** Zips one day file, uploads the archive and removes it; reports the stored file on status 200. */
+async function uploadDayFile(messageSeq: string, path: string): Promise<void> {
+  if (!(await FileStore.exists(path))) return;
+  const bytes = await FileStore.readBytes(path);
+  if (bytes.length === 0) return;
+  const name = LogToFileUtils.getFileNameNoSuffix(path);
+  const zipPath = `${LogToFileUtils._logSavePath ?? ''}/${name}.zip`;
+  await FileStore.writeBytes(zipPath, zipSync({ [path.slice(path.lastIndexOf('/') + 1)]: bytes }));
+  const reply = await NetWorkController.upLoadLogFile(zipPath, `${name}.zip`);
+  // Awaited, so that no later round can find this archive beside the day files.
+  await FileWriteUtils.deleteFile(zipPath);
+  if (reply.status === 200) {
+    NetWorkController.saveUpLoadLog(
+      messageSeq,
+      reply.content?.fileName ?? null,
+      reply.content?.path ?? null,
+    ).catch(logFailure(TAG, 'saveUpLoadLog'));
+  }
+}
 
 async function storedSeq(): Promise<string> {
   return (await SharedPreferencesUtils.getString(Constants.getMessageSeqKey())) ?? '0';
@@ -30,6 +54,7 @@ export class JqInterfaceSdk {
   static msgGetting = false;
   static missingMsgGetting = false;
   static _timer: ReturnType<typeof setInterval> | undefined;
+  static readonly _uploadLock = new AsyncMutex();
 
   static async registerDevice(): Promise<void> {
     const status = await NetWorkController.registerDevice();
@@ -96,8 +121,32 @@ export class JqInterfaceSdk {
     next.catch(logFailure(TAG, 'polling tick'));
   }
 
-  /** S002: zip and upload the log files of a date range. */
-  static async upload(_messageSeq: string | undefined, _content: string | undefined): Promise<void> {
-    notYetBuilt('JqInterfaceSdk.upload');
+  /**
+   * S002 "start,end": each day file of the range zipped and uploaded in turn, file logging paused
+   * meanwhile. A file that fails is skipped (its failure logged once writing is back on); writing
+   * resumes and the lock is released whatever happens.
+   */
+  static async upload(messageSeq: string | undefined, content: string | undefined): Promise<void> {
+    if (!messageSeq || !content) return;
+    await JqInterfaceSdk._uploadLock.run(async () => {
+      const [start, end] = content.split(',');
+      if (end === undefined) return;
+      const files = await LogToFileUtils.getNeedUploadFile(start, end);
+      if (!files) return;
+      const failures: string[] = [];
+      await LogToFileUtils.closeWriteLog();
+      try {
+        for (const path of files) {
+          try {
+            await uploadDayFile(messageSeq, path);
+          } catch (error) {
+            failures.push(`upload ${path} e ${String(error)}`);
+          }
+        }
+      } finally {
+        LogToFileUtils._writeSwitch = true;
+      }
+      failures.forEach((failure) => LogUtil.w(failure));
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { argb } from '../platform/color';
 import { CircularProgress, progressSweep } from './circular_progress';
 
 afterEach(cleanup);
@@ -17,7 +18,7 @@ describe('CircularProgress', () => {
   });
 
   it('draws only the grey track at 0 and a gradient arc from the top, clockwise, above it', () => {
-    const colors = [0xffffa1ce, 0xff5d53ff, 0xffffa1ce];
+    const colors = [argb(0xffffa1ce), argb(0xff5d53ff), argb(0xffffa1ce)];
     const { rerender } = render(<CircularProgress strokeWidth={4} radius={20} value={0} colors={colors} />);
     expect(document.querySelector('[data-progress-arc]')).toBeNull();
     rerender(<CircularProgress strokeWidth={4} radius={20} value={0.25} colors={colors} />);

@@ -1,6 +1,4 @@
-import { argb } from '../platform/color';
-
-const TRACK_COLOR = 0xffeeeeee;
+import { ZqColors } from '../defines/zq_colors';
 
 /** The degrees of the ring that are filled: the value clamped to 0 … 1, of the full circle. */
 export function progressSweep(value: number): number {
@@ -9,10 +7,10 @@ export function progressSweep(value: number): number {
 }
 
 /** The colours spread evenly from the top over the sweep, clockwise; nothing beyond it. */
-export function sweepGradient(colors: readonly number[], sweep: number): string {
+export function sweepGradient(colors: readonly string[], sweep: number): string {
   const stops = colors.map((color, index) => {
     const at = colors.length === 1 ? 0 : (index / (colors.length - 1)) * sweep;
-    return `${argb(color)} ${at}deg`;
+    return `${color} ${at}deg`;
   });
   return `conic-gradient(from 0deg, ${stops.join(', ')}, transparent ${sweep}deg)`;
 }
@@ -23,9 +21,9 @@ export interface CircularProgressProps {
   readonly radius: number;
   /** Progress 0 … 1. */
   readonly value: number;
-  /** 0xAARRGGBB. */
-  readonly colors: readonly number[];
-  readonly backgroundColor?: number;
+  /** CSS colours. */
+  readonly colors: readonly string[];
+  readonly backgroundColor?: string;
 }
 
 /** A ring filling clockwise from the top with a sweep gradient, over a grey track. */
@@ -34,7 +32,7 @@ export function CircularProgress({
   radius,
   value,
   colors,
-  backgroundColor = TRACK_COLOR,
+  backgroundColor = ZqColors.divider,
 }: CircularProgressProps) {
   const size = 2 * radius;
   const sweep = progressSweep(value);
@@ -53,7 +51,7 @@ export function CircularProgress({
       data-sweep={sweep}
       style={{ position: 'relative', width: size, height: size }}
     >
-      <div style={{ ...layer, background: argb(backgroundColor) }} />
+      <div style={{ ...layer, background: backgroundColor }} />
       {sweep > 0 && (
         <div data-progress-arc="" style={{ ...layer, background: sweepGradient(colors, sweep) }} />
       )}

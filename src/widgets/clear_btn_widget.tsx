@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { CloseIcon } from '../jq_base_ui/icons';
-import { keepFocus } from '../jq_base_ui/text_input/keep_focus';
-import { argb } from '../platform/color';
+import { CloseIcon } from '../platform/icons';
+import { keepFocus } from '../platform/keep_focus';
 import { w } from '../platform/screen_adapter';
+import { ZqColors } from '../defines/zq_colors';
 
 /** The small round clear button of an input field; while hidden it takes no room and no taps. */
 export function clearBtn(hidden: boolean, onTap: () => void): ReactNode {
@@ -29,13 +29,13 @@ export function clearBtn(hidden: boolean, onTap: () => void): ReactNode {
           width: w(16),
           height: w(16),
           borderRadius: w(20),
-          background: argb(0xff616161),
+          background: ZqColors.clearButton,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <CloseIcon size={w(10)} color="#ffffff" />
+        <CloseIcon size={w(10)} color={ZqColors.white} />
       </div>
     </div>
   );

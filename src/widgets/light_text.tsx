@@ -1,4 +1,5 @@
 import { argb } from '../platform/color';
+import { ZqColors } from '../defines/zq_colors';
 
 export interface TextRun {
   readonly text: string;
@@ -19,7 +20,6 @@ export function lightRuns(text: string, keyword: string): TextRun[] {
   return runs;
 }
 
-const PLAIN = argb(0xff000000);
 const HIGHLIGHT = argb(0xffffa1ce);
 
 /** A text with every occurrence of the keyword highlighted (exact, case-sensitive). */
@@ -27,7 +27,7 @@ export function LightText({ text, keyword }: { text: string; keyword: string }) 
   return (
     <span data-light-text="">
       {lightRuns(text, keyword).map((run, index) => (
-        <span key={index} style={{ color: run.highlighted ? HIGHLIGHT : PLAIN }}>
+        <span key={index} style={{ color: run.highlighted ? HIGHLIGHT : ZqColors.black }}>
           {run.text}
         </span>
       ))}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ChangeEvent } from 'react
 import type { TextEditingController } from '../jq_base_ui/text_input/text_editing_controller';
 import { argb } from '../platform/color';
 import { h, sp, w } from '../platform/screen_adapter';
+import { ZqColors } from '../defines/zq_colors';
 
 export interface PinCodeInputProps {
   readonly controller: TextEditingController;
@@ -76,7 +77,7 @@ export function PinCodeInput({
             borderRadius: w(8),
             background: argb(0x33ffffff),
             border: `1px solid ${argb(index === cursor ? 0xffffffff : 0x00ffffff)}`,
-            color: argb(0xffffffff),
+            color: ZqColors.white,
             fontSize: sp(26),
             fontWeight: 600,
           }}

@@ -1,3 +1,4 @@
+import { ZqColors } from '../defines/zq_colors';
 import { argb } from '../platform/color';
 import { r, sp, w } from '../platform/screen_adapter';
 
@@ -9,10 +10,10 @@ export interface ZqBadgeProps {
   readonly width?: number;
   /** Default 12w. */
   readonly height?: number;
-  /** 0xAARRGGBB; default red 0xFFF44336. */
-  readonly color?: number;
-  /** 0xAARRGGBB; default white. */
-  readonly textColor?: number;
+  /** A CSS colour; default red 0xFFF44336. */
+  readonly color?: string;
+  /** A CSS colour; default white. */
+  readonly textColor?: string;
 }
 
 /** The count badge of the tabs, the message list and the room's buttons. */
@@ -21,8 +22,8 @@ export function ZqBadge({
   fontSize = sp(8),
   width = w(12),
   height = w(12),
-  color = 0xfff44336,
-  textColor = 0xffffffff,
+  color = argb(0xfff44336),
+  textColor = ZqColors.white,
 }: ZqBadgeProps) {
   return (
     <div
@@ -32,11 +33,11 @@ export function ZqBadge({
         width,
         height,
         borderRadius: r(12),
-        background: argb(color),
+        background: color,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: argb(textColor),
+        color: textColor,
         fontSize,
         lineHeight: 1,
         whiteSpace: 'nowrap',

@@ -32,7 +32,7 @@ beforeEach(async () => {
   navigator.addObserver(routeObserver);
   render(<NavigatorView navigator={navigator} />);
   act(() => {
-    navigator.push(awarePage('first'));
+    void navigator.push(awarePage('first'));
   });
   await settle();
 });
@@ -51,7 +51,7 @@ describe('useZqBaseState', () => {
 
   it('hides a page when a page is pushed over it and shows it again when that page is popped', async () => {
     act(() => {
-      navigator.push(awarePage('second'));
+      void navigator.push(awarePage('second'));
     });
     await settle();
     act(() => navigator.pop());
@@ -65,7 +65,7 @@ describe('useZqBaseState', () => {
     ['bottom sheet', () => bottomSheetRoute({ name: 'sheet', builder: () => 'sheet' })],
   ])('hears nothing when a %s opens and closes over the page', async (_kind, popup) => {
     act(() => {
-      navigator.push(popup());
+      void navigator.push(popup());
     });
     await settle();
     act(() => navigator.pop());
@@ -76,7 +76,7 @@ describe('useZqBaseState', () => {
 
   it('sends background and foreground to every live page, covered ones included; inactive says nothing', async () => {
     act(() => {
-      navigator.push(awarePage('second'));
+      void navigator.push(awarePage('second'));
     });
     await settle();
     heard = [];
@@ -95,7 +95,7 @@ describe('useZqBaseState', () => {
 
   it('tells a page that has left the screen nothing more', async () => {
     act(() => {
-      navigator.push(awarePage('second'));
+      void navigator.push(awarePage('second'));
     });
     await settle();
     act(() => navigator.pop());

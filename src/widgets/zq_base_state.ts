@@ -1,9 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppLifecycleState, appLifecycle } from '../platform/lifecycle';
-import { describeError, logger } from '../platform/logger';
+import { ListenerSet } from '../platform/listener_set';
 import { useRoute, type NavigatorObserver, type Route } from '../platform/navigator';
-
-const log = logger('ZqBaseState');
 
 /** What a route-aware subscriber is told about its own route. */
 export interface RouteAware {
@@ -15,29 +13,21 @@ export interface RouteAware {
   didPopNext(): void;
 }
 
-function tell(subscriber: RouteAware, call: (subscriber: RouteAware) => void): void {
-  try {
-    call(subscriber);
-  } catch (error) {
-    log.error(`route-aware subscriber failed: ${describeError(error)}`);
-  }
-}
-
 const isPage = (route: Route | undefined): route is Route => route?.kind === 'page';
 
 /** Tells the subscribers of each page route when a page route covers it or uncovers it; popups do not count. */
 export class RouteObserver implements NavigatorObserver {
-  private readonly subscribers = new Map<Route, Set<RouteAware>>();
+  private readonly subscribers = new Map<Route, ListenerSet<RouteAware>>();
 
   subscribe(subscriber: RouteAware, route: Route): void {
     let subscribed = this.subscribers.get(route);
     if (subscribed === undefined) {
-      subscribed = new Set();
+      subscribed = new ListenerSet('ZqBaseState', 'route-aware subscriber');
       this.subscribers.set(route, subscribed);
     }
     if (subscribed.has(subscriber)) return;
     subscribed.add(subscriber);
-    tell(subscriber, (s) => s.didPush());
+    subscribed.tell(subscriber, (s) => s.didPush());
   }
 
   unsubscribe(subscriber: RouteAware): void {
@@ -58,7 +48,7 @@ export class RouteObserver implements NavigatorObserver {
   }
 
   private each(route: Route, call: (subscriber: RouteAware) => void): void {
-    for (const subscriber of [...(this.subscribers.get(route) ?? [])]) tell(subscriber, call);
+    this.subscribers.get(route)?.each(call);
   }
 }
 
@@ -94,12 +84,9 @@ class RouteAwareObserver implements RouteAware {
   }
 
   didChangeAppLifecycleState(lifecycle: AppLifecycleState): void {
-    try {
-      if (lifecycle === AppLifecycleState.paused) this.state().onBackground?.();
-      else if (lifecycle === AppLifecycleState.resumed) this.state().onForeground?.();
-    } catch (error) {
-      log.error(`life-cycle callback failed: ${describeError(error)}`);
-    }
+    // Called from the life-cycle's listener set, which logs a callback that throws.
+    if (lifecycle === AppLifecycleState.paused) this.state().onBackground?.();
+    else if (lifecycle === AppLifecycleState.resumed) this.state().onForeground?.();
   }
 }
 

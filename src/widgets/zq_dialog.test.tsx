@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../test_support/navigator_test_host';
-import { setTextMeasureForTest } from '../jq_dialog/text_measure';
+import { setTextMeasureForTest } from '../platform/text_measure';
 import { argb } from '../platform/color';
 import { appNavigator } from '../platform/navigator';
 import { screenAdapter } from '../platform/screen_adapter';
@@ -29,7 +29,7 @@ describe('showZqNormalDialog', () => {
   it('with nothing given shows "取消" and "确定"; back closes it without callbacks, a tap outside does nothing', async () => {
     let closed: unknown = 'open';
     act(() => {
-      showZqNormalDialog().then((value) => (closed = value));
+      void showZqNormalDialog().then((value) => (closed = value));
     });
     expect(buttonNames()).toEqual(['取消', '确定']);
     host.tapBarrier();
@@ -46,7 +46,11 @@ describe('showZqNormalDialog', () => {
     const seen: string[] = [];
     const record = (name: string) => () => seen.push(`${name}, dialog open: ${dialogOpen()}`);
     act(() => {
-      showZqNormalDialog({ content: '确定删除吗？', onCancel: record('onCancel'), onDone: record('onDone') });
+      void showZqNormalDialog({
+        content: '确定删除吗？',
+        onCancel: record('onCancel'),
+        onDone: record('onDone'),
+      });
     });
     act(() => tap(button));
     expect(seen).toEqual([`${callback}, dialog open: false`]);
@@ -54,7 +58,7 @@ describe('showZqNormalDialog', () => {
 
   it('without the cancel button shows the confirm button alone, whatever its title says', () => {
     act(() => {
-      showZqNormalDialog({ showCancelButton: false, onCancelTitle: '再想想' });
+      void showZqNormalDialog({ showCancelButton: false, onCancelTitle: '再想想' });
     });
     expect(buttonNames()).toEqual(['确定']);
   });
@@ -62,7 +66,7 @@ describe('showZqNormalDialog', () => {
   it('keeps the confirm button unusable until its count-down has reached 0', async () => {
     const onDone = vi.fn();
     act(() => {
-      showZqNormalDialog({ content: '确认要退出房间吗？', countDownDuration: 5, onDone });
+      void showZqNormalDialog({ content: '确认要退出房间吗？', countDownDuration: 5, onDone });
     });
     await advance(100);
     expect(buttonNames()).toEqual(['取消', '确定（5s）']);
@@ -81,7 +85,7 @@ describe('showZqNormalDialog', () => {
     const onCancel = vi.fn();
     const onDone = vi.fn();
     act(() => {
-      showZqNormalDialog({ showCloseButton: true, onCancel, onDone });
+      void showZqNormalDialog({ showCloseButton: true, onCancel, onDone });
     });
     act(() => tap('关闭'));
     expect(dialogOpen()).toBe(false);
@@ -91,7 +95,7 @@ describe('showZqNormalDialog', () => {
   it('draws the application look in design units', () => {
     act(() => screenAdapter.setViewport(430, 812));
     act(() => {
-      showZqNormalDialog({ content: '确定删除吗？' });
+      void showZqNormalDialog({ content: '确定删除吗？' });
     });
     const scale = 430 / 375;
     const card = screen.getByRole('dialog');

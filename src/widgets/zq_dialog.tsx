@@ -1,17 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { closeDialog } from '../base_utils/dialog/close_dialog';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../platform/navigator';
 import { BottomButton } from '../jq_dialog/bottom_button';
-import { EdgeInsets } from '../jq_dialog/edge_insets';
+import { EdgeInsets } from '../platform/edge_insets';
 import { showJqNormalDialog } from '../jq_dialog/normal_dialog';
 import { ZqColors } from '../defines/zq_colors';
 import { argb } from '../platform/color';
 import { logFailure } from '../platform/logger';
-import { appNavigator, dialogRoute, useRoute } from '../platform/navigator';
 import { h, r, sp, w } from '../platform/screen_adapter';
-
-const black = argb(0xff000000);
-const white = argb(0xffffffff);
-const cancelFill = argb(0xfff7f9fa);
 
 export interface ZqNormalDialogOptions {
   /** Absent or empty: no heading. */
@@ -64,7 +59,7 @@ export function showZqNormalDialog<T = void>({
   return showJqNormalDialog<T>({
     title,
     content,
-    contentStyle: contentStyle ?? buttonText(black),
+    contentStyle: contentStyle ?? buttonText(ZqColors.black),
     customContent,
     dialogPadding: dialogPadding ?? EdgeInsets.symmetric({ horizontal: w(53) }),
     onCancelTitle: showCancelButton ? onCancelTitle : undefined,
@@ -76,9 +71,9 @@ export function showZqNormalDialog<T = void>({
     barrierDismissible,
     dialogBorderRadius: w(12),
     buttonHeight: w(44),
-    onCancelBtnBgColor: cancelFill,
-    onCancelTitleStyle: buttonText(black),
-    onDoneTitleStyle: buttonText(white),
+    onCancelBtnBgColor: ZqColors.cancelFill,
+    onCancelTitleStyle: buttonText(ZqColors.black),
+    onDoneTitleStyle: buttonText(ZqColors.white),
   });
 }
 
@@ -159,13 +154,13 @@ function CommonDialog({
         style={{
           ...centred,
           alignItems: 'stretch',
-          background: white,
+          background: ZqColors.white,
           borderRadius: w(12),
           pointerEvents: 'auto',
         }}
       >
         <div style={{ ...centred, marginTop: h(15) }}>
-          <span style={{ color: black, fontSize: sp(16), fontWeight: 600 }}>{title}</span>
+          <span style={{ color: ZqColors.black, fontSize: sp(16), fontWeight: 600 }}>{title}</span>
         </div>
         <div style={{ ...centred, padding: `${h(10)}px ${w(15)}px ${h(15)}px` }}>
           {contentWidget ?? (
@@ -184,12 +179,12 @@ function CommonDialog({
         <div style={{ display: 'flex', height: barHeight }}>
           {!isForce && (
             <BottomButton
-              fill={cancelFill}
+              fill={ZqColors.cancelFill}
               height={barHeight}
               corners={{ left: radius, right: 0 }}
               onTap={press(onLeftDone)}
             >
-              <span style={buttonText(black)}>{leftText}</span>
+              <span style={buttonText(ZqColors.black)}>{leftText}</span>
             </BottomButton>
           )}
           <BottomButton
@@ -198,7 +193,7 @@ function CommonDialog({
             corners={isForce ? { left: radius, right: radius } : { left: 0, right: radius }}
             onTap={press(onDone)}
           >
-            <span style={buttonText(white)}>{rightText}</span>
+            <span style={buttonText(ZqColors.white)}>{rightText}</span>
           </BottomButton>
         </div>
       </div>

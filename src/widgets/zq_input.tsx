@@ -1,13 +1,14 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { EdgeInsets } from '../jq_dialog/edge_insets';
+import { EdgeInsets } from '../platform/edge_insets';
 import {
   JQTextField,
   type HintStyle,
   type KeyboardType,
   type TextInputAction,
 } from '../jq_base_ui/text_input/jq_text_field';
-import { keepFocus } from '../jq_base_ui/text_input/keep_focus';
+import { keepFocus } from '../platform/keep_focus';
 import { TextEditingController } from '../jq_base_ui/text_input/text_editing_controller';
+import { ZqColors } from '../defines/zq_colors';
 import { argb } from '../platform/color';
 import { h, r, sp, w } from '../platform/screen_adapter';
 import { LoadImage } from '../utils/load_image';
@@ -23,8 +24,8 @@ export interface ZqInputProps {
   /** Absent: the field keeps its own. */
   readonly controller?: TextEditingController;
   readonly onChanged: (text: string) => void;
-  /** 0xAARRGGBB; default 0xFFF0F1F2. */
-  readonly backgroundColor?: number;
+  /** A CSS colour; default 0xFFF0F1F2. */
+  readonly backgroundColor?: string;
   /** The height of the field's row; default 55h. */
   readonly height?: number;
   readonly hintStyle?: HintStyle;
@@ -52,10 +53,10 @@ export function ZqInput({
   hintText,
   controller,
   onChanged,
-  backgroundColor = 0xfff0f1f2,
+  backgroundColor = argb(0xfff0f1f2),
   height = h(55),
   hintStyle = { color: argb(0xffc0c0c0), fontSize: sp(18) },
-  textStyle = { color: argb(0xff000000), fontSize: sp(18) },
+  textStyle = { color: ZqColors.black, fontSize: sp(18) },
   keyboardType = 'text',
   textInputAction = 'done',
   maxLength = 20,
@@ -99,7 +100,7 @@ export function ZqInput({
         marginBottom: outer.paddingBottom,
         marginLeft: outer.paddingLeft,
         ...EdgeInsets.padding(padding),
-        background: argb(backgroundColor),
+        background: backgroundColor,
         borderRadius: r(200),
         display: 'flex',
         alignItems: 'center',

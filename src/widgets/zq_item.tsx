@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { EdgeInsets } from '../jq_dialog/edge_insets';
-import { argb } from '../platform/color';
+import { EdgeInsets } from '../platform/edge_insets';
 import { h, sp, w } from '../platform/screen_adapter';
 import { LoadImage } from '../utils/load_image';
+import { ZqColors } from '../defines/zq_colors';
 
 export interface ZqItemTextStyle {
   readonly color: string;
@@ -28,7 +28,7 @@ const inkCss =
 export function ZqItem({
   onTap,
   title,
-  titleStyle = { color: argb(0xff333333), fontSize: sp(16) },
+  titleStyle = { color: ZqColors.text, fontSize: sp(16) },
   value,
   height = h(60),
   padding = EdgeInsets.symmetric({ horizontal: w(12) }),
@@ -49,7 +49,7 @@ export function ZqItem({
       <span style={{ ...titleStyle, whiteSpace: 'nowrap' }}>{title}</span>
       <span style={{ flex: 1 }} />
       {value !== undefined && (
-        <span style={{ color: argb(0xff999999), fontSize: sp(16), marginRight: w(4) }}>{value}</span>
+        <span style={{ color: ZqColors.textMinor, fontSize: sp(16), marginRight: w(4) }}>{value}</span>
       )}
       <LoadImage name="wallet_arrow_right" width={w(12)} height={h(12)} />
     </div>

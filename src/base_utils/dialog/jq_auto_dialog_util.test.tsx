@@ -31,7 +31,7 @@ it.each([
     const seen: string[] = [];
     const record = (name: string) => () => seen.push(`${name}: ${dialogOpen() ? 'open' : 'closed'}`);
     act(() => {
-      jqShowAutoAlignDialog(record('cancel'), record('confirm'));
+      void jqShowAutoAlignDialog(record('cancel'), record('confirm'));
     });
     const prompt = screen.getByRole('alertdialog', { name: '提示' });
     expect(prompt).toHaveTextContent('未检测到您的相册权限，是否去设置？');

@@ -1,9 +1,8 @@
 import type { CSSProperties } from 'react';
-import { ZqColors } from '../../defines/zq_colors';
+import { ZqColors, ZqFontSizes, ZqSpacing, ZqRadii } from '../../defines/zq_colors';
 import { argb } from '../../platform/color';
 import { buildConfig } from '../../platform/config';
-import { appNavigator, dialogRoute, useRoute } from '../../platform/navigator';
-import { closeDialog } from './close_dialog';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../../platform/navigator';
 
 const TITLE = '提示';
 const MESSAGE = '未检测到您的相册权限，是否去设置？';
@@ -22,7 +21,7 @@ function useButtons({ onCancel, onConfirm }: AlertProps) {
   return { cancel: closeThen(onCancel), confirm: closeThen(onConfirm) };
 }
 
-const iosLine = `1px solid ${argb(0xffeeeeee)}`;
+const iosLine = `1px solid ${ZqColors.divider}`;
 
 function IosAlert(props: AlertProps) {
   const { cancel, confirm } = useButtons(props);
@@ -34,7 +33,7 @@ function IosAlert(props: AlertProps) {
     justifyContent: 'center',
     borderTop: iosLine,
     color: argb(0xff0c47d9),
-    fontSize: 17,
+    fontSize: ZqFontSizes.dialogButton,
     cursor: 'pointer',
     userSelect: 'none',
     ...extra,
@@ -50,11 +49,11 @@ function IosAlert(props: AlertProps) {
         background: 'rgba(255, 255, 255, 0.94)',
         backdropFilter: 'blur(20px)',
         textAlign: 'center',
-        color: '#000000',
+        color: ZqColors.black,
       }}
     >
       <div style={{ padding: '19px 16px 20px', maxHeight: 320, overflowY: 'auto' }}>
-        <div style={{ fontSize: 17, fontWeight: 600 }}>{TITLE}</div>
+        <div style={{ fontSize: ZqFontSizes.dialogButton, fontWeight: 600 }}>{TITLE}</div>
         <div style={{ fontSize: 13, marginTop: 2 }}>{MESSAGE}</div>
       </div>
       <div style={{ display: 'flex' }}>
@@ -78,9 +77,9 @@ function MaterialAlert(props: AlertProps) {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 4,
+    borderRadius: ZqRadii.small,
     color: ZqColors.themePrimary,
-    fontSize: 14,
+    fontSize: ZqFontSizes.body,
     fontWeight: 500,
     cursor: 'pointer',
     userSelect: 'none',
@@ -93,17 +92,39 @@ function MaterialAlert(props: AlertProps) {
         style={{
           maxWidth: 560,
           margin: '0 auto',
-          borderRadius: 4,
-          background: '#ffffff',
+          borderRadius: ZqRadii.small,
+          background: ZqColors.white,
           boxShadow:
             '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
         }}
       >
-        <div style={{ padding: '24px 24px 0', fontSize: 20, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' }}>
+        <div
+          style={{
+            padding: '24px 24px 0',
+            fontSize: ZqFontSizes.heading,
+            fontWeight: 500,
+            color: ZqColors.materialText,
+          }}
+        >
           {TITLE}
         </div>
-        <div style={{ padding: '20px 24px 24px', fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' }}>{MESSAGE}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+        <div
+          style={{
+            padding: '20px 24px 24px',
+            fontSize: ZqFontSizes.label,
+            color: ZqColors.materialTextMinor,
+          }}
+        >
+          {MESSAGE}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            gap: ZqSpacing.small,
+            padding: ZqSpacing.small,
+          }}
+        >
           <div role="button" style={button} onClick={cancel}>
             取消
           </div>

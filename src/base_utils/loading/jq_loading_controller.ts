@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../dialog/change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 
 /** Closes the loading dialog it was given to; ready for another dialog afterwards. */
 export class JQDialogController extends ChangeNotifier {

@@ -23,7 +23,7 @@ describe('showLoadingDialog', () => {
     const controller = new JQDialogController();
     let closed = false;
     act(() => {
-      showLoadingDialog(controller).then(() => (closed = true));
+      void showLoadingDialog(controller).then(() => (closed = true));
     });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     host.tapBarrier();
@@ -40,7 +40,7 @@ describe('showLoadingDialog', () => {
     const controller = new JQDialogController();
     controller.dismissDialog();
     act(() => {
-      showLoadingDialog(controller, { loadingWidget: <span>同步中</span> });
+      void showLoadingDialog(controller, { loadingWidget: <span>同步中</span> });
     });
     expect(screen.getByText('同步中')).toBeInTheDocument();
     expect(host.kinds()).toEqual(['page', 'dialog']);
@@ -49,7 +49,7 @@ describe('showLoadingDialog', () => {
     expect(controller.closeFlag).toBe(false);
 
     act(() => {
-      showLoadingDialog(controller);
+      void showLoadingDialog(controller);
     });
     await advance(500);
     expect(host.kinds()).toEqual(['page', 'dialog']);
@@ -60,8 +60,8 @@ describe('showLoadingDialog', () => {
   it('closes itself and nothing else when a page was pushed over it', () => {
     const controller = new JQDialogController();
     act(() => {
-      showLoadingDialog(controller);
-      appNavigator.push(pageRoute({ name: 'editor', builder: () => 'editor' }));
+      void showLoadingDialog(controller);
+      void appNavigator.push(pageRoute({ name: 'editor', builder: () => 'editor' }));
     });
     act(() => controller.dismissDialog());
     expect(appNavigator.routes.map((route) => route.settings.name ?? route.kind)).toEqual(['page', 'editor']);

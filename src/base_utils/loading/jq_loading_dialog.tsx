@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { closeDialog } from '../dialog/close_dialog';
-import { appNavigator, dialogRoute, useRoute } from '../../platform/navigator';
-import { CircularProgressIndicator } from './circular_progress_indicator';
+import { FrameTask } from '../../platform/frame_scheduler';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../../platform/navigator';
+import { CircularSpinner } from '../../platform/spinners';
 import type { JQDialogController } from './jq_loading_controller';
 
 export interface JQLoadingDialogProps {
@@ -20,8 +20,9 @@ export function JQLoadingDialog({ controller, loadingWidget }: JQLoadingDialogPr
     };
     if (controller.closeFlag) {
       // Closed before it was built: shown for one frame, then gone.
-      const frame = requestAnimationFrame(listener);
-      return () => cancelAnimationFrame(frame);
+      const nextFrame = new FrameTask(listener);
+      nextFrame.request();
+      return () => nextFrame.cancel();
     }
     controller.addListener(listener);
     return () => controller.removeListener(listener);
@@ -32,7 +33,7 @@ export function JQLoadingDialog({ controller, loadingWidget }: JQLoadingDialogPr
       aria-busy="true"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {loadingWidget ?? <CircularProgressIndicator strokeWidth={6} />}
+      {loadingWidget ?? <CircularSpinner size={36} strokeWidth={6} />}
     </div>
   );
 }

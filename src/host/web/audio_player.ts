@@ -7,6 +7,7 @@ import {
   type ProximityListener,
 } from '../../platform/audio_player';
 import { FileStore } from '../../platform/file_store';
+import { ListenerSet } from '../../platform/listener_set';
 import { describeError, logger } from '../../platform/logger';
 
 const log = logger('HostAudio');
@@ -15,7 +16,7 @@ const EARPIECE_VOLUME = 0.35;
 
 /** The routes the players switched to, in order, for the test controls. */
 const routeLog: OutputRoute[] = [];
-const proximityListeners = new Set<ProximityListener>();
+const proximityListeners = new ListenerSet<ProximityListener>('AudioPlayerHost', 'proximity listener');
 
 export function recordedRoutes(): OutputRoute[] {
   return [...routeLog];
@@ -23,7 +24,7 @@ export function recordedRoutes(): OutputRoute[] {
 
 /** The simulated proximity sensor: [0] is near, [5] far. */
 export function setProximity(near: boolean): void {
-  for (const listener of [...proximityListeners]) listener(near ? [0] : [5]);
+  proximityListeners.notify(near ? [0] : [5]);
 }
 
 class HtmlAudioPlayer implements PluginPlayer {

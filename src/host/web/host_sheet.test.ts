@@ -18,8 +18,8 @@ beforeAll(() => installPermissions(window));
 beforeEach(() => {
   setPermissionState('camera', 'ask');
   navigator = new Navigator();
-  navigator.push(page('home'));
-  navigator.push(page('permissions'));
+  void navigator.push(page('home'));
+  void navigator.push(page('permissions'));
   uninstall = installBackKey(navigator, window, hostSheetTakesBack);
 });
 

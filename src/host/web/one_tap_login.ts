@@ -146,7 +146,9 @@ async function openLoginAuth(win: Window, args: unknown) {
     win.document,
     { platform: buildConfig.platform, part, maskedNumber: maskedNumber(sim) },
     {
-      signIn: (current) => void signIn(win, current),
+      signIn: (current) => {
+        signIn(win, current).catch(logFailure(TAG, 'sign-in'));
+      },
       widget: (widgetId) => send('onReceiveClickWidgetEvent', { widgetId }),
       leave: (current) => leave(current, part),
       link: (address) => {

@@ -3,6 +3,7 @@ import { HttpClient, type HttpClientOptions, type RequestBody, type SendOptions 
 import { logInterceptor } from './log_interceptor';
 import { statusCheckInterceptor } from './status_check_interceptor';
 import { FAILURE_TEXTS, TransportFailure, transportErrorReply, type ReplyMap } from './transport_failure';
+import { printLine } from '../../platform/logger';
 
 export interface PostOptions {
   readonly queryParameters?: JsonObject;
@@ -53,7 +54,7 @@ export class HttpUtilImp {
       return (await this.client.send(options)).data;
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
-      console.log(FAILURE_TEXTS[error.kind]);
+      printLine(FAILURE_TEXTS[error.kind]);
       return transportErrorReply(error);
     }
   }

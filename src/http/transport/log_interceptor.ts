@@ -2,6 +2,7 @@ import { stringify } from '../../platform/json/zq_json';
 import type { HttpInterceptor, HttpRequest, RequestBody } from './http_client';
 import { capLine, maskedReplyOf } from './log_text';
 import { maskAddress, maskReply, maskRequest } from './mask_credentials';
+import { printLine } from '../../platform/logger';
 
 function headerLines(headers: Readonly<Record<string, string>>, mask: <T>(value: T) => T): string[] {
   return Object.entries(mask({ ...headers })).map(([name, value]) => ` ${name}: ${value}`);
@@ -29,18 +30,18 @@ export const logInterceptor: HttpInterceptor = {
     const lines = ['*** Request ***', `uri: ${maskAddress(request.address)}`, `method: ${request.method}`];
     lines.push('headers:', ...headerLines(request.headers, maskRequest));
     if (request.body !== undefined) lines.push('data:', bodyText(request.body));
-    console.log(capLine(lines.join('\n')));
+    printLine(capLine(lines.join('\n')));
   },
   onResponse(response) {
     if (response.request.unlogged) return response;
     const lines = ['*** Response ***', `uri: ${maskAddress(response.request.address)}`];
     lines.push(`statusCode: ${response.status}`, 'headers:', ...headerLines(response.headers, maskReply));
     lines.push('Response Text:', stringify(maskedReplyOf(response.data)));
-    console.log(capLine(lines.join('\n')));
+    printLine(capLine(lines.join('\n')));
     return response;
   },
   onError(error, request) {
     if (request.unlogged) return;
-    console.log(capLine(['*** Error ***', `uri: ${maskAddress(request.address)}`, String(error)].join('\n')));
+    printLine(capLine(['*** Error ***', `uri: ${maskAddress(request.address)}`, String(error)].join('\n')));
   },
 };

@@ -6,6 +6,7 @@ import { SystemChrome } from '../../platform/system_chrome';
 import { EndDrawerScaffold } from '../drawer/end_drawer_scaffold';
 import { JQDrawer } from '../drawer/jq_drawer';
 import { JQAppBar, OPEN_MENU_TOOLTIP, getEffectiveCenterTitle } from './jq_appbar';
+import { argb } from '../../platform/color';
 
 describe('getEffectiveCenterTitle', () => {
   const one = ['分享'];
@@ -52,15 +53,18 @@ describe('JQAppBar', () => {
     document.querySelector(`[data-route-name="${name}"]`)!.querySelector('button[aria-label="返回"]');
 
   it('shows no back button on the first route; a pushed page gets one that pops it', async () => {
-    push('first', <JQAppBar backgroundColor={0xffffffff} elevation={0} title="首页" />);
+    push('first', <JQAppBar backgroundColor={argb(0xffffffff)} elevation={0} title="首页" />);
     expect(back('first')).toBeNull();
-    push('second', <JQAppBar backgroundColor={0xffffffff} elevation={0} title="设置" />);
+    push('second', <JQAppBar backgroundColor={argb(0xffffffff)} elevation={0} title="设置" />);
     fireEvent.click(back('second')!);
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['first']);
   });
 
   it('asks for dark status-bar icons while its route is on top, also on a dark bar without a title', () => {
-    push('dark', <JQAppBar backgroundColor={0xff211f3c} elevation={0} iconTheme={{ color: '#ffffff' }} />);
+    push(
+      'dark',
+      <JQAppBar backgroundColor={argb(0xff211f3c)} elevation={0} iconTheme={{ color: '#ffffff' }} />,
+    );
     expect(statusBar).toHaveBeenCalledWith({ statusBarColor: 0, statusBarIconBrightness: 'dark' });
     expect(screen.queryByRole('heading')).toBeNull();
   });
@@ -69,7 +73,7 @@ describe('JQAppBar', () => {
     push(
       'mine',
       <EndDrawerScaffold endDrawer={<JQDrawer width={200}>菜单</JQDrawer>}>
-        <JQAppBar backgroundColor={0xffffffff} elevation={0} actions={[]} />
+        <JQAppBar backgroundColor={argb(0xffffffff)} elevation={0} actions={[]} />
       </EndDrawerScaffold>,
     );
     expect(document.querySelector('[data-end-drawer]')).toHaveAttribute('data-end-drawer', 'closed');
@@ -83,7 +87,7 @@ describe('JQAppBar', () => {
     push(
       'mine',
       <EndDrawerScaffold endDrawer={<JQDrawer width={200}>菜单</JQDrawer>}>
-        <JQAppBar backgroundColor={0xffffffff} elevation={0} actions={[<span key="a">编辑</span>]} />
+        <JQAppBar backgroundColor={argb(0xffffffff)} elevation={0} actions={[<span key="a">编辑</span>]} />
       </EndDrawerScaffold>,
     );
     expect(screen.queryByRole('button', { name: OPEN_MENU_TOOLTIP })).toBeNull();
@@ -92,7 +96,7 @@ describe('JQAppBar', () => {
 
   it('keeps a long title on one line, cut with an ellipsis, centred by the platform rule', () => {
     setPlatformForTest('IOS');
-    push('first', <JQAppBar backgroundColor={0xffffffff} elevation={0} title="一个非常非常长的标题" />);
+    push('first', <JQAppBar backgroundColor={argb(0xffffffff)} elevation={0} title="一个非常非常长的标题" />);
     const title = screen.getByRole('heading');
     expect([title.style.whiteSpace, title.style.textOverflow, title.style.justifySelf]).toEqual([
       'nowrap',

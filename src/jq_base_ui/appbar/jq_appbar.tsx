@@ -7,14 +7,14 @@ import {
   type ReactNode,
 } from 'react';
 import { SystemChrome } from '../../platform/system_chrome';
-import { argb } from '../../platform/color';
 import { buildConfig, type DevicePlatform } from '../../platform/config';
 import { logFailure } from '../../platform/logger';
 import type { Route } from '../../platform/navigator';
 import { RouteContext } from '../../platform/navigator/route_context';
 import { useScreenMetrics } from '../../platform/use_screen';
 import { useEndDrawer } from '../drawer/end_drawer_scaffold';
-import { ArrowBackIcon, ArrowBackIosIcon, MenuIcon } from '../icons';
+import { ArrowBackIcon, ArrowBackIosIcon, MenuIcon } from '../../platform/icons';
+import { ZqColors, ZqFontSizes } from '../../defines/zq_colors';
 
 /** The toolbar's height, below the status bar. */
 export const TOOLBAR_HEIGHT = 56;
@@ -30,11 +30,15 @@ export interface IconThemeData {
 }
 
 /** The theme's primary icon theme, for bars that pass none. */
-const PRIMARY_ICON_THEME = { color: '#000000', size: 24 } as const;
+const PRIMARY_ICON_THEME = { color: ZqColors.black, size: 24 } as const;
 /** headline5 of the primary text theme: the title's default look. */
-const TITLE_STYLE: CSSProperties = { fontSize: 24, fontWeight: 400, color: 'rgba(0, 0, 0, 0.87)' };
+const TITLE_STYLE: CSSProperties = { fontSize: 24, fontWeight: 400, color: ZqColors.materialText };
 /** bodyText1 of the primary text theme: the toolbar's default text. */
-const BODY_STYLE: CSSProperties = { fontSize: 16, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' };
+const BODY_STYLE: CSSProperties = {
+  fontSize: ZqFontSizes.label,
+  fontWeight: 500,
+  color: ZqColors.materialText,
+};
 
 /** Whether the title is centred: as told; else on iOS when fewer than two actions; else not. */
 export function getEffectiveCenterTitle(
@@ -92,8 +96,8 @@ function IconButton({
 }
 
 export interface JQAppBarProps {
-  /** 0xAARRGGBB. */
-  readonly backgroundColor: number;
+  /** A CSS colour. */
+  readonly backgroundColor: string;
   readonly elevation: number;
   readonly title?: ReactNode;
   readonly centerTitle?: boolean;
@@ -161,7 +165,7 @@ export function JQAppBar({
       style={{
         ...BODY_STYLE,
         paddingTop: safeTop,
-        background: argb(backgroundColor),
+        background: backgroundColor,
         boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : 'none',
         transition: 'background-color 200ms, box-shadow 200ms',
         color: icons.color,

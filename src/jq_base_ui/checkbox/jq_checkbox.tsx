@@ -1,3 +1,5 @@
+import { argb } from '../../platform/color';
+import { ZqColors } from '../../defines/zq_colors';
 import { PictureToggle } from '../picture_toggle';
 
 export enum JQCheckboxType {
@@ -10,10 +12,10 @@ export interface JQCheckboxProps {
   readonly onChanged: (value: boolean) => void;
   readonly size: number;
   readonly type?: JQCheckboxType;
-  /** 0xAARRGGBB colours. */
-  readonly checkedColor?: number;
-  readonly uncheckedColor?: number;
-  readonly borderColor?: number;
+  /** CSS colours. */
+  readonly checkedColor?: string;
+  readonly uncheckedColor?: string;
+  readonly borderColor?: string;
   /** Packaged picture names. */
   readonly checkedImg: string;
   readonly uncheckedImg: string;
@@ -24,9 +26,9 @@ export function JQCheckbox({
   value,
   onChanged,
   size,
-  checkedColor = 0xfff27c94,
-  uncheckedColor = 0x00000000,
-  borderColor = 0xffffffff,
+  checkedColor = ZqColors.themePrimary,
+  uncheckedColor = argb(0x00000000),
+  borderColor = ZqColors.white,
   checkedImg,
   uncheckedImg,
 }: JQCheckboxProps) {

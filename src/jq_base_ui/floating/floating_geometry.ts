@@ -1,4 +1,4 @@
-import type { Size } from '../layout_probe';
+import type { Size } from '../../platform/layout_probe';
 
 export interface FloatingPoint {
   readonly left: number;

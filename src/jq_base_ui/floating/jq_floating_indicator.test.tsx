@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../platform/edge_insets';
 import { OverlayHost } from '../../platform/overlay';
 import { screenAdapter } from '../../platform/screen_adapter';
-import { layoutProbe } from '../layout_probe';
+import { layoutProbe } from '../../platform/layout_probe';
 import { layoutBoxes } from '../../test_support/test_stage';
 import { JQFloatingIndicator, JQFloatingIndicatorController } from './jq_floating_indicator';
 import { TrianglePosition, pointerBaseX, tipShapePath } from './jq_triangle_tip_widget';

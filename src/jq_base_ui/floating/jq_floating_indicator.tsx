@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ChangeNotifier } from '../../base_utils/dialog/change_notifier';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
-import { argb } from '../../platform/color';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { EdgeInsets } from '../../platform/edge_insets';
+import { ZqColors } from '../../defines/zq_colors';
 import { Overlay, type OverlayEntry } from '../../platform/overlay';
 import { useScreenMetrics } from '../../platform/use_screen';
-import { layoutProbe, rectWithin, type Rect } from '../layout_probe';
+import { layoutProbe, rectWithin, type Rect } from '../../platform/layout_probe';
+import { everyFrame } from '../../platform/frame_scheduler';
 import { JQTriangleTipWidget, TrianglePosition } from './jq_triangle_tip_widget';
 
 /** Says when the tip bubble shows. A disposed controller is never listened to again. */
@@ -39,8 +40,8 @@ export interface JQFloatingIndicatorProps {
   readonly tipContent: ReactNode;
   /** Called on a tap on the target. */
   readonly onTap?: () => void;
-  /** 0xAARRGGBB; default black at 54 %. */
-  readonly color?: number;
+  /** A CSS colour; default black at 54 %. */
+  readonly color?: string;
   readonly controller: JQFloatingIndicatorController;
   /** True: the bubble sits above the target; false: below. */
   readonly above: boolean;
@@ -51,7 +52,7 @@ export interface JQFloatingIndicatorProps {
   readonly pointerPosition: TrianglePosition;
 }
 
-const DEFAULT_COLOR = 0x8a000000;
+const DEFAULT_COLOR = ZqColors.themeUnselected;
 
 function sameRect(a: Rect | undefined, b: Rect | undefined): boolean {
   return (
@@ -86,14 +87,12 @@ function TipBubble({ target, props }: TipBubbleProps) {
   const metrics = useScreenMetrics();
 
   useLayoutEffect(() => {
-    let frame = 0;
     const follow = () => {
       const next = targetOnScreen(target.current, screen.current);
       setAnchor((previous) => (sameRect(previous, next) ? previous : next));
-      frame = requestAnimationFrame(follow);
     };
     follow();
-    return () => cancelAnimationFrame(frame);
+    return everyFrame(follow);
   }, [target]);
 
   const { above, offset, pointerPosition, contentPadding, tipMargin, color, tipContent } = props;
@@ -120,7 +119,7 @@ function TipBubble({ target, props }: TipBubbleProps) {
               position={pointerPosition}
               margin={tipMargin ?? EdgeInsets.all(12)}
               padding={contentPadding}
-              color={argb(color ?? DEFAULT_COLOR)}
+              color={color ?? DEFAULT_COLOR}
             >
               {tipContent}
             </JQTriangleTipWidget>

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AnimationController } from '../../platform/animation_controller';
 import { screenAdapter } from '../../platform/screen_adapter';
-import { sizeOf, type Size } from '../layout_probe';
-import { trackPointer } from '../pointer_tracking';
+import { sizeOf, type Size } from '../../platform/layout_probe';
+import { trackPointer } from '../../platform/pointer_tracking';
 import {
   clampFloatingPosition,
   initialFloatingPosition,

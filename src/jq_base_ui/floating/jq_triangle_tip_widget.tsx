@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
-import { useElementSize } from '../use_element_size';
+import { EdgeInsets } from '../../platform/edge_insets';
+import { useElementSize } from '../../platform/use_element_size';
 
 /** Where along the bubble's edge the pointer sits. */
 export enum TrianglePosition {

@@ -1,3 +1,5 @@
+import { argb } from '../../platform/color';
+import { ZqColors } from '../../defines/zq_colors';
 import { PictureToggle } from '../picture_toggle';
 
 export enum JQRadioType {
@@ -36,8 +38,8 @@ export function JQRadio<T>({
       onTap={() => onChanged(value)}
       size={size}
       radius={10}
-      fill={0xffffffff}
-      borderColor={0x00000000}
+      fill={ZqColors.white}
+      borderColor={argb(0x00000000)}
       onImg={selectedImg}
       offImg={unselectedImg}
       dataAttribute="data-jq-radio"

@@ -5,7 +5,7 @@ import { FadingEdge } from '../../platform/fading_edge';
 import { afterFrame } from '../../platform/frame_scheduler';
 import { logFailure } from '../../platform/logger';
 import { textMeasure } from '../../platform/text_measure';
-import { useElementSize } from '../use_element_size';
+import { useElementSize } from '../../platform/use_element_size';
 import { _IntegralCurve } from './integral_curve';
 
 export type CrossAxisAlignment = 'start' | 'end' | 'center' | 'stretch' | 'baseline';

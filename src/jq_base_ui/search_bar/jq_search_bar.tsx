@@ -1,8 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { ZqColors } from '../../defines/zq_colors';
 import { argb } from '../../platform/color';
-import { CloseIcon } from '../icons';
+import { CloseIcon } from '../../platform/icons';
 import { JQTextField, type HintStyle } from '../text_input/jq_text_field';
-import { keepFocus } from '../text_input/keep_focus';
+import { keepFocus } from '../../platform/keep_focus';
 import type { TextEditingController } from '../text_input/text_editing_controller';
 
 export interface SearchDecoration {
@@ -19,8 +20,8 @@ export interface JQSearchBarProps {
   readonly textStyle?: CSSProperties;
   /** The height of the row that holds the box. */
   readonly height: number;
-  /** 0xAARRGGBB; default 0xFFBDBDBD. */
-  readonly backgroundColor?: number;
+  /** A CSS colour; default 0xFFBDBDBD. */
+  readonly backgroundColor?: string;
   readonly borderRadius?: number;
   /** Absent: no limit; when given, further characters are refused. */
   readonly maxLength?: number;
@@ -41,7 +42,7 @@ function DefaultClearView() {
         height: 18,
         borderRadius: 9,
         marginRight: 8,
-        background: argb(0xff616161),
+        background: ZqColors.clearButton,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -66,7 +67,7 @@ export function JQSearchBar({
   decoration,
   textStyle,
   height,
-  backgroundColor = 0xffbdbdbd,
+  backgroundColor = argb(0xffbdbdbd),
   borderRadius,
   maxLength,
   trailing,
@@ -95,7 +96,7 @@ export function JQSearchBar({
           alignSelf: 'stretch',
           display: 'flex',
           alignItems: 'center',
-          background: argb(backgroundColor),
+          background: backgroundColor,
           borderRadius,
         }}
       >

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JQSwitch, thumbOffset } from './jq_switch';
+import { argb } from '../../platform/color';
 
 afterEach(cleanup);
 
@@ -35,7 +36,7 @@ describe('JQSwitch', () => {
 
   it('built on: a tap turns the colours off at once, slides the thumb left over 400 ms and reports false', async () => {
     const onChanged = vi.fn();
-    render(<JQSwitch value={true} inactiveTrackColor={0xffcccccc} onChanged={onChanged} />);
+    render(<JQSwitch value={true} inactiveTrackColor={argb(0xffcccccc)} onChanged={onChanged} />);
     expect([track(), thumbX()]).toEqual([on, 20]);
     fireEvent.click(screen.getByRole('switch'));
     expect(track()).toBe(off);
@@ -49,7 +50,7 @@ describe('JQSwitch', () => {
 
   it('lets a slide finish through a second tap, leaving the thumb opposite the colours until a tap falls within a slide', async () => {
     const onChanged = vi.fn();
-    render(<JQSwitch value={true} inactiveTrackColor={0xffcccccc} onChanged={onChanged} />);
+    render(<JQSwitch value={true} inactiveTrackColor={argb(0xffcccccc)} onChanged={onChanged} />);
     const tap = () => fireEvent.click(screen.getByRole('switch'));
     tap();
     await advance(100);
@@ -74,9 +75,9 @@ describe('JQSwitch', () => {
 
   it('ignores a later value from the page', () => {
     const { rerender } = render(
-      <JQSwitch value={true} inactiveTrackColor={0xffcccccc} onChanged={() => {}} />,
+      <JQSwitch value={true} inactiveTrackColor={argb(0xffcccccc)} onChanged={() => {}} />,
     );
-    rerender(<JQSwitch value={false} inactiveTrackColor={0xffcccccc} onChanged={() => {}} />);
+    rerender(<JQSwitch value={false} inactiveTrackColor={argb(0xffcccccc)} onChanged={() => {}} />);
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   });
 });

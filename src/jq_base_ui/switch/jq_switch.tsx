@@ -1,6 +1,7 @@
-import { useState } from 'react';
 import { argb } from '../../platform/color';
-import { useAnimationClock, useClockValue } from '../../widgets/animation/use_animation_clock';
+import { useState } from 'react';
+import { ZqColors } from '../../defines/zq_colors';
+import { useAnimationClock, useClockValue } from '../../platform/use_animation_clock';
 
 export enum JQSwitchType {
   ios = 'ios',
@@ -14,13 +15,13 @@ export interface JQSwitchProps {
   /** Told the new state after every tap. */
   readonly onChanged: (value: boolean) => void;
   readonly type?: JQSwitchType;
-  /** 0xAARRGGBB colours. */
-  readonly activeTrackColor?: number;
-  readonly inactiveTrackColor: number;
-  readonly activeThumbColor?: number;
-  readonly inactiveThumbColor?: number;
-  readonly activeBorderColor?: number;
-  readonly inactiveBorderColor?: number;
+  /** CSS colours. */
+  readonly activeTrackColor?: string;
+  readonly inactiveTrackColor: string;
+  readonly activeThumbColor?: string;
+  readonly inactiveThumbColor?: string;
+  readonly activeBorderColor?: string;
+  readonly inactiveBorderColor?: string;
   /** Default 20. */
   readonly borderRadius?: number;
   /** Default 400 ms. */
@@ -43,12 +44,12 @@ export function thumbOffset(builtOn: boolean, animation: number): number {
 export function JQSwitch({
   value,
   onChanged,
-  activeTrackColor = 0xff6348ff,
+  activeTrackColor = ZqColors.appMain,
   inactiveTrackColor,
-  activeThumbColor = 0xffffffff,
-  inactiveThumbColor = 0xffffffff,
-  activeBorderColor = 0x00000000,
-  inactiveBorderColor = 0x00000000,
+  activeThumbColor = ZqColors.white,
+  inactiveThumbColor = ZqColors.white,
+  activeBorderColor = argb(0x00000000),
+  inactiveBorderColor = argb(0x00000000),
   borderRadius = 20,
   durationMs = 400,
 }: JQSwitchProps) {
@@ -82,8 +83,8 @@ export function JQSwitch({
           width: 45,
           height: 25,
           boxSizing: 'border-box',
-          background: argb(isOn ? activeTrackColor : inactiveTrackColor),
-          border: `1px solid ${argb(isOn ? activeBorderColor : inactiveBorderColor)}`,
+          background: isOn ? activeTrackColor : inactiveTrackColor,
+          border: `1px solid ${isOn ? activeBorderColor : inactiveBorderColor}`,
           borderRadius,
         }}
       />
@@ -96,7 +97,7 @@ export function JQSwitch({
           width: THUMB_SIZE,
           height: THUMB_SIZE,
           borderRadius: '50%',
-          background: argb(isOn ? activeThumbColor : inactiveThumbColor),
+          background: isOn ? activeThumbColor : inactiveThumbColor,
           boxShadow: '0 0 6px rgba(0, 0, 0, 0.16)',
           transform: `translateX(${offset * THUMB_SIZE}px)`,
         }}

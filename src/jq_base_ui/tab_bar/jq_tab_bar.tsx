@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { EdgeInsets } from '../../jq_dialog/edge_insets';
+import type { EdgeInsets } from '../../platform/edge_insets';
 import { useScreenMetrics } from '../../platform/use_screen';
 import type { TabController } from '../../widgets/tabs/tab_controller';
 import { TabBar } from './tab_bar';

@@ -7,9 +7,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../platform/edge_insets';
 import type { TabController } from '../../widgets/tabs/tab_controller';
-import { rectWithin, type Rect } from '../layout_probe';
+import { rectWithin, type Rect } from '../../platform/layout_probe';
 
 /** The toolkit's label padding when none is given. */
 const defaultLabelPadding = EdgeInsets.symmetric({ horizontal: 16 });

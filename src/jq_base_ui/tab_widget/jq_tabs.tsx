@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import type { EdgeInsets } from '../../jq_dialog/edge_insets';
+import type { EdgeInsets } from '../../platform/edge_insets';
 import { argb } from '../../platform/color';
 import { useScreenMetrics } from '../../platform/use_screen';
 import { TabController } from '../../widgets/tabs/tab_controller';

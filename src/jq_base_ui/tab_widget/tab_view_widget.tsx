@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../platform/edge_insets';
 import { describeError, logger } from '../../platform/logger';
 import { TabController } from '../../widgets/tabs/tab_controller';
 import { TabBar } from '../tab_bar/tab_bar';

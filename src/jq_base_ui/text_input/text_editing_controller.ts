@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base_utils/dialog/change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 
 /** The text of a field, owned by the page: writing it shows the new text and tells the listeners. */
 export class TextEditingController extends ChangeNotifier {

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { logFailure, logger } from '../../platform/logger';
 import { Overlay, type OverlayEntry } from '../../platform/overlay';
 import { argb } from '../../platform/color';
+import { ZqFontSizes } from '../../defines/zq_colors';
 
 const log = logger('Toast');
 
@@ -24,7 +25,7 @@ const boxStyle: CSSProperties = {
   background: 'rgba(0, 0, 0, 0.8)',
   borderRadius: 2,
   color: argb(0xffe0e0e0),
-  fontSize: 14,
+  fontSize: ZqFontSizes.body,
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
 };

@@ -4,6 +4,7 @@ import { JQAppBar } from '../../jq_base_ui/appbar/jq_appbar';
 import { h, sp, w } from '../../platform/screen_adapter';
 import { useScreenMetrics } from '../../platform/use_screen';
 import { ZqBaseButton } from '../../widgets/button/zq_base_button';
+import { argb } from '../../platform/color';
 
 export interface LoginScaffoldProps {
   readonly title: string;
@@ -28,10 +29,10 @@ export function LoginScaffold({ title, subtitle, children, footer }: LoginScaffo
         flexDirection: 'column',
         overflowY: 'auto',
         background: `linear-gradient(${ZqColors.loginTop}, ${ZqColors.loginBottom})`,
-        color: '#ffffff',
+        color: ZqColors.white,
       }}
     >
-      <JQAppBar backgroundColor={0x00000000} elevation={0} iconTheme={{ color: '#ffffff' }} />
+      <JQAppBar backgroundColor={argb(0x00000000)} elevation={0} iconTheme={{ color: ZqColors.white }} />
       <h1
         style={{
           margin: `${h(20)}px ${w(30)}px 0`,

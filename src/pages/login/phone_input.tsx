@@ -2,6 +2,7 @@ import type { TextEditingController } from '../../jq_base_ui/text_input/text_edi
 import { argb } from '../../platform/color';
 import { h, sp, w } from '../../platform/screen_adapter';
 import { ZqInput } from '../../widgets/zq_input';
+import { ZqColors } from '../../defines/zq_colors';
 
 /** The phone field of the sign-in, reset and binding pages: "+86" and a divider before 11 characters. */
 export function PhoneInput({
@@ -25,7 +26,7 @@ export function PhoneInput({
             alignItems: 'center',
             flex: 'none',
             fontSize: sp(18),
-            color: argb(0xff000000),
+            color: ZqColors.black,
           }}
         >
           +86

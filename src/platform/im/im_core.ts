@@ -1,5 +1,6 @@
 import { RecordReadError } from '../../http/record/field_kinds';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/zq_json';
+import { ListenerSet } from '../listener_set';
 import { logger } from '../logger';
 import { ImCode } from './im_codes';
 import type { ImLink } from './im_link';
@@ -7,15 +8,16 @@ import type { V2TimCallback, V2TimValueCallback } from './im_listeners';
 
 export const imLog = logger('IM');
 
-/** Calls every listener; one that throws is logged and the others still hear it. */
-export function tell<L>(listeners: Iterable<L>, call: (listener: L) => void): void {
-  for (const listener of [...listeners]) {
-    try {
-      call(listener);
-    } catch (error) {
-      imLog.error(`IM listener failed: ${String(error)}`);
-    }
-  }
+/** A list of IM listeners: one that throws is logged and the others still hear of it. */
+export function imListeners<L>(): ListenerSet<L> {
+  return new ListenerSet<L>('IM', 'IM listener');
+}
+
+const singleListeners = imListeners<unknown>();
+
+/** Calls the one listener of a kind (SDK, conversation) when there is one, guarded as the lists are. */
+export function tellOne<L>(listener: L | undefined, call: (listener: L) => void): void {
+  if (listener !== undefined) singleListeners.tell(listener, call);
 }
 
 /** What the managers share: the link and the signed-in user. */

@@ -9,9 +9,10 @@ import {
   asTextMap,
   asTexts,
   ImCore,
+  imListeners,
   imLog,
   readValue,
-  tell,
+  tellOne,
 } from './im_core';
 import { ImLink, type ImLinkOptions } from './im_link';
 import type {
@@ -49,7 +50,7 @@ export class V2TIMManager {
   private readonly core: ImCore;
   private sdkAppID = 0;
   private sdkListener: V2TimSDKListener | undefined;
-  private readonly groupListeners = new Set<V2TimGroupListener>();
+  private readonly groupListeners = imListeners<V2TimGroupListener>();
   /** Groups this client is in, joined again when a long drop cost the session. */
   private readonly joinedGroups = new Set<string>();
   private readonly messageManager: V2TIMMessageManager;
@@ -58,7 +59,7 @@ export class V2TIMManager {
   private readonly groupManager: V2TIMGroupManager;
 
   constructor(options: ImLinkOptions = {}) {
-    const sdk = (call: (listener: V2TimSDKListener) => void) => tell(this.sdkListeners(), call);
+    const sdk = (call: (listener: V2TimSDKListener) => void) => tellOne(this.sdkListener, call);
     const link = new ImLink(
       {
         connecting: () => sdk((listener) => listener.onConnecting?.()),
@@ -194,10 +195,6 @@ export class V2TIMManager {
     }
   }
 
-  private sdkListeners(): V2TimSDKListener[] {
-    return this.sdkListener ? [this.sdkListener] : [];
-  }
-
   /** Turns a push into listener calls; a push that cannot be read is logged and dropped. */
   private dispatch(event: string, data: JsonValue): void {
     const handler = this.pushHandlers[event];
@@ -247,7 +244,7 @@ export class V2TIMManager {
     },
     onSelfInfoUpdated: (data) => {
       const info = V2TimUserFullInfo.fromJson(asObject(data));
-      tell(this.sdkListeners(), (listener) => listener.onSelfInfoUpdated?.(info));
+      tellOne(this.sdkListener, (listener) => listener.onSelfInfoUpdated?.(info));
     },
     onReceiveNewInvitation: (data) => {
       const map = asObject(data);
@@ -277,18 +274,18 @@ export class V2TIMManager {
     onMemberEnter: (data) => {
       const map = asObject(data);
       const [groupID, members] = [asText(map.groupID), asList(map.memberList ?? null).map(member)];
-      tell(this.groupListeners, (listener) => listener.onMemberEnter?.(groupID, [...members]));
+      this.groupListeners.each((listener) => listener.onMemberEnter?.(groupID, [...members]));
     },
     onMemberLeave: (data) => {
       const map = asObject(data);
       const [groupID, left] = [asText(map.groupID), member(map.member ?? null)];
-      tell(this.groupListeners, (listener) => listener.onMemberLeave?.(groupID, left));
+      this.groupListeners.each((listener) => listener.onMemberLeave?.(groupID, left));
     },
     onGroupDismissed: (data) => {
       const map = asObject(data);
       const [groupID, opUser] = [asText(map.groupID), member(map.opUser ?? null)];
       this.joinedGroups.delete(groupID);
-      tell(this.groupListeners, (listener) => listener.onGroupDismissed?.(groupID, opUser));
+      this.groupListeners.each((listener) => listener.onGroupDismissed?.(groupID, opUser));
     },
     onGroupAttributeChanged: (data) => {
       const map = asObject(data);
@@ -297,23 +294,22 @@ export class V2TIMManager {
         asTextMap(map.groupAttributeMap),
         asInt(map.version),
       ];
-      tell(this.groupListeners, (listener) =>
+      this.groupListeners.each((listener) =>
         listener.onGroupAttributeChanged?.(groupID, { ...attributes }, version),
       );
     },
   };
 
   private toMessages(call: (listener: V2TimAdvancedMsgListener) => void): void {
-    tell(this.messageManager.listeners, call);
+    this.messageManager.listeners.each(call);
   }
 
   private toConversations(call: (listener: V2TimConversationListener) => void): void {
-    const { listener } = this.conversationManager;
-    if (listener) tell([listener], call);
+    tellOne(this.conversationManager.listener, call);
   }
 
   private toSignaling(call: (listener: V2TimSignalingListener) => void): void {
-    tell(this.signalingManager.listeners, call);
+    this.signalingManager.listeners.each(call);
   }
 
   private toInvitee(data: JsonValue, event: 'onInviteeAccepted' | 'onInviteeRejected'): void {

@@ -1,7 +1,7 @@
 import { FileStore } from '../file_store';
 import type { JsonObject, JsonValue } from '../json/zq_json';
 import { ImCode } from './im_codes';
-import { asList, asObject, randomId, tell, type ImCore } from './im_core';
+import { asList, asObject, imListeners, randomId, type ImCore } from './im_core';
 import type { V2TimAdvancedMsgListener, V2TimCallback, V2TimValueCallback } from './im_listeners';
 import {
   ElemType,
@@ -43,7 +43,7 @@ export function readMessages(data: JsonValue): V2TimMessage[] {
  * never arrived can be sent again by it.
  */
 export class V2TIMMessageManager {
-  readonly listeners = new Set<V2TimAdvancedMsgListener>();
+  readonly listeners = imListeners<V2TimAdvancedMsgListener>();
   /** Created messages not yet sent successfully, by `id`. */
   private readonly created = new Map<string, V2TimMessage>();
   /** Where each message went the first time, by `msgID`, for `reSendMessage`. */
@@ -233,7 +233,7 @@ export class V2TIMMessageManager {
     const path = (image?.path ?? sound?.path) || '';
     const upload = await uploadFile(this.core, kind, path, (progress) => {
       message.progress = progress;
-      tell(this.listeners, (listener) => listener.onSendMessageProgress?.(message.clone(), progress));
+      this.listeners.each((listener) => listener.onSendMessageProgress?.(message.clone(), progress));
     });
     if (!upload.ok) return upload;
     const { uploadId } = upload;

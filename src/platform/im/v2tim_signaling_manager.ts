@@ -1,4 +1,4 @@
-import { asText, type ImCore } from './im_core';
+import { asText, imListeners, type ImCore } from './im_core';
 import type { V2TimCallback, V2TimSignalingListener, V2TimValueCallback } from './im_listeners';
 
 /** Offline-push settings of an invitation; the service sends no offline pushes. */
@@ -6,7 +6,7 @@ export type OfflinePushInfo = Record<string, unknown>;
 
 /** Call invitations between two users; the service stamps inviter and invitee. */
 export class V2TIMSignalingManager {
-  readonly listeners = new Set<V2TimSignalingListener>();
+  readonly listeners = imListeners<V2TimSignalingListener>();
 
   constructor(private readonly core: ImCore) {}
 

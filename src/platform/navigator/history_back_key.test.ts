@@ -24,7 +24,7 @@ let uninstall: () => void;
 
 beforeEach(() => {
   navigator = new Navigator();
-  navigator.push(page('home'));
+  void navigator.push(page('home'));
   uninstall = installBackKey(navigator, window);
 });
 
@@ -33,8 +33,8 @@ afterEach(() => uninstall());
 describe('browser Back button', () => {
   it('adds one entry per route above the first and pops the top route on Back', async () => {
     const start = history.length;
-    navigator.push(page('a'));
-    navigator.push(page('b'));
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
     expect(history.length).toBe(start + 2);
     expect(depth()).toBe(2);
 
@@ -46,7 +46,7 @@ describe('browser Back button', () => {
   });
 
   it('restores the entry when the top route refuses', async () => {
-    navigator.push(dialogRoute({ name: 'ban', builder: () => 'ban', blockBack: true }));
+    void navigator.push(dialogRoute({ name: 'ban', builder: () => 'ban', blockBack: true }));
     const back = popStateHandled();
     history.back();
     await back;
@@ -73,8 +73,8 @@ describe('Escape and pressBack', () => {
 
   it('pops the top route on Escape unless it refuses', async () => {
     const dialog = dialogRoute({ name: 'd', builder: () => 'd' });
-    navigator.push(page('a'));
-    navigator.push(dialog);
+    void navigator.push(page('a'));
+    void navigator.push(dialog);
     let allow = false;
     dialog.addBackGuard(() => allow);
 
@@ -88,7 +88,7 @@ describe('Escape and pressBack', () => {
   });
 
   it('answers whether pressBack popped', async () => {
-    navigator.push(page('a'));
+    void navigator.push(page('a'));
     await expect(pressBack()).resolves.toBe(true);
     await expect(pressBack()).resolves.toBe(false);
     expect(names()).toEqual(['home']);

@@ -27,3 +27,4 @@ export { useBackGuard, useRoute } from './route_context';
 export { NavigatorView } from './navigator_view';
 export { installBackKey, pressBack } from './history_back_key';
 export type { HostBackHandler } from './history_back_key';
+export { closeDialog } from './close_dialog';

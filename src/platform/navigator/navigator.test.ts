@@ -23,9 +23,9 @@ function recordCalls(navigator: Navigator): string[] {
 describe('Navigator stack', () => {
   it('keeps routes bottom first, names an unnamed first route "/" and hands out copies', () => {
     const navigator = new Navigator();
-    navigator.push(pageRoute({ builder: () => 'home' }));
-    navigator.push(page('a'));
-    navigator.push(dialogRoute({ name: 'd', builder: () => 'dialog' }));
+    void navigator.push(pageRoute({ builder: () => 'home' }));
+    void navigator.push(page('a'));
+    void navigator.push(dialogRoute({ name: 'd', builder: () => 'dialog' }));
 
     expect(names(navigator)).toEqual(['/', 'a', 'd']);
     expect(navigator.top?.settings.name).toBe('d');
@@ -40,8 +40,8 @@ describe('Navigator stack', () => {
     const route = pageRoute({ name: 'a', builder });
     expect(builder).not.toHaveBeenCalled();
 
-    navigator.push(route);
-    navigator.push(page('b'));
+    void navigator.push(route);
+    void navigator.push(page('b'));
     navigator.pop();
 
     expect(builder).toHaveBeenCalledTimes(1);
@@ -51,7 +51,7 @@ describe('Navigator stack', () => {
   it('rejects the push of a throwing builder and pushes nothing', async () => {
     const navigator = new Navigator();
     const calls = recordCalls(navigator);
-    navigator.push(page('home'));
+    void navigator.push(page('home'));
     const broken = pageRoute({
       name: 'broken',
       builder: () => {
@@ -68,7 +68,7 @@ describe('Navigator stack', () => {
   it('refuses to push the same route twice', async () => {
     const navigator = new Navigator();
     const route = page('a');
-    navigator.push(route);
+    void navigator.push(route);
     await expect(navigator.push(route)).rejects.toThrow('pushed before');
     expect(navigator.routes).toHaveLength(1);
   });
@@ -77,7 +77,7 @@ describe('Navigator stack', () => {
 describe('Navigator completions', () => {
   it('resolves a push with the pop result', async () => {
     const navigator = new Navigator();
-    navigator.push(page('home'));
+    void navigator.push(page('home'));
     const result = navigator.push(pageRoute<{ picked: number }>({ builder: () => 'picker' }));
     navigator.pop({ picked: 3 });
     await expect(result).resolves.toEqual({ picked: 3 });
@@ -85,11 +85,11 @@ describe('Navigator completions', () => {
 
   it('completes a replaced route with the given result and a removed one with undefined', async () => {
     const navigator = new Navigator();
-    navigator.push(page('home'));
+    void navigator.push(page('home'));
     const replaced = navigator.push(page('old'));
     const removed = navigator.push(page('middle'));
     navigator.removeRoute(navigator.routes[2]);
-    navigator.pushReplacement(page('new'), 'swapped');
+    void navigator.pushReplacement(page('new'), 'swapped');
 
     await expect(replaced).resolves.toBe('swapped');
     await expect(removed).resolves.toBeUndefined();
@@ -111,9 +111,9 @@ describe('Navigator back key', () => {
     ],
   ])('refuses with %s', async (_case, options, guard) => {
     const navigator = new Navigator();
-    navigator.push(page('home'));
+    void navigator.push(page('home'));
     const dialog = dialogRoute({ name: 'd', builder: () => 'd', ...options });
-    navigator.push(dialog);
+    void navigator.push(dialog);
     if (guard) dialog.addBackGuard(guard);
 
     await expect(navigator.maybePop()).resolves.toBe(false);
@@ -122,11 +122,11 @@ describe('Navigator back key', () => {
 
   it('pops at once when the guards allow it, and never the only route', async () => {
     const navigator = new Navigator();
-    navigator.push(page('home'));
+    void navigator.push(page('home'));
     await expect(navigator.maybePop()).resolves.toBe(false);
 
     const sheet = bottomSheetRoute({ name: 's', builder: () => 's' });
-    navigator.push(sheet);
+    void navigator.push(sheet);
     sheet.addBackGuard(() => true);
     const popped = navigator.maybePop();
     expect(names(navigator)).toEqual(['home']);
@@ -135,14 +135,14 @@ describe('Navigator back key', () => {
 
   it('does not pop a route pushed while an asynchronous guard was thinking', async () => {
     const navigator = new Navigator();
-    navigator.push(page('home'));
+    void navigator.push(page('home'));
     const dialog = dialogRoute({ name: 'd', builder: () => 'd' });
-    navigator.push(dialog);
+    void navigator.push(dialog);
     let allow: (value: boolean) => void = () => {};
     dialog.addBackGuard(() => new Promise<boolean>((resolve) => (allow = resolve)));
 
     const popped = navigator.maybePop();
-    navigator.push(page('help'));
+    void navigator.push(page('help'));
     allow(true);
 
     await expect(popped).resolves.toBe(false);
@@ -154,13 +154,13 @@ describe('Navigator observers', () => {
   it('hears every change with the routes involved', () => {
     const navigator = new Navigator();
     const calls = recordCalls(navigator);
-    navigator.push(page('home'));
-    navigator.push(page('a'));
-    navigator.push(page('b'));
-    navigator.push(page('c'));
+    void navigator.push(page('home'));
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
+    void navigator.push(page('c'));
     navigator.pop();
     navigator.removeRoute(navigator.routes[1]);
-    navigator.pushReplacement(page('r'));
+    void navigator.pushReplacement(page('r'));
 
     expect(calls).toEqual([
       'push(home, -)',
@@ -176,12 +176,12 @@ describe('Navigator observers', () => {
 
   it('removes every route, popups included, when pushAndRemoveUntil keeps nothing', async () => {
     const navigator = new Navigator();
-    navigator.push(page('home'));
-    navigator.push(page('a'));
+    void navigator.push(page('home'));
+    void navigator.push(page('a'));
     const dialogDone = navigator.push(dialogRoute({ name: 'd', builder: () => 'd' }));
     const calls = recordCalls(navigator);
 
-    navigator.pushAndRemoveUntil(page('login'), () => false);
+    void navigator.pushAndRemoveUntil(page('login'), () => false);
 
     expect(names(navigator)).toEqual(['login']);
     expect(calls).toEqual(['push(login, d)', 'remove(d, a)', 'remove(a, home)', 'remove(home, -)']);
@@ -191,7 +191,7 @@ describe('Navigator observers', () => {
   it('stops removing at the route the predicate keeps', () => {
     const navigator = new Navigator();
     ['home', 'a', 'b'].forEach((name) => navigator.push(page(name)));
-    navigator.pushAndRemoveUntil(page('c'), (route) => route.settings.name === 'home');
+    void navigator.pushAndRemoveUntil(page('c'), (route) => route.settings.name === 'home');
     expect(names(navigator)).toEqual(['home', 'c']);
   });
 
@@ -212,7 +212,7 @@ describe('Navigator observers', () => {
       },
     });
     const calls = recordCalls(navigator);
-    navigator.push(page('home'));
+    void navigator.push(page('home'));
     expect(calls).toEqual(['push(home, -)']);
   });
 });
@@ -227,8 +227,8 @@ describe('Navigator layers', () => {
   it('keeps a popped route drawn for its reverse transition while the stack changes at once', async () => {
     const navigator = new Navigator();
     const calls = recordCalls(navigator);
-    navigator.push(page('home'));
-    navigator.push(page('profile', 'inFromRight'));
+    void navigator.push(page('home'));
+    void navigator.push(page('profile', 'inFromRight'));
     expect(layerText(navigator)).toEqual(['home:shown', 'profile:entering']);
     await vi.advanceTimersByTimeAsync(250);
     expect(layerText(navigator)).toEqual(['home:shown', 'profile:shown']);
@@ -245,24 +245,24 @@ describe('Navigator layers', () => {
 
   it('shows the first route at once, without its transition; the next one comes in', () => {
     const navigator = new Navigator();
-    navigator.push(pageRoute({ name: 'first', builder: () => 'first' }));
+    void navigator.push(pageRoute({ name: 'first', builder: () => 'first' }));
     expect(layerText(navigator)).toEqual(['first:shown']);
-    navigator.push(pageRoute({ name: 'next', builder: () => 'next' }));
+    void navigator.push(pageRoute({ name: 'next', builder: () => 'next' }));
     expect(layerText(navigator)).toEqual(['first:shown', 'next:entering']);
   });
 
   it("drops a 'none' route at once", () => {
     const navigator = new Navigator();
-    navigator.push(page('home'));
-    navigator.push(page('a'));
+    void navigator.push(page('home'));
+    void navigator.push(page('a'));
     navigator.pop();
     expect(layerText(navigator)).toEqual(['home:shown']);
   });
 
   it('keeps routes removed under a new route drawn until it has come in', async () => {
     const navigator = new Navigator();
-    navigator.push(page('home'));
-    navigator.pushReplacement(page('root', 'inFromRight'));
+    void navigator.push(page('home'));
+    void navigator.pushReplacement(page('root', 'inFromRight'));
     expect(layerText(navigator)).toEqual(['home:leaving', 'root:entering']);
     await vi.advanceTimersByTimeAsync(250);
     expect(layerText(navigator)).toEqual(['root:shown']);

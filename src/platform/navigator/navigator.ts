@@ -1,3 +1,4 @@
+import { ListenerSet } from '../listener_set';
 import { describeError, logger } from '../logger';
 import type { Route, RouteSettings } from './route';
 
@@ -32,8 +33,8 @@ export class Navigator {
   /** Replaced, never mutated: views hold it as their snapshot. */
   private layerList: readonly RouteLayer[] = [];
   private readonly timers = new Map<Route, ReturnType<typeof setTimeout>>();
-  private readonly observers = new Set<NavigatorObserver>();
-  private readonly listeners = new Set<() => void>();
+  private readonly observers = new ListenerSet<NavigatorObserver>('Navigator', 'navigator observer');
+  private readonly listeners = new ListenerSet<() => void>('Navigator', 'navigator listener');
 
   /** Bottom first; a copy. */
   get routes(): readonly Route[] {
@@ -170,10 +171,7 @@ export class Navigator {
 
   /** Called after every change of the stack or of a layer's phase; answers the unsubscribe. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   private attach(route: Route): void {
@@ -232,23 +230,11 @@ export class Navigator {
   }
 
   private tell(call: (observer: NavigatorObserver) => void): void {
-    for (const observer of [...this.observers]) {
-      try {
-        call(observer);
-      } catch (error) {
-        log.error(`navigator observer failed: ${describeError(error)}`);
-      }
-    }
+    this.observers.each(call);
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log.error(`navigator listener failed: ${describeError(error)}`);
-      }
-    }
+    this.listeners.notify();
   }
 }
 

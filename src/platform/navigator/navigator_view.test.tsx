@@ -35,13 +35,13 @@ afterEach(() => {
 describe('NavigatorView layers', () => {
   it('keeps a covered page mounted with its DOM and state, hidden once the cover has come in', async () => {
     act(() => {
-      navigator.push(pageRoute({ name: 'home', builder: () => <Counter label="home" /> }));
+      void navigator.push(pageRoute({ name: 'home', builder: () => <Counter label="home" /> }));
     });
     fireEvent.click(screen.getByText('home 0'));
     const button = screen.getByText('home 1');
 
     act(() => {
-      navigator.push(pageRoute({ name: 'next', builder: () => 'next', transition: 'inFromRight' }));
+      void navigator.push(pageRoute({ name: 'next', builder: () => 'next', transition: 'inFromRight' }));
     });
     expect(layerNames()).toEqual(['home', 'next']);
     expect(layerOf('home').style.visibility).toBe('');
@@ -61,8 +61,8 @@ describe('NavigatorView layers', () => {
     ['transparent route', transparentRoute({ name: 'popup', builder: () => 'popup' })],
   ])('leaves the page below a %s visible', async (_kind, popup) => {
     act(() => {
-      navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
-      navigator.push(popup);
+      void navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
+      void navigator.push(popup);
     });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(layerOf('home').style.visibility).toBe('');
@@ -73,8 +73,8 @@ describe('NavigatorView layers', () => {
     const didPop = vi.fn();
     navigator.addObserver({ didPop });
     act(() => {
-      navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
-      navigator.push(pageRoute({ name: 'next', builder: () => 'next', transition: 'inFromRight' }));
+      void navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
+      void navigator.push(pageRoute({ name: 'next', builder: () => 'next', transition: 'inFromRight' }));
     });
     await act(() => vi.advanceTimersByTimeAsync(250));
 
@@ -94,8 +94,8 @@ describe('NavigatorView layers', () => {
     'dims a bottom sheet that slides itself (%s) but moves its sheet only when not',
     (slidesItself, sheetMotion) => {
       act(() => {
-        navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
-        navigator.push(bottomSheetRoute({ name: 'sheet', slidesItself, builder: () => 'sheet' }));
+        void navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
+        void navigator.push(bottomSheetRoute({ name: 'sheet', slidesItself, builder: () => 'sheet' }));
       });
       const sheet = layerOf('sheet');
       expect(sheet.querySelector<HTMLElement>('[data-route-barrier]')!.style.animation).toContain(
@@ -108,8 +108,8 @@ describe('NavigatorView layers', () => {
 
   it("removes a 'none' route at once", () => {
     act(() => {
-      navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
-      navigator.push(pageRoute({ name: 'next', builder: () => 'next', transition: 'none' }));
+      void navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
+      void navigator.push(pageRoute({ name: 'next', builder: () => 'next', transition: 'none' }));
     });
     act(() => navigator.pop());
     expect(layerNames()).toEqual(['home']);
@@ -131,8 +131,8 @@ describe('NavigatorView layers', () => {
 describe('NavigatorView barriers', () => {
   const pushDialog = (barrierDismissible: boolean) => {
     act(() => {
-      navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
-      navigator.push(
+      void navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
+      void navigator.push(
         dialogRoute({
           name: 'dialog',
           builder: () => <p>card</p>,
@@ -169,15 +169,15 @@ describe('route hooks', () => {
       return <button onClick={() => navigator.removeRoute(route)}>close me</button>;
     }
     act(() => {
-      navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
-      navigator.push(dialogRoute({ name: 'dialog', builder: () => <Guarded /> }));
-      navigator.push(pageRoute({ name: 'help', builder: () => 'help', transition: 'none' }));
+      void navigator.push(pageRoute({ name: 'home', builder: () => 'home' }));
+      void navigator.push(dialogRoute({ name: 'dialog', builder: () => <Guarded /> }));
+      void navigator.push(pageRoute({ name: 'help', builder: () => 'help', transition: 'none' }));
     });
     fireEvent.click(screen.getByText('close me'));
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home', 'help']);
 
     act(() => {
-      navigator.push(dialogRoute({ name: 'again', builder: () => <Guarded /> }));
+      void navigator.push(dialogRoute({ name: 'again', builder: () => <Guarded /> }));
     });
     await act(() => navigator.maybePop());
     expect(navigator.top?.settings.name).toBe('again');

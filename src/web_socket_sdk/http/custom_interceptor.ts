@@ -3,6 +3,7 @@ import { TransportFailure } from '../../http/transport/transport_failure';
 import { MASK } from '../../http/transport/mask_credentials';
 import { isJsonObject, stringify, type JsonObject } from '../../platform/json/zq_json';
 import { LogUtil } from '../utils/log_util';
+import { PUSH_PATHS } from './net_work_controller';
 import { OnlineLogUtils } from '../utils/online_log_utils';
 
 const UPLOAD_SIGNED = /(\/file\/uploadLogFile\/[^/]+\/)[^/?]+/;
@@ -22,24 +23,26 @@ function shownBody(request: HttpRequest): string {
 }
 
 /** Each entry goes to the day file at I with the tag "interface", and to the online log. */
-function sink(text: string): void {
+function sink(text: string, request: HttpRequest): void {
   LogUtil.i(text, { tag: 'interface' });
-  OnlineLogUtils.logInterface(text);
+  const fromSwitchQuery = request.address.split('?')[0].endsWith(PUSH_PATHS.getSwitchOnlineLog);
+  OnlineLogUtils.logInterface(text, { fromSwitchQuery });
 }
 
 /** The logging client's interceptor: request, reply and error entries; nothing is changed. */
 export const CustomInterceptor: HttpInterceptor = {
   onRequest(request) {
-    sink(`*** Request ***\n uri ${shownAddress(request.address)}\n data: ${shownBody(request)}`);
+    sink(`*** Request ***\n uri ${shownAddress(request.address)}\n data: ${shownBody(request)}`, request);
   },
   onResponse(response: HttpResponse) {
     sink(
       `*** Response ***\n uri ${shownAddress(response.request.address)}\n response:${stringify(response.data)}`,
+      response.request,
     );
     return response;
   },
   onError(error, request) {
     const kind = error instanceof TransportFailure ? error.kind : 'unknown';
-    sink(`*** ${kind} ***\n uri ${shownAddress(request.address)}\n err ${String(error)}`);
+    sink(`*** ${kind} ***\n uri ${shownAddress(request.address)}\n err ${String(error)}`, request);
   },
 };

@@ -6,6 +6,7 @@ import { removeConsoleSink } from '../../platform/logger';
 import { freshSdk, pointSdkAt, standInControl } from '../../test_support/push_sdk_harness';
 import { JQWebSocketSdk } from '../jq_web_socket_sdk';
 import { LogUtil } from '../utils/log_util';
+import { OnlineLogUtils } from '../utils/online_log_utils';
 import { NetWorkController } from './net_work_controller';
 
 removeConsoleSink();
@@ -23,6 +24,8 @@ beforeEach(async () => {
   vi.restoreAllMocks();
   await standInControl(standIn.url, '/reset', {});
   freshSdk();
+  // The online log off: its switch query would add lines of its own to the ones checked here.
+  OnlineLogUtils._onlineLogSwitch = '2';
   pointSdkAt(standIn.url);
   await JQWebSocketSdk.init('34', 'desc', '1001');
   bodies = [];

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import type { AnimationController } from '../../platform/animation_controller';
-import { useAnimationClock, useClockValue } from './use_animation_clock';
+import { useAnimationClock, useClockValue } from '../../platform/use_animation_clock';
 
 const SHAKE_MS = 500;
 

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BubbleWidget, bubblePath, correctBubble } from './bubble_widget';
+import { argb } from '../../platform/color';
 
 afterEach(cleanup);
 
@@ -37,7 +38,7 @@ describe('BubbleWidget', () => {
 
   it('keeps the child clear of the pointer', () => {
     render(
-      <BubbleWidget width={110} height={40} color={0xff272052} arrowOffset={5}>
+      <BubbleWidget width={110} height={40} color={argb(0xff272052)} arrowOffset={5}>
         <span>切换公会账户</span>
       </BubbleWidget>,
     );

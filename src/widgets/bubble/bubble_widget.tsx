@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../platform/color';
 
 /** Where the pointer of a bubble points; this system's bubbles point down. */
 export enum BubbleArrowDirection {
@@ -68,8 +67,8 @@ export function bubblePath({
 export interface BubbleWidgetProps {
   readonly width: number;
   readonly height: number;
-  /** 0xAARRGGBB. */
-  readonly color: number;
+  /** A CSS colour. */
+  readonly color: string;
   readonly children: ReactNode;
   readonly arrowOffset: number;
 }
@@ -81,7 +80,7 @@ export function BubbleWidget({ width, height, color, children, arrowOffset }: Bu
   return (
     <div data-bubble="" style={{ position: 'relative', width, height }}>
       <svg aria-hidden="true" width={width} height={height} style={{ position: 'absolute', left: 0, top: 0 }}>
-        <path d={bubblePath(shape)} fill={argb(color)} />
+        <path d={bubblePath(shape)} fill={color} />
       </svg>
       <div
         style={{

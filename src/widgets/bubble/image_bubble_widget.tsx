@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../platform/edge_insets';
 import { argb } from '../../platform/color';
 import { h, r, w } from '../../platform/screen_adapter';
 import { TextUtils } from '../../utils/text_utils';

@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../platform/edge_insets';
 import { ZqColors } from '../../defines/zq_colors';
 import { argb } from '../../platform/color';
 import { AntiShakeGestureDetector } from './anti_shake_gesture';
 
-export const white = argb(0xffffffff);
 export const disabledFill = argb(0x33272052);
 
 /** Sizes are logical pixels: callers pass values already scaled by the design units. */
@@ -67,7 +66,7 @@ export function ZqBaseButton({
     overflow: 'hidden',
     whiteSpace: 'nowrap',
     textOverflow: 'ellipsis',
-    color: (enable ? textColor : disableTextColor) ?? white,
+    color: (enable ? textColor : disableTextColor) ?? ZqColors.white,
     fontSize,
     fontWeight: 400,
   };

@@ -1,4 +1,4 @@
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../platform/edge_insets';
 import { CommonBtnType, ZqCommonButton } from './zq_common_button';
 
 export interface ZqBottomButtonProps {

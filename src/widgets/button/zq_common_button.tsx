@@ -1,6 +1,6 @@
 import { ZqColors } from '../../defines/zq_colors';
 import { argb } from '../../platform/color';
-import { ZqBaseButton, disabledFill, white, type ZqButtonLook } from './zq_base_button';
+import { ZqBaseButton, disabledFill, type ZqButtonLook } from './zq_base_button';
 
 export enum CommonBtnType {
   main = 'main',
@@ -23,7 +23,7 @@ interface StyleLook {
 /** The styles' own colours; a colour the caller gives wins. No style has a disabled text colour. */
 const looks: Readonly<Record<CommonBtnType, StyleLook>> = {
   [CommonBtnType.main]: {
-    textColor: white,
+    textColor: ZqColors.white,
     backgroundColor: ZqColors.appMain,
     disableBackgroundColor: disabledFill,
     borderColor: ZqColors.appMain,
@@ -31,14 +31,14 @@ const looks: Readonly<Record<CommonBtnType, StyleLook>> = {
   [CommonBtnType.minor]: {
     textColor: ZqColors.appMain,
     backgroundColor: argb(0x00ffffff),
-    disableBackgroundColor: white,
+    disableBackgroundColor: ZqColors.white,
     borderColor: ZqColors.appMain,
   },
   [CommonBtnType.weak]: {
-    textColor: argb(0xff333333),
+    textColor: ZqColors.text,
     backgroundColor: 'transparent',
-    disableBackgroundColor: white,
-    borderColor: argb(0xffcccccc),
+    disableBackgroundColor: ZqColors.white,
+    borderColor: ZqColors.outline,
   },
 };
 

@@ -6,6 +6,7 @@ import type { RecommendedAudio } from '../../http/model/home/recommended_audio';
 import { JQFloatingManger } from '../../jq_base_ui/floating/jq_floating_manager';
 import { AudioPlayerState } from '../../jq_audio_player/jq_audio_player';
 import { Toast } from '../../jq_ui/toast/toast';
+import { argb } from '../../platform/color';
 import { logFailure, logger } from '../../platform/logger';
 import { w } from '../../platform/screen_adapter';
 import { textForm } from '../../platform/text_form';
@@ -23,7 +24,11 @@ const log = logger('FloatingWidget');
 /** The bubble's key among the floating windows. */
 export const FLOATING_BUBBLE_KEY = '悬浮框';
 
-const RING_COLORS = [0xffffa1ce, ...Array<number>(4).fill(0xff5d53ff), ...Array<number>(5).fill(0xffffa1ce)];
+const RING_COLORS = [
+  0xffffa1ce,
+  ...Array<number>(4).fill(0xff5d53ff),
+  ...Array<number>(5).fill(0xffffa1ce),
+].map(argb);
 
 /** The share of the clip played, in whole seconds; a clip under a second has played nothing. */
 export function playedFraction(positionMs: number, durationMs: number): number {

@@ -1,6 +1,7 @@
+import { ZqColors } from '../../defines/zq_colors';
 import { argb } from '../../platform/color';
 import { sp } from '../../platform/screen_adapter';
-import { ActivityIndicator } from './activity_indicator';
+import { ActivitySpinner } from '../../platform/spinners';
 
 /** Where a pull of the nested scroll view stands, as its pull-to-refresh notification tells. */
 export enum PullToRefreshMode {
@@ -63,7 +64,7 @@ function PullToRefreshHeaderView({ info }: PullToRefreshHeaderProps) {
           <div
             style={{ width: 16, height: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <ActivityIndicator radius={10} />
+            <ActivitySpinner size={20} color={ZqColors.textMinor} />
           </div>
         )}
       </div>

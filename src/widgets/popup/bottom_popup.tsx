@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { closeDialog } from '../../base_utils/dialog/close_dialog';
-import { sizeOf } from '../../jq_base_ui/layout_probe';
+import { closeDialog, useRoute } from '../../platform/navigator';
+import { sizeOf } from '../../platform/layout_probe';
 import { argb } from '../../platform/color';
-import { useRoute } from '../../platform/navigator';
 import { r } from '../../platform/screen_adapter';
 import { useKeyboardInset, useScreenMetrics } from '../../platform/use_screen';
-import { trackPointer } from '../../jq_base_ui/pointer_tracking';
+import { trackPointer } from '../../platform/pointer_tracking';
 
 /** A drag down further than this part of the sheet's height closes it. */
 const CLOSE_PROGRESS = 0.5;

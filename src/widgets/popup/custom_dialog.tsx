@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { closeDialog } from '../../base_utils/dialog/close_dialog';
-import { useRoute } from '../../platform/navigator';
+import { closeDialog, useRoute } from '../../platform/navigator';
 import { h, w } from '../../platform/screen_adapter';
 import { useKeyboardInset } from '../../platform/use_screen';
 import { LoadImage } from '../../utils/load_image';

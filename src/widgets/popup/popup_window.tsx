@@ -6,10 +6,9 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { closeDialog } from '../../base_utils/dialog/close_dialog';
-import { rectWithin, sizeOf, type Rect, type Size } from '../../jq_base_ui/layout_probe';
+import { closeDialog, type Route, useRoute } from '../../platform/navigator';
+import { rectWithin, sizeOf, type Rect, type Size } from '../../platform/layout_probe';
 import { logFailure, logger } from '../../platform/logger';
-import { useRoute, type Route } from '../../platform/navigator';
 import { screenAdapter } from '../../platform/screen_adapter';
 import type { AnchorKey } from './anchor';
 import { plainPopupRoute, popupNavigator } from './popup_navigator';

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { closeDialog } from '../../base_utils/dialog/close_dialog';
-import { rectWithin } from '../../jq_base_ui/layout_probe';
-import { useElementSize } from '../../jq_base_ui/use_element_size';
-import { useBackGuard, useRoute, type Route } from '../../platform/navigator';
+import { closeDialog, type Route, useBackGuard, useRoute } from '../../platform/navigator';
+import { rectWithin } from '../../platform/layout_probe';
+import { logFailure } from '../../platform/logger';
+import { useElementSize } from '../../platform/use_element_size';
 import { r } from '../../platform/screen_adapter';
 import { Curves } from '../../platform/curves';
-import { useAnimationClock, useClockValue } from '../animation/use_animation_clock';
+import { useAnimationClock, useClockValue } from '../../platform/use_animation_clock';
 import type { AnimationController } from '../../platform/animation_controller';
 import type { AnchorKey } from './anchor';
 import { FrostedBox } from './bottom_popup';
@@ -124,7 +124,7 @@ export function PopupAlphaAnimation({ stateKey, anchorKey, children }: PopupAlph
   });
 
   useBackGuard(() => {
-    void dismiss();
+    dismiss().catch(logFailure('TopPopup', 'dismiss'));
     return false;
   });
 
@@ -140,7 +140,9 @@ export function PopupAlphaAnimation({ stateKey, anchorKey, children }: PopupAlph
           bottom: 0,
           background: `rgba(0, 0, 0, ${alphaAnim / 255})`,
         }}
-        onClick={() => void dismiss()}
+        onClick={() => {
+          dismiss().catch(logFailure('TopPopup', 'dismiss'));
+        }}
       >
         <PopupSizeAnimation stateKey={sizeKey}>{children}</PopupSizeAnimation>
       </div>

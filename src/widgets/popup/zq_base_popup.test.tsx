@@ -7,6 +7,7 @@ import type { Navigator, Route } from '../../platform/navigator';
 import { screenAdapter } from '../../platform/screen_adapter';
 import { svgaPlayer, type SvgaMovie } from '../../platform/svga_player';
 import { mSVGAOverlayCache, ZqBasePopup } from './zq_base_popup';
+import { argb } from '../../platform/color';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const routeNames = (navigator: Navigator) => navigator.routes.map((route) => route.settings.name);
@@ -109,7 +110,10 @@ describe('showCustomDialog', () => {
 
   it('leaves closing to the content without the close mark', () => {
     act(() =>
-      ZqBasePopup.showCustomDialog('看广告', page, { showCloseButton: false, barrierColor: 0x99000000 }),
+      ZqBasePopup.showCustomDialog('看广告', page, {
+        showCloseButton: false,
+        barrierColor: argb(0x99000000),
+      }),
     );
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
     expect(document.querySelector<HTMLElement>('[data-route-barrier]')!.style.backgroundColor).toBe(

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb } from '../../platform/color';
+import { ZqColors } from '../../defines/zq_colors';
 import { describeError, logFailure, logger } from '../../platform/logger';
 import { bottomSheetRoute, dialogRoute, type Route } from '../../platform/navigator';
 import { Overlay, type OverlayEntry } from '../../platform/overlay';
@@ -22,13 +22,13 @@ export interface BottomPopupOptions {
   /** The page behind shows blurred through a translucent dark box; the sheet is transparent. */
   readonly frosted?: boolean;
   readonly maxHeight?: number;
-  /** 0xAARRGGBB; default 0xFF211F3C. */
-  readonly panelColor?: number;
+  /** A CSS colour; default 0xFF211F3C. */
+  readonly panelColor?: string;
 }
 
 export interface CustomDialogOptions {
-  /** 0xAARRGGBB; absent: the page behind stays undimmed. */
-  readonly barrierColor?: number;
+  /** A CSS colour; absent: the page behind stays undimmed. */
+  readonly barrierColor?: string;
   readonly onTap?: () => void;
   /** Default true. */
   readonly showCloseButton?: boolean;
@@ -61,12 +61,17 @@ export const ZqBasePopup = {
   showBottomPopup(
     content: ReactNode,
     context?: Route,
-    { enableDrag = true, frosted = false, maxHeight, panelColor = 0xff211f3c }: BottomPopupOptions = {},
+    {
+      enableDrag = true,
+      frosted = false,
+      maxHeight,
+      panelColor = ZqColors.darkPanel,
+    }: BottomPopupOptions = {},
   ): void {
     const route = bottomSheetRoute({
       name: 'popup/bottom',
       builder: () => (
-        <BottomSheet color={frosted ? 'transparent' : argb(panelColor)} enableDrag={enableDrag}>
+        <BottomSheet color={frosted ? 'transparent' : panelColor} enableDrag={enableDrag}>
           <BottomPopup maxHeight={maxHeight}>
             {frosted ? <FrostedBox>{content}</FrostedBox> : content}
           </BottomPopup>
@@ -84,7 +89,7 @@ export const ZqBasePopup = {
   ): void {
     const route = dialogRoute({
       name: 'popup/custom_dialog',
-      barrierColor: barrierColor === undefined ? 'transparent' : argb(barrierColor),
+      barrierColor: barrierColor ?? 'transparent',
       barrierDismissible: false,
       blockBack: true,
       builder: () => (

@@ -1,16 +1,14 @@
-import { ChangeNotifier } from '../../base_utils/dialog/change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { AnimationController } from '../../platform/animation_controller';
 import { Curves, type Curve } from '../../platform/curves';
-import { describeError, logger } from '../../platform/logger';
-
-const log = logger('TabController');
+import { ListenerSet } from '../../platform/listener_set';
 
 export const tabSwitchMs = 300;
 
 /** The tab position as it moves: the index plus the offset of a drag, or the way of an index change. */
 export class TabAnimation {
   private current: number;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<() => void>('TabController', 'animation listener');
 
   constructor(value: number) {
     this.current = value;
@@ -29,13 +27,7 @@ export class TabAnimation {
   set(value: number): void {
     if (value === this.current) return;
     this.current = value;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log.error(`animation listener failed: ${describeError(error)}`);
-      }
-    }
+    this.listeners.each((listener) => listener());
   }
 }
 

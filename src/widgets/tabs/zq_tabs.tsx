@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { EdgeInsets } from '../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../platform/edge_insets';
 import { argb } from '../../platform/color';
 import { h, sp, w } from '../../platform/screen_adapter';
 import { ImageUtils } from '../../utils/image_utils';

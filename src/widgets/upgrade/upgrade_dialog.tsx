@@ -1,17 +1,13 @@
 import type { CSSProperties } from 'react';
-import { closeDialog } from '../../base_utils/dialog/close_dialog';
-import { measureTextHeight } from '../../jq_dialog/text_measure';
+import { appNavigator, closeDialog, dialogRoute, useRoute } from '../../platform/navigator';
+import { measureTextHeight } from '../../platform/text_measure';
 import { BottomButton } from '../../jq_dialog/bottom_button';
 import { argb } from '../../platform/color';
 import { logFailure } from '../../platform/logger';
-import { appNavigator, dialogRoute, useRoute } from '../../platform/navigator';
 import { h, r, screenAdapter, sp, w } from '../../platform/screen_adapter';
 import { LoadAssetImage } from '../../utils/load_image';
+import { ZqColors } from '../../defines/zq_colors';
 
-const white = argb(0xffffffff);
-const black = argb(0xff000000);
-const upgradeFill = argb(0xfff27c94);
-const laterFill = argb(0xfff7f9fa);
 const notesStyle = (): CSSProperties => ({
   color: argb(0xff666666),
   fontSize: sp(14),
@@ -51,7 +47,9 @@ function UpgradeCard({ version, notes, onUpgrade, forced }: UpgradeDialogProps) 
         aria-label="发现新版本"
         style={{ position: 'relative', pointerEvents: 'auto', paddingTop: h(24) }}
       >
-        <div style={{ background: white, borderRadius: radius, paddingTop: h(72), overflow: 'hidden' }}>
+        <div
+          style={{ background: ZqColors.white, borderRadius: radius, paddingTop: h(72), overflow: 'hidden' }}
+        >
           <div style={{ padding: `${h(10)}px ${w(22)}px` }}>
             {notesNeedScrolling(notes) ? (
               <div data-upgrade-notes="scrolling" style={{ height: h(130), overflowY: 'auto' }}>
@@ -66,27 +64,27 @@ function UpgradeCard({ version, notes, onUpgrade, forced }: UpgradeDialogProps) 
               height: h(20),
               marginTop: -h(20),
               position: 'relative',
-              background: `linear-gradient(${argb(0x4dffffff)}, ${white})`,
+              background: `linear-gradient(${argb(0x4dffffff)}, ${ZqColors.white})`,
             }}
           />
           <div style={{ display: 'flex', height: h(44) }}>
             {!forced && (
               <BottomButton
-                fill={laterFill}
+                fill={ZqColors.cancelFill}
                 height={h(44)}
                 corners={{ left: radius, right: 0 }}
                 onTap={() => closeDialog(route)}
               >
-                <span style={buttonText(black)}>以后再说</span>
+                <span style={buttonText(ZqColors.black)}>以后再说</span>
               </BottomButton>
             )}
             <BottomButton
-              fill={upgradeFill}
+              fill={ZqColors.themePrimary}
               height={h(44)}
               corners={forced ? { left: radius, right: radius } : { left: 0, right: radius }}
               onTap={upgrade}
             >
-              <span style={buttonText(white)}>立即更新</span>
+              <span style={buttonText(ZqColors.white)}>立即更新</span>
             </BottomButton>
           </div>
         </div>
@@ -101,7 +99,7 @@ function UpgradeCard({ version, notes, onUpgrade, forced }: UpgradeDialogProps) 
             position: 'absolute',
             left: w(20),
             top: h(54),
-            color: black,
+            color: ZqColors.black,
             fontSize: sp(18),
             fontWeight: 700,
           }}

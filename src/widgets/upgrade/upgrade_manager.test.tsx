@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../../test_support/navigator_test_host';
 import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info_util';
 import { NetWorkController } from '../../http/controller/net_work_controller';
-import { setTextMeasureForTest } from '../../jq_dialog/text_measure';
+import { setTextMeasureForTest } from '../../platform/text_measure';
 import { setPlatformForTest } from '../../platform/config';
 import { parse, type JsonObject } from '../../platform/json/zq_json';
 import { removeConsoleSink } from '../../platform/logger';

@@ -3,7 +3,7 @@ import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info
 import { NetWorkController } from '../../http/controller/net_work_controller';
 import { isJsonObject } from '../../platform/json/zq_json';
 import { buildConfig } from '../../platform/config';
-import { logFailure, logger } from '../../platform/logger';
+import { logFailure, logger, printLine } from '../../platform/logger';
 import { MethodChannel } from '../../platform/method_channel';
 import { parseNumStrict, textForm } from '../../platform/text_form';
 import { CacheKeys, ZqCache } from '../../utils/zq_cache';
@@ -61,7 +61,7 @@ export class UpgradeManager {
       log.error(`versionCompare: ${latest} or ${installed} is not a version`);
       return false;
     }
-    console.log(`leftList:${textForm(left)}  rightList:${textForm(right)}`);
+    printLine(`leftList:${textForm(left)}  rightList:${textForm(right)}`);
     for (let index = 0; index < Math.max(left.length, right.length); index++) {
       const l = left[index] ?? 0;
       const r = right[index] ?? 0;

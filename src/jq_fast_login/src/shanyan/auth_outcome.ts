@@ -25,8 +25,9 @@ function onAuthPageEvent(
   autoClose: boolean,
   events: AuthPageEvents,
 ) {
-  const close = () =>
+  const close = (): void => {
     manager.finishAuthControllerCompletion().catch(logFailure('OneKeyLoginManager', 'closing the auth page'));
+  };
   manager.setLoadingVisibility(true);
   if (result.code === SHAN_YAN_SUCCESS) {
     if (autoClose) close();

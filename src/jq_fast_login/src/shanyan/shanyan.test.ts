@@ -139,7 +139,7 @@ describe('opening the auth page and waiting for its outcome', () => {
 
   it('gives a replaced wait no event of the later open', async () => {
     const first = vi.fn();
-    plugin().openLoginAuth(false).then(first);
+    void plugin().openLoginAuth(false).then(first);
     await flush();
     const second = plugin().openLoginAuth(false);
     await flush();

@@ -2,7 +2,7 @@ import { f } from '../../../http/record/field_kinds';
 import { itemRecord } from '../../../http/record/record_engine';
 import { buildConfig } from '../../../platform/config';
 import { isJsonObject, jsonObject, type JsonObject } from '../../../platform/json/zq_json';
-import { describeError, logFailure, logger } from '../../../platform/logger';
+import { describeError, logFailure, logger, printLine } from '../../../platform/logger';
 import { MethodChannel, type MethodCall } from '../../../platform/method_channel';
 import { FAST_LOGIN_CHANNEL } from './fast_login_channel';
 import { ShanYanResult, SHAN_YAN_UNSUPPORTED } from './shan_yan_result';
@@ -86,7 +86,7 @@ export class OneKeyLoginManager {
       case 'onReceiveClickWidgetEvent': {
         const click = mapOf(call.arguments, 'the click event');
         if (typeof click.widgetId !== 'string') throw new TypeError('the click event has no text "widgetId"');
-        console.log(`点击了：${click.widgetId}`);
+        printLine(`点击了：${click.widgetId}`);
         tell(this.eventHandlers.clickWidgetListener, click, 'clickWidgetListener');
         return null;
       }

@@ -19,7 +19,7 @@ beforeEach(async () => {
   removeSink = addLogSink((record) => records.push(record));
   render(<NavigatorView navigator={appNavigator} />);
   await act(async () => {
-    appNavigator.push(pageRoute({ name: 'page', transition: 'none', builder: () => 'page' }));
+    void appNavigator.push(pageRoute({ name: 'page', transition: 'none', builder: () => 'page' }));
   });
 });
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { closeDialog } from '../../../base_utils/dialog/close_dialog';
+import { closeDialog } from '../../../platform/navigator';
 import { clock } from '../../../platform/clock';
 import { logFailure, logger } from '../../../platform/logger';
 import { appNavigator, bottomSheetRoute, useRoute } from '../../../platform/navigator';
-import { useAnimationClock, useClockValue } from '../../../widgets/animation/use_animation_clock';
+import { useAnimationClock, useClockValue } from '../../../platform/use_animation_clock';
 import { DateTimeUtils } from '../../../utils/date_time_utils';
 import { DateTimePickerLocale, DateTimePickerMode, DateTimePickerTheme } from './date_picker_constants';
 import { DatePickerWidget } from './date_picker_widget';

@@ -19,7 +19,7 @@ describe('AnimationValue', () => {
   it('moves in the part of its duration the distance takes, and resolves there', async () => {
     const value = new AnimationValue(500, 0, () => {});
     const done = vi.fn();
-    value.animateTo(0.5).then(done);
+    void value.animateTo(0.5).then(done);
     await vi.advanceTimersByTimeAsync(200);
     expect(value.value).toBeCloseTo(0.4, 1);
     expect(done).not.toHaveBeenCalled();
@@ -35,7 +35,7 @@ describe('AnimationValue', () => {
   ])('resolves a move cut short by %s', async (_label, cut) => {
     const value = new AnimationValue(500, 0, () => {});
     const done = vi.fn();
-    value.animateTo(1).then(done);
+    void value.animateTo(1).then(done);
     await vi.advanceTimersByTimeAsync(100);
     cut(value);
     await vi.advanceTimersByTimeAsync(0);

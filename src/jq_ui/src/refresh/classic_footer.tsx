@@ -3,7 +3,7 @@ import { LoadStatus, LoadStyle } from './refresh_enums';
 import { ArrowUpIcon, AutorenewIcon, EmptyBox, ErrorIcon, indicatorGrey } from './refresh_icons';
 import { IndicatorRow } from './indicator_row';
 import { LoadIndicator } from './refresh_indicator';
-import { PlatformSpinner } from './spinners';
+import { PlatformSpinner } from '../../../platform/spinners';
 
 const contents: Record<LoadStatus, { icon: () => ReactNode; text: string }> = {
   idle: { icon: () => <ArrowUpIcon />, text: 'Pull up Load more' },

@@ -3,7 +3,7 @@ import { IconPosition, RefreshStatus, RefreshStyle } from './refresh_enums';
 import { ArrowDownIcon, DoneIcon, EmptyBox, ErrorIcon, RefreshIcon, indicatorGrey } from './refresh_icons';
 import { RefreshIndicator } from './refresh_indicator';
 import { IndicatorRow } from './indicator_row';
-import { PlatformSpinner } from './spinners';
+import { PlatformSpinner } from '../../../platform/spinners';
 
 export interface ClassicHeaderProps {
   readonly refreshStyle?: RefreshStyle;

@@ -5,7 +5,7 @@ import { RefreshConfiguration } from './refresh_configuration';
 import { RefreshStatus, RefreshStyle } from './refresh_enums';
 import { RefreshIndicator } from './refresh_indicator';
 import type { RefreshIndicatorHooks } from './refresh_indicator_state';
-import { CircularSpinner } from './spinners';
+import { CircularSpinner } from '../../../platform/spinners';
 
 export interface MaterialClassicHeaderProps {
   readonly height?: number;

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from '../../../platform/color';
+import { ZqColors, ZqFontSizes } from '../../../defines/zq_colors';
 import { CustomFooter } from './custom_footer';
 import { LoadStatus, LoadStyle } from './refresh_enums';
-import { ActivitySpinner } from './spinners';
+import { ActivitySpinner } from '../../../platform/spinners';
 
 export interface OrvanRefreshFooterProps {
   readonly height?: number;
@@ -10,7 +10,7 @@ export interface OrvanRefreshFooterProps {
   readonly textStyle?: CSSProperties;
 }
 
-const black12: CSSProperties = { color: argb(0xff000000), fontSize: 12 };
+const black12: CSSProperties = { color: ZqColors.black, fontSize: ZqFontSizes.caption };
 
 function centred(content: ReactNode) {
   return (

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { ClassicHeader } from './classic_header';
 import { IconPosition, RefreshStyle } from './refresh_enums';
 import { EmptyBox, indicatorGrey } from './refresh_icons';
-import { ActivitySpinner } from './spinners';
+import { ActivitySpinner } from '../../../platform/spinners';
 
 export interface OrvanRefreshHeaderProps {
   readonly refreshStyle?: RefreshStyle;

@@ -1,4 +1,5 @@
 import { afterFrame } from '../../../platform/frame_scheduler';
+import { logFailure } from '../../../platform/logger';
 import { LoadStatus, RefreshStatus } from './refresh_enums';
 import { RefreshNotifier } from './refresh_notifier';
 import type { RefreshScrollPosition } from './scroll_position';
@@ -59,7 +60,10 @@ export class RefreshController {
     afterFrame(() => {
       const position = this.position;
       if (!position) return;
-      position.animateTo(0, 500).then(() => (this.headerStatusNotifier.value = RefreshStatus.idle));
+      position
+        .animateTo(0, 500)
+        .then(() => (this.headerStatusNotifier.value = RefreshStatus.idle))
+        .catch(logFailure('RefreshController', 'two-level close'));
     });
   }
 

@@ -1,14 +1,15 @@
-import { describeError, logger } from '../../../platform/logger';
-
-const log = logger('RefreshNotifier');
+import { ListenerSet } from '../../../platform/listener_set';
 
 let lastIdentity = 0;
 
 /** Holds one status; a new value different from the current one is stored and told to every listener at once. */
 export class RefreshNotifier<T> {
   private current: T;
-  private listeners: Array<() => void> = [];
   private readonly identity = (++lastIdentity).toString(16).padStart(5, '0');
+  private readonly listeners = new ListenerSet<() => void>(
+    'RefreshNotifier',
+    () => `listener of ${this.toString()}`,
+  );
 
   constructor(initial: T) {
     this.current = initial;
@@ -21,28 +22,20 @@ export class RefreshNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log.error(`listener of ${this.toString()} failed: ${describeError(error)}`);
-      }
-    }
+    this.listeners.notify();
   }
 
   addListener(listener: () => void): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.delete(listener);
   }
 
   /** Adds a listener and answers its removal (the shape React's external stores take). */
   subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
+    return this.listeners.add(listener);
   };
 
   toString(): string {

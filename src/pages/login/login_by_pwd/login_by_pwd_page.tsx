@@ -10,7 +10,7 @@ import { h, sp, w } from '../../../platform/screen_adapter';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { UserUtil } from '../../../utils/user_util';
 import { ZqInput } from '../../../widgets/zq_input';
-import { EdgeInsets } from '../../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../../platform/edge_insets';
 import { LoginButton, LoginScaffold } from '../login_scaffold';
 import { LoginByFastWidget } from '../login_by_fast/login_by_fast_widget';
 import { PhoneInput } from '../phone_input';

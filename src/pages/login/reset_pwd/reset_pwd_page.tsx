@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ZqLoading } from '../../../app/zq_loading';
-import { EdgeInsets } from '../../../jq_dialog/edge_insets';
+import { EdgeInsets } from '../../../platform/edge_insets';
 import { characterCount } from '../../../jq_base_ui/text_input/length_limit';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';
 import { JqRouter } from '../../../jq_router';

@@ -143,7 +143,7 @@ function ResendLine({ bloc, countDownController, onRetry }: ResendLineProps) {
             role="button"
             tabIndex={0}
             onClick={onRetry}
-            style={{ color: '#ffffff', cursor: 'pointer', textDecoration: 'underline' }}
+            style={{ color: ZqColors.white, cursor: 'pointer', textDecoration: 'underline' }}
           >
             重新获取验证码
           </span>

@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { layoutProbe } from '../../../../jq_base_ui/layout_probe';
+import { layoutProbe } from '../../../../platform/layout_probe';
 import { VelocityTracker } from '../../../../platform/velocity_tracker';
 import './wheel_picker.css';
 import type { WheelController } from './wheel_controller';

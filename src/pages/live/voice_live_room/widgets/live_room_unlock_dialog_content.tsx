@@ -2,6 +2,7 @@ import { JQTextField } from '../../../../jq_base_ui/text_input/jq_text_field';
 import type { TextEditingController } from '../../../../jq_base_ui/text_input/text_editing_controller';
 import { argb } from '../../../../platform/color';
 import { h, r, sp, w } from '../../../../platform/screen_adapter';
+import { ZqColors } from '../../../../defines/zq_colors';
 
 const NOT_A_DIGIT = /[^0-9]/g;
 
@@ -27,7 +28,7 @@ export function LiveRoomUnlockDialogContent({ controller }: { controller: TextEd
           controller={controller}
           hintText="请输入房间密码"
           hintStyle={{ color: argb(0xff9696a5), fontSize: sp(18) }}
-          style={{ textAlign: 'center', fontSize: sp(18), color: argb(0xff6348ff) }}
+          style={{ textAlign: 'center', fontSize: sp(18), color: ZqColors.appMain }}
           maxLength={4}
           keyboardType="number"
           onEdit={(text) => {

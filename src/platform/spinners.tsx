@@ -1,14 +1,25 @@
-import { buildConfig } from '../../../platform/config';
-import { ZqColors } from '../../../defines/zq_colors';
-import './refresh_indicators.css';
+import { ZqColors } from '../defines/zq_colors';
+import { buildConfig } from './config';
+import './spinners.css';
+
+/**
+ * The toolkit's spinners, one per look: the iOS activity spinner and the material circular progress.
+ * Every loading view of the kits and pages draws one of these.
+ */
 
 const spokes = Array.from({ length: 12 }, (_, index) => index);
 
+export interface ActivitySpinnerProps {
+  readonly size?: number;
+  /** A CSS colour; default the iOS spinner's grey. */
+  readonly color?: string;
+}
+
 /** The iOS-style activity spinner: twelve spokes fading round, turning a step at a time. */
-export function ActivitySpinner({ size = 20 }: { size?: number }) {
+export function ActivitySpinner({ size = 20, color = '#3c3c43' }: ActivitySpinnerProps) {
   return (
     <svg
-      className="refresh-activity-spinner"
+      className="activity-spinner"
       role="progressbar"
       aria-label="加载中"
       width={size}
@@ -23,7 +34,7 @@ export function ActivitySpinner({ size = 20 }: { size?: number }) {
           y1="-4.6"
           x2="0"
           y2="-9"
-          stroke="#3c3c43"
+          stroke={color}
           strokeWidth="1.9"
           strokeLinecap="round"
           opacity={0.15 + (0.85 * (11 - index)) / 11}
@@ -37,7 +48,10 @@ export function ActivitySpinner({ size = 20 }: { size?: number }) {
 export interface CircularSpinnerProps {
   readonly size?: number;
   readonly strokeWidth?: number;
+  /** A CSS colour; default the theme's primary colour. */
   readonly color?: string;
+  /** A CSS colour for the full ring under the arc; absent: none. */
+  readonly trackColor?: string;
   /** 0..1 for a fixed arc; absent for the endless turn. */
   readonly value?: number;
 }
@@ -50,6 +64,7 @@ export function CircularSpinner({
   size = 20,
   strokeWidth = 2,
   color = ZqColors.themePrimary,
+  trackColor,
   value,
 }: CircularSpinnerProps) {
   const determinate = value !== undefined;
@@ -58,7 +73,7 @@ export function CircularSpinner({
   const stroke = (strokeWidth * 24) / size;
   return (
     <svg
-      className={determinate ? undefined : 'refresh-circular-spinner'}
+      className={determinate ? undefined : 'circular-spinner'}
       role="progressbar"
       aria-label="加载中"
       aria-valuenow={determinate ? Math.round((drawn! / circumference) * 100) : undefined}
@@ -67,8 +82,11 @@ export function CircularSpinner({
       viewBox="0 0 24 24"
       style={{ display: 'block' }}
     >
+      {trackColor !== undefined && (
+        <circle cx="12" cy="12" r={radius} fill="none" stroke={trackColor} strokeWidth={stroke} />
+      )}
       <circle
-        className={determinate ? undefined : 'refresh-circular-arc'}
+        className={determinate ? undefined : 'circular-spinner-arc'}
         cx="12"
         cy="12"
         r={radius}

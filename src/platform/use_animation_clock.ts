@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AnimationController } from '../../platform/animation_controller';
+import { AnimationController } from './animation_controller';
 
 /**
  * A value running linearly between 0 and 1 over `durationMs`, made once for the view and disposed with

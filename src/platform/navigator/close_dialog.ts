@@ -1,4 +1,4 @@
-import type { Route } from '../../platform/navigator';
+import type { Route } from './route';
 
 /**
  * Closes a dialog by its own stack entry, never "whatever is on top": a late close must not take a

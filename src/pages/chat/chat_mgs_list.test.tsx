@@ -1,0 +1,135 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JQPreview } from '../../jq_preview/jq_preview';
+import {
+  V2TimCustomElem,
+  V2TimImage,
+  V2TimImageElem,
+  V2TimMessage,
+  V2TimSoundElem,
+  V2TimTextElem,
+} from '../../platform/im/im_records';
+import { appNavigator } from '../../platform/navigator';
+import { mountNavigator } from '../../test_support/navigator_test_host';
+import { IMUtils } from '../../utils/im_utils';
+import { ChatBloc } from './chat_bloc';
+import { ChatListScroll, ChatMsgList } from './chat_mgs_list';
+import { chatGiftData } from './chat_view';
+
+const text = (msgID: string, fields: Partial<V2TimMessage> = {}) =>
+  new V2TimMessage({
+    msgID,
+    elemType: 1,
+    textElem: new V2TimTextElem({ text: msgID }),
+    timestamp: 1700000000,
+    ...fields,
+  });
+const custom = (msgID: string, data: string | null, withElem = true) =>
+  new V2TimMessage({ msgID, elemType: 2, customElem: withElem ? new V2TimCustomElem({ data }) : null });
+const gift = chatGiftData({
+  img: null,
+  svgaUrl: null,
+  giftsPrice: '10',
+  giftsName: '玫瑰',
+  giftsId: '3',
+  giftsNum: '2',
+});
+
+let host: ReturnType<typeof mountNavigator>;
+let bloc: ChatBloc;
+
+async function show(list: V2TimMessage[]) {
+  vi.spyOn(IMUtils, 'getC2CHistoryMessageList').mockResolvedValue({ code: 0, desc: '', data: list } as never);
+  vi.spyOn(IMUtils, 'markC2CMessageAsRead').mockResolvedValue({ code: 0, desc: '' } as never);
+  render(<ChatMsgList bloc={bloc} scroll={new ChatListScroll()} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = mountNavigator();
+  bloc = new ChatBloc();
+  bloc.userID = '100002';
+});
+
+afterEach(async () => {
+  cleanup();
+  await bloc.close();
+  await host.unmount();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('ChatMsgList draws', () => {
+  it('fallback bubbles and never throws on bad input', async () => {
+    await show([
+      custom('c1', '{"type":"gift"}'),
+      custom('c2', null, false),
+      custom('c3', 'x@@@@@***{broken'),
+      new V2TimMessage({ msgID: 'p1', elemType: 3, imageElem: new V2TimImageElem({ imageList: [] }) }),
+      new V2TimMessage({ msgID: 'u1', elemType: 9 }),
+      new V2TimMessage({ msgID: 'v1', elemType: 4, soundElem: new V2TimSoundElem({ duration: 5 }) }),
+      new V2TimMessage({ msgID: 'e1' }),
+    ]);
+    const bubbles = screen.getAllByTestId('bubble').map((b) => b.textContent);
+    expect(bubbles).toEqual([
+      '{"type":"gift"}',
+      '[未知自定义消息]',
+      'x@@@@@***{broken',
+      '[未知消息]',
+      '[未知消息]',
+      '5"',
+      '[未知消息]',
+    ]);
+  });
+
+  it('hides status 4, shows revoked notices and read flags', async () => {
+    await show([
+      text('a', { isSelf: true, isPeerRead: false }),
+      text('b', { isSelf: true }),
+      text('gone', { status: 4 }),
+      text('r1', { status: 6, isSelf: true }),
+      text('r2', { status: 6 }),
+    ]);
+    expect(screen.queryByText('gone')).toBeNull();
+    expect(screen.getByText('您撤回了一条消息')).toBeTruthy();
+    expect(screen.getByText('对方撤回了一条消息')).toBeTruthy();
+    expect(screen.getAllByText(/^(未读|已读)$/).map((n) => n.textContent)).toEqual(['未读', '已读']);
+  });
+
+  it.each([
+    [19, false],
+    [20, true],
+  ])('with %i messages the loading hint is %s', async (count, shown) => {
+    await show(Array.from({ length: count }, (_, i) => text(`m${i}`)));
+    expect(screen.queryByText('正在加载...') !== null).toBe(shown);
+  });
+
+  it('a long press on a peer text offers copy and delete; a tap on a gift opens the dialog', async () => {
+    await show([text('hello'), custom('g', gift)]);
+    const [bubble] = screen.getAllByTestId('bubble');
+    fireEvent.pointerDown(bubble);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(screen.getAllByRole('menuitem').map((n) => n.textContent)).toEqual(['复制', '删除']);
+    act(() => {
+      for (const route of appNavigator.routes.slice(1)) appNavigator.removeRoute(route);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByTestId('gift-bubble'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('继续赠送')).toBeTruthy();
+  });
+
+  it('a picture without a full-size entry opens no preview', async () => {
+    const preview = vi.spyOn(JQPreview, 'show');
+    await show([
+      new V2TimMessage({
+        msgID: 'p',
+        elemType: 3,
+        imageElem: new V2TimImageElem({ imageList: [new V2TimImage({ type: 1, url: 'http://x/t.png' })] }),
+      }),
+    ]);
+    fireEvent.click(screen.getByTestId('bubble'));
+    expect(preview).not.toHaveBeenCalled();
+  });
+});
