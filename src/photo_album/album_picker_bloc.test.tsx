@@ -78,9 +78,9 @@ const entity = (id: string, extra: Partial<ConstructorParameters<typeof AssetEnt
 beforeEach(() => {
   removeConsoleSink();
   navigator = new Navigator();
-  navigator.push(pageRoute({ builder: () => null }));
+  void navigator.push(pageRoute({ builder: () => null }));
   route = pageRoute({ builder: () => null });
-  navigator.push(route);
+  void navigator.push(route);
   vi.spyOn(AlbumDialog, 'show').mockImplementation(() => {});
 });
 

@@ -86,7 +86,7 @@ describe('AlbumPickerPage', () => {
     [18, 0],
   ])('asks for more items with %s items %s time(s)', async (count, times) => {
     const added = vi.spyOn(AlbumPickerBloc.prototype, 'add');
-    open(count);
+    void open(count);
     await advance(500);
     expect(added.mock.calls.filter(([event]) => event instanceof GetMoreAssetEvent)).toHaveLength(times);
   });

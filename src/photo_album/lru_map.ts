@@ -25,13 +25,12 @@ export class LRUMap<K, V> {
     return this.entries.delete(key);
   }
 
-  /** Answers the entry dropped to make room, if any; one at most per put. */
-  put(key: K, value: V): [K, V] | undefined {
+  /** Drops the oldest entry to make room: one at most per put. */
+  put(key: K, value: V): void {
     this.entries.delete(key);
     this.entries.set(key, value);
-    if (this.entries.size <= this.capacity) return undefined;
-    const [oldest] = this.entries;
-    this.entries.delete(oldest[0]);
-    return oldest;
+    if (this.entries.size <= this.capacity) return;
+    const [oldest] = this.entries.keys();
+    this.entries.delete(oldest);
   }
 }
