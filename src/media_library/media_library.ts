@@ -1,3 +1,4 @@
+import { MAIN_CHANNEL } from './channel_names';
 import { Broadcast } from '../platform/broadcast';
 import { clock } from '../platform/clock';
 import { buildConfig } from '../platform/config';
@@ -10,7 +11,7 @@ import { FilterOptionGroup, RequestType, ThumbOption } from './filter_option';
 
 const log = logger('MediaLibrary');
 
-export const MAIN_CHANNEL = 'jq_media_library';
+export { MAIN_CHANNEL };
 export const NOTIFY_CHANNEL = 'jq_media_library/notify';
 export const PROGRESS_CHANNEL_PREFIX = 'jq_media_library/progress/';
 

@@ -1,4 +1,4 @@
-import { MAIN_CHANNEL } from '../media_library/media_library';
+import { MAIN_CHANNEL, MEDIA_LIBRARY_METHODS } from '../media_library/channel_names';
 import { nativeChannels, type NativeMethods } from '../platform/method_channel';
 
 export interface FakeCall {
@@ -29,21 +29,10 @@ export function installFakeMediaLibrary(methods: NativeMethods = {}) {
     calls.push({ method, arguments: args });
     return Object.hasOwn(methods, method) ? methods[method](args) : null;
   };
-  const names = [
-    'requestPermissionExtend',
-    'presentLimited',
-    'openSetting',
-    'getGalleryList',
-    'getAssetWithGalleryId',
-    'getAssetListWithRange',
-    'getThumb',
-    'getFullFile',
-    'isLocallyAvailable',
-    'assetExists',
-    'saveImage',
-    'notify',
-  ];
-  nativeChannels.register(MAIN_CHANNEL, Object.fromEntries(names.map((name) => [name, answer(name)])));
+  nativeChannels.register(
+    MAIN_CHANNEL,
+    Object.fromEntries(MEDIA_LIBRARY_METHODS.map((name) => [name, answer(name)])),
+  );
   return {
     calls,
     callsOf: (method: string) => calls.filter((call) => call.method === method).map((call) => call.arguments),

@@ -1,21 +1,6 @@
+import { MAIN_CHANNEL, MEDIA_LIBRARY_METHODS } from '../../media_library/channel_names';
 import { logFailure } from '../../platform/logger';
 import { nativeChannels } from '../../platform/method_channel';
-
-const MAIN_CHANNEL = 'jq_media_library';
-const METHODS = [
-  'requestPermissionExtend',
-  'presentLimited',
-  'openSetting',
-  'getGalleryList',
-  'getAssetWithGalleryId',
-  'getAssetListWithRange',
-  'getThumb',
-  'getFullFile',
-  'isLocallyAvailable',
-  'assetExists',
-  'saveImage',
-  'notify',
-];
 
 // The library, its drawing and its seed load with the first call: the first screen needs none of it.
 const library = () => import('./media_library');
@@ -25,7 +10,7 @@ export function installMediaLibrary(win: Window): void {
   nativeChannels.register(
     MAIN_CHANNEL,
     Object.fromEntries(
-      METHODS.map((method) => [
+      MEDIA_LIBRARY_METHODS.map((method) => [
         method,
         async (args: unknown) => (await library()).mediaLibraryMethods[method](args),
       ]),

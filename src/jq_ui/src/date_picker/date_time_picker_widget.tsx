@@ -7,9 +7,9 @@ import {
   dayOfNumber,
   selectDateTime,
 } from './date_time_picker_state';
-import { PickerColumn, PickerSheet, usableColumns, wheelColumns } from './picker_column';
+import { PickerColumn, PickerSheet, timeColumns, usableColumns } from './picker_column';
 import { PickerTitle, useWheelControllers, useWheelsFollow, type PickerViewProps } from './picker_view';
-import { timeColumnMaps, timeLetterOf, timeWheelPositions } from './time_ranges';
+import { timeColumnMaps, timeWheelPositions } from './time_ranges';
 
 /** One wheel of whole days followed by hour, minute and second wheels. */
 export function DateTimePickerWidget(props: PickerViewProps) {
@@ -46,30 +46,13 @@ export function DateTimePickerWidget(props: PickerViewProps) {
       }}
     />
   );
-  const timeColumns = wheelColumns(
-    timeFormats,
-    maps.ranges,
-    maps.controllers,
-    (format, range, controller) => {
-      const letter = timeLetterOf(format);
-      return (
-        <PickerColumn
-          key={format}
-          pickerTheme={props.pickerTheme}
-          column={{
-            format,
-            range,
-            controller,
-            onSelected: (index) => setState((current) => selectDateTime(current, letter, index)),
-          }}
-        />
-      );
-    },
+  const hourColumns = timeColumns(timeFormats, maps, props.pickerTheme, (letter, index) =>
+    setState((current) => selectDateTime(current, letter, index)),
   );
   return (
     <PickerSheet
       title={<PickerTitle props={props} confirmed={() => confirmDateTime(state)} />}
-      columns={[dayColumn, ...timeColumns]}
+      columns={[dayColumn, ...hourColumns]}
     />
   );
 }

@@ -4,6 +4,7 @@ import { logger } from '../../../platform/logger';
 import type { DateTimePickerTheme } from './date_picker_constants';
 import { DateTimeFormatter } from './date_time_formatter';
 import { itemCount, type PickerRange } from './picker_range';
+import { timeLetterOf } from './time_ranges';
 import { WheelPicker } from './wheel/wheel_picker';
 import './date_picker.css';
 import type { WheelController } from './wheel/wheel_controller';
@@ -60,6 +61,25 @@ export function wheelColumns<T>(
     if (range !== undefined && controller !== undefined) columns.push(make(format, range, controller));
   }
   return columns;
+}
+
+/** The hour, minute and second columns of the formats; a selection names its wheel by letter. */
+export function timeColumns(
+  formats: readonly string[],
+  maps: { ranges: ColumnMap<PickerRange>; controllers: ColumnMap<WheelController> },
+  pickerTheme: typeof DateTimePickerTheme,
+  onSelected: (letter: 'H' | 'm' | 's', index: number) => void,
+): ReactNode[] {
+  return wheelColumns(formats, maps.ranges, maps.controllers, (format, range, controller) => {
+    const letter = timeLetterOf(format);
+    return (
+      <PickerColumn
+        key={format}
+        pickerTheme={pickerTheme}
+        column={{ format, range, controller, onSelected: (index) => onSelected(letter, index) }}
+      />
+    );
+  });
 }
 
 /** The text of one wheel item, centred in its box; its colour and size come from the column. */

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { DateTimeFormatter } from './date_time_formatter';
-import { PickerColumn, PickerSheet, usableColumns, wheelColumns } from './picker_column';
+import { PickerSheet, timeColumns, usableColumns } from './picker_column';
 import { PickerTitle, useWheelControllers, useWheelsFollow, type PickerViewProps } from './picker_view';
 import { confirmTime, createTimePickerState, selectTime } from './time_picker_state';
-import { timeColumnMaps, timeLetterOf, timeWheelPositions } from './time_ranges';
+import { timeColumnMaps, timeWheelPositions } from './time_ranges';
 
 /** The hour, minute and second wheels; confirming gives today's date with the picked time. */
 export function TimePickerWidget(props: PickerViewProps) {
@@ -22,21 +22,9 @@ export function TimePickerWidget(props: PickerViewProps) {
     usableColumns(DateTimeFormatter.splitDateFormat(props.dateFormat), ['H', 'm', 's']),
   );
   const maps = timeColumnMaps(state, wheels);
-  const columns = wheelColumns(formats, maps.ranges, maps.controllers, (format, range, controller) => {
-    const letter = timeLetterOf(format);
-    return (
-      <PickerColumn
-        key={format}
-        pickerTheme={props.pickerTheme}
-        column={{
-          format,
-          range,
-          controller,
-          onSelected: (index) => setState((current) => selectTime(current, letter, index)),
-        }}
-      />
-    );
-  });
+  const columns = timeColumns(formats, maps, props.pickerTheme, (letter, index) =>
+    setState((current) => selectTime(current, letter, index)),
+  );
   return (
     <PickerSheet
       title={<PickerTitle props={props} confirmed={() => confirmTime(state, clock.now())} />}
