@@ -32,3 +32,8 @@ export const ArrowBackIosIcon = (props: IconProps) => (
 export const MenuIcon = (props: IconProps) => (
   <Icon {...props} path="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
 );
+
+/** The forward chevron of list rows. */
+export const ArrowForwardIosIcon = (props: IconProps) => (
+  <Icon {...props} path="M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z" />
+);
