@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { SystemMsg } from '../../../http/model/message/detail/system_msg';
 import { VoiceLiveRoomDetail } from '../../../http/model/live/voice_live_room_detail';
@@ -20,8 +20,8 @@ const lock = (isLock: number) => ZqBaseBean.fromJson(jsonObject([['isLock', isLo
 const notice = (redirectType: number | null, redirectUrl: string | null) =>
   new SystemMsg({ isRedirect: 1, redirectType, redirectUrl });
 
-let push: ReturnType<typeof vi.fn>;
-let detail: ReturnType<typeof vi.fn>;
+let push: MockInstance<typeof JqRouter.instance.push>;
+let detail: MockInstance<typeof NetWorkController.requestVoiceLiveRoomDetail>;
 let lines: LogRecord[];
 let removeSink: () => void;
 
@@ -30,10 +30,8 @@ beforeEach(() => {
   lines = [];
   removeSink = addLogSink((record) => lines.push(record));
   vi.mocked(systemToast).mockClear();
-  push = vi.fn().mockResolvedValue(undefined);
-  vi.spyOn(JqRouter.instance, 'push').mockImplementation(push);
-  detail = vi.fn().mockResolvedValue(room({}));
-  vi.spyOn(NetWorkController, 'requestVoiceLiveRoomDetail').mockImplementation(detail);
+  push = vi.spyOn(JqRouter.instance, 'push').mockResolvedValue(undefined);
+  detail = vi.spyOn(NetWorkController, 'requestVoiceLiveRoomDetail').mockResolvedValue(room({}));
   vi.spyOn(NetWorkController, 'isHavingRoomLock').mockResolvedValue(lock(0));
 });
 
@@ -42,7 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const opened = () => push.mock.calls.map(([name, options]) => [name, options.params]);
+const opened = () => push.mock.calls.map(([name, options]) => [name, options?.params]);
 const toasts = () => vi.mocked(systemToast).mock.calls;
 
 describe('openNoticeTarget', () => {
