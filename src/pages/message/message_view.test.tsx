@@ -31,7 +31,7 @@ let host: ReturnType<typeof mountNavigator>;
 let conversations: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 
-async function show(list: (V2TimConversation | null)[], notifyNum: number | null = 2) {
+async function show(list: (V2TimConversation | null)[], notifyNum: number | null = 2, inRoomPanel = false) {
   conversations = vi
     .spyOn(IMUtils, 'getConversationList')
     .mockResolvedValue(new V2TimConversationResult({ conversationList: list as V2TimConversation[] }));
@@ -43,7 +43,7 @@ async function show(list: (V2TimConversation | null)[], notifyNum: number | null
   );
   act(() => {
     appNavigator
-      .push(pageRoute({ name: 'message', builder: () => <MessagePage inRoomPanel={false} /> }))
+      .push(pageRoute({ name: 'message', builder: () => <MessagePage inRoomPanel={inRoomPanel} /> }))
       .catch(() => {});
   });
   await advance(400);
@@ -77,6 +77,16 @@ describe('MessagePage shows', () => {
     expect(titles()).toEqual(['系统消息', '平台活动', '互动消息']);
     expect(row('系统消息')).toHaveTextContent('欢迎30分钟前');
     expect(row('互动消息')).toHaveTextContent('Mia赞了你的动态刚刚');
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('in a room panel (%s) a plain title instead of the tab strip (%i)', async (inRoomPanel, strips) => {
+    await show([], 2, inRoomPanel);
+    expect(screen.queryAllByRole('tablist')).toHaveLength(strips);
+    expect(screen.getByText('消息')).toBeInTheDocument();
+    expect(titles()).toEqual(['系统消息', '平台活动', '互动消息']);
   });
 
   it.each([
