@@ -15,12 +15,15 @@ const rowTitles = (page: Page) =>
     .locator('[data-message-row]')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-message-row')));
 
+/** A finger held on the row, as on a phone. */
 async function longPress(page: Page, title: string) {
   const box = (await row(page, title).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(700);
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function send(page: Page, text: string) {
