@@ -100,6 +100,14 @@ describe('MessageBloc reloads', () => {
     expect(conversations).toHaveBeenCalledTimes(1);
     expect(interactive).not.toHaveBeenCalled();
   });
+  it('subscribes to nothing when closed before it started', async () => {
+    bloc.add(new InitEvent());
+    await bloc.close();
+    await flush(bloc);
+    eventBus.fire(new ConversationChangeEvent());
+    await flush(bloc);
+    expect(conversations).not.toHaveBeenCalled();
+  });
 });
 
 describe('MessageBloc answers', () => {

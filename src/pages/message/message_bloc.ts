@@ -35,6 +35,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   constructor() {
     super(MessageState.initial());
     this.on(InitEvent, (_event, emit) => {
+      if (this.isClosed) return;
       emit(MessageState.clone(this.state));
       this.run('getConversationList', this.getConversationList());
       this.reloadHeads();
