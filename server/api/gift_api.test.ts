@@ -105,7 +105,7 @@ describe('the backpack of 老王', () => {
   const LAOWANG = 100004;
   const MIA = 100003;
   const ROSE = 300001;
-  const dataOf = async <T>(path: string, fields: Record<string, unknown>, token: string) =>
+  const dataOf = async <T>(path: string, fields: Record<string, string | number>, token: string) =>
     (await apiCall(standIn, path, fields, token)).data as T;
   const roses = async (token: string) =>
     (await dataOf<{ giftId: number; num: number }[]>('/app/mysteryBox/userBagGift', {}, token))
