@@ -93,7 +93,7 @@ function GiftPanelHost({ token, self, mode, others, backPackGiftId }: GiftPanelH
       <button disabled={!ready} onClick={open} style={{ marginTop: 16 }}>
         打开礼物面板
       </button>
-      <ol data-testid="sent">
+      <ol data-testid="sent" style={{ wordBreak: 'break-all' }}>
         {sent.map((line, at) => (
           <li key={at}>{line}</li>
         ))}
