@@ -15,7 +15,9 @@ import {
   RefreshVoiceSeatStateEvent,
 } from './send_gift_panel_pop_event';
 import { SendGiftPanelPopState } from './send_gift_panel_pop_state';
+import { standInForThisFile } from '../../../../../test_support/stand_in_client';
 
+const client = standInForThisFile();
 const OWN = '100001';
 
 let bloc: SendGiftPanelPopBloc;
@@ -237,5 +239,37 @@ describe('_init', () => {
     expect(bloc.state.selectedGiftNum?.num).toBe(66);
     expect(bloc.state.giftListResponse?.giftList).toHaveLength(1);
     expect(bloc.state.voiceSeatList).toHaveLength(2);
+  });
+});
+
+describe('_init against the stand-in', () => {
+  beforeEach(async () => {
+    await client.reset();
+    await client.signIn(100004);
+  });
+
+  it.each([
+    ['a panel reply of the wrong kind', '/app/giftnum/gift', { code: 0, msg: 'ok', data: [] }],
+    [
+      'a backpack reply that is one object',
+      '/app/mysteryBox/userBagGift',
+      { code: 0, msg: 'ok', data: { num: 1 } },
+    ],
+    ['a backpack reply without data', '/app/mysteryBox/userBagGift', { code: 0, msg: 'ok', data: null }],
+    ['count options of the wrong kind', '/app/giftnum/giftnum', { code: 0, msg: 'ok', data: [{ num: 1 }] }],
+  ])('stops at %s and leaves the panel empty', async (_name, path, reply) => {
+    await client.control('/script', { path, reply });
+    await run([[seat(2, '100002')], OWN]);
+    expect(emitted).toEqual([]);
+    expect(bloc.state.giftNumBean).toBeNull();
+    expect(bloc.state.giftListResponse?.diamonds ?? 0).toBe(0);
+  });
+
+  it('goes on with an empty backpack when its request fails', async () => {
+    await client.control('/script', { path: '/app/mysteryBox/userBagGift', reply: { status: 500 } });
+    await run([[seat(2, '100002')], OWN]);
+    expect(bloc.state.backPackList).toEqual([]);
+    expect(bloc.state.giftListResponse?.diamonds).toBe(1000);
+    expect(bloc.state.giftNumBean?.list?.[0]?.num).toBe(10);
   });
 });
