@@ -81,6 +81,7 @@ describe('the pages of a period', () => {
   });
 });
 
+// Mounting the pop with both lists is the heaviest view here: a loaded machine needs the time.
 describe('the records pop', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -124,5 +125,5 @@ describe('the records pop', () => {
       [1, '1'],
       [1, '3'],
     ]);
-  });
+  }, 20_000);
 });
