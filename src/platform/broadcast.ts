@@ -21,3 +21,34 @@ export class Broadcast<T> {
     }
   }
 }
+
+/**
+ * A broadcast whose values reach the listeners on a later turn of the event loop, in the order added,
+ * as an asynchronous broadcast stream delivers them: a value goes to the listeners there when it is
+ * added (one added before anybody listens is lost), and a listener reads the world as it stands at
+ * delivery. Nothing is delivered after `close`.
+ */
+export class LaterBroadcast<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  private closed = false;
+
+  listen(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(value: T): void {
+    if (this.closed || this.listeners.size === 0) return;
+    const hearers = [...this.listeners];
+    setTimeout(() => {
+      const now = new Broadcast<T>();
+      for (const hearer of hearers) if (!this.closed && this.listeners.has(hearer)) now.listen(hearer);
+      now.add(value);
+    }, 0);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}

@@ -121,7 +121,7 @@ describe('ChatMsgList draws', () => {
   });
 
   it('a picture without a full-size entry opens no preview', async () => {
-    const preview = vi.spyOn(JQPreview, 'show');
+    const preview = vi.spyOn(JQPreview, 'initConfig');
     await show([
       new V2TimMessage({
         msgID: 'p',
