@@ -255,11 +255,13 @@ export class GestureArena {
     this.follow(event.pointerId);
   }
 
+  /** The members are asked nearest first, each by its own rule, as a hit test hands them the event. */
   private decide(pointerId: number, tracked: Tracked): void {
     const scale = this.first('scale');
     if (scale !== undefined && scale.claims?.(this.pointers.size) === true) return this.winScale(scale);
     for (const entry of this.members) {
       const member = entry.member();
+      if (member === scale && this.scaleAccepts()) return this.winScale(member);
       if (member.kind !== 'drag' || !member.enabled()) continue;
       const along =
         member.axis === 'horizontal'
@@ -273,11 +275,14 @@ export class GestureArena {
         return;
       }
     }
-    if (scale === undefined) return;
+  }
+
+  /** A pinch past its slop, or a pan past twice the drag slop. */
+  private scaleAccepts(): boolean {
     const points = this.positions();
     const focal = centroid(points);
     const pinched = points.length > 1 && Math.abs(span(points, focal) - this.spanStart) > scaleSlop;
-    if (pinched || distance(focal, this.focalStart) > panSlop) this.winScale(scale);
+    return pinched || distance(focal, this.focalStart) > panSlop;
   }
 
   private winScale(member: ScaleMember): void {
