@@ -67,7 +67,7 @@ async function expectOnScreen(page: Page, index: number) {
 
 async function openPreview(page: Page) {
   await page.getByRole('button', { name: '打开预览' }).click();
-  await expect(gallery(page)).toBeVisible();
+  await expect(gallery(page)).toBeVisible({ timeout: 10_000 });
 }
 
 test('pictures open at the given one, pinch, pan, page and close by touch', async ({ page }) => {

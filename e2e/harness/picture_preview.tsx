@@ -23,13 +23,18 @@ async function drawnFile(path: string, width: number, height: number, colour: st
   await FileStore.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
 }
 
+let drawn: Promise<unknown> | undefined;
+
 /** Four pictures: two files, a slow network picture and one that fails; the callback's calls are listed. */
 function PreviewProbe() {
   const [closes, setCloses] = useState<string[]>([]);
   const [status, setStatus] = useState('');
   const open = async () => {
-    await drawnFile('/documents/preview/square.png', 600, 600, '#2ec4b6', 'A');
-    await drawnFile('/documents/preview/screen.png', 750, 1624, '#7b61ff', 'B');
+    drawn ??= Promise.all([
+      drawnFile('/documents/preview/square.png', 600, 600, '#2ec4b6', 'A'),
+      drawnFile('/documents/preview/screen.png', 750, 1624, '#7b61ff', 'B'),
+    ]);
+    await drawn;
     const preview = JQPreview.initConfig([
       new JQPImageModel('/documents/preview/square.png'),
       new JQPImageModel('/documents/preview/screen.png'),
@@ -38,7 +43,7 @@ function PreviewProbe() {
     ]);
     preview?.configCancelCallBack((index, count) => setCloses((list) => [...list, `${index}/${count}`]));
     preview?.show(2);
-    setStatus('shown');
+    setStatus((before) => `${before}shown;`);
   };
   return (
     <div style={{ padding: 16, background: '#fff', height: '100%' }}>
