@@ -152,3 +152,22 @@ describe('drags and scales', () => {
     expect(heard).toEqual(['horizontal start', 'horizontal end']);
   });
 });
+
+describe('presses of nested members', () => {
+  it('an outer long press works around an inner double tap, whose taps still pair', () => {
+    const heard: string[] = [];
+    const box = surface(
+      [{ kind: 'press', onDoubleTap: () => heard.push('double') }],
+      [{ kind: 'press', onLongPress: () => heard.push('long'), onTapUp: () => heard.push('outer tap') }],
+    );
+    touch(box, 'pointerdown', 1, 100);
+    vi.advanceTimersByTime(500);
+    touch(box, 'pointerup', 1, 100);
+    touch(box, 'pointerdown', 2, 100);
+    touch(box, 'pointerup', 2, 100);
+    touch(box, 'pointerdown', 3, 100);
+    touch(box, 'pointerup', 3, 100);
+    vi.advanceTimersByTime(1000);
+    expect(heard).toEqual(['long', 'double']);
+  });
+});

@@ -102,8 +102,8 @@ interface Tracked {
 }
 
 interface PendingTap {
-  readonly press: PressMember;
-  readonly entry: Entry;
+  /** The tap to fire when no second tap comes; absent when only double taps are heard. */
+  readonly tap: { readonly member: PressMember; readonly entry: Entry } | undefined;
   readonly up: Offset;
   readonly timer: ReturnType<typeof setTimeout>;
 }
@@ -219,12 +219,10 @@ export class GestureArena {
       // A press elsewhere ends the wait: the first tap was a tap after all.
       if (!this.secondTap) this.fireTap(pending);
     }
-    const press = this.press();
-    if (press?.member.onLongPress !== undefined) {
-      this.longPressTimer = setTimeout(
-        () => this.longPress(),
-        press.member.longPressMs ?? defaultLongPressMs,
-      );
+    const longPress = this.press('onLongPress');
+    if (longPress !== undefined) {
+      const ms = longPress.member.longPressMs ?? defaultLongPressMs;
+      this.longPressTimer = setTimeout(() => this.longPress(), ms);
     }
     const move = (event: PointerEvent) => this.pointerMove(event);
     const up = (event: PointerEvent) => this.pointerUp(event, 'up');
@@ -346,23 +344,23 @@ export class GestureArena {
 
   /** All pointers are up and none moved: a tap, or the first or second half of a double tap. */
   private pressed(up: Offset): void {
-    const found = this.press();
-    if (found === undefined) return;
-    const { member: press, entry } = found;
-    if (this.secondTap && press.onDoubleTap !== undefined) {
-      guarded('double tap', () => press.onDoubleTap?.());
+    const double = this.press('onDoubleTap');
+    if (this.secondTap && double !== undefined) {
+      guarded('double tap', () => double.member.onDoubleTap?.());
       return;
     }
+    const tap = this.press('onTapUp');
+    if (tap === undefined && double === undefined) return;
     const pending: PendingTap = {
-      press,
-      entry,
+      tap,
       up,
       timer: setTimeout(() => {
         this.pendingTap = undefined;
         this.fireTap(pending);
       }, doubleTapTimeoutMs),
     };
-    if (press.onDoubleTap === undefined) {
+    // With double taps heard, a tap waits to see whether a second one follows.
+    if (double === undefined) {
       clearTimeout(pending.timer);
       this.fireTap(pending);
     } else {
@@ -370,8 +368,9 @@ export class GestureArena {
     }
   }
 
-  private fireTap({ press, entry, up }: PendingTap): void {
-    if (press.onTapUp === undefined || !this.entries.has(entry)) return;
+  private fireTap({ tap, up }: PendingTap): void {
+    if (tap === undefined || !this.entries.has(tap.entry)) return;
+    const { member: press, entry } = tap;
     const box = entry.element.getBoundingClientRect();
     const details = { globalPosition: up, localPosition: { x: up.x - box.left, y: up.y - box.top } };
     guarded('tap', () => press.onTapUp?.(details));
@@ -379,7 +378,7 @@ export class GestureArena {
 
   private longPress(): void {
     this.longPressTimer = undefined;
-    const press = this.press()?.member;
+    const press = this.press('onLongPress')?.member;
     if (!this.pressPossible || this.pointers.size !== 1 || press?.onLongPress === undefined) return;
     this.pressPossible = false;
     this.winner = { kind: 'press' };
@@ -439,10 +438,13 @@ export class GestureArena {
     return undefined;
   }
 
-  private press(): { member: PressMember; entry: Entry } | undefined {
+  /** The nearest member that hears this kind of press: an outer long press still works around a double tap. */
+  private press(
+    callback: 'onTapUp' | 'onDoubleTap' | 'onLongPress',
+  ): { member: PressMember; entry: Entry } | undefined {
     for (const entry of this.members) {
       const member = entry.member();
-      if (member.kind === 'press') return { member, entry };
+      if (member.kind === 'press' && member[callback] !== undefined) return { member, entry };
     }
     return undefined;
   }
