@@ -91,7 +91,7 @@ test('pictures open at the given one, pinch, pan, page and close by touch', asyn
   const zoomed = await box(picture(page, 2));
   expect(zoomed.width).toBeGreaterThan(800);
   await page.screenshot({ path: `${shots}/picture_preview_pinched.png` });
-  await finger.swipe({ x: 100, y: 400 }, { x: 300, y: 400 });
+  await finger.swipe({ x: 20, y: 400 }, { x: 355, y: 400 }, 20);
   await page.waitForTimeout(500);
   await expectOnScreen(page, 2);
   expect(Math.round((await box(picture(page, 2))).x)).toBe(0);
