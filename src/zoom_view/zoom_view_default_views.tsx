@@ -23,7 +23,7 @@ export function ZoomViewDefaultError() {
 }
 
 /** The share of the bytes loaded, 0 before the size is known. */
-export function loadedShare(event: ImageChunkEvent | undefined): number {
+function loadedShare(event: ImageChunkEvent | undefined): number {
   if (event?.expectedTotalBytes === undefined) return 0;
   return event.cumulativeBytesLoaded / event.expectedTotalBytes;
 }
