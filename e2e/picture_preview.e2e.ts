@@ -19,12 +19,25 @@ class Finger {
 
   /** One finger from `from` to `to` in even steps, then lifted. */
   async swipe(from: Point, to: Point, steps = 12, stepMs = 16) {
+    await this.drag(from, to, steps, stepMs);
+    await this.send('touchEnd', []);
+  }
+
+  /** One finger from `from` to `to` in even steps, still down. */
+  async drag(from: Point, to: Point, steps = 12, stepMs = 16) {
     await this.send('touchStart', [from]);
+    await this.moveOn(from, to, steps, stepMs);
+  }
+
+  async moveOn(from: Point, to: Point, steps = 12, stepMs = 16) {
     for (let step = 1; step <= steps; step++) {
       const t = step / steps;
       await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
       await new Promise((done) => setTimeout(done, stepMs));
     }
+  }
+
+  async lift() {
     await this.send('touchEnd', []);
   }
 
@@ -128,8 +141,14 @@ test('pictures open at the given one, pinch, pan, page and close by touch', asyn
   await expect(closes(page)).toHaveText('1/4');
   await expect(gallery(page)).toBeVisible();
 
-  // A drag down past the threshold closes the preview at the picture shown.
-  await finger.swipe({ x: 187, y: 300 }, { x: 187, y: 500 }, 16, 30);
+  // A drag down moves the picture with the finger and shrinks it; past the threshold it closes.
+  await finger.drag({ x: 187, y: 300 }, { x: 187, y: 460 }, 16, 30);
+  const dragged = await box(picture(page, 1));
+  expect(dragged.width).toBeLessThan(375);
+  expect(dragged.y).toBeGreaterThan(0);
+  await page.screenshot({ path: `${shots}/picture_preview_dragging.png` });
+  await finger.moveOn({ x: 187, y: 460 }, { x: 187, y: 500 }, 4, 30);
+  await finger.lift();
   await expect(gallery(page)).toHaveCount(0);
   await expect(closes(page)).toHaveText('1/4,1/4');
   await settled(page);
