@@ -37,3 +37,11 @@ export const MenuIcon = (props: IconProps) => (
 export const BrokenImageIcon = (props: IconProps) => (
   <Icon {...props} path="M3 3h18v8l-3-2-4 3-4-3-4 3-3-2zM3 14l3 2 4-3 4 3 4-3 3 2v6H3z" />
 );
+
+/** A chevron pointing right, after links. */
+export const ArrowForwardIosIcon = (props: IconProps) => (
+  <Icon {...props} path="M6.49 20.13 8.26 21.9 18.16 12l-9.9-9.9-1.77 1.77L14.62 12l-8.13 8.13z" />
+);
+
+/** A small triangle pointing down, after a value that opens a choice. */
+export const ArrowDropDownIcon = (props: IconProps) => <Icon {...props} path="m7 10 5 5 5-5z" />;
