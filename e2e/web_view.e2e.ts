@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import {
+  control,
+  expect,
+  imSignIn,
+  layer,
+  openHarness,
+  routeNames,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
+
+const foreign = (webUrl: string) => webUrl.replace('//localhost:', '//127.0.0.1:');
+const frame = (page: Page) => page.frameLocator('[data-platform-view] iframe').last();
+const browser = (page: Page) => layer(page, 'live/webview');
+
+async function openWebView(
+  page: Page,
+  uri: string,
+  session?: { token: string; userId: number; seedCookies?: boolean },
+) {
+  await openHarness(page, 'web_view', 'open', { uri, ...session });
+  await expect(browser(page).getByTestId('web-browser')).toBeVisible();
+}
+
+test.beforeEach(async ({ page, request, context }) => {
+  await control(request, '/reset');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await start(page);
+});
+
+test('an own page gets the session cookie naming the user, the version cookies and the user agent', async ({
+  page,
+  request,
+  webUrl,
+}) => {
+  const { token } = await imSignIn(request, 100001);
+  await openWebView(page, `${webUrl}cookies`, { token, userId: 100001, seedCookies: true });
+  const inside = frame(page);
+  await expect(inside.locator('#token-user')).toContainText('(100001)');
+  await expect(inside.locator('#cookies')).toContainText(`Token=${token}`);
+  await expect(inside.locator('#cookies')).toContainText('AppVersionName=1.0.0');
+  await expect(inside.locator('#cookies')).toContainText('AppVersionCode=1');
+  await expect(inside.locator('#cookies')).toContainText('safeBottomHeight=0.0');
+  await expect(inside.locator('#agent')).toContainText('; ZqLiveApp');
+  const cookies = await page.evaluate(() => window.__qorviHost!.webCookies());
+  expect(cookies.find((cookie) => cookie.name === 'Token')).toMatchObject({
+    domain: 'localhost',
+    hostOnly: true,
+  });
+  await expect(browser(page).getByTestId('web-title')).toHaveText('网页');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/web-view-1-own-cookies.png` });
+});
+
+test('the same page from another host gets no Token and its bridge calls change nothing', async ({
+  page,
+  request,
+  webUrl,
+}) => {
+  const { token } = await imSignIn(request, 100001);
+  await openWebView(page, `${foreign(webUrl)}bridge`, { token, userId: 100001 });
+  const inside = frame(page);
+  await inside.getByRole('button', { name: 'configTitle' }).click();
+  await inside.getByRole('button', { name: 'hide close' }).click();
+  await inside.getByRole('button', { name: 'tokenInvalid' }).click();
+  await page.waitForTimeout(500);
+  await expect(browser(page).getByTestId('web-title')).toHaveText('网页');
+  await expect(browser(page).getByRole('button', { name: '关闭' })).toBeVisible();
+  expect(await routeNames(page)).toContain('live/webview');
+  const cookies = await page.evaluate(() => window.__qorviHost!.webCookies());
+  expect(cookies.filter((cookie) => cookie.name === 'Token')).toEqual([]);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/web-view-2-foreign.png` });
+});
+
+test('the bridge page sets the bar, holds the close until it answers, and the drawer copies the link', async ({
+  page,
+  webUrl,
+}) => {
+  await openWebView(page, `${webUrl}bridge`);
+  const inside = frame(page);
+  const bar = browser(page);
+  await inside.getByRole('button', { name: 'configTitle' }).click();
+  await expect(bar.getByTestId('web-title')).toHaveText('页面标题');
+  await inside.getByRole('button', { name: 'configRightItem 2' }).click();
+  await expect(bar.getByRole('button', { name: '更多' })).toHaveText('2');
+  await bar.getByRole('button', { name: '更多' }).click();
+  await expect(inside.locator('#received')).toContainText(
+    '"method":"configRightItem","data":{"tagName":"share"}',
+  );
+  await inside.getByRole('button', { name: 'hide close' }).click();
+  await expect(bar.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/web-view-3-bar.png` });
+
+  await inside.getByRole('button', { name: 'show close' }).click();
+  await inside.getByRole('button', { name: 'setNavBarBack' }).click();
+  await page.waitForTimeout(200);
+  await bar.getByRole('button', { name: '关闭' }).click();
+  await expect(inside.locator('#received')).toContainText('"method":"setNavBarBack"');
+  expect(await routeNames(page)).toContain('live/webview');
+
+  await inside.getByRole('button', { name: 'configRightItem 0' }).click();
+  await bar.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '复制链接' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__qorviHost!.clipboardWrites()))
+    .toEqual([`${webUrl}bridge`]);
+
+  await inside.getByRole('button', { name: 'notifyTagEvent' }).click();
+  await expect.poll(() => routeNames(page)).not.toContain('live/webview');
+});
+
+test('back walks the page history, then closes the browser', async ({ page, webUrl }) => {
+  await openWebView(page, `${webUrl}links/1`);
+  const inside = frame(page);
+  await inside.getByRole('link', { name: '下一页' }).click();
+  await expect(inside.getByRole('heading')).toHaveText('第2页');
+  await browser(page).getByRole('button', { name: '返回' }).click();
+  await expect(inside.getByRole('heading')).toHaveText('第1页');
+  expect(await routeNames(page)).toContain('live/webview');
+  await browser(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routeNames(page)).not.toContain('live/webview');
+});
+
+test('"tokenInvalid" from an own page signs the user out with the toast', async ({
+  page,
+  request,
+  webUrl,
+}) => {
+  const { token } = await imSignIn(request, 100001);
+  await openWebView(page, `${webUrl}bridge`, { token, userId: 100001 });
+  await frame(page).getByRole('button', { name: 'tokenInvalid' }).click();
+  await expect(page.getByText('登录状态过期，需要重新登陆')).toBeVisible();
+  await page.screenshot({ path: `${shots}/web-view-4-token-invalid.png` });
+});
+
+test('a page claiming the own address is judged by where it came from', async ({ page, request, webUrl }) => {
+  const { token } = await imSignIn(request, 100001);
+  await openWebView(page, `${foreign(webUrl)}false-href`, { token, userId: 100001 });
+  const inside = frame(page);
+  await expect(inside.getByRole('heading')).toHaveText('假地址页');
+  await inside.getByRole('button', { name: 'configTitle' }).click();
+  await inside.getByRole('button', { name: 'tokenInvalid' }).click();
+  await page.waitForTimeout(500);
+  await expect(browser(page).getByTestId('web-title')).toHaveText('网页');
+  const views = await page.evaluate(() => window.__qorviHost!.webViews());
+  expect(views.at(-1)?.href?.startsWith(foreign(webUrl))).toBe(true);
+  expect(await routeNames(page)).toContain('live/webview');
+});
