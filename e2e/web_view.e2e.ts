@@ -5,6 +5,7 @@ import {
   imSignIn,
   layer,
   openHarness,
+  receivedRequests,
   routeNames,
   settled,
   shots,
@@ -114,11 +115,21 @@ test('the bridge page sets the bar, holds the close until it answers, and the dr
   await expect.poll(() => routeNames(page)).not.toContain('live/webview');
 });
 
-test('back walks the page history, then closes the browser', async ({ page, webUrl }) => {
+test('back walks the page history, kept under a covering page, then closes the browser', async ({
+  page,
+  webUrl,
+}) => {
   await openWebView(page, `${webUrl}links/1`);
   const inside = frame(page);
   await inside.getByRole('link', { name: '下一页' }).click();
   await expect(inside.getByRole('heading')).toHaveText('第2页');
+  await openHarness(page, 'web_view', 'cover');
+  await expect(page.getByRole('heading', { name: '盖住的页' })).toBeVisible();
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect.poll(() => routeNames(page)).not.toContain('harness/cover');
+  await expect(inside.getByRole('heading')).toHaveText('第2页');
+  // Link navigations stay out of the browser's own history: its back button is the device's back key.
+  expect(await page.evaluate(() => window.__qorviHost!.webViews().at(-1)?.history.length)).toBe(2);
   await browser(page).getByRole('button', { name: '返回' }).click();
   await expect(inside.getByRole('heading')).toHaveText('第1页');
   expect(await routeNames(page)).toContain('live/webview');
@@ -135,7 +146,60 @@ test('"tokenInvalid" from an own page signs the user out with the toast', async 
   await openWebView(page, `${webUrl}bridge`, { token, userId: 100001 });
   await frame(page).getByRole('button', { name: 'tokenInvalid' }).click();
   await expect(page.getByText('登录状态过期，需要重新登陆')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await receivedRequests(request)).some(
+        (entry: { path: string }) => entry.path === '/app/login/loginOut',
+      ),
+    )
+    .toBe(true);
   await page.screenshot({ path: `${shots}/web-view-4-token-invalid.png` });
+});
+
+test('page messages keep quotes, backslashes and breaks; payment addresses load nothing', async ({
+  page,
+  webUrl,
+}) => {
+  await openWebView(page, `${webUrl}quotes`);
+  const inside = frame(page);
+  await inside.getByRole('button', { name: 'send' }).click();
+  await expect(inside.locator('#received')).toContainText('message callbackData:ffw->native->ffw');
+  const text = (await inside.locator('#received').textContent()) ?? '';
+  expect(JSON.parse(text.slice(text.indexOf('{')))).toMatchObject({
+    callbackId: 'q_1',
+    text: "it's a \\ and\nbreak",
+  });
+
+  await openWebView(page, `${webUrl}bridge`);
+  await frame(page).getByRole('link', { name: 'weixin' }).click();
+  await page.waitForTimeout(300);
+  await expect(frame(page).getByRole('heading')).toHaveText('桥接测试页');
+});
+
+test('an HTML text shows in a page of no origin: no cookies, and its bridge calls change nothing', async ({
+  page,
+  request,
+}) => {
+  const { token } = await imSignIn(request, 100001);
+  const html = `<h3>关于我们</h3><script>
+    var cookies = ''; try { cookies = document.cookie; } catch (error) { cookies = ''; }
+    document.write('<p id="seen">' + (cookies === '' ? 'no cookies' : 'cookies') + '</p>');
+    window.__jqNative.navigate('easy-js:navigation_bar:configTitle:' + encodeURIComponent('s:' + encodeURIComponent('{"title":"改了"}')));
+  </script>`;
+  await openHarness(page, 'web_view', 'open', {
+    uri: 'about:blank',
+    htmlString: html,
+    isLoadHtml: true,
+    token,
+    userId: 100001,
+  });
+  await expect(frame(page).locator('#seen')).toHaveText('no cookies');
+  await page.waitForTimeout(300);
+  await expect(browser(page).getByTestId('web-title')).toHaveText('网页');
+  const views = await page.evaluate(() => window.__qorviHost!.webViews());
+  expect(views.at(-1)?.origin).toBe('null');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/web-view-5-html.png` });
 });
 
 test('a page claiming the own address is judged by where it came from', async ({ page, request, webUrl }) => {

@@ -27,7 +27,12 @@ function OpenPage({ params }: { params: Record<string, unknown> }) {
         ZqCookie.setCookie(String(params.uri)).catch(logFailure('harness', 'cookies'));
       setReady(true);
       await JqRouter.instance.push('live/webview', {
-        params: { uri: params.uri, titleWhenAbsent: params.titleWhenAbsent ?? '网页' },
+        params: {
+          uri: params.uri,
+          htmlString: params.htmlString,
+          isLoadHtml: params.isLoadHtml,
+          titleWhenAbsent: params.titleWhenAbsent ?? '网页',
+        },
       });
     })().catch(logFailure('harness', 'web view'));
   }, [params]);
@@ -39,7 +44,18 @@ function OpenPage({ params }: { params: Record<string, unknown> }) {
 }
 
 export const harness = {
-  /** {uri, token?, userId?, titleWhenAbsent?, seedCookies?}: the session written, then the page pushed by name. */
+  /**
+   * {uri, htmlString?, isLoadHtml?, token?, userId?, titleWhenAbsent?, seedCookies?}: the session written,
+   * then the page pushed by name.
+   */
   open: (params: Record<string, unknown>) =>
     pageRoute({ name: 'harness/webView', builder: () => <OpenPage params={params} /> }),
+  /** A plain page over the browser. */
+  cover: () =>
+    pageRoute({
+      name: 'harness/cover',
+      builder: () => (
+        <h2 style={{ margin: 0, padding: '60px 20px', background: '#fff', height: '100%' }}>盖住的页</h2>
+      ),
+    }),
 };
