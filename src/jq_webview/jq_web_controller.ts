@@ -1,5 +1,4 @@
 import { Broadcast } from '../platform/broadcast';
-import { isJsonObject } from '../platform/json/zq_json';
 import { MethodChannel } from '../platform/method_channel';
 import { dropPendingOf } from './pending_entries';
 
@@ -51,8 +50,7 @@ export class JqWebController {
       source,
       contentWorld: null,
     });
-    if (!isJsonObject(answer) && !isPlainMap(answer))
-      throw new TypeError('evaluateJavascript answered no map');
+    if (!isPlainMap(answer)) throw new TypeError('evaluateJavascript answered no map');
     return { ...answer };
   }
 

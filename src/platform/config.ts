@@ -38,9 +38,12 @@ function sameOriginScheme(): string {
   return typeof location === 'undefined' ? 'http' : location.protocol.replace(/:$/, '');
 }
 
-/** The web host the serving stand-in names in the page (its port is only known when it starts). */
+/**
+ * The web host the serving stand-in names in the page (its port is only known when it starts). A
+ * production build takes its web host from the build setting alone.
+ */
 function servedH5Base(): string | undefined {
-  if (typeof document === 'undefined') return undefined;
+  if (!hasTestControls || typeof document === 'undefined') return undefined;
   return document.querySelector('meta[name="qorvi-h5-base"]')?.getAttribute('content') ?? undefined;
 }
 
