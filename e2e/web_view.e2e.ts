@@ -106,6 +106,9 @@ test('the bridge page sets the bar, holds the close until it answers, and the dr
 
   await inside.getByRole('button', { name: 'configRightItem 0' }).click();
   await bar.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByTestId('web-drawer')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/web-view-7-drawer.png` });
   await page.getByRole('button', { name: '复制链接' }).click();
   await expect
     .poll(() => page.evaluate(() => window.__qorviHost!.clipboardWrites()))
@@ -130,7 +133,8 @@ test('back walks the page history, kept under a covering page, then closes the b
   await expect(inside.getByRole('heading')).toHaveText('第2页');
   // Link navigations stay out of the browser's own history: its back button is the device's back key.
   expect(await page.evaluate(() => window.__qorviHost!.webViews().at(-1)?.history.length)).toBe(2);
-  await browser(page).getByRole('button', { name: '返回' }).click();
+  // The device's back key walks the page's history too.
+  await page.evaluate(() => window.__qorviHost!.pressBack());
   await expect(inside.getByRole('heading')).toHaveText('第1页');
   expect(await routeNames(page)).toContain('live/webview');
   await browser(page).getByRole('button', { name: '返回' }).click();
@@ -200,6 +204,25 @@ test('an HTML text shows in a page of no origin: no cookies, and its bridge call
   expect(views.at(-1)?.origin).toBe('null');
   await settled(page);
   await page.screenshot({ path: `${shots}/web-view-5-html.png` });
+});
+
+test('an error page shows the error view, whose refresh loads the page again', async ({ page, webUrl }) => {
+  await openWebView(page, `${webUrl}error/500`);
+  const error = browser(page).getByTestId('web-error');
+  await expect(error).toContainText('load error');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/web-view-6-error.png` });
+  await page.evaluate(() => window.__qorviHost!.clearChannelCalls());
+  await error.getByRole('button', { name: 'refresh' }).click();
+  const reported = () =>
+    page.evaluate(() =>
+      window
+        .__qorviHost!.channelCalls()
+        .filter((call) => call.channel === 'jq_webview')
+        .map((call) => call.method),
+    );
+  await expect.poll(reported).toEqual(expect.arrayContaining(['reload', 'onLoadStart', 'onLoadError']));
+  await expect(error).toBeVisible();
 });
 
 test('a page claiming the own address is judged by where it came from', async ({ page, request, webUrl }) => {
