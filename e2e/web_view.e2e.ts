@@ -17,6 +17,21 @@ const foreign = (webUrl: string) => webUrl.replace('//localhost:', '//127.0.0.1:
 const frame = (page: Page) => page.frameLocator('[data-platform-view] iframe').last();
 const browser = (page: Page) => layer(page, 'live/webview');
 
+/** The bridge navigations the host has handed to the app so far, with the origin it saw for each. */
+const bridgeCalls = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__qorviHost!.channelCalls()
+      .filter((call) => call.channel === 'jq_webview' && call.method === 'onShouldStartLoad')
+      .map((call) => call.arguments as { value: string; origin: string }),
+  );
+
+/** Waits until the app has been handed `count` bridge navigations, all from `origin`. */
+async function bridgeCallsArrived(page: Page, count: number, origin: string) {
+  await expect.poll(async () => (await bridgeCalls(page)).length).toBeGreaterThanOrEqual(count);
+  expect(new Set((await bridgeCalls(page)).map((call) => call.origin))).toEqual(new Set([origin]));
+}
+
 async function openWebView(
   page: Page,
   uri: string,
@@ -64,10 +79,11 @@ test('the same page from another host gets no Token and its bridge calls change 
   const { token } = await imSignIn(request, 100001);
   await openWebView(page, `${foreign(webUrl)}bridge`, { token, userId: 100001 });
   const inside = frame(page);
+  await page.evaluate(() => window.__qorviHost!.clearChannelCalls());
   await inside.getByRole('button', { name: 'configTitle' }).click();
   await inside.getByRole('button', { name: 'hide close' }).click();
   await inside.getByRole('button', { name: 'tokenInvalid' }).click();
-  await page.waitForTimeout(500);
+  await bridgeCallsArrived(page, 3, new URL(foreign(webUrl)).origin);
   await expect(browser(page).getByTestId('web-title')).toHaveText('网页');
   await expect(browser(page).getByRole('button', { name: '关闭' })).toBeVisible();
   expect(await routeNames(page)).toContain('live/webview');
@@ -98,8 +114,9 @@ test('the bridge page sets the bar, holds the close until it answers, and the dr
   await page.screenshot({ path: `${shots}/web-view-3-bar.png` });
 
   await inside.getByRole('button', { name: 'show close' }).click();
+  await page.evaluate(() => window.__qorviHost!.clearChannelCalls());
   await inside.getByRole('button', { name: 'setNavBarBack' }).click();
-  await page.waitForTimeout(200);
+  await bridgeCallsArrived(page, 1, new URL(webUrl).origin);
   await bar.getByRole('button', { name: '关闭' }).click();
   await expect(inside.locator('#received')).toContainText('"method":"setNavBarBack"');
   expect(await routeNames(page)).toContain('live/webview');
@@ -175,8 +192,10 @@ test('page messages keep quotes, backslashes and breaks; payment addresses load 
   });
 
   await openWebView(page, `${webUrl}bridge`);
+  await page.evaluate(() => window.__qorviHost!.clearChannelCalls());
   await frame(page).getByRole('link', { name: 'weixin' }).click();
-  await page.waitForTimeout(300);
+  await bridgeCallsArrived(page, 1, new URL(webUrl).origin);
+  expect((await bridgeCalls(page))[0].value).toBe('weixin://dl/business');
   await expect(frame(page).getByRole('heading')).toHaveText('桥接测试页');
 });
 
@@ -198,7 +217,7 @@ test('an HTML text shows in a page of no origin: no cookies, and its bridge call
     userId: 100001,
   });
   await expect(frame(page).locator('#seen')).toHaveText('no cookies');
-  await page.waitForTimeout(300);
+  await bridgeCallsArrived(page, 1, 'null');
   await expect(browser(page).getByTestId('web-title')).toHaveText('网页');
   const views = await page.evaluate(() => window.__qorviHost!.webViews());
   expect(views.at(-1)?.origin).toBe('null');
@@ -230,9 +249,10 @@ test('a page claiming the own address is judged by where it came from', async ({
   await openWebView(page, `${foreign(webUrl)}false-href`, { token, userId: 100001 });
   const inside = frame(page);
   await expect(inside.getByRole('heading')).toHaveText('假地址页');
+  await page.evaluate(() => window.__qorviHost!.clearChannelCalls());
   await inside.getByRole('button', { name: 'configTitle' }).click();
   await inside.getByRole('button', { name: 'tokenInvalid' }).click();
-  await page.waitForTimeout(500);
+  await bridgeCallsArrived(page, 2, new URL(foreign(webUrl)).origin);
   await expect(browser(page).getByTestId('web-title')).toHaveText('网页');
   const views = await page.evaluate(() => window.__qorviHost!.webViews());
   expect(views.at(-1)?.href?.startsWith(foreign(webUrl))).toBe(true);
