@@ -56,5 +56,5 @@ export async function routeRequest(
   if (isUnder(path, UPLOADS_BASE)) return serveUpload(res, path, context.state);
   if (isUnder(path, PREVIEW_PICTURES_BASE)) return servePreviewPicture(res, path);
   if (path === MEDIA_SEED_PATH) return serveMediaSeed(res);
-  return serveApp(res, path, context.distDir);
+  return serveApp(res, path, context.distDir, context.webHostOrigin);
 }
