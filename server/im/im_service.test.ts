@@ -391,7 +391,8 @@ describe('groups', () => {
       code: ImCode.notAllowed,
     });
     await imControl(standIn, 'join', { userId: '100003', groupID: '100001' });
-    expect(await a.next('onMemberEnter')).toEqual([
+    const entered = (_g: string, members: { userID: string }[]) => members[0].userID === '100003';
+    expect(await a.next('onMemberEnter', entered)).toEqual([
       '100001',
       [expect.objectContaining({ userID: '100003' })],
     ]);
