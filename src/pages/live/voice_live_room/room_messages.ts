@@ -47,7 +47,7 @@ export type RoomReceiver =
   | 'onSendEmoji'
   | 'remoteLeaveVoiceSeat';
 
-interface RoomCodeSpec {
+export interface RoomCodeSpec {
   readonly carriage: Carriage;
   readonly sender: SenderRule;
   /** The "data" keys in write order; 'record' for a record's own map; null for no "data". */

@@ -248,6 +248,31 @@ describe('texts', () => {
   });
 });
 
+describe('removeIMListener', () => {
+  it('takes both listeners away: later messages and group events reach nothing', async () => {
+    openPage();
+    await judged();
+    im.removeIMListener();
+    const reload = reloadSpy();
+    reload.mockClear();
+    await send(OWNER, 8, { data: { roomId: ROOM, txCode: ME } });
+    await send(OWNER, 11, { data: { message: 'hi', txCode: OWNER } });
+    await send(MEMBER, 1, { data: { id: 'late' } });
+    await room.clients
+      .get(OWNER)!
+      .manager.getGroupManager()
+      .setGroupAttributes({
+        groupID: OWNER,
+        attributes: { voiceSeatBeanList: JSON.stringify(initialSeats().map((seat) => seat.toJson())) },
+      });
+    await room.clients.get(ME)!.next('onGroupAttributeChanged');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reload).not.toHaveBeenCalled();
+    expect(seats.calls).toEqual([]);
+    expect(bloc.state.imMessageList).toEqual([]);
+  });
+});
+
 describe('seat messages', () => {
   it.each([
     ['no seat chosen: only the queue reloads', {}, '-1', ME, [], true, []],

@@ -11,7 +11,13 @@ import { Toast } from '../../../jq_ui/toast/toast';
 import type { V2TimAdvancedMsgListener, V2TimGroupListener } from '../../../platform/im/im_listeners';
 import { ElemType, type V2TimGroupMemberInfo, type V2TimMessage } from '../../../platform/im/im_records';
 import { v2TIMManager } from '../../../platform/im/v2tim_manager';
-import { isJsonObject, ownValue, parse, type JsonValue } from '../../../platform/json/zq_json';
+import {
+  isJsonObject,
+  ownValue,
+  parse,
+  type JsonObject,
+  type JsonValue,
+} from '../../../platform/json/zq_json';
 import { logFailure, logger } from '../../../platform/logger';
 import { textForm } from '../../../platform/text_form';
 import { ZqRouter } from '../../../routes/zq_router';
@@ -29,6 +35,7 @@ import {
   roomCodeSpec,
   textAt,
   writeRoomMessage,
+  type RoomCodeSpec,
   type RoomReceiver,
 } from './room_messages';
 import type { RoomSeatOperations } from './room_seat_operations';
@@ -50,6 +57,7 @@ const SEATS_KEY = 'voiceSeatBeanList';
 const VOICE_ROOM = 'live/voice/room';
 const OWNER_ROLE = 1;
 const ADMIN_ROLE = 2;
+const ADMIN_CHANGE = 6;
 
 export interface VoiceLiveRoomImOptions {
   readonly bloc: VoiceLiveRoomBloc;
@@ -179,10 +187,11 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
     const receiver = spec.receiver;
     this.judging = this.judging
       .then(async () => {
-        if (!(await this.obeys(message.code, message.map, sender))) {
+        if (!(await this.obeys(spec, message.map, sender))) {
           log.info(`房间消息 ${message.code} 来自 ${sender}，发送者无权，已忽略`);
           return;
         }
+        if (message.code === ADMIN_CHANGE) this.noteAdminChange(message.map);
         this.run(receiver, () => this[receiver](data, sender));
       })
       .catch(logFailure(TAG, `judging code ${message.code}`));
@@ -191,21 +200,23 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
   /**
    * The sender rule, with the IM service's stamped sender: managers' codes from the owner or a current
    * administrator (acting on the owner: the owner alone), named codes from the user they name, code 1
-   * from anyone. An accepted code 6 sets the administrator table before the next message is judged.
+   * from anyone.
    */
-  private async obeys(code: number, map: Parameters<typeof dataOf>[0], sender: string): Promise<boolean> {
-    const spec = roomCodeSpec(code);
-    if (!spec || TextUtils.isEmpty(sender)) return false;
+  private async obeys(spec: RoomCodeSpec, map: JsonObject, sender: string): Promise<boolean> {
+    if (TextUtils.isEmpty(sender)) return false;
     if (spec.sender === 'anyone') return true;
     if (typeof spec.sender === 'object') return namedSender(spec, map) === sender;
     const isOwner = sender === this.txRoomId;
-    const target = textAt(dataOf(map), 'txCode');
-    if (spec.targetsMember && target === this.txRoomId && !isOwner) return false;
-    const obeyed = isOwner || (await this.bloc.admins.isAdmin(sender, this.roomId));
-    const admin = ownValue(dataOf(map) ?? {}, 'admin');
-    if (obeyed && code === 6 && target !== undefined && typeof admin === 'boolean')
-      this.bloc.admins.set(target, admin);
-    return obeyed;
+    if (spec.targetsMember && textAt(dataOf(map), 'txCode') === this.txRoomId) return isOwner;
+    return isOwner || this.bloc.admins.isAdmin(sender, this.roomId);
+  }
+
+  /** An accepted code 6 sets the table before the next message is judged. */
+  private noteAdminChange(map: JsonObject): void {
+    const data = dataOf(map);
+    const target = textAt(data, 'txCode');
+    const admin = data && ownValue(data, 'admin');
+    if (target !== undefined && typeof admin === 'boolean') this.bloc.admins.set(target, admin);
   }
 
   private onTextMessage(text: string | null | undefined, sender: string): void {
