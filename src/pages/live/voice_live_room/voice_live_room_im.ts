@@ -260,12 +260,14 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
         log.error(`上麦同意的麦位无效:${text}`);
         return;
       }
-      const holder = index === -1 ? undefined : this.state.voiceSeatBeanList[index]?.txCode;
-      if (index !== -1 && !TextUtils.isEmpty(holder) && !this.isMe(holder)) {
-        Toast.show('主播已经同意了您的麦位申请，但是被人抢先一步');
-        return;
+      if (index !== -1) {
+        const holder = this.state.voiceSeatBeanList[index]?.txCode;
+        if (TextUtils.isEmpty(holder)) await this.seats.joinVoiceSeat(offeredSeat(message, index));
+        else if (!this.isMe(holder)) {
+          Toast.show('主播已经同意了您的麦位申请，但是被人抢先一步');
+          return;
+        }
       }
-      if (index !== -1 && !this.isMe(holder)) await this.seats.joinVoiceSeat(offeredSeat(message, index));
     }
     this.reloadPaiMai();
   }
