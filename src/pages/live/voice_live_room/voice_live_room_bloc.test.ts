@@ -18,6 +18,7 @@ import {
   InitEvent,
   PullHistoryMessageEvent,
   RefreshUserStatusEvent,
+  RefreshVoiceSeatDressUpEvent,
   RefreshVoiceSeatEvent,
   UpdateImMessageListEvent,
 } from './voice_live_room_event';
@@ -197,6 +198,39 @@ describe('_refreshUserStatus', () => {
     await bloc.settle();
     expect(bloc.state.userInfo).toMatchObject(expected);
     expect(loaded).toMatchObject({ isjinyan: 2, roomrole: 3, prohibit: false });
+  });
+});
+
+describe('_refreshVoiceSeatDressUp', () => {
+  it.each([
+    ['no seat of mine: nothing changes', {}, false],
+    ['my seat already shows the fresh frame: nothing changes', { 4: null }, false],
+    ['my seat shows an old frame: that seat gets the fresh one', { 4: 'old_frame' }, true],
+  ])('%s', async (_name, mine: Record<number, string | null>, changes) => {
+    ownImId(MEMBER);
+    bloc.add(new InitEvent(ROOM));
+    await bloc.settle();
+    const fresh = bloc.state.userInfo!.userDressUpImage;
+    const seats = initialSeats().map((seat) =>
+      seat.index! in mine
+        ? new VoiceSeatBean({
+            index: seat.index,
+            txCode: MEMBER,
+            userDressUpImage: mine[seat.index!] ?? fresh,
+          })
+        : seat,
+    );
+    bloc.add(new RefreshVoiceSeatEvent(seats, String(ROOM)));
+    await bloc.settle();
+    const before = bloc.state;
+    bloc.add(new RefreshVoiceSeatDressUpEvent());
+    await bloc.settle();
+    expect(bloc.state === before).toBe(!changes);
+    if (changes) {
+      expect(bloc.state.voiceSeatBeanList[4]!.userDressUpImage).toBe(fresh);
+      expect(seats[4]!.userDressUpImage).toBe('old_frame');
+      expect(LiveInfo.voiceSeatBeanList?.[4]?.userDressUpImage).toBe('old_frame');
+    }
   });
 });
 
