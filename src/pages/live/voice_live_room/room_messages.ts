@@ -47,7 +47,7 @@ export type RoomReceiver =
   | 'onSendEmoji'
   | 'remoteLeaveVoiceSeat';
 
-export interface RoomCodeSpec {
+export interface RoomCodeEntry {
   readonly carriage: Carriage;
   readonly sender: SenderRule;
   /** The "data" keys in write order; 'record' for a record's own map; null for no "data". */
@@ -221,12 +221,12 @@ export const ROOM_CODES = {
     reader: voiceMessageFromJson,
     receiver: 'remoteLeaveVoiceSeat',
   },
-} as const satisfies Record<number, RoomCodeSpec>;
+} as const satisfies Record<number, RoomCodeEntry>;
 
 export type RoomCode = keyof typeof ROOM_CODES;
 
-export function roomCodeSpec(code: number): RoomCodeSpec | undefined {
-  return Object.hasOwn(ROOM_CODES, code) ? (ROOM_CODES as Record<number, RoomCodeSpec>)[code] : undefined;
+export function roomCodeEntry(code: number): RoomCodeEntry | undefined {
+  return Object.hasOwn(ROOM_CODES, code) ? (ROOM_CODES as Record<number, RoomCodeEntry>)[code] : undefined;
 }
 
 export interface RoomMessageParts {
@@ -238,27 +238,27 @@ export interface RoomMessageParts {
   readonly notice?: string;
 }
 
-function payload(spec: RoomCodeSpec, data: NonNullable<RoomMessageParts['data']>): JsonObject {
+function payload(entry: RoomCodeEntry, data: NonNullable<RoomMessageParts['data']>): JsonObject {
   if (typeof data.toJson === 'function') return (data as { toJson(): JsonObject }).toJson();
   const given = data as { readonly [key: string]: JsonValue | undefined };
-  const keys = Array.isArray(spec.keys) ? (spec.keys as readonly string[]) : [];
+  const keys = Array.isArray(entry.keys) ? (entry.keys as readonly string[]) : [];
   const unknown = Object.keys(given).filter((key) => !keys.includes(key));
   if (unknown.length > 0) throw new Error(`room message keys ${unknown.join(', ')} are not in the protocol`);
   return jsonObject(
     keys.flatMap((key) => {
       const value = given[key];
       if (value === undefined) return [];
-      return [[key, spec.textValues && typeof value === 'number' ? String(value) : value] as const];
+      return [[key, entry.textValues && typeof value === 'number' ? String(value) : value] as const];
     }),
   );
 }
 
 /** The compact text of a room message, as every room sender sends it. */
 export function writeRoomMessage(code: RoomCode, { txCode, data, notice }: RoomMessageParts = {}): string {
-  const spec: RoomCodeSpec = ROOM_CODES[code];
+  const entry: RoomCodeEntry = ROOM_CODES[code];
   const message = jsonObject([['code', code]]);
   if (txCode !== undefined) message.txCode = txCode;
-  if (data !== undefined) message.data = payload(spec, data);
+  if (data !== undefined) message.data = payload(entry, data);
   if (notice !== undefined) message.notice = notice;
   return stringify(message);
 }
@@ -289,7 +289,7 @@ export function textAt(map: JsonObject | undefined, key: string): string | undef
 }
 
 /** The "txCode" the message names as its own sender under a named rule; nothing when absent. */
-export function namedSender(spec: RoomCodeSpec, map: JsonObject): string | undefined {
-  if (typeof spec.sender !== 'object') return undefined;
-  return textAt(spec.sender.named === 'top' ? map : dataOf(map), 'txCode');
+export function namedSender(entry: RoomCodeEntry, map: JsonObject): string | undefined {
+  if (typeof entry.sender !== 'object') return undefined;
+  return textAt(entry.sender.named === 'top' ? map : dataOf(map), 'txCode');
 }

@@ -32,10 +32,10 @@ import {
   namedSender,
   readRoomMessage,
   ROOM_CODES,
-  roomCodeSpec,
+  roomCodeEntry,
   textAt,
   writeRoomMessage,
-  type RoomCodeSpec,
+  type RoomCodeEntry,
   type RoomReceiver,
 } from './room_messages';
 import type { RoomSeatOperations } from './room_seat_operations';
@@ -182,12 +182,12 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
       log.error(`房间消息无法读取，已丢弃:${data}`);
       return;
     }
-    const spec = roomCodeSpec(message.code);
-    if (!spec || spec.carriage !== 'custom' || !spec.receiver) return;
-    const receiver = spec.receiver;
+    const entry = roomCodeEntry(message.code);
+    if (!entry || entry.carriage !== 'custom' || !entry.receiver) return;
+    const receiver = entry.receiver;
     this.judging = this.judging
       .then(async () => {
-        if (!(await this.obeys(spec, message.map, sender))) {
+        if (!(await this.obeys(entry, message.map, sender))) {
           log.info(`房间消息 ${message.code} 来自 ${sender}，发送者无权，已忽略`);
           return;
         }
@@ -202,12 +202,12 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
    * administrator (acting on the owner: the owner alone), named codes from the user they name, code 1
    * from anyone.
    */
-  private async obeys(spec: RoomCodeSpec, map: JsonObject, sender: string): Promise<boolean> {
+  private async obeys(entry: RoomCodeEntry, map: JsonObject, sender: string): Promise<boolean> {
     if (TextUtils.isEmpty(sender)) return false;
-    if (spec.sender === 'anyone') return true;
-    if (typeof spec.sender === 'object') return namedSender(spec, map) === sender;
+    if (entry.sender === 'anyone') return true;
+    if (typeof entry.sender === 'object') return namedSender(entry, map) === sender;
     const isOwner = sender === this.txRoomId;
-    if (spec.targetsMember && textAt(dataOf(map), 'txCode') === this.txRoomId) return isOwner;
+    if (entry.targetsMember && textAt(dataOf(map), 'txCode') === this.txRoomId) return isOwner;
     return isOwner || this.bloc.admins.isAdmin(sender, this.roomId);
   }
 
