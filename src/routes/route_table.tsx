@@ -46,6 +46,16 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/login/login_reset_send_smscode'),
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
   ),
+  'live/webview': lazyRoutePage(
+    {
+      uri: requiredText,
+      htmlString: optionalText,
+      isLoadHtml: ParamRules.optional(ParamKinds.truthValue),
+      titleWhenAbsent: ParamRules.withDefault(ParamKinds.text, ''),
+    },
+    () => import('../pages/webview/zq_web_view'),
+    ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
   'chat/ChatSettingView': lazyRoutePage(
     { userID: optionalText, userInfoId: optionalText, showName: optionalText, pic: optionalText },
     () => import('../pages/chat/chat_setting'),
@@ -60,16 +70,6 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     { msgType: ParamRules.required(ParamKinds.oneOf('MsgType', MsgType)) },
     () => import('../pages/message/detail/interactive_msg_page'),
     ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
-  ),
-  'live/webview': lazyRoutePage(
-    {
-      uri: requiredText,
-      htmlString: optionalText,
-      isLoadHtml: ParamRules.optional(ParamKinds.truthValue),
-      titleWhenAbsent: ParamRules.withDefault(ParamKinds.text, ''),
-    },
-    () => import('../pages/webview/zq_web_view'),
-    ({ ZqWebView }, option) => <ZqWebView option={option} />,
   ),
   'live/user/info': lazyRoutePage(
     {},
