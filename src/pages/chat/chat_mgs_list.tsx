@@ -1,5 +1,6 @@
 import { ZqColors } from '../../defines/zq_colors';
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -131,41 +132,19 @@ export function ChatMsgList({ bloc, scroll }: { bloc: ChatBloc; scroll: ChatList
 
   const drawn: ReactNode[] = [];
   for (let index = shown.first; index <= shown.last; index++) {
-    const message = list[index];
     drawn.push(
-      <div
+      <Row
         key={keys[index]}
-        data-row-key={keys[index]}
-        data-msgid={message.msgID ?? ''}
-        role="article"
-        aria-posinset={index + 1}
-        aria-setsize={list.length}
-        style={{ flexShrink: 0 }}
-      >
-        {message.status !== MessageStatus.deleted && (
-          <>
-            {showLoading && index === list.length - 1 ? (
-              <div style={{ textAlign: 'center', fontSize: sp(12), color: grey }}>正在加载...</div>
-            ) : (
-              <div style={{ height: w(12) }} />
-            )}
-            {labels[index] && (
-              <div
-                style={{
-                  textAlign: 'center',
-                  fontSize: sp(12),
-                  color: grey,
-                  margin: `${w(5)}px 0 ${w(15)}px`,
-                }}
-              >
-                {DateTimeUtils.getTimeFormatText(message.timestamp ?? 0)}
-              </div>
-            )}
-            <Entry message={message} bloc={bloc} state={state} actions={actions} avatar={avatar} />
-            <div style={{ height: w(20) }} />
-          </>
-        )}
-      </div>,
+        rowKey={keys[index]}
+        index={index}
+        message={list[index]}
+        label={labels[index]}
+        loading={showLoading && index === list.length - 1}
+        bloc={bloc}
+        state={state}
+        actions={actions}
+        avatar={avatar}
+      />,
     );
   }
 
@@ -184,6 +163,50 @@ export function ChatMsgList({ bloc, scroll }: { bloc: ChatBloc; scroll: ChatList
     </div>
   );
 }
+
+interface RowProps extends EntryProps {
+  rowKey: string;
+  index: number;
+  label: boolean;
+  loading: boolean;
+}
+
+/**
+ * One entry with its loading hint and time label. Entries change in place, but every change comes with a
+ * new state, so a row redraws exactly when the state or its place in the list changes.
+ */
+const Row = memo(function Row({ rowKey, index, label, loading, ...entry }: RowProps) {
+  const { message, state } = entry;
+  return (
+    <div
+      data-row-key={rowKey}
+      data-msgid={message.msgID ?? ''}
+      role="article"
+      aria-posinset={index + 1}
+      aria-setsize={state.messageList.length}
+      style={{ flexShrink: 0 }}
+    >
+      {message.status !== MessageStatus.deleted && (
+        <>
+          {loading ? (
+            <div style={{ textAlign: 'center', fontSize: sp(12), color: grey }}>正在加载...</div>
+          ) : (
+            <div style={{ height: w(12) }} />
+          )}
+          {label && (
+            <div
+              style={{ textAlign: 'center', fontSize: sp(12), color: grey, margin: `${w(5)}px 0 ${w(15)}px` }}
+            >
+              {DateTimeUtils.getTimeFormatText(message.timestamp ?? 0)}
+            </div>
+          )}
+          <Entry {...entry} />
+          <div style={{ height: w(20) }} />
+        </>
+      )}
+    </div>
+  );
+});
 
 interface EntryProps {
   message: V2TimMessage;
