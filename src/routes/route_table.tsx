@@ -44,6 +44,11 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/login/login_reset_send_smscode'),
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
   ),
+  'chat/chatPage': lazyRoutePage(
+    { userID: optionalText, showName: optionalText },
+    () => import('../pages/chat/chat_page'),
+    ({ ChatPage }, values) => <ChatPage {...values} />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),
