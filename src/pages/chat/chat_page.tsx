@@ -74,12 +74,14 @@ export class ChatPageState {
   readonly queue = new GiftAnimationQueue();
   tengXunCode = '';
 
-  constructor(readonly userID: string | undefined) {}
+  /** Made on the page's first build, before the list below it loads its first page. */
+  constructor(readonly userID: string | undefined) {
+    this.bloc.add(new InitEvent());
+    this.bloc.userID = userID;
+  }
 
   start(): () => void {
     const { bloc, userID } = this;
-    bloc.add(new InitEvent());
-    bloc.userID = userID;
     bloc.lookTinfo(userID ?? '').catch(logFailure(TAG, 'lookTinfo'));
     ZqCache.get(StoreType.text, CacheKeys.tengXunCode)
       .then((code) => (this.tengXunCode = code ?? ''))

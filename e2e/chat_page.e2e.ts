@@ -1,0 +1,116 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { control, expect, openHarness, routeNames, settled, shots, start, test } from './support';
+
+const A = 100001;
+const B = 100002;
+
+/** A phone signed in as `self`, on the private chat with `peer`. */
+async function openChat(browser: Browser, request: APIRequestContext, self: number, peer: number) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const { token } = await control(request, '/login', JSON.stringify({ userId: self }));
+  await start(page);
+  await openHarness(page, 'chat_page', 'open', {
+    token,
+    self: String(self),
+    peer: String(peer),
+    showName: `用户${peer}`,
+  });
+  await expect.poll(() => routeNames(page)).toContain('chat/chatPage');
+  return page;
+}
+
+const bubbles = (page: Page) => page.getByTestId('bubble');
+const list = (page: Page) => page.getByTestId('chat-msg-list');
+
+async function sendText(page: Page, text: string) {
+  await page.getByRole('textbox').fill(text);
+  await page.getByRole('button', { name: '发送' }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+});
+
+test('two users exchange a text, a voice message and a gift, read each other and see new messages while scrolled up', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  // An earlier conversation, long enough to scroll.
+  for (let n = 1; n <= 20; n++)
+    await control(request, '/im/send', JSON.stringify({ from: String(B), to: String(A), text: `早先${n}` }));
+  const a = await openChat(browser, request, A, B);
+  const b = await openChat(browser, request, B, A);
+  await expect(bubbles(a).filter({ hasText: '早先20' })).toBeVisible();
+
+  // Text from A; B has the chat open at the newest end, reads it, and A's flag turns "已读".
+  await sendText(a, '你好呀');
+  const own = a.locator('[data-msgid]').filter({ has: a.getByText('你好呀') });
+  await expect(bubbles(b).filter({ hasText: '你好呀' })).toBeVisible();
+  await expect(own.getByText('已读')).toBeVisible();
+  await expect(a.getByRole('button', { name: '发送' })).toHaveCount(0);
+
+  // A voice message held for two seconds, from the fake microphone.
+  await a.getByRole('button', { name: '语音' }).click();
+  const hold = a.getByTestId('voice-hold');
+  await expect(hold).toHaveText('按住说话');
+  const box = (await hold.boundingBox())!;
+  await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.mouse.down();
+  await expect(hold).toHaveText('松开结束');
+  await expect(a.getByTestId('voice-panel')).toBeVisible();
+  await a.waitForTimeout(2_300);
+  await a.screenshot({ path: `${shots}/chat_page_recording.png` });
+  await a.mouse.up();
+  await expect(a.getByTestId('voice-panel')).toHaveCount(0);
+  const voice = bubbles(b).filter({ hasText: /^\d+"$/ });
+  await expect(voice).toBeVisible({ timeout: 10_000 });
+  await expect(voice).toHaveText(/^[23]"$/);
+  await voice.click();
+  await expect(voice.locator('[data-playing="true"]')).toBeVisible();
+
+  // A gift from A reaches B as a gift bubble and plays its animation.
+  const gift = {
+    img: '/assets/images/msg_gift_bg.png',
+    svgaUrl: '/assets/svga/heart_rise.svga',
+    giftsPrice: '520',
+    giftsName: '跑车',
+    text: '',
+    giftsId: '300003',
+    type: '@@@@@***',
+    uuid: '',
+    giftsNum: '1',
+  };
+  await control(
+    request,
+    '/im/send',
+    JSON.stringify({ from: String(A), to: String(B), custom: { data: JSON.stringify(gift) } }),
+  );
+  await expect(b.getByTestId('gift-bubble')).toBeVisible();
+  await expect(b.locator('[data-svga-overlay]')).toHaveCount(1);
+  await b.screenshot({ path: `${shots}/chat_page_gift_animation.png` });
+
+  // The list holds the newest entry first; B sees the conversation in the order it was sent.
+  await expect(list(b)).toHaveText(/跑车.*\d+".*你好呀.*早先20/s);
+  await a.context().close();
+
+  // B scrolled up: A's next text waits behind "您有新的信息"; a tap brings it in.
+  await list(b).evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+  await expect.poll(() => list(b).evaluate((element) => element.scrollTop)).toBeLessThan(-200);
+  await b.waitForTimeout(300);
+  // A opens the chat again, with the gift sent from elsewhere now in its history.
+  const c = await openChat(browser, request, A, B);
+  await sendText(c, '在吗？');
+  const prompt = b.getByRole('button', { name: '您有新的信息' });
+  await expect(prompt).toBeVisible();
+  await settled(b);
+  await b.screenshot({ path: `${shots}/chat_page_new_message_prompt.png` });
+  await expect(bubbles(b).filter({ hasText: '在吗？' })).toHaveCount(0);
+  await prompt.click();
+  await expect(bubbles(b).filter({ hasText: '在吗？' })).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  await expect(list(c)).toHaveText(/在吗？.*跑车.*\d+".*你好呀.*早先20/s);
+  await settled(c);
+  await c.screenshot({ path: `${shots}/chat_page_sender.png` });
+});
