@@ -32,7 +32,7 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
 });
 
-test('two users exchange a text, a voice message and a gift, read each other and see new messages while scrolled up', async ({
+test('two users exchange a text, a picture, a voice message and a gift, read each other and see new messages while scrolled up', async ({
   browser,
   request,
 }) => {
@@ -50,6 +50,22 @@ test('two users exchange a text, a voice message and a gift, read each other and
   await expect(bubbles(b).filter({ hasText: '你好呀' })).toBeVisible();
   await expect(own.getByText('已读')).toBeVisible();
   await expect(a.getByRole('button', { name: '发送' })).toHaveCount(0);
+
+  // A picture from the album.
+  await a.evaluate(() => {
+    window.__qorviHost!.setPermission('storage', 'granted');
+    window.__qorviHost!.setPermission('photo', 'granted');
+  });
+  await a.getByRole('button', { name: '图片' }).click();
+  await a.getByText('相册', { exact: true }).click();
+  await a.locator('[data-asset-id]').first().getByRole('checkbox').click();
+  await a.getByRole('button', { name: '确定' }).click();
+  const picture = (page: Page) => page.locator('[data-testid="bubble"] img');
+  await expect(picture(a)).toBeVisible({ timeout: 10_000 });
+  // The peer's copy loads from the network, its holder picture showing until then.
+  await expect(picture(b)).toHaveCount(1, { timeout: 10_000 });
+  await expect(picture(b)).toBeVisible();
+  expect(await picture(b).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   // A voice message held for two seconds, from the fake microphone.
   await a.getByRole('button', { name: '语音' }).click();
@@ -93,6 +109,7 @@ test('two users exchange a text, a voice message and a gift, read each other and
 
   // The list holds the newest entry first; B sees the conversation in the order it was sent.
   await expect(list(b)).toHaveText(/跑车.*\d+".*你好呀.*早先20/s);
+  await expect(b.locator('[data-msgid]').nth(2).locator('[data-testid="bubble"] img')).toBeVisible();
   await a.context().close();
 
   // B scrolled up: A's next text waits behind "您有新的信息"; a tap brings it in.

@@ -22,6 +22,7 @@ import { describeError, logFailure, logger } from '../../platform/logger';
 import { screenAdapter, sp, w } from '../../platform/screen_adapter';
 import { useBlocSelector } from '../../platform/use_bloc';
 import { useElementSize } from '../../platform/use_element_size';
+import { FileImage } from '../../platform/file_image';
 import { sizeOf } from '../../platform/layout_probe';
 import { RowHeights, rowOffsets, rowWindow } from '../../platform/row_window';
 import { DateTimeUtils } from '../../utils/date_time_utils';
@@ -463,14 +464,18 @@ function pictureBubble(message: V2TimMessage, own: boolean): { body: ReactNode; 
   const thumb = image?.imageList?.find((entry) => entry?.type === 1);
   if (image?.path)
     return {
-      body: <img alt="" src={image.path} style={{ maxWidth: w(140), objectFit: 'contain' }} />,
+      body: <FileImage path={image.path} style={{ maxWidth: w(140), objectFit: 'contain' }} />,
       onTap,
     };
   if (!thumb) return { body: <TextBubble own={own}>[未知消息]</TextBubble>, onTap };
   const width = w(thumb.width ?? 40);
   const height = w(thumb.height ?? 40);
   return {
-    body: <LoadImage name={thumb.localUrl || thumb.url} width={width} height={height} fit={BoxFit.contain} />,
+    body: thumb.localUrl ? (
+      <FileImage path={thumb.localUrl} style={{ width, height, objectFit: 'contain' }} />
+    ) : (
+      <LoadImage name={thumb.url} width={width} height={height} fit={BoxFit.contain} />
+    ),
     onTap,
   };
 }
