@@ -22,6 +22,9 @@ async function openChat(browser: Browser, request: APIRequestContext, self: numb
 
 const bubbles = (page: Page) => page.getByTestId('bubble');
 const list = (page: Page) => page.getByTestId('chat-msg-list');
+/** The picture bubble's drawn picture; gift bubbles have pictures of their own. */
+const picture = (page: Page) =>
+  page.locator('[data-testid="bubble"]:not(:has([data-testid="gift-bubble"])) img');
 
 async function sendText(page: Page, text: string) {
   await page.getByRole('textbox').fill(text);
@@ -60,7 +63,6 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await a.getByText('相册', { exact: true }).click();
   await a.locator('[data-asset-id]').first().getByRole('checkbox').click();
   await a.getByRole('button', { name: '确定' }).click();
-  const picture = (page: Page) => page.locator('[data-testid="bubble"] img');
   await expect(picture(a)).toBeVisible({ timeout: 10_000 });
   // The peer's copy loads from the network, its holder picture showing until then.
   await expect(picture(b)).toHaveCount(1, { timeout: 10_000 });
@@ -128,6 +130,9 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await expect(bubbles(b).filter({ hasText: '在吗？' })).toBeVisible();
   await expect(prompt).toHaveCount(0);
   await expect(list(c)).toHaveText(/在吗？.*跑车.*\d+".*你好呀.*早先20/s);
+  // The picture's file stayed on A's first phone; this one shows the uploaded copy.
+  await expect(picture(c)).toHaveCount(1, { timeout: 10_000 });
+  await expect(picture(c)).toBeVisible();
   await settled(c);
   await c.screenshot({ path: `${shots}/chat_page_sender.png` });
 });

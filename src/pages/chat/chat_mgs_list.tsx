@@ -462,19 +462,23 @@ function pictureBubble(message: V2TimMessage, own: boolean): { body: ReactNode; 
     ? () => JQPreview.show([{ localPath: full.localUrl ?? '', url: full.url ?? '' }], 0)
     : undefined;
   const thumb = image?.imageList?.find((entry) => entry?.type === 1);
+  const width = w(thumb?.width ?? 40);
+  const height = w(thumb?.height ?? 40);
+  // A local file this device no longer holds shows the uploaded thumbnail instead.
+  const uploaded = thumb && <LoadImage name={thumb.url} width={width} height={height} fit={BoxFit.contain} />;
   if (image?.path)
     return {
-      body: <FileImage path={image.path} style={{ maxWidth: w(140), objectFit: 'contain' }} />,
+      body: (
+        <FileImage path={image.path} fallback={uploaded} style={{ maxWidth: w(140), objectFit: 'contain' }} />
+      ),
       onTap,
     };
   if (!thumb) return { body: <TextBubble own={own}>[未知消息]</TextBubble>, onTap };
-  const width = w(thumb.width ?? 40);
-  const height = w(thumb.height ?? 40);
   return {
     body: thumb.localUrl ? (
-      <FileImage path={thumb.localUrl} style={{ width, height, objectFit: 'contain' }} />
+      <FileImage path={thumb.localUrl} fallback={uploaded} style={{ width, height, objectFit: 'contain' }} />
     ) : (
-      <LoadImage name={thumb.url} width={width} height={height} fit={BoxFit.contain} />
+      uploaded
     ),
     onTap,
   };
