@@ -462,14 +462,22 @@ function pictureBubble(message: V2TimMessage, own: boolean): { body: ReactNode; 
     ? () => JQPreview.show([{ localPath: full.localUrl ?? '', url: full.url ?? '' }], 0)
     : undefined;
   const thumb = image?.imageList?.find((entry) => entry?.type === 1);
-  const width = w(thumb?.width ?? 40);
-  const height = w(thumb?.height ?? 40);
+  // Fitted inside the bubbles' size limit, keeping the picture's shape.
+  const limit = screenAdapter.metrics.width - w(140);
+  const natural = { width: w(thumb?.width ?? 40), height: w(thumb?.height ?? 40) };
+  const scale = Math.min(1, limit / natural.width, limit / natural.height);
+  const width = natural.width * scale;
+  const height = natural.height * scale;
   // A local file this device no longer holds shows the uploaded thumbnail instead.
   const uploaded = thumb && <LoadImage name={thumb.url} width={width} height={height} fit={BoxFit.contain} />;
   if (image?.path)
     return {
       body: (
-        <FileImage path={image.path} fallback={uploaded} style={{ maxWidth: w(140), objectFit: 'contain' }} />
+        <FileImage
+          path={image.path}
+          fallback={uploaded}
+          style={{ maxWidth: limit, maxHeight: limit, objectFit: 'contain' }}
+        />
       ),
       onTap,
     };
