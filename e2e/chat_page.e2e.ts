@@ -1,7 +1,18 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { control, expect, openHarness, routeNames, settled, shots, start, test } from './support';
+import {
+  control,
+  expect,
+  openHarness,
+  receivedRequests,
+  routeNames,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
 
-const A = 100001;
+// A holds 1000 diamonds.
+const A = 100004;
 const B = 100002;
 
 /** A phone signed in as `self`, on the private chat with `peer`. */
@@ -88,23 +99,29 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await voice.click();
   await expect(voice.locator('[data-playing="true"]')).toBeVisible();
 
-  // A gift from A reaches B as a gift bubble and plays its animation.
-  const gift = {
-    img: '/assets/images/msg_gift_bg.png',
-    svgaUrl: '/assets/svga/heart_rise.svga',
-    giftsPrice: '520',
-    giftsName: '跑车',
-    text: '',
-    giftsId: '300003',
-    type: '@@@@@***',
-    uuid: '',
-    giftsNum: '1',
-  };
-  await control(
-    request,
-    '/im/send',
-    JSON.stringify({ from: String(A), to: String(B), custom: { data: JSON.stringify(gift) } }),
+  // A gift from the panel: paid, sent, and animated on both phones.
+  await a.getByRole('button', { name: '礼物' }).click();
+  const panel = a.locator('[data-send-gift-panel]');
+  await expect(panel.locator('[data-diamonds]')).toHaveText('1000');
+  // Every button of the panel answers 200 ms after the last tap.
+  for (const target of [
+    panel.locator('[data-gift-cell="300003"]'),
+    panel.locator('[data-gift-count]'),
+    a.locator('[data-count-option="1"]'),
+    panel.getByText('赠送'),
+  ]) {
+    await target.click();
+    await a.waitForTimeout(250);
+  }
+  await expect(panel).toHaveCount(0);
+  await expect(a.getByTestId('gift-bubble')).toBeVisible();
+  await expect(a.locator('[data-svga-overlay]')).toHaveCount(1);
+  const spends = (await receivedRequests(request)).filter(
+    (line: { path: string }) => line.path === '/app/userSpend/userSpend',
   );
+  expect(spends).toHaveLength(1);
+  expect(spends[0].rawBody).toContain('spendType=2');
+  expect(spends[0].rawBody).toContain('giftId=300003');
   await expect(b.getByTestId('gift-bubble')).toBeVisible();
   await expect(b.locator('[data-svga-overlay]')).toHaveCount(1);
   await b.screenshot({ path: `${shots}/chat_page_gift_animation.png` });
@@ -118,7 +135,7 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await list(b).evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
   await expect.poll(() => list(b).evaluate((element) => element.scrollTop)).toBeLessThan(-200);
   await b.waitForTimeout(300);
-  // A opens the chat again, with the gift sent from elsewhere now in its history.
+  // A opens the chat again on another phone, its history from the service.
   const c = await openChat(browser, request, A, B);
   await sendText(c, '在吗？');
   const prompt = b.getByRole('button', { name: '您有新的信息' });
