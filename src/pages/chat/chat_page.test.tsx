@@ -9,6 +9,7 @@ import { GiftBean } from '../../http/model/live/gift_list_response';
 import { UserInfoBean } from '../../http/model/mine/user_info_bean';
 import { UserFollowBean } from '../../http/model/dynamic/user_follow_bean';
 import { ZqBaseBean } from '../../http/model/zq_base_bean';
+import { JqRouter } from '../../jq_router';
 import { Toast } from '../../jq_ui/toast/toast';
 import { V2TimCustomElem, V2TimMessage } from '../../platform/im/im_records';
 import { installFakeAudio } from '../../test_support/fake_audio_plugins';
@@ -241,6 +242,16 @@ describe('ChatPage', () => {
     await wait();
     expect(toast).toHaveBeenCalledWith('已关注');
     expect(screen.queryByTestId('peer-card')).toBeNull();
+  });
+
+  it('the more button opens the chat settings by name with the peer and its profile', async () => {
+    const push = vi.spyOn(JqRouter.instance, 'push').mockResolvedValue(undefined as never);
+    look.mockResolvedValue(profile({ pic: 'http://pics/a.png' }));
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(push).toHaveBeenCalledWith('chat/ChatSettingView', {
+      params: { userID: PEER, userInfoId: '100002', showName: '阿星', pic: 'http://pics/a.png' },
+    });
   });
 
   it('a failed follow keeps the card', async () => {
