@@ -3,12 +3,11 @@
  * native side gives it; the native side reports on three streams: the result of `init`, the start and
  * the stop of a recording (with its file path and length), and the level while recording.
  */
+import { AUDIO_RECORDER_CHANNEL } from './audio_recorder_channel';
 import { ListenerSet } from './listener_set';
 import { logger } from './logger';
 import { textForm } from './text_form';
 import { MethodChannel, type MethodCall } from './method_channel';
-
-export const AUDIO_RECORDER_CHANNEL = 'web_host/audio_recorder';
 
 const log = logger('AudioRecorder');
 const channel = new MethodChannel(AUDIO_RECORDER_CHANNEL);

@@ -1,4 +1,4 @@
-import { AUDIO_RECORDER_CHANNEL } from '../platform/audio_recorder';
+import { AUDIO_RECORDER_CHANNEL } from '../platform/audio_recorder_channel';
 import { logFailure } from '../platform/logger';
 import { nativeChannels } from '../platform/method_channel';
 

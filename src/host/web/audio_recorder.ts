@@ -1,4 +1,4 @@
-import { AUDIO_RECORDER_CHANNEL } from '../../platform/audio_recorder';
+import { AUDIO_RECORDER_CHANNEL } from '../../platform/audio_recorder_channel';
 import { nativeChannels } from '../../platform/method_channel';
 
 // The recorder loads with its first call: the first screen needs none of it.

@@ -3,7 +3,7 @@
  * webm with opus, an analyser level every 100 ms, and the finished file in the file store.
  */
 import { FileStore } from '../../platform/file_store';
-import { AUDIO_RECORDER_CHANNEL } from '../../platform/audio_recorder';
+import { AUDIO_RECORDER_CHANNEL } from '../../platform/audio_recorder_channel';
 import { logFailure, logger } from '../../platform/logger';
 import { nativeChannels, PlatformException, textArgument } from '../../platform/method_channel';
 
