@@ -56,6 +56,11 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
   ),
+  'chat/chatPage': lazyRoutePage(
+    { userID: optionalText, showName: optionalText },
+    () => import('../pages/chat/chat_page'),
+    ({ ChatPage }, values) => <ChatPage {...values} />,
+  ),
   'chat/ChatSettingView': lazyRoutePage(
     { userID: optionalText, userInfoId: optionalText, showName: optionalText, pic: optionalText },
     () => import('../pages/chat/chat_setting'),

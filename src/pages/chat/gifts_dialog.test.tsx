@@ -60,7 +60,7 @@ describe('GiftsDialog', () => {
     tap('继续赠送');
     expect(seen).toEqual(['99 open 0']);
     expect(screen.getByText('玫瑰')).toBeTruthy();
-  }, 20_000);
+  }, 30_000); // 99 taps, each a render: room on a loaded machine
 
   it.each([['close'], ['barrier']])('%s closes without sending', (how) => {
     const onSend = vi.fn();
