@@ -145,7 +145,7 @@ const ROWS: readonly Row[] = [
     () => N.realNameAuthH5('110101199001011234', 'FACE-1', '王小雨'),
     '/app/auth/realNameAuthH5',
     [
-      ['realName', '王小雨'],
+      ['realName', '***'],
       ['idNum', '***'],
       ['orderNo', 'FACE-1'],
     ],
