@@ -149,7 +149,8 @@ const ROWS: readonly Row[] = [
       ['idNum', '***'],
       ['orderNo', 'FACE-1'],
     ],
-    record(StringDataBean),
+    // No face check passed for that order.
+    record(StringDataBean, { code: 1, msg: '认证信息有误' }),
   ],
 ];
 
