@@ -1,4 +1,5 @@
 import { RouterTestPage } from '../dokit/router_test_page';
+import { LoginBean } from '../http/model/login/login_bean';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { lazyRoutePage, ParamKinds, ParamRules, routePage, type RouteDefinition } from './route_params';
 
@@ -43,6 +44,16 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     { thirdType: optionalText, thirdToken: optionalText },
     () => import('../pages/login/login_reset_send_smscode'),
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
+  ),
+  'live/login/bindUserInformation': lazyRoutePage(
+    { loginInfo: ParamRules.optional(ParamKinds.instanceOf(LoginBean)) },
+    () => import('../pages/login/bind_user_information/bind_user_information_page'),
+    ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
+  ),
+  'mine/realname_auth_page': lazyRoutePage(
+    {},
+    () => import('../pages/mine/real_name_auth/real_name_auth_page'),
+    ({ RealNameAuthPage }) => <RealNameAuthPage />,
   ),
   'live/user/info': lazyRoutePage(
     {},

@@ -7,6 +7,7 @@ import { installClipboard } from './clipboard';
 import { installWebDeviceInfo } from './device_info';
 import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
+import { installFaceRecognize } from './face_recognize';
 import { hostSheetTakesBack } from './host_sheet';
 import { installMediaLibrary } from './media_library_channel';
 import { installPermissions } from './permissions';
@@ -46,6 +47,7 @@ export async function bootHost(win: Window): Promise<void> {
   installOneTapLogin(win);
   installWeChat(win);
   installAppleSignIn(win);
+  installFaceRecognize(win);
   installWakelock(win);
   installWebRtcAudio(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
