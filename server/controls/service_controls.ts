@@ -78,7 +78,8 @@ export const SERVICE_CONTROLS: [string, Control][] = [
       const reason = objectField(body, 'reason');
       const face = context.state.domains.face;
       if (answer === 'order' || answer === 'empty') face.nextAnswer = { kind: answer };
-      else if (answer === 'refuse' && typeof reason === 'string') face.nextAnswer = { kind: 'refuse', reason };
+      else if (answer === 'refuse' && typeof reason === 'string')
+        face.nextAnswer = { kind: 'refuse', reason };
       else return refused('"answer" must be order, empty, or refuse with a text "reason"');
       return OK;
     },

@@ -35,7 +35,10 @@ const verify = (token: string, orderNo: string, realName = '王小雨', idNum = 
 
 describe('the face service', () => {
   it('answers an order, or what the control scripted for the next request only', async () => {
-    expect((await order(ALICE)).data).toMatchObject({ orderNo: expect.any(String), faceId: expect.any(String) });
+    expect((await order(ALICE)).data).toMatchObject({
+      orderNo: expect.any(String),
+      faceId: expect.any(String),
+    });
     await postJson(standIn.url, '/__standin/face/next', { answer: 'refuse', reason: '姓名与身份证不符' });
     expect(await order(ALICE)).toEqual({ msg: '失败', data: '姓名与身份证不符' });
     await postJson(standIn.url, '/__standin/face/next', { answer: 'empty' });
@@ -43,7 +46,7 @@ describe('the face service', () => {
     expect(await order(ALICE, '王小雨', '12345')).toEqual({ msg: '失败', data: '身份证号格式错误' });
   });
 
-  it('takes one outcome per order, and only with the order\'s face id', async () => {
+  it("takes one outcome per order, and only with the order's face id", async () => {
     const { data } = await order(ALICE);
     if (typeof data !== 'object') throw new Error('no order');
     const report = (body: object) => postJson(standIn.url, '/rcgallery/face/outcome', body);
@@ -56,12 +59,19 @@ describe('the face service', () => {
 describe('real-name verification at the back end', () => {
   it.each([
     ['an order whose check failed', async () => [await checked(ALICE, false), ALICE], '人脸核验未通过'],
-    ['another user\'s order', async () => [await checked(BOB, true), ALICE], '认证信息有误'],
-    ['another name than the order\'s', async () => [await checked(ALICE, true, '李四'), ALICE], '认证信息与人脸核验不符'],
+    ["another user's order", async () => [await checked(BOB, true), ALICE], '认证信息有误'],
+    [
+      "another name than the order's",
+      async () => [await checked(ALICE, true, '李四'), ALICE],
+      '认证信息与人脸核验不符',
+    ],
     ['an unknown order', async () => ['FACE0', ALICE], '认证信息有误'],
   ] as const)('refuses %s', async (_name, make, msg) => {
     const [orderNo, userId] = await make();
-    expect(await verify(await signInAs(standIn, userId as number), orderNo as string)).toMatchObject({ code: 1, msg });
+    expect(await verify(await signInAs(standIn, userId as number), orderNo as string)).toMatchObject({
+      code: 1,
+      msg,
+    });
   });
 
   it('accepts a passed order once, and the ID number for one account only', async () => {

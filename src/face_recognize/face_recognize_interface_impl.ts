@@ -16,8 +16,22 @@ export class FaceRecognizeInterfaceImpl implements FaceRecognizeInterface {
   }
 
   /** An answer that is no map fails. */
-  async startOnlyFaceRecoginze({ appid, faceId, nonce, orderNo, sign, userUniqueCode }: OnlyFaceRecognizeRequest) {
-    const answer = await FaceRecognizeChannel.startFaceAuth({ userUniqueCode, nonce, sign, appid, orderNo, faceId });
+  async startOnlyFaceRecoginze({
+    appid,
+    faceId,
+    nonce,
+    orderNo,
+    sign,
+    userUniqueCode,
+  }: OnlyFaceRecognizeRequest) {
+    const answer = await FaceRecognizeChannel.startFaceAuth({
+      userUniqueCode,
+      nonce,
+      sign,
+      appid,
+      orderNo,
+      faceId,
+    });
     if (!isJsonObject(answer)) throw new Error('startFaceAuth answered no map');
     const result: JsonObject = { ...answer };
     return result;

@@ -34,7 +34,8 @@ async function reportOutcome(win: Window, orderNo: string, faceId: string, passe
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ orderNo, faceId, passed }),
   });
-  if (!response.ok) throw new PlatformException('report_failed', `the face vendor answered ${response.status}`);
+  if (!response.ok)
+    throw new PlatformException('report_failed', `the face vendor answered ${response.status}`);
 }
 
 async function cameraPreview(win: Window, video: HTMLVideoElement): Promise<MediaStream | undefined> {
@@ -52,10 +53,9 @@ async function cameraPreview(win: Window, video: HTMLVideoElement): Promise<Medi
 function faceScreen(win: Window): Promise<boolean> {
   const doc = win.document;
   return new Promise((resolve) => {
-    let stream: Promise<MediaStream | undefined> | undefined;
     const close = (passed: boolean) => {
       layer.remove();
-      stream?.then((media) => media?.getTracks().forEach((track) => track.stop())).catch(() => {});
+      stream.then((media) => media?.getTracks().forEach((track) => track.stop())).catch(() => {});
       resolve(passed);
     };
     const layer = openHostLayer(doc, 'face-check', () => close(false));
@@ -72,7 +72,7 @@ function faceScreen(win: Window): Promise<boolean> {
     video.muted = true;
     video.autoplay = true;
     video.playsInline = true;
-    stream = cameraPreview(win, video);
+    const stream = cameraPreview(win, video);
     const button = (label: string, filled: boolean, passed: boolean) => {
       const node = element(
         doc,
@@ -95,7 +95,12 @@ function faceScreen(win: Window): Promise<boolean> {
     };
     layer.append(
       element(doc, 'div', { fontSize: '20px', fontWeight: '600', marginBottom: '8px' }, '人脸核验'),
-      element(doc, 'div', { fontSize: '14px', color: '#666666', marginBottom: '24px' }, '请正对手机，确保光线充足'),
+      element(
+        doc,
+        'div',
+        { fontSize: '14px', color: '#666666', marginBottom: '24px' },
+        '请正对手机，确保光线充足',
+      ),
       video,
       element(doc, 'div', { height: '32px' }),
       button('核验通过', true, true),

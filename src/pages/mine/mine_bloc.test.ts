@@ -5,7 +5,11 @@ import { NetWorkController } from '../../http/controller/net_work_controller';
 import { BaseTypeDataBean, DataValueKinds } from '../../http/model/dynamic/base_type_data_bean';
 import { DynamicListItemData } from '../../http/model/dynamic/dynamic_list_item_data';
 import { MineGiftWallBean } from '../../http/model/mine/mine_gift_wall_bean';
-import { MineSignatureDto, MineUserAuthDto, MineUserInfoBean } from '../../http/model/mine/mine_user_info_bean';
+import {
+  MineSignatureDto,
+  MineUserAuthDto,
+  MineUserInfoBean,
+} from '../../http/model/mine/mine_user_info_bean';
 import { removeConsoleSink } from '../../platform/logger';
 import {
   InitMineStateEvent,

@@ -1,5 +1,10 @@
 import { eventBus } from '../../events/event_bus';
-import { CleanMineUserInfoEvent, LoginSuccessEvent, RootPageInitEvent, SwitchBottomTabEvent } from '../../events/events';
+import {
+  CleanMineUserInfoEvent,
+  LoginSuccessEvent,
+  RootPageInitEvent,
+  SwitchBottomTabEvent,
+} from '../../events/events';
 import { NetWorkController } from '../../http/controller/net_work_controller';
 import type { DynamicListItemData } from '../../http/model/dynamic/dynamic_list_item_data';
 import { MineGiftWallBean } from '../../http/model/mine/mine_gift_wall_bean';
@@ -154,6 +159,7 @@ export class MineBloc extends Bloc<MineEvent, MineState> {
   private async refreshTaskInfo(emit: (state: MineState) => void): Promise<void> {
     const reply = await NetWorkController.taskLuckDrawNum();
     if (reply.code === NO_DRAWS_LEFT) emit(this.state.clone({ luckDrawNum: -1 }));
-    else if (reply.code === 0 && reply.dataValue !== null) emit(this.state.clone({ luckDrawNum: reply.dataValue }));
+    else if (reply.code === 0 && reply.dataValue !== null)
+      emit(this.state.clone({ luckDrawNum: reply.dataValue }));
   }
 }

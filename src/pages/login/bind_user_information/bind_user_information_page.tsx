@@ -86,11 +86,15 @@ export function BindUserInformationPage({ loginInfo }: { readonly loginInfo?: Lo
   const pickBirthday = () => {
     unfocus();
     const now = clock.now();
-    DatePicker.showDatePicker((date) => bloc.add(new PickBirthdayEvent(birthdayText(date))), DateTimePickerMode.date, {
-      minDateTime: DateTimeUtils.parseLocalDateTime('1900-01-01 00:00:00'),
-      maxDateTime: now,
-      initialDateTime: now,
-    });
+    DatePicker.showDatePicker(
+      (date) => bloc.add(new PickBirthdayEvent(birthdayText(date))),
+      DateTimePickerMode.date,
+      {
+        minDateTime: DateTimeUtils.parseLocalDateTime('1900-01-01 00:00:00'),
+        maxDateTime: now,
+        initialDateTime: now,
+      },
+    );
   };
 
   const submit = async () => {
@@ -122,7 +126,12 @@ export function BindUserInformationPage({ loginInfo }: { readonly loginInfo?: Lo
     await JqRouter.instance.pushAndRemoveUntil('live/rooter', () => false);
   };
 
-  const row = { display: 'flex', alignItems: 'center', height: h(50), borderBottom: `1px solid ${ZqColors.divider}` };
+  const row = {
+    display: 'flex',
+    alignItems: 'center',
+    height: h(50),
+    borderBottom: `1px solid ${ZqColors.divider}`,
+  };
   return (
     <div
       style={{
@@ -149,8 +158,21 @@ export function BindUserInformationPage({ loginInfo }: { readonly loginInfo?: Lo
           alignItems: 'stretch',
         }}
       >
-        <div style={{ alignSelf: 'center', width: w(40), height: h(4), borderRadius: r(2), background: ZqColors.appMain }} />
-        <div role="button" aria-label="选择头像" onClick={pickAvatar} style={{ alignSelf: 'center', marginTop: h(24), cursor: 'pointer' }}>
+        <div
+          style={{
+            alignSelf: 'center',
+            width: w(40),
+            height: h(4),
+            borderRadius: r(2),
+            background: ZqColors.appMain,
+          }}
+        />
+        <div
+          role="button"
+          aria-label="选择头像"
+          onClick={pickAvatar}
+          style={{ alignSelf: 'center', marginTop: h(24), cursor: 'pointer' }}
+        >
           <Avatar path={state.avatarPath} />
         </div>
         <ZqInput
@@ -160,14 +182,26 @@ export function BindUserInformationPage({ loginInfo }: { readonly loginInfo?: Lo
           onChanged={() => {}}
           backgroundColor={ZqColors.white}
           textStyle={{ color: ZqColors.text, fontSize: sp(16) }}
-          rightIcon={<img alt="" aria-hidden="true" src={picture('ic_nick')} style={{ width: w(20), height: w(20) }} />}
+          rightIcon={
+            <img alt="" aria-hidden="true" src={picture('ic_nick')} style={{ width: w(20), height: w(20) }} />
+          }
           margin={EdgeInsets.only({ top: h(20) })}
         />
-        <div role="button" tabIndex={0} onClick={pickBirthday} style={{ ...row, cursor: 'pointer', fontSize: sp(16) }}>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={pickBirthday}
+          style={{ ...row, cursor: 'pointer', fontSize: sp(16) }}
+        >
           <span style={{ flex: 1, color: state.birthday ? ZqColors.text : ZqColors.textMinor }}>
             {state.birthday ?? '请选择生日'}
           </span>
-          <img alt="" aria-hidden="true" src={picture('ic_birthday')} style={{ width: w(20), height: w(20) }} />
+          <img
+            alt=""
+            aria-hidden="true"
+            src={picture('ic_birthday')}
+            style={{ width: w(20), height: w(20) }}
+          />
         </div>
         <PickGenderWidget
           onChanged={(sex) => {

@@ -10,11 +10,13 @@ export class BindUserInformationState {
     public sex = 1,
   ) {}
 
-  copyWith({ avatarPath = this.avatarPath, birthday = this.birthday, randomNick = this.randomNick } = {} as {
-    avatarPath?: string | null;
-    birthday?: string | null;
-    randomNick?: RandomNickBean | null;
-  }): BindUserInformationState {
+  copyWith(
+    { avatarPath = this.avatarPath, birthday = this.birthday, randomNick = this.randomNick } = {} as {
+      avatarPath?: string | null;
+      birthday?: string | null;
+      randomNick?: RandomNickBean | null;
+    },
+  ): BindUserInformationState {
     return new BindUserInformationState(birthday, avatarPath, randomNick, this.sex);
   }
 

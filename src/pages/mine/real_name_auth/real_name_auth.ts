@@ -49,7 +49,13 @@ function userUniqueCode(mineBloc: MineBloc): string {
  * Name and ID number against a live face check: an order from the face service, the device's check,
  * then the back end's verification. One run at a time; every road ends with the guard cleared.
  */
-export async function realNameAuth({ idNum, realName, mineBloc, bloc, close }: RealNameAuthRun): Promise<void> {
+export async function realNameAuth({
+  idNum,
+  realName,
+  mineBloc,
+  bloc,
+  close,
+}: RealNameAuthRun): Promise<void> {
   if (bloc.state.isChecking) {
     Toast.show('载入中...');
     return;

@@ -65,9 +65,22 @@ export function RealNameAuthPage() {
       {field('真实姓名', nameController)}
       {field('身份证号', idController)}
       <div style={{ margin: `${h(40)}px ${w(20)}px 0` }}>
-        <ZqCommonButton type={CommonBtnType.main} text="立即认证" width="100%" height={h(48)} onTap={submit} />
+        <ZqCommonButton
+          type={CommonBtnType.main}
+          text="立即认证"
+          width="100%"
+          height={h(48)}
+          onTap={submit}
+        />
       </div>
-      <div style={{ margin: `${h(20)}px ${w(20)}px 0`, fontSize: sp(12), color: ZqColors.textMinor, lineHeight: 1.6 }}>
+      <div
+        style={{
+          margin: `${h(20)}px ${w(20)}px 0`,
+          fontSize: sp(12),
+          color: ZqColors.textMinor,
+          lineHeight: 1.6,
+        }}
+      >
         {NOTE}
       </div>
     </div>
