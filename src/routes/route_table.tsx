@@ -1,5 +1,5 @@
 import { RouterTestPage } from '../dokit/router_test_page';
-import { LoginBean } from '../http/model/login/login_bean';
+import type { LoginBean } from '../http/model/login/login_bean';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { lazyRoutePage, ParamKinds, ParamRules, routePage, type RouteDefinition } from './route_params';
 
@@ -46,7 +46,7 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
   ),
   'live/login/bindUserInformation': lazyRoutePage(
-    { loginInfo: ParamRules.optional(ParamKinds.instanceOf(LoginBean)) },
+    { loginInfo: ParamRules.optional(ParamKinds.record<LoginBean>('LoginBean')) },
     () => import('../pages/login/bind_user_information/bind_user_information_page'),
     ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
   ),

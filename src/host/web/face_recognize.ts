@@ -1,8 +1,7 @@
-import { FACE_RECOGNIZE_CHANNEL } from '../../face_recognize/face_recognize_channel';
 import { buildConfig } from '../../platform/config';
 import { isJsonObject, type JsonObject } from '../../platform/json/zq_json';
 import { describeError, logger } from '../../platform/logger';
-import { nativeChannels, PlatformException } from '../../platform/method_channel';
+import { PlatformException } from '../../platform/method_channel';
 import { element, openHostLayer } from './host_sheet';
 
 const log = logger('FaceRecognizeHost');
@@ -42,6 +41,7 @@ async function cameraPreview(win: Window, video: HTMLVideoElement): Promise<Medi
   try {
     const stream = await win.navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' } });
     video.srcObject = stream;
+    await video.play().catch(() => {});
     return stream;
   } catch (error) {
     log.info(`no camera preview: ${describeError(error)}`);
@@ -109,7 +109,7 @@ function faceScreen(win: Window): Promise<boolean> {
   });
 }
 
-async function startFaceAuth(win: Window, args: unknown): Promise<JsonObject> {
+export async function startFaceAuth(win: Window, args: unknown): Promise<JsonObject> {
   if (!isJsonObject(args)) throw new PlatformException('bad_arguments', 'startFaceAuth takes a map');
   const orderNo = text(args, 'orderNo');
   const faceId = text(args, 'faceId');
@@ -119,10 +119,4 @@ async function startFaceAuth(win: Window, args: unknown): Promise<JsonObject> {
   await reportOutcome(win, orderNo, faceId, passed);
   if (!passed) return { success: '0', msg: '人脸核验未通过' };
   return { success: answer === 'numberOne' ? 1 : '1' };
-}
-
-export function installFaceRecognize(win: Window): void {
-  nativeChannels.register(FACE_RECOGNIZE_CHANNEL, {
-    startFaceAuth: (args) => startFaceAuth(win, args),
-  });
 }

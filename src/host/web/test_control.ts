@@ -25,7 +25,7 @@ import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } fro
 import { mediaLibraryControls } from './media_library';
 import { recordedExitCodes } from './process_exit';
 import { setApple, type AppleSettings } from './apple_sign_in';
-import { setFaceCheck, type FaceAnswer } from './face_recognize';
+import type { FaceAnswer } from './face_recognize';
 import { setWeChat, type WeChatSettings } from './we_chat';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
@@ -94,7 +94,7 @@ export interface HostTestControls {
   /** The simulated Sign in with Apple: available, the Apple user, and the outcome of the sheet. */
   setApple(settings: Partial<AppleSettings>): void;
   /** How the next face check ends: on its screen (the default), passed, failed, or passed with 1 as a number. */
-  setFaceCheck(answer: FaceAnswer): void;
+  setFaceCheck(answer: FaceAnswer): Promise<void>;
   /** Whether the app keeps the screen on, and whether a wake lock is held for it. */
   wakelock(): WakelockState;
   /** The engine of audio client instances made from now on: WebRTC (the default) or the recording fake. */
@@ -177,7 +177,7 @@ export function installTestControls(win: Window): void {
     mediaLibrary: mediaLibraryControls,
     setWeChat,
     setApple,
-    setFaceCheck,
+    setFaceCheck: async (answer) => (await import('./face_recognize')).setFaceCheck(answer),
     wakelock: wakelockState,
     chooseAudioEngine: (kind) =>
       kind === 'recording'

@@ -5,7 +5,6 @@ import {
   RootPageInitEvent,
   SwitchBottomTabEvent,
 } from '../../events/events';
-import { NetWorkController } from '../../http/controller/net_work_controller';
 import type { DynamicListItemData } from '../../http/model/dynamic/dynamic_list_item_data';
 import { MineGiftWallBean } from '../../http/model/mine/mine_gift_wall_bean';
 import { MineUserInfoBean } from '../../http/model/mine/mine_user_info_bean';
@@ -14,6 +13,9 @@ import { describeError, logger } from '../../platform/logger';
 import { MineState } from './mine_state';
 
 const log = logger('MineBloc');
+
+// The catalogue loads with the first read: the frame makes this holder before the first screen.
+const calls = async () => (await import('../../http/controller/net_work_controller')).NetWorkController;
 
 /** The tab index of the own profile. */
 const MINE_TAB = 3;
@@ -117,7 +119,7 @@ export class MineBloc extends Bloc<MineEvent, MineState> {
     emit(this.state.clone({ isLoading: true }));
     let record: MineUserInfoBean | null = null;
     try {
-      record = await NetWorkController.getMyUserInfo();
+      record = await (await calls()).getMyUserInfo();
     } catch (error) {
       log.info(`error follow, ${describeError(error)}`);
     }
@@ -133,7 +135,7 @@ export class MineBloc extends Bloc<MineEvent, MineState> {
   }
 
   private async _loadGiftAction(event: LoadUserGiftEvent, emit: (state: MineState) => void): Promise<void> {
-    const record = await NetWorkController.getTgiftQiang(event.userId);
+    const record = await (await calls()).getTgiftQiang(event.userId);
     if (record !== null && record.code === 0) emit(this.state.clone({ giftWall: record }));
   }
 
@@ -141,7 +143,7 @@ export class MineBloc extends Bloc<MineEvent, MineState> {
   async loadDynamicList(userId: string, isRefresh = false): Promise<number> {
     try {
       const page = isRefresh ? 1 : this.state.pageNo + 1;
-      const list = await NetWorkController.getTdongtai(userId, page);
+      const list = await (await calls()).getTdongtai(userId, page);
       if (list === null) return DynamicLoadResult.noReply;
       if (list.length === 0) {
         if (page === 1) this.add(new UpdateDynamicListEvent([], 0));
@@ -157,7 +159,7 @@ export class MineBloc extends Bloc<MineEvent, MineState> {
   }
 
   private async refreshTaskInfo(emit: (state: MineState) => void): Promise<void> {
-    const reply = await NetWorkController.taskLuckDrawNum();
+    const reply = await (await calls()).taskLuckDrawNum();
     if (reply.code === NO_DRAWS_LEFT) emit(this.state.clone({ luckDrawNum: -1 }));
     else if (reply.code === 0 && reply.dataValue !== null)
       emit(this.state.clone({ luckDrawNum: reply.dataValue }));
