@@ -1,4 +1,5 @@
 import { RouterTestPage } from '../dokit/router_test_page';
+import type { LoginBean } from '../http/model/login/login_bean';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import { lazyRoutePage, ParamKinds, ParamRules, routePage, type RouteDefinition } from './route_params';
@@ -46,6 +47,11 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/login/login_reset_send_smscode'),
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
   ),
+  'live/login/bindUserInformation': lazyRoutePage(
+    { loginInfo: ParamRules.optional(ParamKinds.record<LoginBean>('LoginBean')) },
+    () => import('../pages/login/bind_user_information/bind_user_information_page'),
+    ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
+  ),
   'live/webview': lazyRoutePage(
     {
       uri: requiredText,
@@ -55,6 +61,11 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     },
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
+  'mine/realname_auth_page': lazyRoutePage(
+    {},
+    () => import('../pages/mine/real_name_auth/real_name_auth_page'),
+    ({ RealNameAuthPage }) => <RealNameAuthPage />,
   ),
   'chat/chatPage': lazyRoutePage(
     { userID: optionalText, showName: optionalText },

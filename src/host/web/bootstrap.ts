@@ -8,6 +8,7 @@ import { installClipboard } from './clipboard';
 import { installWebDeviceInfo } from './device_info';
 import { installOneTapLogin } from './one_tap_login';
 import { installDeviceSignals } from './device_signals';
+import { installFaceRecognize } from './face_recognize_channel';
 import { hostSheetTakesBack } from './host_sheet';
 import { installMediaLibrary } from './media_library_channel';
 import { installPermissions } from './permissions';
@@ -49,6 +50,7 @@ export async function bootHost(win: Window): Promise<void> {
   installOneTapLogin(win);
   installWeChat(win);
   installAppleSignIn(win);
+  installFaceRecognize(win);
   installWakelock(win);
   installWebRtcAudio(win);
   installWebViews(win);
