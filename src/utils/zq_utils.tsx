@@ -19,9 +19,25 @@ export interface GotoLiveRoomOptions {
 }
 
 /** Ends the room live in the background and closes its minimised window. */
-function endCurrentRoom(): void {
+export function endCurrentRoom(): void {
   LiveInfo.destroyRoom().catch(logFailure(TAG, 'destroyRoom'));
   JQFloatingManger.instance.closeFloating(LIVE_FLOATING_KEY);
+}
+
+/**
+ * Leaving dissolves the owner's room: asks first, with a 5-second count-down on the confirm button.
+ * Resolves when the dialog is gone; `onDone` runs on confirm only.
+ */
+export function confirmLeavingOwnRoom(onDone: () => void): Promise<void> {
+  return showZqNormalDialog({
+    customContent: (
+      <span style={{ fontSize: sp(16), color: ZqColors.text }}>
+        您当前是该房间的房主，若您离开房间，房间会自动解散，确认要退出房间吗？
+      </span>
+    ),
+    countDownDuration: 5,
+    onDone,
+  }).then(() => undefined);
 }
 
 function enter(params: Record<string, unknown>): void {
@@ -38,18 +54,9 @@ export class ZqUtils {
     if (id === undefined) throw new Error(`gotoLiveRoom: the room id ${roomId} is not a number`);
     const another = LiveInfo.playing && LiveInfo.roomId !== roomId;
     if (another && LiveInfo.landlord) {
-      // Leaving dissolves the owner's room: ask first, with a 5-second count-down on the confirm button.
-      await showZqNormalDialog({
-        customContent: (
-          <span style={{ fontSize: sp(16), color: ZqColors.text }}>
-            您当前是该房间的房主，若您离开房间，房间会自动解散，确认要退出房间吗？
-          </span>
-        ),
-        countDownDuration: 5,
-        onDone: () => {
-          endCurrentRoom();
-          enter({ roomId: id, isLock, roomData });
-        },
+      await confirmLeavingOwnRoom(() => {
+        endCurrentRoom();
+        enter({ roomId: id, isLock, roomData });
       });
       return;
     }
