@@ -129,7 +129,8 @@ registerApi('/appBannerRoom/list', (request) =>
   ),
 );
 
-// Kinds 1 a room, 2 a web page, 3 a profile, 4 recharge; the payload goes as JSON text of texts.
+// Kinds 1 a room, 2 a web page, 3 a profile, 4 recharge, 5 an in-app link; the payload of 1 to 3 goes as
+// JSON text of texts.
 registerApi('/app/banner/getBanner', (request) => {
   const [room] = liveRooms(request);
   const banners = [
@@ -137,13 +138,14 @@ registerApi('/app/banner/getBanner', (request) => {
     { leixing: 2, payload: { url: pictureOf(request, '/') } },
     { leixing: 3, payload: { userId: '100003' } },
     { leixing: 4, payload: null },
+    { leixing: 5, payload: 'zqzb://page/app/pay/recharge' },
   ];
   return ok(
     banners.map(({ leixing, payload }, index) => ({
       leixing,
       image: pictureOf(request, `/assets/rooms/${200001 + (index % 3)}.svg`),
       weizhi: index + 1,
-      urladdress: payload === null ? null : stringify(payload),
+      urladdress: payload === null || typeof payload === 'string' ? payload : stringify(payload),
       id: index + 1,
       title: `活动${index + 1}`,
     })),

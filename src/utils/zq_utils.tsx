@@ -16,6 +16,8 @@ export interface GotoLiveRoomOptions {
   readonly isLock?: boolean;
   /** The room's card, which the lock check reads for the owner and the admins. */
   readonly roomData?: unknown;
+  /** Pass the lock flag as given, also for the room already playing (the home lists do). */
+  readonly lockAsGiven?: boolean;
 }
 
 /** Ends the room live in the background and closes its minimised window. */
@@ -48,7 +50,7 @@ export class ZqUtils {
   /** The one way into a voice room; it settles the room the user is already in. */
   static async gotoLiveRoom(
     roomId: string,
-    { isLock = false, roomData }: GotoLiveRoomOptions = {},
+    { isLock = false, roomData, lockAsGiven = false }: GotoLiveRoomOptions = {},
   ): Promise<void> {
     const id = parseIntStrict(roomId);
     if (id === undefined) throw new Error(`gotoLiveRoom: the room id ${roomId} is not a number`);
@@ -61,7 +63,8 @@ export class ZqUtils {
       return;
     }
     if (isLock) {
-      enter({ roomId: id, isLock: roomId === LiveInfo.roomId ? false : isLock, roomData });
+      const same = roomId === LiveInfo.roomId && !lockAsGiven;
+      enter({ roomId: id, isLock: !same, roomData });
       return;
     }
     if (another) endCurrentRoom();
