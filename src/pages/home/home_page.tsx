@@ -182,6 +182,8 @@ export function HomePage({ random = systemRandom }: { random?: RandomSource }) {
       data-home-page=""
       style={{
         position: 'relative',
+        // The buttons' and the bar's stacking stays inside the page, under any dialog.
+        isolation: 'isolate',
         height: '100%',
         overflow: 'hidden',
         backgroundImage: `url(${assetUrl('img_home_page_bg')})`,
