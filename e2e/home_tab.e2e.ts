@@ -170,3 +170,15 @@ test('the home tab refreshes, shows its fixed bar, switches tabs, pages the talk
   await expect(page.getByRole('heading', { name: '语音房 210002' })).toBeVisible();
   expect((await routeNames(page)).at(-1)).toBe('live/voice/room');
 });
+
+test('the banners turn every 4 s under the clock and their dots follow', async ({ page, request }) => {
+  await page.clock.install();
+  await openHome(page, request);
+  const dots = page.locator('[data-banner-dots]');
+  await expect(dots).toHaveAttribute('data-banner-dots', '0');
+  await page.clock.runFor(4000 + 900);
+  await expect(dots).toHaveAttribute('data-banner-dots', '1');
+  await page.clock.runFor(4000 + 900);
+  await expect(dots).toHaveAttribute('data-banner-dots', '2');
+  await page.screenshot({ path: `${shots}/home-7-banner.png` });
+});
