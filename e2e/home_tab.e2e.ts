@@ -54,8 +54,8 @@ test.beforeEach(async ({ request }) => {
   await seedCategoryRooms(request);
 });
 
-/** Drags the page down by the mouse from its top, holding before the release for a look. */
-async function pullDown(page: Page, distance: number, look?: string) {
+/** Drags the page down by the mouse from its top; answers how far the header had opened before the release. */
+async function pullDown(page: Page, distance: number, look?: string): Promise<number> {
   const box = (await scroller(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -63,7 +63,9 @@ async function pullDown(page: Page, distance: number, look?: string) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
   if (look) await page.screenshot({ path: `${shots}/${look}` });
+  const opened = (await page.locator('[data-pull-header]').boundingBox())?.height ?? 0;
   await page.mouse.up();
+  return opened;
 }
 
 const scrollTo = (page: Page, top: number) =>
@@ -85,6 +87,8 @@ test('the home tab refreshes, shows its fixed bar, switches tabs, pages the talk
   await expect(page.locator('[data-mixed-grid] [data-grid-cell]').first()).toBeVisible();
   await expect(page.locator('[data-home-banner]')).toBeVisible();
   await page.screenshot({ path: `${shots}/home-1-recommended.png` });
+  // Notices carry their start time, or an empty strip when the time does not read.
+  await expect(page.locator('[data-start-time]')).toHaveText(['1月6日21:00开播', '1月7日22:30开播', '']);
   // The first feed asks for 10 rooms; the tabs for 20 of their room types.
   const first = await roomRequests(request);
   expect(first.map((entry) => [entry.fields.pagesize, entry.fields.roomTypeId ?? null])).toEqual(
@@ -97,14 +101,15 @@ test('the home tab refreshes, shows its fixed bar, switches tabs, pages the talk
 
   // Pulled past the trigger: the recommended tab reloads with 20 rooms and the pull springs back.
   await control(request, '/requests/clear');
-  await pullDown(page, 160, 'home-2-pulled.png');
+  // The pull stops at 100 pixels.
+  expect(await pullDown(page, 160, 'home-2-pulled.png')).toBe(100);
   await expect(scroller(page)).toHaveAttribute('data-pull-mode', 'idle');
   await expect
     .poll(async () => (await roomRequests(request)).map((entry) => entry.fields.pagesize))
     .toEqual(['20']);
   // A short pull springs back without a refresh.
   await control(request, '/requests/clear');
-  await pullDown(page, 40);
+  expect(await pullDown(page, 40)).toBe(40);
   await expect(scroller(page)).toHaveAttribute('data-pull-mode', 'idle');
   expect(await roomRequests(request)).toEqual([]);
 
@@ -181,4 +186,23 @@ test('the banners turn every 4 s under the clock and their dots follow', async (
   await page.clock.runFor(4000 + 900);
   await expect(dots).toHaveAttribute('data-banner-dots', '2');
   await page.screenshot({ path: `${shots}/home-7-banner.png` });
+});
+
+test("the feed's cards: the own heart-beat card only says so, an entry picture enters a room", async ({
+  page,
+  request,
+}) => {
+  const { token } = await control(request, '/login', '{"userId":100003}');
+  await start(page);
+  await openHarness(page, 'home_page', 'home', { token, userId: 100003, imId: '100003' });
+  const own = page.locator('[data-grid-cell="heartBeat"]').filter({ hasText: 'Mia' });
+  await own.scrollIntoViewIfNeeded();
+  await own.click();
+  await expect(page.getByText('暂不支持点击您自己的心动卡片')).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-8-own-card.png` });
+
+  await page.locator('[data-entry="img_look_around"]').click();
+  const explanation = page.getByRole('dialog', { name: 'Qorvi语音需要申请以下权限' });
+  await expect(explanation).toBeVisible();
+  expect(await routeNames(page)).not.toContain('live/voice/room');
 });

@@ -33,6 +33,27 @@ function hostsOnHome(request: ApiRequest) {
   });
 }
 
+function noticesOnHome(request: ApiRequest) {
+  return request.state.domains.home.liveNotices.flatMap((notice) => {
+    const host = request.state.users.get(notice.anchorId);
+    if (!host) return [];
+    return [
+      {
+        anchorId: host.id,
+        bannerType: 1,
+        createTime: SEED_TIME,
+        nick: host.nick,
+        pic: pictureOf(request, host.pic),
+        programImage: pictureOf(request, `/assets/rooms/${200001 + (host.id % 3)}.svg`),
+        programTime: notice.programTime,
+        programTitle: notice.programTitle,
+        tengxuncode: imNumber(host),
+        ...voiceClip(request, host),
+      },
+    ];
+  });
+}
+
 const VOICE_SECONDS = 3;
 
 /** A voice clip the stand-in makes itself: a short tone, a different pitch per user. */
@@ -68,18 +89,7 @@ registerApi('/app/home/getRoomByCat', (request) => {
       updateTime: SEED_TIME,
       ...voiceClip(request, host),
     })),
-    liveNoticeCardList: hosts.map(({ card, host }) => ({
-      anchorId: host.id,
-      bannerType: 1,
-      createTime: SEED_TIME,
-      nick: host.nick,
-      pic: pictureOf(request, host.pic),
-      programImage: pictureOf(request, `/assets/rooms/${200001 + (host.id % 3)}.svg`),
-      programTime: card.programTime,
-      programTitle: card.programTitle,
-      tengxuncode: imNumber(host),
-      ...voiceClip(request, host),
-    })),
+    liveNoticeCardList: withCards ? noticesOnHome(request) : [],
     roomLiveCardList: pageSlice(rooms, page, size).map((room) => roomCardView(request, room)),
   });
 });
