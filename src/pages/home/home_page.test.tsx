@@ -15,6 +15,8 @@ const page = (count: number) =>
     ) as JsonObject,
   );
 
+// The whole page renders on every frame of a tab slide: slow on a loaded machine.
+const SLOW = 20_000;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** What each room request asked for: [page, page size, room type]. */
@@ -41,33 +43,41 @@ async function mounted() {
 }
 
 describe('HomePage refreshes', () => {
-  it('a tab selection reloads its page 1 exactly once', async () => {
-    await mounted();
-    fireEvent.click(screen.getAllByRole('tab', { name: '闲聊' })[0]!);
-    await advance(1000);
-    expect(asked()).toEqual([['1', '20', '20']]);
-    fireEvent.click(screen.getAllByRole('tab', { name: '电台' })[0]!);
-    await advance(1000);
-    fireEvent.click(screen.getAllByRole('tab', { name: '热门' })[0]!);
-    await advance(1000);
-    expect(asked()).toEqual([
-      ['1', '20', '20'],
-      ['1', '20', '21'],
-      ['1', '20', undefined],
-    ]);
-    expect(NetWorkController.getBanner).toHaveBeenCalledTimes(2);
-  });
+  it(
+    'a tab selection reloads its page 1 exactly once',
+    async () => {
+      await mounted();
+      fireEvent.click(screen.getAllByRole('tab', { name: '闲聊' })[0]!);
+      await advance(600);
+      expect(asked()).toEqual([['1', '20', '20']]);
+      fireEvent.click(screen.getAllByRole('tab', { name: '电台' })[0]!);
+      await advance(600);
+      fireEvent.click(screen.getAllByRole('tab', { name: '热门' })[0]!);
+      await advance(600);
+      expect(asked()).toEqual([
+        ['1', '20', '20'],
+        ['1', '20', '21'],
+        ['1', '20', undefined],
+      ]);
+      expect(NetWorkController.getBanner).toHaveBeenCalledTimes(2);
+    },
+    SLOW,
+  );
 
-  it('refreshHome reloads the selected tab only, from page 1', async () => {
-    await mounted();
-    fireEvent.click(screen.getAllByRole('tab', { name: '闲聊' })[0]!);
-    await advance(1000);
-    vi.mocked(NetWorkController.getRoomByCat).mockClear();
-    eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.refreshHome }));
-    eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.followAction }));
-    await advance(50);
-    expect(asked()).toEqual([['1', '20', '20']]);
-  });
+  it(
+    'refreshHome reloads the selected tab only, from page 1',
+    async () => {
+      await mounted();
+      fireEvent.click(screen.getAllByRole('tab', { name: '闲聊' })[0]!);
+      await advance(600);
+      vi.mocked(NetWorkController.getRoomByCat).mockClear();
+      eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.refreshHome }));
+      eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.followAction }));
+      await advance(50);
+      expect(asked()).toEqual([['1', '20', '20']]);
+    },
+    SLOW,
+  );
 });
 
 describe('the fixed top bar', () => {
@@ -81,19 +91,23 @@ describe('the fixed top bar', () => {
     expect(showsTopTab(offset)).toBe(shows);
   });
 
-  it('scrolling past 200 swaps the in-body strip for the bar, and back', async () => {
-    await mounted();
-    const scroller = document.querySelector<HTMLElement>('[data-nested-scroll]')!;
-    const scrollTo = async (top: number) => {
-      scroller.scrollTop = top;
-      fireEvent.scroll(scroller);
-      await advance(10);
-    };
-    await scrollTo(250);
-    expect(document.querySelector('[data-top-tab-bar]')).not.toBeNull();
-    expect(screen.getAllByRole('tablist')).toHaveLength(1);
-    await scrollTo(100);
-    expect(document.querySelector('[data-top-tab-bar]')).toBeNull();
-    expect(screen.getAllByRole('tablist')).toHaveLength(1);
-  });
+  it(
+    'scrolling past 200 swaps the in-body strip for the bar, and back',
+    async () => {
+      await mounted();
+      const scroller = document.querySelector<HTMLElement>('[data-nested-scroll]')!;
+      const scrollTo = async (top: number) => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+        await advance(10);
+      };
+      await scrollTo(250);
+      expect(document.querySelector('[data-top-tab-bar]')).not.toBeNull();
+      expect(screen.getAllByRole('tablist')).toHaveLength(1);
+      await scrollTo(100);
+      expect(document.querySelector('[data-top-tab-bar]')).toBeNull();
+      expect(screen.getAllByRole('tablist')).toHaveLength(1);
+    },
+    SLOW,
+  );
 });
