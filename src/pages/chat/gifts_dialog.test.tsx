@@ -59,7 +59,8 @@ describe('GiftsDialog', () => {
     tap('继续赠送');
     expect(seen).toEqual(['99 open 0']);
     expect(screen.getByText('玫瑰')).toBeTruthy();
-  });
+    // A hundred taps, each a render: about 5 s on a loaded machine.
+  }, 20_000);
 
   it.each([['close'], ['barrier']])('%s closes without sending', (how) => {
     const onSend = vi.fn();
