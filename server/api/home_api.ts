@@ -65,11 +65,19 @@ function voiceClip(request: ApiRequest, user: User) {
   return { voicesignature: pictureOf(request, path), voiceSignatureSeconds: String(VOICE_SECONDS) };
 }
 
+/** The live rooms, and the rooms off the air that the home lists still carry, in their order. */
+function homeRooms(request: ApiRequest): Room[] {
+  const { rooms, home } = request.state.domains;
+  return [...request.state.rooms.values()].filter(
+    (room) => rooms.of(room).live || home.listedOffAir.has(room.id),
+  );
+}
+
 registerApi('/app/home/getRoomByCat', (request) => {
   const page = pageOf(request.fields, 'pageno');
   const size = wholeNumber(request.fields.get('pagesize')) ?? 10;
   const category = wholeNumber(request.fields.get('roomTypeId'));
-  const rooms = liveRooms(request).filter(
+  const rooms = homeRooms(request).filter(
     (room) => category === undefined || request.state.domains.rooms.of(room).categoryId === category,
   );
   const withCards = page === 1 && category === undefined;

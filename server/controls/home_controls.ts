@@ -32,7 +32,8 @@ function readRow(row: JsonValue, index: number, input: ControlInput): HomeRoomRo
 
 /**
  * Rooms of the home tab's categories: {"rooms": [{"id", "ownerId", "categoryId", "title"?, "live"?,
- * "lockPassword"?}]}; each row is checked before any room changes.
+ * "lockPassword"?}]}; a room with "live" false stays in the home lists, off the air. Each row is checked
+ * before any room changes.
  */
 const putRooms: Control = (input) => {
   const list = objectField(input.body, 'rooms');
@@ -47,6 +48,8 @@ const putRooms: Control = (input) => {
   for (const { room, categoryId, live, lockPassword } of rows) {
     state.rooms.set(room.id, room);
     Object.assign(state.domains.rooms.of(room), { categoryId, live, lockPassword });
+    if (live) state.domains.home.listedOffAir.delete(room.id);
+    else state.domains.home.listedOffAir.add(room.id);
   }
   return OK;
 };

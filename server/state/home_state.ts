@@ -47,6 +47,8 @@ export class HomeState {
     })),
     { anchorId: 100001, programTitle: '周末读诗', programTime: '时间待定' },
   ];
+  /** Rooms whose host is off the air but which the home lists still carry (their cards say so). */
+  readonly listedOffAir = new Set<number>();
   private readonly shares = new Map<string, ShareCode>();
   private readonly voiceClips = new Map<number, string>();
 
