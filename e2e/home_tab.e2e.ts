@@ -15,9 +15,10 @@ const USER = 100002;
 const TALK = 20;
 const RADIO = 21;
 
-/** Talk rooms 210001 on (23 of them, one locked) and a few radio rooms, all owned by Mia. */
+/** A room off the air, talk rooms 210001 on (23 of them, one locked) and a few radio rooms. */
 async function seedCategoryRooms(request: APIRequestContext) {
   const rooms = [
+    { id: 205001, ownerId: 100004, categoryId: 22, title: '休息中', live: false },
     ...Array.from({ length: 23 }, (_, i) => ({
       id: 210001 + i,
       ownerId: 100003,
@@ -188,13 +189,17 @@ test('the banners turn every 4 s under the clock and their dots follow', async (
   await page.screenshot({ path: `${shots}/home-7-banner.png` });
 });
 
-test("the feed's cards: the own heart-beat card only says so, an entry picture enters a room", async ({
+test("the feed's cards: off the air, the own heart-beat card, an entry picture entering a room", async ({
   page,
   request,
 }) => {
   const { token } = await control(request, '/login', '{"userId":100003}');
   await start(page);
   await openHarness(page, 'home_page', 'home', { token, userId: 100003, imId: '100003' });
+  await page.locator('[data-grid-cell="room"]').filter({ hasText: '休息中' }).click();
+  await expect(page.getByText('主播未上线')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/', 'harness/home_page']);
+
   const own = page.locator('[data-grid-cell="heartBeat"]').filter({ hasText: 'Mia' });
   await own.scrollIntoViewIfNeeded();
   await own.click();
