@@ -9,6 +9,7 @@ import {
   shots,
   start,
   test,
+  touchSwipe,
 } from './support';
 
 const USER = 100002;
@@ -113,6 +114,13 @@ test('the home tab refreshes, shows its fixed bar, switches tabs, pages the talk
   expect(await pullDown(page, 40)).toBe(40);
   await expect(scroller(page)).toHaveAttribute('data-pull-mode', 'idle');
   expect(await roomRequests(request)).toEqual([]);
+  // A finger pulls the same way.
+  const cdp = await page.context().newCDPSession(page);
+  await touchSwipe(cdp, { x: 180, y: 200 }, { x: 182, y: 420 });
+  await expect
+    .poll(async () => (await roomRequests(request)).map((entry) => entry.fields.pagesize))
+    .toEqual(['20']);
+  await expect(scroller(page)).toHaveAttribute('data-pull-mode', 'idle');
 
   // The fixed bar past 200 units, not at 200.
   await scrollTo(page, 200);
