@@ -53,14 +53,15 @@ describe('GiftsDialog', () => {
     expect(count()).toBe('1');
     tap('减少');
     expect(count()).toBe('1');
-    for (let i = 0; i < 99; i++) tap('增加');
+    // One lookup for the 99 taps: finding a button by its role is slow, and the button stays.
+    const more = screen.getByRole('button', { name: '增加' });
+    for (let i = 0; i < 99; i++) fireEvent.click(more);
     expect(count()).toBe('100');
     tap('减少');
     tap('继续赠送');
     expect(seen).toEqual(['99 open 0']);
     expect(screen.getByText('玫瑰')).toBeTruthy();
-    // A hundred taps, each a render: about 5 s on a loaded machine.
-  }, 20_000);
+  });
 
   it.each([['close'], ['barrier']])('%s closes without sending', (how) => {
     const onSend = vi.fn();
