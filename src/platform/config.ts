@@ -38,6 +38,15 @@ function sameOriginScheme(): string {
   return typeof location === 'undefined' ? 'http' : location.protocol.replace(/:$/, '');
 }
 
+/**
+ * The web host the serving stand-in names in the page (its port is only known when it starts). A
+ * production build takes its web host from the build setting alone.
+ */
+function servedH5Base(): string | undefined {
+  if (!hasTestControls || typeof document === 'undefined') return undefined;
+  return document.querySelector('meta[name="qorvi-h5-base"]')?.getAttribute('content') ?? undefined;
+}
+
 function sameOriginRoot(): string {
   return typeof location === 'undefined' ? '/' : `${location.origin}/`;
 }
@@ -54,8 +63,11 @@ export const buildConfig = {
   /** The test and QA back ends' API base addresses, which pick the room-type ids of their settings. */
   apiBaseTest: (env.VITE_API_BASE_TEST as string | undefined) ?? 'https://api-test.qorvi.invalid',
   apiBaseQa: (env.VITE_API_BASE_QA as string | undefined) ?? 'https://api-qa.qorvi.invalid',
-  /** The web host's root, for the H5 pages (activity, room share); "/" is this origin. */
-  h5Base: (env.VITE_H5_BASE as string | undefined) ?? '/',
+  /**
+   * The web host's root, for the H5 pages (activity, room share): the build's, else the one the serving
+   * stand-in names, else this origin.
+   */
+  h5Base: (env.VITE_H5_BASE as string | undefined) ?? servedH5Base() ?? '/',
   /** The origin the application's pictures and animations come from; by default this origin. */
   assetBase: (env.VITE_ASSET_BASE as string | undefined) ?? sameOriginRoot(),
   appName: env.VITE_APP_NAME ?? 'Qorvi语音',
