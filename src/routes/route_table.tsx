@@ -1,9 +1,11 @@
 import { RouterTestPage } from '../dokit/router_test_page';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
+import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import { lazyRoutePage, ParamKinds, ParamRules, routePage, type RouteDefinition } from './route_params';
 
 const requiredText = ParamRules.required(ParamKinds.text);
 const optionalText = ParamRules.optional(ParamKinds.text);
+const broadcastKinds = { system: MsgType.system, platformActivity: MsgType.platformActivity } as const;
 
 /**
  * Every route whose page is built, in the order of the full table, each with the rules of its
@@ -53,6 +55,26 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     },
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
+  'chat/chatPage': lazyRoutePage(
+    { userID: optionalText, showName: optionalText },
+    () => import('../pages/chat/chat_page'),
+    ({ ChatPage }, values) => <ChatPage {...values} />,
+  ),
+  'chat/ChatSettingView': lazyRoutePage(
+    { userID: optionalText, userInfoId: optionalText, showName: optionalText, pic: optionalText },
+    () => import('../pages/chat/chat_setting'),
+    ({ ChatSettingView }, values) => <ChatSettingView {...values} />,
+  ),
+  'message/systemMsgPage': lazyRoutePage(
+    { msgType: ParamRules.required(ParamKinds.oneOf('MsgType', broadcastKinds)) },
+    () => import('../pages/message/detail/system_or_platform_msg_page'),
+    ({ SystemOrPlatformMsgPage }, { msgType }) => <SystemOrPlatformMsgPage msgType={msgType} />,
+  ),
+  'message/interactiveMsgPage': lazyRoutePage(
+    { msgType: ParamRules.required(ParamKinds.oneOf('MsgType', MsgType)) },
+    () => import('../pages/message/detail/interactive_msg_page'),
+    ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
   'live/user/info': lazyRoutePage(
     {},

@@ -3,6 +3,7 @@ import { installAnalytics } from './analytics';
 import { installAppleSignIn } from './apple_sign_in';
 import { deliverStartLink, installAppChannels } from './app_channels';
 import { installAudio } from './audio_player';
+import { installAudioRecorder } from './audio_recorder';
 import { installClipboard } from './clipboard';
 import { installWebDeviceInfo } from './device_info';
 import { installOneTapLogin } from './one_tap_login';
@@ -41,6 +42,7 @@ export async function bootHost(win: Window): Promise<void> {
   installAnalytics();
   installAppChannels(win);
   installAudio(win);
+  installAudioRecorder();
   deliverStartLink(win);
   installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));

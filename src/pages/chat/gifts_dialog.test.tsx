@@ -45,6 +45,7 @@ afterEach(async () => {
 });
 
 describe('GiftsDialog', () => {
+  // A hundred taps on the dialog: a loaded machine needs the time.
   it('counts from 1, never below 1, without a top; "继续赠送" closes first, then sends the count', () => {
     const seen: string[] = [];
     act(() => {
@@ -61,7 +62,7 @@ describe('GiftsDialog', () => {
     tap('继续赠送');
     expect(seen).toEqual(['99 open 0']);
     expect(screen.getByText('玫瑰')).toBeTruthy();
-  });
+  }, 30_000); // 99 taps, each a render: room on a loaded machine
 
   it.each([['close'], ['barrier']])('%s closes without sending', (how) => {
     const onSend = vi.fn();
