@@ -60,9 +60,6 @@ export const buildConfig = {
   },
   /** Base address of the back end's API. */
   apiBase: env.VITE_API_BASE ?? '/api',
-  /** The test and QA back ends' API base addresses, which pick the room-type ids of their settings. */
-  apiBaseTest: (env.VITE_API_BASE_TEST as string | undefined) ?? 'https://api-test.qorvi.invalid',
-  apiBaseQa: (env.VITE_API_BASE_QA as string | undefined) ?? 'https://api-qa.qorvi.invalid',
   /**
    * The web host's root, for the H5 pages (activity, room share): the build's, else the one the serving
    * stand-in names, else this origin.
