@@ -54,7 +54,9 @@ describe('GiftsDialog', () => {
     expect(count()).toBe('1');
     tap('减少');
     expect(count()).toBe('1');
-    for (let i = 0; i < 99; i++) tap('增加');
+    // One lookup for the 99 taps: finding a button by its role is slow, and the button stays.
+    const more = screen.getByRole('button', { name: '增加' });
+    for (let i = 0; i < 99; i++) fireEvent.click(more);
     expect(count()).toBe('100');
     tap('减少');
     tap('继续赠送');
