@@ -76,3 +76,5 @@ export class CleanMineUserInfoEvent {}
 
 /** The user minimised the voice room: the root page shows its floating window. */
 export class LiveMiniWindowEvent {}
+
+export class TabMessageRefreshEvent {}
