@@ -32,7 +32,8 @@ async function load({
     processExit,
     logger,
   ] = await Promise.all([
-    import('./splash_page_state'),
+    // The services the agree step fetches: loaded here, so fake time needs no real fetch.
+    import('./splash_services').then(() => import('./splash_page_state')),
     import('../../jq_permission_manager/jq_permission_manager'),
     import('../login/login_by_fast/wx_and_qq_helper'),
     import('../../base_utils/storage/jq_storage_util'),
