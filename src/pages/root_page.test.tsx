@@ -1,12 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveInfo } from '../constanints';
+import { ScreenConfig } from '../defines/screen_config';
 import {
+  LiveMiniWindowEvent,
   LiveRoomEvent,
   LiveRoomEventType,
+  RootPageInitEvent,
   SwitchBottomTabEvent,
   TabMessageRefreshEvent,
 } from '../events/events';
+import { analytics } from '../platform/analytics';
+import { AppLifecycleState, appLifecycle } from '../platform/lifecycle';
+import { screenAdapter } from '../platform/screen_adapter';
 import { eventBus } from '../events/event_bus';
 import { InviteEvent, InviteEventType } from '../events/im_events';
 import { NetWorkController } from '../http/controller/net_work_controller';
@@ -336,6 +342,75 @@ describe('RootPageState invitations', () => {
       expect(push).not.toHaveBeenCalled();
       await host.unmount();
     });
+  });
+});
+
+describe('RootPage start and room events', () => {
+  it('starts once: the init event, the screen sizes, and the safe area 1 s later', async () => {
+    const inits = heard(RootPageInitEvent);
+    ScreenConfig.safeTopHeight = 0;
+    ScreenConfig.safeBottomHeight = 0;
+    screenAdapter.setSafeInsets({ top: 44, bottom: 34 });
+    const host = await mountRootPage();
+    expect(inits).toHaveLength(1);
+    expect(NetWorkController.requestTxUserInfo).toHaveBeenCalledTimes(1);
+    expect(RiskManager.instance.doCheckRisk).toHaveBeenCalledWith();
+    expect(ScreenConfig.safeTopHeight).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect([ScreenConfig.safeTopHeight, ScreenConfig.safeBottomHeight]).toEqual([44, 34]);
+    await host.unmount();
+    screenAdapter.setSafeInsets({ top: 0, bottom: 0 });
+    ScreenConfig.safeTopHeight = 0;
+    ScreenConfig.safeBottomHeight = 0;
+  });
+
+  it('shows the minimised room under its one key, not snapping to an edge', async () => {
+    const show = vi.spyOn(JQFloatingManger.instance, 'showFloating').mockImplementation(() => {});
+    const host = await mountRootPage();
+    eventBus.fire(new LiveMiniWindowEvent());
+    await flush();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0][2]).toBe('直播间悬浮窗');
+    expect(show.mock.calls[0][3]).toMatchObject({ autoAdsorbMargin: false, right: 30 });
+    await host.unmount();
+  });
+
+  it.each([
+    ['minimised and live', false, true, true],
+    ['on the room page', true, true, false],
+    ['already over', false, false, false],
+  ])(
+    'a room that ends while %s: torn down with "房主解散了房间": %s',
+    async (_case, inRoom, playing, told) => {
+      const destroy = vi.spyOn(LiveInfo, 'destroyRoom').mockResolvedValue();
+      const closeAll = vi.spyOn(JQFloatingManger.instance, 'closeAllFloating').mockImplementation(() => {});
+      LiveInfo.isInRoom = inRoom;
+      LiveInfo.playing = playing;
+      LiveInfo.voiceLiveRoomDetail = {} as VoiceLiveRoomDetail;
+      const host = await mountRootPage();
+      eventBus.fire(new LiveRoomEvent({ type: LiveRoomEventType.exitRoom }));
+      await flush();
+      expect(destroy).toHaveBeenCalledTimes(told ? 1 : 0);
+      expect(closeAll).toHaveBeenCalledTimes(told ? 1 : 0);
+      expect(vi.mocked(Toast.show).mock.calls).toEqual(told ? [['房主解散了房间']] : []);
+      await host.unmount();
+    },
+  );
+
+  it('signs the analytics profile in with the IM id in the foreground, or "" without one, and off in the background', async () => {
+    const signIn = vi.spyOn(analytics, 'onProfileSignIn').mockImplementation(() => {});
+    const signOff = vi.spyOn(analytics, 'onProfileSignOff').mockImplementation(() => {});
+    const host = await mountRootPage();
+    act(() => appLifecycle.set(AppLifecycleState.paused));
+    act(() => appLifecycle.set(AppLifecycleState.resumed));
+    await flush();
+    store.tengXunCode = undefined;
+    act(() => appLifecycle.set(AppLifecycleState.paused));
+    act(() => appLifecycle.set(AppLifecycleState.resumed));
+    await flush();
+    expect(signIn.mock.calls).toEqual([[OWN_IM_ID], ['']]);
+    expect(signOff).toHaveBeenCalledTimes(2);
+    await host.unmount();
   });
 });
 
