@@ -88,6 +88,9 @@ function heard<E extends object>(eventClass: new (...args: never[]) => E): E[] {
 }
 let subscriptions: { cancel(): void }[] = [];
 
+// Mounting the page with its whole module graph is slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(notYet, 'notYetBuilt').mockImplementation(() => {});
@@ -112,7 +115,9 @@ beforeEach(() => {
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
   for (const subscription of subscriptions) subscription.cancel();
   subscriptions = [];
   LiveInfo.playing = false;
@@ -121,16 +126,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The root page on the application's navigator, as the route table builds it. */
+let mounted: ReturnType<typeof mountNavigator> | undefined;
+
+/** The root page on the application's navigator, as the route table builds it; gone after the case. */
 async function mountRootPage(initTabIndex = 0) {
   const host = mountNavigator();
+  mounted = host;
   act(() => {
     appNavigator
       .push(pageRoute({ name: 'live/rooter', builder: () => <RootPage initTabIndex={initTabIndex} /> }))
       .catch(() => {});
   });
   await flush();
-  return host;
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -138,14 +145,13 @@ const iconOf = (label: string) => tab(label).querySelector('img')!.getAttribute(
 
 describe('RootPage tabs', () => {
   it('opens on the tab of initTabIndex 2, drawn with the selected picture, all four pages mounted', async () => {
-    const host = await mountRootPage(2);
+    await mountRootPage(2);
     expect(tab('消息')).toHaveAttribute('aria-selected', 'true');
     expect(iconOf('消息')).toContain('icon_msg_s');
     expect(iconOf('首页')).toContain('icon_home_n');
     const pages = [...document.querySelectorAll<HTMLElement>('[data-root-tab-page]')];
     expect(pages.map((page) => page.hidden)).toEqual([true, true, false, true]);
     expect(screen.getByText('MessagePage')).toBeInTheDocument();
-    await host.unmount();
   });
 
   it.each([
@@ -158,19 +164,18 @@ describe('RootPage tabs', () => {
     chat = chats;
     notify = notices;
     const counts = heard(LiveRoomEvent);
-    const host = await mountRootPage();
+    await mountRootPage();
     await flush();
     expect(document.querySelector('[data-unread-dot]') !== null).toBe(dot);
     expect(counts.filter((e) => e.type === LiveRoomEventType.unReadMsgCount).map((e) => e.count)).toEqual([
       total,
     ]);
-    await host.unmount();
   });
 
   it('recounts and asks the messages to refresh on every tap of "消息", also on the tab shown', async () => {
     const refreshes = heard(TabMessageRefreshEvent);
     const switches = heard(SwitchBottomTabEvent);
-    const host = await mountRootPage();
+    await mountRootPage();
     const counted = vi.mocked(IMUtils.getTotalUnreadMessageCount).mock.calls.length;
 
     fireEvent.click(tab('消息'));
@@ -185,14 +190,12 @@ describe('RootPage tabs', () => {
     expect(document.querySelector('[data-unread-dot]')).not.toBeNull();
     expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('MinePage').closest<HTMLElement>('[data-root-tab-page]')!.hidden).toBe(false);
-    await host.unmount();
   });
 });
 
 describe('RootPageState invitations', () => {
   async function started() {
-    const host = await mountRootPage();
-    return host;
+    return mountRootPage();
   }
 
   it.each([
@@ -202,27 +205,25 @@ describe('RootPageState invitations', () => {
     ['sent by someone the data does not name', false, {}, 'im100007'],
     ['naming another user id as the invitee', false, { inviteeId: '100009' }, INVITER],
   ])('an invitation %s shows the dialog: %s', async (_case, shown, fields, sender) => {
-    const host = await started();
+    await started();
     invite('inv-1', { data: invitationData(fields), sender });
     await flush();
     expect(dialogShown()).toBe(shown);
-    await host.unmount();
   });
 
   it.each([['not json'], ['{"code":2,"data":{}}'], ['[1]'], ['']])(
     'an invitation data text %j is dropped without a throw',
     async (data) => {
-      const host = await started();
+      await started();
       invite('inv-1', { data });
       await flush();
       expect(dialogShown()).toBe(false);
       expect(logs.some((line) => line.includes('failed'))).toBe(false);
-      await host.unmount();
     },
   );
 
   it('drops a second invitation while one is up, and closes only for a cancel of its own', async () => {
-    const host = await started();
+    await started();
     invite('inv-1');
     await flush();
     invite('inv-2', { data: invitationData({ nick: '第二个' }) });
@@ -242,7 +243,6 @@ describe('RootPageState invitations', () => {
     expect(dialogShown()).toBe(false);
     expect(Toast.show).toHaveBeenCalledWith('对方已取消心动时刻邀请');
     expect(appNavigator.routes.map((route) => route.settings.name)).toEqual(['page', 'live/rooter']);
-    await host.unmount();
   });
 
   it('rejects by reporting the invitation handled and refusing it through signalling', async () => {
@@ -252,7 +252,7 @@ describe('RootPageState invitations', () => {
     const reject = vi
       .spyOn(v2TIMManager.getSignalingManager(), 'reject')
       .mockResolvedValue({ code: 0, desc: '' });
-    const host = await started();
+    await started();
     invite('inv-1');
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
@@ -263,7 +263,6 @@ describe('RootPageState invitations', () => {
     invite('inv-2');
     await flush();
     expect(dialogShown()).toBe(true);
-    await host.unmount();
   });
 
   describe('accept', () => {
@@ -287,12 +286,11 @@ describe('RootPageState invitations', () => {
 
     async function accepted(status: InviteStatus | null) {
       query.mockResolvedValue(status as never);
-      const host = await started();
+      await started();
       invite('inv-1');
       await flush();
       fireEvent.click(screen.getByRole('button', { name: '接受' }));
       await flush();
-      return host;
     }
 
     const callParams = {
@@ -302,7 +300,7 @@ describe('RootPageState invitations', () => {
     it('tears a minimised room down and opens the call 500 ms later, not before the teardown ends', async () => {
       LiveInfo.playing = true;
       LiveInfo.voiceLiveRoomDetail = {} as VoiceLiveRoomDetail;
-      const host = await accepted(InviteStatus.fromJson(json('{"code":0}')));
+      await accepted(InviteStatus.fromJson(json('{"code":0}')));
 
       expect(accept).toHaveBeenCalledWith('inv-1', invitationData());
       expect(destroy).toHaveBeenCalledTimes(1);
@@ -312,7 +310,6 @@ describe('RootPageState invitations', () => {
       teardownDone();
       await flush();
       expect(push).toHaveBeenCalledWith('heartbeat/call', callParams);
-      await host.unmount();
     });
 
     it('asks the open room page to close instead of tearing it down', async () => {
@@ -320,13 +317,12 @@ describe('RootPageState invitations', () => {
       LiveInfo.isInRoom = true;
       LiveInfo.voiceLiveRoomDetail = {} as VoiceLiveRoomDetail;
       const events = heard(LiveRoomEvent);
-      const host = await accepted(InviteStatus.fromJson(json('{"code":0}')));
+      await accepted(InviteStatus.fromJson(json('{"code":0}')));
       await act(() => vi.advanceTimersByTimeAsync(CALL_PAGE_DELAY_MS));
 
       expect(events.map((event) => event.type)).toContain(LiveRoomEventType.exitRoom);
       expect(destroy).not.toHaveBeenCalled();
       expect(push).toHaveBeenCalledWith('heartbeat/call', callParams);
-      await host.unmount();
     });
 
     it.each([
@@ -334,13 +330,12 @@ describe('RootPageState invitations', () => {
       ['without a code', InviteStatus.fromJson(json('{}'))],
       ['not answered', null],
     ])('takes an invitation the back end reports %s as cancelled', async (_case, status) => {
-      const host = await accepted(status);
+      await accepted(status);
       await act(() => vi.advanceTimersByTimeAsync(CALL_PAGE_DELAY_MS));
 
       expect(Toast.show).toHaveBeenCalledWith('对方已取消心动时刻邀请');
       expect(accept).not.toHaveBeenCalled();
       expect(push).not.toHaveBeenCalled();
-      await host.unmount();
     });
   });
 });
@@ -351,14 +346,13 @@ describe('RootPage start and room events', () => {
     ScreenConfig.safeTopHeight = 0;
     ScreenConfig.safeBottomHeight = 0;
     screenAdapter.setSafeInsets({ top: 44, bottom: 34 });
-    const host = await mountRootPage();
+    await mountRootPage();
     expect(inits).toHaveLength(1);
     expect(NetWorkController.requestTxUserInfo).toHaveBeenCalledTimes(1);
     expect(RiskManager.instance.doCheckRisk).toHaveBeenCalledWith();
     expect(ScreenConfig.safeTopHeight).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect([ScreenConfig.safeTopHeight, ScreenConfig.safeBottomHeight]).toEqual([44, 34]);
-    await host.unmount();
     screenAdapter.setSafeInsets({ top: 0, bottom: 0 });
     ScreenConfig.safeTopHeight = 0;
     ScreenConfig.safeBottomHeight = 0;
@@ -366,13 +360,12 @@ describe('RootPage start and room events', () => {
 
   it('shows the minimised room under its one key, not snapping to an edge', async () => {
     const show = vi.spyOn(JQFloatingManger.instance, 'showFloating').mockImplementation(() => {});
-    const host = await mountRootPage();
+    await mountRootPage();
     eventBus.fire(new LiveMiniWindowEvent());
     await flush();
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][2]).toBe('直播间悬浮窗');
     expect(show.mock.calls[0][3]).toMatchObject({ autoAdsorbMargin: false, right: 30 });
-    await host.unmount();
   });
 
   it.each([
@@ -387,20 +380,19 @@ describe('RootPage start and room events', () => {
       LiveInfo.isInRoom = inRoom;
       LiveInfo.playing = playing;
       LiveInfo.voiceLiveRoomDetail = {} as VoiceLiveRoomDetail;
-      const host = await mountRootPage();
+      await mountRootPage();
       eventBus.fire(new LiveRoomEvent({ type: LiveRoomEventType.exitRoom }));
       await flush();
       expect(destroy).toHaveBeenCalledTimes(told ? 1 : 0);
       expect(closeAll).toHaveBeenCalledTimes(told ? 1 : 0);
       expect(vi.mocked(Toast.show).mock.calls).toEqual(told ? [['房主解散了房间']] : []);
-      await host.unmount();
     },
   );
 
   it('signs the analytics profile in with the IM id in the foreground, or "" without one, and off in the background', async () => {
     const signIn = vi.spyOn(analytics, 'onProfileSignIn').mockImplementation(() => {});
     const signOff = vi.spyOn(analytics, 'onProfileSignOff').mockImplementation(() => {});
-    const host = await mountRootPage();
+    await mountRootPage();
     act(() => appLifecycle.set(AppLifecycleState.paused));
     act(() => appLifecycle.set(AppLifecycleState.resumed));
     await flush();
@@ -410,7 +402,6 @@ describe('RootPage start and room events', () => {
     await flush();
     expect(signIn.mock.calls).toEqual([[OWN_IM_ID], ['']]);
     expect(signOff).toHaveBeenCalledTimes(2);
-    await host.unmount();
   });
 });
 

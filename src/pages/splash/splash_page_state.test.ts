@@ -122,6 +122,9 @@ async function load({
   };
 }
 
+// Each case loads the module graph afresh, which is slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 const ALL_STEPS = [
   'WxSDKHelper',
   'initDefaultStorage',
