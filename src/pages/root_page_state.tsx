@@ -269,7 +269,10 @@ export class RootPageState {
       ZqCache.get(StoreType.text, CacheKeys.tengXunCode),
       ZqCache.get(StoreType.text, CacheKeys.userId),
     ]);
-    if (invitation.invitee === undefined || invitation.invitee !== ownImId) return;
+    if (invitation.invitee === undefined || invitation.invitee !== ownImId) {
+      log.debug(`invitation ${event.inviteID} for ${textForm(invitation.invitee)} is not for this user`);
+      return;
+    }
     if (event.sender === undefined || invitation.inviter !== event.sender) {
       log.error(
         `invitation ${event.inviteID} dropped: sent by ${textForm(event.sender)}, names ${textForm(invitation.inviter)}`,
