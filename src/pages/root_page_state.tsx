@@ -42,10 +42,10 @@ import { LiveFloatingView } from './live/voice_live_room/widgets/live_floating_v
 const TAG = 'RootPage';
 const log = logger(TAG);
 
-export const SAFE_AREA_DELAY_MS = 1000;
-export const REGISTER_DEVICE_DELAY_MS = 10_000;
+const SAFE_AREA_DELAY_MS = 1000;
+const REGISTER_DEVICE_DELAY_MS = 10_000;
 export const CALL_PAGE_DELAY_MS = 500;
-export const LIVE_WINDOW_KEY = '直播间悬浮窗';
+const LIVE_WINDOW_KEY = '直播间悬浮窗';
 const CANCELLED = '对方已取消心动时刻邀请';
 const PUSH_APP_ID = '34';
 /** "code" 1 marks a heart-beat invitation. */
@@ -61,7 +61,7 @@ export interface RootPageView {
 }
 
 /** The fields of a heart-beat invitation's data text, as texts; nothing for anything else. */
-export interface Invitation {
+interface Invitation {
   readonly inviter?: string;
   readonly invitee?: string;
   readonly pic?: string;
@@ -76,7 +76,7 @@ function text(map: JsonObject, key: string): string | undefined {
 }
 
 /** Reads an invitation of "code" 1 from its data text; anything else (not JSON, another code) gives nothing. */
-export function readInvitation(data: string | undefined): Invitation | undefined {
+function readInvitation(data: string | undefined): Invitation | undefined {
   if (TextUtils.isEmpty(data)) return undefined;
   let decoded: unknown;
   try {
