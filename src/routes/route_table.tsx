@@ -57,6 +57,16 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/login/login_reset_send_smscode'),
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
   ),
+  'live/webview': lazyRoutePage(
+    {
+      uri: requiredText,
+      htmlString: optionalText,
+      isLoadHtml: ParamRules.optional(ParamKinds.truthValue),
+      titleWhenAbsent: ParamRules.withDefault(ParamKinds.text, ''),
+    },
+    () => import('../pages/webview/zq_web_view'),
+    ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),

@@ -44,7 +44,7 @@ async function load({
     import('../../utils/im_utils'),
     import('../../utils/zq_channel'),
     import('../../platform/analytics'),
-    import('../../jq_webview/js_bridge_dispatcher'),
+    import('../../jq_webview/js_bridge'),
     import('../../jq_router'),
     import('../../platform/process_exit'),
     import('../../platform/logger'),

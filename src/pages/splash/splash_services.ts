@@ -1,7 +1,7 @@
 import { JQStorageUtil } from '../../base_utils/storage/jq_storage_util';
 import { TRTCConfig } from '../../constanints';
 import { installZqHttpInterceptor } from '../../http/zq_http_interceptor';
-import { JsBridgeDispatcher } from '../../jq_webview/js_bridge_dispatcher';
+import { JsBridgeDispatcher } from '../../jq_webview/js_bridge';
 import { analytics } from '../../platform/analytics';
 import { buildConfig } from '../../platform/config';
 import { logFailure, logger } from '../../platform/logger';
