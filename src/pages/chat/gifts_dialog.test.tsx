@@ -45,6 +45,7 @@ afterEach(async () => {
 });
 
 describe('GiftsDialog', () => {
+  // A hundred taps, each drawn: seconds on a loaded machine.
   it('counts from 1, never below 1, without a top; "继续赠送" closes first, then sends the count', () => {
     const seen: string[] = [];
     act(() => {
@@ -59,7 +60,7 @@ describe('GiftsDialog', () => {
     tap('继续赠送');
     expect(seen).toEqual(['99 open 0']);
     expect(screen.getByText('玫瑰')).toBeTruthy();
-  });
+  }, 20_000);
 
   it.each([['close'], ['barrier']])('%s closes without sending', (how) => {
     const onSend = vi.fn();
