@@ -2,35 +2,26 @@ import { useEffect, type ReactNode } from 'react';
 import { ZqColors } from '../../defines/zq_colors';
 import { logFailure } from '../../platform/logger';
 import { h, w } from '../../platform/screen_adapter';
-import { useAnimationClock, useClockValue } from '../../platform/use_animation_clock';
 import { BoxFit, LoadAssetImage, LoadImage } from '../../utils/load_image';
 
-const ANIMATION_MS = 3000;
-/** The logo is fully shown after this share of the animation. */
-const FADE_SHARE = 0.8;
-
-/** The logo's opacity at a point of the animation (0 to 1). */
-export function logoOpacity(progress: number): number {
-  return Math.min(progress / FADE_SHARE, 1);
-}
+/** The logo fades in linearly over the first 80 % of a 3-second animation, then stays. */
+const FADE_MS = 0.8 * 3000;
+const fadeKeyframes = '@keyframes splash-logo-fade { from { opacity: 0 } to { opacity: 1 } }';
 
 /**
  * The first page: the opening picture with the logo fading in, while the consent step runs. The work
  * behind it (consent dialogs, service start) is fetched as it starts, so the first screen stays small.
  */
 export function SplashPage(): ReactNode {
-  const clock = useAnimationClock(ANIMATION_MS);
-  const progress = useClockValue(clock);
-
   useEffect(() => {
-    clock.forward();
     import('./splash_page_state')
       .then(({ SplashPageState }) => new SplashPageState()._handlePrivacy())
       .catch(logFailure('SplashPage', '_handlePrivacy'));
-  }, [clock]);
+  }, []);
 
   return (
     <div data-splash-page="" style={{ position: 'relative', height: '100%', background: ZqColors.white }}>
+      <style>{fadeKeyframes}</style>
       <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
         <LoadAssetImage name="open_screen" width="100%" height="100%" fit={BoxFit.fill} />
       </div>
@@ -43,7 +34,7 @@ export function SplashPage(): ReactNode {
           right: 0,
           display: 'flex',
           justifyContent: 'center',
-          opacity: logoOpacity(progress),
+          animation: `splash-logo-fade ${FADE_MS}ms linear both`,
         }}
       >
         <LoadImage name="img_logo" width={w(205)} height={h(80)} fit={BoxFit.contain} />
