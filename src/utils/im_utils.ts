@@ -262,6 +262,11 @@ export class IMUtils {
     return messages().getC2CHistoryMessageList({ userID, count: HISTORY_PAGE, lastMsgID });
   }
 
+  /** The group's latest 20 messages, oldest first. */
+  static getGroupHistoryMessageList(groupID: string): Promise<V2TimValueCallback<V2TimMessage[]>> {
+    return messages().getGroupHistoryMessageList({ groupID, count: HISTORY_PAGE });
+  }
+
   static clearC2CHistoryMessage(userID: string): Promise<V2TimCallback> {
     return messages().clearC2CHistoryMessage({ userID });
   }
