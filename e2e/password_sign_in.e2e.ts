@@ -45,7 +45,8 @@ test('signs in by password sending only its digest, and the IM service has the u
     .poll(async () => (await control(request, '/im/online', JSON.stringify({ userId: 100001 }))).online)
     .toBe(true);
   const requests = await receivedRequests(request);
-  expect(requests.map((entry: { path: string }) => entry.path)).toEqual([
+  // The sign-in's own calls, in order; the root page it opens makes its own after them.
+  expect(requests.map((entry: { path: string }) => entry.path).slice(0, 3)).toEqual([
     '/app/login/login',
     '/app/tx/getUserSig',
     '/app/riskControl/queryUserRiskInfo',
