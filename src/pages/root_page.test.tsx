@@ -39,6 +39,10 @@ import { UpgradeManager } from '../widgets/upgrade/upgrade_manager';
 import { RootPage } from './root_page';
 import { CALL_PAGE_DELAY_MS, RootPageState } from './root_page_state';
 
+// The tabs' own pages have tests of their own; here they only need to be there.
+vi.mock('./home/home_page', () => ({ HomePage: () => <div>HomePage</div> }));
+vi.mock('./message/message_view', () => ({ MessagePage: () => <div>MessagePage</div> }));
+
 const OWN_IM_ID = 'im100002';
 const OWN_USER_ID = '100002';
 const INVITER = 'im100001';

@@ -11,6 +11,8 @@ import { LoadImage } from '../utils/load_image';
 import { NotYetBuiltView } from '../widgets/not_yet_built_view';
 import { ZqBadge } from '../widgets/zq_badge';
 import { useZqBaseState } from '../widgets/zq_base_state';
+import { HomePage } from './home/home_page';
+import { MessagePage } from './message/message_view';
 import { RootPageState } from './root_page_state';
 
 const MESSAGE_TAB = 2;
@@ -28,7 +30,7 @@ interface Tab {
 const tabs: readonly Tab[] = [
   {
     label: '首页',
-    page: () => <NotYetBuiltView name="HomePage" />,
+    page: () => <HomePage />,
     icon: 'icon_home_n',
     selectedIcon: 'icon_home_s',
   },
@@ -40,7 +42,7 @@ const tabs: readonly Tab[] = [
   },
   {
     label: '消息',
-    page: () => <NotYetBuiltView name="MessagePage" />,
+    page: () => <MessagePage inRoomPanel={false} />,
     icon: 'icon_msg_n',
     selectedIcon: 'icon_msg_s',
   },
