@@ -55,7 +55,7 @@ test('a new account completes its profile and reaches the root page', async ({ p
 
   await nick.fill('晚风小雨');
   await bind.getByText('请选择生日').click();
-  await page.getByText('确定', { exact: true }).click();
+  await layer(page, 'date_picker').getByText('确定', { exact: true }).click();
   await expect(bind.getByText(/^\d{4}\.\d{1,2}\.\d{1,2}$/)).toBeVisible();
   await bind.getByRole('img', { name: '女' }).click();
   await page.waitForTimeout(300);

@@ -119,6 +119,15 @@ export class JqRouter {
     return route && this.navigator.pushAndRemoveUntil(route, keep);
   }
 
+  /** Fetches a page's chunk ahead of its push, so the push then places it without waiting; a failed fetch is logged. */
+  async preload(name: string): Promise<void> {
+    try {
+      await this.pages.get(name)?.preload?.();
+    } catch (error) {
+      logFailure('JqRouter', `preload of ${name}`)(error);
+    }
+  }
+
   pop(options: { readonly result?: RouteParams } = {}): void {
     if (!this.navigator.canPop()) {
       printLine(CANNOT_POP);

@@ -74,6 +74,9 @@ export class UserUtil {
       return false;
     }
     systemToast('登录成功');
+    // The root page's chunk first: what listeners open (a shared room's gates) must land on top of it,
+    // not be swept away by it.
+    await router.preload('live/rooter');
     eventBus.fire(new LoginSuccessEvent());
     router.pushAndRemoveUntil('live/rooter', () => false).catch(logFailure(TAG, 'opening the root page'));
     return true;
