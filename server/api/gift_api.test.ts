@@ -100,3 +100,74 @@ describe('where diamonds and earnings come from', () => {
     expect(await earningsOf(ajie)).toBe(5);
   });
 });
+
+describe('the backpack of 老王', () => {
+  const LAOWANG = 100004;
+  const MIA = 100003;
+  const ROSE = 300001;
+  const dataOf = async <T>(path: string, fields: Record<string, string | number>, token: string) =>
+    (await apiCall(standIn, path, fields, token)).data as T;
+  const roses = async (token: string) =>
+    (await dataOf<{ giftId: number; num: number }[]>('/app/mysteryBox/userBagGift', {}, token))
+      .filter((entry) => entry.giftId === ROSE)
+      .map((entry) => entry.num);
+  const diamonds = async (token: string) =>
+    (await dataOf<{ diamonds: number }>('/app/giftnum/gift', {}, token)).diamonds;
+  const roomGift = (token: string, giftNum: number, receivers: number[]) =>
+    apiCall(
+      standIn,
+      '/app/userSpend/userSpend',
+      { spendType: 1, roomId: 200001, shouUserIds: receivers.join(','), giftId: ROSE, giftNum },
+      token,
+    );
+
+  it.each([
+    ['2 to each of two, the whole of both piles, from the backpack', 2, [AJIE, MIA], [], 1000],
+    ['3 to one, across both piles, from the backpack', 3, [AJIE], [1], 1000],
+    ['5 to one, more than both piles, from the diamonds', 5, [AJIE], [2, 2], 995],
+    ['3 to each of two, more than both piles, from the diamonds', 3, [AJIE, MIA], [2, 2], 994],
+  ])('pays %s', async (_name, count, receivers, rosesLeft, diamondsLeft) => {
+    const token = await signInAs(standIn, LAOWANG);
+    expect(await roses(token)).toEqual([2, 2]);
+    expect(await roomGift(token, count, receivers)).toMatchObject({ code: 0 });
+    expect(await roses(token)).toEqual(rosesLeft);
+    expect(await diamonds(token)).toBe(diamondsLeft);
+  });
+
+  it('refuses a backpack-only gift beyond what the backpack holds', async () => {
+    const token = await signInAs(standIn, LAOWANG);
+    const stars = { spendType: 1, roomId: 200001, shouUserIds: String(AJIE), giftId: 310001, giftNum: 4 };
+    expect(await apiCall(standIn, '/app/userSpend/userSpend', stars, token)).toMatchObject({
+      code: 1,
+      msg: '背包礼物数量不足',
+    });
+  });
+
+  it.each([
+    ['1', 12, 10],
+    ['3', 15, 10],
+  ])('keeps a history of period "%s": %i lines, pages of %i', async (type, total, firstPage) => {
+    const token = await signInAs(standIn, LAOWANG);
+    const page = (pageNo: number) =>
+      dataOf<{ total: string; records: { type: number; createTime: string }[] }>(
+        '/app/mysteryBox/userBagRecord',
+        { pageNo, pageSize: 10, type },
+        token,
+      );
+    const first = await page(1);
+    const second = await page(2);
+    expect(first.total).toBe(String(total));
+    expect(first.records).toHaveLength(firstPage);
+    expect(second.records).toHaveLength(total - firstPage);
+    const kinds = new Set([...first.records, ...second.records].map((line) => line.type));
+    expect(kinds).toEqual(new Set([1, 2]));
+    const times = [...first.records, ...second.records].map((line) => line.createTime);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('offers count options whose first is not 1', async () => {
+    const token = await signInAs(standIn, LAOWANG);
+    const options = await dataOf<{ list: { num: number }[] }>('/app/giftnum/giftnum', {}, token);
+    expect(options.list.map((option) => option.num)).toEqual([10, 1, 66, 520]);
+  });
+});

@@ -24,6 +24,11 @@ import { failure, isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 
 const HISTORY_PAGE = 10;
+/** The history's periods: "1" the last month, "3" the last three months. */
+const HISTORY_PERIODS = new Map([
+  ['1', 1],
+  ['3', 3],
+]);
 const SVGA = [
   '/assets/svga/heart_rise.svga',
   '/assets/svga/rocket_launch.svga',
@@ -84,7 +89,7 @@ function backpackView(request: ApiRequest, item: BackpackItem, userId: number) {
     sort: 1,
     userId,
     version: 1,
-    picture: pictureOf(request, backpackPicture(item.giftId)),
+    picture: pictureOf(request, backpackPicture(request, item.giftId)),
     giftId: item.giftId,
     intimacy: money(item.value),
     gifteffects: null,
@@ -112,8 +117,9 @@ function countOf(request: ApiRequest): number | Envelope {
   return count !== undefined && count > 0 ? count : refused('礼物数量错误');
 }
 
-function backpackPicture(giftId: number): string {
-  return `/assets/gifts/${300001 + (giftId % 4)}.svg`;
+/** A catalogue gift in a backpack looks as in the catalogue; the backpack's own gifts borrow a picture. */
+function backpackPicture(request: ApiRequest, giftId: number): string {
+  return request.state.gifts.get(giftId)?.picture ?? `/assets/gifts/${300001 + (giftId % 4)}.svg`;
 }
 
 interface Given {
@@ -121,19 +127,36 @@ interface Given {
   /** What one is worth. */
   value: Cents;
   picture: string;
-  /** Set for a backpack gift, which is taken from the backpack instead of paid in diamonds. */
-  item: BackpackItem | undefined;
+  /** Set when the backpack pays: its piles of the gift, taken from in order, instead of diamonds. */
+  piles: BackpackItem[] | undefined;
 }
 
-/** The gift "giftId" names: a catalogue gift, else one in the giver's backpack. */
-function giftToGive(request: ApiRequest): Given | Envelope {
+/**
+ * The gift "giftId" names and who pays: the giver's backpack when its piles of that gift hold the whole
+ * send, else the diamonds for a catalogue gift. A backpack gift that is not in the catalogue can only
+ * come from the backpack.
+ */
+function giftToGive(request: ApiRequest, needed: number): Given | Envelope {
   const giftId = wholeNumber(request.fields.get('giftId')) ?? -1;
-  const gift = request.state.gifts.get(giftId);
-  if (gift) return { name: gift.name, value: centsOf(gift.price), picture: gift.picture, item: undefined };
   const backpack = request.state.domains.gifting.backpackOf(actingUser(request).id);
-  const item = backpack.find((candidate) => candidate.giftId === giftId);
-  if (!item) return refused('礼物不存在');
-  return { name: item.name, value: item.value, picture: backpackPicture(giftId), item };
+  const piles = backpack.filter((item) => item.giftId === giftId && item.count > 0);
+  const held = piles.reduce((sum, item) => sum + item.count, 0);
+  const picture = backpackPicture(request, giftId);
+  if (piles.length > 0 && held >= needed)
+    return { name: piles[0]!.name, value: piles[0]!.value, picture, piles };
+  const gift = request.state.gifts.get(giftId);
+  if (gift) return { name: gift.name, value: centsOf(gift.price), picture: gift.picture, piles: undefined };
+  return refused(piles.length > 0 ? '背包礼物数量不足' : '礼物不存在');
+}
+
+/** Takes `count` pieces out of the piles, the first pile first. */
+function takeFromPiles(piles: readonly BackpackItem[], count: number): void {
+  let left = count;
+  for (const pile of piles) {
+    const taken = Math.min(pile.count, left);
+    pile.count -= taken;
+    left -= taken;
+  }
 }
 
 /**
@@ -148,33 +171,29 @@ function give(
 ): Given | Envelope {
   const giver = actingUser(request);
   if (receivers.some((receiver) => receiver.id === giver.id)) return refused('不能给自己送礼物');
-  const given = giftToGive(request);
+  const given = giftToGive(request, count * receivers.length);
   if (isEnvelope(given)) return given;
   if (!(given.value > 0)) return refused('礼物不存在');
   const { ledger } = request.state.domains.wallet;
-  const { item } = given;
-  if (item) {
-    if (item.count < count * receivers.length) return refused('背包礼物数量不足');
-    item.count -= count * receivers.length;
-  } else if (!ledger.canPay(giver.id, given.value * count * receivers.length)) {
-    return shortfall();
-  }
+  const { piles } = given;
+  if (piles) takeFromPiles(piles, count * receivers.length);
+  else if (!ledger.canPay(giver.id, given.value * count * receivers.length)) return shortfall();
   const line = { giftName: given.name, giftPicture: given.picture, count, value: given.value * count };
   for (const receiver of receivers) {
-    const payment = item ? { source: 'backpack' as const, paid: item.paid * count } : undefined;
+    const payment = piles ? { source: 'backpack' as const, paid: piles[0]!.paid * count } : undefined;
     if (!ledger.giveGift(line, giver.id, receiver.id, payment)) {
       throw new Error(`a checked gift from ${giver.id} to ${receiver.id} could not be paid`);
     }
-    if (!item) continue;
+    if (!piles) continue;
     request.state.domains.gifting.record({
       userId: giver.id,
       type: 1,
-      giftId: item.giftId,
-      giftName: item.name,
+      giftId: piles[0]!.giftId,
+      giftName: given.name,
       num: count,
       recipientId: receiver.id,
       recipientName: receiver.nick,
-      value: item.value,
+      value: given.value,
     });
   }
   return given;
@@ -287,12 +306,13 @@ registerApi('/app/mysteryBox/userBagGift', (request) => {
 });
 
 registerApi('/app/mysteryBox/userBagRecord', (request) => {
-  const userId = actingUser(request).id;
-  const lines = request.state.domains.gifting.history.filter((line) => line.userId === userId);
+  const months = HISTORY_PERIODS.get(request.fields.get('type') ?? '');
+  if (months === undefined) return refused('记录时间范围错误');
+  const lines = request.state.domains.gifting.historyOf(actingUser(request).id, months);
   const page = pageOf(request.fields, 'pageNo');
   const records = lines.slice((page - 1) * HISTORY_PAGE, page * HISTORY_PAGE).map((line) => ({
     batchNo: `B${line.id}`,
-    giftImage: pictureOf(request, backpackPicture(line.giftId)),
+    giftImage: pictureOf(request, backpackPicture(request, line.giftId)),
     giftName: line.giftName,
     num: line.num,
     env: 'standin',

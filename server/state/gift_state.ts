@@ -1,5 +1,5 @@
 import { SEED_TIME } from './room_state';
-import { OPENING_BACKPACK, SEED_USER_IDS } from './seed';
+import { LAOWANG, LAOWANG_BACKPACK, OPENING_BACKPACK, SEED_USER_IDS, type OpeningBackpackItem } from './seed';
 import { centsOf, type Cents } from './wallet_ledger';
 
 /** A count option of the gift panel. */
@@ -9,7 +9,9 @@ export interface CountOption {
   name: string;
 }
 
-/** A gift in a user's backpack; its ids differ from the catalogue's, so a backpack gift is told apart. */
+type HistoryLine = Omit<BagRecord, 'id' | 'createTime'>;
+
+/** A pile of one gift in a user's backpack: a gift of its own or one of the catalogue's; a gift may lie in several piles. */
 export interface BackpackItem {
   giftId: number;
   name: string;
@@ -36,9 +38,10 @@ export interface BagRecord {
   createTime: string;
 }
 
+// The panel's default count is the first option's, so the list does not start at 1.
 const COUNT_OPTIONS: readonly CountOption[] = [
-  { id: 1, num: 1, name: '一心一意' },
   { id: 2, num: 10, name: '十全十美' },
+  { id: 1, num: 1, name: '一心一意' },
   { id: 3, num: 66, name: '六六大顺' },
   { id: 12, num: 520, name: '我爱你' },
 ];
@@ -53,12 +56,14 @@ export class GiftState {
 
   // The seeded users' opening backpacks count as paid, like their opening diamonds; new accounts start empty.
   constructor() {
-    for (const userId of SEED_USER_IDS) {
-      this.backpacks.set(
-        userId,
-        OPENING_BACKPACK.map((item) => ({ ...item, value: centsOf(item.value), paid: centsOf(item.value) })),
-      );
-    }
+    const paid = (item: OpeningBackpackItem): BackpackItem => ({
+      ...item,
+      value: centsOf(item.value),
+      paid: centsOf(item.value),
+    });
+    for (const userId of SEED_USER_IDS) this.backpacks.set(userId, OPENING_BACKPACK.map(paid));
+    this.backpackOf(LAOWANG).push(...LAOWANG_BACKPACK.map(paid));
+    for (const [line, createTime] of seededHistory(LAOWANG)) this.record(line, createTime);
   }
 
   backpackOf(userId: number): BackpackItem[] {
@@ -81,11 +86,53 @@ export class GiftState {
     }
   }
 
-  record(line: Omit<BagRecord, 'id' | 'createTime'>): void {
-    this.history.unshift({ ...line, id: this.nextRecord++, createTime: SEED_TIME });
+  record(line: HistoryLine, createTime = SEED_TIME): void {
+    this.history.unshift({ ...line, id: this.nextRecord++, createTime });
+  }
+
+  /** A user's history of the last `months` months before the stand-in's clock, newest first. */
+  historyOf(userId: number, months: number): BagRecord[] {
+    const since = monthsBefore(SEED_TIME, months);
+    return this.history.filter((line) => line.userId === userId && line.createTime >= since);
   }
 
   countOption(id: number): CountOption | undefined {
     return this.countOptions.find((option) => option.id === id);
   }
+}
+
+/** The same wall-clock time `months` months earlier, in the "yyyy-MM-dd HH:mm:ss" form that sorts as text. */
+function monthsBefore(time: string, months: number): string {
+  const [year, month] = [Number(time.slice(0, 4)), Number(time.slice(5, 7))];
+  const total = year * 12 + (month - 1) - months;
+  const shifted = `${Math.floor(total / 12)}-${String((total % 12) + 1).padStart(2, '0')}`;
+  return `${shifted}${time.slice(7)}`;
+}
+
+/**
+ * A history of both kinds over both periods, oldest first: three lines in the two months before the
+ * last, twelve in the last month (a page and a bit).
+ */
+function seededHistory(userId: number): [HistoryLine, string][] {
+  const days = [80, 65, 45, ...Array.from({ length: 12 }, (_, n) => 24 - 2 * n)];
+  return days.map((daysAgo, n) => {
+    const given = n % 3 !== 1;
+    const line: HistoryLine = {
+      userId,
+      type: given ? 1 : 2,
+      giftId: 310001,
+      giftName: '幸运星',
+      num: given ? 1 + (n % 4) : 1,
+      recipientId: given ? 100001 : null,
+      recipientName: given ? '小雨' : null,
+      value: centsOf(5),
+    };
+    return [line, daysBefore(SEED_TIME, daysAgo)];
+  });
+}
+
+function daysBefore(time: string, days: number): string {
+  const at = new Date(`${time.slice(0, 10)}T00:00:00Z`);
+  at.setUTCDate(at.getUTCDate() - days);
+  return `${at.toISOString().slice(0, 10)}${time.slice(10)}`;
 }

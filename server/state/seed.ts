@@ -77,6 +77,16 @@ export const OPENING_BACKPACK: readonly OpeningBackpackItem[] = [
   { giftId: 310002, name: '水晶鞋', value: 99, count: 1, level: 3, expireTime: '2027-01-01 00:00:00' },
 ];
 
+/**
+ * 老王 also holds two piles of roses with different expiry dates and a heart: gifts of the catalogue,
+ * which his backpack pays for while it holds enough of them.
+ */
+export const LAOWANG_BACKPACK: readonly OpeningBackpackItem[] = [
+  { giftId: 300001, name: '玫瑰', value: 1, count: 2, level: 0, expireTime: '2026-01-20 00:00:00' },
+  { giftId: 300001, name: '玫瑰', value: 1, count: 2, level: 0, expireTime: '2026-02-20 00:00:00' },
+  { giftId: 300002, name: '爱心', value: 10, count: 1, level: 2, expireTime: '2026-03-01 00:00:00' },
+];
+
 export const SEED_USER_IDS: readonly number[] = SEED_USERS.map((user) => user.id);
 
 export interface SeedData {

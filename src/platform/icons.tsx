@@ -32,3 +32,11 @@ export const ArrowBackIosIcon = (props: IconProps) => (
 export const MenuIcon = (props: IconProps) => (
   <Icon {...props} path="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
 );
+
+/** A chevron pointing right, after links. */
+export const ArrowForwardIosIcon = (props: IconProps) => (
+  <Icon {...props} path="M6.49 20.13 8.26 21.9 18.16 12l-9.9-9.9-1.77 1.77L14.62 12l-8.13 8.13z" />
+);
+
+/** A small triangle pointing down, after a value that opens a choice. */
+export const ArrowDropDownIcon = (props: IconProps) => <Icon {...props} path="m7 10 5 5 5-5z" />;

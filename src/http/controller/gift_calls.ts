@@ -6,7 +6,7 @@ import { LiveRoomActivityBean } from '../model/live/live_room_activity_bean';
 import { SendGiftResponse } from '../model/live/send_gift_response';
 import { UserCharmBean } from '../model/live/user_charm_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
-import { ErrorCallbacks, defineCall, type FieldList } from './call_description';
+import { ErrorCallbacks, ResultShapeError, defineCall, type FieldList } from './call_description';
 
 /** What a spending outside a room names; a value not given is sent absent. */
 export interface UserPayValues {
@@ -29,10 +29,19 @@ export const giftCalls = {
     reply: () => new GiftNumBean(),
     shape: 'record',
   }),
+  /**
+   * A failed request reads as a record without a code: the backpack is then empty. A reply whose data
+   * is no list (absent, or one object) fails the operation.
+   */
   requestBackPackList: defineCall({
     path: '/app/mysteryBox/userBagGift',
     reply: () => new BackPackBean(),
-    shape: 'list',
+    shape: 'unchecked',
+    then: (result): BackPackBean[] => {
+      if (Array.isArray(result)) return result;
+      if (result === null || (result instanceof BackPackBean && result.code === null)) return [];
+      throw new ResultShapeError('/app/mysteryBox/userBagGift', 'a list of BackPackBean', result);
+    },
   }),
   /** A gift in a voice room: exactly one of "giftNumId" (a chosen option) and "giftNum" is sent. */
   requestLiveRoomSendGift: defineCall({

@@ -46,14 +46,21 @@ export function BottomPopup({ children, maxHeight }: BottomPopupProps) {
   );
 }
 
+export interface FrostedBoxProps {
+  readonly children: ReactNode;
+  readonly style?: CSSProperties;
+  /** The translucent tint over the blur, as 0xAARRGGBB; default 0x99151033. */
+  readonly color?: number;
+}
+
 /** The frosted look: the page behind shows blurred through a translucent dark box. */
-export function FrostedBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function FrostedBox({ children, style, color = FROSTED_COLOR }: FrostedBoxProps) {
   return (
     <div
       data-frosted=""
       style={{
         ...style,
-        background: argb(FROSTED_COLOR),
+        background: argb(color),
         backdropFilter: 'blur(5px)',
         WebkitBackdropFilter: 'blur(5px)',
       }}
