@@ -44,6 +44,12 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/login/login_reset_send_smscode'),
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
   ),
+  // The gate reads "isLock" and "roomData"; the page takes only the room id.
+  'live/voice/room': lazyRoutePage(
+    { roomId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/live/voice_live_room/voice_live_room_page'),
+    ({ VoiceLiveRoomPage }, { roomId }) => <VoiceLiveRoomPage roomId={roomId} />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),
