@@ -14,6 +14,8 @@ export interface StandInContext {
   readonly distDir: string;
   /** The origin to use when a request's Host header is missing or odd. */
   readonly fallbackOrigin: string;
+  /** The own web host, without a trailing "/": the app's pages learn it from index.html. */
+  readonly webHostOrigin: string;
   readonly log: LineLog;
   readonly push: PushServer;
 }

@@ -16,6 +16,8 @@ const standIn = await startStandIn({
   host: process.env.HOST || undefined,
   testControls,
   distDir: process.env.STANDIN_DIST || fileURLToPath(new URL('../dist', import.meta.url)),
+  // The own web host listens on a port of its own; a free one unless WEB_HOST_PORT names one.
+  webHostPort: process.env.WEB_HOST_PORT ? readPort(process.env.WEB_HOST_PORT) : 0,
 }).catch((error: unknown) => {
   stdoutLog(`The stand-in could not start: ${describeError(error)}`);
   process.exit(1);
@@ -26,6 +28,7 @@ stdoutLog(
     : 'Test controls are off (set STANDIN_TEST=1 to turn them on).',
 );
 stdoutLog(`Qorvi stand-in listening on ${standIn.url}`);
+stdoutLog(`Qorvi web host listening on ${standIn.webUrl}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

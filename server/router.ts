@@ -15,6 +15,7 @@ import { PICTURE_KINDS } from './state/picture_paths';
 import { UPLOADS_BASE } from './state/uploads';
 import { MEDIA_SEED_PATH, serveMediaSeed } from './web/media_seed';
 import { servePicture } from './web/pictures';
+import { PREVIEW_PICTURES_BASE, servePreviewPicture } from './web/preview_pictures';
 import { serveApp } from './web/static_files';
 import { serveUpload } from './web/uploads';
 import { WECHAT_BASE, handleWeChat } from './wechat/wechat_service';
@@ -53,6 +54,7 @@ export async function routeRequest(
     return servePicture(res, path, context.state);
   }
   if (isUnder(path, UPLOADS_BASE)) return serveUpload(res, path, context.state);
+  if (isUnder(path, PREVIEW_PICTURES_BASE)) return servePreviewPicture(res, path);
   if (path === MEDIA_SEED_PATH) return serveMediaSeed(res);
-  return serveApp(res, path, context.distDir);
+  return serveApp(res, path, context.distDir, context.webHostOrigin);
 }

@@ -14,6 +14,7 @@ import { ByteTunnel, TUNNEL_PATH } from './push/byte_tunnel';
 import { PUSH_PATH, PushServer } from './push/push_server';
 import { routeRequest } from './router';
 import { StandInState } from './state/state';
+import { startWebHost } from './web_host/web_host';
 import './api/catalogue';
 
 export interface StandInOptions {
@@ -24,12 +25,16 @@ export interface StandInOptions {
   testControls: boolean;
   /** The built app (Vite's output). */
   distDir: string;
+  /** The own web host's port (0 picks a free one). */
+  webHostPort?: number;
   log?: LineLog;
 }
 
 export interface StandIn {
   /** "http://localhost:PORT/" on loopback, else "http://HOST:PORT/". */
   url: string;
+  /** The own web host, "http://localhost:PORT/", which the app's web-page base address points at. */
+  webUrl: string;
   state: StandInState;
   close(): Promise<void>;
 }
@@ -39,6 +44,7 @@ export async function startStandIn({
   host = DEFAULT_HOST,
   testControls,
   distDir,
+  webHostPort = 0,
   log = stdoutLog,
 }: StandInOptions): Promise<StandIn> {
   const server = createServer();
@@ -52,6 +58,7 @@ export async function startStandIn({
   const boundPort = (server.address() as AddressInfo).port;
   const origin = `http://${shownHost(host)}:${boundPort}`;
   const state = new StandInState();
+  const webHost = await startWebHost(webHostPort, host, () => context.state, log);
   const context: StandInContext = {
     state,
     scripts: new ScriptedReplies(),
@@ -59,6 +66,7 @@ export async function startStandIn({
     testControls,
     distDir,
     fallbackOrigin: origin,
+    webHostOrigin: webHost.url.replace(/\/$/, ''),
     log,
     push: new PushServer(() => state.domains.push, log),
   };
@@ -87,6 +95,7 @@ export async function startStandIn({
 
   return {
     url: `${origin}/`,
+    webUrl: webHost.url,
     state: context.state,
     close: () =>
       new Promise<void>((resolve, reject) => {
@@ -94,6 +103,7 @@ export async function startStandIn({
         audio.close();
         context.push.close();
         tunnel.close().catch((error: unknown) => log(`tunnel close: ${describeError(error)}`));
+        webHost.close().catch((error: unknown) => log(`web host close: ${describeError(error)}`));
         server.close((error) => (error ? reject(error) : resolve()));
         // Hanging scripted replies and keep-alive sockets would hold the close forever.
         server.closeAllConnections();

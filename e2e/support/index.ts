@@ -6,7 +6,7 @@ import { WECHAT_APP } from '../../server/wechat/wechat_state';
  * Every spec imports `test` and `expect` from here: each Playwright worker gets a stand-in of its own,
  * and `baseURL`, `page` and `request` point at it, so specs may reset or script it freely.
  */
-export const test = base.extend<object, { standIn: StandInProcess }>({
+export const test = base.extend<{ webUrl: string }, { standIn: StandInProcess }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
     async ({}, provide) => {
@@ -17,6 +17,8 @@ export const test = base.extend<object, { standIn: StandInProcess }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, provide) => provide(standIn.url),
+  /** The stand-in's own web host ("http://localhost:PORT/"); 127.0.0.1 on the same port is another host. */
+  webUrl: async ({ standIn }, provide) => provide(standIn.webUrl),
 });
 
 export { expect };

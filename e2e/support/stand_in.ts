@@ -5,12 +5,15 @@ import { fileURLToPath } from 'node:url';
 export interface StandInProcess {
   /** "http://…:PORT/", as the stand-in printed it. */
   url: string;
+  /** The own web host, "http://localhost:PORT2/", as the stand-in printed it. */
+  webUrl: string;
   stop(): Promise<void>;
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const tsx = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
-const listening = /listening on (\S+)/;
+const listening = /stand-in listening on (\S+)/;
+const webListening = /web host listening on (\S+)/;
 const startLimitMs = 20_000;
 
 /**
@@ -25,7 +28,7 @@ export async function startStandInProcess(): Promise<StandInProcess> {
   });
   let errors = '';
   child.stderr!.setEncoding('utf8').on('data', (text: string) => (errors += text));
-  const url = await new Promise<string>((resolve, reject) => {
+  const { url, webUrl } = await new Promise<{ url: string; webUrl: string }>((resolve, reject) => {
     let seen = '';
     let started = false;
     const timer = setTimeout(() => fail(new Error('no "listening" line in time')), startLimitMs);
@@ -40,15 +43,16 @@ export async function startStandInProcess(): Promise<StandInProcess> {
       if (started) return;
       seen += text;
       const found = listening.exec(seen);
-      if (found) {
+      const web = webListening.exec(seen);
+      if (found && web) {
         started = true;
         clearTimeout(timer);
         child.removeAllListeners('exit');
-        resolve(found[1]);
+        resolve({ url: found[1], webUrl: web[1] });
       }
     });
   });
-  return { url, stop: () => stop(child) };
+  return { url, webUrl, stop: () => stop(child) };
 }
 
 async function stop(child: ChildProcess): Promise<void> {

@@ -20,7 +20,12 @@ const compressed = new CompressedCache();
  * Text files go compressed when the client accepts it; hashed assets are cached for good, the rest
  * (index.html first) are checked again on every use.
  */
-export async function serveApp(res: ServerResponse, path: string, distDir: string): Promise<void> {
+export async function serveApp(
+  res: ServerResponse,
+  path: string,
+  distDir: string,
+  webHostOrigin?: string,
+): Promise<void> {
   const file = resolveInside(distDir, path);
   if (file === null) {
     sendText(res, 400, 'Bad path.');
@@ -30,7 +35,7 @@ export async function serveApp(res: ServerResponse, path: string, distDir: strin
   for (const candidate of [file, index]) {
     const info = await fileInfo(candidate);
     if (info) {
-      await sendFile(res, candidate, info, distDir);
+      await sendFile(res, candidate, info, distDir, candidate === index ? webHostOrigin : undefined);
       return;
     }
   }
@@ -42,11 +47,13 @@ async function sendFile(
   file: string,
   info: { size: number; mtimeMs: number },
   distDir: string,
+  webHostOrigin?: string,
 ): Promise<void> {
   const contentType = contentTypeFor(file);
   const hashed = dirname(file) === join(distDir, 'assets') && HASHED_NAME.test(basename(file));
   const headers: Record<string, string> = { 'cache-control': hashed ? IMMUTABLE : 'no-cache' };
   let body: Buffer = await readFile(file);
+  if (webHostOrigin !== undefined) body = withWebHost(body, webHostOrigin);
   const encoding = isCompressible(contentType)
     ? chooseEncoding(res.req.headers['accept-encoding'])
     : undefined;
@@ -59,6 +66,12 @@ async function sendFile(
     headers['content-encoding'] = encoding;
   }
   send(res, 200, contentType, body, headers);
+}
+
+/** The app learns its web host's address from its page, as the port is only known at start. */
+function withWebHost(page: Buffer, webHostOrigin: string): Buffer {
+  const meta = `<meta name="qorvi-h5-base" content="${webHostOrigin.replace(/[&"<>]/g, '')}">`;
+  return Buffer.from(page.toString('utf8').replace('</head>', `${meta}</head>`), 'utf8');
 }
 
 async function fileInfo(path: string): Promise<{ size: number; mtimeMs: number } | undefined> {

@@ -48,3 +48,32 @@ describe('AnimationController.animateTo', () => {
     expect(statuses).toEqual(['forward', 'completed', 'reverse', 'dismissed']);
   });
 });
+
+describe('AnimationController.fling', () => {
+  it('springs from 0 to 1 at velocity 0.4, done within a few hundred milliseconds', () => {
+    const { controller, statuses } = clock(0, 0);
+    controller.fling(0.4);
+    expect(controller.status).toBe('forward');
+    vi.advanceTimersByTime(50);
+    const early = controller.value;
+    expect(early).toBeGreaterThan(0.2);
+    expect(early).toBeLessThan(1);
+    vi.advanceTimersByTime(450);
+    expect(controller.value).toBe(1);
+    expect(controller.isAnimating).toBe(false);
+    expect(statuses).toEqual(['forward', 'completed']);
+  });
+
+  it('a negative velocity springs back to 0, and a stop keeps the value reached', () => {
+    const { controller, statuses } = clock(0, 1);
+    controller.fling(-1);
+    vi.advanceTimersByTime(30);
+    controller.stop();
+    const held = controller.value;
+    expect(held).toBeGreaterThan(0);
+    expect(held).toBeLessThan(1);
+    vi.advanceTimersByTime(500);
+    expect(controller.value).toBe(held);
+    expect(statuses).toEqual(['reverse']);
+  });
+});

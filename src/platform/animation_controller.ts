@@ -1,4 +1,5 @@
 import { ListenerSet } from './listener_set';
+import { SpringSimulation } from './spring';
 
 /** Where the clock stands: at 0, running up, running down, or at 1. */
 export type ClockStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -17,6 +18,8 @@ export class AnimationController {
   private base = 0;
   private startedAt = 0;
   private running = false;
+  /** A fling runs along this spring instead of linearly. */
+  private spring: SpringSimulation | undefined;
   private frame: number | undefined;
   private currentStatus: ClockStatus = 'dismissed';
   private reportedStatus: ClockStatus = 'dismissed';
@@ -52,6 +55,7 @@ export class AnimationController {
   get value(): number {
     if (!this.running) return this.base;
     const elapsed = performance.now() - this.startedAt;
+    if (this.spring !== undefined) return clamp(this.spring.x(elapsed / 1000));
     const value = this.base + (this.direction * elapsed) / this.durationMs;
     return this.direction === 1 ? Math.min(value, this.target) : Math.max(value, this.target);
   }
@@ -82,6 +86,24 @@ export class AnimationController {
   animateTo(target: number): void {
     const to = clamp(target);
     this.runTowards(to, to >= this.value ? 1 : -1);
+  }
+
+  /**
+   * Springs to 1 (to 0 for a negative velocity, in values per second) from where it stands, as the
+   * toolkit's fling: the spring aims a little past the end so that it arrives in a finite time.
+   */
+  fling(velocity = 1): void {
+    if (this.disposed) return;
+    this.halt();
+    this.direction = velocity < 0 ? -1 : 1;
+    this.target = velocity < 0 ? 0 : 1;
+    const aim = velocity < 0 ? -flingOvershoot : 1 + flingOvershoot;
+    this.spring = new SpringSimulation(this.base, aim, velocity, flingOvershoot);
+    this.running = true;
+    this.startedAt = performance.now();
+    this.currentStatus = this.direction === 1 ? 'forward' : 'reverse';
+    this.frame = requestAnimationFrame(this.tick);
+    this.reportStatus();
   }
 
   /** Stops where it is; the status stays what it was. */
@@ -130,8 +152,10 @@ export class AnimationController {
   private readonly tick = (): void => {
     this.frame = undefined;
     if (!this.running) return;
-    if (this.value === this.target) {
+    const springDone = this.spring?.isDone((performance.now() - this.startedAt) / 1000) ?? false;
+    if (this.value === this.target || springDone) {
       this.running = false;
+      this.spring = undefined;
       this.base = this.target;
       this.currentStatus = this.endStatus();
     } else {
@@ -150,6 +174,7 @@ export class AnimationController {
   private halt(): void {
     if (this.running) this.base = this.value;
     this.running = false;
+    this.spring = undefined;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
   }
@@ -175,6 +200,8 @@ export class AnimationController {
     this.statusListeners.notify(status);
   }
 }
+
+const flingOvershoot = 0.01;
 
 function clamp(value: number): number {
   return Math.min(1, Math.max(0, value));

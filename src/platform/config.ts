@@ -38,6 +38,15 @@ function sameOriginScheme(): string {
   return typeof location === 'undefined' ? 'http' : location.protocol.replace(/:$/, '');
 }
 
+/**
+ * The web host the serving stand-in names in the page (its port is only known when it starts). A
+ * production build takes its web host from the build setting alone.
+ */
+function servedH5Base(): string | undefined {
+  if (!hasTestControls || typeof document === 'undefined') return undefined;
+  return document.querySelector('meta[name="qorvi-h5-base"]')?.getAttribute('content') ?? undefined;
+}
+
 function sameOriginRoot(): string {
   return typeof location === 'undefined' ? '/' : `${location.origin}/`;
 }
@@ -51,8 +60,11 @@ export const buildConfig = {
   },
   /** Base address of the back end's API. */
   apiBase: env.VITE_API_BASE ?? '/api',
-  /** The web host's root, for the H5 pages (activity, room share); "/" is this origin. */
-  h5Base: (env.VITE_H5_BASE as string | undefined) ?? '/',
+  /**
+   * The web host's root, for the H5 pages (activity, room share): the build's, else the one the serving
+   * stand-in names, else this origin.
+   */
+  h5Base: (env.VITE_H5_BASE as string | undefined) ?? servedH5Base() ?? '/',
   /** The origin the application's pictures and animations come from; by default this origin. */
   assetBase: (env.VITE_ASSET_BASE as string | undefined) ?? sameOriginRoot(),
   appName: env.VITE_APP_NAME ?? 'Qorvi语音',

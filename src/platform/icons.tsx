@@ -33,6 +33,11 @@ export const MenuIcon = (props: IconProps) => (
   <Icon {...props} path="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
 );
 
+/** A picture split by a crack: a picture that could not be shown. */
+export const BrokenImageIcon = (props: IconProps) => (
+  <Icon {...props} path="M3 3h18v8l-3-2-4 3-4-3-4 3-3-2zM3 14l3 2 4-3 4 3 4-3 3 2v6H3z" />
+);
+
 /** A chevron pointing right, after links. */
 export const ArrowForwardIosIcon = (props: IconProps) => (
   <Icon {...props} path="M6.49 20.13 8.26 21.9 18.16 12l-9.9-9.9-1.77 1.77L14.62 12l-8.13 8.13z" />

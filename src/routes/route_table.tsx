@@ -50,6 +50,16 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/live/voice_live_room/voice_live_room_page'),
     ({ VoiceLiveRoomPage }, { roomId }) => <VoiceLiveRoomPage roomId={roomId} />,
   ),
+  'live/webview': lazyRoutePage(
+    {
+      uri: requiredText,
+      htmlString: optionalText,
+      isLoadHtml: ParamRules.optional(ParamKinds.truthValue),
+      titleWhenAbsent: ParamRules.withDefault(ParamKinds.text, ''),
+    },
+    () => import('../pages/webview/zq_web_view'),
+    ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),

@@ -19,6 +19,7 @@ import { installWeChat } from './we_chat';
 import { installByteSockets } from '../../platform/socket/byte_socket';
 import { tunnelByteSockets } from './tunnel_byte_socket';
 import { installWakelock } from './wakelock';
+import { installWebViews } from './web_view/install_web_views';
 import { installWebRtcAudio } from './web_rtc_audio_engine';
 
 /**
@@ -48,6 +49,7 @@ export async function bootHost(win: Window): Promise<void> {
   installAppleSignIn(win);
   installWakelock(win);
   installWebRtcAudio(win);
+  installWebViews(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);

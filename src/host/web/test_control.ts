@@ -33,6 +33,8 @@ import { installWebRtcAudio } from './web_rtc_audio_engine';
 import type { AudioSnapshot, PeerTraffic } from '../../platform/trtc/audio_engine';
 import { RecordingAudioEngine, type AudioOp } from '../../platform/trtc/recording_audio_engine';
 import { TRTCCloud, installAudioEngine } from '../../platform/trtc/trtc_cloud';
+import { cookieJar, type JarCookie } from './web_view/web_cookies';
+import { webViewSnapshots } from './web_view/web_view_host';
 
 /** A harness module of e2e/harness/: named route makers that mount a view or page with fixtures. */
 export type HarnessModule = {
@@ -104,6 +106,10 @@ export interface HostTestControls {
   audioTraffic(): Promise<PeerTraffic[]>;
   /** The next call of the operation fails (recording engine). */
   failNextAudioCall(op: AudioOp): void;
+  /** The web views with the origin and address the host verified, and each view's history. */
+  webViews(): ReturnType<typeof webViewSnapshots>;
+  /** The web view's cookie jar, every cookie the application wrote. */
+  webCookies(): JarCookie[];
 }
 
 declare global {
@@ -183,5 +189,7 @@ export function installTestControls(win: Window): void {
     audioLog: () => [...(RecordingAudioEngine.latest()?.log ?? [])],
     audioTraffic: async () => (await TRTCCloud.currentEngine()?.traffic()) ?? [],
     failNextAudioCall: (op) => RecordingAudioEngine.failNext(op),
+    webViews: webViewSnapshots,
+    webCookies: cookieJar,
   };
 }

@@ -121,7 +121,7 @@ describe('ChatMsgList draws', () => {
   });
 
   it('a picture without a full-size entry opens no preview', async () => {
-    const preview = vi.spyOn(JQPreview, 'show');
+    const preview = vi.spyOn(JQPreview, 'initConfig');
     await show([
       new V2TimMessage({
         msgID: 'p',
@@ -131,5 +131,32 @@ describe('ChatMsgList draws', () => {
     ]);
     fireEvent.click(screen.getByTestId('bubble'));
     expect(preview).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a received picture (empty local path) from its address', '', null],
+    ['a sent picture from its file', '/pictures/sent.png', '/pictures/sent.png'],
+  ])('a tap on the full-size picture previews %s; the back key closes it', async (_, localUrl, localPath) => {
+    const initConfig = vi.spyOn(JQPreview, 'initConfig');
+    await show([
+      new V2TimMessage({
+        msgID: 'p',
+        elemType: 3,
+        imageElem: new V2TimImageElem({
+          imageList: [
+            new V2TimImage({ type: 0, url: 'http://x/full.png', localUrl }),
+            new V2TimImage({ type: 1, url: 'http://x/t.png', localUrl: '' }),
+          ],
+        }),
+      }),
+    ]);
+    fireEvent.click(screen.getByTestId('bubble'));
+    expect(initConfig.mock.calls[0][0].map((m) => [m.localPath, m.networkUrl])).toEqual([
+      [localPath, 'http://x/full.png'],
+    ]);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(appNavigator.top?.settings.name).toBe('PictureGalleryScreen');
+    await host.pressBack();
+    expect(appNavigator.top?.settings.name).not.toBe('PictureGalleryScreen');
   });
 });

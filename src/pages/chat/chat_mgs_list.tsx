@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNod
 import { JQStorageUtil, StoreType } from '../../base_utils/storage/jq_storage_util';
 import type { ChatGiftsBean } from '../../http/model/chat/gifts_bean';
 import { JQPreview } from '../../jq_preview/jq_preview';
+import { JQPImageModel } from '../../jq_preview/jqp_image_model';
 import { JqRouter } from '../../jq_router';
 import { AudioSourceType } from '../../jq_audio_player/jq_audio_player';
 import { Toast } from '../../jq_ui/toast/toast';
@@ -371,12 +372,22 @@ function openGift(bloc: ChatBloc, actions: ChatMsgListActions, gift: ChatGiftsBe
   }).catch(logFailure(TAG, 'the gift dialog'));
 }
 
+/**
+ * The full-size picture; the back key closes the preview through its callback. A received picture has
+ * an empty local path, which the preview would read as a file: only a real path is handed on.
+ */
+function previewPicture(localPath: string | null, url: string | null): void {
+  const local = localPath === null || localPath === '' ? null : localPath;
+  const preview = JQPreview.initConfig([new JQPImageModel(local, url)]);
+  if (preview === undefined) return;
+  preview.show(0);
+  preview.configCancelCallBack(() => JqRouter.instance.pop());
+}
+
 function pictureBubble(message: V2TimMessage, own: boolean): { body: ReactNode; onTap?: () => void } {
   const image = message.imageElem;
   const full = image?.imageList?.find((entry) => entry?.type === 0);
-  const onTap = full
-    ? () => JQPreview.show([{ localPath: full.localUrl ?? '', url: full.url ?? '' }], 0)
-    : undefined;
+  const onTap = full ? () => previewPicture(full.localUrl, full.url) : undefined;
   const thumb = image?.imageList?.find((entry) => entry?.type === 1);
   if (image?.path)
     return {

@@ -40,6 +40,7 @@ const transitionParts: Readonly<Record<TransitionStyle, TransitionParts>> = {
   platform: { layer: slide },
   none: {},
   inFromRight: { layer: fromRight },
+  fade: { layer: fade },
   dialog: { layer: fade },
   transparent: { layer: fade },
   bottomSheet: { barrier: dim, sheet: slideUp },

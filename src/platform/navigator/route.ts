@@ -12,8 +12,8 @@ export interface RouteSettings {
 /** Page routes cover what lies below them; the three popup kinds leave it visible. */
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet' | 'transparent';
 
-/** The three page transitions; 'platform' is the default slide. */
-export type PageTransition = 'platform' | 'none' | 'inFromRight';
+/** The page transitions; 'platform' is the default slide. */
+export type PageTransition = 'platform' | 'none' | 'inFromRight' | 'fade';
 
 /** 'barrierFade' dims the barrier only: the sheet over it moves itself. */
 export type TransitionStyle = PageTransition | 'dialog' | 'bottomSheet' | 'barrierFade' | 'transparent';
@@ -28,6 +28,7 @@ export const routeTransitions: Readonly<Record<TransitionStyle, RouteTransition>
   platform: { style: 'platform', enterMs: 300, exitMs: 300 },
   none: { style: 'none', enterMs: 0, exitMs: 0 },
   inFromRight: { style: 'inFromRight', enterMs: 250, exitMs: 250 },
+  fade: { style: 'fade', enterMs: 300, exitMs: 300 },
   dialog: { style: 'dialog', enterMs: 150, exitMs: 150 },
   bottomSheet: { style: 'bottomSheet', enterMs: 250, exitMs: 250 },
   barrierFade: { style: 'barrierFade', enterMs: 250, exitMs: 250 },
