@@ -306,6 +306,8 @@ export class RoomRuntime implements RoomSeatOperations {
     if (!seats) return;
     const held = await seats.queue.read();
     if (this.ended) return;
+    // A reopened page starts with empty seats: it gets the array held even when the read brought nothing newer.
+    if (held) this.show(seats.seats!);
     log.info(`麦位列表:${held ? textForm(stringify(seats.queue.latest!.map((seat) => seat.toJson()))) : ''}`);
     if (!held && this.landlord) {
       await this.writeFirstList();
