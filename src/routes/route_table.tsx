@@ -44,12 +44,6 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/login/login_reset_send_smscode'),
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
   ),
-  // The gate reads "isLock" and "roomData"; the page takes only the room id.
-  'live/voice/room': lazyRoutePage(
-    { roomId: ParamRules.required(ParamKinds.wholeNumber) },
-    () => import('../pages/live/voice_live_room/voice_live_room_page'),
-    ({ VoiceLiveRoomPage }, { roomId }) => <VoiceLiveRoomPage roomId={roomId} />,
-  ),
   'live/webview': lazyRoutePage(
     {
       uri: requiredText,
@@ -59,6 +53,12 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     },
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
+  // The gate reads "isLock" and "roomData"; the page takes only the room id.
+  'live/voice/room': lazyRoutePage(
+    { roomId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/live/voice_live_room/voice_live_room_page'),
+    ({ VoiceLiveRoomPage }, { roomId }) => <VoiceLiveRoomPage roomId={roomId} />,
   ),
   'live/user/info': lazyRoutePage(
     {},
