@@ -29,6 +29,8 @@ export interface SeatClient {
   /** "0" and "1" step records, in order. */
   readonly steps: string[];
   readonly toasts: string[];
+  /** The array last handed to the view. */
+  readonly shown: VoiceSeatBean[];
 }
 
 /** The owner's first list: the owner on the host seat, speaking. */
@@ -38,12 +40,19 @@ export function ownerSeats(owner: string): VoiceSeatBean[] {
   return seats;
 }
 
-/** Every member of the group with its seats; the owner writes the first list, the others read it. */
-export async function seatClients(room: RoomGroup): Promise<SeatClient[]> {
+/**
+ * Every member of the group with its seats; the owner writes the first list, the others read it.
+ * `frames` gives users a seat frame.
+ */
+export async function seatClients(
+  room: RoomGroup,
+  frames: Record<string, string> = {},
+): Promise<SeatClient[]> {
   const clients = [...room.clients].map(([txCode, client]) => {
     const audio = new RecordingMicrophone();
     const steps: string[] = [];
     const toasts: string[] = [];
+    const view = { shown: [] as VoiceSeatBean[] };
     const seats = new RoomSeats({
       groupID: room.groupID,
       groups: client.manager.getGroupManager(),
@@ -52,9 +61,15 @@ export async function seatClients(room: RoomGroup): Promise<SeatClient[]> {
         step: async (type) => void steps.push(type),
         charm: async () => undefined,
       },
-      me: () => ({ txCode, nick: `n${txCode}`, pic: null, id: Number(txCode), userDressUpImage: null }),
+      me: () => ({
+        txCode,
+        nick: `n${txCode}`,
+        pic: null,
+        id: Number(txCode),
+        userDressUpImage: frames[txCode] ?? null,
+      }),
       toast: (text) => void toasts.push(text),
-      onShown: () => undefined,
+      onShown: (list) => void (view.shown = list),
     });
     client.manager.addGroupListener({
       listener: {
@@ -64,7 +79,16 @@ export async function seatClients(room: RoomGroup): Promise<SeatClient[]> {
         },
       },
     });
-    return { txCode, seats, audio, steps, toasts };
+    return {
+      txCode,
+      seats,
+      audio,
+      steps,
+      toasts,
+      get shown() {
+        return view.shown;
+      },
+    };
   });
   const [owner, ...members] = clients;
   await owner!.seats.queue.initialise(ownerSeats(owner!.txCode));

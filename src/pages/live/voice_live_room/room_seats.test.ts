@@ -29,7 +29,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   await postJson(standIn.url, '/__standin/reset', {});
   room = await openRoomGroup(standIn, OWNER, [A, B, C]);
-  [owner, a, b, c] = await seatClients(room);
+  // A wears a seat frame.
+  [owner, a, b, c] = await seatClients(room, { [A]: 'frame-a' });
 });
 
 afterEach(() => room.close());
@@ -102,6 +103,24 @@ describe('changes every receiver writes', () => {
     expect(await b.seats.endEmoji(shown)).toBe('done');
     await settled(room, [owner, a, b, c]);
     expect(await holder(6)).toBe(C);
+  });
+});
+
+describe('the own seat frame', () => {
+  it('rides on every write of the user and on the array the user is shown', async () => {
+    await a.seats.take(emptySeat(2));
+    expect(readSeatArray((await serviceSeats(room)).text)![2]!.userDressUpImage).toBe('frame-a');
+    // Another client's unguarded write without the frame: a shows its own frame, the next write of a carries it.
+    const seats = readSeatArray((await serviceSeats(room)).text)!;
+    seats[2]!.userDressUpImage = null;
+    await room.clients
+      .get(C)!
+      .manager.getGroupManager()
+      .setGroupAttributes({ groupID: room.groupID, attributes: { [SEATS_KEY]: writeSeatArray(seats) } });
+    await settled(room, [a]);
+    expect(a.shown[2]!.userDressUpImage).toBe('frame-a');
+    await a.seats.changeVoice(true);
+    expect(readSeatArray((await serviceSeats(room)).text)![2]!.userDressUpImage).toBe('frame-a');
   });
 });
 

@@ -75,6 +75,24 @@ export class RoomSeats {
     this.queue = new SeatWriteQueue(options.groupID, options.groups, (seats) => this.shown(seats));
   }
 
+  /** Every write carries the user's current seat frame on the user's own seat. */
+  private submit(change: SeatChange): Promise<WriteOutcome> {
+    return this.queue.submit((seats) => {
+      const next = change(seats);
+      return Array.isArray(next) ? this.withOwnFrame(next) : next;
+    });
+  }
+
+  /** The list with the own seat wearing the user's current frame; the same list when it already does. */
+  private withOwnFrame(seats: VoiceSeatBean[]): VoiceSeatBean[] {
+    const own = seats[holding(seats, this.txCode)];
+    const frame = this.options.me().userDressUpImage;
+    if (!own || own.userDressUpImage === frame) return seats;
+    const copy = copySeat(own);
+    copy.userDressUpImage = frame;
+    return changeVoiceSeatList(seats, copy);
+  }
+
   private get txCode(): string {
     return this.options.me().txCode;
   }
@@ -107,7 +125,7 @@ export class RoomSeats {
       return undefined;
     });
     let moved = false;
-    const outcome = await this.queue.submit((seats) => {
+    const outcome = await this.submit((seats) => {
       const at = seats[index];
       if (!at) return 'gone';
       if (!isFree(at)) return at.txCode === me.txCode ? 'done' : 'gone';
@@ -134,7 +152,7 @@ export class RoomSeats {
   /** Leaves the user's own seat; the seat-down record follows the accepted write. */
   async leave(): Promise<WriteOutcome> {
     this.options.audio.toAudience();
-    const outcome = await this.queue.submit(onSeatOf(this.txCode, (seat) => emptySeat(seat.index)));
+    const outcome = await this.submit(onSeatOf(this.txCode, (seat) => emptySeat(seat.index)));
     if (outcome === 'written') await this.record('1');
     return outcome;
   }
@@ -142,7 +160,7 @@ export class RoomSeats {
   /** Code 15: empties the seat holding `txCode`, no record; the own microphone goes off when it is mine. */
   clear(txCode: string): Promise<WriteOutcome> {
     if (txCode === this.txCode) this.options.audio.toAudience();
-    return this.queue.submit(onSeatOf(txCode, (seat) => emptySeat(seat.index)));
+    return this.submit(onSeatOf(txCode, (seat) => emptySeat(seat.index)));
   }
 
   /** The own microphone; nothing at all on a banned seat or without a seat. */
@@ -151,7 +169,7 @@ export class RoomSeats {
     if (!own || (on && own.prohibit)) return Promise.resolve('gone');
     if (on) this.options.audio.toAnchor();
     else this.options.audio.toAudience();
-    return this.queue.submit(
+    return this.submit(
       onSeatOf(this.txCode, (seat) => {
         if (on && seat.prohibit) return 'gone';
         if (seat.speaking === on) return 'done';
@@ -163,7 +181,7 @@ export class RoomSeats {
 
   /** Locks or unlocks the free seat at `index`; a seat taken meanwhile stays as it is. */
   setLock(index: number, lock: boolean): Promise<WriteOutcome> {
-    return this.queue.submit((seats) => {
+    return this.submit((seats) => {
       const at = seats[index];
       if (!at || !isFree(at)) return 'gone';
       if (at.lock === lock) return 'done';
@@ -176,7 +194,7 @@ export class RoomSeats {
   /** Code 4: the ban and the microphone off on the seat holding `txCode`. */
   prohibit(txCode: string, prohibit: boolean): Promise<WriteOutcome> {
     if (txCode === this.txCode && prohibit) this.options.audio.toAudience();
-    return this.queue.submit(
+    return this.submit(
       onSeatOf(txCode, (seat) => {
         if (seat.prohibit === prohibit && !seat.speaking) return 'done';
         seat.prohibit = prohibit;
@@ -188,7 +206,7 @@ export class RoomSeats {
 
   /** An emoji shows on the seat of its sender. */
   showEmoji(txCode: string, emoji: string, result: string | null): Promise<WriteOutcome> {
-    return this.queue.submit(
+    return this.submit(
       onSeatOf(txCode, (seat) => {
         if (seat.emoji === emoji && seat.result === result) return 'done';
         seat.emoji = emoji;
@@ -202,7 +220,7 @@ export class RoomSeats {
   endEmoji(ended: VoiceSeatBean): Promise<WriteOutcome> {
     const txCode = ended.txCode;
     if (TextUtils.isEmpty(txCode) || TextUtils.isEmpty(ended.emoji)) return Promise.resolve('done');
-    return this.queue.submit(
+    return this.submit(
       onSeatOf(txCode, (seat) => {
         if (seat.index !== ended.index || seat.emoji !== ended.emoji || seat.result !== ended.result)
           return 'done';
@@ -220,7 +238,7 @@ export class RoomSeats {
 
   private shown(seats: VoiceSeatBean[]): void {
     if (this.entered) this.fixOwnAudio(seats);
-    this.options.onShown(seats);
+    this.options.onShown(this.withOwnFrame(seats));
   }
 
   /** No seat, a banned seat or a seat not speaking: the microphone goes off. */
