@@ -92,3 +92,5 @@ export class OnBlockMemberEvent {
     readonly txCode: string,
   ) {}
 }
+
+export class TabMessageRefreshEvent {}
