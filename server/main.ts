@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { describeError, stdoutLog } from './log';
+import { imServiceOf } from './im/im_endpoint';
+import { seedRoomGroups } from './im/room_groups';
 import { startStandIn } from './stand_in';
 
 function readPort(text: string | undefined): number {
@@ -27,6 +29,9 @@ stdoutLog(
     ? 'Test controls are on under /__standin/ (STANDIN_TEST=1).'
     : 'Test controls are off (set STANDIN_TEST=1 to turn them on).',
 );
+// The demo's rooms are live from the start; test runs ask for their groups through the controls.
+const im = imServiceOf(standIn.state);
+if (!testControls && im) stdoutLog(`Room groups ready: ${seedRoomGroups(im)}`);
 stdoutLog(`Qorvi stand-in listening on ${standIn.url}`);
 stdoutLog(`Qorvi web host listening on ${standIn.webUrl}`);
 

@@ -48,6 +48,9 @@ export class LiveInfo {
   /** The room detail the room state holder last loaded or received. */
   static voiceLiveRoomDetail: VoiceLiveRoomDetail | undefined = undefined;
 
+  /** The room session from entering to teardown; its teardown is the one both ways out share. */
+  static session: { destroyRoom(): Promise<void> } | undefined = undefined;
+
   private static teardown: Promise<void> | undefined;
 
   /**
@@ -55,6 +58,7 @@ export class LiveInfo {
    * second time: the fields reset only at its end, so callers would otherwise each see a live room.
    */
   static destroyRoom(): Promise<void> {
+    if (LiveInfo.session) return LiveInfo.session.destroyRoom();
     LiveInfo.teardown ??= LiveInfo.endRoom().finally(() => {
       LiveInfo.teardown = undefined;
     });
@@ -91,7 +95,8 @@ export class LiveInfo {
     }
   }
 
-  private static reset(): void {
+  /** Every field back to its default, as both teardowns end. */
+  static reset(): void {
     LiveInfo.adminer = false;
     LiveInfo.txCode = undefined;
     LiveInfo.landlord = false;

@@ -4,7 +4,7 @@ import { JqRouter } from '../../src/jq_router';
 import { pageRoute } from '../../src/platform/navigator';
 import { ZqChannel } from '../../src/utils/zq_channel';
 
-/** Stands in for the room page until the room is built: it names the room it was opened with. */
+/** Stands in for the room page where a journey ends as the room opens: it names the room it was opened with. */
 export function RoomPage({ roomId }: { roomId: unknown }) {
   return (
     <main
@@ -26,10 +26,10 @@ function StartPage() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const router = JqRouter.instance;
-    for (const name of ['live/share', 'live/voice/room']) {
-      if (!router.isRouterPage(name))
-        router.addPages({ [name]: (params) => <RoomPage roomId={params.roomId} /> });
-    }
+    if (!router.isRouterPage('live/share'))
+      router.addPages({ 'live/share': (params) => <RoomPage roomId={params.roomId} /> });
+    // The links' journeys end where the room opens; the room's own journey is e2e/voice_room.e2e.ts.
+    router.addPages({ 'live/voice/room': (params) => <RoomPage roomId={params.roomId} /> });
     JQStorageUtil.initDefaultStorage()
       .then(() => ZqChannel.initShareSDK())
       .then(() => setReady(true))

@@ -15,11 +15,9 @@ const ROOM_ROUTE = 'live/voice/room';
 function SignedInHome({ token, userId, imId }: { token: string; userId: number; imId: string }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    // The room page is not built yet: a page naming the room stands in at its route.
-    const router = JqRouter.instance;
-    if (!router.isRouterPage(ROOM_ROUTE)) {
-      router.addPages({ [ROOM_ROUTE]: (params) => <RoomPage roomId={params.roomId} /> });
-    }
+    // This journey ends where the room opens: a page naming the room stands in for the room itself,
+    // whose own journey is e2e/voice_room.e2e.ts.
+    JqRouter.instance.addPages({ [ROOM_ROUTE]: (params) => <RoomPage roomId={params.roomId} /> });
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       // The session a sign-in would have stored.

@@ -1,4 +1,5 @@
-import type { Room } from '../state/records';
+import { imServiceOf } from '../im/im_endpoint';
+import type { Room, User } from '../state/records';
 import { riskView } from '../state/risk_records';
 import { SEED_TIME, type RoomBackground } from '../state/room_state';
 import {
@@ -89,14 +90,27 @@ registerApi(
   }),
 );
 
+/**
+ * Who is in the room: the members of its IM group while the group exists, else those who entered its
+ * detail page.
+ */
+function onlineUsers(request: ApiRequest, room: Room): User[] {
+  const service = imServiceOf(request.state);
+  const groupID = request.state.imGroupIdOf(room);
+  const group = groupID === undefined ? undefined : service?.groups.get(groupID);
+  const users = group
+    ? [...group.members].map((imId) => service?.userOf(imId))
+    : [...request.state.domains.rooms.of(room).present].map((id) => request.state.users.get(id));
+  return users.filter((user) => user !== undefined);
+}
+
 registerApi(
   '/app/tx/getAOnlineListOfRoomMembers',
   inRoom('roomid', (request, room) => {
     const keyword = request.fields.get('likecha') ?? '';
-    const members = [...request.state.domains.rooms.of(room).present]
-      .map((id) => request.state.users.get(id))
-      .filter((user) => user !== undefined)
-      .filter((user) => keyword === '' || user.nick.includes(keyword) || String(user.usercode) === keyword);
+    const members = onlineUsers(request, room).filter(
+      (user) => keyword === '' || user.nick.includes(keyword) || String(user.usercode) === keyword,
+    );
     const page = pageSlice(members, pageOf(request.fields, 'pageno'), MEMBER_PAGE);
     return ok(page.map((user) => onlineMemberView(request, room, user)));
   }),
@@ -104,7 +118,7 @@ registerApi(
 
 registerApi(
   '/app/tx/getOnlineNumberOfRoom',
-  inRoom('roomid', (request, room) => ok({ zaixian: request.state.domains.rooms.of(room).present.size })),
+  inRoom('roomid', (request, room) => ok({ zaixian: onlineUsers(request, room).length })),
 );
 
 registerApi('/app/home/closeRoom', (request) => {
@@ -145,6 +159,7 @@ registerApi(
     for (const code of codes) {
       if (type === '0') seated.add(code);
       else seated.delete(code);
+      request.log(`Seat step ${type === '0' ? 'up' : 'down'}: room ${room.id} user ${code} by ${own}`);
     }
     return ok();
   }),

@@ -8,6 +8,7 @@ import type { StandInState } from '../state/state';
 import type { ImService } from './im_service';
 import { markReadAs, revokeAs, sendAs } from './message_ops';
 import { attributeMap } from './group_store';
+import { seedRoomGroups } from './room_groups';
 
 /** An IM user id given as text or number. */
 function imId(body: JsonValue, key: string): string | undefined {
@@ -170,6 +171,10 @@ export const IM_CONTROLS: [string, Control][] = [
         },
       };
     }),
+  ],
+  [
+    'POST /im/room-groups',
+    imControl((service) => ({ status: 200, body: { made: seedRoomGroups(service) } })),
   ],
   [
     'POST /im/settings',

@@ -75,6 +75,12 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
   ),
+  // The gate reads "isLock" and "roomData"; the page takes only the room id.
+  'live/voice/room': lazyRoutePage(
+    { roomId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/live/voice_live_room/voice_live_room_page'),
+    ({ VoiceLiveRoomPage }, { roomId }) => <VoiceLiveRoomPage roomId={roomId} />,
+  ),
   'mine/realname_auth_page': lazyRoutePage(
     {},
     () => import('../pages/mine/real_name_auth/real_name_auth_page'),

@@ -11,13 +11,7 @@ import { Toast } from '../../../jq_ui/toast/toast';
 import type { V2TimAdvancedMsgListener, V2TimGroupListener } from '../../../platform/im/im_listeners';
 import { ElemType, type V2TimGroupMemberInfo, type V2TimMessage } from '../../../platform/im/im_records';
 import { v2TIMManager } from '../../../platform/im/v2tim_manager';
-import {
-  isJsonObject,
-  ownValue,
-  parse,
-  type JsonObject,
-  type JsonValue,
-} from '../../../platform/json/zq_json';
+import { ownValue, type JsonObject } from '../../../platform/json/zq_json';
 import { logFailure, logger } from '../../../platform/logger';
 import { textForm } from '../../../platform/text_form';
 import { ZqRouter } from '../../../routes/zq_router';
@@ -48,7 +42,7 @@ import {
   UpdateImMessageListEvent,
   VoiceLivePaiMaiEvent,
 } from './voice_live_room_event';
-import { emptySeat, SEAT_COUNT } from './voice_seat_lists';
+import { emptySeat, readSeatArray, SEAT_COUNT } from './voice_seat_lists';
 
 const TAG = 'VoiceLiveRoomPage';
 const log = logger(TAG);
@@ -82,17 +76,6 @@ function seatIndexOf(message: VoiceSeatMessage): number | undefined {
 function offeredSeat(message: VoiceSeatMessage, index: number): VoiceSeatBean {
   const { nick, pic, txCode } = message.data ?? {};
   return new VoiceSeatBean({ nick, imgUri: pic, txCode, index, anchor: index === 0 });
-}
-
-/** Nine readable seat records, or nothing. */
-function seatArrayOf(text: string): VoiceSeatBean[] | undefined {
-  try {
-    const value: JsonValue = parse(text);
-    if (!Array.isArray(value) || value.length !== SEAT_COUNT || !value.every(isJsonObject)) return undefined;
-    return value.map((seat) => VoiceSeatBean.fromJson(seat));
-  } catch {
-    return undefined;
-  }
 }
 
 export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, sender: string) => unknown> {
@@ -414,7 +397,7 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
     const text = attributes[SEATS_KEY] ?? '';
     log.info(`麦位列表:${text}`);
     if (TextUtils.isEmpty(text)) return;
-    const seats = seatArrayOf(text);
+    const seats = readSeatArray(text);
     if (!seats) {
       log.error(`麦位列表无法读取，未应用:${text}`);
       return;

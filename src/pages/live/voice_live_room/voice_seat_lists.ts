@@ -7,6 +7,7 @@ import type { UserCharmBean } from '../../../http/model/live/user_charm_bean';
 import type { VoiceLiveRoomDetail } from '../../../http/model/live/voice_live_room_detail';
 import type { VoiceLiveUserBean } from '../../../http/model/live/voice_live_user_bean';
 import { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
+import { isJsonObject, parse, stringify, type JsonValue } from '../../../platform/json/zq_json';
 import { logger } from '../../../platform/logger';
 import { textForm } from '../../../platform/text_form';
 import { TextUtils } from '../../../utils/text_utils';
@@ -75,4 +76,21 @@ export function updateVoiceSeatCharm(
     if (line) seat.meilizhi = line.meilizhi;
     return seat;
   });
+}
+
+/** Nine readable seat records from an attribute text, or nothing. */
+export function readSeatArray(text: string | null | undefined): VoiceSeatBean[] | undefined {
+  if (TextUtils.isEmpty(text)) return undefined;
+  try {
+    const value: JsonValue = parse(text);
+    if (!Array.isArray(value) || value.length !== SEAT_COUNT || !value.every(isJsonObject)) return undefined;
+    return value.map((seat) => VoiceSeatBean.fromJson(seat));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The attribute text of a seat list. */
+export function writeSeatArray(seats: readonly VoiceSeatBean[]): string {
+  return stringify(seats.map((seat) => seat.toJson()));
 }

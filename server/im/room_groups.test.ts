@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { ImCode } from '../../src/platform/im/im_codes';
+import { apiCall, postJson, signInAs, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { testClient } from './im_test_support';
+
+const OWNER = '100001';
+const MEMBER = '100002';
+const ROOM = 200001;
+
+let standIn: TestStandIn;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+
+afterAll(() => standIn.close());
+
+it('seeded room groups: the owner on the host seat, members enter while the owner is away, the online list follows the group', async () => {
+  expect((await postJson(standIn.url, '/__standin/im/room-groups', {})).body.made).toBeGreaterThan(0);
+  const token = await signInAs(standIn, Number(MEMBER));
+  const online = async () =>
+    (await apiCall(standIn, '/app/tx/getOnlineNumberOfRoom', { roomid: ROOM }, token)).data;
+  expect(await online()).toEqual({ zaixian: 0 });
+
+  const member = await testClient(standIn, MEMBER);
+  expect((await member.manager.joinGroup({ groupID: OWNER })).code).toBe(ImCode.ok);
+  const read = await member.manager
+    .getGroupManager()
+    .getGroupAttributes({ groupID: OWNER, keys: ['voiceSeatBeanList'] });
+  expect(read.version).toBe(1);
+  const seats = JSON.parse(read.data!.voiceSeatBeanList!) as { txCode: string | null; speaking: boolean }[];
+  expect(seats).toHaveLength(9);
+  expect(seats[0]).toMatchObject({ txCode: OWNER, speaking: true });
+  expect(await online()).toEqual({ zaixian: 1 });
+
+  const owner = await testClient(standIn, OWNER);
+  const created = await owner.manager
+    .getGroupManager()
+    .createGroup({ groupType: 'AVChatRoom', groupID: OWNER, groupName: 'room' });
+  expect(created.code).toBe(ImCode.groupExists);
+  await owner.manager.joinGroup({ groupID: OWNER });
+  expect(await online()).toEqual({ zaixian: 2 });
+  await member.manager.quitGroup({ groupID: OWNER });
+  expect(await online()).toEqual({ zaixian: 1 });
+
+  await apiCall(standIn, '/app/room/mikeRecord', { type: '0', roomId: ROOM, userIdList: MEMBER }, token);
+  expect(standIn.lines).toContain(`Seat step up: room ${ROOM} user ${MEMBER} by ${MEMBER}`);
+  await Promise.all([owner.close(), member.close()]);
+});

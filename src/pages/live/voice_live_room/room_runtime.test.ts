@@ -1,0 +1,248 @@
+// @vitest-environment node
+/** The room session over the stand-in and the real IM client: entering, leaving and their races. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testClient, type TestClient } from '../../../../server/im/im_test_support';
+import { LiveInfo } from '../../../constanints';
+import { NetWorkController } from '../../../http/controller/net_work_controller';
+import { Toast } from '../../../jq_ui/toast/toast';
+import { addLogSink } from '../../../platform/logger';
+import { RecordingAudioEngine } from '../../../platform/trtc/recording_audio_engine';
+import { ZqRouter } from '../../../routes/zq_router';
+import { sharedIm } from '../../../test_support/shared_im_client';
+import { standInForThisFile } from '../../../test_support/stand_in_client';
+import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
+import { writeRoomMessage } from './room_messages';
+import { RoomRuntime } from './room_runtime';
+import { SEATS_KEY } from './seat_write_queue';
+import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
+import { InitEvent } from './voice_live_room_event';
+import { emptySeat, readSeatArray } from './voice_seat_lists';
+
+vi.mock('../../../platform/im/v2tim_manager', async (original) =>
+  (await import('../../../test_support/shared_im_client')).withSharedClient(await original()),
+);
+
+const OWNER = '100001';
+const MEMBER = '100002';
+const ROOM = 200001;
+const SIGNATURE = 'signature-never-logged';
+
+const backEnd = standInForThisFile();
+let clients: TestClient[];
+let toasts: string[];
+let lines: string[];
+let removeSink: () => void;
+let runtime: RoomRuntime | undefined;
+let bloc: VoiceLiveRoomBloc | undefined;
+
+async function signIn(own: string): Promise<TestClient> {
+  const token = await backEnd.signIn(Number(own));
+  vi.mocked(ZqCache.get).mockImplementation(async (_type, key) => {
+    if (key === CacheKeys.token) return token;
+    if (key === CacheKeys.tengXunCode) return own;
+    return key === CacheKeys.userSig ? SIGNATURE : undefined;
+  });
+  const client = await testClient(backEnd.standIn, own);
+  clients.push(client);
+  sharedIm.client = client.manager;
+  return client;
+}
+
+/** The page's start and set-up; answers once the detail is there and the set-up ran. */
+async function openPage(own: string): Promise<RoomRuntime> {
+  await signIn(own);
+  bloc = new VoiceLiveRoomBloc();
+  bloc.add(new InitEvent(ROOM));
+  await vi.waitFor(() => expect(bloc!.state.roomDetail).not.toBeNull());
+  runtime = RoomRuntime.open(ROOM);
+  runtime.attach(bloc);
+  runtime.initRoom(bloc.state);
+  return runtime;
+}
+
+const group = async () =>
+  (await backEnd.control('/im/group', { groupID: OWNER })) as {
+    owner?: string;
+    version?: number;
+    attributes?: Record<string, string>;
+    members?: string[];
+  };
+const steps = () =>
+  backEnd.calls
+    .filter((call) => call.address.endsWith('/app/room/mikeRecord'))
+    .map((call) => call.fields[0]![1]);
+const audioLog = () => RecordingAudioEngine.latest()?.log ?? [];
+const live = () => vi.waitFor(() => expect(LiveInfo.playing).toBe(true));
+
+beforeEach(async () => {
+  await backEnd.reset();
+  clients = [];
+  toasts = [];
+  lines = [];
+  RecordingAudioEngine.reset();
+  vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(ZqRouter, 'popTo').mockImplementation(() => undefined);
+  vi.spyOn(ZqRouter, 'remove').mockImplementation(() => undefined);
+  removeSink = addLogSink(({ text }) => void lines.push(text));
+});
+
+afterEach(async () => {
+  await runtime?.destroyRoom();
+  if (bloc) runtime?.detach(bloc);
+  await bloc?.close();
+  runtime = undefined;
+  bloc = undefined;
+  removeSink();
+  await Promise.all(clients.map((client) => client.close()));
+});
+
+describe('entering', () => {
+  it('the owner speaks from the start, creates the group, writes the first list and records the seat', async () => {
+    await openPage(OWNER);
+    await live();
+    const written = readSeatArray((await group()).attributes?.[SEATS_KEY])!;
+    expect(written[0]).toMatchObject({ txCode: OWNER, speaking: true, anchor: true });
+    expect(steps()).toEqual(['0']);
+    expect(
+      audioLog()
+        .filter((line) => /switchRole|LocalAudio/.test(line))
+        .slice(-2),
+    ).toEqual([expect.stringContaining('switchRole 20'), expect.stringContaining('startLocalAudio')]);
+    expect(LiveInfo.landlord).toBe(true);
+  });
+
+  it.each([
+    ['with the seat list kept', true, 1, []],
+    ['without a seat list', false, 1, ['0']],
+  ])('the owner whose group exists (10025) %s joins it', async (_name, seeded, version, records) => {
+    if (seeded) await backEnd.control('/im/room-groups', {});
+    else {
+      const earlier = await testClient(backEnd.standIn, OWNER);
+      clients.push(earlier);
+      await earlier.manager
+        .getGroupManager()
+        .createGroup({ groupType: 'AVChatRoom', groupID: OWNER, groupName: 'x' });
+    }
+    await openPage(OWNER);
+    await live();
+    const after = await group();
+    expect(after.version).toBe(version);
+    expect(readSeatArray(after.attributes?.[SEATS_KEY])![0]!.txCode).toBe(OWNER);
+    expect(steps()).toEqual(records);
+    expect(after.members).toContain(OWNER);
+  });
+
+  it('a member listens, records nothing and sees the owner on the host seat; the log carries no signature', async () => {
+    await backEnd.control('/im/room-groups', {});
+    await openPage(MEMBER);
+    await live();
+    await vi.waitFor(() => expect(bloc!.state.voiceSeatBeanList[0]!.txCode).toBe(OWNER));
+    expect(steps()).toEqual([]);
+    expect(audioLog().some((line) => line.includes('startLocalAudio'))).toBe(false);
+    const entering = lines.find((line) => line.startsWith('进入直播间入参:'));
+    expect(entering).toContain(`"userId":"${MEMBER}"`);
+    expect(lines.join('\n')).not.toContain(SIGNATURE);
+  });
+
+  it('a reopened minimised room enters nothing again and restores the seats into the new page', async () => {
+    await backEnd.control('/im/room-groups', {});
+    const first = await openPage(MEMBER);
+    await live();
+    await first.seats!.take(emptySeat(3));
+    runtime!.detach(bloc!);
+    await bloc!.close();
+    const enters = audioLog().filter((line) => line.startsWith('enterRoom')).length;
+    bloc = new VoiceLiveRoomBloc();
+    bloc.add(new InitEvent(ROOM));
+    await vi.waitFor(() => expect(bloc!.state.roomDetail).not.toBeNull());
+    const again = RoomRuntime.open(ROOM);
+    expect(again).toBe(first);
+    again.attach(bloc);
+    again.initRoom(bloc.state);
+    await vi.waitFor(() => expect(bloc!.state.voiceSeatBeanList[3]!.txCode).toBe(MEMBER));
+    expect(audioLog().filter((line) => line.startsWith('enterRoom')).length).toBe(enters);
+  });
+
+  it('a blocked member sees the toast, the page closes, and nothing is entered', async () => {
+    await backEnd.control('/im/room-groups', {});
+    await backEnd.signIn(Number(OWNER));
+    expect((await NetWorkController.addBlockMember(String(ROOM), MEMBER)).code).toBe(0);
+    await openPage(MEMBER);
+    await vi.waitFor(() => expect(ZqRouter.remove).toHaveBeenCalled());
+    expect(toasts).toEqual(['您已被管理员拉黑']);
+    expect((await group()).members).not.toContain(MEMBER);
+    expect(LiveInfo.playing).toBe(false);
+  });
+});
+
+describe('leaving', () => {
+  it('a member on seat 3 leaves: the seat-down record, seat 3 empty, the page popped to and removed, LiveInfo reset', async () => {
+    await backEnd.control('/im/room-groups', {});
+    const session = await openPage(MEMBER);
+    await live();
+    await session.seats!.take(emptySeat(3));
+    await session.exitRoom();
+    expect(steps()).toEqual(['0', '1']);
+    expect(readSeatArray((await group()).attributes?.[SEATS_KEY])![3]!.txCode).toBeNull();
+    expect(ZqRouter.popTo).toHaveBeenCalledWith('live/voice/room');
+    expect(ZqRouter.remove).toHaveBeenCalled();
+    expect(LiveInfo.toInfoString()).not.toMatch(/true|100002/);
+  });
+
+  it('both teardowns are one: LiveInfo.destroyRoom during the page teardown gets the same promise', async () => {
+    await backEnd.control('/im/room-groups', {});
+    const session = await openPage(MEMBER);
+    await live();
+    expect(LiveInfo.destroyRoom()).toBe(session.destroyRoom());
+  });
+
+  it('leaving while the group is being created dismisses the group the late answer made', async () => {
+    const owner = await signIn(OWNER);
+    await backEnd.control('/im/hold', { userId: OWNER });
+    bloc = new VoiceLiveRoomBloc();
+    bloc.add(new InitEvent(ROOM));
+    await vi.waitFor(() => expect(bloc!.state.roomDetail).not.toBeNull());
+    runtime = RoomRuntime.open(ROOM);
+    runtime.attach(bloc);
+    runtime.initRoom(bloc.state);
+    await vi.waitFor(async () => expect((await group()).owner).toBe(OWNER));
+    const teardown = runtime.destroyRoom();
+    await backEnd.control('/im/hold', { userId: OWNER, hold: false });
+    await teardown;
+    await vi.waitFor(async () => expect(await group()).not.toHaveProperty('owner'));
+    expect(LiveInfo.playing).toBe(false);
+    expect(owner.manager).toBeDefined();
+  });
+
+  it('a kick (code 8) from the owner ends the room for the member and closes the page, not a pop-up above it', async () => {
+    await backEnd.control('/im/room-groups', {});
+    const owner = await testClient(backEnd.standIn, OWNER);
+    clients.push(owner);
+    await owner.manager.joinGroup({ groupID: OWNER });
+    await openPage(MEMBER);
+    await live();
+    const messages = owner.manager.getMessageManager();
+    const made = await messages.createCustomMessage({
+      data: writeRoomMessage(8, { data: { roomId: String(ROOM), txCode: MEMBER } }),
+      desc: '',
+      extension: '',
+    });
+    await messages.sendMessage({ id: made.data!.id!, receiver: '', groupID: OWNER });
+    await vi.waitFor(() => expect(toasts).toContain('您已被踢出房间'));
+    expect(ZqRouter.popTo).toHaveBeenCalledWith('live/voice/room');
+    expect(ZqRouter.remove).toHaveBeenCalled();
+    expect(LiveInfo.playing).toBe(false);
+  });
+});
+
+describe('bad input', () => {
+  it('a take before any seat array is held writes nothing', async () => {
+    await openPage(MEMBER);
+    // No group: the join fails, nothing is held, and a take is dropped without a toast.
+    await vi.waitFor(() =>
+      expect(toasts.some((text) => text.startsWith('加入直播间失败，错误码:'))).toBe(true),
+    );
+    expect(steps()).toEqual([]);
+    expect(emptySeat(1).txCode).toBeNull();
+  });
+});

@@ -1,0 +1,159 @@
+// @vitest-environment node
+/** The seat actions over real sockets: races between clients and the own audio after each array. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_helpers';
+import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group';
+import { seatClients, serviceSeats, settled, type SeatClient } from '../../../test_support/seat_clients';
+import { SEAT_LOST, TOOK_SEAT } from './room_seats';
+import { SEATS_KEY } from './seat_write_queue';
+import type { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
+import { emptySeat, readSeatArray, writeSeatArray } from './voice_seat_lists';
+
+const OWNER = '100001';
+const A = '100002';
+const B = '100003';
+const C = '100004';
+
+let standIn: TestStandIn;
+let room: RoomGroup;
+let owner: SeatClient;
+let a: SeatClient;
+let b: SeatClient;
+let c: SeatClient;
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+  return () => standIn.close();
+});
+
+beforeEach(async () => {
+  await postJson(standIn.url, '/__standin/reset', {});
+  room = await openRoomGroup(standIn, OWNER, [A, B, C]);
+  // A wears a seat frame.
+  [owner, a, b, c] = await seatClients(room, { [A]: 'frame-a' });
+});
+
+afterEach(() => room.close());
+
+const holder = async (index: number) => readSeatArray((await serviceSeats(room)).text)![index]!.txCode;
+
+describe('takes', () => {
+  it('two takes of one free seat: one is seated with its records and toast, the other hears it came late', async () => {
+    const outcomes = await Promise.all([a.seats.take(emptySeat(3)), b.seats.take(emptySeat(3))]);
+    await settled(room, [owner, a, b, c]);
+    expect(outcomes.sort()).toEqual(['gone', 'written']);
+    expect([A, B]).toContain(await holder(3));
+    const seated = (await holder(3)) === A ? a : b;
+    const lost = seated === a ? b : a;
+    expect(seated.steps).toEqual(['0']);
+    expect(seated.toasts).toEqual([TOOK_SEAT]);
+    expect(lost.steps).toEqual([]);
+    expect(lost.toasts).toEqual([SEAT_LOST]);
+    expect(lost.seats.ownSeat()).toBeUndefined();
+  });
+
+  it('taking seat 5 from seat 2 is one write with seat 2 empty; seat-down then seat-up; the microphone is off', async () => {
+    await a.seats.take(emptySeat(2));
+    await a.seats.changeVoice(true);
+    expect(a.audio.sending).toBe(true);
+    const before = (await serviceSeats(room)).version;
+    await a.seats.take(emptySeat(5));
+    const after = await serviceSeats(room);
+    expect(after.version).toBe(before + 1);
+    expect(await holder(2)).toBeNull();
+    expect(await holder(5)).toBe(A);
+    expect(a.steps).toEqual(['0', '1', '0']);
+    expect(a.audio.sending).toBe(false);
+  });
+
+  it('a take of a seat the own copy shows taken writes nothing and shows the late toast', async () => {
+    await b.seats.take(emptySeat(4));
+    await settled(room, [a, b]);
+    const version = (await serviceSeats(room)).version;
+    expect(await a.seats.take(emptySeat(4))).toBe('gone');
+    expect(a.toasts).toEqual([SEAT_LOST]);
+    expect(a.audio.log).toEqual([]);
+    expect((await serviceSeats(room)).version).toBe(version);
+  });
+});
+
+describe('changes every receiver writes', () => {
+  it.each([
+    ['code 4 ban', (client: SeatClient) => client.seats.prohibit(A, true)],
+    ['code 14 emoji', (client: SeatClient) => client.seats.showEmoji(A, 'emoji1', 'r1')],
+    ['code 15 clear', (client: SeatClient) => client.seats.clear(A)],
+  ])('%s from three clients at once is one write', async (_name, change) => {
+    await a.seats.take(emptySeat(1));
+    await settled(room, [owner, a, b, c]);
+    const version = (await serviceSeats(room)).version;
+    await Promise.all([owner, b, c].map(change));
+    await settled(room, [owner, a, b, c]);
+    expect((await serviceSeats(room)).version).toBe(version + 1);
+  });
+
+  it('an emoji end that lost to a new occupant leaves the new occupant as it is', async () => {
+    await a.seats.take(emptySeat(6));
+    await a.seats.showEmoji(A, 'emoji2', null);
+    await settled(room, [owner, a, b, c]);
+    const shown = b.seats.seats![6]!;
+    await a.seats.leave();
+    await settled(room, [owner, a, b, c]);
+    await c.seats.take(emptySeat(6));
+    // b's tile hands back the seat as it showed it, with a's emoji.
+    expect(await b.seats.endEmoji(shown)).toBe('done');
+    await settled(room, [owner, a, b, c]);
+    expect(await holder(6)).toBe(C);
+  });
+});
+
+describe('the own seat frame', () => {
+  it('rides on every write of the user and on the array the user is shown', async () => {
+    await a.seats.take(emptySeat(2));
+    expect(readSeatArray((await serviceSeats(room)).text)![2]!.userDressUpImage).toBe('frame-a');
+    // Another client's unguarded write without the frame: a shows its own frame, the next write of a carries it.
+    const seats = readSeatArray((await serviceSeats(room)).text)!;
+    seats[2]!.userDressUpImage = null;
+    await room.clients
+      .get(C)!
+      .manager.getGroupManager()
+      .setGroupAttributes({ groupID: room.groupID, attributes: { [SEATS_KEY]: writeSeatArray(seats) } });
+    await settled(room, [a]);
+    expect(a.shown[2]!.userDressUpImage).toBe('frame-a');
+    await a.seats.changeVoice(true);
+    expect(readSeatArray((await serviceSeats(room)).text)![2]!.userDressUpImage).toBe('frame-a');
+  });
+});
+
+describe('the own audio follows every array applied', () => {
+  it.each([
+    ['the seat is emptied', (seat: VoiceSeatBean) => emptySeat(seat.index)],
+    ['the seat is banned', (seat: VoiceSeatBean) => Object.assign(seat, { prohibit: true })],
+  ])('a push where %s turns the microphone off', async (_name, editSeat) => {
+    await a.seats.take(emptySeat(2));
+    await a.seats.changeVoice(true);
+    expect(a.audio.sending).toBe(true);
+    const current = await serviceSeats(room);
+    const seats = readSeatArray(current.text)!;
+    const text = writeSeatArray(seats.map((seat) => (seat.txCode === A ? editSeat(seat) : seat)));
+    expect(text).not.toBe(current.text);
+    // Another client without guards writes the array, as older clients do.
+    await room.clients
+      .get(C)!
+      .manager.getGroupManager()
+      .setGroupAttributes({ groupID: room.groupID, attributes: { [SEATS_KEY]: text } });
+    await settled(room, [a]);
+    expect(a.audio.sending).toBe(false);
+    expect(a.steps).toEqual(['0']);
+  });
+
+  it('an unreadable array is not applied', async () => {
+    const version = a.seats.queue.version;
+    await room.clients
+      .get(C)!
+      .manager.getGroupManager()
+      .setGroupAttributes({ groupID: room.groupID, attributes: { [SEATS_KEY]: '[{"index":"x"}]' } });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(a.seats.queue.version).toBe(version);
+    expect(writeSeatArray(a.seats.seats!)).toContain(OWNER);
+  });
+});

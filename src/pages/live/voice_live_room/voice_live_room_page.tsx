@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { LiveMiniWindowEvent } from '../../../events/events';
+import { eventBus } from '../../../events/event_bus';
+import { hasTestControls } from '../../../platform/config';
+import { keyboard } from '../../../platform/keyboard';
+import { logFailure } from '../../../platform/logger';
+import { useBackGuard } from '../../../platform/navigator';
+import { useBlocSelector } from '../../../platform/use_bloc';
+import { Wakelock } from '../../../platform/wakelock';
+import { RoomRuntime } from './room_runtime';
+import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
+import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
+import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
+import { FirstPayPop } from './widgets/first_pay_pop';
+import { VoiceSeatPops } from './widgets/voice_seat_pops';
+
+const TAG = 'VoiceLiveRoomPage';
+/** The first-recharge offer comes once, a minute after the page started. */
+const FIRST_PAY_DELAY_MS = 60_000;
+
+declare global {
+  interface Window {
+    /** Test builds: the open room's own exit, as its menu would call it. */
+    __qorviRoom?: { exitRoom(): Promise<void> };
+  }
+}
+
+/** The page of one voice room; the session behind it outlives the page while the room is minimised. */
+export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
+  const [bloc] = useState(() => {
+    const made = new VoiceLiveRoomBloc();
+    made.add(new InitEvent(roomId));
+    return made;
+  });
+  const [runtime] = useState(() => RoomRuntime.open(roomId));
+  useEffect(() => startPage(runtime, bloc), [runtime, bloc]);
+
+  const detail = useBlocSelector(bloc, (state) => state.roomDetail);
+  useEffect(() => {
+    if (detail) runtime.initRoom(bloc.state);
+  }, [detail, runtime, bloc]);
+
+  // The back key minimises the room; it never leaves it.
+  useBackGuard(() => {
+    eventBus.fire(new LiveMiniWindowEvent());
+    return true;
+  });
+
+  const seats = useBlocSelector(bloc, (state) => state.voiceSeatBeanList);
+  const onTap = (seat: Parameters<typeof runtime.voiceItemEvent>[0]) => runtime.voiceItemEvent(seat);
+  return (
+    <div data-testid="voice-live-room" style={{ height: '100%', background: '#2b1d4e', paddingTop: 60 }}>
+      <RenderAchorView
+        seats={seats}
+        txCode={runtime.txCode}
+        onTap={onTap}
+        onOwnHostSeat={(seat) => VoiceSeatPops.showUserInfoPop(seat.txCode ?? '')}
+      />
+      <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} />
+    </div>
+  );
+}
+
+/** The page's start, in order; answers its disposal. */
+function startPage(runtime: RoomRuntime, bloc: VoiceLiveRoomBloc): () => void {
+  Wakelock.enable().catch(logFailure(TAG, 'keep the screen on'));
+  runtime.attach(bloc);
+  let visible = keyboard.isVisible;
+  const keyboardSubscription = keyboard.subscribe(() => {
+    if (keyboard.isVisible === visible) return;
+    visible = keyboard.isVisible;
+    if (!visible) bloc.add(new OnCanSendMessageEvent(false));
+    bloc.add(new OnShowMessageViewEvent(visible));
+  });
+  let isFirstPayShown = false;
+  const firstPay = setTimeout(() => {
+    if (isFirstPayShown) return;
+    isFirstPayShown = true;
+    FirstPayPop.showFirstPayPop();
+  }, FIRST_PAY_DELAY_MS);
+  if (hasTestControls) window.__qorviRoom = { exitRoom: () => runtime.exitRoom() };
+  return () => {
+    Wakelock.disable().catch(logFailure(TAG, 'let the screen turn off'));
+    keyboardSubscription();
+    clearTimeout(firstPay);
+    runtime.detach(bloc);
+    if (window.__qorviRoom) window.__qorviRoom = undefined;
+    bloc.close().catch(logFailure(TAG, 'closing the holder'));
+  };
+}
