@@ -339,38 +339,55 @@ function CarouselView({ cubit, params }: { cubit: PreviewPageCubit; params: Caro
 const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is a swipe, not a press. */
 const PRESS_SLOP = 10;
+/** A browser sends the click of a lifted finger within this time. */
+const CLICK_AFTER_UP_MS = 300;
 
 /** Watches the pointers going to the gallery without taking them from it. */
 function LongPressArea({ onLongPress, children }: { onLongPress: () => void; children: ReactNode }) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
-  const end = () => {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean }>(
+    undefined,
+  );
+  const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = undefined;
   };
-  useEffect(() => end, []);
+  useEffect(() => cancel, []);
   return (
     <div
       data-carousel-area=""
       style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
       onPointerDownCapture={(event) => {
-        end();
+        cancel();
+        const started = { x: event.clientX, y: event.clientY, fired: false };
         const timer = setTimeout(() => {
-          press.current = undefined;
+          started.fired = true;
           onLongPress();
         }, LONG_PRESS_MS);
-        press.current = { timer, x: event.clientX, y: event.clientY };
+        press.current = Object.assign(started, { timer });
       }}
       onPointerMoveCapture={(event) => {
         const at = press.current;
-        if (at && Math.hypot(event.clientX - at.x, event.clientY - at.y) > PRESS_SLOP) end();
+        if (at && !at.fired && Math.hypot(event.clientX - at.x, event.clientY - at.y) > PRESS_SLOP) cancel();
       }}
-      onPointerUpCapture={end}
-      onPointerCancelCapture={end}
-      onContextMenu={(event) => event.preventDefault()}
+      onPointerUpCapture={() => {
+        // The lifted finger of a long press is no tap on the sheet it opened.
+        if (press.current?.fired) swallowNextClick();
+        cancel();
+      }}
+      onPointerCancelCapture={cancel}
     >
       {children}
     </div>
   );
+}
+
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), CLICK_AFTER_UP_MS);
 }
 
 export const CarouselPage = {

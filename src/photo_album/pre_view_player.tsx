@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FileStore } from '../platform/file_store';
-import { ErrorIcon } from '../platform/icons';
+import { ErrorIcon } from '../platform/media_icons';
 import { describeError, logger } from '../platform/logger';
 import type { CarouselUnitEntity } from './preview_page_cubit';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { logFailure } from '../platform/logger';
-import { VisibilityIcon } from '../platform/icons';
+import { VisibilityIcon } from '../platform/media_icons';
 import { useElementSize } from '../platform/use_element_size';
 import { IconClip } from './editor_icons';
 import { outputClipImage, previewEditedPicture, showPictureDialog } from './editor_output';

@@ -1,5 +1,5 @@
 import { argb } from '../platform/color';
-import type { ValueNotifier } from '../platform/change_notifier';
+import type { ValueNotifier } from '../platform/value_notifier';
 import { useListenable } from '../platform/use_listenable';
 import { editorPalette } from './editor_model';
 

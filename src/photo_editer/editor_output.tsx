@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MemoryImage } from '../platform/image_loader';
+import { MemoryImage } from '../platform/memory_image';
 import { describeError, logger } from '../platform/logger';
 import { appNavigator, closeDialog, pageRoute, useRoute } from '../platform/navigator';
 import { ArrowBackIcon, CloseIcon } from '../platform/icons';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ValueNotifier } from '../platform/change_notifier';
+import type { ValueNotifier } from '../platform/value_notifier';
 import type { PhotoPreviewPainter } from './photo_preview_painter';
 import type { DrawerObject, EditorType, MoveAndScaleObject, Point } from './editor_model';
 

@@ -3,9 +3,9 @@ import { JQDialogController } from '../base_utils/loading/jq_loading_controller'
 import { showLoadingDialog } from '../base_utils/loading/jq_loading_dialog';
 import { Toast } from '../jq_ui/toast/toast';
 import { argb } from '../platform/color';
-import { ValueNotifier } from '../platform/change_notifier';
+import { ValueNotifier } from '../platform/value_notifier';
 import { FileStore } from '../platform/file_store';
-import { SettingsBackupRestoreIcon } from '../platform/icons';
+import { SettingsBackupRestoreIcon } from '../platform/media_icons';
 import { describeError, logFailure, logger } from '../platform/logger';
 import { closeDialog, useRoute, type Route } from '../platform/navigator';
 import { screenAdapter } from '../platform/screen_adapter';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '../platform/color';
-import { ValueNotifier } from '../platform/change_notifier';
+import { ValueNotifier } from '../platform/value_notifier';
 import { closeDialog, useRoute } from '../platform/navigator';
 import { useListenable } from '../platform/use_listenable';
 import { CircleColorItemWidget } from './color_select_widget';
@@ -28,7 +28,7 @@ export function TextEditorPage({ layer }: { layer: DrawTextObject }) {
   useListenable(selectedColor);
 
   useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    const timer = setTimeout(() => field.current?.focus({ preventScroll: true }), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
@@ -53,7 +53,7 @@ export function TextEditorPage({ layer }: { layer: DrawTextObject }) {
       data-text-editor=""
       onClick={(event) => {
         if (event.target === event.currentTarget && document.activeElement !== field.current)
-          field.current?.focus();
+          field.current?.focus({ preventScroll: true });
       }}
       style={{
         position: 'absolute',
