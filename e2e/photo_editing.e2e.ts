@@ -82,6 +82,7 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
   await page.getByRole('button', { name: '拍照' }).click();
   const preview = page.locator('[data-photo-preview]');
   await expect(preview.locator('img')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${shots}/photo_editing_photo.png` });
   await preview.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('status')).toHaveText(/^photo \/camera\/photo_\d+_\d+\.jpg$/);

@@ -34,7 +34,7 @@ function EditingProbe() {
       .catch((error: unknown) => setStatus(`failed: ${String(error)}`));
   };
   return (
-    <div style={{ padding: 16, background: '#fff', height: '100%' }}>
+    <div style={{ padding: 16, background: '#fff', height: '100%', boxSizing: 'border-box' }}>
       <button type="button" onClick={pick}>
         编辑图片
       </button>{' '}

@@ -29,7 +29,14 @@ export function TakePhotosPage() {
   return (
     <div
       data-take-photos=""
-      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div style={{ height: 80, flexShrink: 0, position: 'relative' }}>
         <div style={{ position: 'absolute', top: 20, left: 15 }}>
@@ -46,7 +53,7 @@ export function TakePhotosPage() {
           <CameraChangeIcon size={30} />
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <TakePhotosPluginView
           onCreated={(made) => {
             controller.current = made;

@@ -66,7 +66,7 @@ export function TakePhotosPluginView({
       viewType={TAKE_PHOTOS_VIEW_TYPE}
       creationParams={creationParams}
       onPlatformViewCreated={onViewCreated}
-      style={{ width: '100%', height: '100%', overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     />
   );
 }
