@@ -15,6 +15,9 @@ import { DrawTextAction } from './draw_text_action';
 import { outputPreviewImage } from './editor_output';
 import { EditorGestureRecognizer, type EditorGestureHandlers } from './editor_gestures';
 import {
+  DrawLineObject,
+  DrawMosaicObject,
+  DrawTextObject,
   EditorType,
   editorAccent,
   editorPalette,
@@ -206,6 +209,13 @@ const box = (width: number, height: number) =>
     padding: 0,
   }) as const;
 
+/** A layer in a word, for tests and the inspector. */
+function describeLayer(layer: DrawerObject): string {
+  if (layer instanceof DrawLineObject) return `line:${layer.color.toString(16)}`;
+  if (layer instanceof DrawMosaicObject) return 'mosaic';
+  return layer instanceof DrawTextObject ? `text:${layer.text ?? ''}` : 'other';
+}
+
 /** Draws on one picture and closes with the rendered result, or with nothing on "取消". */
 export function PhotoEditorPage({ path }: { path: string }) {
   const route = useRoute();
@@ -262,6 +272,7 @@ export function PhotoEditorPage({ path }: { path: string }) {
     <div
       data-photo-editor="ready"
       data-tool={state.currentTool}
+      data-layers={state.layers.map(describeLayer).join(',')}
       style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
     >
       <DrawingSurface state={state} painter={painter} />
