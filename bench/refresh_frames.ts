@@ -4,12 +4,8 @@
  * drives headless Chromium; prints the frame times and the share of dropped frames of each list.
  */
 import { chromium, type CDPSession } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { startStandIn } from '../server/stand_in';
 import { findChromium } from '../scripts/find_chromium';
+import { percentile, withServedApp } from './serve_app';
 
 const CPU_SLOWDOWN = 4;
 /** One refresh interval of a 60 Hz screen. */
@@ -136,10 +132,6 @@ async function recordFrames(cdp: CDPSession): Promise<() => Promise<Frames>> {
   };
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
-}
-
 function report(label: string, frames: Frames): number {
   const sorted = [...frames.times].sort((a, b) => a - b);
   const share = frames.expected === 0 ? 0 : (frames.dropped * 100) / frames.expected;
@@ -196,19 +188,10 @@ async function measure(baseUrl: string): Promise<boolean> {
   return withinGoal;
 }
 
-const distDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-try {
-  await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
-  const standIn = await startStandIn({ port: 0, testControls: true, distDir, log: () => {} });
-  try {
-    print(
-      `Frame times at ${CPU_SLOWDOWN}x CPU slowdown (goal: refresh list at most ${DROPPED_GOAL} % dropped)`,
-    );
-    const withinGoal = await measure(standIn.url);
-    print(withinGoal ? 'refresh list within the goal' : 'refresh list drops more frames than the goal');
-  } finally {
-    await standIn.close();
-  }
-} finally {
-  rmSync(distDir, { recursive: true, force: true });
-}
+await withServedApp(async (baseUrl) => {
+  print(
+    `Frame times at ${CPU_SLOWDOWN}x CPU slowdown (goal: refresh list at most ${DROPPED_GOAL} % dropped)`,
+  );
+  const withinGoal = await measure(baseUrl);
+  print(withinGoal ? 'refresh list within the goal' : 'refresh list drops more frames than the goal');
+});

@@ -49,15 +49,19 @@ test('a seeded chat pages in older history, revokes, deletes, resends and gives 
     JSON.stringify({ from: String(PEER), to: String(ME), custom: { data: JSON.stringify(gift) } }),
   );
   await openList(page, request);
-  const rows = page.locator('[data-msgid]');
-  await expect(rows).toHaveCount(20);
+  // The list puts only the rows near the view in the page; each row knows how many are loaded.
+  const loaded = page.locator('[data-msgid]').first();
+  await expect(loaded).toHaveAttribute('aria-setsize', '20');
   await expect(page.getByText('正在加载...')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${shots}/chat_list_first_page.png` });
 
   // Scrolling to the oldest end loads the next page.
   await page.getByTestId('chat-msg-list').evaluate((list) => list.scrollTo({ top: -list.scrollHeight }));
-  await expect(rows).toHaveCount(26);
+  await expect(loaded).toHaveAttribute('aria-setsize', '26');
+  // At the oldest end the newest rows have left the page.
+  await page.getByTestId('chat-msg-list').evaluate((list) => list.scrollTo({ top: -list.scrollHeight }));
+  await expect(page.getByTestId('gift-bubble')).toHaveCount(0);
   await expect(page.getByText('正在加载...')).toHaveCount(0);
   await page.getByTestId('chat-msg-list').evaluate((list) => list.scrollTo({ top: 0 }));
 

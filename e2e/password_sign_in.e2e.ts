@@ -44,12 +44,11 @@ test('signs in by password sending only its digest, and the IM service has the u
   await expect
     .poll(async () => (await control(request, '/im/online', JSON.stringify({ userId: 100001 }))).online)
     .toBe(true);
+  // The risk query may still be on its way when the IM service reports the user online.
+  await expect
+    .poll(async () => (await receivedRequests(request)).map((entry: { path: string }) => entry.path))
+    .toEqual(['/app/login/login', '/app/tx/getUserSig', '/app/riskControl/queryUserRiskInfo']);
   const requests = await receivedRequests(request);
-  expect(requests.map((entry: { path: string }) => entry.path)).toEqual([
-    '/app/login/login',
-    '/app/tx/getUserSig',
-    '/app/riskControl/queryUserRiskInfo',
-  ]);
   expect(JSON.stringify(requests)).not.toContain('123456');
   await openHarness(page, 'user_session', 'session');
   await expect(page.getByTestId('session-result').last()).toHaveText('session:true');

@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { box, expect, openHarness, settled, shots, start, test } from './support';
+import type { Page } from '@playwright/test';
+import { box, expect, openHarness, settled, shots, start, test, touchSwipe } from './support';
 
 const selectedTab = (page: Page) => page.locator('[data-jq-tab-bar] [role="tab"][aria-selected="true"]');
 const tab = (page: Page, title: string) => page.locator('[data-jq-tab-bar] [role="tab"]', { hasText: title });
@@ -23,15 +23,6 @@ async function mouseDrag(page: Page, y: number, fromX: number, toX: number) {
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(fromX + ((toX - fromX) * step) / 12, y);
   return { release: () => page.mouse.up() };
-}
-
-async function touchSwipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 12; step++) {
-    const point = { x: from.x + ((to.x - from.x) * step) / 12, y: from.y + ((to.y - from.y) * step) / 12 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('tabs slide to near and far tabs, follow mouse and finger, and carry a marquee and a turning carousel', async ({

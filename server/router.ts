@@ -5,6 +5,7 @@ import { APPLE_BASE, handleApple } from './apple/apple_service';
 import { CARRIER_BASE, handleCarrier } from './carrier/carrier_service';
 import type { RequestNote, StandInContext } from './context';
 import { CONTROLS_BASE, handleControl } from './controls/controls';
+import { FACE_BASE, handleFace } from './face/face_service';
 import { sendText } from './http/reply';
 import { isLoopbackAddress } from './http/loopback';
 import { isUnder, rawPath } from './http/request_path';
@@ -41,6 +42,7 @@ export async function routeRequest(
   if (isUnder(path, CARRIER_BASE)) return handleCarrier(req, res, path, context.state);
   if (isUnder(path, WECHAT_BASE)) return handleWeChat(req, res, path, context.state);
   if (isUnder(path, APPLE_BASE)) return handleApple(req, res, path);
+  if (isUnder(path, FACE_BASE)) return handleFace(req, res, path, context.state);
   if (isUnder(path, IM_PATH)) {
     return sendText(res, 426, 'The IM service speaks websocket only.', { upgrade: 'websocket' });
   }

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_H5_BASE?: string;
   readonly VITE_PRIVACY_BASE?: string;
+  readonly VITE_FACE_BASE?: string;
   readonly VITE_BACK_OFFICE_BASE?: string;
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_PRIVACY_KEY_ANDROID?: string;

@@ -1,17 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
-import { TRTCConfig } from '../../src/constanints';
 import { eventBus } from '../../src/events/event_bus';
 import { MessageChangeEvent } from '../../src/events/im_events';
-import { NetWorkController } from '../../src/http/controller/net_work_controller';
-import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { ChatBloc } from '../../src/pages/chat/chat_bloc';
 import { ChatListScroll, ChatMsgList } from '../../src/pages/chat/chat_mgs_list';
 import { doSendMsg } from '../../src/pages/chat/chat_view';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
-import { IMUtils } from '../../src/utils/im_utils';
-import { CacheKeys } from '../../src/utils/zq_cache';
+import { startChatSession } from './chat_session';
 
 const TAG = 'chat_list';
 
@@ -26,14 +21,7 @@ function ChatList({ token, self, peer }: { token: string; self: string; peer: st
     bloc.userID = peer;
     const heard = eventBus.on(MessageChangeEvent, (event) => bloc.messageChange(event));
     (async () => {
-      await JQStorageUtil.initDefaultStorage();
-      // The session a sign-in would have stored, so the chat's back-end calls carry it.
-      await JQStorageUtil.instance.save(CacheKeys.token, token);
-      await JQStorageUtil.instance.save(CacheKeys.userId, Number(self));
-      installZqHttpInterceptor();
-      await IMUtils.init(await TRTCConfig.getAppId());
-      IMUtils.addAdvancedMsgListener();
-      await NetWorkController.requestTxUserInfo({ token });
+      await startChatSession(token, self);
       await bloc.lookTinfo(peer);
       setReady(true);
     })().catch(logFailure(TAG, 'start-up'));

@@ -5,7 +5,7 @@ import { pageRoute } from '../../src/platform/navigator';
 import { ZqChannel } from '../../src/utils/zq_channel';
 
 /** Stands in for the room page until the room is built: it names the room it was opened with. */
-function RoomPage({ roomId }: { roomId: unknown }) {
+export function RoomPage({ roomId }: { roomId: unknown }) {
   return (
     <main
       style={{

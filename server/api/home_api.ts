@@ -33,6 +33,27 @@ function hostsOnHome(request: ApiRequest) {
   });
 }
 
+function noticesOnHome(request: ApiRequest) {
+  return request.state.domains.home.liveNotices.flatMap((notice) => {
+    const host = request.state.users.get(notice.anchorId);
+    if (!host) return [];
+    return [
+      {
+        anchorId: host.id,
+        bannerType: 1,
+        createTime: SEED_TIME,
+        nick: host.nick,
+        pic: pictureOf(request, host.pic),
+        programImage: pictureOf(request, `/assets/rooms/${200001 + (host.id % 3)}.svg`),
+        programTime: notice.programTime,
+        programTitle: notice.programTitle,
+        tengxuncode: imNumber(host),
+        ...voiceClip(request, host),
+      },
+    ];
+  });
+}
+
 const VOICE_SECONDS = 3;
 
 /** A voice clip the stand-in makes itself: a short tone, a different pitch per user. */
@@ -44,11 +65,19 @@ function voiceClip(request: ApiRequest, user: User) {
   return { voicesignature: pictureOf(request, path), voiceSignatureSeconds: String(VOICE_SECONDS) };
 }
 
+/** The live rooms, and the rooms off the air that the home lists still carry, in their order. */
+function homeRooms(request: ApiRequest): Room[] {
+  const { rooms, home } = request.state.domains;
+  return [...request.state.rooms.values()].filter(
+    (room) => rooms.of(room).live || home.listedOffAir.has(room.id),
+  );
+}
+
 registerApi('/app/home/getRoomByCat', (request) => {
   const page = pageOf(request.fields, 'pageno');
   const size = wholeNumber(request.fields.get('pagesize')) ?? 10;
   const category = wholeNumber(request.fields.get('roomTypeId'));
-  const rooms = liveRooms(request).filter(
+  const rooms = homeRooms(request).filter(
     (room) => category === undefined || request.state.domains.rooms.of(room).categoryId === category,
   );
   const withCards = page === 1 && category === undefined;
@@ -68,18 +97,7 @@ registerApi('/app/home/getRoomByCat', (request) => {
       updateTime: SEED_TIME,
       ...voiceClip(request, host),
     })),
-    liveNoticeCardList: hosts.map(({ card, host }) => ({
-      anchorId: host.id,
-      bannerType: 1,
-      createTime: SEED_TIME,
-      nick: host.nick,
-      pic: pictureOf(request, host.pic),
-      programImage: pictureOf(request, `/assets/rooms/${200001 + (host.id % 3)}.svg`),
-      programTime: card.programTime,
-      programTitle: card.programTitle,
-      tengxuncode: imNumber(host),
-      ...voiceClip(request, host),
-    })),
+    liveNoticeCardList: withCards ? noticesOnHome(request) : [],
     roomLiveCardList: pageSlice(rooms, page, size).map((room) => roomCardView(request, room)),
   });
 });
@@ -129,7 +147,8 @@ registerApi('/appBannerRoom/list', (request) =>
   ),
 );
 
-// Kinds 1 a room, 2 a web page, 3 a profile, 4 recharge; the payload goes as JSON text of texts.
+// Kinds 1 a room, 2 a web page, 3 a profile, 4 recharge, 5 an in-app link; the payload of 1 to 3 goes as
+// JSON text of texts.
 registerApi('/app/banner/getBanner', (request) => {
   const [room] = liveRooms(request);
   const banners = [
@@ -137,13 +156,14 @@ registerApi('/app/banner/getBanner', (request) => {
     { leixing: 2, payload: { url: pictureOf(request, '/') } },
     { leixing: 3, payload: { userId: '100003' } },
     { leixing: 4, payload: null },
+    { leixing: 5, payload: 'zqzb://page/app/pay/recharge' },
   ];
   return ok(
     banners.map(({ leixing, payload }, index) => ({
       leixing,
       image: pictureOf(request, `/assets/rooms/${200001 + (index % 3)}.svg`),
       weizhi: index + 1,
-      urladdress: payload === null ? null : stringify(payload),
+      urladdress: payload === null || typeof payload === 'string' ? payload : stringify(payload),
       id: index + 1,
       title: `活动${index + 1}`,
     })),

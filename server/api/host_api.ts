@@ -38,7 +38,8 @@ registerApi('/app/room/startLiveBroadcastAuth', (request) => {
   const guild = host(request).guildOf(user.id);
   return ok({
     mcnAuthStatus: guild ? 1 : 0,
-    realNameAuthStatus: hasRealName(request, user.id) ? REAL_NAME_PASSED : 0,
+    realNameAuthStatus:
+      host(request).realNameAuthStatus.get(user.id) ?? (hasRealName(request, user.id) ? REAL_NAME_PASSED : 0),
     mcnId: guild?.id ?? null,
     nextDateTime: null,
   });

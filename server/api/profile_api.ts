@@ -1,3 +1,4 @@
+import { ID_NUMBER } from '../face/face_service';
 import { safeEqual } from '../state/password';
 import type { ProfileState } from '../state/profile_state';
 import { SEED_TIME } from '../state/room_state';
@@ -16,7 +17,6 @@ import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
-const ID_NUMBER = /^[1-9][0-9]{16}[0-9Xx]$/;
 const MAX_TEXT = 500;
 
 const profile = (request: ApiRequest): ProfileState => request.state.domains.profile;
@@ -200,13 +200,27 @@ registerApi('/app/feedback/addFeedback', (request) => {
   return ok(null, '举报成功');
 });
 
+// Only an order of this user, for the same name and ID number, whose face check passed counts, and
+// only once; an ID number verifies one account. The number itself is never stored.
 registerApi('/app/auth/realNameAuthH5', (request) => {
   const name = typedText(request, 'realName');
   if (isEnvelope(name)) return name;
-  const orderNo = request.fields.get('orderNo') ?? '';
-  if (!ID_NUMBER.test(request.fields.get('idNum') ?? '') || orderNo === '') return refused('认证信息有误');
-  // Only the name is kept: the identity-card number is checked and not stored.
-  profile(request).realNames.set(actingUser(request).id, { name, orderNo });
+  const user = actingUser(request);
+  const idNumber = request.fields.get('idNum') ?? '';
+  const { face } = request.state.domains;
+  const order = face.orders.get(request.fields.get('orderNo') ?? '');
+  if (!ID_NUMBER.test(idNumber) || order === undefined || order.userId !== user.id) {
+    return refused('认证信息有误');
+  }
+  const idHash = face.idHash(idNumber);
+  if (order.name !== name || order.idHash !== idHash) return refused('认证信息与人脸核验不符');
+  if (order.used) return refused('该认证已提交过');
+  if (order.outcome !== 'passed') return refused('人脸核验未通过');
+  const holder = face.boundIds.get(idHash);
+  if (holder !== undefined && holder !== user.id) return refused('该身份证已实名认证其他账号');
+  order.used = true;
+  face.boundIds.set(idHash, user.id);
+  profile(request).realNames.set(user.id, { name, orderNo: order.orderNo });
   return ok(null, '认证成功');
 });
 

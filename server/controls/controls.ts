@@ -16,6 +16,7 @@ import { PUSH_CONTROLS } from '../push/push_controls';
 import { resetCarrier } from '../carrier/carrier_service';
 import { IM_CONTROLS, resetIm } from '../im/im_controls';
 import { AUDIO_CONTROLS } from '../audio/audio_controls';
+import { HOME_CONTROLS } from './home_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
@@ -115,6 +116,7 @@ const CONTROLS = new Map<string, Control>([
   ...PUSH_CONTROLS,
   ...IM_CONTROLS,
   ...AUDIO_CONTROLS,
+  ...HOME_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',

@@ -35,7 +35,8 @@ function setRisk(target: 'user' | 'room') {
 
 /**
  * The services around the back end: the risk control, the SMS gateway's last code to a phone (what the
- * user would read on the phone), a refused Apple receipt, the back office's upgrade reply.
+ * user would read on the phone), a refused Apple receipt, the back office's upgrade reply, the face
+ * service's next answer.
  */
 export const SERVICE_CONTROLS: [string, Control][] = [
   ['POST /risk/user', setRisk('user')],
@@ -66,6 +67,20 @@ export const SERVICE_CONTROLS: [string, Control][] = [
       if (!UPGRADE_REPLIES.includes(reply as UpgradeReply))
         return refused(`"reply" must be one of ${UPGRADE_REPLIES.join(', ')}`);
       setUpgradeReply(context.state, reply as UpgradeReply);
+      return OK;
+    },
+  ],
+  [
+    // The face service's next order request: "order" (the default), "refuse" with a "reason", "empty".
+    'POST /face/next',
+    ({ body, context }) => {
+      const answer = objectField(body, 'answer');
+      const reason = objectField(body, 'reason');
+      const face = context.state.domains.face;
+      if (answer === 'order' || answer === 'empty') face.nextAnswer = { kind: answer };
+      else if (answer === 'refuse' && typeof reason === 'string')
+        face.nextAnswer = { kind: 'refuse', reason };
+      else return refused('"answer" must be order, empty, or refuse with a text "reason"');
       return OK;
     },
   ],

@@ -90,6 +90,18 @@ export const IM_CONTROLS: [string, Control][] = [
     }),
   ],
   [
+    // Makes a user, signed in or not, a member of a group, so that controls can send to it as that user.
+    'POST /im/join',
+    imControl((service, body) => {
+      const group = service.groups.get(String(objectField(body, 'groupID')));
+      if (!group) return refused('no such group');
+      const userId = required(body, 'userId');
+      if (!service.userOf(userId)) return refused(`no user ${userId}`);
+      service.groups.join(service, group, userId);
+      return OK;
+    }),
+  ],
+  [
     'POST /im/dismiss',
     imControl((service, body) => {
       const group = service.groups.get(String(objectField(body, 'groupID')));

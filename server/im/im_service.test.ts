@@ -383,6 +383,25 @@ describe('groups', () => {
     expect(past.data!.map((m) => m.elemType)).toEqual([2, 1]);
   });
 
+  it('makes a user who is not signed in a member through the join control, and sends as that user', async () => {
+    const a = await client('100001');
+    await create(a);
+    const custom = { data: '{"code":8}', desc: '', extension: '' };
+    expect(await imControl(standIn, 'send', { from: '100003', groupID: '100001', custom })).toMatchObject({
+      code: ImCode.notAllowed,
+    });
+    await imControl(standIn, 'join', { userId: '100003', groupID: '100001' });
+    const entered = (_g: string, members: { userID: string }[]) => members[0].userID === '100003';
+    expect(await a.next('onMemberEnter', entered)).toEqual([
+      '100001',
+      [expect.objectContaining({ userID: '100003' })],
+    ]);
+    await imControl(standIn, 'send', { from: '100003', groupID: '100001', custom });
+    const [received] = (await a.next('onRecvNewMessage')) as [V2TimMessage];
+    expect(received).toMatchObject({ sender: '100003', customElem: { data: '{"code":8}' } });
+    await expect(imControl(standIn, 'join', { userId: '999', groupID: '100001' })).rejects.toThrow(/no user/);
+  });
+
   it('lets a member leave when its socket drops for long, and the client joins again on its return', async () => {
     const [a, b] = [await client('100001'), await client('100002')];
     await imControl(standIn, 'settings', { memberGraceMs: 0 });

@@ -15,6 +15,13 @@ export interface HostCard {
   programTime: string;
 }
 
+/** An announced broadcast of a host; "programTime" is the back end's text, which need not read as a date. */
+export interface LiveNotice {
+  anchorId: number;
+  programTitle: string;
+  programTime: string;
+}
+
 /** The home tab's own content and the share codes. */
 export class HomeState {
   readonly hostCards: readonly HostCard[] = [
@@ -31,6 +38,17 @@ export class HomeState {
       programTime: '2026-01-07 22:30:00',
     },
   ];
+  /** The hosts' announced broadcasts, and one whose time is a text the app cannot read. */
+  readonly liveNotices: readonly LiveNotice[] = [
+    ...this.hostCards.map(({ anchorId, programTitle, programTime }) => ({
+      anchorId,
+      programTitle,
+      programTime,
+    })),
+    { anchorId: 100001, programTitle: '周末读诗', programTime: '时间待定' },
+  ];
+  /** Rooms whose host is off the air but which the home lists still carry (their cards say so). */
+  readonly listedOffAir = new Set<number>();
   private readonly shares = new Map<string, ShareCode>();
   private readonly voiceClips = new Map<number, string>();
 

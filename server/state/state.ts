@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { DressUpState } from './dress_up_state';
+import { FaceState } from './face_state';
 import { FeedState } from './feed_state';
 import { GiftState } from './gift_state';
 import { HeartBeatState } from './heart_beat_state';
@@ -30,6 +31,8 @@ export class DomainStates {
   readonly pay = new PayState();
   readonly dressUp = new DressUpState();
   readonly profile = new ProfileState();
+  /** The face vendor's orders and the ID numbers bound to accounts. */
+  readonly face = new FaceState();
   readonly host = new HostState();
   readonly heartBeat = new HeartBeatState();
   /** Measures of the risk control on users and rooms. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenConfig } from '../defines/screen_config';
 import { JqRouter } from '../jq_router';
 import { InitMineStateEvent, MineBloc } from '../pages/mine/mine_bloc';
+import { createAppHolders } from './app_holders';
 import * as notYet from '../platform/not_yet_built';
 import { appNavigator, dialogRoute } from '../platform/navigator';
 import { Overlay } from '../platform/overlay';
@@ -27,7 +28,7 @@ afterEach(() => {
 describe('MyApp', () => {
   it('opens its first page as "/" with the route table registered and the names tracked', async () => {
     await act(async () => {
-      render(<MyApp />);
+      render(<MyApp holders={await createAppHolders()} />);
     });
 
     expect(screen.getByRole('heading', { name: '路由测试页' })).toBeInTheDocument();
@@ -41,7 +42,7 @@ describe('MyApp', () => {
   it('makes one profile holder and starts it, and gives the navigator to code without a page', async () => {
     const add = vi.spyOn(MineBloc.prototype, 'add');
     await act(async () => {
-      render(<MyApp />);
+      render(<MyApp holders={await createAppHolders()} />);
     });
 
     expect(add).toHaveBeenCalledTimes(1);
@@ -59,7 +60,7 @@ describe('MyApp', () => {
 
   it('does not track dialogs in the route names', async () => {
     await act(async () => {
-      render(<MyApp />);
+      render(<MyApp holders={await createAppHolders()} />);
     });
     act(() => {
       void appNavigator.push(dialogRoute({ name: 'dialog', builder: () => 'dialog' }));
@@ -70,7 +71,7 @@ describe('MyApp', () => {
 
   it('shows and dismisses the loading overlay above the pages', async () => {
     await act(async () => {
-      render(<MyApp />);
+      render(<MyApp holders={await createAppHolders()} />);
     });
 
     act(() => ZqLoading.show('加载中...'));
@@ -81,7 +82,7 @@ describe('MyApp', () => {
 
   it('hides the keyboard when the page is tapped outside the focused field', async () => {
     await act(async () => {
-      render(<MyApp />);
+      render(<MyApp holders={await createAppHolders()} />);
     });
     const field = document.createElement('input');
     screen.getByRole('heading', { name: '路由测试页' }).after(field);

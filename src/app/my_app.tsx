@@ -9,7 +9,6 @@ import {
 import { ZqColors } from '../defines/zq_colors';
 import { JqRouter, JqRouterObserver } from '../jq_router';
 import { ZqInterceptor } from '../interceptor';
-import { InitMineStateEvent, MineBloc } from '../pages/mine/mine_bloc';
 import { logFailure } from '../platform/logger';
 import { NavigatorView, appNavigator, initialRouteName, pageRoute } from '../platform/navigator';
 import { Overlay, OverlayHost } from '../platform/overlay';
@@ -17,6 +16,7 @@ import { useScreenMetrics } from '../platform/use_screen';
 import { ZqRouter } from '../routes/zq_router';
 import { routeObserver } from '../widgets/zq_base_state';
 import { resolveLocale } from './app_locales';
+import type { AppHolders } from './app_holders';
 import { AppScope, appNavigatorKey, type AppContext } from './app_navigator_key';
 import { hideKeyboard } from './hide_keyboard';
 import { LoadingOverlay } from './zq_loading';
@@ -27,11 +27,9 @@ export const APP_TITLE = 'Qorvi语音';
 const FIRST_PAGE_ROUTE = 'live/router/test';
 
 /** Registers the route table and the interceptor with the router, once, before the first frame. */
-function initState(): AppContext {
+function initState({ mineBloc }: AppHolders): AppContext {
   JqRouter.instance.addPages(ZqRouter.routes);
   JqRouter.instance.interceptor = new ZqInterceptor();
-  const mineBloc = new MineBloc();
-  mineBloc.add(new InitMineStateEvent());
   return { navigator: appNavigator, overlay: Overlay, mineBloc };
 }
 
@@ -61,8 +59,8 @@ const frameStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'h
  * The root view: the frame above every page. From the outside in: the tap that hides the keyboard, the
  * application-wide holders, the loading overlay over the navigator and its overlay.
  */
-export function MyApp(): ReactNode {
-  const [context] = useState(initState);
+export function MyApp({ holders }: { readonly holders: AppHolders }): ReactNode {
+  const [context] = useState(() => initState(holders));
   const frame = useRef<HTMLDivElement>(null);
   const { scaleText } = useScreenMetrics();
 

@@ -76,3 +76,21 @@ export class CleanMineUserInfoEvent {}
 
 /** The user minimised the voice room: the root page shows its floating window. */
 export class LiveMiniWindowEvent {}
+
+/** A member list or the user card made a member administrator (`admin` true) or took the role away. */
+export class OnAdminMemberEvent {
+  constructor(
+    readonly txCode: string,
+    readonly admin: boolean,
+  ) {}
+}
+
+/** A member list or the user card blocked a member (`block` true) or lifted the block. */
+export class OnBlockMemberEvent {
+  constructor(
+    readonly block: boolean,
+    readonly txCode: string,
+  ) {}
+}
+
+export class TabMessageRefreshEvent {}

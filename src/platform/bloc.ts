@@ -10,6 +10,7 @@ export class StateHolder<S> {
   private current: S;
   private readonly listeners = new ListenerSet<Listener<S>>('Bloc', `${this.constructor.name} listener`);
   private closed = false;
+  private emitted = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -23,9 +24,19 @@ export class StateHolder<S> {
     return this.closed;
   }
 
-  /** Replaces the state; an identical state and anything after close are ignored. */
+  /**
+   * Whether a new state adds nothing for the views; a holder whose state compares fields overrides it.
+   * The first emission is delivered whatever this says.
+   */
+  protected equalStates(_current: S, _next: S): boolean {
+    return false;
+  }
+
+  /** Replaces the state; an identical or equal state and anything after close are ignored. */
   protected emit(next: S): void {
     if (this.closed || Object.is(next, this.current)) return;
+    if (this.emitted && this.equalStates(this.current, next)) return;
+    this.emitted = true;
     this.current = next;
     this.listeners.notify(next);
   }

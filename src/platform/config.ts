@@ -81,6 +81,8 @@ export const buildConfig = {
   backOfficeBase: env.VITE_BACK_OFFICE_BASE ?? sameOriginRoot(),
   /** The application's App Store page, which the iOS upgrade dialog opens; by default a stand-in page. */
   appStoreUrl: env.VITE_APP_STORE_URL ?? `${sameOriginRoot()}appstore.html`,
+  /** The face-check order service: scheme and host only; by default the stand-in on this origin. */
+  faceRecognizeBase: env.VITE_FACE_BASE ?? sameOriginRoot().replace(/\/$/, ''),
   /** The privacy-policy service's root, ending in "/"; by default the stand-in on this origin. */
   privacyBase: (env.VITE_PRIVACY_BASE as string | undefined) ?? sameOriginRoot(),
   /** The push server's websocket scheme: "wss", or "ws" for a plain one. */

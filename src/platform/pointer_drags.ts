@@ -124,6 +124,10 @@ export class PointerDrags {
     scroller.addEventListener('pointermove', this.onPointerMove);
     scroller.addEventListener('pointerup', this.onPointerUp);
     scroller.addEventListener('pointercancel', this.onPointerCancel);
+    // A button released elsewhere (over a popup the press opened) ends the press too, or the next moves
+    // would drag the list and the next tap would be taken for the end of that drag.
+    scroller.ownerDocument.addEventListener('pointerup', this.onPointerUp);
+    scroller.ownerDocument.addEventListener('pointercancel', this.onPointerCancel);
     scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
     this.touchMoves = new BlockingListener(scroller, 'touchmove', this.onTouchMove, true);
     scroller.addEventListener('touchend', this.onTouchEnd);
@@ -152,6 +156,8 @@ export class PointerDrags {
     scroller.removeEventListener('pointermove', this.onPointerMove);
     scroller.removeEventListener('pointerup', this.onPointerUp);
     scroller.removeEventListener('pointercancel', this.onPointerCancel);
+    scroller.ownerDocument.removeEventListener('pointerup', this.onPointerUp);
+    scroller.ownerDocument.removeEventListener('pointercancel', this.onPointerCancel);
     scroller.removeEventListener('touchstart', this.onTouchStart);
     this.touchMoves.dispose();
     scroller.removeEventListener('touchend', this.onTouchEnd);

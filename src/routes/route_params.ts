@@ -42,6 +42,17 @@ export const ParamKinds = {
   instanceOf<T>(type: abstract new (...args: never[]) => T): ParamKind<T> {
     return kind(type.name, (value) => (value instanceof type ? value : undefined));
   },
+  /**
+   * A back-end record of the named type, known by the name its record type carries, so that the route
+   * table need not load the record's module; a map read from outside JSON never passes.
+   */
+  record<T>(recordName: string): ParamKind<T> {
+    return kind(recordName, (value) => {
+      if (typeof value !== 'object' || value === null) return undefined;
+      const type = (value as { constructor?: { recordName?: unknown } }).constructor;
+      return type?.recordName === recordName ? (value as T) : undefined;
+    });
+  },
 };
 
 type RuleOutcome<T> =

@@ -1,9 +1,12 @@
 import { RouterTestPage } from '../dokit/router_test_page';
+import type { LoginBean } from '../http/model/login/login_bean';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
+import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import { lazyRoutePage, ParamKinds, ParamRules, routePage, type RouteDefinition } from './route_params';
 
 const requiredText = ParamRules.required(ParamKinds.text);
 const optionalText = ParamRules.optional(ParamKinds.text);
+const broadcastKinds = { system: MsgType.system, platformActivity: MsgType.platformActivity } as const;
 
 /**
  * Every route whose page is built, in the order of the full table, each with the rules of its
@@ -44,6 +47,11 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../pages/login/login_reset_send_smscode'),
     ({ LoginResetSendSmsCode }, values) => <LoginResetSendSmsCode {...values} />,
   ),
+  'live/login/bindUserInformation': lazyRoutePage(
+    { loginInfo: ParamRules.optional(ParamKinds.record<LoginBean>('LoginBean')) },
+    () => import('../pages/login/bind_user_information/bind_user_information_page'),
+    ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
+  ),
   'live/webview': lazyRoutePage(
     {
       uri: requiredText,
@@ -53,6 +61,31 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     },
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
+  'mine/realname_auth_page': lazyRoutePage(
+    {},
+    () => import('../pages/mine/real_name_auth/real_name_auth_page'),
+    ({ RealNameAuthPage }) => <RealNameAuthPage />,
+  ),
+  'chat/chatPage': lazyRoutePage(
+    { userID: optionalText, showName: optionalText },
+    () => import('../pages/chat/chat_page'),
+    ({ ChatPage }, values) => <ChatPage {...values} />,
+  ),
+  'chat/ChatSettingView': lazyRoutePage(
+    { userID: optionalText, userInfoId: optionalText, showName: optionalText, pic: optionalText },
+    () => import('../pages/chat/chat_setting'),
+    ({ ChatSettingView }, values) => <ChatSettingView {...values} />,
+  ),
+  'message/systemMsgPage': lazyRoutePage(
+    { msgType: ParamRules.required(ParamKinds.oneOf('MsgType', broadcastKinds)) },
+    () => import('../pages/message/detail/system_or_platform_msg_page'),
+    ({ SystemOrPlatformMsgPage }, { msgType }) => <SystemOrPlatformMsgPage msgType={msgType} />,
+  ),
+  'message/interactiveMsgPage': lazyRoutePage(
+    { msgType: ParamRules.required(ParamKinds.oneOf('MsgType', MsgType)) },
+    () => import('../pages/message/detail/interactive_msg_page'),
+    ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
   'live/user/info': lazyRoutePage(
     {},

@@ -90,7 +90,12 @@ export const advancedMsgListener: V2TimAdvancedMsgListener = {
 };
 
 export const conversationListener: V2TimConversationListener = {
-  onNewConversation: (list) => log.info(`conversationListener onNewConversation  ${list.length}`),
+  // A new conversation changes the list as much as a changed one: without the event, a first message
+  // (or one after the conversation was deleted) would not show in the message centre until a pull.
+  onNewConversation: (list) => {
+    log.info(`conversationListener onNewConversation  ${list.length}`);
+    eventBus.fire(new ConversationChangeEvent());
+  },
   onConversationChanged: (list) => {
     eventBus.fire(new ConversationChangeEvent());
     log.info(`conversationListener onConversationChanged  ${list.length}`);
@@ -260,6 +265,11 @@ export class IMUtils {
     lastMsgID?: string | null,
   ): Promise<V2TimValueCallback<V2TimMessage[]>> {
     return messages().getC2CHistoryMessageList({ userID, count: HISTORY_PAGE, lastMsgID });
+  }
+
+  /** The group's latest 20 messages, oldest first. */
+  static getGroupHistoryMessageList(groupID: string): Promise<V2TimValueCallback<V2TimMessage[]>> {
+    return messages().getGroupHistoryMessageList({ groupID, count: HISTORY_PAGE });
   }
 
   static clearC2CHistoryMessage(userID: string): Promise<V2TimCallback> {

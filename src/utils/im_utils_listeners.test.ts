@@ -174,7 +174,7 @@ describe('each callback writes its line and raises its event', () => {
       'onNewConversation',
       [[conversation]],
       info('conversationListener onNewConversation  1'),
-      null,
+      new ConversationChangeEvent(),
     ],
     [
       'conversation',

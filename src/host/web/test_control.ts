@@ -25,6 +25,7 @@ import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } fro
 import { mediaLibraryControls } from './media_library';
 import { recordedExitCodes } from './process_exit';
 import { setApple, type AppleSettings } from './apple_sign_in';
+import type { FaceAnswer } from './face_recognize';
 import { setWeChat, type WeChatSettings } from './we_chat';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
@@ -94,6 +95,8 @@ export interface HostTestControls {
   setWeChat(settings: Partial<WeChatSettings>): void;
   /** The simulated Sign in with Apple: available, the Apple user, and the outcome of the sheet. */
   setApple(settings: Partial<AppleSettings>): void;
+  /** How the next face check ends: on its screen (the default), passed, failed, or passed with 1 as a number. */
+  setFaceCheck(answer: FaceAnswer): Promise<void>;
   /** Whether the app keeps the screen on, and whether a wake lock is held for it. */
   wakelock(): WakelockState;
   /** The engine of audio client instances made from now on: WebRTC (the default) or the recording fake. */
@@ -180,6 +183,7 @@ export function installTestControls(win: Window): void {
     mediaLibrary: mediaLibraryControls,
     setWeChat,
     setApple,
+    setFaceCheck: async (answer) => (await import('./face_recognize')).setFaceCheck(answer),
     wakelock: wakelockState,
     chooseAudioEngine: (kind) =>
       kind === 'recording'

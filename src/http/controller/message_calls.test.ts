@@ -43,7 +43,10 @@ const ROWS: readonly Row[] = [
       ['pageno', 1],
       ['pageSize', 10],
     ],
-    list(SystemMsg, (items) => expect(items).toMatchObject([{ title: '系统通知', redirectType: null }])),
+    list(SystemMsg, (items) => {
+      expect(items).toHaveLength(10);
+      expect(items[0]).toMatchObject({ title: '系统通知', redirectType: null });
+    }),
   ],
   [
     'getPingTaiList',
@@ -64,9 +67,9 @@ const ROWS: readonly Row[] = [
       expect(result).toBeInstanceOf(PlatformOrSystemMsg);
       const summary = result as PlatformOrSystemMsg;
       expect([summary.systemMessageNum, summary.xitong?.title, summary.pingtai?.title]).toEqual([
-        1,
-        '系统通知',
-        '平台公告',
+        6,
+        '房间推荐',
+        '人气主播',
       ]);
     },
   ],
@@ -93,8 +96,9 @@ describe('message-centre calls against the stand-in', () => {
     expect(await N.getPingTaiList(1, onError)).toBeInstanceOf(SystemMsg);
   });
 
-  it('counts a platform notice as read once its page was read', async () => {
+  it('counts the notices as read once their pages were read', async () => {
     await N.getPingTaiList(1, onError);
+    await N.getSystemMsg(2, onError);
     expect((await N.getPlatformOrSysMsg())?.systemMessageNum).toBe(0);
   });
 });

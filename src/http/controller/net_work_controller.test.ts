@@ -519,7 +519,7 @@ const ROWS: readonly Row[] = [
       const page = result as LiveRoomListResponse;
       expect(page.roomLiveCardList?.map((card) => card.id)).toEqual([200001, 200002, 200003]);
       expect(page.heartMomentCardList?.[0]).toMatchObject({ anchorId: 100003, fee: 59.9 });
-      expect(page.liveNoticeCardList).toHaveLength(2);
+      expect(page.liveNoticeCardList).toHaveLength(3);
     },
   ],
   [

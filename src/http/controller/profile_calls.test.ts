@@ -145,11 +145,12 @@ const ROWS: readonly Row[] = [
     () => N.realNameAuthH5('110101199001011234', 'FACE-1', '王小雨'),
     '/app/auth/realNameAuthH5',
     [
-      ['realName', '王小雨'],
+      ['realName', '***'],
       ['idNum', '***'],
       ['orderNo', 'FACE-1'],
     ],
-    record(StringDataBean),
+    // No face check passed for that order.
+    record(StringDataBean, { code: 1, msg: '认证信息有误' }),
   ],
 ];
 

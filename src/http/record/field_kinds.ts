@@ -396,6 +396,17 @@ function nestedKind<T>(type: () => RecordType): Kind<T> {
   };
 }
 
+/** A text as itself, a JSON object read into the record type; anything else fails. */
+function textOrNestedKind<T>(type: () => RecordType): Kind<string | T> {
+  const nested = nestedKind<T>(type);
+  return {
+    name: 'a text or a JSON object',
+    read: (value) => (typeof value === 'string' ? value : nested.read(value)),
+    write: (value) => (typeof value === 'string' ? value : nested.write(value)),
+    text: (value) => String(value),
+  };
+}
+
 const floatOfNumKind: Kind<number> = {
   name: 'a number',
   read(value) {
@@ -473,6 +484,9 @@ export const f = {
   texts: () => spec(textsKind, 'fail', 'fail'),
   list: <C extends RecordType>(type: () => C) => spec(listKind<InstanceType<C>>(type), 'fail', 'fail'),
   nested: <C extends RecordType>(type: () => C) => spec(nestedKind<InstanceType<C>>(type), 'fail', 'fail'),
+  /** A text, or a record when a JSON object came; may be absent. */
+  textOrNested: <C extends RecordType>(type: () => C) =>
+    spec(textOrNestedKind<InstanceType<C>>(type), 'absent'),
   /** A list of integers, each checked. */
   ints: () => spec(numberListKind('a list of integers', intKind), 'fail', 'fail'),
   /** A list of numbers, each integer or floating point as it came. */

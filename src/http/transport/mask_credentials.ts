@@ -6,7 +6,10 @@ import { isJsonObject, parse, stringify } from '../../platform/json/zq_json';
 
 export const MASK = '***';
 
-/** Sign-in tokens and passwords, codes and PIN hashes, receipts, exchange secrets, account numbers. */
+/**
+ * Sign-in tokens and passwords, codes and PIN hashes, receipts, exchange secrets, account numbers, and
+ * the identity a face check runs on (names, ID numbers, the order's signatures and nonces).
+ */
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
   'token',
   'password',
@@ -29,6 +32,12 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
   'alipay',
   'idNum',
   'idNo',
+  'realName',
+  'userName',
+  'sign',
+  'appSign',
+  'nonce',
+  'nonceTicket',
   'appSecret',
   'openid',
   'identityToken',

@@ -120,6 +120,16 @@ describe('ChatMsgList draws', () => {
     expect(screen.getByText('继续赠送')).toBeTruthy();
   });
 
+  it('a long conversation puts only the newest screens in the page, each row knowing its place', async () => {
+    await show(Array.from({ length: 500 }, (_, i) => text(`m${i}`)));
+    const rows = screen.getAllByRole('article');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(60);
+    expect(rows[0].getAttribute('aria-posinset')).toBe('1');
+    expect(rows[0].getAttribute('aria-setsize')).toBe('500');
+    expect(screen.queryByText('m499')).toBeNull();
+  });
+
   it('a picture without a full-size entry opens no preview', async () => {
     const preview = vi.spyOn(JQPreview, 'initConfig');
     await show([

@@ -1,5 +1,14 @@
 import { ZqColors } from '../../defines/zq_colors';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { JQStorageUtil, StoreType } from '../../base_utils/storage/jq_storage_util';
 import type { ChatGiftsBean } from '../../http/model/chat/gifts_bean';
 import { JQPreview } from '../../jq_preview/jq_preview';
@@ -13,6 +22,10 @@ import { ElemType, MessageStatus, type V2TimMessage } from '../../platform/im/im
 import { describeError, logFailure, logger } from '../../platform/logger';
 import { screenAdapter, sp, w } from '../../platform/screen_adapter';
 import { useBlocSelector } from '../../platform/use_bloc';
+import { useElementSize } from '../../platform/use_element_size';
+import { FileImage } from '../../platform/file_image';
+import { sizeOf } from '../../platform/layout_probe';
+import { RowHeights, rowOffsets, rowWindow } from '../../platform/row_window';
 import { DateTimeUtils } from '../../utils/date_time_utils';
 import { BoxFit, LoadAssetImage, LoadImage } from '../../utils/load_image';
 import { CacheKeys } from '../../utils/zq_cache';
@@ -55,12 +68,27 @@ export class ChatListScroll implements ChatScrollController {
 const listChanged = (a: ChatState, b: ChatState) =>
   a.messageList !== b.messageList || a.audioMsgPlay !== b.audioMsgPlay || a.hasUnReadMsg !== b.hasUnReadMsg;
 
-/** The conversation, newest at the bottom; a short one sits at the top of the area. */
+/** A row's height until it has been drawn and measured. */
+const ESTIMATED_ROW = 64;
+/** The drawn window moves in steps of this share of the view, so a scroll redraws only now and then. */
+const STEP_SHARE = 4;
+
+const rowKey = (message: V2TimMessage, index: number) => message.msgID || message.id || `#${index}`;
+
+/**
+ * The conversation, newest at the bottom; a short one sits at the top of the area. Only the rows in view
+ * and one view more on either side are in the page.
+ */
 export function ChatMsgList({ bloc, scroll }: { bloc: ChatBloc; scroll: ChatListScroll }) {
   const state = useBlocSelector(bloc, (s) => s, listChanged);
   const actions = useMemo(() => new ChatMsgListActions(bloc, scroll), [bloc, scroll]);
   const [avatar, setAvatar] = useState<string | undefined>();
   const box = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState(0);
+  const [rows] = useState(() => new RowHeights(() => setMeasured((n) => n + 1)));
+  const viewport = useElementSize(box).height || screenAdapter.metrics.height;
+  const step = viewport / STEP_SHARE;
+  const [scrolled, setScrolled] = useState(0);
 
   useEffect(() => {
     JQStorageUtil.instance
@@ -77,54 +105,110 @@ export function ChatMsgList({ bloc, scroll }: { bloc: ChatBloc; scroll: ChatList
     const ended = () => {
       actions.onScrollEnd(scroll.pixels, scroll.maxExtent).catch(logFailure(TAG, 'scroll end'));
     };
+    const moved = () => setScrolled(Math.floor(scroll.pixels / step) * step);
     element.addEventListener('scrollend', ended);
-    return () => element.removeEventListener('scrollend', ended);
-  }, [actions, scroll]);
+    element.addEventListener('scroll', moved, { passive: true });
+    return () => {
+      element.removeEventListener('scrollend', ended);
+      element.removeEventListener('scroll', moved);
+    };
+  }, [actions, scroll, step]);
+
+  useEffect(() => () => rows.dispose(), [rows]);
+  useLayoutEffect(() => {
+    if (box.current) rows.observeRows(box.current, (row) => sizeOf(row).height);
+  });
 
   const list = state.messageList;
   const labels = useMemo(() => timeLabels(list), [list]);
+  const keys = useMemo(() => list.map(rowKey), [list]);
+  const offsets = useMemo(
+    () => rowOffsets(keys, rows.heights, ESTIMATED_ROW),
+    // `measured` counts the measurements that changed `rows.heights`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [keys, rows, measured],
+  );
+  // The window is placed from the offset rounded down by up to one step, so it reaches one step further.
+  const shown = rowWindow(offsets, scrolled, viewport + step, viewport);
   const showLoading = !bloc.isNoData && list.length >= HISTORY_PAGE;
+
+  const drawn: ReactNode[] = [];
+  for (let index = shown.first; index <= shown.last; index++) {
+    drawn.push(
+      <Row
+        key={keys[index]}
+        rowKey={keys[index]}
+        index={index}
+        message={list[index]}
+        label={labels[index]}
+        loading={showLoading && index === list.length - 1}
+        bloc={bloc}
+        state={state}
+        actions={actions}
+        avatar={avatar}
+      />,
+    );
+  }
 
   return (
     <div
       ref={box}
       data-testid="chat-msg-list"
+      role="feed"
       style={{ display: 'flex', flexDirection: 'column-reverse', overflowY: 'auto', height: '100%' }}
     >
-      {list.map((message, index) =>
-        message.status === MessageStatus.deleted ? null : (
-          <div
-            key={message.msgID || message.id || index}
-            data-msgid={message.msgID ?? ''}
-            style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 80px', flexShrink: 0 }}
-          >
-            {showLoading && index === list.length - 1 ? (
-              <div style={{ textAlign: 'center', fontSize: sp(12), color: grey }}>正在加载...</div>
-            ) : (
-              <div style={{ height: w(12) }} />
-            )}
-            {labels[index] && (
-              <div
-                style={{
-                  textAlign: 'center',
-                  fontSize: sp(12),
-                  color: grey,
-                  margin: `${w(5)}px 0 ${w(15)}px`,
-                }}
-              >
-                {DateTimeUtils.getTimeFormatText(message.timestamp ?? 0)}
-              </div>
-            )}
-            <Entry message={message} bloc={bloc} state={state} actions={actions} avatar={avatar} />
-            <div style={{ height: w(20) }} />
-          </div>
-        ),
-      )}
+      <div style={{ height: shown.before, flexShrink: 0 }} />
+      {drawn}
+      <div style={{ height: shown.after, flexShrink: 0 }} />
       {/* Pushes a short conversation to the top of the area. */}
       <div style={{ flexGrow: 1 }} />
     </div>
   );
 }
+
+interface RowProps extends EntryProps {
+  rowKey: string;
+  index: number;
+  label: boolean;
+  loading: boolean;
+}
+
+/**
+ * One entry with its loading hint and time label. Entries change in place, but every change comes with a
+ * new state, so a row redraws exactly when the state or its place in the list changes.
+ */
+const Row = memo(function Row({ rowKey, index, label, loading, ...entry }: RowProps) {
+  const { message, state } = entry;
+  return (
+    <div
+      data-row-key={rowKey}
+      data-msgid={message.msgID ?? ''}
+      role="article"
+      aria-posinset={index + 1}
+      aria-setsize={state.messageList.length}
+      style={{ flexShrink: 0 }}
+    >
+      {message.status !== MessageStatus.deleted && (
+        <>
+          {loading ? (
+            <div style={{ textAlign: 'center', fontSize: sp(12), color: grey }}>正在加载...</div>
+          ) : (
+            <div style={{ height: w(12) }} />
+          )}
+          {label && (
+            <div
+              style={{ textAlign: 'center', fontSize: sp(12), color: grey, margin: `${w(5)}px 0 ${w(15)}px` }}
+            >
+              {DateTimeUtils.getTimeFormatText(message.timestamp ?? 0)}
+            </div>
+          )}
+          <Entry {...entry} />
+          <div style={{ height: w(20) }} />
+        </>
+      )}
+    </div>
+  );
+});
 
 interface EntryProps {
   message: V2TimMessage;
@@ -389,16 +473,32 @@ function pictureBubble(message: V2TimMessage, own: boolean): { body: ReactNode; 
   const full = image?.imageList?.find((entry) => entry?.type === 0);
   const onTap = full ? () => previewPicture(full.localUrl, full.url) : undefined;
   const thumb = image?.imageList?.find((entry) => entry?.type === 1);
+  // Fitted inside the bubbles' size limit, keeping the picture's shape.
+  const limit = screenAdapter.metrics.width - w(140);
+  const natural = { width: w(thumb?.width ?? 40), height: w(thumb?.height ?? 40) };
+  const scale = Math.min(1, limit / natural.width, limit / natural.height);
+  const width = natural.width * scale;
+  const height = natural.height * scale;
+  // A local file this device no longer holds shows the uploaded thumbnail instead.
+  const uploaded = thumb && <LoadImage name={thumb.url} width={width} height={height} fit={BoxFit.contain} />;
   if (image?.path)
     return {
-      body: <img alt="" src={image.path} style={{ maxWidth: w(140), objectFit: 'contain' }} />,
+      body: (
+        <FileImage
+          path={image.path}
+          fallback={uploaded}
+          style={{ maxWidth: limit, maxHeight: limit, objectFit: 'contain' }}
+        />
+      ),
       onTap,
     };
   if (!thumb) return { body: <TextBubble own={own}>[未知消息]</TextBubble>, onTap };
-  const width = w(thumb.width ?? 40);
-  const height = w(thumb.height ?? 40);
   return {
-    body: <LoadImage name={thumb.localUrl || thumb.url} width={width} height={height} fit={BoxFit.contain} />,
+    body: thumb.localUrl ? (
+      <FileImage path={thumb.localUrl} fallback={uploaded} style={{ width, height, objectFit: 'contain' }} />
+    ) : (
+      uploaded
+    ),
     onTap,
   };
 }

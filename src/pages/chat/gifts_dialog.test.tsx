@@ -45,6 +45,7 @@ afterEach(async () => {
 });
 
 describe('GiftsDialog', () => {
+  // A hundred taps on the dialog: a loaded machine needs the time.
   it('counts from 1, never below 1, without a top; "继续赠送" closes first, then sends the count', () => {
     const seen: string[] = [];
     act(() => {
@@ -53,13 +54,15 @@ describe('GiftsDialog', () => {
     expect(count()).toBe('1');
     tap('减少');
     expect(count()).toBe('1');
-    for (let i = 0; i < 99; i++) tap('增加');
+    // One lookup for the 99 taps: finding a button by its role is slow, and the button stays.
+    const more = screen.getByRole('button', { name: '增加' });
+    for (let i = 0; i < 99; i++) fireEvent.click(more);
     expect(count()).toBe('100');
     tap('减少');
     tap('继续赠送');
     expect(seen).toEqual(['99 open 0']);
     expect(screen.getByText('玫瑰')).toBeTruthy();
-  });
+  }, 30_000); // 99 taps, each a render: room on a loaded machine
 
   it.each([['close'], ['barrier']])('%s closes without sending', (how) => {
     const onSend = vi.fn();

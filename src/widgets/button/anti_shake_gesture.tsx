@@ -6,6 +6,7 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type TouchEvent,
 } from 'react';
 import { describeError, logger } from '../../platform/logger';
 
@@ -132,6 +133,12 @@ export function AntiShakeGestureDetector({
     press.current = { x: event.clientX, y: event.clientY, timer };
   };
 
+  // The finger of a long press is lifted over whatever the press opened (a menu): the click the browser
+  // would make of that release must not land there.
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>): void => {
+    if (longPressWon && event.cancelable) event.preventDefault();
+  };
+
   const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
     const start = press.current;
     if (start === undefined) return;
@@ -150,6 +157,7 @@ export function AntiShakeGestureDetector({
       onPointerUp={endPress}
       onPointerLeave={endPress}
       onPointerCancel={endPress}
+      onTouchEnd={onLongPress === undefined ? undefined : onTouchEnd}
       onContextMenu={onLongPress === undefined ? undefined : (event) => event.preventDefault()}
     >
       {behavior === 'deferToChild' && <style>{deferToChildCss}</style>}

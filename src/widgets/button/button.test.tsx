@@ -60,6 +60,22 @@ describe('AntiShakeGestureDetector', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [700, true],
+    [300, false],
+  ])('keeps the click of a finger lifted after %i ms from what lies under it: %s', async (held, kept) => {
+    render(
+      <AntiShakeGestureDetector onTap={() => {}} onLongPress={() => {}}>
+        <span>头像</span>
+      </AntiShakeGestureDetector>,
+    );
+    const target = screen.getByText('头像');
+    fireEvent.pointerDown(target, { isPrimary: true, clientX: 10, clientY: 10 });
+    await advance(held);
+    fireEvent.pointerUp(target);
+    expect(fireEvent.touchEnd(target)).toBe(!kept);
+  });
+
   it('gives no long press to a finger that moved away or lifted early', async () => {
     const onLongPress = vi.fn();
     render(

@@ -93,6 +93,21 @@ describe('SmartRefresher with the application header', () => {
     expect(tapped).toHaveBeenCalledOnce();
   });
 
+  it('ends a press whose button is released elsewhere, as over a popup the press opened', () => {
+    const { scroller, header } = mount();
+    const elsewhere = document.createElement('div');
+    document.body.append(elsewhere);
+    const tapped = vi.fn();
+    scroller.addEventListener('click', tapped);
+    pointer(scroller, 'pointerdown', 100);
+    pointer(elsewhere, 'pointerup', 100);
+    pointer(scroller, 'pointermove', 200);
+    expect(header()).toHaveAttribute('data-refresh-header', RefreshStatus.idle);
+    act(() => scroller.click());
+    expect(tapped).toHaveBeenCalledOnce();
+    elsewhere.remove();
+  });
+
   it('takes a finger pulling down at the top from the browser, and leaves one pushing up to it', () => {
     const { scroller, header } = mount();
     touch(scroller, 'touchstart', 300);

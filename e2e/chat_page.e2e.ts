@@ -1,0 +1,155 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import {
+  control,
+  expect,
+  openHarness,
+  receivedRequests,
+  routeNames,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
+
+// A holds 1000 diamonds.
+const A = 100004;
+const B = 100002;
+
+/** A phone signed in as `self`, on the private chat with `peer`. */
+async function openChat(browser: Browser, request: APIRequestContext, self: number, peer: number) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const { token } = await control(request, '/login', JSON.stringify({ userId: self }));
+  await start(page);
+  await openHarness(page, 'chat_page', 'open', {
+    token,
+    self: String(self),
+    peer: String(peer),
+    showName: `用户${peer}`,
+  });
+  await expect.poll(() => routeNames(page)).toContain('chat/chatPage');
+  return page;
+}
+
+const bubbles = (page: Page) => page.getByTestId('bubble');
+const list = (page: Page) => page.getByTestId('chat-msg-list');
+/** The picture bubble's drawn picture; gift bubbles have pictures of their own. */
+const picture = (page: Page) =>
+  page.locator('[data-testid="bubble"]:not(:has([data-testid="gift-bubble"])) img');
+
+async function sendText(page: Page, text: string) {
+  await page.getByRole('textbox').fill(text);
+  await page.getByRole('button', { name: '发送' }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+});
+
+test('two users exchange a text, a picture, a voice message and a gift, read each other and see new messages while scrolled up', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  // An earlier conversation, long enough to scroll.
+  for (let n = 1; n <= 20; n++)
+    await control(request, '/im/send', JSON.stringify({ from: String(B), to: String(A), text: `早先${n}` }));
+  const a = await openChat(browser, request, A, B);
+  const b = await openChat(browser, request, B, A);
+  await expect(bubbles(a).filter({ hasText: '早先20' })).toBeVisible();
+
+  // Text from A; B has the chat open at the newest end, reads it, and A's flag turns "已读".
+  await sendText(a, '你好呀');
+  const own = a.locator('[data-msgid]').filter({ has: a.getByText('你好呀') });
+  await expect(bubbles(b).filter({ hasText: '你好呀' })).toBeVisible();
+  await expect(own.getByText('已读')).toBeVisible();
+  await expect(a.getByRole('button', { name: '发送' })).toHaveCount(0);
+
+  // A picture from the album.
+  await a.evaluate(() => {
+    window.__qorviHost!.setPermission('storage', 'granted');
+    window.__qorviHost!.setPermission('photo', 'granted');
+  });
+  await a.getByRole('button', { name: '图片' }).click();
+  await a.getByText('相册', { exact: true }).click();
+  await a.locator('[data-asset-id]').first().getByRole('checkbox').click();
+  await a.getByRole('button', { name: '确定' }).click();
+  await expect(picture(a)).toBeVisible({ timeout: 10_000 });
+  // The peer's copy loads from the network, its holder picture showing until then.
+  await expect(picture(b)).toHaveCount(1, { timeout: 10_000 });
+  await expect(picture(b)).toBeVisible();
+  expect(await picture(b).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  // A voice message held for two seconds, from the fake microphone.
+  await a.getByRole('button', { name: '语音' }).click();
+  const hold = a.getByTestId('voice-hold');
+  await expect(hold).toHaveText('按住说话');
+  const box = (await hold.boundingBox())!;
+  await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.mouse.down();
+  await expect(hold).toHaveText('松开结束');
+  await expect(a.getByTestId('voice-panel')).toBeVisible();
+  await a.waitForTimeout(2_300);
+  await a.screenshot({ path: `${shots}/chat_page_recording.png` });
+  await a.mouse.up();
+  await expect(a.getByTestId('voice-panel')).toHaveCount(0);
+  const voice = bubbles(b).filter({ hasText: /^\d+"$/ });
+  await expect(voice).toBeVisible({ timeout: 10_000 });
+  await expect(voice).toHaveText(/^[23]"$/);
+  await voice.click();
+  await expect(voice.locator('[data-playing="true"]')).toBeVisible();
+
+  // A gift from the panel: paid, sent, and animated on both phones.
+  await a.getByRole('button', { name: '礼物' }).click();
+  const panel = a.locator('[data-send-gift-panel]');
+  await expect(panel.locator('[data-diamonds]')).toHaveText('1000');
+  // Every button of the panel answers 200 ms after the last tap.
+  for (const target of [
+    panel.locator('[data-gift-cell="300003"]'),
+    panel.locator('[data-gift-count]'),
+    a.locator('[data-count-option="1"]'),
+    panel.getByText('赠送'),
+  ]) {
+    await target.click();
+    await a.waitForTimeout(250);
+  }
+  await expect(panel).toHaveCount(0);
+  await expect(a.getByTestId('gift-bubble')).toBeVisible();
+  await expect(a.locator('[data-svga-overlay]')).toHaveCount(1);
+  const spends = (await receivedRequests(request)).filter(
+    (line: { path: string }) => line.path === '/app/userSpend/userSpend',
+  );
+  expect(spends).toHaveLength(1);
+  expect(spends[0].rawBody).toContain('spendType=2');
+  expect(spends[0].rawBody).toContain('giftId=300003');
+  await expect(b.getByTestId('gift-bubble')).toBeVisible();
+  await expect(b.locator('[data-svga-overlay]')).toHaveCount(1);
+  await b.screenshot({ path: `${shots}/chat_page_gift_animation.png` });
+
+  // The list holds the newest entry first; B sees the conversation in the order it was sent.
+  await expect(list(b)).toHaveText(/跑车.*\d+".*你好呀.*早先20/s);
+  await expect(b.locator('[data-msgid]').nth(2).locator('[data-testid="bubble"] img')).toBeVisible();
+  await a.context().close();
+
+  // B scrolled up: A's next text waits behind "您有新的信息"; a tap brings it in.
+  await list(b).evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+  await expect.poll(() => list(b).evaluate((element) => element.scrollTop)).toBeLessThan(-200);
+  await b.waitForTimeout(300);
+  // A opens the chat again on another phone, its history from the service.
+  const c = await openChat(browser, request, A, B);
+  await sendText(c, '在吗？');
+  const prompt = b.getByRole('button', { name: '您有新的信息' });
+  await expect(prompt).toBeVisible();
+  await settled(b);
+  await b.screenshot({ path: `${shots}/chat_page_new_message_prompt.png` });
+  await expect(bubbles(b).filter({ hasText: '在吗？' })).toHaveCount(0);
+  await prompt.click();
+  await expect(bubbles(b).filter({ hasText: '在吗？' })).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  await expect(list(c)).toHaveText(/在吗？.*跑车.*\d+".*你好呀.*早先20/s);
+  // The picture's file stayed on A's first phone; this one shows the uploaded copy.
+  await expect(picture(c)).toHaveCount(1, { timeout: 10_000 });
+  await expect(picture(c)).toBeVisible();
+  await settled(c);
+  await c.screenshot({ path: `${shots}/chat_page_sender.png` });
+});

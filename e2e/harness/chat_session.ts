@@ -1,0 +1,17 @@
+import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
+import { TRTCConfig } from '../../src/constanints';
+import { NetWorkController } from '../../src/http/controller/net_work_controller';
+import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { IMUtils } from '../../src/utils/im_utils';
+import { CacheKeys } from '../../src/utils/zq_cache';
+
+/** The session a sign-in would have stored, and the IM sign-in, so the chat's calls carry them. */
+export async function startChatSession(token: string, self: string): Promise<void> {
+  await JQStorageUtil.initDefaultStorage();
+  await JQStorageUtil.instance.save(CacheKeys.token, token);
+  await JQStorageUtil.instance.save(CacheKeys.userId, Number(self));
+  installZqHttpInterceptor();
+  await IMUtils.init(await TRTCConfig.getAppId());
+  IMUtils.addAdvancedMsgListener();
+  await NetWorkController.requestTxUserInfo({ token });
+}

@@ -1,0 +1,221 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  control,
+  expect,
+  openHarness,
+  receivedRequests,
+  routeNames,
+  settled,
+  shots,
+  start,
+  test,
+  touchSwipe,
+} from './support';
+
+const USER = 100002;
+const TALK = 20;
+const RADIO = 21;
+
+/** A room off the air, talk rooms 210001 on (23 of them, one locked) and a few radio rooms. */
+async function seedCategoryRooms(request: APIRequestContext) {
+  const rooms = [
+    { id: 205001, ownerId: 100004, categoryId: 22, title: '休息中', live: false },
+    ...Array.from({ length: 23 }, (_, i) => ({
+      id: 210001 + i,
+      ownerId: 100003,
+      categoryId: TALK,
+      title: `闲聊房${i + 1}`,
+      ...(i === 1 ? { lockPassword: '1234' } : {}),
+    })),
+    ...Array.from({ length: 4 }, (_, i) => ({
+      id: 220001 + i,
+      ownerId: 100004,
+      categoryId: RADIO,
+      title: `电台${i + 1}`,
+    })),
+  ];
+  await control(request, '/home/rooms', JSON.stringify({ rooms }));
+}
+
+async function openHome(page: Page, request: APIRequestContext) {
+  const { token } = await control(request, '/login', JSON.stringify({ userId: USER }));
+  await start(page);
+  await openHarness(page, 'home_page', 'home', { token, userId: USER, imId: String(USER) });
+  await expect(page.locator('[data-home-page]')).toBeVisible();
+  await settled(page);
+}
+
+const scroller = (page: Page) => page.locator('[data-nested-scroll]');
+const roomRequests = async (request: APIRequestContext) =>
+  ((await receivedRequests(request)) as { path: string; fields: Record<string, string> }[]).filter(
+    (entry) => entry.path === '/app/home/getRoomByCat',
+  );
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+  await seedCategoryRooms(request);
+});
+
+/** Drags the page down by the mouse from its top; answers how far the header had opened before the release. */
+async function pullDown(page: Page, distance: number, look?: string): Promise<number> {
+  const box = (await scroller(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
+  if (look) await page.screenshot({ path: `${shots}/${look}` });
+  const opened = (await page.locator('[data-pull-header]').boundingBox())?.height ?? 0;
+  await page.mouse.up();
+  return opened;
+}
+
+const scrollTo = (page: Page, top: number) =>
+  scroller(page).evaluate((element, to) => {
+    element.scrollTop = to;
+    element.dispatchEvent(new Event('scroll'));
+  }, top);
+
+const topBar = (page: Page) => page.locator('[data-top-tab-bar]');
+const inBodyStrip = (page: Page) => page.locator('[data-jq-tabs] [role="tablist"]');
+const talkRows = (page: Page) => page.locator('[data-home-grid="闲聊"] [data-room-row]');
+
+test('the home tab refreshes, shows its fixed bar, switches tabs, pages the talk rooms and opens a locked one', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openHome(page, request);
+  await expect(page.locator('[data-mixed-grid] [data-grid-cell]').first()).toBeVisible();
+  await expect(page.locator('[data-home-banner]')).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-1-recommended.png` });
+  // Notices carry their start time, or an empty strip when the time does not read.
+  await expect(page.locator('[data-start-time]')).toHaveText(['1月6日21:00开播', '1月7日22:30开播', '']);
+  // The first feed asks for 10 rooms; the tabs for 20 of their room types.
+  const first = await roomRequests(request);
+  expect(first.map((entry) => [entry.fields.pagesize, entry.fields.roomTypeId ?? null])).toEqual(
+    expect.arrayContaining([
+      ['10', null],
+      ['20', String(RADIO)],
+      ['20', String(TALK)],
+    ]),
+  );
+
+  // Pulled past the trigger: the recommended tab reloads with 20 rooms and the pull springs back.
+  await control(request, '/requests/clear');
+  // The pull stops at 100 pixels.
+  expect(await pullDown(page, 160, 'home-2-pulled.png')).toBe(100);
+  await expect(scroller(page)).toHaveAttribute('data-pull-mode', 'idle');
+  await expect
+    .poll(async () => (await roomRequests(request)).map((entry) => entry.fields.pagesize))
+    .toEqual(['20']);
+  // A short pull springs back without a refresh.
+  await control(request, '/requests/clear');
+  expect(await pullDown(page, 40)).toBe(40);
+  await expect(scroller(page)).toHaveAttribute('data-pull-mode', 'idle');
+  expect(await roomRequests(request)).toEqual([]);
+  // A finger pulls the same way.
+  const cdp = await page.context().newCDPSession(page);
+  await touchSwipe(cdp, { x: 180, y: 200 }, { x: 182, y: 420 });
+  await expect
+    .poll(async () => (await roomRequests(request)).map((entry) => entry.fields.pagesize))
+    .toEqual(['20']);
+  await expect(scroller(page)).toHaveAttribute('data-pull-mode', 'idle');
+
+  // The fixed bar past 200 units, not at 200.
+  await scrollTo(page, 200);
+  await page.waitForTimeout(100);
+  await expect(topBar(page)).toHaveCount(0);
+  await scrollTo(page, 260);
+  await expect(topBar(page)).toBeVisible();
+  await expect(inBodyStrip(page)).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/home-3-top-bar.png` });
+  await scrollTo(page, 0);
+  await expect(topBar(page)).toHaveCount(0);
+  await expect(inBodyStrip(page)).toBeVisible();
+
+  // Selecting the talk tab loads its page 1 once.
+  await control(request, '/requests/clear');
+  await inBodyStrip(page).getByRole('tab', { name: '闲聊' }).click();
+  await expect(talkRows(page)).toHaveCount(20);
+  await page.waitForTimeout(600);
+  expect(
+    (await roomRequests(request)).map((entry) => [entry.fields.pageno, entry.fields.roomTypeId]),
+  ).toEqual([['1', String(TALK)]]);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/home-4-talk.png` });
+
+  // Its end loads page 2 (3 rooms), and then the list has ended.
+  await scrollTo(page, 100_000);
+  await expect(talkRows(page)).toHaveCount(23);
+  await expect(page.locator('[data-home-grid="闲聊"] [data-load-footer]')).toHaveAttribute(
+    'data-load-footer',
+    'noMore',
+  );
+  await scrollTo(page, 100_000);
+  await page.waitForTimeout(400);
+  expect((await roomRequests(request)).map((entry) => [entry.fields.pageno, entry.fields.pagesize])).toEqual([
+    ['1', '20'],
+    ['2', '20'],
+  ]);
+  await page.screenshot({ path: `${shots}/home-5-talk-end.png` });
+
+  // The locked room asks for the room's password on the way in.
+  await scrollTo(page, 0);
+  const locked = page.locator('[data-home-grid="闲聊"] [data-room-row="210002"]');
+  await expect(locked.locator('[data-lock]')).toBeVisible();
+  await locked.click();
+  const explanation = page.getByRole('dialog', { name: 'Qorvi语音需要申请以下权限' });
+  await expect(explanation).toBeVisible();
+  await explanation.getByRole('button', { name: '确定' }).click();
+  for (const name of ['麦克风', '存储']) {
+    const prompt = page.getByRole('alertdialog', { name: '系统权限请求' });
+    await expect(prompt).toContainText(`想访问您的${name}`);
+    await prompt.getByRole('button', { name: '允许', exact: true }).click();
+  }
+  const unlock = page.getByRole('dialog').filter({ hasText: '房间已上锁' });
+  await expect(unlock).toBeVisible();
+  await unlock.getByRole('textbox').fill('1234');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/home-6-locked.png` });
+  await unlock.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '语音房 210002' })).toBeVisible();
+  expect((await routeNames(page)).at(-1)).toBe('live/voice/room');
+});
+
+test('the banners turn every 4 s under the clock and their dots follow', async ({ page, request }) => {
+  await page.clock.install();
+  await openHome(page, request);
+  const dots = page.locator('[data-banner-dots]');
+  await expect(dots).toHaveAttribute('data-banner-dots', '0');
+  await page.clock.runFor(4000 + 900);
+  await expect(dots).toHaveAttribute('data-banner-dots', '1');
+  await page.clock.runFor(4000 + 900);
+  await expect(dots).toHaveAttribute('data-banner-dots', '2');
+  await page.screenshot({ path: `${shots}/home-7-banner.png` });
+});
+
+test("the feed's cards: off the air, the own heart-beat card, an entry picture entering a room", async ({
+  page,
+  request,
+}) => {
+  const { token } = await control(request, '/login', '{"userId":100003}');
+  await start(page);
+  await openHarness(page, 'home_page', 'home', { token, userId: 100003, imId: '100003' });
+  await page.locator('[data-grid-cell="room"]').filter({ hasText: '休息中' }).click();
+  await expect(page.getByText('主播未上线')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/', 'harness/home_page']);
+
+  const own = page.locator('[data-grid-cell="heartBeat"]').filter({ hasText: 'Mia' });
+  await own.scrollIntoViewIfNeeded();
+  await own.click();
+  await expect(page.getByText('暂不支持点击您自己的心动卡片')).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-8-own-card.png` });
+
+  await page.locator('[data-entry="img_look_around"]').click();
+  const explanation = page.getByRole('dialog', { name: 'Qorvi语音需要申请以下权限' });
+  await expect(explanation).toBeVisible();
+  expect(await routeNames(page)).not.toContain('live/voice/room');
+});

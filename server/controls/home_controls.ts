@@ -1,0 +1,71 @@
+import type { JsonValue } from '../../src/platform/json/zq_json';
+import type { Room } from '../state/records';
+import { blankRoom } from '../state/seed';
+import { objectField, refused, OK, type Control, type ControlInput } from './controls';
+
+interface HomeRoomRow {
+  room: Room;
+  categoryId: number;
+  live: boolean;
+  lockPassword: string | null;
+}
+
+function readRow(row: JsonValue, index: number, input: ControlInput): HomeRoomRow | string {
+  const id = objectField(row, 'id');
+  const ownerId = objectField(row, 'ownerId');
+  const categoryId = objectField(row, 'categoryId');
+  const live = objectField(row, 'live') ?? true;
+  const lockPassword = objectField(row, 'lockPassword') ?? null;
+  const title = objectField(row, 'title');
+  const where = `rooms[${index}]`;
+  if (!Number.isSafeInteger(id) || (id as number) <= 0) return `${where}.id must be a positive integer`;
+  if (typeof ownerId !== 'number' || !input.context.state.users.has(ownerId))
+    return `${where}.ownerId must name a user`;
+  if (!Number.isSafeInteger(categoryId)) return `${where}.categoryId must be an integer`;
+  if (typeof live !== 'boolean') return `${where}.live must be true or false`;
+  if (lockPassword !== null && typeof lockPassword !== 'string')
+    return `${where}.lockPassword must be a text`;
+  if (title !== undefined && typeof title !== 'string') return `${where}.title must be a text`;
+  const room = { ...blankRoom(id as number, ownerId), ...(title === undefined ? {} : { title }) };
+  return { room, categoryId: categoryId as number, live, lockPassword };
+}
+
+/**
+ * Rooms of the home tab's categories: {"rooms": [{"id", "ownerId", "categoryId", "title"?, "live"?,
+ * "lockPassword"?}]}; a room with "live" false stays in the home lists, off the air. Each row is checked
+ * before any room changes.
+ */
+const putRooms: Control = (input) => {
+  const list = objectField(input.body, 'rooms');
+  if (!Array.isArray(list)) return refused('"rooms" must be a list');
+  const rows: HomeRoomRow[] = [];
+  for (const [index, row] of list.entries()) {
+    const read = readRow(row, index, input);
+    if (typeof read === 'string') return refused(read);
+    rows.push(read);
+  }
+  const { state } = input.context;
+  for (const { room, categoryId, live, lockPassword } of rows) {
+    state.rooms.set(room.id, room);
+    Object.assign(state.domains.rooms.of(room), { categoryId, live, lockPassword });
+    if (live) state.domains.home.listedOffAir.delete(room.id);
+    else state.domains.home.listedOffAir.add(room.id);
+  }
+  return OK;
+};
+
+/** {"userId", "status"}: what "/app/room/startLiveBroadcastAuth" answers as the user's "realNameAuthStatus". */
+const setRealNameAuthStatus: Control = ({ body, context }) => {
+  const userId = objectField(body, 'userId');
+  const status = objectField(body, 'status');
+  if (typeof userId !== 'number' || !context.state.users.has(userId))
+    return refused(`no user ${String(userId)}`);
+  if (!Number.isSafeInteger(status)) return refused('"status" must be an integer');
+  context.state.domains.host.realNameAuthStatus.set(userId, status as number);
+  return OK;
+};
+
+export const HOME_CONTROLS: [string, Control][] = [
+  ['POST /home/rooms', putRooms],
+  ['POST /host/realNameAuthStatus', setRealNameAuthStatus],
+];
