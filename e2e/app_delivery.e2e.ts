@@ -1,4 +1,4 @@
-import { expect, settled, shots, test } from './support';
+import { expect, settled, shots, start, test } from './support';
 
 // The first screen arrives compressed; the browser may keep its hashed files and must ask again for the page.
 test('the app loads compressed, its hashed files cached for good and its page checked each time', async ({
@@ -18,7 +18,7 @@ test('the app loads compressed, its hashed files cached for good and its page ch
       });
     }
   });
-  await page.goto('/');
+  await start(page);
   await expect(page.getByRole('heading', { name: '路由测试页' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${shots}/app_delivery.png` });

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { control, expect, openHarness as openHarnessOf, receivedRequests, test } from './support';
+import { control, expect, openHarness as openHarnessOf, receivedRequests, start, test } from './support';
 
 const openHarness = (page: Page, entry: string, params: Record<string, unknown>) =>
   openHarnessOf(page, 'http_client', entry, params);
 
 test.beforeEach(async ({ page, request }) => {
   await control(request, '/reset', '{}');
-  await page.goto('/');
+  await start(page);
   await expect(page.getByRole('heading', { name: '路由测试页' })).toBeVisible();
 });
 

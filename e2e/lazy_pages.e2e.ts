@@ -1,4 +1,4 @@
-import { expect, layer, openHarness, routeNames, settled, shots, test } from './support';
+import { expect, layer, openHarness, routeNames, settled, shots, start, test } from './support';
 
 const chunkOfUserInfo = /\/assets\/user_info_page-[\w-]+\.js$/;
 
@@ -17,7 +17,7 @@ test('a page of its own chunk is fetched while it is pushed and drawn in the fra
     await route.continue();
   });
 
-  await page.goto('/');
+  await start(page);
   await expect(page.getByRole('heading', { name: '路由测试页' })).toBeVisible();
   await settled(page);
   expect(scripts.filter((path) => chunkOfUserInfo.test(path))).toEqual([]);

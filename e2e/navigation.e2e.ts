@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness as openHarnessOf, routeNames, settled, shots, test } from './support';
+import { expect, openHarness as openHarnessOf, routeNames, settled, shots, start, test } from './support';
 
 const openHarness = (page: Page, entry: string, params: Record<string, unknown>) =>
   openHarnessOf(page, 'stack_demo', entry, params);
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
+  await start(page);
   await expect(page.getByRole('heading', { name: '路由测试页' })).toBeVisible();
 });
 

@@ -44,9 +44,12 @@ test('signs in by password sending only its digest, and the IM service has the u
   await expect
     .poll(async () => (await control(request, '/im/online', JSON.stringify({ userId: 100001 }))).online)
     .toBe(true);
-  // The risk query may still be on its way when the IM service reports the user online.
+  // The risk query may still be on its way when the IM service reports the user online; the root
+  // page the sign-in opens makes its own calls after these.
   await expect
-    .poll(async () => (await receivedRequests(request)).map((entry: { path: string }) => entry.path))
+    .poll(async () =>
+      (await receivedRequests(request)).map((entry: { path: string }) => entry.path).slice(0, 3),
+    )
     .toEqual(['/app/login/login', '/app/tx/getUserSig', '/app/riskControl/queryUserRiskInfo']);
   const requests = await receivedRequests(request);
   expect(JSON.stringify(requests)).not.toContain('123456');

@@ -45,7 +45,8 @@ test('a WeChat account without a phone binds one with a code and is signed in', 
     )
     .toBe(true);
   const paths = (await receivedRequests(request)).map((entry: { path: string }) => entry.path);
-  expect(paths).toEqual([
+  // The sign-in's own calls, in order; the root page it opens makes its own after them.
+  expect(paths.slice(0, 3)).toEqual([
     '/app/zhuce/sendCode',
     '/app/login/thirdTokenRegister',
     '/app/riskControl/queryUserRiskInfo',

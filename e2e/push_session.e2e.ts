@@ -31,11 +31,12 @@ test('push from sign-in to sign-out: bound, a risk notice, a log upload, the onl
   await start(page);
   await openHarness(page, 'user_session', 'signIn', { phone: '13800000001', password: '123456' });
   await expect(page.getByTestId('session-result')).toHaveText('login:true');
+  // The root page, which the sign-in leaves alone on the stack, starts the push channel.
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await openHarness(page, 'push_session', 'start');
-  const log = page.getByTestId('push-session-log');
-  await expect(log).toContainText('握手成功 onConnect deviceCode');
 
   // C001 came through the tunnel and was accepted; the device is bound to the signed-in user.
+  await expect.poll(async () => (await device(request))?.connected).toBe(true);
   const bound = (await device(request))!;
   expect(bound).toMatchObject({ connected: true, handshakes: 1 });
   await expect

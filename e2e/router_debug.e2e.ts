@@ -1,4 +1,4 @@
-import { expect, layer, openHarness, routeNames, settled, shots, test } from './support';
+import { expect, layer, openHarness, routeNames, settled, shots, start, test } from './support';
 
 const session = {
   token: 'qv-token-20261221-7f3a',
@@ -15,7 +15,7 @@ test('the debug pages open by name, go back, and show the stored session with th
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
 
-  await page.goto('/');
+  await start(page);
   await expect(page.getByRole('heading', { name: '路由测试页' })).toBeVisible();
   expect(await routeNames(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__qorviHost!.statusBarStyles())).toEqual([

@@ -43,14 +43,14 @@ test('signs in with the SMS code the stand-in sent, and the IM service has the u
     .poll(async () => (await control(request, '/im/online', JSON.stringify({ userId: 100001 }))).online)
     .toBe(true);
   const paths = (await receivedRequests(request)).map((entry: { path: string }) => entry.path);
-  expect(paths).toEqual([
+  // The sign-in's own calls, in order; the root page it opens makes its own after them.
+  expect(paths.slice(0, 4)).toEqual([
     '/app/zhuce/sendLoginCode',
     '/app/login/login',
     '/app/tx/getUserSig',
     '/app/riskControl/queryUserRiskInfo',
   ]);
-  // The root page is its own issue: the sign-in step ends with the session stored and the code page left.
-  expect(await routeNames(page)).toContain('live/login/verifySmsCode');
+  await expect.poll(() => routeNames(page)).toEqual(['live/rooter']);
   await openHarness(page, 'user_session', 'session');
   await expect(page.getByTestId('session-result').last()).toHaveText('session:true');
 });

@@ -56,9 +56,17 @@ export async function receivedRequests(request: APIRequestContext) {
   return (await request.get('/__standin/requests')).json();
 }
 
-/** Opens an address and waits for the host's test controls. */
+/** The page journeys begin on: the route test page, past the splash page and its start-up. */
+export const START_PAGE = 'live/router/test';
+
+/**
+ * Opens an address on the route test page (the test build's entry `?startAt=`, kept across reloads)
+ * and waits for the host's test controls: the app is up and harness pages can be pushed.
+ */
 export async function start(page: Page, address = '/') {
-  await page.goto(address);
+  const url = new URL(address, 'http://app.invalid');
+  url.searchParams.set('startAt', START_PAGE);
+  await page.goto(`${url.pathname}${url.search}${url.hash}`);
   await page.waitForFunction(() => window.__qorviHost !== undefined);
 }
 

@@ -11,6 +11,13 @@ import { appNavigatorKey } from './app_navigator_key';
 import { APP_TITLE, MyApp } from './my_app';
 import { ZqLoading } from './zq_loading';
 
+// The splash page's start (consent and services) is not this frame's concern.
+vi.mock('../pages/splash/splash_page_state', () => ({
+  SplashPageState: class {
+    async _handlePrivacy() {}
+  },
+}));
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['zh-TW', 'en-US']);
@@ -26,12 +33,12 @@ afterEach(() => {
 });
 
 describe('MyApp', () => {
-  it('opens its first page as "/" with the route table registered and the names tracked', async () => {
+  it('opens the splash page first, as "/", with the route table registered and the names tracked', async () => {
     await act(async () => {
       render(<MyApp holders={await createAppHolders()} />);
     });
 
-    expect(screen.getByRole('heading', { name: '路由测试页' })).toBeInTheDocument();
+    expect(document.querySelector('[data-splash-page]')).toBeInTheDocument();
     expect(JqRouter.instance.manager.names).toEqual(['/']);
     expect(JqRouter.instance.isRouterPage('live/user/info')).toBe(true);
     expect(JqRouter.instance.isRouterPage('live/setting')).toBe(false);
@@ -84,11 +91,12 @@ describe('MyApp', () => {
     await act(async () => {
       render(<MyApp holders={await createAppHolders()} />);
     });
+    const splash = document.querySelector<HTMLElement>('[data-splash-page]')!;
     const field = document.createElement('input');
-    screen.getByRole('heading', { name: '路由测试页' }).after(field);
+    splash.append(field);
     field.focus();
 
-    fireEvent.click(screen.getByRole('heading', { name: '路由测试页' }));
+    fireEvent.click(splash);
 
     expect(document.activeElement).not.toBe(field);
   });

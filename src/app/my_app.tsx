@@ -9,6 +9,8 @@ import {
 import { ZqColors } from '../defines/zq_colors';
 import { JqRouter, JqRouterObserver } from '../jq_router';
 import { ZqInterceptor } from '../interceptor';
+import { SplashPage } from '../pages/splash/splash_page';
+import { buildConfig } from '../platform/config';
 import { logFailure } from '../platform/logger';
 import { NavigatorView, appNavigator, initialRouteName, pageRoute } from '../platform/navigator';
 import { Overlay, OverlayHost } from '../platform/overlay';
@@ -23,8 +25,12 @@ import { LoadingOverlay } from './zq_loading';
 
 export const APP_TITLE = 'Qorvi语音';
 
-/** The first page until the splash page takes its place: the route test page, from the route table. */
-const FIRST_PAGE_ROUTE = 'live/router/test';
+/** The first page, tracked as "/": the splash page, or in a test build the page its entry names. */
+function firstPage(): ReactNode {
+  const startAt = buildConfig.testStartAt;
+  const testPage = startAt === undefined ? undefined : ZqRouter.routes[startAt];
+  return testPage ? testPage({}) : <SplashPage />;
+}
 
 /** Registers the route table and the interceptor with the router, once, before the first frame. */
 function initState({ mineBloc }: AppHolders): AppContext {
@@ -41,9 +47,8 @@ function attachNavigator(context: AppContext): () => void {
   navigator.addObserver(routeObserver);
   appNavigatorKey.attach(context);
   if (navigator.routes.length === 0) {
-    const firstPage = ZqRouter.routes[FIRST_PAGE_ROUTE];
     navigator
-      .push(pageRoute({ name: initialRouteName, builder: () => firstPage({}) }))
+      .push(pageRoute({ name: initialRouteName, builder: firstPage }))
       .catch(logFailure('MyApp', 'first page'));
   }
   return () => {

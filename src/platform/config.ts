@@ -30,6 +30,15 @@ function readPlatform(): DevicePlatform {
 
 let platform: DevicePlatform = readPlatform();
 
+/**
+ * Test and demo builds only: the page of the route table that `?startAt=` names opens first instead of
+ * the splash page, so that journeys begin on the page they drive, without the start-up.
+ */
+function readStartAt(): string | undefined {
+  if (!hasTestControls || typeof location === 'undefined') return undefined;
+  return new URLSearchParams(location.search).get('startAt') ?? undefined;
+}
+
 function sameOriginHost(): string {
   return typeof location === 'undefined' ? 'localhost:8080' : location.host;
 }
@@ -58,6 +67,8 @@ export const buildConfig = {
   get isIOS(): boolean {
     return platform === 'IOS';
   },
+  /** The test-build entry `?startAt=`; absent in production builds. */
+  testStartAt: readStartAt(),
   /** Base address of the back end's API. */
   apiBase: env.VITE_API_BASE ?? '/api',
   /**
@@ -113,6 +124,12 @@ export const buildConfig = {
     return platform === 'IOS'
       ? ((env.VITE_PRIVACY_KEY_IOS as string | undefined) ?? 'QvIos7Kd2mXa')
       : ((env.VITE_PRIVACY_KEY_ANDROID as string | undefined) ?? 'QvAnd4Rp9sLe');
+  },
+  /** The analytics service's application key of the running platform: 24 lower-case hexadecimal digits. */
+  get analyticsAppKey(): string {
+    return platform === 'IOS'
+      ? ((env.VITE_ANALYTICS_KEY_IOS as string | undefined) ?? '6f1e2d3c4b5a69788796a5b4')
+      : ((env.VITE_ANALYTICS_KEY_ANDROID as string | undefined) ?? '5e0d1c2b3a4958677685a4b3');
   },
   /** The one-tap vendor's app ids of this application: 8 letters and digits per platform. */
   shanYanAppIdAndroid: (env.VITE_SHANYAN_APP_ID_ANDROID as string | undefined) ?? 'QvAn8dK2',

@@ -1,8 +1,7 @@
-import { RouterTestPage } from '../dokit/router_test_page';
 import type { LoginBean } from '../http/model/login/login_bean';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
-import { lazyRoutePage, ParamKinds, ParamRules, routePage, type RouteDefinition } from './route_params';
+import { lazyRoutePage, ParamKinds, ParamRules, type RouteDefinition } from './route_params';
 
 const requiredText = ParamRules.required(ParamKinds.text);
 const optionalText = ParamRules.optional(ParamKinds.text);
@@ -12,11 +11,25 @@ const broadcastKinds = { system: MsgType.system, platformActivity: MsgType.platf
  * Every route whose page is built, in the order of the full table, each with the rules of its
  * parameters. A name that is not here is refused by the router.
  *
- * The first page (the route test page, shown at start) is bundled with the app; every other page is a
- * chunk of its own, fetched when it is first pushed, so the first screen stays small as pages arrive.
+ * The first page, the splash page, is not a route of the table; every page here is a chunk of its own,
+ * fetched when it is first pushed, so the first screen stays small as pages arrive.
  */
 export const routeTable: Readonly<Record<string, RouteDefinition>> = {
-  'live/router/test': routePage({}, () => <RouterTestPage />),
+  'live/share': lazyRoutePage(
+    {},
+    () => import('../pages/root_page'),
+    ({ RootPage }) => <RootPage initTabIndex={0} />,
+  ),
+  'live/rooter': lazyRoutePage(
+    { initTabIndex: ParamRules.defaultUnlessOfKind(ParamKinds.wholeNumber, 0) },
+    () => import('../pages/root_page'),
+    ({ RootPage }, { initTabIndex }) => <RootPage initTabIndex={initTabIndex} />,
+  ),
+  'live/router/test': lazyRoutePage(
+    {},
+    () => import('../dokit/router_test_page'),
+    ({ RouterTestPage }) => <RouterTestPage />,
+  ),
   'live/login/loginBySmsCode': lazyRoutePage(
     {},
     () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),

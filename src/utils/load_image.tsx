@@ -12,8 +12,8 @@ export enum BoxFit {
 }
 
 interface BoxProps {
-  width?: number;
-  height?: number;
+  width?: number | string;
+  height?: number | string;
   fit?: BoxFit;
 }
 

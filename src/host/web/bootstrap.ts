@@ -6,7 +6,7 @@ import { installAudio } from './audio_player';
 import { installAudioRecorder } from './audio_recorder';
 import { installClipboard } from './clipboard';
 import { installWebDeviceInfo } from './device_info';
-import { installOneTapLogin } from './one_tap_login';
+import { installOneTapLogin } from './one_tap_login_channel';
 import { installDeviceSignals } from './device_signals';
 import { installFaceRecognize } from './face_recognize_channel';
 import { hostSheetTakesBack } from './host_sheet';

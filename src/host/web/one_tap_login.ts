@@ -186,8 +186,9 @@ export function actOnAuthPage(outcome: OneTapOutcome): boolean {
   return true;
 }
 
-export function installOneTapLogin(win: Window): void {
-  nativeChannels.register(FAST_LOGIN_CHANNEL, {
+/** The simulated carrier SDK's methods, by name. */
+export function oneTapMethods(win: Window): Record<string, (args: unknown) => unknown> {
+  return {
     init,
     getPhoneInfo,
     setAuthThemeConfig: (args) => {
@@ -202,5 +203,9 @@ export function installOneTapLogin(win: Window): void {
     },
     finishAuthActivity: closePage,
     finishAuthControllerCompletion: closePage,
-  });
+  };
+}
+
+export function installOneTapLogin(win: Window): void {
+  nativeChannels.register(FAST_LOGIN_CHANNEL, oneTapMethods(win));
 }

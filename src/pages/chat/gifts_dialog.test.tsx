@@ -45,7 +45,6 @@ afterEach(async () => {
 });
 
 describe('GiftsDialog', () => {
-  // A hundred taps on the dialog: a loaded machine needs the time.
   it('counts from 1, never below 1, without a top; "继续赠送" closes first, then sends the count', () => {
     const seen: string[] = [];
     act(() => {

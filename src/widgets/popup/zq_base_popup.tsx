@@ -81,12 +81,15 @@ export const ZqBasePopup = {
     show(route, context, 'showBottomPopup');
   },
 
-  /** A centred dialog that neither the back key nor a tap outside closes; its close mark does. */
+  /**
+   * A centred dialog that neither the back key nor a tap outside closes; its close mark does. Answers
+   * its stack entry, for a caller that must close exactly this dialog later.
+   */
   showCustomDialog(
     content: ReactNode,
     context?: Route,
     { barrierColor, onTap, showCloseButton = true }: CustomDialogOptions = {},
-  ): void {
+  ): Route {
     const route = dialogRoute({
       name: 'popup/custom_dialog',
       barrierColor: barrierColor ?? 'transparent',
@@ -99,6 +102,7 @@ export const ZqBasePopup = {
       ),
     });
     show(route, context, 'showCustomDialog');
+    return route;
   },
 
   /** A frosted panel that drops down from the anchor's top edge; answers the key of its fade. */
