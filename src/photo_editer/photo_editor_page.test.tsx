@@ -100,6 +100,16 @@ describe('PhotoEditorPage', () => {
     expect(undo.querySelector('path')).toHaveAttribute('fill', 'rgb(158, 158, 158)');
   });
 
+  it('a cancelled pointer counts as lifted: the next touch starts a new stroke', async () => {
+    await openEditor();
+    fireEvent.click(tool('drawLine'));
+    fireEvent.pointerDown(surface(), { pointerId: 1, clientX: 10, clientY: 300 });
+    fireEvent.pointerCancel(surface(), { pointerId: 1 });
+    stroke({ x: 20, y: 300 }, { x: 60, y: 320 });
+    await advance(0);
+    expect(editor().dataset.layers).toBe('line:fffa4d32,line:fffa4d32');
+  });
+
   it('save without layers does nothing; cancel closes with nothing even with layers', async () => {
     const result = await openEditor();
     fireEvent.click(screen.getByText('保存'));

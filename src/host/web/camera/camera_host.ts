@@ -1,6 +1,6 @@
 import { FileStore } from '../../../platform/file_store';
 import { describeError, logger } from '../../../platform/logger';
-import { PlatformException } from '../../../platform/method_channel';
+import { nativeChannels, PlatformException } from '../../../platform/method_channel';
 import type { HostView } from '../../../platform/platform_view';
 
 const log = logger('HostCamera');
@@ -37,7 +37,22 @@ async function open(win: Window, view: CameraView): Promise<void> {
   await view.video.play().catch((error: unknown) => log.warn(`preview not playing: ${describeError(error)}`));
 }
 
+const CHANNEL = 'take_photos_plugin';
+const METHODS = [
+  'startRunning',
+  'stopRunning',
+  'switchCamera',
+  'torchAuto',
+  'torchOn',
+  'torchOff',
+  'captureImage',
+];
+
 export function makeCameraView(win: Window, id: number): HostView {
+  nativeChannels.register(
+    CHANNEL,
+    Object.fromEntries(METHODS.map((method) => [method, () => cameraMethod(win, method)])),
+  );
   const video = win.document.createElement('video');
   video.autoplay = true;
   video.muted = true;
@@ -97,7 +112,7 @@ async function captureImage(win: Window, view: CameraView): Promise<string> {
   return path;
 }
 
-export async function cameraMethod(win: Window, method: string): Promise<unknown> {
+async function cameraMethod(win: Window, method: string): Promise<unknown> {
   const view = liveView();
   switch (method) {
     case 'startRunning':
