@@ -6,8 +6,8 @@ const AJIE = 100002;
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私政策提示' });
 const authPage = (page: Page) => page.getByRole('dialog', { name: '一键登录' });
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const unreadDot = (page: Page) => page.locator('[data-unread-dot]');
+const tab = (page: Page, label: string) => page.locator('nav').getByRole('tab', { name: label });
+const unreadDot = (page: Page) => tab(page, '消息').locator('[data-unread-dot]');
 const paths = async (request: APIRequestContext) =>
   (await receivedRequests(request)).map((entry: { path: string }) => entry.path) as string[];
 
@@ -73,10 +73,10 @@ test('a returning user reaches the root page 3 s after the splash, sees the noti
 
   await tab(page, '动态').click();
   await expect(page.getByText('DynamicIndexPage')).toBeVisible();
-  await expect(page.getByText('HomePage')).toBeHidden();
+  await expect(page.getByRole('tab', { name: '热门' })).toBeHidden();
   await tab(page, '消息').click();
   await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('MessagePage')).toBeVisible();
+  await expect(page.getByText('系统消息')).toBeVisible();
   await page.screenshot({ path: `${shots}/splash-returning-2-messages.png` });
 
   // The session ends at the back end: the next request signs the user out, once.

@@ -183,11 +183,11 @@ export class ZqHttp {
     fileName: string,
     record: R,
     path: string,
-    { name = 'files' }: { name?: string } = {},
+    { name = 'files', token: given }: { name?: string; token?: string } = {},
   ): Promise<UploadResult<R>> {
     const form = new FormData();
     form.append(name, new File([new Uint8Array(bytes)], fileName));
-    const token = await storedToken();
+    const token = given ?? (await storedToken());
     const headers = { token: token ?? '', platform: buildConfig.platform, version: await appVersion() };
     const reply = await JqorPluginNetWork.request(jsonObject(), `${ZqHttp.baseUri}${path}`, form, {
       customHeader: headers,

@@ -81,8 +81,9 @@ function oneField(path: string, key: string) {
   });
 }
 
-async function uploadOssImage(filePath: string): Promise<string | null> {
-  const result = await uploadFileAt('/upOssImg', filePath, new UploadOssImgBean(), 'files');
+/** `token`: the new account's, before it is stored; else the stored one. */
+async function uploadOssImage(filePath: string, token?: string): Promise<string | null> {
+  const result = await uploadFileAt('/upOssImg', filePath, new UploadOssImgBean(), 'files', token);
   return Array.isArray(result) && result.length > 0 ? result[0].name : null;
 }
 

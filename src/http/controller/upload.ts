@@ -14,7 +14,8 @@ export async function uploadFileAt<R extends AnyReply>(
   filePath: string,
   template: R,
   partName: string,
+  token?: string,
 ): Promise<UploadResult<R>> {
   const bytes = await FileStore.readBytes(filePath);
-  return ZqHttp.uploadFile(bytes, baseName(filePath), template, path, { name: partName });
+  return ZqHttp.uploadFile(bytes, baseName(filePath), template, path, { name: partName, token });
 }

@@ -30,7 +30,7 @@ export class BindUserInformationBloc extends Bloc<BindUserInformationEvent, Bind
     if (!next.equals(this.state)) emit(next);
   }
 
-  /** The picked picture uploaded, else the random one, else ""; then the profile with the new token. */
+  /** The picked picture uploaded, else the random one, else ""; both with the new account's token. */
   async doBindInformationRequest(
     nickname: string,
     sex: number,
@@ -40,7 +40,7 @@ export class BindUserInformationBloc extends Bloc<BindUserInformationEvent, Bind
     const { avatarPath, randomNick } = this.state;
     let profilePhoto: string | null | undefined = TextUtils.isEmpty(avatarPath)
       ? randomNick?.pic
-      : ((await NetWorkController.uploadOssImage(avatarPath)) ?? randomNick?.pic);
+      : ((await NetWorkController.uploadOssImage(avatarPath, token)) ?? randomNick?.pic);
     profilePhoto ??= '';
     return NetWorkController.doBindInformationRequest(profilePhoto, nickname, sex, birthday, token);
   }

@@ -145,7 +145,8 @@ describe('BindUserInformationBloc picture', () => {
     bloc.add(new PickBirthdayEvent('2000.3.7'));
     await vi.advanceTimersByTimeAsync(0);
     await bloc.doBindInformationRequest('小雨', 2, '2000-3-7', 'tk');
-    expect(upload).toHaveBeenCalledTimes(picked === null ? 0 : 1);
+    // The new account's token: the session store holds none yet.
+    expect(upload.mock.calls).toEqual(picked === null ? [] : [[picked, 'tk']]);
     expect(complete).toHaveBeenCalledWith(photo, '小雨', 2, '2000-3-7', 'tk');
     await bloc.close();
   });
