@@ -59,7 +59,7 @@ export function IconUnitSelected({ size }: IconProps) {
 export function IconUnselected({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden data-icon="icon_unselected">
-      <circle cx="12" cy="12" r="10.5" fill="none" stroke="rgba(0, 0, 0, 0.3)" strokeWidth="1.5" />
+      <circle cx="12" cy="12" r="10.5" fill="none" stroke="#9e9e9e" strokeWidth="1.5" />
     </svg>
   );
 }

@@ -1,13 +1,13 @@
 /** The few material-style icons the kit draws, as SVG in a square of `size`. */
-interface IconProps {
+export interface IconProps {
   readonly size: number;
   readonly color: string;
 }
 
-function Icon({ size, color, path }: IconProps & { path: string }) {
+export function Icon({ size, color, path, holes }: IconProps & { path: string; holes?: boolean }) {
   return (
     <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }}>
-      <path d={path} fill={color} />
+      <path d={path} fill={color} fillRule={holes ? 'evenodd' : undefined} />
     </svg>
   );
 }

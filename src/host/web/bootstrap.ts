@@ -22,6 +22,7 @@ import { installByteSockets } from '../../platform/socket/byte_socket';
 import { tunnelByteSockets } from './tunnel_byte_socket';
 import { installWakelock } from './wakelock';
 import { installWebViews } from './web_view/install_web_views';
+import { installCamera } from './camera/install_camera';
 import { installWebRtcAudio } from './web_rtc_audio_engine';
 
 /**
@@ -54,6 +55,7 @@ export async function bootHost(win: Window): Promise<void> {
   installWakelock(win);
   installWebRtcAudio(win);
   installWebViews(win);
+  installCamera(win);
   if (import.meta.env.VITE_RUN_TYPE !== 'production') {
     const { installTestControls } = await import('./test_control');
     installTestControls(win);
