@@ -76,6 +76,8 @@ test('a new account completes its profile and reaches the root page', async ({ p
 
 async function openRealName(page: Page, request: APIRequestContext) {
   await signInByCode(page, request, '13800000004');
+  // Signed in, the user is on the root page; verification is opened from there.
+  await expect.poll(() => routeNames(page)).toEqual(['live/rooter']);
   await openHarness(page, 'sign_in', 'open', { route: 'mine/realname_auth_page' });
   const real = layer(page, 'mine/realname_auth_page');
   await expect(real.getByText('认证信息仅用于实名认证，这里会严格保密')).toBeVisible();
