@@ -48,6 +48,7 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
 
   const seats = useBlocSelector(bloc, (state) => state.voiceSeatBeanList);
   const onTap = (seat: Parameters<typeof runtime.voiceItemEvent>[0]) => runtime.voiceItemEvent(seat);
+  const onEmojiEnd = (seat: Parameters<typeof runtime.onEmojiEnd>[0]) => runtime.onEmojiEnd(seat);
   return (
     <div data-testid="voice-live-room" style={{ height: '100%', background: '#2b1d4e', paddingTop: 60 }}>
       <RenderAchorView
@@ -55,8 +56,9 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
         txCode={runtime.txCode}
         onTap={onTap}
         onOwnHostSeat={(seat) => VoiceSeatPops.showUserInfoPop(seat.txCode ?? '')}
+        onEmojiEnd={onEmojiEnd}
       />
-      <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} />
+      <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
     </div>
   );
 }

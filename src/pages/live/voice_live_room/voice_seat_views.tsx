@@ -10,6 +10,7 @@ export interface SeatViewProps {
   readonly txCode: string;
   readonly onTap: (seat: VoiceSeatBean) => void;
   readonly onOwnHostSeat: (seat: VoiceSeatBean) => void;
+  readonly onEmojiEnd: (seat: VoiceSeatBean) => void;
 }
 
 /** The host seat, centred. */
@@ -18,13 +19,14 @@ export const RenderAchorView = memo(function RenderAchorView({
   txCode,
   onTap,
   onOwnHostSeat,
+  onEmojiEnd,
 }: SeatViewProps) {
   const host = seats[0];
   if (!host) return null;
   const tap = (seat: VoiceSeatBean) => (seat.txCode === txCode ? onOwnHostSeat(seat) : onTap(seat));
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: `0 ${w(10)}px` }}>
-      <VoiceSeatItem seat={host} onTap={tap} />
+      <VoiceSeatItem seat={host} onSeatTap={tap} onEmojiEnd={onEmojiEnd} />
     </div>
   );
 });
@@ -34,7 +36,8 @@ export const RenderVoiceSeatList = memo(function RenderVoiceSeatList({
   seats,
   detail,
   onTap,
-}: Pick<SeatViewProps, 'seats' | 'onTap'> & { readonly detail: VoiceLiveRoomDetail | null }) {
+  onEmojiEnd,
+}: Pick<SeatViewProps, 'seats' | 'onTap' | 'onEmojiEnd'> & { readonly detail: VoiceLiveRoomDetail | null }) {
   if (detail?.roomtypename !== '闲聊') return null;
   return (
     <div
@@ -46,7 +49,7 @@ export const RenderVoiceSeatList = memo(function RenderVoiceSeatList({
       }}
     >
       {seats.slice(1).map((seat) => (
-        <VoiceSeatItem key={seat.index} seat={seat} onTap={onTap} />
+        <VoiceSeatItem key={seat.index} seat={seat} onSeatTap={onTap} onEmojiEnd={onEmojiEnd} />
       ))}
     </div>
   );
