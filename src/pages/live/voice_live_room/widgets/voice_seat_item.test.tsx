@@ -1,20 +1,22 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../../../platform/json/zq_json';
 import { VoiceSeatBean } from '../../../../http/model/live/voice_seat_bean';
 import { VoiceSeatItem } from './voice_seat_item';
 
-const seatOf = (json: Record<string, unknown>) => VoiceSeatBean.fromJson(json);
+const seatOf = (json: JsonObject) => VoiceSeatBean.fromJson(json);
 
-function mount(json: Record<string, unknown>) {
+function mount(json: JsonObject) {
   const onSeatTap = vi.fn();
   const onEmojiEnd = vi.fn();
   const view = render(<VoiceSeatItem seat={seatOf(json)} onSeatTap={onSeatTap} onEmojiEnd={onEmojiEnd} />);
-  const hand = (next: Record<string, unknown>) =>
+  const hand = (next: JsonObject) =>
     view.rerender(<VoiceSeatItem seat={seatOf(next)} onSeatTap={onSeatTap} onEmojiEnd={onEmojiEnd} />);
   return { ...view, hand, onSeatTap, onEmojiEnd };
 }
 
-const pictures = (root: HTMLElement) => [...root.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+const pictures = (root: HTMLElement) =>
+  [...root.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 const label = (root: HTMLElement) => root.querySelector<HTMLElement>('[data-label]')!;
 const emojiShowing = (root: HTMLElement) =>
   root.querySelector('[data-layer="emoji"]')?.getAttribute('data-showing') ?? 'nothing';
@@ -27,7 +29,13 @@ describe('the seat tile draws its record', () => {
     [{ index: 3, lock: true }, '麦位已锁定', true, 'ic_shangsuo', '0'],
     [{ index: 4 }, '4号麦', true, 'ic_voice_seat', '0'],
     [{ index: 0, anchor: true }, '主持', true, 'ic_voice_seat', '0'],
-    [{ index: 0, anchor: true, nick: 'Ann', imgUri: 'http://a/p.png', meilizhi: '12' }, 'Ann', false, null, '12'],
+    [
+      { index: 0, anchor: true, nick: 'Ann', imgUri: 'http://a/p.png', meilizhi: '12' },
+      'Ann',
+      false,
+      null,
+      '12',
+    ],
     [{ index: 2, lock: true, nick: 'Bo', imgUri: 'http://a/b.png' }, '麦位已锁定', false, null, '0'],
     [{ index: 5, nick: '', imgUri: 'http://a/c.png' }, '', true, null, '0'],
   ])('%j reads %j', (json, text, faint, emptyPicture, charm) => {
@@ -67,7 +75,11 @@ describe('the emoji display', () => {
   afterEach(() => vi.useRealTimers());
 
   const dice = { index: 2, nick: 'A', emoji: 'emoji_300', result: 'dice_5' };
-  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const advance = (ms: number) => {
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+  };
 
   it('shows a dice for 3 s, its result for 1 s, then ends once', () => {
     const { container, onEmojiEnd } = mount(dice);

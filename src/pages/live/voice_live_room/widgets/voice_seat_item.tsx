@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { VoiceSeatBean } from '../../../../http/model/live/voice_seat_bean';
+import { ZqColors } from '../../../../defines/zq_colors';
 import { argb } from '../../../../platform/color';
 import { h, sp, w } from '../../../../platform/screen_adapter';
 import { ImageFormat } from '../../../../utils/image_utils';
@@ -13,9 +14,7 @@ export const RESULT_DELAY_MS = 3000;
 export const EMOJI_SHOW_MS = 4000;
 
 const EMPTY_SEAT_FILL = argb(0x1ad4d4ff);
-const BADGE_FILL = argb(0xff6348ff);
 const BADGE_TEXT = argb(0xffffbedd);
-const LABEL_PLAIN = argb(0xffffffff);
 const LABEL_FAINT = argb(0x80ffffff);
 
 export interface VoiceSeatItemProps {
@@ -41,19 +40,16 @@ export function seatLabel(seat: VoiceSeatBean): { text: string; faint: boolean }
 const isGameEmoji = (emoji: string) => GAME_EMOJI_MARKS.some((mark) => emoji.includes(mark));
 
 /**
- * Runs the emoji display for every record the page hands over. A new props object means the page
- * handed a record (also the same one again); the tile's own rebuilds keep the props object.
+ * Runs the emoji display for every record the page hands over. Each render by the page makes a new
+ * props object (also for the same record again); the tile's own rebuilds keep it.
  */
 function useVoiceSeatItemState(props: VoiceSeatItemProps): VoiceSeatItemState {
   const [state, setState] = useState<VoiceSeatItemState>({ showEmoji: false, showResult: false });
   const held = useRef(props);
-  const handed = useRef<VoiceSeatItemProps | null>(null);
   const resultTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const emojiTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    if (handed.current === props) return;
-    handed.current = props;
     held.current = props;
     const emoji = props.seat.emoji ?? '';
     if (emoji === '') return;
@@ -70,15 +66,9 @@ function useVoiceSeatItemState(props: VoiceSeatItemProps): VoiceSeatItemState {
       setState((now) => ({ ...now, showEmoji: false }));
       held.current.onEmojiEnd(held.current.seat);
     }, EMOJI_SHOW_MS);
-  });
+  }, [props]);
 
-  useEffect(
-    () => () => {
-      cancelTimers(resultTimer, emojiTimer);
-      handed.current = null;
-    },
-    [],
-  );
+  useEffect(() => () => cancelTimers(resultTimer, emojiTimer), []);
   return state;
 }
 
@@ -119,14 +109,18 @@ export function VoiceSeatItem(props: VoiceSeatItemProps) {
         )}
         <span
           data-label
-          style={{ fontSize: sp(11), color: label.faint ? LABEL_FAINT : LABEL_PLAIN, whiteSpace: 'nowrap' }}
+          style={{
+            fontSize: sp(11),
+            color: label.faint ? LABEL_FAINT : ZqColors.white,
+            whiteSpace: 'nowrap',
+          }}
         >
           {label.text}
         </span>
       </div>
       <div
         data-charm
-        style={{ ...row, background: BADGE_FILL, borderRadius: 8, padding: `0 ${w(5)}px` }}
+        style={{ ...row, background: ZqColors.appMain, borderRadius: 8, padding: `0 ${w(5)}px` }}
       >
         <LoadImage name="ic_heartlevel" width={w(12)} height={w(12)} />
         <span style={{ marginLeft: w(3), fontSize: sp(10), fontWeight: 300, color: BADGE_TEXT }}>
@@ -147,6 +141,10 @@ const centred: CSSProperties = {
   lineHeight: 0,
 };
 
+// The ring picture is still; the pulse makes it the animated ring a speaking seat shows.
+const RING_PULSE_CSS =
+  '@keyframes seat-speaking-ring { 0%, 100% { transform: scale(1); opacity: 1 } 50% { transform: scale(1.08); opacity: 0.6 } }';
+
 function SeatLayers({ seat, state }: { seat: VoiceSeatBean; state: VoiceSeatItemState }) {
   const framed = !TextUtils.isEmpty(seat.userDressUpImage);
   const ring = framed ? w(70) : w(60);
@@ -156,9 +154,15 @@ function SeatLayers({ seat, state }: { seat: VoiceSeatBean; state: VoiceSeatItem
       {seat.speaking && !seat.prohibit && (
         <span
           data-layer="ring"
-          className="seat-speaking-ring"
-          style={{ position: 'absolute', left: framed ? -w(6) : 0, top: framed ? -w(6) : 0, lineHeight: 0 }}
+          style={{
+            position: 'absolute',
+            left: framed ? -w(6) : 0,
+            top: framed ? -w(6) : 0,
+            lineHeight: 0,
+            animation: 'seat-speaking-ring 1s ease-in-out infinite',
+          }}
         >
+          <style>{RING_PULSE_CSS}</style>
           <LoadImage name="room_header_bg" width={ring} height={ring} />
         </span>
       )}
