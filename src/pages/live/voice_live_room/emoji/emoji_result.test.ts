@@ -10,7 +10,10 @@ function everyPick() {
 
 describe('getResultName', () => {
   it.each([
-    ['emoji_300', ['touzi_emoji_301', 'touzi_emoji_302', 'touzi_emoji_303', 'touzi_emoji_304', 'touzi_emoji_305']],
+    [
+      'emoji_300',
+      ['touzi_emoji_301', 'touzi_emoji_302', 'touzi_emoji_303', 'touzi_emoji_304', 'touzi_emoji_305'],
+    ],
     ['emoji_301', ['damaoxian_emoji_301']],
     ['emoji_303', ['emoji_303_1', 'emoji_303_2']],
     ['emoji_304', Array.from({ length: 9 }, (_, digit) => `shuzi_emoji_30${digit}`)],
