@@ -51,6 +51,7 @@ function loggedSeats(
     leaveVoiceSeat: record('leaveVoiceSeat'),
     prohibitVoiceSeat: record('prohibitVoiceSeat'),
     clearVoiceSeat: record('clearVoiceSeat'),
+    showSeatEmoji: record('showSeatEmoji'),
     applySeatArray: (seats) => bloc.add(new RefreshVoiceSeatEvent(seats, roomId)),
     exitRoom: record('exitRoom'),
     destroyRoom: record('destroyRoom'),

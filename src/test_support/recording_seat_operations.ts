@@ -15,6 +15,7 @@ export function recordingSeatOperations(): RoomSeatOperations & { readonly calls
     leaveVoiceSeat: record('leaveVoiceSeat'),
     prohibitVoiceSeat: record('prohibitVoiceSeat'),
     clearVoiceSeat: record('clearVoiceSeat'),
+    showSeatEmoji: record('showSeatEmoji'),
     applySeatArray: (...args) => void calls.push(['applySeatArray', ...args]),
     exitRoom: record('exitRoom'),
     destroyRoom: record('destroyRoom'),

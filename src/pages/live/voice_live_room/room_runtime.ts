@@ -457,6 +457,10 @@ export class RoomRuntime implements RoomSeatOperations {
     await this.seats?.clear(txCode);
   }
 
+  async showSeatEmoji(txCode: string, emoji: string, result: string | null): Promise<void> {
+    await this.seats?.showEmoji(txCode, emoji, result);
+  }
+
   applySeatArray(seats: VoiceSeatBean[], version: number): void {
     this.seats?.apply(seats, version);
   }

@@ -17,6 +17,8 @@ export interface RoomSeatOperations {
   prohibitVoiceSeat(txCode: string, prohibit: boolean): Promise<void>;
   /** Code 15: empties the seat holding `txCode`, with no seat-down record. */
   clearVoiceSeat(txCode: string): Promise<void>;
+  /** Code 14: sets emoji and result on the seat holding `txCode`; nothing when that user has no seat. */
+  showSeatEmoji(txCode: string, emoji: string, result: string | null): Promise<void>;
   /** A seat array received from the group attribute, nine seats, with the version of its write. */
   applySeatArray(seats: VoiceSeatBean[], version: number): void;
   /** The page's own exit (blocked, kicked). */

@@ -340,7 +340,12 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
 
   onSendEmoji(text: string, sender: string): void {
     const stamped = stampTags(text, sender, this.txRoomId, this.bloc.admins);
-    if (stamped !== undefined) SeatEmojiFlow.onSendEmoji(stamped);
+    if (stamped === undefined) return;
+    SeatEmojiFlow.onSendEmoji(stamped, {
+      isMe: (txCode) => this.isMe(txCode),
+      addLine: (line) => this.addLine(line),
+      seats: this.seats,
+    });
   }
 
   /** Code 15: every client empties that user's seat. */

@@ -1,0 +1,77 @@
+// @vitest-environment node
+/** Received emojis over real sockets: the line, and one seat write however many clients answer. */
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_helpers';
+import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group';
+import { seatClients, serviceSeats, settled, type SeatClient } from '../../../test_support/seat_clients';
+import { SeatEmojiFlow } from './seat_emoji_flow';
+import { emptySeat, readSeatArray } from './voice_seat_lists';
+
+const OWNER = '100001';
+const A = '100002';
+const B = '100003';
+const C = '100004';
+
+let standIn: TestStandIn;
+let room: RoomGroup;
+let clients: SeatClient[];
+
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+  return () => standIn.close();
+});
+
+beforeEach(async () => {
+  await postJson(standIn.url, '/__standin/reset', {});
+  room = await openRoomGroup(standIn, OWNER, [A, B, C]);
+  clients = await seatClients(room);
+});
+
+afterEach(() => room.close());
+
+const emojiText = (data: unknown) => JSON.stringify({ code: 14, data });
+const DIE = emojiText({ txCode: A, emoji: 'emoji_300', result: 'touzi_emoji_303', nick: 'a' });
+
+/** Hands the text to every client but the sender, as the room listener does; answers their lines. */
+async function receive(text: string, receivers: SeatClient[]): Promise<Map<string, string[]>> {
+  const lines = new Map<string, string[]>();
+  for (const client of receivers) {
+    const own: string[] = [];
+    lines.set(client.txCode, own);
+    SeatEmojiFlow.onSendEmoji(text, {
+      isMe: (txCode) => txCode === client.txCode,
+      addLine: (line) => own.push(line),
+      seats: { showSeatEmoji: async (...args) => void (await client.seats.showEmoji(...args)) },
+    });
+  }
+  await settled(room, clients);
+  return lines;
+}
+
+describe('onSendEmoji', () => {
+  it('the clients answering one code 14 make one write; every one adds the line', async () => {
+    const [owner, a, b, c] = clients;
+    await a!.seats.take(emptySeat(2));
+    await settled(room, clients);
+    const before = (await serviceSeats(room)).version;
+    const lines = await receive(DIE, [owner!, b!, c!]);
+    const after = await serviceSeats(room);
+    expect(after.version).toBe(before + 1);
+    expect(readSeatArray(after.text)![2]).toMatchObject({ emoji: 'emoji_300', result: 'touzi_emoji_303' });
+    expect([...lines.values()]).toEqual([[DIE], [DIE], [DIE]]);
+  });
+
+  it.each([
+    { name: 'a sender without a seat: the line only', text: DIE, line: true },
+    { name: "the receiver's own emoji", text: DIE, line: false, self: true },
+    { name: 'no JSON', text: 'emoji', line: false },
+    { name: 'data not an object', text: '{"code":14,"data":"x"}', line: false },
+    { name: 'a txCode of the wrong kind', text: emojiText({ txCode: 7, emoji: 'emoji_300' }), line: false },
+  ])('$name', async ({ text, line, self }) => {
+    const before = (await serviceSeats(room)).version;
+    const receiver = self ? clients[1]! : clients[2]!;
+    const lines = await receive(text, [receiver]);
+    expect(lines.get(receiver.txCode)).toEqual(line ? [text] : []);
+    expect((await serviceSeats(room)).version).toBe(before);
+  });
+});
