@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, openHarness, routeNames, settled, shots, start, test } from './support';
+import {
+  allowRoomPermissions,
+  control,
+  expect,
+  openHarness,
+  routeNames,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
 
 const ROOM = 200001;
 const HOST = 100001;
@@ -85,12 +95,7 @@ test('a shared room opened while signed out passes its gates into the room after
   await expect(explanation).toContainText('1.麦克风权限');
   await settled(page);
   await page.screenshot({ path: `${shots}/links-2-permissions.png` });
-  await explanation.getByRole('button', { name: '确定' }).click();
-  for (const name of ['麦克风', '存储']) {
-    const prompt = page.getByRole('alertdialog', { name: '系统权限请求' });
-    await expect(prompt).toContainText(`想访问您的${name}`);
-    await prompt.getByRole('button', { name: '允许', exact: true }).click();
-  }
+  await allowRoomPermissions(page);
 
   const unlock = page.getByRole('dialog').filter({ hasText: '房间已上锁' });
   await expect(unlock).toBeVisible();

@@ -10,6 +10,7 @@ import {
   start,
   test,
   touchSwipe,
+  allowRoomPermissions,
 } from './support';
 
 const USER = 100002;
@@ -168,12 +169,7 @@ test('the home tab refreshes, shows its fixed bar, switches tabs, pages the talk
   await locked.click();
   const explanation = page.getByRole('dialog', { name: 'Qorvi语音需要申请以下权限' });
   await expect(explanation).toBeVisible();
-  await explanation.getByRole('button', { name: '确定' }).click();
-  for (const name of ['麦克风', '存储']) {
-    const prompt = page.getByRole('alertdialog', { name: '系统权限请求' });
-    await expect(prompt).toContainText(`想访问您的${name}`);
-    await prompt.getByRole('button', { name: '允许', exact: true }).click();
-  }
+  await allowRoomPermissions(page);
   const unlock = page.getByRole('dialog').filter({ hasText: '房间已上锁' });
   await expect(unlock).toBeVisible();
   await unlock.getByRole('textbox').fill('1234');

@@ -132,3 +132,16 @@ export async function touchSwipe(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** The room entry's permissions: confirms the explanation, then allows the microphone and storage. */
+export async function allowRoomPermissions(page: Page) {
+  await page
+    .getByRole('dialog', { name: 'Qorvi语音需要申请以下权限' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  for (const name of ['麦克风', '存储']) {
+    const prompt = page.getByRole('alertdialog', { name: '系统权限请求' });
+    await expect(prompt).toContainText(`想访问您的${name}`);
+    await prompt.getByRole('button', { name: '允许', exact: true }).click();
+  }
+}
