@@ -29,6 +29,7 @@ import { TextUtils } from '../../../utils/text_utils';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { showZqNormalDialog } from '../../../widgets/zq_dialog';
 import { RoomAudio } from './room_audio';
+import type { RoomPage } from './room_page';
 import type { RoomSeatOperations } from './room_seat_operations';
 import { RoomSeats } from './room_seats';
 import { SEATS_KEY } from './seat_write_queue';
@@ -89,6 +90,7 @@ export class RoomRuntime implements RoomSeatOperations {
   private audioEntered = false;
   private seatFeed: V2TimGroupListener | undefined;
   private teardown: Promise<void> | undefined;
+  private followMessageList: ((check: boolean) => void) | undefined;
   /** Once ended, late completions of the entering only undo what they did. */
   private ended = false;
 
@@ -100,6 +102,11 @@ export class RoomRuntime implements RoomSeatOperations {
 
   private get state(): VoiceLiveRoomState | undefined {
     return this.bloc?.state;
+  }
+
+  /** The attached page, for the pops a seat tap opens. */
+  get page(): RoomPage | undefined {
+    return this.bloc ? { roomId: this.roomId, bloc: this.bloc, runtime: this } : undefined;
   }
 
   /** The page starts: this session serves its holder until `detach`. */
@@ -470,8 +477,24 @@ export class RoomRuntime implements RoomSeatOperations {
     this.seats?.endEmoji(seat).catch(logFailure(TAG, 'emoji end'));
   }
 
+  /** The message area says how the list follows its end; answers the undoing. */
+  setMessageListFollower(follow: (check: boolean) => void): () => void {
+    this.followMessageList = follow;
+    return () => {
+      if (this.followMessageList === follow) this.followMessageList = undefined;
+    };
+  }
+
+  /**
+   * After an addition to the message list: follows its end; with `check`, a reader scrolled up gets
+   * the new-message tip instead.
+   */
+  scrollMessageListToBottom(check: boolean): void {
+    this.followMessageList?.(check);
+  }
+
   scrollToEnd(): void {
-    // The message list scrolls itself to its end on every addition.
+    this.scrollMessageListToBottom(true);
   }
 
   /** What a tap on a seat tile does: the first row that matches decides. */
@@ -480,21 +503,23 @@ export class RoomRuntime implements RoomSeatOperations {
     const manager = this.landlord || this.administrators;
     const onSeat = this.seats?.ownSeat() !== undefined;
     const chatBanned = this.state?.userInfo?.isjinyan === CHAT_BANNED;
+    const page = this.page;
+    if (!page) return;
     const rows: [boolean, () => void][] = [
-      [free && manager, () => VoiceSeatPops.showEmptySeatPop(seat)],
+      [free && manager, () => VoiceSeatPops.showEmptySeatPop(page, seat)],
       [free && seat.lock, () => Toast.show('麦位已锁定，无法申请上麦')],
       [free && this.isPaiMai && onSeat, () => Toast.show('您已经在麦位上了，请不要重复申请')],
       [free && this.isPaiMai && chatBanned, () => Toast.show('您已被禁言')],
-      [free && this.isPaiMai, () => VoiceSeatPops.showVoiceSeatOperatePop(seat)],
+      [free && this.isPaiMai, () => VoiceSeatPops.showVoiceSeatOperatePop(page, seat)],
       [free, () => this.joinVoiceSeat(seat).catch(logFailure(TAG, 'joinVoiceSeat'))],
       [
         seat.txCode === this.txCode,
         () =>
-          VoiceSeatPops.showLeaveVoiceSeatPop(seat, () =>
+          VoiceSeatPops.showLeaveVoiceSeatPop(page, seat, () =>
             this.leaveVoiceSeat(seat).catch(logFailure(TAG, 'leave')),
           ),
       ],
-      [true, () => VoiceSeatPops.showUserInfoPop(textForm(seat.txCode))],
+      [true, () => VoiceSeatPops.showUserInfoPop(page, seat)],
     ];
     rows.find(([matches]) => matches)?.[1]();
   }

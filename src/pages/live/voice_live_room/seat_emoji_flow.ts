@@ -1,6 +1,8 @@
 import { EmojiMessage } from '../../../http/model/live/im/emoji_message';
 import { isJsonObject } from '../../../platform/json/zq_json';
 import { describeError, logFailure, logger } from '../../../platform/logger';
+import { notYetBuilt } from '../../../platform/not_yet_built';
+import type { RoomPage } from './room_page';
 import type { RoomSeatOperations } from './room_seat_operations';
 
 const log = logger('VoiceLiveRoomPage');
@@ -26,6 +28,10 @@ function emojiOf(text: string): EmojiMessage | undefined {
 
 /** Emojis on seats: the line and the emoji on the sender's seat. */
 export const SeatEmojiFlow = {
+  /** My chosen emoji: code 14 to the room, my own line, the emoji on my seat. */
+  async sendEmoji(_page: RoomPage, _emojiName: string, _resultName: string | null): Promise<void> {
+    notYetBuilt('SeatEmojiFlow.sendEmoji');
+  },
   /**
    * A received code 14, checked to come from the sender it names, its tags set from the sender's roles.
    * Every client answering it asks for the same guarded seat change, so only the first write lands.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { LiveMiniWindowEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
 import { hasTestControls } from '../../../platform/config';
@@ -7,6 +7,7 @@ import { logFailure } from '../../../platform/logger';
 import { useBackGuard } from '../../../platform/navigator';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { Wakelock } from '../../../platform/wakelock';
+import { RoomPageContext, type RoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
@@ -33,6 +34,7 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
     return made;
   });
   const [runtime] = useState(() => RoomRuntime.open(roomId));
+  const page = useMemo<RoomPage>(() => ({ roomId, bloc, runtime }), [roomId, bloc, runtime]);
   useEffect(() => startPage(runtime, bloc), [runtime, bloc]);
 
   const detail = useBlocSelector(bloc, (state) => state.roomDetail);
@@ -50,16 +52,18 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
   const onTap = (seat: Parameters<typeof runtime.voiceItemEvent>[0]) => runtime.voiceItemEvent(seat);
   const onEmojiEnd = (seat: Parameters<typeof runtime.onEmojiEnd>[0]) => runtime.onEmojiEnd(seat);
   return (
-    <div data-testid="voice-live-room" style={{ height: '100%', background: '#2b1d4e', paddingTop: 60 }}>
-      <RenderAchorView
-        seats={seats}
-        txCode={runtime.txCode}
-        onTap={onTap}
-        onOwnHostSeat={(seat) => VoiceSeatPops.showUserInfoPop(seat.txCode ?? '')}
-        onEmojiEnd={onEmojiEnd}
-      />
-      <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
-    </div>
+    <RoomPageContext.Provider value={page}>
+      <div data-testid="voice-live-room" style={{ height: '100%', background: '#2b1d4e', paddingTop: 60 }}>
+        <RenderAchorView
+          seats={seats}
+          txCode={runtime.txCode}
+          onTap={onTap}
+          onOwnHostSeat={(seat) => VoiceSeatPops.showUserInfoPop(page, seat)}
+          onEmojiEnd={onEmojiEnd}
+        />
+        <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
+      </div>
+    </RoomPageContext.Provider>
   );
 }
 

@@ -1,22 +1,26 @@
 import type { VoiceSeatBean } from '../../../../http/model/live/voice_seat_bean';
 import { notYetBuilt } from '../../../../platform/not_yet_built';
+import type { RoomPage } from '../room_page';
 
 /** The pops a tap on a seat opens. */
 export const VoiceSeatPops = {
   /** The owner's and administrators' pop on a free seat: take it, invite someone, lock or unlock. */
-  showEmptySeatPop(_seat: VoiceSeatBean): void {
+  showEmptySeatPop(_page: RoomPage, _seat: VoiceSeatBean): void {
     notYetBuilt('VoiceSeatPops.showEmptySeatPop');
   },
   /** The mic queue pop, applying for the seat. */
-  showVoiceSeatOperatePop(_seat: VoiceSeatBean): void {
+  showVoiceSeatOperatePop(_page: RoomPage, _seat: VoiceSeatBean): void {
     notYetBuilt('VoiceSeatPops.showVoiceSeatOperatePop');
   },
   /** The confirmation before leaving the own seat; `onLeave` runs on its confirm. */
-  showLeaveVoiceSeatPop(_seat: VoiceSeatBean, _onLeave: () => void): void {
+  showLeaveVoiceSeatPop(_page: RoomPage, _seat: VoiceSeatBean, _onLeave: () => void): void {
     notYetBuilt('VoiceSeatPops.showLeaveVoiceSeatPop');
   },
-  /** The in-room card of the user with this IM id. */
-  showUserInfoPop(_txCode: string): void {
+  /**
+   * The in-room card of the user whose IM id the record's "txCode" holds; a record without a seat
+   * index is a user not seated (a chat line, the audience and member lists).
+   */
+  showUserInfoPop(_page: RoomPage, _seat: VoiceSeatBean): void {
     notYetBuilt('VoiceSeatPops.showUserInfoPop');
   },
 };

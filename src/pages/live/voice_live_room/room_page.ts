@@ -1,0 +1,23 @@
+import { createContext, useContext } from 'react';
+import type { RoomRuntime } from './room_runtime';
+import type { VoiceLiveRoomBloc } from './voice_live_room_bloc';
+
+/**
+ * What the room page's views, pops and flows share: the page's room id, its state holder and the room
+ * session (my IM id, the owner and admin flags, the seat operations, the message list's follow).
+ * Pops stand outside the page's tree, so they are handed the page itself.
+ */
+export interface RoomPage {
+  readonly roomId: number;
+  readonly bloc: VoiceLiveRoomBloc;
+  readonly runtime: RoomRuntime;
+}
+
+export const RoomPageContext = createContext<RoomPage | null>(null);
+
+/** The room page around a view. */
+export function useRoomPage(): RoomPage {
+  const page = useContext(RoomPageContext);
+  if (!page) throw new Error('useRoomPage outside a room page');
+  return page;
+}
