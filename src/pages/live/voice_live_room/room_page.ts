@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { RoomRuntime } from './room_runtime';
 import type { VoiceLiveRoomBloc } from './voice_live_room_bloc';
+import { RoomChatInput } from './widgets/room_chat/room_chat_input';
 
 /**
  * What the room page's views, pops and flows share: the page's room id, its state holder and the room
@@ -11,6 +12,13 @@ export interface RoomPage {
   readonly roomId: number;
   readonly bloc: VoiceLiveRoomBloc;
   readonly runtime: RoomRuntime;
+  /** The chat input, which the user card's "@Ta" fills. */
+  readonly chatInput: RoomChatInput;
+}
+
+/** A page's shared values, with a fresh chat input. */
+export function makeRoomPage(roomId: number, bloc: VoiceLiveRoomBloc, runtime: RoomRuntime): RoomPage {
+  return { roomId, bloc, runtime, chatInput: new RoomChatInput() };
 }
 
 export const RoomPageContext = createContext<RoomPage | null>(null);

@@ -12,6 +12,7 @@ import { sharedIm } from '../../../test_support/shared_im_client';
 import { standInForThisFile } from '../../../test_support/stand_in_client';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { writeRoomMessage } from './room_messages';
+import { makeRoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
 import { SEATS_KEY } from './seat_write_queue';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
@@ -55,7 +56,7 @@ async function openPage(own: string): Promise<RoomRuntime> {
   bloc.add(new InitEvent(ROOM));
   await vi.waitFor(() => expect(bloc!.state.roomDetail).not.toBeNull());
   runtime = RoomRuntime.open(ROOM);
-  runtime.attach(bloc);
+  runtime.attach(makeRoomPage(ROOM, bloc, runtime));
   runtime.initRoom(bloc.state);
   return runtime;
 }
@@ -157,7 +158,7 @@ describe('entering', () => {
     await vi.waitFor(() => expect(bloc!.state.roomDetail).not.toBeNull());
     const again = RoomRuntime.open(ROOM);
     expect(again).toBe(first);
-    again.attach(bloc);
+    again.attach(makeRoomPage(ROOM, bloc, again));
     again.initRoom(bloc.state);
     await vi.waitFor(() => expect(bloc!.state.voiceSeatBeanList[3]!.txCode).toBe(MEMBER));
     expect(audioLog().filter((line) => line.startsWith('enterRoom')).length).toBe(enters);
@@ -203,7 +204,7 @@ describe('leaving', () => {
     bloc.add(new InitEvent(ROOM));
     await vi.waitFor(() => expect(bloc!.state.roomDetail).not.toBeNull());
     runtime = RoomRuntime.open(ROOM);
-    runtime.attach(bloc);
+    runtime.attach(makeRoomPage(ROOM, bloc, runtime));
     runtime.initRoom(bloc.state);
     await vi.waitFor(async () => expect((await group()).owner).toBe(OWNER));
     const teardown = runtime.destroyRoom();

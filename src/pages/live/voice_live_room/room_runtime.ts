@@ -83,6 +83,7 @@ export class RoomRuntime implements RoomSeatOperations {
   seats: RoomSeats | undefined;
 
   private bloc: VoiceLiveRoomBloc | undefined;
+  private attachedPage: RoomPage | undefined;
   private im: VoiceLiveRoomIm | undefined;
   private isRoomInited = false;
   private trtcCloud: TRTCCloud | undefined;
@@ -106,12 +107,13 @@ export class RoomRuntime implements RoomSeatOperations {
 
   /** The attached page, for the pops a seat tap opens. */
   get page(): RoomPage | undefined {
-    return this.bloc ? { roomId: this.roomId, bloc: this.bloc, runtime: this } : undefined;
+    return this.attachedPage;
   }
 
   /** The page starts: this session serves its holder until `detach`. */
-  attach(bloc: VoiceLiveRoomBloc): void {
-    this.bloc = bloc;
+  attach(page: RoomPage): void {
+    this.attachedPage = page;
+    this.bloc = page.bloc;
     this.isRoomInited = false;
     LiveInfo.isInRoom = true;
   }
@@ -122,6 +124,7 @@ export class RoomRuntime implements RoomSeatOperations {
     this.im?.removeIMListener();
     this.im = undefined;
     this.bloc = undefined;
+    this.attachedPage = undefined;
     LiveInfo.isInRoom = false;
   }
 

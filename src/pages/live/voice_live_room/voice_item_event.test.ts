@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VoiceLiveUserBean } from '../../../http/model/live/voice_live_user_bean';
 import { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
 import { Toast } from '../../../jq_ui/toast/toast';
+import { makeRoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { VoiceLiveRoomState } from './voice_live_room_state';
@@ -31,7 +32,7 @@ function tap(
       .init()
       .clone({ userInfo: new VoiceLiveUserBean({ isjinyan: chatBanned ? 1 : 2 }) }),
   );
-  runtime.attach(bloc);
+  runtime.attach(makeRoomPage(1, bloc, runtime));
   runtime.txCode = ME;
   runtime.landlord = manager;
   runtime.isPaiMai = queue;

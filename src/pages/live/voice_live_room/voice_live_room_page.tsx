@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LiveMiniWindowEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
 import { hasTestControls } from '../../../platform/config';
@@ -7,7 +7,7 @@ import { logFailure } from '../../../platform/logger';
 import { useBackGuard } from '../../../platform/navigator';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { Wakelock } from '../../../platform/wakelock';
-import { RoomPageContext, type RoomPage } from './room_page';
+import { makeRoomPage, RoomPageContext, type RoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
@@ -34,8 +34,8 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
     return made;
   });
   const [runtime] = useState(() => RoomRuntime.open(roomId));
-  const page = useMemo<RoomPage>(() => ({ roomId, bloc, runtime }), [roomId, bloc, runtime]);
-  useEffect(() => startPage(runtime, bloc), [runtime, bloc]);
+  const [page] = useState(() => makeRoomPage(roomId, bloc, runtime));
+  useEffect(() => startPage(page), [page]);
 
   const detail = useBlocSelector(bloc, (state) => state.roomDetail);
   useEffect(() => {
@@ -68,9 +68,10 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
 }
 
 /** The page's start, in order; answers its disposal. */
-function startPage(runtime: RoomRuntime, bloc: VoiceLiveRoomBloc): () => void {
+function startPage(page: RoomPage): () => void {
+  const { runtime, bloc } = page;
   Wakelock.enable().catch(logFailure(TAG, 'keep the screen on'));
-  runtime.attach(bloc);
+  runtime.attach(page);
   let visible = keyboard.isVisible;
   const keyboardSubscription = keyboard.subscribe(() => {
     if (keyboard.isVisible === visible) return;
