@@ -174,7 +174,7 @@ export const IM_CONTROLS: [string, Control][] = [
   ],
   [
     'POST /im/room-groups',
-    imControl((service) => ({ status: 200, body: { made: seedRoomGroups(service) } })),
+    imControl((service, _body, origin) => ({ status: 200, body: { made: seedRoomGroups(service, origin) } })),
   ],
   [
     'POST /im/settings',
