@@ -59,6 +59,8 @@ export async function openVoiceSeatOperatePop(
 ): Promise<void> {
   const queue = isPaiMai ? await SeatQueueFlow.readQueue(page) : [];
   const { bloc, runtime } = page;
+  // The page may have closed while the queue was read.
+  if (bloc.isClosed) return;
   ZqBasePopup.showBottomPopup(
     <VoiceSeatOperatePop
       page={page}
@@ -90,6 +92,7 @@ async function firstMembers(page: RoomPage): Promise<readonly OnlineMemberBean[]
 
 async function openInviteJoinVoicePop(page: RoomPage, seat: VoiceSeatBean): Promise<void> {
   const members = await firstMembers(page);
+  if (page.bloc.isClosed) return;
   const invite = (member: OnlineMemberBean) => {
     SeatQueueFlow.inviteJoinVoiceSeat(page, seat, member).catch(logFailure(TAG, 'inviting'));
   };
