@@ -13,6 +13,8 @@ import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
 import { FirstPayPop } from './widgets/first_pay_pop';
+import { mySeat } from './widgets/seat_queue/seat_button_rules';
+import { RenderVoiceCaoZuoView } from './widgets/voice_cao_zuo_view';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
@@ -62,6 +64,10 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
           onEmojiEnd={onEmojiEnd}
         />
         <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
+        {/* placed until the room layout lands */}
+        <div style={{ position: 'absolute', right: 15, bottom: 20 }}>
+          <RenderVoiceCaoZuoView seat={mySeat(seats, runtime.txCode)} />
+        </div>
       </div>
     </RoomPageContext.Provider>
   );
