@@ -104,7 +104,11 @@ export function RenderRoomHeaderView({ frame }: { frame: AnchorKey }) {
             }}
           />
         )}
-        <HeaderButton picture="ic_live_more" label="更多" onTap={() => showLiveRoomMorePop(page, route, frame)} />
+        <HeaderButton
+          picture="ic_live_more"
+          label="更多"
+          onTap={() => showLiveRoomMorePop(page, route, frame)}
+        />
       </div>
     </div>
   );

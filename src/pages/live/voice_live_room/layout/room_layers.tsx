@@ -29,7 +29,11 @@ export function isLocalPicture(address: string | null): address is string {
 
 function RenderRoomBackImg() {
   const { bloc } = useRoomPage();
-  const address = useBlocSelector(bloc, (state) => state.roomDetail?.roombeiimg ?? null, RoomRebuild.background);
+  const address = useBlocSelector(
+    bloc,
+    (state) => state.roomDetail?.roombeiimg ?? null,
+    RoomRebuild.background,
+  );
   return (
     <div data-testid="room-background" data-address={address ?? ''} style={fill}>
       {isLocalPicture(address) ? (
