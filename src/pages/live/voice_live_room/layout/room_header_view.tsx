@@ -15,10 +15,10 @@ import { RoomShare } from '../room_share';
 import type { VoiceLiveRoomState } from '../voice_live_room_state';
 import { showLiveRoomMorePop } from './live_room_more_pop';
 import { onTapFollow } from './room_follow';
+import { ROOM_CHIP_COLOR } from './room_looks';
 import { myImId, RoomRebuild, showsFollowButton } from './room_layout_rules';
 
 const TAG = 'VoiceLiveRoomPage';
-const CHIP_COLOR = argb(0x1ad4d4ff);
 
 function HeaderButton({ picture, label, onTap }: { picture: string; label: string; onTap: () => void }) {
   return (
@@ -58,7 +58,7 @@ function RenderRoomName({ page, state }: { page: RoomPage; state: VoiceLiveRoomS
         display: 'flex',
         alignItems: 'center',
         gap: w(8),
-        background: CHIP_COLOR,
+        background: ROOM_CHIP_COLOR,
         borderTopRightRadius: w(18),
         borderBottomRightRadius: w(18),
       }}

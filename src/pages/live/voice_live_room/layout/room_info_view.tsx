@@ -14,9 +14,9 @@ import { ChangeRoomInfoPop } from '../widgets/change_room_info_pop';
 import { OnlineMemberPop } from '../widgets/online_member_pop';
 import { VoiceSeatPops } from '../widgets/voice_seat_pops';
 import { onChangeRoomInfo } from './room_info_change';
+import { ROOM_CHIP_COLOR } from './room_looks';
 import { onlineCountText, RoomRebuild, seatOfMember } from './room_layout_rules';
 
-const CHIP_COLOR = argb(0x1ad4d4ff);
 const AVATAR = w(30);
 const AVATAR_STEP = w(10);
 const avatarRing = `${w(0.5)}px solid ${ZqColors.appMain}`;
@@ -109,7 +109,7 @@ export function renderOnlineAudiences(members: readonly OnlineMemberBean[], coun
   if (shown.length === 0) {
     return (
       <div style={{ position: 'relative', width: AVATAR, height: AVATAR }}>
-        <div data-online-count="" style={{ ...circle, ...countStyle, background: CHIP_COLOR }}>
+        <div data-online-count="" style={{ ...circle, ...countStyle, background: ROOM_CHIP_COLOR }}>
           0
         </div>
       </div>
@@ -156,7 +156,7 @@ export function RenderRoomInfoView() {
           width: w(72),
           height: w(24),
           borderRadius: w(12),
-          background: CHIP_COLOR,
+          background: ROOM_CHIP_COLOR,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

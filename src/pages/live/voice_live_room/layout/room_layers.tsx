@@ -50,7 +50,7 @@ function RenderBackMask() {
 }
 
 /** The host seat and the guest seats follow the seat list and the room's type. */
-function RoomSeats() {
+function RoomSeatArea() {
   const page = useRoomPage();
   const { bloc, runtime } = page;
   const seats = useBlocSelector(bloc, (state) => state.voiceSeatBeanList);
@@ -87,7 +87,7 @@ function RenderMainView({ frame }: { frame: RefObject<HTMLDivElement | null> }) 
     >
       <RenderRoomHeaderView frame={frame} />
       <RenderRoomInfoView />
-      <RoomSeats />
+      <RoomSeatArea />
       <div data-testid="room-message-area" style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RenderIMView />
       </div>
