@@ -5,17 +5,13 @@ import { hasTestControls } from '../../../platform/config';
 import { keyboard } from '../../../platform/keyboard';
 import { logFailure } from '../../../platform/logger';
 import { useBackGuard } from '../../../platform/navigator';
-import { useBlocSelector } from '../../../platform/use_bloc';
 import { Wakelock } from '../../../platform/wakelock';
 import { makeRoomPage, RoomPageContext, type RoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
-import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
+import { VoiceLiveRoomBody } from './layout/room_layers';
 import { FirstPayPop } from './widgets/first_pay_pop';
-import { mySeat } from './widgets/seat_queue/seat_button_rules';
-import { RenderVoiceCaoZuoView } from './widgets/voice_cao_zuo_view';
-import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
 /** The first-recharge offer comes once, a minute after the page started. */
@@ -39,36 +35,15 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
   const [page] = useState(() => makeRoomPage(roomId, bloc, runtime));
   useEffect(() => startPage(page), [page]);
 
-  const detail = useBlocSelector(bloc, (state) => state.roomDetail);
-  useEffect(() => {
-    if (detail) runtime.initRoom(bloc.state);
-  }, [detail, runtime, bloc]);
-
   // The back key minimises the room; it never leaves it.
   useBackGuard(() => {
     eventBus.fire(new LiveMiniWindowEvent());
     return true;
   });
 
-  const seats = useBlocSelector(bloc, (state) => state.voiceSeatBeanList);
-  const onTap = (seat: Parameters<typeof runtime.voiceItemEvent>[0]) => runtime.voiceItemEvent(seat);
-  const onEmojiEnd = (seat: Parameters<typeof runtime.onEmojiEnd>[0]) => runtime.onEmojiEnd(seat);
   return (
     <RoomPageContext.Provider value={page}>
-      <div data-testid="voice-live-room" style={{ height: '100%', background: '#2b1d4e', paddingTop: 60 }}>
-        <RenderAchorView
-          seats={seats}
-          txCode={runtime.txCode}
-          onTap={onTap}
-          onOwnHostSeat={(seat) => VoiceSeatPops.showUserInfoPop(page, seat)}
-          onEmojiEnd={onEmojiEnd}
-        />
-        <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
-        {/* placed until the room layout lands */}
-        <div style={{ position: 'absolute', right: 15, bottom: 20 }}>
-          <RenderVoiceCaoZuoView seat={mySeat(seats, runtime.txCode)} />
-        </div>
-      </div>
+      <VoiceLiveRoomBody />
     </RoomPageContext.Provider>
   );
 }
