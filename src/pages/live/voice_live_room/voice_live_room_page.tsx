@@ -5,6 +5,7 @@ import { hasTestControls } from '../../../platform/config';
 import { keyboard } from '../../../platform/keyboard';
 import { logFailure } from '../../../platform/logger';
 import { useBackGuard } from '../../../platform/navigator';
+import { h, w } from '../../../platform/screen_adapter';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { Wakelock } from '../../../platform/wakelock';
 import { makeRoomPage, RoomPageContext, type RoomPage } from './room_page';
@@ -13,6 +14,7 @@ import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
 import { FirstPayPop } from './widgets/first_pay_pop';
+import { RenderAnimationView, RenderGiftBtn } from './widgets/gift_views';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
@@ -62,6 +64,13 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
           onEmojiEnd={onEmojiEnd}
         />
         <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
+        {/* placed until the room layout lands */}
+        <div style={{ position: 'relative', height: h(300) }}>
+          <RenderAnimationView />
+          <div style={{ position: 'absolute', right: w(16), bottom: 0, display: 'flex' }}>
+            <RenderGiftBtn />
+          </div>
+        </div>
       </div>
     </RoomPageContext.Provider>
   );
@@ -91,6 +100,7 @@ function startPage(page: RoomPage): () => void {
     keyboardSubscription();
     clearTimeout(firstPay);
     runtime.detach(bloc);
+    page.gifts.dispose();
     if (window.__qorviRoom) window.__qorviRoom = undefined;
     bloc.close().catch(logFailure(TAG, 'closing the holder'));
   };
