@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { control, enterVoiceRoom, expect, settled, shots, test } from './support';
+import { control, enterVoiceRoom, expect, receivedRequests, settled, shots, test } from './support';
 
 // 小雨 owns the room and sits on the host seat; 阿杰 gives; Mia sits on seat 3.
 const OWNER = 100001;
@@ -78,6 +78,13 @@ test('a gift with a full-screen animation and a cheap one: everyone sees the ani
   await owner.waitForTimeout(500);
   for (const each of everyone) await expect(each.locator('[data-svga-overlay]')).toHaveCount(0);
   expect(await diamondsOf(request, giverToken)).toBe(1000 - 520 - 10);
+  const spends = ((await receivedRequests(request)) as { path: string; fields?: Record<string, unknown> }[])
+    .filter(({ path }) => path.endsWith('/app/userSpend/userSpend'))
+    .map(({ fields }) => [fields?.shouUserIds, fields?.giftId]);
+  expect(spends).toEqual([
+    [String(OWNER), String(CAR)],
+    [String(GUEST), String(HEART)],
+  ]);
   await settled(giver);
   await giver.screenshot({ path: `${shots}/room_gifts_giver.png` });
   await guestContext.close();
