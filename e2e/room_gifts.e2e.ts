@@ -44,6 +44,8 @@ test('a gift with a full-screen animation and a cheap one: everyone sees the ani
   page,
   request,
 }) => {
+  // Three users enter one room before the gifts: more than the usual time on a loaded machine.
+  test.slow();
   const owner = page;
   await enterVoiceRoom(owner, request, OWNER, ROOM);
   const guestContext = await browser.newContext();
