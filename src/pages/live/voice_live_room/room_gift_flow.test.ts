@@ -13,7 +13,10 @@ import { IMUtils } from '../../../utils/im_utils';
 import type { RoomGiftDisplay } from './gifts/room_gift_display';
 import { RoomGiftFlow, type GiftReceiver } from './room_gift_flow';
 import type { RoomPage } from './room_page';
+import { recordingSeatOperations } from '../../../test_support/recording_seat_operations';
+import { writeRoomMessage } from './room_messages';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
+import { VoiceLiveRoomIm } from './voice_live_room_im';
 import { emptySeat, readSeatArray } from './voice_seat_lists';
 
 vi.mock('../../../platform/system_toast', () => ({ systemToast: vi.fn() }));
@@ -223,5 +226,38 @@ describe('a received gift', () => {
     ['no JSON at all', '{"code":9,'],
   ])('%s: nothing shown, nothing added', (_name, text) => {
     expect(receive(text)).toEqual({ added: [], queued: [] });
+  });
+});
+
+describe('a gift over the room group', () => {
+  it('reaches my list and my animations from the giver it names; one naming somebody else is dropped', async () => {
+    const seats = recordingSeatOperations();
+    const gifts = { show: (lines: readonly GiftMessage[]) => void shown.push([...lines]) };
+    const im = new VoiceLiveRoomIm({
+      bloc,
+      seats,
+      txCode: ME,
+      txRoomId: OWNER,
+      roomId: String(ROOM),
+      gifts: gifts as unknown as RoomGiftDisplay,
+    });
+    im.setIMListener();
+    // Judged in arrival order: were the forged one obeyed, its gift would come first.
+    const data = (giftName: string) => ({
+      toJson: () => ({
+        diamonds: null,
+        jinbi: null,
+        meili: null,
+        giftMessages: [{ shouliUserNiCheng: '小雨', giftName, giftNum: 1, giftTexiao: 'http://h/a.svga' }],
+      }),
+    });
+    await room.send(STANDING, 'custom', writeRoomMessage(9, { txCode: SEATED, data: data('假') }));
+    await room.send(SEATED, 'custom', writeRoomMessage(9, { txCode: SEATED, data: data('爱心') }));
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    await bloc.settle();
+    expect(shown[0]!.map((line) => line.giftName)).toEqual(['爱心']);
+    expect(bloc.state.imMessageList.map((entry) => JSON.parse(entry).data.giftName)).toEqual(['爱心']);
+    expect(seats.calls).toEqual([['scrollToEnd']]);
+    im.removeIMListener();
   });
 });
