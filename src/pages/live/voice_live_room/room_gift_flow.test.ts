@@ -114,6 +114,8 @@ describe('sending a gift', () => {
         ['roomid', String(ROOM)],
       ],
     ]);
+    await vi.waitFor(async () => expect((await serviceSeats(room)).version).toBeGreaterThan(before.version));
+    await settled(room, clients);
     const after = await serviceSeats(room);
     expect(after.version).toBe(before.version + 1);
     const seats = readSeatArray(after.text)!;
@@ -166,7 +168,9 @@ describe('sending a gift', () => {
     expect(toasts).toEqual(['送礼成功']);
     expect(bloc.state.imMessageList).toEqual([]);
     expect(scrolls).toEqual([]);
-    expect(readSeatArray((await serviceSeats(room)).text)![2]!.meilizhi).toBe('10');
+    await vi.waitFor(async () =>
+      expect(readSeatArray((await serviceSeats(room)).text)![2]!.meilizhi).toBe('10'),
+    );
     expect(shown).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { NetWorkController } from '../../../http/controller/net_work_controller'
 import { SendGiftResponse } from '../../../http/model/live/send_gift_response';
 import type { UserCharmBean } from '../../../http/model/live/user_charm_bean';
 import { Toast } from '../../../jq_ui/toast/toast';
-import { describeError, logger } from '../../../platform/logger';
+import { describeError, logFailure, logger } from '../../../platform/logger';
 import { textForm } from '../../../platform/text_form';
 import { IMUtils } from '../../../utils/im_utils';
 import { TextUtils } from '../../../utils/text_utils';
@@ -12,7 +12,8 @@ import type { RoomPage } from './room_page';
 import { UpdateImMessageListEvent } from './voice_live_room_event';
 import type { SendGiftPanelSend } from './widgets/send_gift_panel_pop/send_gift_panel_pop';
 
-const log = logger('VoiceLiveRoomPage');
+const TAG = 'VoiceLiveRoomPage';
+const log = logger(TAG);
 
 /** What a received gift needs of the room page. */
 export interface GiftReceiver {
@@ -24,18 +25,21 @@ export interface GiftReceiver {
   readonly gifts: RoomGiftDisplay | undefined;
 }
 
-/** The gift reply in a received code 9, with its giver; nothing when any part cannot be read. */
+/** The gift reply in a received code 9, with its giver; nothing (logged) when any part cannot be read. */
 function readGift(text: string): { txCode: string; response: SendGiftResponse } | undefined {
   const message = readRoomMessage(text);
   const data = message && dataOf(message.map);
   const txCode = message && textAt(message.map, 'txCode');
-  if (!data || txCode === undefined) return undefined;
-  try {
-    return { txCode, response: SendGiftResponse.fromJson(data) };
-  } catch (error) {
-    log.error(`礼物消息无法读取，已丢弃:${describeError(error)}`);
-    return undefined;
+  let why = 'no "data" map or no "txCode" text';
+  if (data && txCode !== undefined) {
+    try {
+      return { txCode, response: SendGiftResponse.fromJson(data) };
+    } catch (error) {
+      why = describeError(error);
+    }
   }
+  log.error(`礼物消息无法读取，已丢弃:${why} ${text}`);
+  return undefined;
 }
 
 async function charmsOf(roomId: string, receivers: string): Promise<UserCharmBean[]> {
@@ -74,14 +78,21 @@ export const RoomGiftFlow = {
       bloc.add(new UpdateImMessageListEvent(text));
       runtime.scrollMessageListToBottom(false);
     }
-    await RoomGiftFlow.updateCharmValue(page, await charmsOf(roomId, userIds));
+    RoomGiftFlow.updateCharmValue(page, await charmsOf(roomId, userIds));
     gifts.show(reply.giftMessages ?? []);
   },
 
-  /** The receivers' charm on the seats they hold, as one guarded seat change. */
-  async updateCharmValue(page: RoomPage, charms: readonly UserCharmBean[]): Promise<void> {
-    const outcome = await page.runtime.seats?.setCharm(charms);
-    if (outcome === 'dropped') log.error(`礼物后魅力值未能写入麦位:${textForm(charms.length)}`);
+  /**
+   * The receivers' charm on the seats they hold, as one guarded seat change. The seats show it at once;
+   * the write goes out after the seat writes before it, and the animations do not wait for it.
+   */
+  updateCharmValue(page: RoomPage, charms: readonly UserCharmBean[]): void {
+    page.runtime.seats
+      ?.setCharm(charms)
+      .then((outcome) => {
+        if (outcome === 'dropped') log.error(`礼物后魅力值未能写入麦位:${textForm(charms.length)}`);
+      })
+      .catch(logFailure(TAG, 'charm write'));
   },
 
   /**
@@ -90,10 +101,7 @@ export const RoomGiftFlow = {
    */
   onSendGift(text: string, room: GiftReceiver): void {
     const gift = readGift(text);
-    if (!gift) {
-      log.error(`礼物消息无法读取，已丢弃:${text}`);
-      return;
-    }
+    if (!gift) return;
     const { txCode, response } = gift;
     if (txCode === room.txCode) return;
     const lines = response.giftMessages ?? [];
