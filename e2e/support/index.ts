@@ -145,3 +145,18 @@ export async function allowRoomPermissions(page: Page) {
     await prompt.getByRole('button', { name: '允许', exact: true }).click();
   }
 }
+
+/** Signs the user in and opens the seeded room through the room entry, its permissions granted. */
+export async function enterVoiceRoom(page: Page, request: APIRequestContext, userId: number, roomId: number) {
+  const { token, userSig } = await imSignIn(request, userId);
+  await start(page);
+  await page.evaluate(() => {
+    window.__qorviHost!.chooseAudioEngine('recording');
+    window.__qorviHost!.setPermission('microphone', 'granted');
+    window.__qorviHost!.setPermission('storage', 'granted');
+  });
+  await openHarness(page, 'voice_room', 'home', { userId: String(userId), userSig, token, roomId });
+  await page.getByRole('button', { name: '进入房间' }).click();
+  await expect(page.getByTestId('voice-live-room')).toBeVisible();
+  return token;
+}

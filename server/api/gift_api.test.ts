@@ -171,3 +171,37 @@ describe('the backpack of 老王', () => {
     expect(options.list.map((option) => option.num)).toEqual([10, 1, 66, 520]);
   });
 });
+
+describe('the animation of a room gift', () => {
+  const give = async (giftId: number, receivers: number[]) => {
+    const token = await signInAs(standIn, AJIE);
+    const fields = { spendType: 1, roomId: 200001, shouUserIds: receivers.join(','), giftId, giftNum: 1 };
+    const reply = await apiCall(standIn, '/app/userSpend/userSpend', fields, token);
+    expect(reply).toMatchObject({ code: 0 });
+    return (reply.data as { giftMessages: Record<string, unknown>[] }).giftMessages;
+  };
+
+  it.each([
+    ['the rose: no animation', 300001, null, 1, 0],
+    ['the heart: its threshold above its worth', 300002, '/assets/svga/heart_rise.svga', 10, 100],
+    ['the car: its threshold at its worth', 300003, '/assets/svga/rocket_launch.svga', 520, 520],
+    // Cheaper than seeded, so that the opening diamonds pay for it.
+    ['the castle: its threshold below its worth', 300004, '/assets/svga/star_burst.svga', 900, 520],
+  ])('%s', async (_name, giftId, effect, giftMoney, giftFlowLeast) => {
+    if (giftId === 300004)
+      await postJson(standIn.url, '/__standin/seed', { gifts: [{ id: giftId, price: 900 }] });
+    const [line] = await give(giftId, [XIAOYU]);
+    expect(line).toMatchObject({ giftMoney, giftFlowLeast });
+    expect(line!.giftTexiao).toBe(effect === null ? null : new URL(effect, standIn.url).href);
+  });
+
+  it('carries an animation seeded on another host as it stands, one line per receiver', async () => {
+    const elsewhere = 'http://elsewhere.invalid/assets/svga/heart_rise.svga';
+    await postJson(standIn.url, '/__standin/seed', { gifts: [{ id: 300002, effect: elsewhere }] });
+    const lines = await give(300002, [XIAOYU, 100003]);
+    expect(lines.map((line) => [line.shouliUserNiCheng, line.giftTexiao])).toEqual([
+      ['小雨', elsewhere],
+      ['Mia', elsewhere],
+    ]);
+  });
+});

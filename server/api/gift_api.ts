@@ -129,6 +129,9 @@ interface Given {
   picture: string;
   /** Set when the backpack pays: its piles of the gift, taken from in order, instead of diamonds. */
   piles: BackpackItem[] | undefined;
+  /** The catalogue's animation and threshold of the gift; a backpack-only gift has neither. */
+  effect: string | undefined;
+  flowLeast: number | undefined;
 }
 
 /**
@@ -142,10 +145,19 @@ function giftToGive(request: ApiRequest, needed: number): Given | Envelope {
   const piles = backpack.filter((item) => item.giftId === giftId && item.count > 0);
   const held = piles.reduce((sum, item) => sum + item.count, 0);
   const picture = backpackPicture(request, giftId);
-  if (piles.length > 0 && held >= needed)
-    return { name: piles[0]!.name, value: piles[0]!.value, picture, piles };
   const gift = request.state.gifts.get(giftId);
-  if (gift) return { name: gift.name, value: centsOf(gift.price), picture: gift.picture, piles: undefined };
+  const { effect, flowLeast } = gift ?? {};
+  if (piles.length > 0 && held >= needed)
+    return { name: piles[0]!.name, value: piles[0]!.value, picture, piles, effect, flowLeast };
+  if (gift)
+    return {
+      name: gift.name,
+      value: centsOf(gift.price),
+      picture: gift.picture,
+      piles: undefined,
+      effect,
+      flowLeast,
+    };
   return refused(piles.length > 0 ? '背包礼物数量不足' : '礼物不存在');
 }
 
@@ -203,18 +215,18 @@ function giftMessage(request: ApiRequest, giver: User, receiver: User, given: Gi
   return {
     shouliUserNiCheng: receiver.nick,
     giftName: given.name,
-    giftTexiao: given.value >= centsOf(520) ? pictureOf(request, SVGA[1]) : null,
+    giftTexiao: given.effect ? pictureOf(request, given.effect) : null,
     xiaoxi: null,
     sluserid: receiver.id,
     songliUserPic: pictureOf(request, giver.pic),
     userid: giver.id,
     giftid: wholeNumber(request.fields.get('giftId')) ?? null,
     gifteffects: null,
-    meilizhis: (given.value * count) / 100,
-    giftMoney: (given.value * count) / 100,
+    meilizhis: Math.round((given.value * count) / 100),
+    giftMoney: Math.round((given.value * count) / 100),
     giftPicture: pictureOf(request, given.picture),
     giftNum: count,
-    giftFlowLeast: 520,
+    giftFlowLeast: given.flowLeast ?? 0,
     songliUserNiCheng: giver.nick,
   };
 }

@@ -6,7 +6,9 @@ import type { StandInState } from '../state/state';
 export class SeedError extends Error {}
 
 type FieldKind = 'integer' | 'text';
-type FieldTable<Row> = { readonly [K in keyof Row]?: Row[K] extends number ? 'integer' : 'text' };
+type FieldTable<Row> = {
+  readonly [K in keyof Row]?: NonNullable<Row[K]> extends number ? 'integer' : 'text';
+};
 
 // The fields a test may set; "id" picks the row, and a user may also get a plain-text "password".
 const USER_FIELDS: FieldTable<User> = {
@@ -18,7 +20,13 @@ const USER_FIELDS: FieldTable<User> = {
   imId: 'text',
 };
 const ROOM_FIELDS: FieldTable<Room> = { title: 'text', ownerId: 'integer', cover: 'text' };
-const GIFT_FIELDS: FieldTable<Gift> = { name: 'text', price: 'integer', picture: 'text' };
+const GIFT_FIELDS: FieldTable<Gift> = {
+  name: 'text',
+  price: 'integer',
+  picture: 'text',
+  effect: 'text',
+  flowLeast: 'integer',
+};
 
 interface RowChange<Row> {
   id: number;

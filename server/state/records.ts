@@ -28,4 +28,8 @@ export interface Gift {
   /** Diamonds. */
   price: number;
   picture: string;
+  /** The room animation ("giftTexiao"): a site path or a full address; none: the gift has no animation. */
+  effect?: string;
+  /** The least worth in diamonds that plays the animation over the whole screen; absent counts as 0. */
+  flowLeast?: number;
 }

@@ -58,11 +58,13 @@ const SEED_ROOMS: ReadonlyArray<Pick<Room, 'id' | 'title' | 'ownerId'>> = [
   { id: QUEUE_ROOM, title: '排麦派对', ownerId: 100004 },
 ];
 
-const SEED_GIFTS: ReadonlyArray<Pick<Gift, 'id' | 'name' | 'price'>> = [
+// The rose has no animation; the heart's full-screen threshold lies above its price, the car's at it and
+// the castle's below it.
+const SEED_GIFTS: ReadonlyArray<Pick<Gift, 'id' | 'name' | 'price' | 'effect' | 'flowLeast'>> = [
   { id: 300001, name: '玫瑰', price: 1 },
-  { id: 300002, name: '爱心', price: 10 },
-  { id: 300003, name: '跑车', price: 520 },
-  { id: 300004, name: '城堡', price: 1314 },
+  { id: 300002, name: '爱心', price: 10, effect: '/assets/svga/heart_rise.svga', flowLeast: 100 },
+  { id: 300003, name: '跑车', price: 520, effect: '/assets/svga/rocket_launch.svga', flowLeast: 520 },
+  { id: 300004, name: '城堡', price: 1314, effect: '/assets/svga/star_burst.svga', flowLeast: 520 },
 ];
 
 /** What each seeded user holds at the start: diamonds and backpack gifts, all counted as paid. */

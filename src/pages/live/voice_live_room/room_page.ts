@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { RoomGiftDisplay } from './gifts/room_gift_display';
 import type { RoomRuntime } from './room_runtime';
 import type { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { RoomChatInput } from './widgets/room_chat/room_chat_input';
@@ -14,11 +15,13 @@ export interface RoomPage {
   readonly runtime: RoomRuntime;
   /** The chat input, which the user card's "@Ta" fills. */
   readonly chatInput: RoomChatInput;
+  /** The gift animations and banners of this page; they end with it. */
+  readonly gifts: RoomGiftDisplay;
 }
 
-/** A page's shared values, with a fresh chat input. */
+/** A page's shared values, with a fresh chat input and empty gift queues. */
 export function makeRoomPage(roomId: number, bloc: VoiceLiveRoomBloc, runtime: RoomRuntime): RoomPage {
-  return { roomId, bloc, runtime, chatInput: new RoomChatInput() };
+  return { roomId, bloc, runtime, chatInput: new RoomChatInput(), gifts: new RoomGiftDisplay() };
 }
 
 export const RoomPageContext = createContext<RoomPage | null>(null);

@@ -167,6 +167,7 @@ export class RoomRuntime implements RoomSeatOperations {
       txCode: this.txCode,
       txRoomId,
       roomId: this.roomIdText,
+      gifts: this.attachedPage?.gifts,
     });
     this.im.setIMListener();
     if (this.seats) return;

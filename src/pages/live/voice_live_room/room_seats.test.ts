@@ -6,6 +6,7 @@ import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group'
 import { seatClients, serviceSeats, settled, type SeatClient } from '../../../test_support/seat_clients';
 import { SEAT_LOST, TOOK_SEAT } from './room_seats';
 import { SEATS_KEY } from './seat_write_queue';
+import { UserCharmBean } from '../../../http/model/live/user_charm_bean';
 import type { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
 import { emptySeat, readSeatArray, writeSeatArray } from './voice_seat_lists';
 
@@ -103,6 +104,37 @@ describe('changes every receiver writes', () => {
     expect(await b.seats.endEmoji(shown)).toBe('done');
     await settled(room, [owner, a, b, c]);
     expect(await holder(6)).toBe(C);
+  });
+});
+
+describe('the charm after a gift', () => {
+  const charm = (txcode: string, meilizhi: string) => new UserCharmBean({ txcode: Number(txcode), meilizhi });
+  const charms = async () => readSeatArray((await serviceSeats(room)).text)!.map((seat) => seat.meilizhi);
+
+  it.each([
+    ['a seated receiver and one without a seat: one write, the seat takes its value', [charm(A, '52')], 1],
+    ['an empty charm list: nothing written', [], 0],
+    ['the values the seats already show: nothing written', [charm(A, '7')], 0],
+  ])('%s', async (_name, lines, writes) => {
+    await a.seats.take(emptySeat(2));
+    await owner.seats.setCharm([charm(A, '7')]);
+    await settled(room, [owner, a]);
+    const before = await serviceSeats(room);
+    const shown = await charms();
+    await owner.seats.setCharm([...lines, charm(C, '99')]);
+    expect((await serviceSeats(room)).version).toBe(before.version + writes);
+    const expected = [...shown];
+    for (const line of lines) expected[2] = line.meilizhi;
+    expect(await charms()).toEqual(expected);
+  });
+
+  it("written from a copy that lacks another client's take, it keeps the take", async () => {
+    await a.seats.take(emptySeat(2));
+    await settled(room, [owner, a, b]);
+    await Promise.all([b.seats.take(emptySeat(5)), owner.seats.setCharm([charm(A, '30')])]);
+    await settled(room, [owner, a, b]);
+    expect(await holder(5)).toBe(B);
+    expect((await charms())[2]).toBe('30');
   });
 });
 

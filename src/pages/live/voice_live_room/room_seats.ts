@@ -7,7 +7,8 @@ import { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
 import { describeError, logger } from '../../../platform/logger';
 import { TextUtils } from '../../../utils/text_utils';
 import { SeatWriteQueue, type SeatAttributes, type SeatChange, type WriteOutcome } from './seat_write_queue';
-import { changeVoiceSeatList, copySeat, emptySeat } from './voice_seat_lists';
+import type { UserCharmBean } from '../../../http/model/live/user_charm_bean';
+import { changeVoiceSeatList, copySeat, emptySeat, updateVoiceSeatCharm } from './voice_seat_lists';
 
 const log = logger('VoiceLiveRoomPage');
 
@@ -246,6 +247,18 @@ export class RoomSeats {
         return seat;
       }),
     );
+  }
+
+  /**
+   * The charm values after a gift on the seats of the users they name. Nothing to write when the list is
+   * empty or every matched seat already shows its value.
+   */
+  setCharm(charms: readonly UserCharmBean[]): Promise<WriteOutcome> {
+    if (charms.length === 0) return Promise.resolve('done');
+    return this.submit((seats) => {
+      const next = updateVoiceSeatCharm(seats, charms);
+      return next.every((seat, at) => seat.meilizhi === seats[at]!.meilizhi) ? 'done' : next;
+    });
   }
 
   /** An array from the group attribute; older than the held one is dropped. */

@@ -400,7 +400,7 @@ describe('moderation notices', () => {
       data: { txCode: MEMBER, emoji: 'e', result: '2', landlord: true, administrators: true },
     });
     await judged();
-    expect(gift).toHaveBeenCalledWith(giftText);
+    expect(gift).toHaveBeenCalledWith(giftText, expect.objectContaining({ txCode: ME }));
     expect(JSON.parse(emoji.mock.calls[0]![0]).data).toMatchObject({
       landlord: false,
       administrators: false,

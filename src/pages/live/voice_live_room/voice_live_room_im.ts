@@ -19,6 +19,7 @@ import { IMUtils } from '../../../utils/im_utils';
 import { RiskManager } from '../../../utils/risk_manager';
 import { TextUtils } from '../../../utils/text_utils';
 import { showZqNormalDialog } from '../../../widgets/zq_dialog';
+import type { RoomGiftDisplay } from './gifts/room_gift_display';
 import { RoomGiftFlow } from './room_gift_flow';
 import { chatLine, messageIdentity, stampTags } from './room_lines';
 import {
@@ -62,6 +63,8 @@ export interface VoiceLiveRoomImOptions {
   readonly txRoomId: string;
   /** The room's back-end id as text. */
   readonly roomId: string;
+  /** The page's gift animations. */
+  readonly gifts?: RoomGiftDisplay;
 }
 
 /** The seat index a message names: "maiId" as an integer 0 to 8, -1 when absent; nothing when unreadable. */
@@ -84,12 +87,14 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
   private readonly txCode: string;
   private readonly txRoomId: string;
   private readonly roomId: string;
+  private readonly gifts: RoomGiftDisplay | undefined;
   private _groupListener: V2TimGroupListener | undefined;
   private _advancedMsgListener: V2TimAdvancedMsgListener | undefined;
   /** Sender-checked messages are judged one after another, in arrival order. */
   private judging: Promise<void> = Promise.resolve();
 
-  constructor({ bloc, seats, txCode, txRoomId, roomId }: VoiceLiveRoomImOptions) {
+  constructor({ bloc, seats, txCode, txRoomId, roomId, gifts }: VoiceLiveRoomImOptions) {
+    this.gifts = gifts;
     this.bloc = bloc;
     this.seats = seats;
     this.txCode = txCode;
@@ -318,7 +323,11 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
   }
 
   onSendGift(text: string): void {
-    RoomGiftFlow.onSendGift(text);
+    RoomGiftFlow.onSendGift(text, {
+      txCode: this.txCode,
+      addLine: (line) => this.addLine(line),
+      gifts: this.gifts,
+    });
   }
 
   /** Code 10: the detail is read again; a changed notice becomes a list line. */

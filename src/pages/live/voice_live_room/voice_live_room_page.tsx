@@ -72,6 +72,7 @@ function startPage(page: RoomPage): () => void {
     keyboardSubscription();
     clearTimeout(firstPay);
     runtime.detach(bloc);
+    page.gifts.dispose();
     if (window.__qorviRoom) window.__qorviRoom = undefined;
     bloc.close().catch(logFailure(TAG, 'closing the holder'));
   };

@@ -1,0 +1,94 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { control, enterVoiceRoom, expect, receivedRequests, settled, shots, test } from './support';
+
+// 小雨 owns the room and sits on the host seat; 阿杰 gives; Mia sits on seat 3.
+const OWNER = 100001;
+const GIVER = 100002;
+const GUEST = 100003;
+const ROOM = 200001;
+const CAR = 300003;
+const HEART = 300002;
+
+const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);
+
+/** A tap, then the wait for the 200 ms debounce of every button. */
+async function tap(page: Page, target: Locator) {
+  await target.click();
+  await page.waitForTimeout(250);
+}
+
+/** The gift button, one receiver's seat, a gift, the count 1, "赠送". */
+async function give(page: Page, receiver: number, giftId: number) {
+  await tap(page, page.getByRole('button', { name: '礼物' }));
+  const panel = page.locator('[data-send-gift-panel]');
+  await expect(panel.locator('[data-receiver]')).toHaveCount(2);
+  await tap(page, panel.locator(`[data-receiver="${receiver}"]`));
+  await tap(page, panel.locator(`[data-gift-cell="${giftId}"]`));
+  await tap(page, panel.locator('[data-gift-count]'));
+  await tap(page, page.locator('[data-count-option="1"]'));
+  await tap(page, panel.getByText('赠送'));
+  await expect(panel).toHaveCount(0);
+}
+
+async function diamondsOf(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.post('/api/app/giftnum/gift', { form: { token } });
+  return (await reply.json()).data.diamonds;
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+});
+
+test('a gift with a full-screen animation and a cheap one: everyone sees the animation, two banners and the charm', async ({
+  browser,
+  page,
+  request,
+}) => {
+  // Three users enter one room before the gifts: more than the usual time on a loaded machine.
+  test.slow();
+  const owner = page;
+  await enterVoiceRoom(owner, request, OWNER, ROOM);
+  const guestContext = await browser.newContext();
+  const guest = await guestContext.newPage();
+  await enterVoiceRoom(guest, request, GUEST, ROOM);
+  await seat(guest, 3).click();
+  await expect(seat(owner, 3)).toHaveAttribute('data-occupant', String(GUEST));
+  const giverContext = await browser.newContext();
+  const giver = await giverContext.newPage();
+  const giverToken = await enterVoiceRoom(giver, request, GIVER, ROOM);
+  await expect(seat(giver, 3)).toHaveAttribute('data-occupant', String(GUEST));
+  const everyone = [owner, guest, giver];
+
+  await give(giver, OWNER, CAR);
+  await expect(giver.getByRole('status')).toHaveText('送礼成功');
+  const rocket = '[data-svga-overlay$="/assets/svga/rocket_launch.svga"]';
+  await Promise.all(everyone.map((each) => expect(each.locator(rocket)).toHaveCount(1)));
+  await guest.screenshot({ path: `${shots}/room_gifts_full_screen.png` });
+
+  await give(giver, GUEST, HEART);
+  const banners = (each: Page) => each.getByTestId('gift-banner');
+  await Promise.all(everyone.map((each) => expect(banners(each)).toHaveCount(2)));
+  for (const each of everyone) {
+    await expect(banners(each).first()).toContainText('阿杰');
+    await expect(seat(each, 0).locator('[data-charm]')).toHaveText('520');
+    await expect(seat(each, 3).locator('[data-charm]')).toHaveText('10');
+  }
+  await owner.screenshot({ path: `${shots}/room_gifts_banners.png` });
+
+  // The heart is worth less than its threshold: once the rocket is over, nothing more plays full screen.
+  await Promise.all(everyone.map((each) => expect(each.locator('[data-svga-overlay]')).toHaveCount(0)));
+  await owner.waitForTimeout(500);
+  for (const each of everyone) await expect(each.locator('[data-svga-overlay]')).toHaveCount(0);
+  expect(await diamondsOf(request, giverToken)).toBe(1000 - 520 - 10);
+  const spends = ((await receivedRequests(request)) as { path: string; fields?: Record<string, unknown> }[])
+    .filter(({ path }) => path.endsWith('/app/userSpend/userSpend'))
+    .map(({ fields }) => [fields?.shouUserIds, fields?.giftId]);
+  expect(spends).toEqual([
+    [String(OWNER), String(CAR)],
+    [String(GUEST), String(HEART)],
+  ]);
+  await settled(giver);
+  await giver.screenshot({ path: `${shots}/room_gifts_giver.png` });
+  await guestContext.close();
+  await giverContext.close();
+});
