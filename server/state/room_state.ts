@@ -1,3 +1,4 @@
+import { picturePath } from './picture_paths';
 import type { Room, User } from './records';
 
 /** One application in a room's microphone queue. */
@@ -76,7 +77,7 @@ export class RoomState {
     id,
     kind: 1,
     ownerId: null,
-    url: `/assets/rooms/${id}.svg`,
+    url: picturePath('backgrounds', id),
     createTime: SEED_TIME,
   }));
   private readonly extras = new Map<number, RoomExtras>();

@@ -13,6 +13,7 @@ import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
 import { FirstPayPop } from './widgets/first_pay_pop';
+import { PlacedRoomInfoEntries } from './widgets/room_info/placed_room_info_entries';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
@@ -53,7 +54,16 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
   const onEmojiEnd = (seat: Parameters<typeof runtime.onEmojiEnd>[0]) => runtime.onEmojiEnd(seat);
   return (
     <RoomPageContext.Provider value={page}>
-      <div data-testid="voice-live-room" style={{ height: '100%', background: '#2b1d4e', paddingTop: 60 }}>
+      <div
+        data-testid="voice-live-room"
+        style={{
+          position: 'relative',
+          isolation: 'isolate',
+          height: '100%',
+          background: '#2b1d4e',
+          paddingTop: 60,
+        }}
+      >
         <RenderAchorView
           seats={seats}
           txCode={runtime.txCode}
@@ -62,6 +72,8 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
           onEmojiEnd={onEmojiEnd}
         />
         <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
+        {/* placed until the room layout lands */}
+        <PlacedRoomInfoEntries page={page} />
       </div>
     </RoomPageContext.Provider>
   );
