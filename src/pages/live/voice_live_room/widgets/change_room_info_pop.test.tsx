@@ -26,7 +26,7 @@ const detail = new VoiceLiveRoomDetail({
 });
 let navigator: Navigator;
 let page: Route;
-let onChange: ReturnType<typeof vi.fn>;
+let onChange: ReturnType<typeof vi.fn<(roomDetail: VoiceLiveRoomDetail) => void>>;
 
 function open(role: 'owner' | 'admin' | 'other') {
   act(() =>

@@ -40,7 +40,7 @@ const picked = { file: '/cache/p.jpg', path: 'blob:http://x/p' };
 
 let navigator: Navigator;
 let page: Route;
-let onChange: ReturnType<typeof vi.fn>;
+let onChange: ReturnType<typeof vi.fn<(roomDetail: VoiceLiveRoomDetail) => void>>;
 
 async function open(list: LiveRoomBackBean[], inUse: number) {
   vi.spyOn(NetWorkController, 'requestRoomBack').mockResolvedValue(list);

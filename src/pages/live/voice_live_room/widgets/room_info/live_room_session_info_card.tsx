@@ -45,17 +45,17 @@ export function LiveRoomSessionInfoCard({ roomId, onClose }: LiveRoomSessionInfo
   closeRef.current = close;
   const loaded = useRef(false);
 
-  // loadWidgetData: once, when the card starts; a failed request leaves the start values.
+  // Once, when the card starts; a failed request leaves the start values.
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    NetWorkController.queryRoomLiveData(roomId)
-      .then((data) => {
-        if (!route.isActive) return;
-        if (data.code === 0) setFigures(figuresOf(data));
-        else closeRef.current();
-      })
-      .catch(logFailure(TAG, 'queryRoomLiveData'));
+    const loadWidgetData = async () => {
+      const data = await NetWorkController.queryRoomLiveData(roomId);
+      if (!route.isActive) return;
+      if (data.code === 0) setFigures(figuresOf(data));
+      else closeRef.current();
+    };
+    loadWidgetData().catch(logFailure(TAG, 'queryRoomLiveData'));
   }, [roomId, route]);
 
   return (

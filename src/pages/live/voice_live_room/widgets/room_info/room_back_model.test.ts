@@ -6,7 +6,7 @@ import {
   presetsOf,
   tapCustomTile,
   tapRemove,
-  type RoomBackModel,
+  type RoomBackSettingPopState,
 } from './room_back_model';
 
 const entry = (id: number, leixing = 1) => new LiveRoomBackBean({ id, leixing, url: `http://x/${id}.png` });
@@ -49,8 +49,8 @@ describe('the custom tile', () => {
   });
 
   it('a picked picture is not selected until a second tap takes it into the row', () => {
-    const withPicture: RoomBackModel = { ...plain, picked };
-    const taken = tapCustomTile(withPicture) as RoomBackModel;
+    const withPicture: RoomBackSettingPopState = { ...plain, picked };
+    const taken = tapCustomTile(withPicture) as RoomBackSettingPopState;
     expect(taken).toMatchObject({ custom: true, selection: picked.path, picked });
     expect(customEntryOf(taken)).toMatchObject({ id: null, url: picked.path });
     expect(ids(presetsOf(taken))).toEqual([1, 2]);

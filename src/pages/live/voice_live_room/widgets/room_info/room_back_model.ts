@@ -2,7 +2,7 @@ import { LiveRoomBackBean } from '../../../../../http/model/live/live_room_back_
 import type { PickedPicture } from './picked_picture';
 
 /** What the background pop holds. */
-export interface RoomBackModel {
+export interface RoomBackSettingPopState {
   readonly list: readonly LiveRoomBackBean[];
   /** The first entry of the list is the owner's custom background. */
   readonly custom: boolean;
@@ -11,7 +11,12 @@ export interface RoomBackModel {
   readonly selection: string | null;
 }
 
-export const EMPTY_ROOM_BACK: RoomBackModel = { list: [], custom: false, picked: null, selection: null };
+export const EMPTY_ROOM_BACK: RoomBackSettingPopState = {
+  list: [],
+  custom: false,
+  picked: null,
+  selection: null,
+};
 
 const CUSTOM_KIND = 2;
 
@@ -19,7 +24,7 @@ const CUSTOM_KIND = 2;
 export function openedRoomBack(
   list: readonly LiveRoomBackBean[],
   inUseId: number | null | undefined,
-): RoomBackModel {
+): RoomBackSettingPopState {
   const inUse = list.find((entry) => entry.id != null && entry.id === inUseId);
   return {
     list,
@@ -30,17 +35,17 @@ export function openedRoomBack(
 }
 
 /** The row's preset tiles: every entry but the custom one. */
-export function presetsOf({ list, custom }: RoomBackModel): readonly LiveRoomBackBean[] {
+export function presetsOf({ list, custom }: RoomBackSettingPopState): readonly LiveRoomBackBean[] {
   return custom ? list.slice(1) : list;
 }
 
 /** The custom entry, while there is one. */
-export function customEntryOf({ list, custom }: RoomBackModel): LiveRoomBackBean | undefined {
+export function customEntryOf({ list, custom }: RoomBackSettingPopState): LiveRoomBackBean | undefined {
   return custom ? list[0] : undefined;
 }
 
 /** A tap on the custom tile: a new model, or "pick" when the album should open. */
-export function tapCustomTile(model: RoomBackModel): RoomBackModel | 'pick' {
+export function tapCustomTile(model: RoomBackSettingPopState): RoomBackSettingPopState | 'pick' {
   const custom = customEntryOf(model);
   if (custom) return { ...model, selection: custom.url ?? null };
   if (!model.picked) return 'pick';
@@ -50,7 +55,7 @@ export function tapCustomTile(model: RoomBackModel): RoomBackModel | 'pick' {
 }
 
 /** A tap on the remove icon: only local, the back end keeps what it has. */
-export function tapRemove(model: RoomBackModel): RoomBackModel {
+export function tapRemove(model: RoomBackSettingPopState): RoomBackSettingPopState {
   if (model.custom) return { list: model.list.slice(1), custom: false, picked: null, selection: null };
   return { ...model, picked: null, selection: null };
 }

@@ -17,7 +17,7 @@ import {
   presetsOf,
   tapCustomTile,
   tapRemove,
-  type RoomBackModel,
+  type RoomBackSettingPopState,
 } from './room_back_model';
 import { updateRoomBack } from './update_room_back';
 
@@ -81,7 +81,7 @@ function CustomTile({
   onTap,
   onRemove,
 }: {
-  model: RoomBackModel;
+  model: RoomBackSettingPopState;
   onTap: () => void;
   onRemove: () => void;
 }) {
@@ -137,7 +137,7 @@ function CustomTile({
 /** The owner's choice of the room's background: a custom picture first, then the back end's presets. */
 export function RoomBackSettingPop({ roomId, roomDetail, onChange }: RoomBackSettingPopProps) {
   const route = useRoute();
-  const [model, setModel] = useState<RoomBackModel>(EMPTY_ROOM_BACK);
+  const [model, setModel] = useState<RoomBackSettingPopState>(EMPTY_ROOM_BACK);
   const current = useRef(model);
   current.current = model;
   const started = useRef(false);

@@ -6,7 +6,7 @@ import { UploadRoomBackBean } from '../../../../../http/model/live/upload_room_b
 import { VoiceLiveRoomDetail } from '../../../../../http/model/live/voice_live_room_detail';
 import { ZqBaseBean } from '../../../../../http/model/zq_base_bean';
 import { Toast } from '../../../../../jq_ui/toast/toast';
-import { openedRoomBack, tapCustomTile, type RoomBackModel } from './room_back_model';
+import { openedRoomBack, tapCustomTile, type RoomBackSettingPopState } from './room_back_model';
 import { updateRoomBack } from './update_room_back';
 
 const reply = (code: number, msg: string | null = null) => {
@@ -29,12 +29,12 @@ const detail = new VoiceLiveRoomDetail({
   roomname: '深夜',
 });
 const list = [entry(1, 'http://x/1.png'), entry(2, 'http://x/2.png'), entry(null, 'http://x/none.png')];
-const withSelection = (selection: string | null): RoomBackModel => ({
+const withSelection = (selection: string | null): RoomBackSettingPopState => ({
   ...openedRoomBack(list, 1),
   selection,
 });
 /** A picked picture taken into the row. */
-const takenIn = () => tapCustomTile({ ...openedRoomBack(list, 1), picked }) as RoomBackModel;
+const takenIn = () => tapCustomTile({ ...openedRoomBack(list, 1), picked }) as RoomBackSettingPopState;
 
 let toast: ReturnType<typeof vi.spyOn>;
 let loading: string[];
@@ -58,7 +58,7 @@ describe('applying the selection', () => {
     ['an entry without an id', withSelection('http://x/none.png'), []],
   ])('%s: nothing is sent and the pop stays', async (_, model, toasts) => {
     expect(await updateRoomBack(model, '200001', detail)).toBeNull();
-    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(toast.mock.calls.map(([text]: unknown[]) => text)).toEqual(toasts);
     expect(upload).not.toHaveBeenCalled();
     expect(apply).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import { VoiceLiveRoomDetail } from '../../../../../http/model/live/voice_live_r
 import { Toast } from '../../../../../jq_ui/toast/toast';
 import { describeError, logger } from '../../../../../platform/logger';
 import { TextUtils } from '../../../../../utils/text_utils';
-import type { RoomBackModel } from './room_back_model';
+import type { RoomBackSettingPopState } from './room_back_model';
 import type { PickedPicture } from './picked_picture';
 
 const log = logger('RoomBackSettingPop');
@@ -31,7 +31,7 @@ async function uploadPicked(picked: PickedPicture | null): Promise<number | null
  * A picked picture is uploaded first, every time: the copy then carries its local path.
  */
 export async function updateRoomBack(
-  model: RoomBackModel,
+  model: RoomBackSettingPopState,
   roomId: string,
   detail: VoiceLiveRoomDetail,
 ): Promise<VoiceLiveRoomDetail | null> {
