@@ -14,6 +14,8 @@ import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voic
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
 import { FirstPayPop } from './widgets/first_pay_pop';
 import { PlacedRoomInfoEntries } from './widgets/room_info/placed_room_info_entries';
+import { mySeat } from './widgets/seat_queue/seat_button_rules';
+import { RenderVoiceCaoZuoView } from './widgets/voice_cao_zuo_view';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
@@ -73,7 +75,12 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
         />
         <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
         {/* placed until the room layout lands */}
-        <PlacedRoomInfoEntries page={page} />
+        <>
+          <div style={{ position: 'absolute', right: 15, bottom: 20 }}>
+            <RenderVoiceCaoZuoView seat={mySeat(seats, runtime.txCode)} />
+          </div>
+          <PlacedRoomInfoEntries page={page} />
+        </>
       </div>
     </RoomPageContext.Provider>
   );
