@@ -247,6 +247,7 @@ function roomGift(request: ApiRequest, room: Room): Envelope {
   // Charm counts in the gift's worth in diamonds.
   const gained = (given.value * count) / 100;
   for (const receiver of known) charm.set(receiver.id, (charm.get(receiver.id) ?? 0) + gained);
+  request.state.domains.rooms.addIncome(room, gained * known.length);
   return ok({
     diamonds: money(request.state.domains.wallet.ledger.diamondsOf(giver.id)),
     jinbi: new Double(0),

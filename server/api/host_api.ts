@@ -2,11 +2,13 @@ import { Double } from '../../src/platform/text_form';
 import type { Guild, HostState } from '../state/host_state';
 import type { Room, User } from '../state/records';
 import { blankRoom } from '../state/seed';
+import { nowText } from '../state/wallet_ledger';
 import {
   actingUser,
   imNumber,
   money,
   ok,
+  ownerRefusal,
   ownUserRefusal,
   pageOf,
   pageSlice,
@@ -74,19 +76,30 @@ registerApi('/app/room/startLiveBroadcast', (request) => {
   return ok({ roomcode: room.id, roomid: room.id }, '开播成功');
 });
 
+/** The figures of the room's latest live, for its owner: minutes live, income, fans gained. */
 registerApi('/app/room/queryRoomLiveData', (request) => {
   const room = request.state.rooms.get(wholeNumber(request.fields.get('roomid')) ?? -1);
   if (!room) return refused('房间不存在');
-  const charm = [...request.state.domains.rooms.of(room).charm.values()].reduce(
-    (sum, value) => sum + value,
-    0,
-  );
+  const refusal = ownerRefusal(request, room);
+  if (refusal) return refusal;
+  const session = request.state.domains.rooms.of(room).session;
+  if (!session) {
+    return ok({
+      liveAmount: new Double(0),
+      liveFollow: 0,
+      liveTime: new Double(0),
+      startDate: null,
+      endDate: null,
+    });
+  }
+  const until = session.end ?? new Date();
+  const minutes = Math.round((until.getTime() - session.start.getTime()) / 6000) / 10;
   return ok({
-    liveAmount: new Double(charm),
-    liveFollow: request.state.domains.feed.fansOf(room.ownerId),
-    liveTime: new Double(0),
-    startDate: null,
-    endDate: null,
+    liveAmount: new Double(Math.round(session.income * 100) / 100),
+    liveFollow: Math.max(0, request.state.domains.feed.fansOf(room.ownerId) - session.fansAtStart),
+    liveTime: new Double(minutes),
+    startDate: nowText(session.start),
+    endDate: session.end ? nowText(session.end) : null,
   });
 });
 

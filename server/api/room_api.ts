@@ -33,6 +33,11 @@ function inRoom(key: string, handle: (request: ApiRequest, room: Room) => Envelo
   };
 }
 
+/** A handler for a room that only its owner may change. */
+function ownerOnly(key: string, change: (request: ApiRequest, room: Room) => Envelope) {
+  return inRoom(key, (request, room) => ownerRefusal(request, room) ?? change(request, room));
+}
+
 /** A handler for a room that only its owner or an administrator may change. */
 function moderated(key: string, change: (request: ApiRequest, room: Room) => Envelope) {
   return inRoom(key, (request, room) => moderationRefusal(request, room) ?? change(request, room));
@@ -130,6 +135,7 @@ registerApi('/app/home/closeRoom', (request) => {
   const refusal = ownerRefusal(request, room);
   if (refusal) return refusal;
   const extras = request.state.domains.rooms.of(room);
+  request.state.domains.rooms.endSession(room);
   extras.live = false;
   extras.seated.clear();
   extras.present = new Set([room.ownerId]);
@@ -255,7 +261,7 @@ registerApi(
 
 registerApi(
   '/app/room/uproomname',
-  moderated('roomid', (request, room) => {
+  ownerOnly('roomid', (request, room) => {
     const name = (request.fields.get('roomname') ?? '').trim();
     if (name === '') return refused('房间名称不能为空');
     room.title = name;
@@ -273,7 +279,7 @@ registerApi(
 
 registerApi(
   '/app/room/uproomimg',
-  moderated('roomid', (request, room) => {
+  ownerOnly('roomid', (request, room) => {
     const cover = request.fields.get('roomCoverImg') ?? '';
     if (cover === '') return refused('封面不能为空');
     room.cover = cover;
@@ -281,19 +287,18 @@ registerApi(
   }),
 );
 
-/** The backgrounds a user may choose: the common ones and the user's own uploads. */
+/** The backgrounds a user may choose: the user's latest upload first, then the common ones. */
 function backgroundsFor(request: ApiRequest): RoomBackground[] {
   const userId = actingUser(request).id;
-  return request.state.domains.rooms.backgrounds.filter(
-    (background) => background.ownerId === null || background.ownerId === userId,
-  );
+  const all = request.state.domains.rooms.backgrounds;
+  const own = all.filter((background) => background.ownerId === userId).at(-1);
+  const common = all.filter((background) => background.ownerId === null);
+  return own ? [own, ...common] : common;
 }
 
 registerApi(
   '/app/room/uproombeijing',
-  inRoom('roomid', (request, room) => {
-    const refusal = ownerRefusal(request, room);
-    if (refusal) return refusal;
+  ownerOnly('roomid', (request, room) => {
     const id = wholeNumber(request.fields.get('roombeijingid'));
     const background = backgroundsFor(request).find((candidate) => candidate.id === id);
     if (!background) return refused('背景不存在');

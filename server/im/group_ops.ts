@@ -15,6 +15,7 @@ import { attributeMap, type Group } from './group_store';
 import type { ImService } from './im_service';
 import { messageView } from './messages';
 import { registerImOp, type ImRequest } from './registry';
+import { startLive } from './room_groups';
 import { seatLockRefusal } from './seat_lock';
 
 const MAX_KEYS = 16;
@@ -87,6 +88,7 @@ registerImOp('createGroup', ({ service, user, args }) => {
   }
   const group = service.groups.create(groupID, groupType, groupName, user);
   service.groups.join(service, group, user);
+  startLive(service, groupID);
   return done(groupID);
 });
 

@@ -169,6 +169,7 @@ export const IM_CONTROLS: [string, Control][] = [
           members: [...group.members],
           attributes: attributeMap(group),
           version: group.version,
+          messages: group.history.map((message) => ({ sender: message.sender, content: message.content })),
         },
       };
     }),

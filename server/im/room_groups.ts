@@ -44,7 +44,15 @@ export function seedRoomGroups(service: ImService, origin: string): number {
     );
     group.attributes.set(SEATS, stringify(seats));
     group.version = 1;
+    startLive(service, groupID);
     made++;
   }
   return made;
+}
+
+/** A room's live starts with its group: the group id is its owner's IM id. */
+export function startLive(service: ImService, groupID: string): void {
+  const { state } = service;
+  const room = [...state.rooms.values()].find((candidate) => state.imGroupIdOf(candidate) === groupID);
+  if (room) state.domains.rooms.startSession(room, state.domains.feed.fansOf(room.ownerId));
 }

@@ -1,5 +1,5 @@
-/** The pictures the stand-in draws itself, one per user, room and gift. */
-export const PICTURE_KINDS = ['users', 'rooms', 'gifts'] as const;
+/** The pictures the stand-in draws itself, one per user, room, gift and preset room background. */
+export const PICTURE_KINDS = ['users', 'rooms', 'gifts', 'backgrounds'] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
 
 export function picturePath(kind: PictureKind, id: number): string {

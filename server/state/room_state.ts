@@ -1,3 +1,4 @@
+import { picturePath } from './picture_paths';
 import type { Room, User } from './records';
 import { QUEUE_ROOM, RADIO_ROOM } from './seed';
 
@@ -30,6 +31,18 @@ export interface RoomExtras {
   queue: QueueEntry[];
   /** Charm gained in this room, per user id. */
   charm: Map<number, number>;
+  /** The latest live, from the creation of the room's IM group to the owner's close. */
+  session: LiveSession | null;
+}
+
+/** One live of a room, for its summary. */
+export interface LiveSession {
+  start: Date;
+  end: Date | null;
+  /** The owner's fans when the live started. */
+  fansAtStart: number;
+  /** Charm gained by everybody in the room during the live. */
+  income: number;
 }
 
 export interface RoomCategory {
@@ -76,7 +89,7 @@ export class RoomState {
     id,
     kind: 1,
     ownerId: null,
-    url: `/assets/rooms/${id}.svg`,
+    url: picturePath('backgrounds', id),
     createTime: SEED_TIME,
   }));
   private readonly extras = new Map<number, RoomExtras>();
@@ -105,6 +118,7 @@ export class RoomState {
         seated: new Set(),
         queue: [],
         charm: new Map(),
+        session: null,
       };
       this.extras.set(room.id, extras);
     }
@@ -135,6 +149,23 @@ export class RoomState {
     extras.blocked.add(user.id);
     extras.admins.delete(user.id);
     leaveExtras(extras, user);
+  }
+
+  /** A live starts when the room's IM group is made. */
+  startSession(room: Room, fansAtStart: number, now = new Date()): void {
+    this.of(room).session = { start: now, end: null, fansAtStart, income: 0 };
+  }
+
+  /** The owner closed the room: the live ends. */
+  endSession(room: Room, now = new Date()): void {
+    const session = this.of(room).session;
+    if (session && session.end === null) session.end = now;
+  }
+
+  /** Charm gained during a live counts as its income. */
+  addIncome(room: Room, amount: number): void {
+    const session = this.of(room).session;
+    if (session && session.end === null) session.income += amount;
   }
 
   roleOf(room: Room, userId: number): RoomRole {

@@ -21,6 +21,10 @@ function badgeFor(kind: PictureKind, id: number, state: StandInState): Badge | u
       const gift = state.gifts.get(id);
       return gift && { label: gift.name, colour, shape: 'square' };
     }
+    case 'backgrounds': {
+      const preset = state.domains.rooms.backgrounds.find((background) => background.id === id);
+      return preset && preset.ownerId === null ? { label: String(id), colour, shape: 'square' } : undefined;
+    }
   }
 }
 

@@ -59,7 +59,7 @@ const ROWS: readonly Row[] = [
     () => N.queryRoomLiveData('200001'),
     '/app/room/queryRoomLiveData',
     [['roomid', '200001']],
-    record(RoomLiveDataBean, { code: 0, liveFollow: 2 }),
+    record(RoomLiveDataBean, { code: 0, liveFollow: 0, startDate: null }),
   ],
   [
     'requestMcnList',

@@ -19,13 +19,9 @@ import { RenderBottomView } from './room_bottom_view';
 import { RenderRoomHeaderView } from './room_header_view';
 import { RenderRoomInfoView } from './room_info_view';
 import { RoomRebuild } from './room_layout_rules';
+import { isLocalPicture } from '../widgets/room_info/picked_picture';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-/** A picture just picked on this device: an object or data address, shown as it is. */
-export function isLocalPicture(address: string | null): address is string {
-  return address !== null && (address.startsWith('blob:') || address.startsWith('data:'));
-}
 
 function RenderRoomBackImg() {
   const { bloc } = useRoomPage();
