@@ -11,8 +11,11 @@ import { makeRoomPage, RoomPageContext, type RoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
+import { RoomBus } from './room_bus';
+import { RoomShare } from './room_share';
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
 import { FirstPayPop } from './widgets/first_pay_pop';
+import { RenderActivityEntry, RenderFirstPayEntry } from './widgets/room_entries';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
@@ -49,6 +52,7 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
   });
 
   const seats = useBlocSelector(bloc, (state) => state.voiceSeatBeanList);
+  const wxInstalled = useBlocSelector(bloc, (state) => state.wxInstalled);
   const onTap = (seat: Parameters<typeof runtime.voiceItemEvent>[0]) => runtime.voiceItemEvent(seat);
   const onEmojiEnd = (seat: Parameters<typeof runtime.onEmojiEnd>[0]) => runtime.onEmojiEnd(seat);
   return (
@@ -62,6 +66,22 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
           onEmojiEnd={onEmojiEnd}
         />
         <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
+        {/* placed until the room layout lands */}
+        <div
+          style={{ position: 'absolute', right: 10, bottom: 120, display: 'flex', flexDirection: 'column' }}
+        >
+          {wxInstalled && (
+            <button
+              type="button"
+              aria-label="分享"
+              onClick={() => RoomShare.onTapShare(page).catch(logFailure(TAG, 'onTapShare'))}
+            >
+              分享
+            </button>
+          )}
+          <RenderFirstPayEntry />
+          <RenderActivityEntry />
+        </div>
       </div>
     </RoomPageContext.Provider>
   );
@@ -83,13 +103,15 @@ function startPage(page: RoomPage): () => void {
   const firstPay = setTimeout(() => {
     if (isFirstPayShown) return;
     isFirstPayShown = true;
-    FirstPayPop.showFirstPayPop();
+    FirstPayPop.showFirstPayPop(page);
   }, FIRST_PAY_DELAY_MS);
+  const bus = RoomBus.onEventBus(page);
   if (hasTestControls) window.__qorviRoom = { exitRoom: () => runtime.exitRoom() };
   return () => {
     Wakelock.disable().catch(logFailure(TAG, 'let the screen turn off'));
     keyboardSubscription();
     clearTimeout(firstPay);
+    bus.cancel();
     runtime.detach(bloc);
     if (window.__qorviRoom) window.__qorviRoom = undefined;
     bloc.close().catch(logFailure(TAG, 'closing the holder'));
