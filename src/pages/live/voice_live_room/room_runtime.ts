@@ -15,6 +15,7 @@ import { eventBus } from '../../../events/event_bus';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import type { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
 import { RiskBean } from '../../../http/model/login/risk_bean';
+import { JQFloatingManger } from '../../../jq_base_ui/floating/jq_floating_manager';
 import { Toast } from '../../../jq_ui/toast/toast';
 import { ImCode } from '../../../platform/im/im_codes';
 import type { V2TimGroupListener } from '../../../platform/im/im_listeners';
@@ -32,6 +33,7 @@ import { ZqRouter } from '../../../routes/zq_router';
 import { RiskManager } from '../../../utils/risk_manager';
 import { TextUtils } from '../../../utils/text_utils';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
+import { LIVE_FLOATING_KEY } from '../../../utils/zq_utils';
 import { showZqNormalDialog } from '../../../widgets/zq_dialog';
 import { MinimisedRoomIm } from './minimised_room_im';
 import { RoomAudio } from './room_audio';
@@ -425,6 +427,8 @@ export class RoomRuntime implements RoomSeatOperations {
   private async endRoom(): Promise<void> {
     this.ended = true;
     this.stopMinimised();
+    // A room that ends while its page is closing (a kick during the minimise) leaves no floating window.
+    JQFloatingManger.instance.closeFloating(LIVE_FLOATING_KEY);
     const step = async (name: string, run: () => Promise<unknown>) => {
       try {
         await run();
