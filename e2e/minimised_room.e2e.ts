@@ -89,11 +89,11 @@ test('the back key minimises the room over the root page; moderation still reach
   await expect(floatingView(page)).toHaveCount(1);
   await sendAsOwner(request, `{"code":8,"data":{"roomId":"${ROOM}","txCode":"${C}"}}`);
   await expect(page.getByText('您已被踢出房间')).toBeVisible();
+  await page.screenshot({ path: `${shots}/minimised_room_kicked.png` });
   await expect(floatingView(page)).toHaveCount(0);
   await expect.poll(async () => (await seatsHeld(request))[3]?.txCode ?? '').toBe('');
   const group = await control(request, '/im/group', JSON.stringify({ groupID: OWNER }));
   expect(group.members).not.toContain(String(C));
-  await page.screenshot({ path: `${shots}/minimised_room_kicked.png` });
 });
 
 test('the activity entry opens the lottery page, whose back key walks its own pages first; the share sheet shares the tracked link', async ({
