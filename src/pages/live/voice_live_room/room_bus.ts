@@ -92,7 +92,8 @@ const ROOM_EVENTS: Record<LiveRoomEventType, (page: RoomPage, event: LiveRoomEve
 export const RoomBus = {
   /** One handler per room event kind; an event without a known kind is dropped. */
   async onLiveRoomEvent(page: RoomPage, event: LiveRoomEvent): Promise<void> {
-    const handle = event.type === undefined ? undefined : ROOM_EVENTS[event.type];
+    const type = event.type;
+    const handle = type !== undefined && Object.hasOwn(ROOM_EVENTS, type) ? ROOM_EVENTS[type] : undefined;
     await handle?.(page, event);
   },
 

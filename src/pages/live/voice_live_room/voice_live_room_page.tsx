@@ -19,8 +19,6 @@ import { RenderActivityEntry, RenderFirstPayEntry } from './widgets/room_entries
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
-/** The first-recharge offer comes once, a minute after the page started. */
-const FIRST_PAY_DELAY_MS = 60_000;
 
 declare global {
   interface Window {
@@ -99,18 +97,13 @@ function startPage(page: RoomPage): () => void {
     if (!visible) bloc.add(new OnCanSendMessageEvent(false));
     bloc.add(new OnShowMessageViewEvent(visible));
   });
-  let isFirstPayShown = false;
-  const firstPay = setTimeout(() => {
-    if (isFirstPayShown) return;
-    isFirstPayShown = true;
-    FirstPayPop.showFirstPayPop(page);
-  }, FIRST_PAY_DELAY_MS);
+  const cancelFirstPay = FirstPayPop.scheduleFirstPayPop(page);
   const bus = RoomBus.onEventBus(page);
   if (hasTestControls) window.__qorviRoom = { exitRoom: () => runtime.exitRoom() };
   return () => {
     Wakelock.disable().catch(logFailure(TAG, 'let the screen turn off'));
     keyboardSubscription();
-    clearTimeout(firstPay);
+    cancelFirstPay();
     bus.cancel();
     runtime.detach(bloc);
     if (window.__qorviRoom) window.__qorviRoom = undefined;
