@@ -21,10 +21,20 @@ export const roomUser = (json: string) =>
  */
 export function fakeRoomPage(fields: Partial<VoiceLiveRoomFields> = {}, roomId = 200001) {
   const added: object[] = [];
+  const listeners = new Set<(state: VoiceLiveRoomState) => void>();
   const bloc = {
     state: new VoiceLiveRoomState().clone(fields),
     isClosed: false,
     add: vi.fn((event: object) => void added.push(event)),
+    subscribe(listener: (state: VoiceLiveRoomState) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    /** A new state with these fields changed, as the holder would emit it. */
+    change(changes: Partial<VoiceLiveRoomFields>) {
+      bloc.state = bloc.state.clone(changes);
+      for (const listener of listeners) listener(bloc.state);
+    },
   };
   const runtime = {
     txCode: '100002',
