@@ -106,6 +106,16 @@ test('the activity entry opens the lottery page, whose back key walks its own pa
   await expect(frame(page).getByRole('heading', { name: '活动 1' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${shots}/minimised_room_activity.png` });
+
+  // The page's "openBackPack" opens the gift panel on the backpack tab at that gift.
+  await frame(page).getByRole('button', { name: 'openBackPack' }).click();
+  const lucky = page.locator('[data-back-pack-cell="310001"]');
+  await expect(lucky).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByText('查看记录')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/minimised_room_backpack.png` });
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(lucky).toHaveCount(0);
   await frame(page).getByRole('link', { name: '活动规则' }).click();
   await expect(frame(page).getByRole('heading', { name: '第1页' })).toBeVisible();
   await page.evaluate(() => window.__qorviHost!.pressBack());

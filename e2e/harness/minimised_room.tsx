@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { JsBridgeDispatcher } from '../../src/jq_webview/js_bridge';
+import { ZqJsBridge } from '../../src/pages/webview/zq_js_bridge';
 import { buildConfig } from '../../src/platform/config';
 import { v2TIMManager } from '../../src/platform/im/v2tim_manager';
 import { logFailure } from '../../src/platform/logger';
@@ -16,8 +18,9 @@ interface Params {
   roomId: number;
 }
 
-/** The session a sign-in leaves: the store, the back end's interceptor and the IM service. */
+/** The session a sign-in leaves (the store, the back end's interceptor, the IM service) and the page bridge. */
 async function signIn({ userId, userSig, token }: Params): Promise<void> {
+  JsBridgeDispatcher.registerJsBridgeHandler(new ZqJsBridge());
   await JQStorageUtil.initDefaultStorage();
   installZqHttpInterceptor();
   await ZqCache.put(CacheKeys.token, token);

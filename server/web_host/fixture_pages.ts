@@ -114,7 +114,7 @@ const activityPage = (activityId: string) =>
         'startPlayGiftEffect',
         `bridge('_zq_live_bridge','startPlayGiftEffect',JSON.stringify({giftSvgAddress:'/assets/gift.svga'}),true)`,
       ),
-      button('openBackPack', `bridge('_zq_live_bridge','openBackPack',JSON.stringify({giftId:1}),true)`),
+      button('openBackPack', `bridge('_zq_live_bridge','openBackPack',JSON.stringify({giftId:310001}),true)`),
       button('gotoRecharge', `bridge('_zq_live_bridge','gotoRecharge','null')`),
       button('closePage', `bridge('_zq_live_bridge','closePage','null')`),
       '<a href="/links/1">活动规则</a>',

@@ -12,7 +12,7 @@ import {
   UpdateDressUpBusEvent,
 } from '../../../events/events';
 import { eventBus, type Subscription } from '../../../events/event_bus';
-import { logFailure } from '../../../platform/logger';
+import { logFailure, logger } from '../../../platform/logger';
 import { closeDialog, useRoute } from '../../../platform/navigator';
 import { ZqRouter } from '../../../routes/zq_router';
 import { TextUtils } from '../../../utils/text_utils';
@@ -29,6 +29,7 @@ import { RECHARGE_ROUTE } from './widgets/room_entries';
 import { SendGiftPanelPop } from './widgets/send_gift_panel_pop/send_gift_panel_pop';
 
 const TAG = 'VoiceLiveRoomPage';
+const log = logger(TAG);
 const VOICE_ROOM = 'live/voice/room';
 
 /** The gift panel a web page asked for, closed by its own entry when a send goes ahead. */
@@ -81,7 +82,10 @@ const ROOM_EVENTS: Record<LiveRoomEventType, (page: RoomPage, event: LiveRoomEve
       await ZqRouter.push(RECHARGE_ROUTE);
     },
     [LiveRoomEventType.effectUri]: (_page, { giftSvgAddress }) => {
-      if (TextUtils.isEmpty(giftSvgAddress)) return;
+      if (TextUtils.isEmpty(giftSvgAddress)) {
+        log.info('活动页礼物特效地址为空，未播放');
+        return;
+      }
       ZqBasePopup.showSVGAPopup(undefined, giftSvgAddress);
     },
     [LiveRoomEventType.closePage]: async () => {
