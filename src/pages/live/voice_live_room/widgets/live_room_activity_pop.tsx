@@ -9,6 +9,7 @@ import { useBackGuard } from '../../../../platform/navigator';
 import { textForm } from '../../../../platform/text_form';
 import { ZqBasePopup } from '../../../../widgets/popup/zq_base_popup';
 import { ZqCookie } from '../../../webview/zq_cookie';
+import type { RoomPage } from '../room_page';
 
 const TAG = 'VoiceLiveRoomPage';
 const log = logger(TAG);
@@ -58,10 +59,10 @@ async function activityAddress(): Promise<string | undefined> {
 }
 
 export const RoomActivity = {
-  /** Opens the activity page as a full-height sheet that no drag closes. */
-  async showActivityPop(): Promise<void> {
+  /** Opens the activity page as a full-height sheet that no drag closes; never over a page that has gone. */
+  async showActivityPop(page: RoomPage): Promise<void> {
     const address = await activityAddress();
-    if (address === undefined) return;
+    if (address === undefined || page.bloc.isClosed) return;
     ZqCookie.setCookie(address).catch(logFailure(TAG, 'activity cookies'));
     ZqBasePopup.showBottomPopup(
       <div style={{ height: ScreenConfig.screenHeight }}>

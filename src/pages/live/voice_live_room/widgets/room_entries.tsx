@@ -27,14 +27,14 @@ function Entry({ name, label, onTap }: { name: string; label: string; onTap: () 
 
 /** The activity entry at the right edge, while the room's activity flag is on. */
 export function RenderActivityEntry() {
-  const { bloc } = useRoomPage();
-  const running = useBlocSelector(bloc, (state) => state.activityBean?.flag === true);
+  const page = useRoomPage();
+  const running = useBlocSelector(page.bloc, (state) => state.activityBean?.flag === true);
   if (!running) return null;
   return (
     <Entry
       name="img_room_choujiang"
       label="抽奖活动"
-      onTap={() => RoomActivity.showActivityPop().catch(logFailure(TAG, 'showActivityPop'))}
+      onTap={() => RoomActivity.showActivityPop(page).catch(logFailure(TAG, 'showActivityPop'))}
     />
   );
 }

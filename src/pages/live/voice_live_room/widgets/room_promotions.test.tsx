@@ -139,10 +139,23 @@ describe('the activity page', () => {
   ])('opens nothing on %s', async (_name, answer) => {
     vi.spyOn(NetWorkController, 'getActivityInfo').mockImplementation(answer);
     const cookies = vi.spyOn(ZqCookie, 'setCookie').mockResolvedValue();
-    await act(() => RoomActivity.showActivityPop());
+    await act(() => RoomActivity.showActivityPop(fakeRoomPage().page));
     await advance(500);
     expect(pageOpen()).toBe(false);
     expect(cookies).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing over a page that closed while the activity was read', async () => {
+    vi.spyOn(NetWorkController, 'getActivityInfo').mockResolvedValue(
+      Object.assign(activity('{"activityId":9,"flag":true}'), { code: 0 }),
+    );
+    vi.spyOn(ZqCookie, 'setCookie').mockResolvedValue();
+    const room = fakeRoomPage();
+    const opening = RoomActivity.showActivityPop(room.page);
+    room.bloc.isClosed = true;
+    await act(() => opening);
+    await advance(500);
+    expect(pageOpen()).toBe(false);
   });
 
   it('opens the lottery of the activity read afresh; the back key walks its history before it closes', async () => {
@@ -150,7 +163,7 @@ describe('the activity page', () => {
       Object.assign(activity('{"activityId":9,"flag":true}'), { code: 0 }),
     );
     const cookies = vi.spyOn(ZqCookie, 'setCookie').mockResolvedValue();
-    await act(() => RoomActivity.showActivityPop());
+    await act(() => RoomActivity.showActivityPop(fakeRoomPage().page));
     await advance(500);
     const address = `${ZqHttp.baseH5Uri}/activity/lottery?activityId=9`;
     expect(cookies).toHaveBeenCalledWith(address);
