@@ -9,6 +9,7 @@ import {
   UpdateDressUpBusEvent,
 } from '../../../events/events';
 import { eventBus, type Subscription } from '../../../events/event_bus';
+import { buildConfig } from '../../../platform/config';
 import { ZqRouter } from '../../../routes/zq_router';
 import { fakeRoomPage } from '../../../test_support/room_page_fixture';
 import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
@@ -106,9 +107,14 @@ describe('the bus events of the open room page', () => {
     [
       'effectUri plays the animation',
       live({ type: LiveRoomEventType.effectUri, giftSvgAddress: '/assets/gift.svga' }),
-      ['svga /assets/gift.svga'],
+      [`svga ${new URL('/assets/gift.svga', buildConfig.assetBase).href}`],
     ],
     ['effectUri without an address plays nothing', live({ type: LiveRoomEventType.effectUri }), []],
+    [
+      'effectUri from another host plays nothing',
+      live({ type: LiveRoomEventType.effectUri, giftSvgAddress: 'https://evil.example/x.svga' }),
+      [],
+    ],
     [
       'effectUri with an empty address plays nothing',
       live({ type: LiveRoomEventType.effectUri, giftSvgAddress: '' }),

@@ -15,6 +15,8 @@ import { eventBus, type Subscription } from '../../../events/event_bus';
 import { logFailure, logger } from '../../../platform/logger';
 import { closeDialog, useRoute } from '../../../platform/navigator';
 import { ZqRouter } from '../../../routes/zq_router';
+import { textForm } from '../../../platform/text_form';
+import { assetUrl } from '../../../utils/asset_url';
 import { TextUtils } from '../../../utils/text_utils';
 import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
 import { RoomGiftFlow } from './room_gift_flow';
@@ -53,7 +55,7 @@ function BackPackPanel({ page, giftId }: { readonly page: RoomPage; readonly gif
  * - unReadMsgCount / followRoom: the badge and the follow button (absent: 0 / not following);
  * - openBackPack: the gift panel on the backpack tab at that gift;
  * - gotoRecharge: the recharge page;
- * - effectUri: the animation once over the screen, when there is an address;
+ * - effectUri: the animation once over the screen, when there is an address on the asset host;
  * - closePage: the top route (the activity page, say).
  */
 const ROOM_EVENTS: Record<LiveRoomEventType, (page: RoomPage, event: LiveRoomEvent) => Promise<void> | void> =
@@ -82,11 +84,12 @@ const ROOM_EVENTS: Record<LiveRoomEventType, (page: RoomPage, event: LiveRoomEve
       await ZqRouter.push(RECHARGE_ROUTE);
     },
     [LiveRoomEventType.effectUri]: (_page, { giftSvgAddress }) => {
-      if (TextUtils.isEmpty(giftSvgAddress)) {
-        log.info('活动页礼物特效地址为空，未播放');
+      const address = TextUtils.isEmpty(giftSvgAddress) ? '' : assetUrl(giftSvgAddress);
+      if (address === '') {
+        log.info(`活动页礼物特效地址无效，未播放:${textForm(giftSvgAddress)}`);
         return;
       }
-      ZqBasePopup.showSVGAPopup(undefined, giftSvgAddress);
+      ZqBasePopup.showSVGAPopup(undefined, address);
     },
     [LiveRoomEventType.closePage]: async () => {
       await ZqRouter.pop();
