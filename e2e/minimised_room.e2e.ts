@@ -137,3 +137,21 @@ test('the activity entry opens the lottery page, whose back key walks its own pa
   expect(shared!.title).toBe('深夜电台');
   expect(shared!.uri).toMatch(/\/activity\/roomshare\?sharecode=[^&]+&anchorId=100001$/);
 });
+
+test("a member's close of the floating view ends the room at once: the seat freed, the group left", async ({
+  page,
+  request,
+}) => {
+  await enterFromRoot(page, request);
+  await seat(page, 3).click();
+  await expect(seat(page, 3)).toHaveAttribute('data-occupant', String(C));
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(floatingView(page)).toHaveCount(1);
+  await page.getByRole('button', { name: '关闭直播间' }).click();
+  await expect(floatingView(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(async () => (await seatsHeld(request))[3]?.txCode ?? '').toBe('');
+  await expect
+    .poll(async () => (await control(request, '/im/group', JSON.stringify({ groupID: OWNER }))).members)
+    .not.toContain(String(C));
+});
