@@ -164,6 +164,16 @@ describe('a manager moderates the minimised user', () => {
     },
   );
 
+  it('any end of the session closes the floating window, also one the closing page started', async () => {
+    const session = await minimisedOnSeat3();
+    await session.destroyRoom();
+    expect(JQFloatingManger.instance.closeFloating).toHaveBeenCalledWith(LIVE_FLOATING_KEY);
+    await send(OWNER, m.kick(ME));
+    await send(OWNER, marker());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(toasts).toEqual([]);
+  });
+
   it('an administrator made by code 6 is obeyed at once; before it the same kick is refused', async () => {
     await minimisedOnSeat3();
     await send(MIA, m.kick(ME));
