@@ -189,6 +189,15 @@ export const IM_CONTROLS: [string, Control][] = [
     }),
   ],
   [
+    // The group operations asked for, oldest first, optionally of one user.
+    'POST /im/group-ops',
+    imControl((service, body) => {
+      const userId = objectField(body, 'userId');
+      const ops = service.groupOps.filter((entry) => userId === undefined || entry.userId === String(userId));
+      return { status: 200, body: { ops } };
+    }),
+  ],
+  [
     'POST /im/room-groups',
     imControl((service, _body, origin) => ({ status: 200, body: { made: seedRoomGroups(service, origin) } })),
   ],

@@ -109,9 +109,11 @@ export class ImEndpoint {
     const handler = imHandlerFor(frame.type);
     if (!handler) return refusal(ImCode.badRequest, `unknown message type ${frame.type}`);
     const session = connection.session!;
-    return this.guarded(frame.type, () =>
-      handler({ service: this.service, session, connection, user: session.userId, args: argsOf(frame) }),
-    );
+    return this.guarded(frame.type, () => {
+      const args = argsOf(frame);
+      this.service.noteGroupOp(session.userId, frame.type, args.groupID);
+      return handler({ service: this.service, session, connection, user: session.userId, args });
+    });
   }
 
   /** Runs a handler; bad arguments are the client's fault, anything else is logged as ours. */

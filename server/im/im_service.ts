@@ -29,6 +29,7 @@ export interface ImProfile {
 type ProfileChange = Partial<Omit<ImProfile, 'userID'>>;
 
 const MEMBER_GRACE_MS = 10_000;
+const MAX_GROUP_OPS = 5000;
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -45,6 +46,8 @@ export class ImService {
   memberGraceMs = MEMBER_GRACE_MS;
   private readonly profileChanges = new Map<string, ProfileChange>();
   private readonly answerMemory = new Map<string, Map<string, string>>();
+  /** The group operations clients asked for, oldest first, for tests that count joins. */
+  readonly groupOps: { userId: string; op: string; groupID: string }[] = [];
 
   constructor(
     readonly state: StandInState,
@@ -59,6 +62,14 @@ export class ImService {
     this.invitations.clear();
     this.uploads.clear();
     this.profileChanges.clear();
+    this.groupOps.length = 0;
+  }
+
+  /** Notes a request that names a group; the log keeps the latest few thousand. */
+  noteGroupOp(userId: string, op: string, groupID: unknown): void {
+    if (typeof groupID !== 'string') return;
+    this.groupOps.push({ userId, op, groupID });
+    if (this.groupOps.length > MAX_GROUP_OPS) this.groupOps.shift();
   }
 
   close(): void {

@@ -51,5 +51,21 @@ it('seeded room groups: the owner on the host seat, members enter while the owne
 
   await apiCall(standIn, '/app/room/mikeRecord', { type: '0', roomId: ROOM, userIdList: MEMBER }, token);
   expect(standIn.lines).toContain(`Seat step up: room ${ROOM} user ${MEMBER} by ${MEMBER}`);
+
+  // The group operations asked for, of one user or of all, as tests count joins.
+  const ops = async (filter: object) =>
+    (await postJson(standIn.url, '/__standin/im/group-ops', filter)).body.ops as { op: string }[];
+  expect((await ops({ userId: MEMBER })).map(({ op }) => op)).toEqual([
+    'joinGroup',
+    'getGroupAttributes',
+    'quitGroup',
+  ]);
+  expect((await ops({})).map(({ op }) => op)).toEqual([
+    'joinGroup',
+    'getGroupAttributes',
+    'createGroup',
+    'joinGroup',
+    'quitGroup',
+  ]);
   await Promise.all([owner.close(), member.close()]);
 });

@@ -114,9 +114,23 @@ const activityPage = (activityId: string) =>
         'startPlayGiftEffect',
         `bridge('_zq_live_bridge','startPlayGiftEffect',JSON.stringify({giftSvgAddress:'/assets/gift.svga'}),true)`,
       ),
+      button('openBackPack', `bridge('_zq_live_bridge','openBackPack',JSON.stringify({giftId:310001}),true)`),
+      button('gotoRecharge', `bridge('_zq_live_bridge','gotoRecharge','null')`),
       button('closePage', `bridge('_zq_live_bridge','closePage','null')`),
+      '<a href="/links/1">活动规则</a>',
     ].join('\n'),
     { transparent: true },
+  );
+
+/** Where a shared room link lands: the share code and the owner it names, and the way into the app. */
+const roomSharePage = (shareCode: string, anchorId: string) =>
+  page(
+    '房间分享',
+    [
+      '<h3>房间分享</h3>',
+      `<p id="share">分享码 ${escapeHtml(shareCode)} · 主播 ${escapeHtml(anchorId)}</p>`,
+      button('closePage', `bridge('_zq_live_bridge','closePage','null')`),
+    ].join('\n'),
   );
 
 const linkedPage = (n: number) =>
@@ -156,6 +170,8 @@ export function fixturePage(request: FixtureRequest): { status: number; html: st
   if (path === '/bridge') return { status: 200, html: bridgePage() };
   if (path === '/false-href') return { status: 200, html: falseHrefPage(request.ownOrigin) };
   if (path === '/cookies') return { status: 200, html: cookiePage(request.tokenUser) };
+  if (path === '/activity/roomshare')
+    return { status: 200, html: roomSharePage(query.get('sharecode') ?? '', query.get('anchorId') ?? '') };
   if (path === '/activity/lottery') return { status: 200, html: activityPage(query.get('activityId') ?? '') };
   if (path === '/links/1') return { status: 200, html: linkedPage(1) };
   if (path === '/links/2') return { status: 200, html: linkedPage(2) };

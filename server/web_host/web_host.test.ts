@@ -59,6 +59,7 @@ describe('the own web host', () => {
     ['/error/404', 404],
     ['/error/500', 500],
     ['/activity/lottery?activityId=7', 200],
+    ['/activity/roomshare?sharecode=abc&anchorId=100001', 200],
     ['/nowhere', 404],
   ])('answers %s with %i', async (path, status) => {
     expect((await get(standIn.webUrl, path)).status).toBe(status);
@@ -67,5 +68,9 @@ describe('the own web host', () => {
   it('escapes what the address puts into a page', async () => {
     const text = await (await get(standIn.webUrl, '/activity/lottery?activityId=%3Cscript%3E')).text();
     expect(text).toContain('活动 &lt;script&gt;');
+    const shared = await (
+      await get(standIn.webUrl, '/activity/roomshare?sharecode=%3Cb%3E&anchorId=7')
+    ).text();
+    expect(shared).toContain('分享码 &lt;b&gt; · 主播 7');
   });
 });

@@ -94,3 +94,9 @@ export class OnBlockMemberEvent {
 }
 
 export class TabMessageRefreshEvent {}
+
+/** A recharge was paid (WeChat Pay, Alipay or Apple); an open room hides its first-recharge offer. */
+export class PaySuccessEvent {}
+
+/** The worn dress-up was saved; an open room puts the new seat frame on the user's seat. */
+export class UpdateDressUpBusEvent {}

@@ -10,7 +10,6 @@ import { Toast } from '../../jq_ui/toast/toast';
 import type { V2TimValueCallback } from '../../platform/im/im_listeners';
 import { ElemType, type V2TimMessage } from '../../platform/im/im_records';
 import type { V2TimMsgCreateInfoResult } from '../../platform/im/v2tim_message_manager';
-import { buildConfig } from '../../platform/config';
 import { describeError, logger } from '../../platform/logger';
 import { textForm } from '../../platform/text_form';
 import { AudionPlayUtils } from '../../utils/audio_play_utils';
@@ -210,13 +209,4 @@ export function readChatGift(message: V2TimMessage): ChatGiftsBean | null {
   }
 }
 
-/** Pictures and animations of a gift load only from the application's asset host; any other is "". */
-export function assetUrl(address: string | null | undefined): string {
-  if (!address) return '';
-  try {
-    const url = new URL(address, buildConfig.assetBase);
-    return url.origin === new URL(buildConfig.assetBase).origin ? url.href : '';
-  } catch {
-    return '';
-  }
-}
+export { assetUrl } from '../../utils/asset_url';

@@ -5,11 +5,17 @@
  */
 import { StoreType } from '../../../base_utils/storage/jq_storage_util';
 import { LiveInfo, TRTCConfig } from '../../../constanints';
-import { DataChangeEnum, DataChangeEvent } from '../../../events/events';
+import {
+  DataChangeEnum,
+  DataChangeEvent,
+  type OnAdminMemberEvent,
+  type OnBlockMemberEvent,
+} from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import type { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
 import { RiskBean } from '../../../http/model/login/risk_bean';
+import { JQFloatingManger } from '../../../jq_base_ui/floating/jq_floating_manager';
 import { Toast } from '../../../jq_ui/toast/toast';
 import { ImCode } from '../../../platform/im/im_codes';
 import type { V2TimGroupListener } from '../../../platform/im/im_listeners';
@@ -27,7 +33,9 @@ import { ZqRouter } from '../../../routes/zq_router';
 import { RiskManager } from '../../../utils/risk_manager';
 import { TextUtils } from '../../../utils/text_utils';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
+import { LIVE_FLOATING_KEY } from '../../../utils/zq_utils';
 import { showZqNormalDialog } from '../../../widgets/zq_dialog';
+import { MinimisedRoomIm } from './minimised_room_im';
 import { RoomAudio } from './room_audio';
 import type { RoomPage } from './room_page';
 import type { RoomSeatOperations } from './room_seat_operations';
@@ -85,6 +93,8 @@ export class RoomRuntime implements RoomSeatOperations {
   private bloc: VoiceLiveRoomBloc | undefined;
   private attachedPage: RoomPage | undefined;
   private im: VoiceLiveRoomIm | undefined;
+  /** While minimised: the moderation that must still reach the user. */
+  private minimised: MinimisedRoomIm | undefined;
   private isRoomInited = false;
   private trtcCloud: TRTCCloud | undefined;
   private readonly audio = new RoomAudio();
@@ -112,6 +122,7 @@ export class RoomRuntime implements RoomSeatOperations {
 
   /** The page starts: this session serves its holder until `detach`. */
   attach(page: RoomPage): void {
+    this.stopMinimised();
     this.attachedPage = page;
     this.bloc = page.bloc;
     this.isRoomInited = false;
@@ -126,6 +137,31 @@ export class RoomRuntime implements RoomSeatOperations {
     this.bloc = undefined;
     this.attachedPage = undefined;
     LiveInfo.isInRoom = false;
+    if (!this.ended && this.seats && !TextUtils.isEmpty(this.txRoomId)) {
+      this.minimised = new MinimisedRoomIm({
+        txCode: this.txCode,
+        txRoomId: this.txRoomId,
+        roomId: this.roomIdText,
+        admins: bloc.admins,
+        seats: this.seats,
+      });
+      this.minimised.listen();
+    }
+  }
+
+  private stopMinimised(): void {
+    this.minimised?.stop();
+    this.minimised = undefined;
+  }
+
+  /** A member list or the card made or unmade an admin: the room hears it as code 6. */
+  async adminMemberEvent(event: OnAdminMemberEvent): Promise<void> {
+    await this.im?.adminMemberEvent(event);
+  }
+
+  /** A member list or the card blocked or unblocked a member: the room hears it as code 7. */
+  async blockMemberEvent(event: OnBlockMemberEvent): Promise<void> {
+    await this.im?.blockMemberEvent(event);
   }
 
   // ---- set-up and entering ----
@@ -391,6 +427,9 @@ export class RoomRuntime implements RoomSeatOperations {
 
   private async endRoom(): Promise<void> {
     this.ended = true;
+    this.stopMinimised();
+    // A room that ends while its page is closing (a kick during the minimise) leaves no floating window.
+    JQFloatingManger.instance.closeFloating(LIVE_FLOATING_KEY);
     const step = async (name: string, run: () => Promise<unknown>) => {
       try {
         await run();

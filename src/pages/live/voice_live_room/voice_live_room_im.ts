@@ -11,7 +11,6 @@ import { Toast } from '../../../jq_ui/toast/toast';
 import type { V2TimAdvancedMsgListener, V2TimGroupListener } from '../../../platform/im/im_listeners';
 import { ElemType, type V2TimGroupMemberInfo, type V2TimMessage } from '../../../platform/im/im_records';
 import { v2TIMManager } from '../../../platform/im/v2tim_manager';
-import { ownValue, type JsonObject } from '../../../platform/json/zq_json';
 import { logFailure, logger } from '../../../platform/logger';
 import { textForm } from '../../../platform/text_form';
 import { ZqRouter } from '../../../routes/zq_router';
@@ -23,17 +22,14 @@ import type { RoomGiftDisplay } from './gifts/room_gift_display';
 import { RoomGiftFlow } from './room_gift_flow';
 import { chatLine, messageIdentity, stampTags } from './room_lines';
 import {
-  dataOf,
-  namedSender,
   readRoomMessage,
   ROOM_CODES,
   roomCodeEntry,
-  textAt,
   writeRoomMessage,
-  type RoomCodeEntry,
   type RoomReceiver,
 } from './room_messages';
 import type { RoomSeatOperations } from './room_seat_operations';
+import { noteAdminChange, obeysSender, type SenderContext } from './room_sender_rule';
 import { SeatEmojiFlow } from './seat_emoji_flow';
 import type { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import {
@@ -106,6 +102,10 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
     return this.bloc.state;
   }
 
+  private get senderContext(): SenderContext {
+    return { txRoomId: this.txRoomId, roomId: this.roomId, admins: this.bloc.admins };
+  }
+
   private get handledMessages(): Set<string> {
     return this.bloc.handledMessages;
   }
@@ -175,36 +175,14 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
     const receiver = entry.receiver;
     this.judging = this.judging
       .then(async () => {
-        if (!(await this.obeys(entry, message.map, sender))) {
+        if (!(await obeysSender(entry, message.map, sender, this.senderContext))) {
           log.info(`房间消息 ${message.code} 来自 ${sender}，发送者无权，已忽略`);
           return;
         }
-        if (message.code === ADMIN_CHANGE) this.noteAdminChange(message.map);
+        if (message.code === ADMIN_CHANGE) noteAdminChange(this.bloc.admins, message.map);
         this.run(receiver, () => this[receiver](data, sender));
       })
       .catch(logFailure(TAG, `judging code ${message.code}`));
-  }
-
-  /**
-   * The sender rule, with the IM service's stamped sender: managers' codes from the owner or a current
-   * administrator (acting on the owner: the owner alone), named codes from the user they name, code 1
-   * from anyone.
-   */
-  private async obeys(entry: RoomCodeEntry, map: JsonObject, sender: string): Promise<boolean> {
-    if (TextUtils.isEmpty(sender)) return false;
-    if (entry.sender === 'anyone') return true;
-    if (typeof entry.sender === 'object') return namedSender(entry, map) === sender;
-    const isOwner = sender === this.txRoomId;
-    if (entry.targetsMember && textAt(dataOf(map), 'txCode') === this.txRoomId) return isOwner;
-    return isOwner || this.bloc.admins.isAdmin(sender, this.roomId);
-  }
-
-  /** An accepted code 6 sets the table before the next message is judged. */
-  private noteAdminChange(map: JsonObject): void {
-    const data = dataOf(map);
-    const target = textAt(data, 'txCode');
-    const admin = data && ownValue(data, 'admin');
-    if (target !== undefined && typeof admin === 'boolean') this.bloc.admins.set(target, admin);
   }
 
   private onTextMessage(text: string | null | undefined, sender: string): void {

@@ -11,11 +11,10 @@ import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
 import { VoiceLiveRoomBody } from './layout/room_layers';
+import { RoomBus } from './room_bus';
 import { FirstPayPop } from './widgets/first_pay_pop';
 
 const TAG = 'VoiceLiveRoomPage';
-/** The first-recharge offer comes once, a minute after the page started. */
-const FIRST_PAY_DELAY_MS = 60_000;
 
 declare global {
   interface Window {
@@ -60,17 +59,14 @@ function startPage(page: RoomPage): () => void {
     if (!visible) bloc.add(new OnCanSendMessageEvent(false));
     bloc.add(new OnShowMessageViewEvent(visible));
   });
-  let isFirstPayShown = false;
-  const firstPay = setTimeout(() => {
-    if (isFirstPayShown) return;
-    isFirstPayShown = true;
-    FirstPayPop.showFirstPayPop();
-  }, FIRST_PAY_DELAY_MS);
+  const cancelFirstPay = FirstPayPop.scheduleFirstPayPop(page);
+  const bus = RoomBus.onEventBus(page);
   if (hasTestControls) window.__qorviRoom = { exitRoom: () => runtime.exitRoom() };
   return () => {
     Wakelock.disable().catch(logFailure(TAG, 'let the screen turn off'));
     keyboardSubscription();
-    clearTimeout(firstPay);
+    cancelFirstPay();
+    bus.cancel();
     runtime.detach(bloc);
     page.gifts.dispose();
     if (window.__qorviRoom) window.__qorviRoom = undefined;
