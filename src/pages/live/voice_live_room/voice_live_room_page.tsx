@@ -12,6 +12,7 @@ import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
+import { showEmojiPanelPop } from './widgets/emoji_panel_pop';
 import { FirstPayPop } from './widgets/first_pay_pop';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
@@ -62,6 +63,10 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
           onEmojiEnd={onEmojiEnd}
         />
         <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
+        {/* placed until the room layout lands */}
+        <button type="button" onClick={() => showEmojiPanelPop(page)} style={{ margin: 16 }}>
+          表情
+        </button>
       </div>
     </RoomPageContext.Provider>
   );

@@ -17,10 +17,11 @@ describe('the tag and nickname', () => {
     [{ administrators: true }, '管'],
     [{ landlord: true, administrators: true }, '房'],
     [{ landlord: false, administrators: false, pic: 'http://x/grade.png' }, 'grade'],
-    [{}, 'grade'],
+    [{ pic: 'null' }, null],
+    [{}, null],
   ])('%j shows the tag %s', (flags, tag) => {
     const root = line({ nick: 'Ann', emoji: 'emoji_294', result: 'emoji_294', ...flags });
-    expect(root.querySelector('[data-tag]')!.getAttribute('data-tag')).toBe(tag);
+    expect(root.querySelector('[data-tag]')?.getAttribute('data-tag') ?? null).toBe(tag);
     expect(root.textContent).toContain('Ann：');
   });
 });

@@ -1,6 +1,7 @@
 import { argb } from '../../../../platform/color';
 import { sp, w } from '../../../../platform/screen_adapter';
 import { LoadImage } from '../../../../utils/load_image';
+import { TextUtils } from '../../../../utils/text_utils';
 
 const OWNER_GRADIENT = `linear-gradient(90deg, ${argb(0xffff56ba)}, ${argb(0xffff4a4a)})`;
 const ADMIN_GRADIENT = `linear-gradient(90deg, ${argb(0xff1a193b)}, ${argb(0xff852071)})`;
@@ -35,10 +36,12 @@ function Tag({ text, background }: { text: string; background: string }) {
   );
 }
 
-/** The sender's tag in front of a room line: "房" for the owner, else "管", else the grade picture. */
+/** The sender's tag in front of a room line: "房" for the owner, else "管", else the grade picture if any. */
 export function RoomLineTag({ landlord, administrators, pic }: RoomLineTagProps) {
   if (landlord === true) return <Tag text="房" background={OWNER_GRADIENT} />;
   if (administrators === true) return <Tag text="管" background={ADMIN_GRADIENT} />;
+  // No grade picture, no tag: a placeholder would only look broken.
+  if (TextUtils.isEmpty(pic)) return null;
   return (
     <span data-tag="grade" style={{ display: 'inline-block', lineHeight: 0, verticalAlign: 'middle' }}>
       <LoadImage name={pic} width={w(36)} height={w(12)} />

@@ -162,7 +162,9 @@ export function VoiceLiveUserInfoPop({ user, seat, flags, actions }: VoiceLiveUs
           </span>
           <LoadImage name={user.sex === 1 ? 'ic_man' : 'ic_girl'} width={w(14)} height={w(14)} />
         </div>
-        <LoadImage name={user.gradeDto?.gradeIcon} width={w(36)} height={w(12)} />
+        {!TextUtils.isEmpty(user.gradeDto?.gradeIcon) && (
+          <LoadImage name={user.gradeDto?.gradeIcon} width={w(36)} height={w(12)} />
+        )}
         <div style={{ display: 'flex', gap: w(16), color: ZqColors.white, fontSize: sp(13) }}>
           <span>{`${textForm(user.fansnumall)}粉丝`}</span>
           <span>{`${textForm(user.guanzhu)}关注`}</span>
