@@ -15,7 +15,9 @@ import { screenAdapter } from '../../../../../platform/screen_adapter';
 import { fakeRoomPage, type FakeRoomPageOptions } from '../../../../../test_support/fake_room_page';
 import { mountNavigator } from '../../../../../test_support/navigator_test_host';
 import { IMUtils } from '../../../../../utils/im_utils';
+import { RoomGiftFlow } from '../../room_gift_flow';
 import { OnShowMessageViewEvent } from '../../voice_live_room_event';
+import { countOptions, gift, panelData } from '../send_gift_panel_pop/gift_fixtures';
 import { PRIVATE_CHAT_DELAY_MS, UserCardFlow } from './user_card_actions';
 
 const OWNER = '100001';
@@ -120,6 +122,20 @@ describe('opening', () => {
     await advance(400);
     expect(cardOpen()).toBe(false);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a reply that comes after the page closed opens nothing', async () => {
+    let answer!: (user: VoiceLiveUserBean) => void;
+    vi.spyOn(NetWorkController, 'requestVoiceLiveUserInfo').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const fake = fakeRoomPage({ txCode: ME });
+    const opening = UserCardFlow.showUserInfoPop(fake.page, seatOf(OTHER, 3));
+    fake.runtime.page = undefined;
+    answer(userRecord({}));
+    await act(() => opening);
+    await advance(400);
+    expect(cardOpen()).toBe(false);
   });
 
   it.each([
@@ -238,16 +254,31 @@ describe('the operation row', () => {
     expect(push).toHaveBeenLastCalledWith('dynamic/feedback', { params: { targetId: 3, feedbackType: 3 } });
   });
 
-  it('"送礼" opens the gift panel aimed at the seat', async () => {
-    vi.spyOn(NetWorkController, 'requestGiftPanelData').mockRejectedValue(new Error('not needed'));
+  it('"送礼" opens the gift panel aimed at the seat; its send closes it and goes to the gift flow', async () => {
+    vi.spyOn(NetWorkController, 'requestGiftPanelData').mockResolvedValue(panelData([gift(1, 10)], 1000));
     vi.spyOn(NetWorkController, 'requestBackPackList').mockResolvedValue([]);
-    vi.spyOn(NetWorkController, 'requestGiftNum').mockRejectedValue(new Error('not needed'));
-    await open(userRecord({}), seatOf(OTHER, 2));
+    vi.spyOn(NetWorkController, 'requestGiftNum').mockResolvedValue(countOptions(1));
+    const sendGift = vi.spyOn(RoomGiftFlow, 'sendGift').mockResolvedValue();
+    const { page } = await open(userRecord({}), seatOf(OTHER, 2));
     await tap('送礼');
     await advance(400);
     expect(cardOpen()).toBe(false);
-    expect(appNavigator.routes.filter((route) => route.settings.name === 'popup/bottom')).toHaveLength(1);
-    expect(document.body.textContent).toContain('Mia');
+    expect(screen.getByText('送礼物给：')).toBeInTheDocument();
+    act(() => document.querySelector<HTMLElement>('[data-gift-cell="1"]')!.click());
+    await advance(250);
+    act(() => screen.getByText('赠送').click());
+    await advance(250);
+    expect(sendGift).toHaveBeenCalledExactlyOnceWith(page, expect.objectContaining({ userIds: OTHER }));
+    await advance(400);
+    expect(appNavigator.routes.some((route) => route.settings.name === 'popup/bottom')).toBe(false);
+  });
+
+  it('the head picture opens the profile above the card', async () => {
+    const push = vi.spyOn(JqRouter.instance, 'push').mockResolvedValue(undefined);
+    await open(userRecord({}), seatOf(OTHER, 2));
+    await tap('主页');
+    expect(push).toHaveBeenCalledExactlyOnceWith('mine/profile/otherProfile', { params: { userId: 3 } });
+    expect(cardOpen()).toBe(true);
   });
 });
 
