@@ -145,10 +145,14 @@ describe('opening', () => {
     ['owner', OWNER, true, false, ''],
     ['admin', OWNER, true, true, ''],
     ['admin', OTHER, true, true, '踢出房间抱Ta下麦禁麦拉黑'],
+    ['admin', 'admin', true, true, '踢出房间抱Ta下麦禁麦拉黑'],
     ['owner', OTHER, false, true, '踢出房间禁言拉黑'],
   ] as const)('%s viewing %s (seat %s)', async (viewer, whose, fromSeat, operation, manage) => {
     const me = viewer === 'owner' ? OWNER : ME;
-    await open(userRecord({ tengxuncode: Number(whose) }), seatOf(whose, fromSeat ? 2 : undefined), {
+    // Another administrator: the card makes no test of the viewed user's role.
+    const target = whose === 'admin' ? OTHER : whose;
+    const viewed = userRecord({ tengxuncode: Number(target), roomrole: whose === 'admin' ? 2 : 3 });
+    await open(viewed, seatOf(target, fromSeat ? 2 : undefined), {
       txCode: me,
       landlord: viewer === 'owner',
       userInfo: userRecord({ tengxuncode: Number(me), roomrole: viewer === 'admin' ? 2 : 3 }),
