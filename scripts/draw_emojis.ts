@@ -20,7 +20,7 @@ const FONT = 'font-family="sans-serif" font-weight="700" text-anchor="middle"';
 const svg = (size: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 80 80">${body}</svg>`;
 
-// ---- pieces ----
+// ---- shapes ----
 
 const PIPS: Record<number, [number, number][]> = {
   1: [[0, 0]],
