@@ -31,7 +31,7 @@ stdoutLog(
 );
 // The demo's rooms are live from the start; test runs ask for their groups through the controls.
 const im = imServiceOf(standIn.state);
-if (!testControls && im) stdoutLog(`Room groups ready: ${seedRoomGroups(im)}`);
+if (!testControls && im) stdoutLog(`Room groups ready: ${seedRoomGroups(im, new URL(standIn.url).origin)}`);
 stdoutLog(`Qorvi stand-in listening on ${standIn.url}`);
 stdoutLog(`Qorvi web host listening on ${standIn.webUrl}`);
 

@@ -2,11 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { eventBus } from '../../src/events/event_bus';
 import { MessageChangeEvent } from '../../src/events/im_events';
 import { ChatBloc } from '../../src/pages/chat/chat_bloc';
-import { ChatListScroll, ChatMsgList } from '../../src/pages/chat/chat_mgs_list';
-import { doSendMsg } from '../../src/pages/chat/chat_view';
+import { ChatListScroll } from '../../src/pages/chat/chat_mgs_list';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
 import { startChatSession } from './chat_session';
+import { DraftChat } from './draft_chat';
 
 const TAG = 'chat_list';
 
@@ -15,7 +15,6 @@ function ChatList({ token, self, peer }: { token: string; self: string; peer: st
   const bloc = useMemo(() => new ChatBloc(), []);
   const scroll = useMemo(() => new ChatListScroll(), []);
   const [ready, setReady] = useState(false);
-  const [draft, setDraft] = useState('');
 
   useEffect(() => {
     bloc.userID = peer;
@@ -31,23 +30,14 @@ function ChatList({ token, self, peer }: { token: string; self: string; peer: st
     };
   }, [bloc, peer, self, token]);
 
-  const input = { text: draft, clear: () => setDraft('') };
-  const send = () =>
-    void doSendMsg(bloc, scroll, 1, { inputController: input }).catch(logFailure(TAG, 'send'));
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f4f5f7' }}>
-      <h2 style={{ margin: 0, padding: '44px 16px 8px', fontSize: 17 }}>与 {peer} 的聊天</h2>
-      <div style={{ flex: 1, minHeight: 0 }}>{ready && <ChatMsgList bloc={bloc} scroll={scroll} />}</div>
-      <div style={{ display: 'flex', gap: 8, padding: 8, background: '#fff' }}>
-        <input
-          aria-label="消息"
-          value={draft}
-          onChange={(e) => setDraft(e.target.value)}
-          style={{ flex: 1 }}
-        />
-        <button onClick={send}>发送</button>
-      </div>
-    </main>
+    <DraftChat
+      bloc={bloc}
+      scroll={scroll}
+      ready={ready}
+      tag={TAG}
+      header={<h2 style={{ margin: 0, padding: '44px 16px 8px', fontSize: 17 }}>与 {peer} 的聊天</h2>}
+    />
   );
 }
 

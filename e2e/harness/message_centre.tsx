@@ -8,13 +8,13 @@ import { NetWorkController } from '../../src/http/controller/net_work_controller
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { JqRouter } from '../../src/jq_router';
 import { ChatBloc } from '../../src/pages/chat/chat_bloc';
-import { ChatListScroll, ChatMsgList } from '../../src/pages/chat/chat_mgs_list';
-import { doSendMsg } from '../../src/pages/chat/chat_view';
+import { ChatListScroll } from '../../src/pages/chat/chat_mgs_list';
 import { MessagePage } from '../../src/pages/message/message_view';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
 import { IMUtils } from '../../src/utils/im_utils';
 import { CacheKeys } from '../../src/utils/zq_cache';
+import { DraftChat } from './draft_chat';
 
 const TAG = 'message_centre';
 
@@ -61,7 +61,6 @@ function Chat({ peer, showName }: { peer: string; showName: string }) {
   // The peer is set before the list's first load, which runs before this page's own effects.
   const bloc = useMemo(() => Object.assign(new ChatBloc(), { userID: peer }), [peer]);
   const scroll = useMemo(() => new ChatListScroll(), []);
-  const [draft, setDraft] = useState('');
 
   useEffect(() => {
     const messages = eventBus.on(MessageChangeEvent, (event) => bloc.messageChange(event));
@@ -79,28 +78,18 @@ function Chat({ peer, showName }: { peer: string; showName: string }) {
     JqRouter.instance
       .push('chat/ChatSettingView', { params: { userID: peer, userInfoId: peer, showName } })
       .catch(logFailure(TAG, 'settings'));
-  const input = { text: draft, clear: () => setDraft('') };
-  const send = () =>
-    void doSendMsg(bloc, scroll, 1, { inputController: input }).catch(logFailure(TAG, 'send'));
   return (
-    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f4f5f7' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '44px 16px 8px' }}>
-        <h2 style={{ margin: 0, fontSize: 17, flex: 1 }}>{showName}</h2>
-        <button onClick={settings}>设置</button>
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ChatMsgList bloc={bloc} scroll={scroll} />
-      </div>
-      <div style={{ display: 'flex', gap: 8, padding: 8, background: '#fff' }}>
-        <input
-          aria-label="消息"
-          value={draft}
-          onChange={(e) => setDraft(e.target.value)}
-          style={{ flex: 1 }}
-        />
-        <button onClick={send}>发送</button>
-      </div>
-    </main>
+    <DraftChat
+      bloc={bloc}
+      scroll={scroll}
+      tag={TAG}
+      header={
+        <div style={{ display: 'flex', alignItems: 'center', padding: '44px 16px 8px' }}>
+          <h2 style={{ margin: 0, fontSize: 17, flex: 1 }}>{showName}</h2>
+          <button onClick={settings}>设置</button>
+        </div>
+      }
+    />
   );
 }
 

@@ -165,6 +165,15 @@ registerApi(
   }),
 );
 
+/**
+ * The seat an application names: 0 to 8, or -1, which the app sends when every seat was taken (its
+ * agreement then only reloads the queue).
+ */
+function seatApplied(text: string | undefined): number | undefined {
+  const seat = text === '-1' ? -1 : wholeNumber(text);
+  return seat !== undefined && seat >= -1 && seat <= 8 ? seat : undefined;
+}
+
 registerApi(
   '/appMikeRecord/save',
   inRoom('roomId', (request, room) => {
@@ -174,12 +183,14 @@ registerApi(
     if (request.fields.get('txcode') !== user.imId) return refused('不能替其他用户申请');
     const blocked = blockedRefusal(request, room, user);
     if (blocked) return blocked;
-    const seat = wholeNumber(request.fields.get('maiId'));
-    if (seat === undefined || seat < 1 || seat > 8) return refused('麦位不存在');
+    const seat = seatApplied(request.fields.get('maiId'));
+    if (seat === undefined) return refused('麦位不存在');
     const rooms = request.state.domains.rooms;
     const queue = rooms.of(room).queue;
-    if (queue.some((entry) => entry.userId === user.id)) return refused('您已在排麦中');
-    queue.push({ id: rooms.issueId(), userId: user.id, seat, createTime: SEED_TIME });
+    // One entry per user and room: a second application moves it to the new seat.
+    const held = queue.find((entry) => entry.userId === user.id);
+    if (held) held.seat = seat;
+    else queue.push({ id: rooms.issueId(), userId: user.id, seat, createTime: SEED_TIME });
     return ok();
   }),
 );

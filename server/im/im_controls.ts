@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ImCode } from '../../src/platform/im/im_codes';
+import { ElemType } from '../../src/platform/im/im_records';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json/zq_json';
 import { objectField, OK, refused, type Control, type ControlReply } from '../controls/controls';
 import { BadArguments, type ImAnswer } from './im_answer';
@@ -173,8 +174,22 @@ export const IM_CONTROLS: [string, Control][] = [
     }),
   ],
   [
+    // {"groupID"}: the group's kept messages, oldest first, with their stamped senders.
+    'POST /im/messages',
+    imControl((service, body) => {
+      const group = service.groups.get(String(objectField(body, 'groupID')));
+      if (!group) return refused('no such group');
+      const messages = group.history.map(({ sender, content }) => ({
+        sender,
+        ...(content.kind === ElemType.custom ? { custom: content.data } : {}),
+        ...(content.kind === ElemType.text ? { text: content.text } : {}),
+      }));
+      return { status: 200, body: { messages } };
+    }),
+  ],
+  [
     'POST /im/room-groups',
-    imControl((service) => ({ status: 200, body: { made: seedRoomGroups(service) } })),
+    imControl((service, _body, origin) => ({ status: 200, body: { made: seedRoomGroups(service, origin) } })),
   ],
   [
     'POST /im/settings',

@@ -28,9 +28,15 @@ it('seeded room groups: the owner on the host seat, members enter while the owne
     .getGroupManager()
     .getGroupAttributes({ groupID: OWNER, keys: ['voiceSeatBeanList'] });
   expect(read.version).toBe(1);
-  const seats = JSON.parse(read.data!.voiceSeatBeanList!) as { txCode: string | null; speaking: boolean }[];
+  const seats = JSON.parse(read.data!.voiceSeatBeanList!) as {
+    txCode: string | null;
+    speaking: boolean;
+    imgUri: string | null;
+  }[];
   expect(seats).toHaveLength(9);
   expect(seats[0]).toMatchObject({ txCode: OWNER, speaking: true });
+  // The picture as the owner's client would write it: an address the member's client can load.
+  expect(seats[0].imgUri).toBe(`${new URL(standIn.url).origin}/assets/users/${OWNER}.svg`);
   expect(await online()).toEqual({ zaixian: 1 });
 
   const owner = await testClient(standIn, OWNER);

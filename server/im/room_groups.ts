@@ -1,4 +1,5 @@
 import { stringify, type JsonObject } from '../../src/platform/json/zq_json';
+import { absoluteAddress } from '../http/origin';
 import type { ImService } from './im_service';
 
 const SEATS = 'voiceSeatBeanList';
@@ -29,7 +30,7 @@ function seat(index: number, occupant?: { nick: string; pic: string; imId: strin
  * Every live room gets its group as its owner's client would have made it, with the owner on the host
  * seat, so members can enter while the owner is away. The owner is not a member until it joins.
  */
-export function seedRoomGroups(service: ImService): number {
+export function seedRoomGroups(service: ImService, origin: string): number {
   let made = 0;
   for (const room of service.state.rooms.values()) {
     const groupID = service.state.imGroupIdOf(room);
@@ -38,7 +39,8 @@ export function seedRoomGroups(service: ImService): number {
       continue;
     const group = service.groups.create(groupID, 'AVChatRoom', room.title, groupID);
     const seats = Array.from({ length: SEAT_COUNT }, (_, index) =>
-      seat(index, index === 0 ? owner : undefined),
+      // The owner's client writes the address it was given, which is absolute.
+      seat(index, index === 0 ? { ...owner, pic: absoluteAddress(origin, owner.pic) } : undefined),
     );
     group.attributes.set(SEATS, stringify(seats));
     group.version = 1;

@@ -1,4 +1,5 @@
 import type { Room, User } from './records';
+import { QUEUE_ROOM, RADIO_ROOM } from './seed';
 
 /** One application in a room's microphone queue. */
 export interface QueueEntry {
@@ -55,6 +56,17 @@ const CATEGORIES: readonly RoomCategory[] = [
   { id: 3, name: '交友', sort: 3 },
 ];
 
+const CHAT = 1;
+const RADIO = 2;
+const FREE_SEATS = 1;
+const THROUGH_QUEUE = 2;
+
+/** Seeded rooms whose kind the demo and the tests rely on; other rooms take theirs from the id. */
+const SEEDED_KINDS: ReadonlyMap<number, Pick<RoomExtras, 'categoryId' | 'seatMode'>> = new Map([
+  [RADIO_ROOM, { categoryId: RADIO, seatMode: THROUGH_QUEUE }],
+  [QUEUE_ROOM, { categoryId: CHAT, seatMode: THROUGH_QUEUE }],
+]);
+
 export type RoomRole = 'owner' | 'admin' | 'member';
 
 /** The rooms' state, made afresh at every reset. */
@@ -82,7 +94,8 @@ export class RoomState {
         notice: `欢迎来到${room.title}`,
         categoryId: CATEGORIES[room.id % CATEGORIES.length].id,
         backgroundId: this.backgrounds[0].id,
-        seatMode: room.id % 2 === 0 ? 2 : 1,
+        seatMode: room.id % 2 === 0 ? THROUGH_QUEUE : FREE_SEATS,
+        ...SEEDED_KINDS.get(room.id),
         lockPassword: null,
         admins: new Set(),
         blocked: new Set(),

@@ -46,10 +46,16 @@ const SEED_USERS: ReadonlyArray<Pick<User, 'id' | 'usercode' | 'nick' | 'sex' | 
   { id: LAOWANG, usercode: 880004, nick: '老王', sex: 1, loginname: '13800000004' },
 ];
 
+/** A chat room with guest seats taken through the microphone queue. */
+export const QUEUE_ROOM = 200004;
+/** A personal radio: the host seat only, never a queue. */
+export const RADIO_ROOM = 200002;
+
 const SEED_ROOMS: ReadonlyArray<Pick<Room, 'id' | 'title' | 'ownerId'>> = [
   { id: 200001, title: '深夜电台', ownerId: 100001 },
   { id: 200002, title: '开黑小队', ownerId: 100002 },
   { id: 200003, title: '唱歌接龙', ownerId: 100003 },
+  { id: QUEUE_ROOM, title: '排麦派对', ownerId: 100004 },
 ];
 
 const SEED_GIFTS: ReadonlyArray<Pick<Gift, 'id' | 'name' | 'price'>> = [

@@ -20,6 +20,9 @@ export class RecordingMicrophone implements SeatAudio {
     this.sending = false;
     this.log.push('21 stop');
   }
+  earMonitor(on: boolean): void {
+    this.log.push(`ears ${on}`);
+  }
 }
 
 export interface SeatClient {

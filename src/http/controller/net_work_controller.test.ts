@@ -517,7 +517,7 @@ const ROWS: readonly Row[] = [
     (result) => {
       record(LiveRoomListResponse, { code: 0 })(result);
       const page = result as LiveRoomListResponse;
-      expect(page.roomLiveCardList?.map((card) => card.id)).toEqual([200001, 200002, 200003]);
+      expect(page.roomLiveCardList?.map((card) => card.id)).toEqual([200001, 200002, 200003, 200004]);
       expect(page.heartMomentCardList?.[0]).toMatchObject({ anchorId: 100003, fee: 59.9 });
       expect(page.liveNoticeCardList).toHaveLength(3);
     },
@@ -594,7 +594,7 @@ const ROWS: readonly Row[] = [
       ['sousuo', ''],
       ['pageSize', 20],
     ],
-    list(RoomInfo, (items) => expect(items.length).toBe(3)),
+    list(RoomInfo, (items) => expect(items.length).toBe(4)),
   ],
   [
     'saveOrUpdateAppShare',
@@ -627,6 +627,7 @@ const ROWS: readonly Row[] = [
       appShareRoomDtoList: [
         expect.objectContaining({ roomId: 200002 }),
         expect.objectContaining({ roomId: 200003 }),
+        expect.objectContaining({ roomId: 200004 }),
       ],
     }),
   ],

@@ -33,6 +33,10 @@ export class RoomAudio implements SeatAudio {
     this.call('stopLocalAudio', (cloud) => cloud.stopLocalAudio());
   }
 
+  earMonitor(on: boolean): void {
+    this.call('enableVoiceEarMonitor', (cloud) => cloud.getAudioEffectManager().enableVoiceEarMonitor(on));
+  }
+
   private call(what: string, run: (cloud: TRTCCloud) => Promise<void>): void {
     const cloud = this.cloud;
     if (!cloud) return;

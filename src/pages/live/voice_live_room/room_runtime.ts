@@ -455,6 +455,11 @@ export class RoomRuntime implements RoomSeatOperations {
     await this.seats?.changeVoice(on);
   }
 
+  /** In-ear monitoring of the own seat as it stands now; a banned seat or none changes nothing. */
+  async setEarsVoice(on: boolean): Promise<void> {
+    await this.seats?.setEarsVoice(on);
+  }
+
   async changeVoiceSeatLockStatus(seat: VoiceSeatBean): Promise<void> {
     if (seat.index != null) await this.seats?.setLock(seat.index, !seat.lock);
   }
@@ -513,7 +518,10 @@ export class RoomRuntime implements RoomSeatOperations {
       [free && seat.lock, () => Toast.show('麦位已锁定，无法申请上麦')],
       [free && this.isPaiMai && onSeat, () => Toast.show('您已经在麦位上了，请不要重复申请')],
       [free && this.isPaiMai && chatBanned, () => Toast.show('您已被禁言')],
-      [free && this.isPaiMai, () => VoiceSeatPops.showVoiceSeatOperatePop(page, seat)],
+      [
+        free && this.isPaiMai,
+        () => VoiceSeatPops.showVoiceSeatOperatePop(page, true, seat, { applyVoiceSeatBean: seat }),
+      ],
       [free, () => this.joinVoiceSeat(seat).catch(logFailure(TAG, 'joinVoiceSeat'))],
       [
         seat.txCode === this.txCode,

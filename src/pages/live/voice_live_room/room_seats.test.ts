@@ -157,3 +157,23 @@ describe('the own audio follows every array applied', () => {
     expect(writeSeatArray(a.seats.seats!)).toContain(OWNER);
   });
 });
+
+describe('in-ear monitoring', () => {
+  it('writes "earsVoice" on the own seat for every client, on and off; a banned seat or none writes nothing', async () => {
+    await a.seats.take(emptySeat(2));
+    await a.seats.setEarsVoice(true);
+    await settled(room, [owner, a, b, c]);
+    expect(b.seats.seats![2]!.earsVoice).toBe(true);
+    await a.seats.setEarsVoice(false);
+    expect(readSeatArray((await serviceSeats(room)).text)![2]!.earsVoice).toBe(false);
+    expect(a.audio.log.filter((line) => line.startsWith('ears'))).toEqual(['ears true', 'ears false']);
+
+    await owner.seats.prohibit(A, true);
+    await settled(room, [owner, a]);
+    const version = (await serviceSeats(room)).version;
+    expect(await a.seats.setEarsVoice(true)).toBe('gone');
+    expect(await b.seats.setEarsVoice(true)).toBe('gone');
+    expect((await serviceSeats(room)).version).toBe(version);
+    expect(a.audio.log.filter((line) => line.startsWith('ears'))).toEqual(['ears true', 'ears false']);
+  });
+});

@@ -19,6 +19,8 @@ export interface SeatAudio {
   readonly sending: boolean;
   toAnchor(): void;
   toAudience(): void;
+  /** In-ear monitoring on or off. */
+  earMonitor(on: boolean): void;
 }
 
 /** The back-end calls of the seat actions; their failures are the caller's to log. */
@@ -174,6 +176,21 @@ export class RoomSeats {
         if (on && seat.prohibit) return 'gone';
         if (seat.speaking === on) return 'done';
         seat.speaking = on;
+        return seat;
+      }),
+    );
+  }
+
+  /** In-ear monitoring of the own seat; nothing at all on a banned seat or without a seat. */
+  setEarsVoice(on: boolean): Promise<WriteOutcome> {
+    const own = this.ownSeat();
+    if (!own || own.prohibit) return Promise.resolve('gone');
+    this.options.audio.earMonitor(on);
+    return this.submit(
+      onSeatOf(this.txCode, (seat) => {
+        if (seat.prohibit) return 'gone';
+        if (seat.earsVoice === on) return 'done';
+        seat.earsVoice = on;
         return seat;
       }),
     );

@@ -2,9 +2,9 @@ import { EmojiMessage } from '../../../http/model/live/im/emoji_message';
 import { isJsonObject } from '../../../platform/json/zq_json';
 import { describeError, logFailure, logger } from '../../../platform/logger';
 import { IMUtils } from '../../../utils/im_utils';
-import { isPageAdmin } from './room_roles';
 import { writeRoomMessage } from './room_messages';
 import { UpdateImMessageListEvent } from './voice_live_room_event';
+import { isRoomAdmin } from './widgets/seat_queue/room_roles';
 import type { RoomPage } from './room_page';
 import type { RoomSeatOperations } from './room_seat_operations';
 
@@ -42,7 +42,7 @@ export const SeatEmojiFlow = {
         emoji: emojiName,
         result: resultName,
         landlord: runtime.landlord,
-        administrators: isPageAdmin(page),
+        administrators: isRoomAdmin(bloc.state, runtime),
         pic: user?.gradeDto?.gradeIcon ?? null,
         nick: user?.nick ?? null,
       },

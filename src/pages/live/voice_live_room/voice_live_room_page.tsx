@@ -14,6 +14,8 @@ import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voic
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
 import { showEmojiPanelPop } from './widgets/emoji_panel_pop';
 import { FirstPayPop } from './widgets/first_pay_pop';
+import { mySeat } from './widgets/seat_queue/seat_button_rules';
+import { RenderVoiceCaoZuoView } from './widgets/voice_cao_zuo_view';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
@@ -64,6 +66,9 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
         />
         <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
         {/* placed until the room layout lands */}
+        <div style={{ position: 'absolute', right: 15, bottom: 20 }}>
+          <RenderVoiceCaoZuoView seat={mySeat(seats, runtime.txCode)} />
+        </div>
         <button type="button" onClick={() => showEmojiPanelPop(page)} style={{ margin: 16 }}>
           表情
         </button>

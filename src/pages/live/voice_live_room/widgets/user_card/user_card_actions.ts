@@ -15,9 +15,9 @@ import { textForm } from '../../../../../platform/text_form';
 import { IMUtils } from '../../../../../utils/im_utils';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
 import type { RoomPage } from '../../room_page';
-import { mayManage } from '../../room_roles';
 import { writeRoomMessage, type RoomCode, type RoomMessageParts } from '../../room_messages';
 import { OnShowMessageViewEvent } from '../../voice_live_room_event';
+import { isManager, isRoomAdmin } from '../seat_queue/room_roles';
 import { CardGiftPanel } from './card_gift_panel';
 import { VoiceLiveUserInfoPop, type UserCardActions } from './voice_live_user_info_pop';
 import type { CardFlags } from './user_card_rows';
@@ -58,7 +58,7 @@ export const UserCardFlow = {
     if (user.code !== 0 || isGone(page)) return;
     const { runtime, bloc } = page;
     const flags: CardFlags = {
-      mayManage: mayManage(page),
+      mayManage: isManager(runtime.landlord, isRoomAdmin(bloc.state, runtime)),
       onSeat: seat.index != null,
       isMe: runtime.txCode === seat.txCode,
       isOwner: seat.txCode === textForm(bloc.state.anchorUserInfo?.tengxuncode),

@@ -1,0 +1,150 @@
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import { allowRoomPermissions, control, expect, layer, settled, shots, test } from './support';
+
+/** 小雨 owns the seeded room "深夜电台"; 阿杰 and Mia join it. */
+const A = { id: 100001, maskedPhone: '138****0001' };
+const B = { id: 100002, phone: '13800000002' };
+const C = { id: 100003, phone: '13800000003', password: '123456' };
+
+interface User {
+  readonly name: string;
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私政策提示' }).last();
+const authPage = (page: Page) => page.getByRole('dialog', { name: '一键登录' });
+const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);
+const homeTab = (page: Page) => page.locator('[data-home-page]');
+
+/** Uncaught errors and console errors fail the road; each user's are collected here. */
+const pageErrors: string[] = [];
+/** The owner's group outlived the last session: creating it fails and the owner joins it. */
+const EXPECTED_ERRORS = [/创建群组失败:10025/];
+
+async function freshUser(browser: Browser, name: string): Promise<User> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && !EXPECTED_ERRORS.some((expected) => expected.test(text)))
+      pageErrors.push(`${name} console: ${text}`);
+  });
+  return { name, context, page };
+}
+
+async function shot({ name, page }: User, step: string) {
+  await settled(page);
+  await page.screenshot({ path: `${shots}/main-road-${step}-${name}.png` });
+}
+
+/** A cold start of a fresh install: the splash page and the consent dialog, agreed to. */
+async function firstStart(user: User, { openPolicy = false } = {}) {
+  const { page, context } = user;
+  await page.goto('/');
+  await page.waitForFunction(() => window.__qorviHost !== undefined);
+  await page.evaluate(() => window.__qorviHost!.chooseAudioEngine('webrtc'));
+  await expect(consentDialog(page)).toBeVisible();
+  if (openPolicy) {
+    await shot(user, '1-consent');
+    const popup = context.waitForEvent('page');
+    await consentDialog(page).getByRole('link', { name: '《隐私政策》' }).click();
+    const policy = await popup;
+    await expect(policy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await policy.screenshot({ path: `${shots}/main-road-1-policy.png` });
+    await policy.close();
+  }
+  await consentDialog(page).getByRole('button', { name: '同意' }).click();
+  await expect(authPage(page)).toBeVisible({ timeout: 10_000 });
+}
+
+async function signInByOneTap(user: User, maskedPhone: string) {
+  const auth = authPage(user.page);
+  await expect(auth).toContainText(maskedPhone);
+  await auth.getByRole('checkbox', { name: '同意协议' }).click();
+  await auth.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(homeTab(user.page)).toBeVisible({ timeout: 10_000 });
+}
+
+async function signInBySms(user: User, request: APIRequestContext, phone: string) {
+  const { page } = user;
+  await authPage(page).getByRole('button', { name: '其他手机号登录' }).click();
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  await page.getByRole('checkbox').first().click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
+  const verify = page.getByLabel('验证码');
+  const { code } = await control(request, '/sms/code', JSON.stringify({ phone, purpose: 'login' }));
+  await verify.fill(code);
+  await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
+}
+
+async function signInByPassword(user: User, phone: string, password: string) {
+  const { page } = user;
+  await authPage(page).getByRole('button', { name: '其他手机号登录' }).click();
+  await page.getByRole('checkbox').first().click();
+  await page.getByText('账号密码登录').click();
+  const form = layer(page, 'live/login/loginByPwd');
+  await expect(form.getByRole('heading', { name: '密码登录' })).toBeVisible();
+  await form.getByPlaceholder('输入手机号').fill(phone);
+  await form.getByPlaceholder('请输入密码').fill(password);
+  await form.getByRole('button', { name: '立即登录' }).click();
+  await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
+}
+
+/** A tap on the room's card on the home tab, through the entry's permissions. */
+async function openRoomFromHome(user: User) {
+  const { page } = user;
+  await homeTab(page).getByText('深夜电台').first().click();
+  await allowRoomPermissions(page);
+  await expect(page.getByTestId('voice-live-room')).toBeVisible({ timeout: 10_000 });
+}
+
+const occupants = (page: Page) =>
+  Promise.all(Array.from({ length: 9 }, (_, index) => seat(page, index).getAttribute('data-occupant')));
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+  await request.post('/__standin/policy/reset', { data: {} });
+  await control(request, '/im/room-groups');
+  pageErrors.length = 0;
+});
+
+test('the main road: three users sign in three ways and meet on the seats of one room', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const a = await freshUser(browser, 'a');
+  const b = await freshUser(browser, 'b');
+  const c = await freshUser(browser, 'c');
+
+  await firstStart(a, { openPolicy: true });
+  await firstStart(b);
+  await firstStart(c);
+  await shot(a, '2-sign-in');
+
+  await signInByOneTap(a, A.maskedPhone);
+  await signInBySms(b, request, B.phone);
+  await signInByPassword(c, C.phone, C.password);
+  for (const user of [a, b, c]) await shot(user, '3-home');
+
+  await openRoomFromHome(a);
+  await expect(seat(a.page, 0)).toHaveAttribute('data-occupant', String(A.id));
+  await openRoomFromHome(b);
+  await openRoomFromHome(c);
+  for (const user of [a, b, c]) await shot(user, '4-in-room');
+
+  await seat(b.page, 1).click();
+  await expect(seat(b.page, 1)).toHaveAttribute('data-occupant', String(B.id));
+  await seat(c.page, 2).click();
+  await expect(seat(c.page, 2)).toHaveAttribute('data-occupant', String(C.id));
+  const expected = [String(A.id), String(B.id), String(C.id), '', '', '', '', '', ''];
+  for (const user of [a, b, c]) await expect.poll(() => occupants(user.page)).toEqual(expected);
+  for (const user of [a, b, c]) await shot(user, '5-seated');
+
+  expect(pageErrors).toEqual([]);
+  for (const user of [a, b, c]) await user.context.close();
+});
