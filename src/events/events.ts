@@ -36,6 +36,8 @@ export class LiveRoomEvent {
   readonly type?: LiveRoomEventType;
   readonly count?: number;
   readonly value?: unknown;
+  /** `followRoom`: the user now follows the room's owner. */
+  readonly follow?: boolean;
   readonly giftSvgAddress?: string;
   readonly giftId?: string;
 
@@ -44,6 +46,7 @@ export class LiveRoomEvent {
       type?: LiveRoomEventType;
       count?: number;
       value?: unknown;
+      follow?: boolean;
       giftSvgAddress?: string;
       giftId?: string;
     } = {},
@@ -51,6 +54,7 @@ export class LiveRoomEvent {
     this.type = fields.type;
     this.count = fields.count;
     this.value = fields.value;
+    this.follow = fields.follow;
     this.giftSvgAddress = fields.giftSvgAddress;
     this.giftId = fields.giftId;
   }

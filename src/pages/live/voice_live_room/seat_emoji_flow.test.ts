@@ -1,10 +1,15 @@
 // @vitest-environment node
 /** Received emojis over real sockets: the line, and one seat write however many clients answer. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_helpers';
 import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group';
 import { seatClients, serviceSeats, settled, type SeatClient } from '../../../test_support/seat_clients';
+import type { JsonObject } from '../../../platform/json/zq_json';
+import { VoiceLiveUserBean } from '../../../http/model/live/voice_live_user_bean';
+import { fakeRoomPage } from '../../../test_support/fake_room_page';
+import { IMUtils } from '../../../utils/im_utils';
 import { SeatEmojiFlow } from './seat_emoji_flow';
+import { UpdateImMessageListEvent } from './voice_live_room_event';
 import { emptySeat, readSeatArray } from './voice_seat_lists';
 
 const OWNER = '100001';
@@ -27,7 +32,10 @@ beforeEach(async () => {
   clients = await seatClients(room);
 });
 
-afterEach(() => room.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await room.close();
+});
 
 const emojiText = (data: unknown) => JSON.stringify({ code: 14, data });
 const DIE = emojiText({ txCode: A, emoji: 'emoji_300', result: 'touzi_emoji_303', nick: 'a' });
@@ -73,5 +81,56 @@ describe('onSendEmoji', () => {
     const lines = await receive(text, [receiver]);
     expect(lines.get(receiver.txCode)).toEqual(line ? [text] : []);
     expect((await serviceSeats(room)).version).toBe(before);
+  });
+});
+
+describe('sendEmoji', () => {
+  const me = (gradeDto: JsonObject) =>
+    VoiceLiveUserBean.fromJson({
+      nick: 'a',
+      tengxuncode: Number(A),
+      roomrole: 2,
+      gradeDto,
+      xingxiangList: [],
+    });
+
+  /** A's page, whose seat writes go through A's own seat client. */
+  function pageOfA(gradeDto: JsonObject) {
+    const a = clients[1]!;
+    const fake = fakeRoomPage({ txCode: A, txRoomId: room.groupID, userInfo: me(gradeDto) });
+    fake.runtime.showSeatEmoji.mockImplementation(
+      async (txCode: string, emoji: string, result: string | null) =>
+        void (await a.seats.showEmoji(txCode, emoji, result)),
+    );
+    return fake;
+  }
+
+  it.each<{ name: string; seated: boolean; gradeDto: JsonObject; sent: object | undefined }>([
+    {
+      name: 'a seated sender: the message in key order, the own line, the own seat',
+      seated: true,
+      gradeDto: { gradeIcon: 'http://x/g.png' },
+      sent: { sent: true },
+    },
+    { name: 'no grade picture: "pic" null', seated: true, gradeDto: {}, sent: { sent: true } },
+    { name: 'a failed send still shows the line and the seat', seated: true, gradeDto: {}, sent: undefined },
+    { name: 'a sender without a seat: the line only', seated: false, gradeDto: {}, sent: { sent: true } },
+  ])('$name', async ({ seated, gradeDto, sent }) => {
+    const send = vi.spyOn(IMUtils, 'sendCustomMessage').mockResolvedValue(sent as never);
+    if (seated) await clients[1]!.seats.take(emptySeat(4));
+    await settled(room, clients);
+    const before = (await serviceSeats(room)).version;
+    const { page, events, runtime } = pageOfA(gradeDto);
+    await SeatEmojiFlow.sendEmoji(page, 'emoji_300', 'touzi_emoji_302');
+    await settled(room, clients);
+    const pic = 'gradeIcon' in gradeDto ? '"http://x/g.png"' : 'null';
+    const text = `{"code":14,"data":{"txCode":"${A}","emoji":"emoji_300","result":"touzi_emoji_302","landlord":false,"administrators":true,"pic":${pic},"nick":"a"}}`;
+    expect(send).toHaveBeenCalledExactlyOnceWith(room.groupID, text);
+    expect(events).toEqual([new UpdateImMessageListEvent(text)]);
+    expect(runtime.scrollMessageListToBottom).toHaveBeenCalledWith(true);
+    const after = await serviceSeats(room);
+    expect(after.version).toBe(seated ? before + 1 : before);
+    if (seated)
+      expect(readSeatArray(after.text)![4]).toMatchObject({ emoji: 'emoji_300', result: 'touzi_emoji_302' });
   });
 });

@@ -1,11 +1,15 @@
 import { EmojiMessage } from '../../../http/model/live/im/emoji_message';
 import { isJsonObject } from '../../../platform/json/zq_json';
 import { describeError, logFailure, logger } from '../../../platform/logger';
-import { notYetBuilt } from '../../../platform/not_yet_built';
+import { IMUtils } from '../../../utils/im_utils';
+import { writeRoomMessage } from './room_messages';
+import { UpdateImMessageListEvent } from './voice_live_room_event';
+import { isRoomAdmin } from './widgets/seat_queue/room_roles';
 import type { RoomPage } from './room_page';
 import type { RoomSeatOperations } from './room_seat_operations';
 
-const log = logger('VoiceLiveRoomPage');
+const TAG = 'VoiceLiveRoomPage';
+const log = logger(TAG);
 
 /** What a received emoji needs of the room page. */
 export interface EmojiReceiver {
@@ -29,8 +33,25 @@ function emojiOf(text: string): EmojiMessage | undefined {
 /** Emojis on seats: the line and the emoji on the sender's seat. */
 export const SeatEmojiFlow = {
   /** My chosen emoji: code 14 to the room, my own line, the emoji on my seat. */
-  async sendEmoji(_page: RoomPage, _emojiName: string, _resultName: string | null): Promise<void> {
-    notYetBuilt('SeatEmojiFlow.sendEmoji');
+  async sendEmoji(page: RoomPage, emojiName: string, resultName: string | null): Promise<void> {
+    const { bloc, runtime } = page;
+    const user = bloc.state.userInfo;
+    const text = writeRoomMessage(14, {
+      data: {
+        txCode: runtime.txCode,
+        emoji: emojiName,
+        result: resultName,
+        landlord: runtime.landlord,
+        administrators: isRoomAdmin(bloc.state, runtime),
+        pic: user?.gradeDto?.gradeIcon ?? null,
+        nick: user?.nick ?? null,
+      },
+    });
+    // Not waited for: a failed send is logged by the IM facade, and the own line and seat show anyway.
+    IMUtils.sendCustomMessage(runtime.txRoomId, text).catch(logFailure(TAG, 'sending the emoji'));
+    bloc.add(new UpdateImMessageListEvent(text));
+    runtime.scrollMessageListToBottom(true);
+    await runtime.showSeatEmoji(runtime.txCode, emojiName, resultName);
   },
   /**
    * A received code 14, checked to come from the sender it names, its tags set from the sender's roles.
@@ -42,8 +63,6 @@ export const SeatEmojiFlow = {
     room.addLine(text);
     const { txCode, emoji, result } = message;
     if (!txCode || !emoji) return;
-    room.seats
-      .showSeatEmoji(txCode, emoji, result ?? null)
-      .catch(logFailure('VoiceLiveRoomPage', 'seat emoji'));
+    room.seats.showSeatEmoji(txCode, emoji, result ?? null).catch(logFailure(TAG, 'seat emoji'));
   },
 };

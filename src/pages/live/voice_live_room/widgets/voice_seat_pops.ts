@@ -1,6 +1,5 @@
 import type { VoiceSeatBean } from '../../../../http/model/live/voice_seat_bean';
 import { logFailure } from '../../../../platform/logger';
-import { notYetBuilt } from '../../../../platform/not_yet_built';
 import type { RoomPage } from '../room_page';
 import {
   openEmptySeatPop,
@@ -8,6 +7,7 @@ import {
   openVoiceSeatOperatePop,
   type SeatOperateOptions,
 } from './seat_queue/seat_pops';
+import { UserCardFlow } from './user_card/user_card_actions';
 
 /** The pops a tap on a seat opens. */
 export const VoiceSeatPops = {
@@ -37,7 +37,7 @@ export const VoiceSeatPops = {
    * The in-room card of the user whose IM id the record's "txCode" holds; a record without a seat
    * index is a user not seated (a chat line, the audience and member lists).
    */
-  showUserInfoPop(_page: RoomPage, _seat: VoiceSeatBean): void {
-    notYetBuilt('VoiceSeatPops.showUserInfoPop');
+  showUserInfoPop(page: RoomPage, seat: VoiceSeatBean): void {
+    UserCardFlow.showUserInfoPop(page, seat).catch(logFailure('VoiceLiveRoomPage', 'showUserInfoPop'));
   },
 };

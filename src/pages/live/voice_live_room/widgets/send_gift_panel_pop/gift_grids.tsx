@@ -7,6 +7,7 @@ import { sp, w } from '../../../../../platform/screen_adapter';
 import { SnapPager } from '../../../../../platform/snap_pager';
 import { LoadImage } from '../../../../../utils/load_image';
 import { TextUtils } from '../../../../../utils/text_utils';
+import { PageDots } from '../../../../../widgets/page_dots';
 import { ItemBackPack, ItemGift } from './gift_cells';
 import type { SendGiftPanelPopBloc } from './send_gift_panel_pop_bloc';
 
@@ -32,37 +33,6 @@ export function markOpenOnEntry(page: readonly BackPackBean[], openOnId: string 
   if (entry === undefined) return false;
   entry.selected = true;
   return true;
-}
-
-function renderCircleIndicator(count: number, current: number): ReactNode {
-  return (
-    <div
-      data-page-dots=""
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 8,
-        display: 'flex',
-        justifyContent: 'center',
-        gap: 8,
-        pointerEvents: 'none',
-      }}
-    >
-      {Array.from({ length: count }, (_, page) => (
-        <span
-          key={page}
-          data-current={page === current}
-          style={{
-            width: 8,
-            height: 8,
-            borderRadius: 4,
-            background: argb(page === current ? 0xff9e9e9e : 0x509e9e9e),
-          }}
-        />
-      ))}
-    </div>
-  );
 }
 
 interface GridLook {
@@ -137,7 +107,7 @@ function GridPages<T>({ items, look, renderCell, onPageShown }: GridPagesProps<T
         buildPage={buildPage}
         onScrollNotice={onScrollNotice}
       />
-      {renderCircleIndicator(pages.length, pageIndex)}
+      <PageDots count={pages.length} current={pageIndex} inset={8} />
     </div>
   );
 }
