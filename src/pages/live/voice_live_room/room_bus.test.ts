@@ -71,7 +71,7 @@ describe('the bus events of the open room page', () => {
     ],
     [
       'following the owner',
-      live({ type: LiveRoomEventType.followRoom, value: true }),
+      live({ type: LiveRoomEventType.followRoom, follow: true }),
       new OnFollowEvent(true),
     ],
     [

@@ -72,8 +72,8 @@ const ROOM_EVENTS: Record<LiveRoomEventType, (page: RoomPage, event: LiveRoomEve
     [LiveRoomEventType.unReadMsgCount]: ({ bloc }, { count }) => {
       bloc.add(new OnUnReadMessageEvent(typeof count === 'number' ? count : 0));
     },
-    [LiveRoomEventType.followRoom]: ({ bloc }, { value }) => {
-      bloc.add(new OnFollowEvent(value === true));
+    [LiveRoomEventType.followRoom]: ({ bloc }, { follow }) => {
+      bloc.add(new OnFollowEvent(follow === true));
     },
     [LiveRoomEventType.openBackPack]: (page, { giftId }) => {
       ZqBasePopup.showBottomPopup(createElement(BackPackPanel, { page, giftId }), undefined, {
