@@ -1,3 +1,4 @@
+import type { JQFloatingIndicatorController } from '../jq_base_ui/floating/jq_floating_indicator';
 /** The application events the shell owns. Firing code sets the fields; listeners only read them. */
 
 export enum DataChangeEnum {
@@ -94,3 +95,8 @@ export class OnBlockMemberEvent {
 }
 
 export class TabMessageRefreshEvent {}
+
+/** A chat line's copy bubble has just opened: every other line closes its own. */
+export class OnHideCopyFloatingEvent {
+  constructor(readonly controller: JQFloatingIndicatorController) {}
+}

@@ -30,6 +30,7 @@ import { setWeChat, type WeChatSettings } from './we_chat';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
 import { wakelockState, type WakelockState } from './wakelock';
+import { keyboardVisibility } from '../../platform/keyboard_visibility';
 import { installWebRtcAudio } from './web_rtc_audio_engine';
 import type { AudioSnapshot, PeerTraffic } from '../../platform/trtc/audio_engine';
 import { RecordingAudioEngine, type AudioOp } from '../../platform/trtc/recording_audio_engine';
@@ -113,6 +114,8 @@ export interface HostTestControls {
   webViews(): ReturnType<typeof webViewSnapshots>;
   /** The web view's cookie jar, every cookie the application wrote. */
   webCookies(): JarCookie[];
+  /** The system closes the keyboard; the field keeps the focus. */
+  hideKeyboard(): void;
 }
 
 declare global {
@@ -195,5 +198,6 @@ export function installTestControls(win: Window): void {
     failNextAudioCall: (op) => RecordingAudioEngine.failNext(op),
     webViews: webViewSnapshots,
     webCookies: cookieJar,
+    hideKeyboard: () => keyboardVisibility.dismiss(),
   };
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { LiveMiniWindowEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
 import { hasTestControls } from '../../../platform/config';
-import { keyboard } from '../../../platform/keyboard';
+import { keyboardVisibility } from '../../../platform/keyboard_visibility';
 import { logFailure } from '../../../platform/logger';
 import { useBackGuard } from '../../../platform/navigator';
 import { useBlocSelector } from '../../../platform/use_bloc';
@@ -13,6 +13,12 @@ import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
 import { FirstPayPop } from './widgets/first_pay_pop';
+import {
+  RenderIMView,
+  RenderMessageBtn,
+  RenderSendMessageView,
+  RenderSpeakView,
+} from './widgets/room_chat/room_chat_views';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
@@ -62,6 +68,29 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
           onEmojiEnd={onEmojiEnd}
         />
         <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
+        {/* placed until the room layout lands */}
+        <>
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 400, bottom: 56 }}>
+            <RenderIMView />
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: 15,
+              right: 15,
+              bottom: 12,
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+            }}
+          >
+            <RenderSpeakView />
+            <div style={{ width: 36, height: 36 }}>
+              <RenderMessageBtn />
+            </div>
+          </div>
+          <RenderSendMessageView />
+        </>
       </div>
     </RoomPageContext.Provider>
   );
@@ -69,14 +98,17 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
 
 /** The page's start, in order; answers its disposal. */
 function startPage(page: RoomPage): () => void {
-  const { runtime, bloc } = page;
+  const { runtime, bloc, chatInput } = page;
   Wakelock.enable().catch(logFailure(TAG, 'keep the screen on'));
   runtime.attach(page);
-  let visible = keyboard.isVisible;
-  const keyboardSubscription = keyboard.subscribe(() => {
-    if (keyboard.isVisible === visible) return;
-    visible = keyboard.isVisible;
-    if (!visible) bloc.add(new OnCanSendMessageEvent(false));
+  // The input bar stands exactly while the keyboard is up; closed by the system while typing, it drops
+  // the half-typed text.
+  const keyboardSubscription = keyboardVisibility.subscribe((visible) => {
+    if (!visible && chatInput.hasFocus) {
+      chatInput.unfocus();
+      chatInput.clear();
+      bloc.add(new OnCanSendMessageEvent(false));
+    }
     bloc.add(new OnShowMessageViewEvent(visible));
   });
   let isFirstPayShown = false;
