@@ -8,7 +8,7 @@ function typesText(element: Element | null): boolean {
   if (element instanceof HTMLTextAreaElement) return !element.readOnly;
   if (element instanceof HTMLInputElement)
     return TEXT_INPUT_TYPES.has(element.getAttribute('type') ?? '') && !element.readOnly;
-  return element instanceof HTMLElement && element.isContentEditable;
+  return element instanceof HTMLElement && element.isContentEditable === true;
 }
 
 let visible = false;

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { LiveMiniWindowEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
 import { hasTestControls } from '../../../platform/config';
-import { keyboardVisibility } from '../../../platform/keyboard_visibility';
 import { logFailure } from '../../../platform/logger';
 import { useBackGuard } from '../../../platform/navigator';
 import { useBlocSelector } from '../../../platform/use_bloc';
@@ -10,7 +9,7 @@ import { Wakelock } from '../../../platform/wakelock';
 import { makeRoomPage, RoomPageContext, type RoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
-import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
+import { InitEvent } from './voice_live_room_event';
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
 import { FirstPayPop } from './widgets/first_pay_pop';
 import {
@@ -19,6 +18,7 @@ import {
   RenderSendMessageView,
   RenderSpeakView,
 } from './widgets/room_chat/room_chat_views';
+import { followKeyboard } from './widgets/room_chat/room_chat_input';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
@@ -98,19 +98,10 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
 
 /** The page's start, in order; answers its disposal. */
 function startPage(page: RoomPage): () => void {
-  const { runtime, bloc, chatInput } = page;
+  const { runtime, bloc } = page;
   Wakelock.enable().catch(logFailure(TAG, 'keep the screen on'));
   runtime.attach(page);
-  // The input bar stands exactly while the keyboard is up; closed by the system while typing, it drops
-  // the half-typed text.
-  const keyboardSubscription = keyboardVisibility.subscribe((visible) => {
-    if (!visible && chatInput.hasFocus) {
-      chatInput.unfocus();
-      chatInput.clear();
-      bloc.add(new OnCanSendMessageEvent(false));
-    }
-    bloc.add(new OnShowMessageViewEvent(visible));
-  });
+  const keyboardSubscription = followKeyboard(page);
   let isFirstPayShown = false;
   const firstPay = setTimeout(() => {
     if (isFirstPayShown) return;

@@ -1,4 +1,7 @@
 import { ChangeNotifier } from '../../../../../platform/change_notifier';
+import { keyboardVisibility } from '../../../../../platform/keyboard_visibility';
+import type { RoomPage } from '../../room_page';
+import { OnCanSendMessageEvent, OnShowMessageViewEvent } from '../../voice_live_room_event';
 
 /**
  * The chat input's text and focus, shared by the input bar, the keyboard follow of the page and the
@@ -48,4 +51,20 @@ export class RoomChatInput extends ChangeNotifier {
     this.focusWanted = false;
     this.field?.blur();
   }
+}
+
+/**
+ * The page's keyboard follow, from its start: the input bar stands exactly while the keyboard is up.
+ * Closed by the system while the input has the focus, the keyboard takes the half-typed text with it.
+ * Answers the end of the follow.
+ */
+export function followKeyboard({ bloc, chatInput }: Pick<RoomPage, 'bloc' | 'chatInput'>): () => void {
+  return keyboardVisibility.subscribe((visible) => {
+    if (!visible && chatInput.hasFocus) {
+      chatInput.unfocus();
+      chatInput.clear();
+      bloc.add(new OnCanSendMessageEvent(false));
+    }
+    bloc.add(new OnShowMessageViewEvent(visible));
+  });
 }
