@@ -30,7 +30,6 @@ import { setWeChat, type WeChatSettings } from './we_chat';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
 import { wakelockState, type WakelockState } from './wakelock';
-import { keyboardVisibility } from '../../platform/keyboard_visibility';
 import { installWebRtcAudio } from './web_rtc_audio_engine';
 import type { AudioSnapshot, PeerTraffic } from '../../platform/trtc/audio_engine';
 import { RecordingAudioEngine, type AudioOp } from '../../platform/trtc/recording_audio_engine';
@@ -115,7 +114,7 @@ export interface HostTestControls {
   /** The web view's cookie jar, every cookie the application wrote. */
   webCookies(): JarCookie[];
   /** The system closes the keyboard; the field keeps the focus. */
-  hideKeyboard(): void;
+  hideKeyboard(): Promise<void>;
 }
 
 declare global {
@@ -198,6 +197,7 @@ export function installTestControls(win: Window): void {
     failNextAudioCall: (op) => RecordingAudioEngine.failNext(op),
     webViews: webViewSnapshots,
     webCookies: cookieJar,
-    hideKeyboard: () => keyboardVisibility.dismiss(),
+    hideKeyboard: async () =>
+      (await import('../../platform/keyboard_visibility')).keyboardVisibility.dismiss(),
   };
 }

@@ -245,7 +245,10 @@ describe('the message area', () => {
     const chat = (message: string) => JSON.stringify({ code: 11, data: { nick: 'A', message, txCode: '2' } });
     const { bloc, mount } = pageWith({ imMessageList: ['', chat('one'), '{"code":13}', chat('two')] });
     mount(<RenderIMView />);
-    const rows = () => [...screen.getByTestId('room-message-list').children];
+    const rows = () =>
+      [...screen.getByTestId('room-message-list').querySelectorAll('[data-row-key]')].filter(
+        (row) => row.childElementCount > 0,
+      );
     expect(rows().map((row) => row.textContent)).toEqual(['A：one', 'A：two']);
     const two = rows()[1];
     act(() => bloc.set({ imMessageList: ['{"code":13}', chat('two'), chat('three')] }));
@@ -261,6 +264,7 @@ describe('the private-message button', () => {
     mount(<RenderMessageBtn />);
     act(() => bloc.set({ unReadMessageNum: 100 }));
     fireEvent.click(screen.getByRole('button', { name: '私信 100' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(popup).toHaveBeenCalledExactlyOnceWith(expect.anything(), undefined, {
       frosted: true,
       maxHeight: 0.6 * 812,

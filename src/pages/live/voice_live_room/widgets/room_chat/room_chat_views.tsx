@@ -2,22 +2,33 @@
  * The room's public chat: the speak prompt, the input bar on the keyboard, the message area and the
  * private-message button. Each reads the page through `useRoomPage`.
  */
-import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { ZqColors } from '../../../../../defines/zq_colors';
 import { VoiceSeatBean } from '../../../../../http/model/live/voice_seat_bean';
 import { Toast } from '../../../../../jq_ui/toast/toast';
 import { argb } from '../../../../../platform/color';
 import { keepFocus } from '../../../../../platform/keep_focus';
+import { sizeOf } from '../../../../../platform/layout_probe';
 import { logFailure } from '../../../../../platform/logger';
 import { h, r, screenAdapter, sp, w } from '../../../../../platform/screen_adapter';
+import { RowHeights, rowOffsets, rowWindow } from '../../../../../platform/row_window';
 import { useBlocSelector } from '../../../../../platform/use_bloc';
+import { useElementSize } from '../../../../../platform/use_element_size';
 import { useListenable } from '../../../../../platform/use_listenable';
 import { useKeyboardInset, useScreenMetrics } from '../../../../../platform/use_screen';
 import { LoadAssetImage } from '../../../../../utils/load_image';
 import { TextUtils } from '../../../../../utils/text_utils';
 import { AntiShakeGestureDetector } from '../../../../../widgets/button/anti_shake_gesture';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
-import { MessagePage } from '../../../../message/message_view';
 import { useRoomPage, type RoomPage } from '../../room_page';
 import { SeatEmojiFlow } from '../../seat_emoji_flow';
 import {
@@ -42,6 +53,10 @@ const FIELD_FILL = argb(0xfff2f2f5);
 const FOLLOW_DELAY_MS = 1000;
 /** The hidden input bar stands this far below the screen's bottom edge, in logical pixels. */
 const HIDDEN_BAR_DROP = 100;
+/** A line's height until it has been drawn and measured. */
+const ESTIMATED_LINE = 32;
+/** The drawn window moves in steps of this share of the view, so a scroll redraws only now and then. */
+const STEP_SHARE = 4;
 /** The message centre panel takes this share of the screen's height. */
 const MESSAGE_PANEL_SHARE = 0.6;
 
@@ -172,27 +187,50 @@ export function RenderSendMessageView() {
 const messagesChanged = (a: VoiceLiveRoomState, b: VoiceLiveRoomState) =>
   a.imMessageList !== b.imMessageList || a.showMessageTip !== b.showMessageTip;
 
-/** One list entry; a line decodes its entry once, when it is first built. */
+/** One list entry; a line decodes its entry once, when it is first built. An entry without a view is empty. */
 const MessageRow = memo(function MessageRow({
+  rowKey,
   entry,
   onTapSender,
 }: {
+  rowKey: string;
   entry: string;
   onTapSender: OnTapSender;
 }) {
-  const view = renderMessageItem(entry, onTapSender);
-  return view === null ? null : <div style={{ display: 'block' }}>{view}</div>;
+  return <div data-row-key={rowKey}>{renderMessageItem(entry, onTapSender)}</div>;
 });
 
 /** Stable keys for the list's entries while old ones drop off its start. */
-function useEntryKeys(entries: readonly string[]): number[] {
+function useEntryKeys(entries: readonly string[]): string[] {
   const memory = useRef({ entries: [] as readonly string[], keys: [] as number[], next: 0 });
   return useMemo(() => {
     const held = memory.current;
     const keys = followKeys(held.entries, held.keys, entries, () => held.next++);
     memory.current = { entries, keys, next: held.next };
-    return keys;
+    return keys.map(String);
   }, [entries]);
+}
+
+/** Which entries to draw: those in view and one view more on either side, the rest as space. */
+function useDrawnWindow(list: RefObject<HTMLDivElement | null>, keys: readonly string[]) {
+  const [measured, setMeasured] = useState(0);
+  const [rows] = useState(() => new RowHeights(() => setMeasured((n) => n + 1)));
+  const viewport = useElementSize(list).height || screenAdapter.metrics.height;
+  const step = viewport / STEP_SHARE;
+  const [scrolled, setScrolled] = useState(0);
+  useEffect(() => () => rows.dispose(), [rows]);
+  useLayoutEffect(() => {
+    if (list.current) rows.observeRows(list.current, (row) => sizeOf(row).height);
+  });
+  const offsets = useMemo(
+    () => rowOffsets(keys, rows.heights, ESTIMATED_LINE),
+    // `measured` counts the measurements that changed `rows.heights`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [keys, rows, measured],
+  );
+  const moved = (offset: number) => setScrolled(Math.floor(offset / step) * step);
+  // The window is placed from the offset rounded down by up to one step, so it reaches one step further.
+  return { shown: rowWindow(offsets, scrolled, viewport + step, viewport), moved };
 }
 
 /** The message list with the gift lanes and the new-message tip; it registers the list's follow. */
@@ -203,6 +241,7 @@ export function RenderIMView() {
   const [scroll] = useState(() => new MessageListScroll());
   const list = useRef<HTMLDivElement>(null);
   const keys = useEntryKeys(imMessageList);
+  const { shown, moved } = useDrawnWindow(list, keys);
   const { width } = useScreenMetrics();
 
   useEffect(() => {
@@ -238,7 +277,10 @@ export function RenderIMView() {
         ref={list}
         data-testid="room-message-list"
         role="log"
-        onScroll={() => scroll.scrolled()}
+        onScroll={(event) => {
+          scroll.scrolled();
+          moved(event.currentTarget.scrollTop);
+        }}
         style={{
           width: width - w(100),
           height: '100%',
@@ -250,9 +292,12 @@ export function RenderIMView() {
           WebkitMaskImage: fade,
         }}
       >
-        {imMessageList.map((entry, index) => (
-          <MessageRow key={keys[index]} entry={entry} onTapSender={onTapSender} />
-        ))}
+        <div style={{ height: shown.before }} />
+        {imMessageList.slice(shown.first, shown.last + 1).map((entry, at) => {
+          const rowKey = keys[shown.first + at]!;
+          return <MessageRow key={rowKey} rowKey={rowKey} entry={entry} onTapSender={onTapSender} />;
+        })}
+        <div style={{ height: shown.after }} />
       </div>
       <div style={{ position: 'absolute', top: 18, left: 0, right: 0, pointerEvents: 'none' }}>
         <RenderAnimationView />
@@ -286,8 +331,9 @@ export function RenderIMView() {
   );
 }
 
-/** The message centre, in the room's frosted panel. */
-function showRoomMessages(): void {
+/** The message centre, in the room's frosted panel; its page loads on the first tap. */
+async function showRoomMessages(): Promise<void> {
+  const { MessagePage } = await import('../../../../message/message_view');
   const height = MESSAGE_PANEL_SHARE * screenAdapter.metrics.height;
   ZqBasePopup.showBottomPopup(
     <div style={{ height, background: ZqColors.white }}>
@@ -306,5 +352,8 @@ export function RenderMessageBtn() {
     (state) => state.unReadMessageNum,
     (a, b) => a.unReadMessageNum !== b.unReadMessageNum,
   );
-  return <LiveRoomBottomButton count={count} onTap={showRoomMessages} />;
+  const onTap = () => {
+    showRoomMessages().catch(logFailure(TAG, 'opening the message centre'));
+  };
+  return <LiveRoomBottomButton count={count} onTap={onTap} />;
 }
