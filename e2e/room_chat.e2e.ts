@@ -81,6 +81,8 @@ test('two users chat in a room: lines in order on both, the tip, a refused word,
   await say(member, '这是违禁词');
   await expect(member.getByRole('status')).toHaveText('内容包含违规信息');
   await expect(field(member)).toHaveValue('这是违禁词');
+  await settled(member);
+  await member.screenshot({ path: `${shots}/room_chat_refused.png` });
   await say(member, '好的');
   await expect(chatLines(page)).toHaveText([...both, '阿杰：好的']);
   await expect(chatLines(member)).toHaveText([...both, '阿杰：好的']);

@@ -7,6 +7,7 @@ import { Bloc } from '../../../../../platform/bloc';
 import { keyboardVisibility } from '../../../../../platform/keyboard_visibility';
 import { screenAdapter } from '../../../../../platform/screen_adapter';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
+import { VoiceSeatPops } from '../voice_seat_pops';
 import { RoomPageContext, type RoomPage } from '../../room_page';
 import {
   OnCanSendMessageEvent,
@@ -254,6 +255,20 @@ describe('the message area', () => {
     act(() => bloc.set({ imMessageList: ['{"code":13}', chat('two'), chat('three')] }));
     expect(rows().map((row) => row.textContent)).toEqual(['A：two', 'A：three']);
     expect(rows()[0]).toBe(two);
+  });
+});
+
+describe('a tap on a chat line', () => {
+  it("opens the sender's card as of a user without a seat, whatever seat the sender holds", async () => {
+    const card = vi.spyOn(VoiceSeatPops, 'showUserInfoPop').mockImplementation(() => {});
+    const entry = JSON.stringify({ code: 11, data: { nick: 'B', message: 'hi', txCode: '100003' } });
+    const { page, mount } = pageWith({ imMessageList: [entry] });
+    mount(<RenderIMView />);
+    await tap(screen.getByTestId('room-chat-line'));
+    expect(card).toHaveBeenCalledOnce();
+    const [opener, seat] = card.mock.calls[0]!;
+    expect(opener).toBe(page);
+    expect(seat.toJson()).toMatchObject({ txCode: '100003', index: null, anchor: false, speaking: false });
   });
 });
 
