@@ -51,7 +51,7 @@ const SPEAK_TEXT = argb(0xffc7b8ff);
 const FIELD_FILL = argb(0xfff2f2f5);
 /** A follow looks at the list this long after the addition. */
 const FOLLOW_DELAY_MS = 1000;
-/** The hidden input bar stands this far below the screen's bottom edge, in logical pixels. */
+/** The hidden input bar's bottom edge stands this far below the screen's, in logical pixels. */
 const HIDDEN_BAR_DROP = 100;
 /** A line's height until it has been drawn and measured. */
 const ESTIMATED_LINE = 32;
@@ -141,7 +141,7 @@ export function RenderSendMessageView() {
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: showMessageView ? keyboardInset : -(h(50) + HIDDEN_BAR_DROP),
+        bottom: showMessageView ? keyboardInset : -HIDDEN_BAR_DROP,
         height: h(50),
         padding: `0 ${w(16)}px`,
         boxSizing: 'border-box',
