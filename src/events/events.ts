@@ -1,5 +1,5 @@
-import type { JQFloatingIndicatorController } from '../jq_base_ui/floating/jq_floating_indicator';
 /** The application events the shell owns. Firing code sets the fields; listeners only read them. */
+import type { JQFloatingIndicatorController } from '../jq_base_ui/floating/jq_floating_indicator';
 
 export enum DataChangeEnum {
   unReadMsgCount = 'unReadMsgCount',
