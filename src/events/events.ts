@@ -1,4 +1,5 @@
 /** The application events the shell owns. Firing code sets the fields; listeners only read them. */
+import type { JQFloatingIndicatorController } from '../jq_base_ui/floating/jq_floating_indicator';
 
 export enum DataChangeEnum {
   unReadMsgCount = 'unReadMsgCount',
@@ -104,3 +105,8 @@ export class PaySuccessEvent {}
 
 /** The worn dress-up was saved; an open room puts the new seat frame on the user's seat. */
 export class UpdateDressUpBusEvent {}
+
+/** A chat line's copy bubble has just opened: every other line closes its own. */
+export class OnHideCopyFloatingEvent {
+  constructor(readonly controller: JQFloatingIndicatorController) {}
+}

@@ -113,6 +113,8 @@ export interface HostTestControls {
   webViews(): ReturnType<typeof webViewSnapshots>;
   /** The web view's cookie jar, every cookie the application wrote. */
   webCookies(): JarCookie[];
+  /** The system closes the keyboard; the field keeps the focus. */
+  hideKeyboard(): Promise<void>;
 }
 
 declare global {
@@ -195,5 +197,7 @@ export function installTestControls(win: Window): void {
     failNextAudioCall: (op) => RecordingAudioEngine.failNext(op),
     webViews: webViewSnapshots,
     webCookies: cookieJar,
+    hideKeyboard: async () =>
+      (await import('../../platform/keyboard_visibility')).keyboardVisibility.dismiss(),
   };
 }

@@ -191,6 +191,7 @@ export class RoomRuntime implements RoomSeatOperations {
     }
     const notice = { code: 10, txCode: this.txCode, notice: detail.roomnotice ?? null };
     this.bloc.add(new UpdateImMessageListEvent(stringify(notice)));
+    this.scrollMessageListToBottom(false);
   }
 
   /** The page's listeners, and for the session's life the seat queue fed by attribute pushes. */

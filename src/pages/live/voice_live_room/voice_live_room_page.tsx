@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { LiveMiniWindowEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
 import { hasTestControls } from '../../../platform/config';
-import { keyboard } from '../../../platform/keyboard';
 import { logFailure } from '../../../platform/logger';
 import { useBackGuard } from '../../../platform/navigator';
 import { Wakelock } from '../../../platform/wakelock';
 import { makeRoomPage, RoomPageContext, type RoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
-import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
+import { InitEvent } from './voice_live_room_event';
 import { VoiceLiveRoomBody } from './layout/room_layers';
 import { RoomBus } from './room_bus';
 import { FirstPayPop } from './widgets/first_pay_pop';
+import { followKeyboard } from './widgets/room_chat/room_chat_input';
 
 const TAG = 'VoiceLiveRoomPage';
 
@@ -52,13 +52,7 @@ function startPage(page: RoomPage): () => void {
   const { runtime, bloc } = page;
   Wakelock.enable().catch(logFailure(TAG, 'keep the screen on'));
   runtime.attach(page);
-  let visible = keyboard.isVisible;
-  const keyboardSubscription = keyboard.subscribe(() => {
-    if (keyboard.isVisible === visible) return;
-    visible = keyboard.isVisible;
-    if (!visible) bloc.add(new OnCanSendMessageEvent(false));
-    bloc.add(new OnShowMessageViewEvent(visible));
-  });
+  const keyboardSubscription = followKeyboard(page);
   const cancelFirstPay = FirstPayPop.scheduleFirstPayPop(page);
   const bus = RoomBus.onEventBus(page);
   if (hasTestControls) window.__qorviRoom = { exitRoom: () => runtime.exitRoom() };

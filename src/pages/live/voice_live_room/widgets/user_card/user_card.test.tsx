@@ -233,11 +233,12 @@ describe('the operation row', () => {
     host = mountNavigator();
 
     const free = await open(userRecord({}), seatOf(OTHER, 2));
+    const focus = vi.spyOn(free.page.chatInput, 'requestFocus');
     await tap('@Ta');
     await advance(400);
     expect(cardOpen()).toBe(false);
     expect(free.page.chatInput.text).toBe('@Mia ');
-    expect(free.page.chatInput.focusRequests).toBe(1);
+    expect(focus).toHaveBeenCalledTimes(1);
     expect(free.events).toEqual([new OnShowMessageViewEvent(true)]);
   });
 

@@ -1,0 +1,89 @@
+import { AnimationController } from '../../../../../platform/animation_controller';
+import { Curves } from '../../../../../platform/curves';
+
+/** A reader further than this above the end, in logical pixels, gets the tip instead of a scroll. */
+export const NEW_MESSAGE_DISTANCE = 50;
+const SCROLL_MS = 200;
+
+/**
+ * The message list's scroll position: the list's element, the last offset it reported (0 until it
+ * moves) and a timed scroll. Without an attached list every call does nothing.
+ */
+export class MessageListScroll {
+  private element: HTMLElement | null = null;
+  private clock: AnimationController | undefined;
+  lastOffset = 0;
+
+  attach(element: HTMLElement | null): void {
+    this.stop();
+    this.element = element;
+  }
+
+  get hasClients(): boolean {
+    return this.element?.isConnected === true;
+  }
+
+  get maxScrollExtent(): number {
+    const element = this.element;
+    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+  }
+
+  /** The list moved: its offset is the last one. */
+  scrolled(): void {
+    if (this.element) this.lastOffset = this.element.scrollTop;
+  }
+
+  /** Scrolls to the list's end in 200 ms on an ease curve. */
+  animateToEnd(): void {
+    const element = this.element;
+    if (!element) return;
+    this.stop();
+    const from = element.scrollTop;
+    const clock = new AnimationController(SCROLL_MS);
+    this.clock = clock;
+    clock.addListener(() => {
+      // The end is read again on each frame: lines may still be arriving.
+      element.scrollTop = from + (this.maxScrollExtent - from) * Curves.ease(clock.value);
+    });
+    clock.addStatusListener((status) => {
+      if (status === 'completed') this.stop();
+    });
+    clock.forward();
+  }
+
+  stop(): void {
+    this.clock?.dispose();
+    this.clock = undefined;
+  }
+}
+
+/**
+ * What a follow does once its wait is over: with the new-message check, a reader scrolled up more than
+ * 50 logical pixels above the end gets the tip and the list stays; otherwise the list scrolls to its end.
+ */
+export function followEnd(scroll: MessageListScroll, check: boolean, showTip: () => void): void {
+  if (!scroll.hasClients) return;
+  if (check && scroll.maxScrollExtent - scroll.lastOffset > NEW_MESSAGE_DISTANCE) showTip();
+  else scroll.animateToEnd();
+}
+
+/**
+ * Keys for the entries of a list that only grows at its end and drops its oldest entries, so a line
+ * keeps its key (and its view's state) while the list moves under it.
+ */
+export function followKeys(
+  previous: readonly string[],
+  previousKeys: readonly number[],
+  next: readonly string[],
+  nextKey: () => number,
+): number[] {
+  for (let dropped = 0; dropped < previous.length; dropped++) {
+    const kept = previous.length - dropped;
+    if (kept > next.length) continue;
+    let same = true;
+    for (let i = 0; i < kept && same; i++) same = previous[dropped + i] === next[i];
+    if (!same) continue;
+    return [...previousKeys.slice(dropped), ...next.slice(kept).map(() => nextKey())];
+  }
+  return next.map(() => nextKey());
+}
