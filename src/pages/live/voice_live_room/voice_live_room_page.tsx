@@ -12,7 +12,10 @@ import { RoomRuntime } from './room_runtime';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
 import { InitEvent, OnCanSendMessageEvent, OnShowMessageViewEvent } from './voice_live_room_event';
 import { RenderAchorView, RenderVoiceSeatList } from './voice_seat_views';
+import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
 import { FirstPayPop } from './widgets/first_pay_pop';
+import { showOnlineMemberPop } from './widgets/online_member_pop';
+import { RoomSettingPage } from './widgets/room_setting_page';
 import { VoiceSeatPops } from './widgets/voice_seat_pops';
 
 const TAG = 'VoiceLiveRoomPage';
@@ -49,6 +52,8 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
   });
 
   const seats = useBlocSelector(bloc, (state) => state.voiceSeatBeanList);
+  const owner = detail?.roomrole === 1;
+  const admin = useBlocSelector(bloc, (state) => state.userInfo?.roomrole === 2);
   const onTap = (seat: Parameters<typeof runtime.voiceItemEvent>[0]) => runtime.voiceItemEvent(seat);
   const onEmojiEnd = (seat: Parameters<typeof runtime.onEmojiEnd>[0]) => runtime.onEmojiEnd(seat);
   return (
@@ -62,6 +67,24 @@ export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
           onEmojiEnd={onEmojiEnd}
         />
         <RenderVoiceSeatList seats={seats} detail={detail} onTap={onTap} onEmojiEnd={onEmojiEnd} />
+        {/* placed until the room layout lands */}
+        <div style={{ display: 'flex', gap: 8, padding: 12 }}>
+          <button type="button" onClick={() => showOnlineMemberPop(page)}>
+            在线观众
+          </button>
+          {(owner || admin) && (
+            <button
+              type="button"
+              onClick={() =>
+                ZqBasePopup.showBottomPopup(<RoomSettingPage page={page} admin={!owner} />, undefined, {
+                  frosted: true,
+                })
+              }
+            >
+              房间设置
+            </button>
+          )}
+        </div>
       </div>
     </RoomPageContext.Provider>
   );
