@@ -123,6 +123,25 @@ describe('the member management', () => {
     expect(calls.admins).not.toHaveBeenCalled();
   }, 20_000);
 
+  it('a search asks page 1 with the keyword; its clear button asks page 1 with ""', async () => {
+    const calls = spies();
+    calls.online.mockResolvedValueOnce([online[1]!]);
+    await openPop();
+    const field = screen.getByPlaceholderText('请输入查找的昵称');
+    act(() => field.focus());
+    act(() => void fireEvent.input(field, { target: { value: '阿' } }));
+    act(() => void fireEvent.keyDown(field, { key: 'Enter' }));
+    await settle();
+    expect(rowsOf('全部').map((row) => row.getAttribute('data-member-row'))).toEqual(['100002']);
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await settle();
+    expect(calls.online.mock.calls).toEqual([
+      [ROOM, { keyword: '阿', pageNo: 1 }],
+      [ROOM, { keyword: '', pageNo: 1 }],
+    ]);
+    expect(rowsOf('全部')).toEqual([]);
+  }, 20_000);
+
   it.each([
     ['全部', '100002', '更多'],
     ['管理员', '100002', '移除管理员'],
