@@ -125,6 +125,7 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await expect(memberRow(page, '管理员', ADMIN).getByRole('button', { name: '移除管理员' })).toBeVisible();
   await pop.getByRole('tab', { name: '黑名单' }).click();
   await expect(memberRow(page, '黑名单', MEMBER)).toContainText('Mia');
+  await expect(memberRow(page, '黑名单', MEMBER)).toBeInViewport({ ratio: 1 });
   await settled(page);
   await page.screenshot({ path: `${shots}/room_moderation_block_list.png` });
   await page.keyboard.press('Escape');
