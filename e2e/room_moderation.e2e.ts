@@ -59,14 +59,18 @@ async function openSettingEntry(page: Page, entry: string) {
 
 async function moderationPaths(request: APIRequestContext) {
   const requests: { path: string; fields: Record<string, string> }[] = await receivedRequests(request);
-  return requests.filter(({ path }) => /RoomLock|roomlahei|RoomAdministrator|removeRoomMeili/.test(path));
+  return requests
+    .map(({ path }) => path.replace(/^\/api/, ''))
+    .filter((path) =>
+      /setRoomLock|delRoomLock|roomlahei|RoomAdministrator|removeRoomManager|removeRoomMeili/.test(path),
+    );
 }
 
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
 });
 
-test('the owner makes an admin, blocks a member, locks the room against a visitor and clears the heart-beat values', async ({
+test('the owner makes an admin, blocks a member, locks the room against a visitor, clears the heart-beat values and takes the role back', async ({
   browser,
   page,
   request,
@@ -220,15 +224,30 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await settled(admin);
   await admin.screenshot({ path: `${shots}/room_moderation_cleared.png` });
 
-  // The back end was asked for each change.
-  const asked = await moderationPaths(request);
-  expect(asked.map(({ path }) => path.replace('/api', ''))).toEqual(
-    expect.arrayContaining([
-      '/app/room/addRoomAdministrator',
-      '/applahei/roomlahei',
-      '/appRoomLock/setRoomLock',
-      '/app/room/removeRoomMeili',
-    ]),
-  );
+  // The owner takes the role back; the former admin's menu, still open on its screen, clears nothing.
+  await openSettingEntry(page, '人员管理');
+  await pop.getByRole('tab', { name: '管理员' }).click();
+  await memberRow(page, '管理员', ADMIN).getByRole('button', { name: '移除管理员' }).click();
+  await expect(toast(page)).toHaveText('撤销管理员成功');
+  await expect(memberRow(page, '管理员', ADMIN)).toHaveCount(0);
+  await openSettingEntry(admin, '心动值管理');
+  const refused = admin.locator('[data-heartbeat-manage-pop]');
+  await refused.getByRole('button', { name: '一键清空' }).click();
+  await admin.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect
+    .poll(async () => (await moderationPaths(request)).filter((path) => path.endsWith('removeRoomMeili')))
+    .toHaveLength(2);
+  await admin.waitForTimeout(500);
+  await expect(refused).toBeVisible();
+
+  // The back end was asked for each change, in order.
+  expect(await moderationPaths(request)).toEqual([
+    '/app/room/addRoomAdministrator',
+    '/applahei/roomlahei',
+    '/appRoomLock/setRoomLock',
+    '/app/room/removeRoomMeili',
+    '/app/room/removeRoomManager',
+    '/app/room/removeRoomMeili',
+  ]);
   await Promise.all(contexts.map((context) => context.close()));
 });
