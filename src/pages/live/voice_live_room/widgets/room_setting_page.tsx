@@ -34,7 +34,7 @@ const ENTRIES: readonly SettingEntry[] = [
 ];
 
 /** The entries a viewer gets: all five for the owner, the middle three for an administrator. */
-export function roomSettingEntries(admin: boolean): readonly SettingEntry[] {
+function roomSettingEntries(admin: boolean): readonly SettingEntry[] {
   return admin ? ENTRIES.filter((entry) => !entry.ownerOnly) : ENTRIES;
 }
 

@@ -27,7 +27,7 @@ export interface HeartbeatManagePopProps {
  * After the confirmation the back end clears the room's values; only its code 0 closes the pop and
  * runs the clear callback. A refusal or a failed call leaves the pop open, without a message.
  */
-export async function clearHeartbeat(
+async function clearHeartbeat(
   pop: Route,
   { roomId, onClean }: HeartbeatManagePopProps,
 ): Promise<void> {
