@@ -27,10 +27,7 @@ export interface HeartbeatManagePopProps {
  * After the confirmation the back end clears the room's values; only its code 0 closes the pop and
  * runs the clear callback. A refusal or a failed call leaves the pop open, without a message.
  */
-async function clearHeartbeat(
-  pop: Route,
-  { roomId, onClean }: HeartbeatManagePopProps,
-): Promise<void> {
+async function clearHeartbeat(pop: Route, { roomId, onClean }: HeartbeatManagePopProps): Promise<void> {
   let code: unknown;
   try {
     code = (await NetWorkController.removeRoomMeili(roomId)).code;

@@ -5,7 +5,6 @@ import { eventBus } from '../../../../../events/event_bus';
 import { NetWorkController } from '../../../../../http/controller/net_work_controller';
 import type { ZqBaseBean } from '../../../../../http/model/zq_base_bean';
 import { JQSwitch, JQSwitchType } from '../../../../../jq_base_ui/switch/jq_switch';
-import { JQTextField } from '../../../../../jq_base_ui/text_input/jq_text_field';
 import { TextEditingController } from '../../../../../jq_base_ui/text_input/text_editing_controller';
 import { Toast } from '../../../../../jq_ui/toast/toast';
 import { argb } from '../../../../../platform/color';
@@ -20,12 +19,12 @@ import { AntiShakeGestureDetector } from '../../../../../widgets/button/anti_sha
 import { ZqBottomButton } from '../../../../../widgets/button/zq_bottom_button';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
 import type { RoomPage } from '../../room_page';
+import { ROOM_PASSWORD_LENGTH, RoomPasswordField } from '../room_password_field';
 
 const TAG = 'LockRoomManagePop';
 const log = logger(TAG);
 
-const FOUR_DIGITS = /^[0-9]{4}$/;
-const NOT_A_DIGIT = /[^0-9]/g;
+const PASSWORD_PATTERN = new RegExp(`^[0-9]{${ROOM_PASSWORD_LENGTH}}$`);
 
 /**
  * The lock editor's state. Until the lock state has been read the switch is hidden and counts as off;
@@ -94,7 +93,7 @@ export class LockRoomManagePopState {
   }
 
   async lockRoom(text: string): Promise<void> {
-    if (text.length !== 4 || !FOUR_DIGITS.test(text)) {
+    if (!PASSWORD_PATTERN.test(text)) {
       Toast.show('密码请输入4位数字');
       return;
     }
@@ -194,17 +193,11 @@ export function LockRoomManagePop({ roomId }: { readonly roomId: string }) {
               padding: `0 ${w(16)}px`,
             }}
           >
-            <JQTextField
+            <RoomPasswordField
               controller={inputController}
               hintText="请输入4位房间密码"
               hintStyle={{ color: ZqColors.textMinor, fontSize: sp(16) }}
-              style={{ textAlign: 'center', ...whiteText(18) }}
-              keyboardType="number"
-              // The digits are kept before the limit applies, so a pasted "1a2b3c4d" gives "1234".
-              onEdit={(text) => {
-                const digits = text.replace(NOT_A_DIGIT, '').slice(0, 4);
-                if (digits !== text) inputController.text = digits;
-              }}
+              style={whiteText(18)}
             />
           </div>
         </div>
