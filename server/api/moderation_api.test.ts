@@ -97,3 +97,58 @@ describe('who is online in a room', () => {
     });
   });
 });
+
+describe("managers' powers", () => {
+  const onMember = (userid: number) =>
+    [
+      ['/app/room/addRoomAdministrator', { roomid: ROOM, userid }],
+      ['/app/room/removeRoomManager', { roomid: ROOM, userid }],
+      ['/applahei/roomlahei', { roomId: ROOM, lhuserid: userid }],
+      ['/applahei/qxroomlahei', { roomId: ROOM, lhuserid: userid }],
+      ['/app/jinyan/roomjinyan', { roomid: ROOM, jyuserid: userid }],
+      ['/app/jinyan/canceljinyan', { roomid: ROOM, jyuserid: userid }],
+    ] as const;
+  const onRoom = [
+    ['/app/room/removeRoomMeili', { roomid: ROOM }],
+    ['/appRoomLock/setRoomLock', { roomId: ROOM, pwd: '1234' }],
+    ['/appRoomLock/delRoomLock', { roomId: ROOM, pwd: '1234' }],
+  ] as const;
+
+  it.each([
+    ['the owner', OWNER, 0],
+    ['an administrator', ADMIN, 0],
+    ['a member', MIA, 1],
+  ])('%s acting on a member and on the room gets code %i', async (_who, by, code) => {
+    for (const [path, fields] of [...onMember(LAOWANG), ...onRoom])
+      expect(await as(by, path, fields), path).toMatchObject({ code });
+  });
+
+  it('lets nobody act on the owner', async () => {
+    for (const [path, fields] of onMember(OWNER))
+      expect(await as(ADMIN, path, fields), path).toMatchObject({ code: 1, msg: '不能对房主操作' });
+  });
+
+  it('lifts a lock only with its own password; an unlocked room takes any', async () => {
+    const lock = () => standIn.state.domains.rooms.of(standIn.state.rooms.get(ROOM)!).lockPassword;
+    expect(await as(ADMIN, '/appRoomLock/delRoomLock', { roomId: ROOM, pwd: '' })).toMatchObject({ code: 0 });
+    expect(await as(OWNER, '/appRoomLock/setRoomLock', { roomId: ROOM, pwd: '12a4' })).toMatchObject({
+      code: 1,
+    });
+    expect(await as(OWNER, '/appRoomLock/setRoomLock', { roomId: ROOM, pwd: '1234' })).toMatchObject({
+      code: 0,
+    });
+    expect(await as(MIA, '/appRoomLock/getRoomLock', { roomId: ROOM })).toMatchObject({
+      data: { lockFlag: true, pwd: '1234' },
+    });
+    for (const pwd of ['', '1111'])
+      expect(await as(ADMIN, '/appRoomLock/delRoomLock', { roomId: ROOM, pwd })).toMatchObject({
+        code: 1,
+        msg: '密码错误',
+      });
+    expect(lock()).toBe('1234');
+    expect(await as(ADMIN, '/appRoomLock/delRoomLock', { roomId: ROOM, pwd: '1234' })).toMatchObject({
+      code: 0,
+    });
+    expect(lock()).toBeNull();
+  });
+});

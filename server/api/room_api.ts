@@ -252,8 +252,9 @@ registerApi(
   '/appRoomLock/delRoomLock',
   moderated('roomId', (request, room) => {
     const extras = request.state.domains.rooms.of(room);
-    if (extras.lockPassword === null) return refused('房间未上锁');
-    if (request.fields.get('pwd') !== extras.lockPassword) return refused('密码错误');
+    // Only the stored password lifts a lock, so an editor that failed to read it cannot unlock by accident.
+    if (extras.lockPassword !== null && request.fields.get('pwd') !== extras.lockPassword)
+      return refused('密码错误');
     extras.lockPassword = null;
     return ok(null, '解锁成功');
   }),

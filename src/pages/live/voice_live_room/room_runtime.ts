@@ -517,6 +517,11 @@ export class RoomRuntime implements RoomSeatOperations {
     await this.seats?.showEmoji(txCode, emoji, result);
   }
 
+  /** After the back end cleared the room's heart-beat values: every seat shows "0" on every client. */
+  cleanCharmValue(): void {
+    this.seats?.clearCharm().catch(logFailure(TAG, 'cleanCharmValue'));
+  }
+
   applySeatArray(seats: VoiceSeatBean[], version: number): void {
     this.seats?.apply(seats, version);
   }

@@ -209,3 +209,26 @@ describe('in-ear monitoring', () => {
     expect(a.audio.log.filter((line) => line.startsWith('ears'))).toEqual(['ears true', 'ears false']);
   });
 });
+
+describe('the heart-beat clear', () => {
+  it('zeroes every seat, empty ones too, keeps a take made meanwhile, and writes nothing a second time', async () => {
+    await a.seats.take(emptySeat(1));
+    const seats = readSeatArray((await serviceSeats(room)).text)!;
+    seats.forEach((seat, index) => (seat.meilizhi = String(index + 2)));
+    await room.clients
+      .get(C)!
+      .manager.getGroupManager()
+      .setGroupAttributes({ groupID: room.groupID, attributes: { [SEATS_KEY]: writeSeatArray(seats) } });
+    await settled(room, [owner, a, b, c]);
+    const [cleared] = await Promise.all([owner.seats.clearCharm(), b.seats.take(emptySeat(5))]);
+    expect(cleared).toBe('written');
+    await settled(room, [owner, a, b, c]);
+    const written = readSeatArray((await serviceSeats(room)).text)!;
+    expect(written.map((seat) => seat.meilizhi)).toEqual(Array(9).fill('0'));
+    expect(written.map((seat) => seat.txCode)).toEqual([OWNER, A, null, null, null, B, null, null, null]);
+    expect(a.shown.map((seat) => seat.meilizhi)).toEqual(Array(9).fill('0'));
+    const version = (await serviceSeats(room)).version;
+    expect(await a.seats.clearCharm()).toBe('done');
+    expect((await serviceSeats(room)).version).toBe(version);
+  });
+});

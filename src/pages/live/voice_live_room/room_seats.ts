@@ -222,6 +222,19 @@ export class RoomSeats {
     );
   }
 
+  /** The heart-beat clear: "meilizhi" "0" on every seat, empty seats included. */
+  clearCharm(): Promise<WriteOutcome> {
+    return this.submit((seats) => {
+      if (seats.every((seat) => seat.meilizhi === '0')) return 'done';
+      return seats.map((seat) => {
+        if (seat.meilizhi === '0') return seat;
+        const copy = copySeat(seat);
+        copy.meilizhi = '0';
+        return copy;
+      });
+    });
+  }
+
   /** An emoji shows on the seat of its sender. */
   showEmoji(txCode: string, emoji: string, result: string | null): Promise<WriteOutcome> {
     return this.submit(

@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
 import { ZqColors } from '../../../../defines/zq_colors';
 import type { OnlineMemberBean } from '../../../../http/model/live/online_member_bean';
 import { argb } from '../../../../platform/color';
-import { closeDialog, useRoute, type Route } from '../../../../platform/navigator';
+import { useRoute, type Route } from '../../../../platform/navigator';
 import { h, sp, w } from '../../../../platform/screen_adapter';
 import { textForm } from '../../../../platform/text_form';
 import { useBlocState } from '../../../../platform/use_bloc';
@@ -11,21 +10,14 @@ import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_
 import { ZqBasePopup } from '../../../../widgets/popup/zq_base_popup';
 import { useRoomPage, type RoomPage } from '../room_page';
 import { ChangeRoomInfoPop } from '../widgets/change_room_info_pop';
-import { OnlineMemberPop } from '../widgets/online_member_pop';
-import { VoiceSeatPops } from '../widgets/voice_seat_pops';
+import { showOnlineMemberPop } from '../widgets/online_member_pop';
 import { onChangeRoomInfo } from './room_info_change';
 import { ROOM_CHIP_COLOR } from './room_looks';
-import { onlineCountText, RoomRebuild, seatOfMember } from './room_layout_rules';
+import { onlineCountText, RoomRebuild } from './room_layout_rules';
 
 const AVATAR = w(30);
 const AVATAR_STEP = w(10);
 const avatarRing = `${w(0.5)}px solid ${ZqColors.appMain}`;
-
-/** Hands a pop's content the close of its own stack entry. */
-function OwnRoute({ children }: { children: (close: () => void) => ReactNode }) {
-  const route = useRoute();
-  return children(() => closeDialog(route));
-}
 
 /** Nothing happens before the room detail is there. */
 function openRoomInfo(page: RoomPage, context: Route | undefined): void {
@@ -39,26 +31,6 @@ function openRoomInfo(page: RoomPage, context: Route | undefined): void {
       landlord={page.runtime.landlord}
       administrators={page.runtime.administrators}
     />,
-    context,
-    { frosted: true },
-  );
-}
-
-/** A tapped member closes the list and opens that member's card. */
-function openOnlineMembers(page: RoomPage, context: Route | undefined): void {
-  ZqBasePopup.showBottomPopup(
-    <OwnRoute>
-      {(close) => (
-        <OnlineMemberPop
-          roomId={String(page.roomId)}
-          memberList={page.bloc.state.onlineMemberList}
-          onTapItem={(member) => {
-            close();
-            VoiceSeatPops.showUserInfoPop(page, seatOfMember(member));
-          }}
-        />
-      )}
-    </OwnRoute>,
     context,
     { frosted: true },
   );
@@ -182,7 +154,7 @@ export function RenderRoomInfoView() {
         data-testid="online-audiences"
         role="button"
         aria-label="在线观众"
-        onTap={() => openOnlineMembers(page, route)}
+        onTap={() => showOnlineMemberPop(page)}
         style={{ cursor: 'pointer' }}
       >
         {renderOnlineAudiences(onlineMemberList, onlineMemberNum)}

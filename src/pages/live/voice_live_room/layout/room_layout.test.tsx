@@ -18,15 +18,13 @@ import { VoiceLiveRoomBloc } from '../voice_live_room_bloc';
 import type { VoiceLiveRoomFields } from '../voice_live_room_state';
 import { initialSeats } from '../voice_seat_lists';
 import type { ChangeRoomInfoPopProps } from '../widgets/change_room_info_pop';
-import type { OnlineMemberPopProps } from '../widgets/online_member_pop';
-import { VoiceSeatPops } from '../widgets/voice_seat_pops';
 import { VoiceLiveRoomBody } from './room_layers';
 
 /** What the layout handed the other views it places. */
 const handed = vi.hoisted(() => ({
   seat: [] as VoiceSeatBean[],
   roomInfo: undefined as ChangeRoomInfoPopProps | undefined,
-  members: undefined as OnlineMemberPopProps | undefined,
+  membersOf: undefined as RoomPage | undefined,
 }));
 vi.mock('../widgets/voice_cao_zuo_view', () => ({
   RenderVoiceCaoZuoView: ({ seat }: { seat: VoiceSeatBean }) => {
@@ -41,9 +39,8 @@ vi.mock('../widgets/change_room_info_pop', () => ({
   },
 }));
 vi.mock('../widgets/online_member_pop', () => ({
-  OnlineMemberPop: (props: OnlineMemberPopProps) => {
-    handed.members = props;
-    return <div data-testid="online-member-pop" />;
+  showOnlineMemberPop: (shownFor: RoomPage) => {
+    handed.membersOf = shownFor;
   },
 }));
 
@@ -122,7 +119,7 @@ beforeEach(() => {
   toasts = [];
   handed.seat = [];
   handed.roomInfo = undefined;
-  handed.members = undefined;
+  handed.membersOf = undefined;
   vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
   mountRoom();
 });
@@ -282,26 +279,10 @@ describe('the audience strip', () => {
     expect(avatars().map((avatar) => avatar.id)).toEqual(['100004', '100003', '100002']);
   });
 
-  it('opens the online list; a tapped member closes it and opens that member card', async () => {
-    const card = vi.spyOn(VoiceSeatPops, 'showUserInfoPop').mockImplementation(() => {});
+  it("opens the online list of the page's room", async () => {
     showRoom({ onlineMemberList: members(2), onlineMemberNum: 2 });
     await tap(strip());
-    expect(handed.members?.roomId).toBe(String(ROOM));
-    expect(handed.members?.memberList).toBe(bloc.state.onlineMemberList);
-    act(() => handed.members!.onTapItem(member(100003)));
-    expect(routeNames()).toEqual(['live/voice/room']);
-    const seat = card.mock.calls[0]![1];
-    expect(seat.toJson()).toMatchObject({
-      txCode: '100003',
-      userId: 100003,
-      imgUri: 'http://pics/100003.png',
-      nick: 'm100003',
-      index: null,
-      anchor: false,
-      lock: false,
-      prohibit: false,
-      speaking: false,
-    });
+    expect(handed.membersOf).toBe(page);
   });
 });
 

@@ -1,10 +1,8 @@
 /**
- * What the room page's areas derive from the room state: when each area rebuilds, my seat, the admin
- * flag, the audience count and the card record of an online member.
+ * What the room page's areas derive from the room state: when each area rebuilds, my IM id, the admin
+ * flag and the audience count.
  */
-import type { OnlineMemberBean } from '../../../../http/model/live/online_member_bean';
 import type { VoiceLiveUserBean } from '../../../../http/model/live/voice_live_user_bean';
-import { VoiceSeatBean } from '../../../../http/model/live/voice_seat_bean';
 import type { JsonObject } from '../../../../platform/json/zq_json';
 import { stringify } from '../../../../platform/json/zq_json';
 import { textForm } from '../../../../platform/text_form';
@@ -65,14 +63,4 @@ export function isAdministrator(userInfo: VoiceLiveUserBean): boolean {
 /** The count on the first avatar of the audience strip. */
 export function onlineCountText(count: number): string {
   return count > SHOWN_COUNT_LIMIT ? `${SHOWN_COUNT_LIMIT}+` : String(count);
-}
-
-/** The record the user card opens with for an online member: not seated, every flag off. */
-export function seatOfMember(member: OnlineMemberBean): VoiceSeatBean {
-  return new VoiceSeatBean({
-    txCode: textForm(member.tengxuncode),
-    userId: member.id,
-    imgUri: member.pic,
-    nick: member.nick,
-  });
 }

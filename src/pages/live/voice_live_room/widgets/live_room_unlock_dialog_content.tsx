@@ -1,10 +1,8 @@
-import { JQTextField } from '../../../../jq_base_ui/text_input/jq_text_field';
 import type { TextEditingController } from '../../../../jq_base_ui/text_input/text_editing_controller';
 import { argb } from '../../../../platform/color';
 import { h, r, sp, w } from '../../../../platform/screen_adapter';
 import { ZqColors } from '../../../../defines/zq_colors';
-
-const NOT_A_DIGIT = /[^0-9]/g;
+import { RoomPasswordField } from './room_password_field';
 
 /** The password entry before a locked room; the caller reads the typed digits from its controller. */
 export function LiveRoomUnlockDialogContent({ controller }: { controller: TextEditingController }) {
@@ -24,17 +22,11 @@ export function LiveRoomUnlockDialogContent({ controller }: { controller: TextEd
           padding: `0 ${w(16)}px`,
         }}
       >
-        <JQTextField
+        <RoomPasswordField
           controller={controller}
           hintText="请输入房间密码"
           hintStyle={{ color: argb(0xff9696a5), fontSize: sp(18) }}
-          style={{ textAlign: 'center', fontSize: sp(18), color: ZqColors.appMain }}
-          maxLength={4}
-          keyboardType="number"
-          onEdit={(text) => {
-            const digits = text.replace(NOT_A_DIGIT, '');
-            if (digits !== text) controller.text = digits;
-          }}
+          style={{ fontSize: sp(18), color: ZqColors.appMain }}
         />
       </div>
     </div>
