@@ -7,7 +7,18 @@ process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   plugins: [react(), firstScreenBudget(100)],
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // The entry lists every lazy chunk it may preload: pages keep their names, the shared chunks are
+    // named by their hash alone, which keeps that list short.
+    rollupOptions: {
+      output: {
+        chunkFileNames: ({ name }) =>
+          name.endsWith('_page') ? 'assets/[name]-[hash].js' : 'assets/[hash].js',
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': 'http://localhost:8080',
