@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, imSignIn, openHarness, settled, shots, start, test } from './support';
+import {
+  control,
+  expect,
+  imSignIn,
+  openHarness,
+  openRoomSettings,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
 
 const OWNER = 100001;
 const MEMBER = 100002;
@@ -75,7 +85,8 @@ test('the owner edits the notice and the background; both see it, and the owner 
 
   // A preset background: both pages show it from its address.
   const firstBack = await backAddress(member);
-  await page.getByRole('button', { name: '房间背景' }).click();
+  await openRoomSettings(page);
+  await page.locator('[data-room-setting-page]').getByRole('button', { name: '房间背景' }).click();
   const tiles = page.locator('[data-back-tile]');
   await expect(tiles).toHaveCount(4);
   await expect(page.locator('[data-back-tile="1"]')).toHaveAttribute('data-selected', 'true');
@@ -92,7 +103,8 @@ test('the owner edits the notice and the background; both see it, and the owner 
   await expect.poll(() => roomMessages(request)).toContain(background);
 
   // A custom background from the album: uploaded, the owner shows the local picture, the member the address.
-  await page.getByRole('button', { name: '房间背景' }).click();
+  await openRoomSettings(page);
+  await page.locator('[data-room-setting-page]').getByRole('button', { name: '房间背景' }).click();
   await expect(page.locator('[data-back-tile="3"]')).toHaveAttribute('data-selected', 'true');
   await page.locator('[data-back-tile="custom"]').click();
   await page.locator('[data-asset-id]').first().getByRole('checkbox').click();

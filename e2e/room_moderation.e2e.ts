@@ -5,6 +5,7 @@ import {
   expect,
   imSignIn,
   openHarness,
+  openRoomSettings,
   receivedRequests,
   routeNames,
   settled,
@@ -47,13 +48,8 @@ const toast = (page: Page) => page.getByRole('status');
 const memberRow = (page: Page, tab: string, imId: number) =>
   page.locator(`[data-member-tab="${tab}"] [data-member-row="${imId}"]`);
 
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: '房间设置', exact: true }).click();
-  await expect(page.locator('[data-room-setting-page]')).toBeVisible();
-}
-
 async function openSettingEntry(page: Page, entry: string) {
-  await openSettings(page);
+  await openRoomSettings(page);
   await page.locator('[data-room-setting-page]').getByRole('button', { name: entry }).click();
 }
 
@@ -96,7 +92,7 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await expect(seat(page, 3).locator('[data-charm]')).toHaveText('5');
 
   // The owner's settings hold all five entries; "人员管理" opens the member management on "全部".
-  await openSettings(page);
+  await openRoomSettings(page);
   await expect(page.locator('[data-room-setting-page]').getByRole('button')).toHaveText([
     '房间背景',
     '房间上锁',
@@ -119,11 +115,16 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await page.screenshot({ path: `${shots}/room_moderation_member_menu.png` });
   await page.getByRole('menuitem', { name: '设置管理员' }).click();
   await expect(toast(page)).toHaveText('添加管理员成功');
+  // The new role reaches the admin at once, through the room message the owner sends.
+  await expect(toast(admin)).toHaveText('您已被设置成管理员');
 
   // "设置黑名单" on the member's row; the "黑名单" tab lists the member.
   await memberRow(page, '全部', MEMBER).getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '设置黑名单' }).click();
   await expect(toast(page)).toHaveText('添加黑名单成功');
+  // The block reaches the member at once: its room closes.
+  await expect(toast(member)).toHaveText('您已被管理员拉黑');
+  await expect(member.getByTestId('voice-live-room')).toHaveCount(0);
   await pop.getByRole('tab', { name: '管理员' }).click();
   await expect(memberRow(page, '管理员', ADMIN)).toContainText('阿杰');
   await expect(memberRow(page, '管理员', ADMIN).getByRole('button', { name: '移除管理员' })).toBeVisible();
@@ -136,8 +137,6 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await expect(pop).toHaveCount(0);
 
   // The blocked member is turned away when coming back.
-  await member.evaluate(() => window.__qorviRoom!.exitRoom());
-  await expect(member.getByTestId('voice-live-room')).toHaveCount(0);
   await member.getByRole('button', { name: '进入房间' }).click();
   await expect(toast(member)).toHaveText('您已被管理员拉黑');
   await expect(member.getByTestId('voice-live-room')).toHaveCount(0);
@@ -147,7 +146,7 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await expect(admin.getByTestId('voice-live-room')).toHaveCount(0);
   await admin.getByRole('button', { name: '进入房间' }).click();
   await expect(seat(admin, 0).locator('[data-charm]')).toHaveText('3');
-  await openSettings(admin);
+  await openRoomSettings(admin);
   await expect(admin.locator('[data-room-setting-page]').getByRole('button')).toHaveText([
     '房间上锁',
     '人员管理',
@@ -224,14 +223,17 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await settled(admin);
   await admin.screenshot({ path: `${shots}/room_moderation_cleared.png` });
 
-  // The owner takes the role back; the former admin's menu, still open on its screen, clears nothing.
+  // The owner takes the role back while the admin has the heart-beat pop open: the role change reaches
+  // the former admin at once, and the pop still on its screen clears nothing.
+  await openSettingEntry(admin, '心动值管理');
+  const refused = admin.locator('[data-heartbeat-manage-pop]');
+  await expect(refused).toBeVisible();
   await openSettingEntry(page, '人员管理');
   await pop.getByRole('tab', { name: '管理员' }).click();
   await memberRow(page, '管理员', ADMIN).getByRole('button', { name: '移除管理员' }).click();
   await expect(toast(page)).toHaveText('撤销管理员成功');
   await expect(memberRow(page, '管理员', ADMIN)).toHaveCount(0);
-  await openSettingEntry(admin, '心动值管理');
-  const refused = admin.locator('[data-heartbeat-manage-pop]');
+  await expect(toast(admin)).toHaveText('您已被移除管理员');
   await refused.getByRole('button', { name: '一键清空' }).click();
   await admin.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect

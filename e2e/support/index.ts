@@ -160,3 +160,10 @@ export async function enterVoiceRoom(page: Page, request: APIRequestContext, use
   await expect(page.getByTestId('voice-live-room')).toBeVisible();
   return token;
 }
+
+/** The room's settings menu: the seat button, then the "房间设置" tab of its pop. */
+export async function openRoomSettings(page: Page) {
+  await page.getByTestId('seat-button').click();
+  await page.getByTestId('voice-seat-operate-pop').getByRole('tab', { name: '房间设置' }).click();
+  await expect(page.locator('[data-room-setting-page]')).toBeVisible();
+}

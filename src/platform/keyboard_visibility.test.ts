@@ -56,6 +56,15 @@ describe('keyboardVisibility in a browser', () => {
     expect(seen).toEqual([true, false]);
   });
 
+  it('goes down when the focused field is taken out of the page (a pop closing over it)', async () => {
+    const pop = field('<div><input></div>');
+    pop.querySelector('input')!.focus();
+    await settle();
+    pop.remove();
+    await settle();
+    expect(seen).toEqual([true, false]);
+  });
+
   it.each([
     ['the test control', () => keyboardVisibility.dismiss()],
     [

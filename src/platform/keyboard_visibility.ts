@@ -16,10 +16,16 @@ let dismissed = false;
 let started = false;
 const listeners = new ListenerSet<(visible: boolean) => void>('Keyboard', 'visibility listener');
 
+// A focused field taken out of the page leaves without a focusout: while the keyboard is up, removals
+// are watched so that it goes down with its field.
+const removals = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(() => update());
+
 function update(): void {
   const next = typesText(document.activeElement) && !dismissed;
   if (next === visible) return;
   visible = next;
+  if (next) removals?.observe(document.body, { childList: true, subtree: true });
+  else removals?.disconnect();
   listeners.notify(next);
 }
 

@@ -88,6 +88,8 @@ const RouteLayerView = memo(function RouteLayerView({
   const leaving = phase === 'popping' || phase === 'leaving';
   const style: CSSProperties = {
     ...fill,
+    // Each route paints as one layer: nothing a page raises can stand over a route pushed after it.
+    isolation: 'isolate',
     background: route.opaque ? '#fff' : undefined,
     visibility: hidden ? 'hidden' : undefined,
     pointerEvents: leaving ? 'none' : undefined,
