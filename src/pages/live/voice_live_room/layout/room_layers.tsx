@@ -116,7 +116,8 @@ export function VoiceLiveRoomBody() {
     <div
       ref={frame}
       data-testid="voice-live-room"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: argb(0xff1a193b) }}
+      // Clipped, not hidden: a focused field out of sight must not scroll the page to itself.
+      style={{ position: 'relative', height: '100%', overflow: 'clip', background: argb(0xff1a193b) }}
     >
       <RenderRoomBackImg />
       <RenderBackMask />
