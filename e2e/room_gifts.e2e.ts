@@ -74,6 +74,8 @@ test('a gift with a full-screen animation and a cheap one: everyone sees the ani
     await expect(seat(each, 3).locator('[data-charm]')).toHaveText('10');
   }
   await owner.screenshot({ path: `${shots}/room_gifts_banners.png` });
+  const lines = ['阿杰 送给 小雨 跑车x1', '阿杰 送给 Mia 爱心x1'];
+  for (const each of everyone) await expect(each.getByTestId('room-gift-line')).toHaveText(lines);
 
   // The heart is worth less than its threshold: once the rocket is over, nothing more plays full screen.
   await Promise.all(everyone.map((each) => expect(each.locator('[data-svga-overlay]')).toHaveCount(0)));

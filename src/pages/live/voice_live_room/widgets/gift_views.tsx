@@ -71,6 +71,7 @@ export function ItemMessageGift(props: ItemMessageGiftProps) {
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-start', margin: `${h(4)}px 0` }}>
       <p
+        data-testid="room-gift-line"
         data-fills={fills}
         style={{
           margin: 0,
