@@ -5,9 +5,8 @@
  * arriving. Frames are timed from one animation frame to the next, so a smooth list shows one refresh
  * interval; the goal is judged at full speed.
  */
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium';
-import { percentile, withServedApp } from './serve_app';
+import { type Page } from '@playwright/test';
+import { launchBenchBrowser, openPhonePage, percentile, withServedApp } from './serve_app';
 
 const MESSAGES = 10_000;
 const CPU_SLOWDOWNS = [1, 4];
@@ -63,23 +62,9 @@ function report(label: string, times: readonly number[]): number {
 }
 
 async function measure(baseUrl: string, slowdown: number): Promise<boolean> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => window.__qorviHost !== undefined);
+    const { context, page } = await openPhonePage(browser, baseUrl);
     await page.evaluate(
       (count) => window.__qorviHost!.openHarness('chat_long_list', 'long', { count }),
       MESSAGES,

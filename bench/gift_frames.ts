@@ -3,9 +3,7 @@
  * banner lanes play over a message list of 80 gift lines that scrolls up and down, at full speed and
  * with the CPU slowed down four times as on a low-end phone. The goal is judged at full speed.
  */
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium';
-import { percentile, withServedApp } from './serve_app';
+import { launchBenchBrowser, openPhonePage, percentile, withServedApp } from './serve_app';
 
 const CPU_SLOWDOWNS = [1, 4];
 /** One refresh interval of a 60 Hz screen, with the timer's rounding: the p95 goal. */
@@ -39,23 +37,9 @@ const scrollInPage = `(step, duration) => new Promise((resolve) => {
 })`;
 
 async function measure(baseUrl: string, slowdown: number): Promise<boolean> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => window.__qorviHost !== undefined);
+    const { context, page } = await openPhonePage(browser, baseUrl);
     await page.evaluate(() => window.__qorviHost!.openHarness('gift_frames', 'list'));
     await page.locator('[data-testid="gift-bench-list"]').waitFor();
     const cdp = await context.newCDPSession(page);

@@ -3,9 +3,8 @@
  * CPU slowed down four times, as on a low-end phone. Builds the app, serves it from the stand-in and
  * drives headless Chromium; prints the frame times and the share of dropped frames of each list.
  */
-import { chromium, type CDPSession } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium';
-import { percentile, withServedApp } from './serve_app';
+import { type CDPSession } from '@playwright/test';
+import { launchBenchBrowser, openPhonePage, percentile, withServedApp } from './serve_app';
 
 const CPU_SLOWDOWN = 4;
 /** One refresh interval of a 60 Hz screen. */
@@ -146,25 +145,12 @@ function report(label: string, frames: Frames): number {
 }
 
 async function measure(baseUrl: string): Promise<boolean> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   let withinGoal = true;
   try {
     for (const gesture of gestures) {
       for (const list of lists) {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 812 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'zh-CN',
-        });
-        const page = await context.newPage();
-        await page.goto(baseUrl);
-        await page.waitForFunction(() => window.__qorviHost !== undefined);
+        const { context, page } = await openPhonePage(browser, baseUrl);
         await page.evaluate((entry) => window.__qorviHost!.openHarness('scroll_lists', entry), list.entry);
         await page.locator('[data-row="1"]').waitFor();
         const cdp = await context.newCDPSession(page);

@@ -1,15 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import {
-  control,
-  expect,
-  imSignIn,
-  openHarness,
-  receivedRequests,
-  settled,
-  shots,
-  start,
-  test,
-} from './support';
+import { control, expect, receivedRequests, settled, shots, test, enterVoiceRoom } from './support';
 
 /** The seeded queue room: 老王 owns it; 阿杰 and Mia come in as members. */
 const ROOM = 200004;
@@ -18,16 +8,9 @@ const B = 100002;
 const C = 100003;
 
 async function enterRoom(page: Page, request: APIRequestContext, userId: number) {
-  const { token, userSig } = await imSignIn(request, userId);
-  await start(page);
-  await page.evaluate(() => {
-    window.__qorviHost!.setPermission('microphone', 'granted');
-    window.__qorviHost!.setPermission('storage', 'granted');
-  });
-  await openHarness(page, 'voice_room', 'home', { userId: String(userId), userSig, token, roomId: ROOM });
-  await page.getByRole('button', { name: '进入房间' }).click();
-  await expect(page.getByTestId('voice-live-room')).toBeVisible();
+  const token = await enterVoiceRoom(page, request, userId, ROOM, { audio: 'webrtc' });
   await expect(page.getByTestId('seat-0')).toHaveAttribute('data-occupant', String(A));
+  return token;
 }
 
 const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);

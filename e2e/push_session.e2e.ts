@@ -30,7 +30,7 @@ test('push from sign-in to sign-out: bound, a risk notice, a log upload, the onl
   await control(request, '/reset');
   await start(page);
   await openHarness(page, 'user_session', 'signIn', { phone: '13800000001', password: '123456' });
-  await expect(page.getByTestId('session-result')).toHaveText('login:true');
+  await expect(page.locator('html')).toHaveAttribute('data-session-result', 'login:true');
   // The root page, which the sign-in leaves alone on the stack, starts the push channel.
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await openHarness(page, 'push_session', 'start');

@@ -1,15 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import {
-  control,
-  expect,
-  imSignIn,
-  openHarness,
-  openRoomSettings,
-  settled,
-  shots,
-  start,
-  test,
-} from './support';
+import { control, expect, openRoomSettings, settled, shots, test, enterVoiceRoom } from './support';
 
 const OWNER = 100001;
 const MEMBER = 100002;
@@ -17,19 +7,11 @@ const ROOM = 200001;
 const NOTICE = '今晚八点一起唱歌';
 
 async function enterRoom(page: Page, request: APIRequestContext, userId: number) {
-  const { token, userSig } = await imSignIn(request, userId);
-  await start(page);
-  await page.evaluate(() => {
-    window.__qorviHost!.chooseAudioEngine('recording');
-    window.__qorviHost!.setPermission('microphone', 'granted');
-    window.__qorviHost!.setPermission('storage', 'granted');
-    // The album may be read.
-    window.__qorviHost!.mediaLibrary.setAccessAnswer(3);
-  });
-  await openHarness(page, 'voice_room', 'home', { userId: String(userId), userSig, token, roomId: ROOM });
-  await page.getByRole('button', { name: '进入房间' }).click();
-  await expect(page.getByTestId('voice-live-room')).toBeVisible();
+  const token = await enterVoiceRoom(page, request, userId, ROOM);
+  // The album may be read.
+  await page.evaluate(() => window.__qorviHost!.mediaLibrary.setAccessAnswer(3));
   await expect(page.getByTestId('seat-0')).toHaveAttribute('data-occupant', String(OWNER));
+  return token;
 }
 
 /** The room's custom messages, as the IM service keeps them. */

@@ -3,7 +3,6 @@ import {
   allowRoomPermissions,
   control,
   expect,
-  imSignIn,
   openHarness,
   openRoomSettings,
   receivedRequests,
@@ -12,6 +11,7 @@ import {
   shots,
   start,
   test,
+  enterVoiceRoom,
 } from './support';
 
 const OWNER = 100001;
@@ -21,19 +21,8 @@ const VISITOR = 100004;
 const ROOM = 200001;
 const ROSE = 300001;
 
-async function enterRoom(page: Page, request: APIRequestContext, userId: number) {
-  const { token, userSig } = await imSignIn(request, userId);
-  await start(page);
-  await page.evaluate(() => {
-    window.__qorviHost!.chooseAudioEngine('recording');
-    window.__qorviHost!.setPermission('microphone', 'granted');
-    window.__qorviHost!.setPermission('storage', 'granted');
-  });
-  await openHarness(page, 'voice_room', 'home', { userId: String(userId), userSig, token, roomId: ROOM });
-  await page.getByRole('button', { name: '进入房间' }).click();
-  await expect(page.getByTestId('voice-live-room')).toBeVisible();
-  return token;
-}
+const enterRoom = (page: Page, request: APIRequestContext, userId: number) =>
+  enterVoiceRoom(page, request, userId, ROOM);
 
 /** A rose bouquet given through the back end, so that the receiver has a heart-beat value in the room. */
 async function giveRoses(request: APIRequestContext, token: string, receiver: number, giftNum: number) {

@@ -1,32 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import {
-  control,
-  expect,
-  imSignIn,
-  openHarness,
-  receivedRequests,
-  settled,
-  shots,
-  start,
-  test,
-} from './support';
+import { control, expect, receivedRequests, settled, shots, test, enterVoiceRoom } from './support';
 
 const OWNER = 100001;
 const MEMBER = 100002;
 const ROOM = 200001;
 
-async function enterRoom(page: Page, request: APIRequestContext, userId: number) {
-  const { token, userSig } = await imSignIn(request, userId);
-  await start(page);
-  await page.evaluate(() => {
-    window.__qorviHost!.chooseAudioEngine('recording');
-    window.__qorviHost!.setPermission('microphone', 'granted');
-    window.__qorviHost!.setPermission('storage', 'granted');
-  });
-  await openHarness(page, 'voice_room', 'home', { userId: String(userId), userSig, token, roomId: ROOM });
-  await page.getByRole('button', { name: '进入房间' }).click();
-  await expect(page.getByTestId('voice-live-room')).toBeVisible();
-}
+const enterRoom = (page: Page, request: APIRequestContext, userId: number) =>
+  enterVoiceRoom(page, request, userId, ROOM);
 
 const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);
 const card = (page: Page) => page.getByTestId('user-card');

@@ -50,7 +50,7 @@ test('an expired session signs out once, sending the old token to the sign-out',
   request,
 }) => {
   await signIn(page);
-  await expect(result(page)).toHaveText('login:true');
+  await expect(page.locator('html')).toHaveAttribute('data-session-result', 'login:true');
   expect(await sessionStored(page)).toBe('session:true');
   const requests = await receivedRequests(request);
   const login = requests.find((entry: { path: string }) => entry.path === '/app/tx/getUserSig');
@@ -77,7 +77,7 @@ test('an expired session signs out once, sending the old token to the sign-out',
 
 test('a mute with a session shows its dialog, which the back key closes', async ({ page, request }) => {
   await signIn(page);
-  await expect(result(page)).toHaveText('login:true');
+  await expect(page.locator('html')).toHaveAttribute('data-session-result', 'login:true');
   await control(request, '/risk/user', ban('taboo', '2099-01-01 00:00:00'));
   await openHarness(page, 'user_session', 'checkRisk');
   await expect(dialog(page, '禁言')).toBeVisible();

@@ -2,14 +2,12 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   control,
   expect,
-  imSignIn,
-  openHarness,
   receivedRequests,
   routeNames,
   settled,
   shots,
-  start,
   test,
+  enterVoiceRoom,
 } from './support';
 
 const OWNER = 100001;
@@ -17,17 +15,10 @@ const MEMBER = 100002;
 const ROOM = 200001;
 
 async function enterRoom(page: Page, request: APIRequestContext, userId: number) {
-  const { token, userSig } = await imSignIn(request, userId);
-  await start(page);
-  await page.evaluate(() => {
-    window.__qorviHost!.chooseAudioEngine('recording');
-    window.__qorviHost!.setPermission('microphone', 'granted');
-    window.__qorviHost!.setPermission('storage', 'granted');
-  });
-  await openHarness(page, 'voice_room', 'home', { userId: String(userId), userSig, token, roomId: ROOM });
-  await page.getByRole('button', { name: '进入房间' }).click();
+  const token = await enterVoiceRoom(page, request, userId, ROOM);
   await expect(page.getByTestId('room-name')).toContainText('ID:');
   await expect(page.getByTestId('seat-0')).toHaveAttribute('data-occupant', String(OWNER));
+  return token;
 }
 
 const header = (page: Page) => page.getByTestId('room-header');

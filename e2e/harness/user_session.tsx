@@ -8,15 +8,22 @@ import { RiskManager } from '../../src/utils/risk_manager';
 import { UserUtil } from '../../src/utils/user_util';
 import { UpgradeManager } from '../../src/widgets/upgrade/upgrade_manager';
 
-/** Opens the store and the expired-session check as the splash page would, then runs one step. */
+/**
+ * Opens the store and the expired-session check as the splash page would, then runs one step. The
+ * result also stays on the document: a sign-in replaces this page with the root page soon after.
+ */
 function StepPage({ title, step }: { title: string; step: () => Promise<string> }) {
   const [result, setResult] = useState('…');
   useEffect(() => {
+    const show = (text: string) => {
+      document.documentElement.dataset.sessionResult = text;
+      setResult(text);
+    };
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       installZqHttpInterceptor();
       return step();
-    })().then(setResult, (error: unknown) => setResult(`failed: ${String(error)}`));
+    })().then(show, (error: unknown) => show(`failed: ${String(error)}`));
   }, [step]);
   return (
     <main style={{ height: '100%', padding: '60px 20px', boxSizing: 'border-box', background: '#f5f5f5' }}>

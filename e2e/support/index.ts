@@ -147,14 +147,20 @@ export async function allowRoomPermissions(page: Page) {
 }
 
 /** Signs the user in and opens the seeded room through the room entry, its permissions granted. */
-export async function enterVoiceRoom(page: Page, request: APIRequestContext, userId: number, roomId: number) {
+export async function enterVoiceRoom(
+  page: Page,
+  request: APIRequestContext,
+  userId: number,
+  roomId: number,
+  { audio = 'recording' }: { audio?: 'webrtc' | 'recording' } = {},
+) {
   const { token, userSig } = await imSignIn(request, userId);
   await start(page);
-  await page.evaluate(() => {
-    window.__qorviHost!.chooseAudioEngine('recording');
+  await page.evaluate((engine) => {
+    window.__qorviHost!.chooseAudioEngine(engine);
     window.__qorviHost!.setPermission('microphone', 'granted');
     window.__qorviHost!.setPermission('storage', 'granted');
-  });
+  }, audio);
   await openHarness(page, 'voice_room', 'home', { userId: String(userId), userSig, token, roomId });
   await page.getByRole('button', { name: '进入房间' }).click();
   await expect(page.getByTestId('voice-live-room')).toBeVisible();
