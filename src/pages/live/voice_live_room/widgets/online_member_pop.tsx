@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { ZqColors } from '../../../../defines/zq_colors';
 import { NetWorkController } from '../../../../http/controller/net_work_controller';
 import type { OnlineMemberBean } from '../../../../http/model/live/online_member_bean';
 import { useRoute } from '../../../../platform/navigator';
-import { sp, w } from '../../../../platform/screen_adapter';
 import { useScreenMetrics } from '../../../../platform/use_screen';
 import { ZqBasePopup } from '../../../../widgets/popup/zq_base_popup';
 import type { RoomPage } from '../room_page';
 import { closeAndOpenCard } from './moderation/member_card';
 import { MemberPages } from './moderation/member_pages';
-import { MemberPageList, MemberRow, onlineMemberRow } from './moderation/member_rows';
+import { MemberPageList, MemberPopTitle, MemberRow, onlineMemberRow } from './moderation/member_rows';
 
 export interface OnlineMemberPopProps {
   /** The room's back-end id as text. */
@@ -40,19 +38,7 @@ export function OnlineMemberPop({ roomId, memberList, onTapItem }: OnlineMemberP
       data-online-member-pop=""
       style={{ height: screen.height * 0.7, display: 'flex', flexDirection: 'column' }}
     >
-      <div
-        style={{
-          flex: 'none',
-          height: w(50),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: ZqColors.white,
-          fontSize: sp(18),
-        }}
-      >
-        在线观众
-      </div>
+      <MemberPopTitle text="在线观众" fontSize={18} />
       <MemberPageList pages={pages} row={renderInviteItem} />
     </div>
   );

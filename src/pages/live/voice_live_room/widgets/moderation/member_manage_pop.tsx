@@ -4,14 +4,14 @@ import type { OnlineMemberBean } from '../../../../../http/model/live/online_mem
 import { JQTabBarView } from '../../../../../jq_base_ui/tab_widget/jq_tab_bar_view';
 import { JQTabs } from '../../../../../jq_base_ui/tab_widget/jq_tabs';
 import { useRoute } from '../../../../../platform/navigator';
-import { sp, w } from '../../../../../platform/screen_adapter';
+import { w } from '../../../../../platform/screen_adapter';
 import { useScreenMetrics } from '../../../../../platform/use_screen';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
 import { TabController } from '../../../../../widgets/tabs/tab_controller';
 import type { RoomPage } from '../../room_page';
 import { closeAndOpenCard } from './member_card';
 import { AdminMemberList, BlockMemberList, MemberManageList } from './member_manage_lists';
-import type { MemberTap } from './member_rows';
+import { MemberPopTitle, type MemberTap } from './member_rows';
 
 const TABS = ['全部', '管理员', '黑名单'];
 
@@ -64,19 +64,7 @@ export function MemberManagePop({ roomId, memberList, txCode, onTap }: MemberMan
       data-member-manage-pop=""
       style={{ height: screen.height * 0.6, display: 'flex', flexDirection: 'column' }}
     >
-      <div
-        style={{
-          flex: 'none',
-          height: w(50),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: ZqColors.white,
-          fontSize: sp(14),
-        }}
-      >
-        在线观众
-      </div>
+      <MemberPopTitle text="在线观众" fontSize={14} />
       <JQTabs
         length={TABS.length}
         tabController={tabController}
