@@ -7,6 +7,7 @@ import { ArrowBackIosIcon } from '../../../../platform/icons';
 import { closeDialog, useRoute } from '../../../../platform/navigator';
 import { sp, w } from '../../../../platform/screen_adapter';
 import { useScreenMetrics } from '../../../../platform/use_screen';
+import { PopHeader } from '../../../../widgets/popup/pop_header';
 import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_gesture';
 import { FrostedBox } from '../../../../widgets/popup/bottom_popup';
 import { TabController } from '../../../../widgets/tabs/tab_controller';
@@ -72,35 +73,14 @@ export function BackPackRecordPop() {
         data-back-pack-records=""
         style={{ height: screen.height * 0.6, display: 'flex', flexDirection: 'column' }}
       >
-        <div
-          style={{
-            position: 'relative',
-            flex: 'none',
-            height: w(50),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: ZqColors.white,
-            fontSize: sp(16),
-          }}
-        >
-          <AntiShakeGestureDetector
-            role="button"
-            aria-label="返回"
-            onTap={() => closeDialog(route)}
-            style={{
-              position: 'absolute',
-              left: w(15),
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <ArrowBackIosIcon size={w(18)} color={ZqColors.white} />
-          </AntiShakeGestureDetector>
-          背包记录
-        </div>
+        <PopHeader
+          title="背包记录"
+          leading={
+            <AntiShakeGestureDetector role="button" aria-label="返回" onTap={() => closeDialog(route)}>
+              <ArrowBackIosIcon size={w(18)} color={ZqColors.white} />
+            </AntiShakeGestureDetector>
+          }
+        />
         <JQTabs
           length={PERIODS.length}
           tabController={tabController}

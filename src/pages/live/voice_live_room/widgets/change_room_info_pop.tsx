@@ -7,6 +7,7 @@ import { closeDialog, useRoute } from '../../../../platform/navigator';
 import { r, sp, w } from '../../../../platform/screen_adapter';
 import { useKeyboardInset, useScreenMetrics } from '../../../../platform/use_screen';
 import { LoadImage } from '../../../../utils/load_image';
+import { PopHeader } from '../../../../widgets/popup/pop_header';
 import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_gesture';
 import { changeRoomInfo, initialText } from './room_info/change_room_info';
 import { limitCodeUnits } from './room_info/code_unit_limit';
@@ -120,37 +121,32 @@ export function ChangeRoomInfoPop({
         color: WHITE,
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: w(50),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: sp(16),
-        }}
-      >
-        {showButtons && (
-          <AntiShakeGestureDetector
-            role="button"
-            onTap={() => closeDialog(route)}
-            style={{ position: 'absolute', left: 0, color: GREY, fontSize: sp(15) }}
-          >
-            取消
-          </AntiShakeGestureDetector>
-        )}
-        {editor ? '编辑房间' : '房间信息'}
-        {showButtons && (
-          <AntiShakeGestureDetector
-            role="button"
-            onTap={save}
-            style={{ position: 'absolute', right: 0, color: ZqColors.appMain, fontSize: sp(15) }}
-          >
-            确定
-          </AntiShakeGestureDetector>
-        )}
-      </div>
+      <PopHeader
+        inset={0}
+        title={editor ? '编辑房间' : '房间信息'}
+        leading={
+          showButtons ? (
+            <AntiShakeGestureDetector
+              role="button"
+              onTap={() => closeDialog(route)}
+              style={{ color: GREY, fontSize: sp(15) }}
+            >
+              取消
+            </AntiShakeGestureDetector>
+          ) : undefined
+        }
+        trailing={
+          showButtons ? (
+            <AntiShakeGestureDetector
+              role="button"
+              onTap={save}
+              style={{ color: ZqColors.appMain, fontSize: sp(15) }}
+            >
+              确定
+            </AntiShakeGestureDetector>
+          ) : undefined
+        }
+      />
       <div
         data-cover=""
         onClick={landlord ? changeCoverImg : undefined}

@@ -3,11 +3,12 @@ import { NetWorkController } from '../../../../http/controller/net_work_controll
 import type { OnlineMemberBean } from '../../../../http/model/live/online_member_bean';
 import { useRoute } from '../../../../platform/navigator';
 import { useScreenMetrics } from '../../../../platform/use_screen';
+import { PopHeader } from '../../../../widgets/popup/pop_header';
 import { ZqBasePopup } from '../../../../widgets/popup/zq_base_popup';
 import type { RoomPage } from '../room_page';
 import { closeAndOpenCard } from './moderation/member_card';
 import { MemberPages } from './moderation/member_pages';
-import { MemberPageList, MemberPopTitle, MemberRow, onlineMemberRow } from './moderation/member_rows';
+import { MemberPageList, MemberRow, onlineMemberRow } from './moderation/member_rows';
 
 export interface OnlineMemberPopProps {
   /** The room's back-end id as text. */
@@ -38,7 +39,7 @@ export function OnlineMemberPop({ roomId, memberList, onTapItem }: OnlineMemberP
       data-online-member-pop=""
       style={{ height: screen.height * 0.7, display: 'flex', flexDirection: 'column' }}
     >
-      <MemberPopTitle text="在线观众" fontSize={18} />
+      <PopHeader title="在线观众" fontSize={18} />
       <MemberPageList pages={pages} row={renderInviteItem} />
     </div>
   );

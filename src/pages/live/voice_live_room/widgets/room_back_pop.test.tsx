@@ -96,7 +96,11 @@ describe('the background pop', () => {
     );
     await advance(0);
     expect(tiles()).toEqual([]);
-    await tap(document.querySelector('[data-room-back-pop] [role="button"]:last-child'));
+    await tap(
+      [...document.querySelectorAll('[data-room-back-pop] [role="button"]')].find(
+        (each) => each.textContent === '确定',
+      ) ?? null,
+    );
     expect(Toast.show).toHaveBeenCalledWith('请选择要更换的背景');
   });
 

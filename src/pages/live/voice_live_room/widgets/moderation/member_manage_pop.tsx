@@ -6,12 +6,13 @@ import { JQTabs } from '../../../../../jq_base_ui/tab_widget/jq_tabs';
 import { useRoute } from '../../../../../platform/navigator';
 import { w } from '../../../../../platform/screen_adapter';
 import { useScreenMetrics } from '../../../../../platform/use_screen';
+import { PopHeader } from '../../../../../widgets/popup/pop_header';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
 import { TabController } from '../../../../../widgets/tabs/tab_controller';
 import type { RoomPage } from '../../room_page';
 import { closeAndOpenCard } from './member_card';
 import { AdminMemberList, BlockMemberList, MemberManageList } from './member_manage_lists';
-import { MemberPopTitle, type MemberTap } from './member_rows';
+import { type MemberTap } from './member_rows';
 
 const TABS = ['全部', '管理员', '黑名单'];
 
@@ -64,7 +65,7 @@ export function MemberManagePop({ roomId, memberList, txCode, onTap }: MemberMan
       data-member-manage-pop=""
       style={{ height: screen.height * 0.6, display: 'flex', flexDirection: 'column' }}
     >
-      <MemberPopTitle text="在线观众" fontSize={14} />
+      <PopHeader title="在线观众" fontSize={14} />
       <JQTabs
         length={TABS.length}
         tabController={tabController}

@@ -132,22 +132,3 @@ export function MemberPageList<T>({ pages, row }: MemberPageListProps<T>) {
     </div>
   );
 }
-
-/** The title bar over a member list pop. */
-export function MemberPopTitle({ text, fontSize }: { readonly text: string; readonly fontSize: number }) {
-  return (
-    <div
-      style={{
-        flex: 'none',
-        height: w(50),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: ZqColors.white,
-        fontSize: sp(fontSize),
-      }}
-    >
-      {text}
-    </div>
-  );
-}

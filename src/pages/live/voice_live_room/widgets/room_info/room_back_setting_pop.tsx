@@ -8,6 +8,7 @@ import { logFailure } from '../../../../../platform/logger';
 import { closeDialog, useRoute } from '../../../../../platform/navigator';
 import { r, sp, w } from '../../../../../platform/screen_adapter';
 import { LoadImage } from '../../../../../utils/load_image';
+import { PopHeader } from '../../../../../widgets/popup/pop_header';
 import { AntiShakeGestureDetector } from '../../../../../widgets/button/anti_shake_gesture';
 import { pickOnePicture } from './picked_picture';
 import {
@@ -179,35 +180,24 @@ export function RoomBackSettingPop({ roomId, roomDetail, onChange }: RoomBackSet
 
   return (
     <div data-room-back-pop="" style={{ height: w(250), display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: w(50),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: ZqColors.white,
-          fontSize: sp(16),
-        }}
-      >
-        <AntiShakeGestureDetector
-          role="button"
-          aria-label="关闭"
-          onTap={() => closeDialog(route)}
-          style={{ position: 'absolute', left: w(15), lineHeight: 0 }}
-        >
-          <CloseIcon size={w(22)} color={ZqColors.white} />
-        </AntiShakeGestureDetector>
-        房间背景
-        <AntiShakeGestureDetector
-          role="button"
-          onTap={apply}
-          style={{ position: 'absolute', right: w(15), color: MAIN, fontSize: sp(15) }}
-        >
-          确定
-        </AntiShakeGestureDetector>
-      </div>
+      <PopHeader
+        title="房间背景"
+        leading={
+          <AntiShakeGestureDetector
+            role="button"
+            aria-label="关闭"
+            onTap={() => closeDialog(route)}
+            style={{ lineHeight: 0 }}
+          >
+            <CloseIcon size={w(22)} color={ZqColors.white} />
+          </AntiShakeGestureDetector>
+        }
+        trailing={
+          <AntiShakeGestureDetector role="button" onTap={apply} style={{ color: MAIN, fontSize: sp(15) }}>
+            确定
+          </AntiShakeGestureDetector>
+        }
+      />
       <div
         data-back-row=""
         style={{
