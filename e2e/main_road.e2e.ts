@@ -102,6 +102,39 @@ async function openRoomFromHome(user: User) {
   await expect(page.getByTestId('voice-live-room')).toBeVisible({ timeout: 10_000 });
 }
 
+/** Audio bytes the page received from one member. */
+const received = (page: Page, from: number) =>
+  page.evaluate(
+    async (peer) =>
+      (await window.__qorviHost!.audioTraffic()).find((line) => line.peer === peer)?.received ?? 0,
+    String(from),
+  );
+
+const ring = (page: Page, index: number) => seat(page, index).locator('[data-layer="ring"]');
+const seatPop = (page: Page) => page.getByTestId('voice-seat-operate-pop');
+
+/** The microphone switch in the seat button's "调麦" tab. */
+async function switchMicrophone(user: User, button: '开麦' | '闭麦') {
+  const { page } = user;
+  await page.getByTestId('seat-button').click();
+  await expect(seatPop(page)).toBeVisible();
+  await seatPop(page).getByRole('tab', { name: '调麦' }).click();
+  await page.getByRole('button', { name: button }).click();
+}
+
+const chatLines = (page: Page) => page.getByTestId('room-chat-line');
+const inputBar = (page: Page) => page.getByTestId('room-input-bar');
+
+/** Opens the input from "我说...", types and sends with the button. */
+async function say({ page }: User, text: string) {
+  if (!(await inputBar(page).evaluate((bar) => bar.getAttribute('aria-hidden') === 'false'))) {
+    await page.getByRole('button', { name: '我说...' }).click();
+    await expect(inputBar(page)).toBeInViewport();
+  }
+  await page.getByPlaceholder('说点什么...').fill(text);
+  await page.getByRole('button', { name: '发送' }).click();
+}
+
 const occupants = (page: Page) =>
   Promise.all(Array.from({ length: 9 }, (_, index) => seat(page, index).getAttribute('data-occupant')));
 
@@ -144,6 +177,43 @@ test('the main road: three users sign in three ways and meet on the seats of one
   const expected = [String(A.id), String(B.id), String(C.id), '', '', '', '', '', ''];
   for (const user of [a, b, c]) await expect.poll(() => occupants(user.page)).toEqual(expected);
   for (const user of [a, b, c]) await shot(user, '5-seated');
+
+  // B opens the microphone: the others see the ring on seat 1 and receive B's audio.
+  const before = await Promise.all([a, c].map((user) => received(user.page, B.id)));
+  await switchMicrophone(b, '开麦');
+  await expect(b.page.getByText('开麦中，点击闭麦')).toBeVisible();
+  await shot(b, '6-microphone-on');
+  await b.page.keyboard.press('Escape');
+  await expect(seatPop(b.page)).toHaveCount(0);
+  for (const [index, user] of [a, c].entries()) {
+    await expect(ring(user.page, 1)).toBeVisible();
+    await expect
+      .poll(() => received(user.page, B.id), { timeout: 20_000 })
+      .toBeGreaterThan(before[index] + 2000);
+  }
+  for (const user of [a, c]) await shot(user, '6-speaking');
+
+  // B closes it: the ring goes and the bytes stop.
+  await switchMicrophone(b, '闭麦');
+  await expect(b.page.getByText('开麦中，点击闭麦')).toHaveCount(0);
+  await b.page.keyboard.press('Escape');
+  for (const user of [a, c]) await expect(ring(user.page, 1)).toHaveCount(0, { timeout: 10_000 });
+  const silent = await Promise.all([a, c].map((user) => received(user.page, B.id)));
+  await a.page.waitForTimeout(2_000);
+  const after = await Promise.all([a, c].map((user) => received(user.page, B.id)));
+  // Measured: no tail at all once the ring is gone; a few packets' worth is tolerated.
+  for (const index of [0, 1]) expect(after[index] - silent[index]).toBeLessThan(500);
+  for (const user of [a, b, c]) await shot(user, '6-microphone-off');
+
+  // Each says one line: everyone sees every line once, in order.
+  const lines = ['房小雨：晚上好', '阿杰：来啦', 'Mia：大家好'];
+  await say(a, '晚上好');
+  for (const user of [a, b, c]) await expect(chatLines(user.page)).toHaveText(lines.slice(0, 1));
+  await say(b, '来啦');
+  for (const user of [a, b, c]) await expect(chatLines(user.page)).toHaveText(lines.slice(0, 2));
+  await say(c, '大家好');
+  for (const user of [a, b, c]) await expect(chatLines(user.page)).toHaveText(lines);
+  for (const user of [a, b, c]) await shot(user, '7-chat');
 
   expect(pageErrors).toEqual([]);
   for (const user of [a, b, c]) await user.context.close();
