@@ -1,10 +1,12 @@
-import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { allowRoomPermissions, control, expect, layer, settled, shots, test } from './support';
 
 /** 小雨 owns the seeded room "深夜电台"; 阿杰 and Mia join it. */
 const A = { id: 100001, maskedPhone: '138****0001' };
 const B = { id: 100002, phone: '13800000002' };
 const C = { id: 100003, phone: '13800000003', password: '123456' };
+/** The car plays full screen: its price is over the threshold. */
+const CAR = 300003;
 
 interface User {
   readonly name: string;
@@ -135,6 +137,31 @@ async function say({ page }: User, text: string) {
   await page.getByRole('button', { name: '发送' }).click();
 }
 
+/** A tap, then the wait for the 200 ms debounce of every button. */
+async function tap(page: Page, target: Locator) {
+  await target.click();
+  await page.waitForTimeout(250);
+}
+
+/** The gift button, one receiver's seat, a gift, the count 1, "赠送". */
+async function give({ page }: User, receiver: number, giftId: number) {
+  await tap(page, page.getByRole('button', { name: '礼物' }));
+  const panel = page.locator('[data-send-gift-panel]');
+  await tap(page, panel.locator(`[data-receiver="${receiver}"]`));
+  await tap(page, panel.locator(`[data-gift-cell="${giftId}"]`));
+  await tap(page, panel.locator('[data-gift-count]'));
+  await tap(page, page.locator('[data-count-option="1"]'));
+  await tap(page, panel.getByText('赠送'));
+  await expect(panel).toHaveCount(0);
+}
+
+const floatingView = (page: Page) => page.getByTestId('live-floating-view');
+
+async function joinsOf(request: APIRequestContext, userId: number): Promise<number> {
+  const { ops } = await control(request, '/im/group-ops', JSON.stringify({ userId: String(userId) }));
+  return (ops as { op: string }[]).filter((entry) => entry.op === 'joinGroup').length;
+}
+
 const occupants = (page: Page) =>
   Promise.all(Array.from({ length: 9 }, (_, index) => seat(page, index).getAttribute('data-occupant')));
 
@@ -214,6 +241,35 @@ test('the main road: three users sign in three ways and meet on the seats of one
   await say(c, '大家好');
   for (const user of [a, b, c]) await expect(chatLines(user.page)).toHaveText(lines);
   for (const user of [a, b, c]) await shot(user, '7-chat');
+
+  // B gives A the car: everyone sees it full screen, its banner, its line and the host seat's charm.
+  await give(b, A.id, CAR);
+  await expect(b.page.getByRole('status')).toHaveText('送礼成功');
+  const rocket = '[data-svga-overlay$="/assets/svga/rocket_launch.svga"]';
+  await Promise.all([a, b, c].map((user) => expect(user.page.locator(rocket)).toHaveCount(1)));
+  for (const user of [a, b, c]) await shot(user, '8-gift-full-screen');
+  for (const { page } of [a, b, c]) {
+    await expect(page.getByTestId('gift-banner')).toHaveCount(1);
+    await expect(page.getByTestId('gift-banner')).toContainText('阿杰');
+    await expect(page.getByTestId('room-gift-line')).toHaveText(['阿杰 送给 小雨 跑车x1']);
+    await expect(seat(page, 0).locator('[data-charm]')).toHaveText('520');
+  }
+  await Promise.all([a, b, c].map((user) => expect(user.page.locator(rocket)).toHaveCount(0)));
+  for (const user of [a, b, c]) await shot(user, '8-gift-given');
+
+  // C presses back: the room shrinks to the floating cover over the home tab; the cover brings it back.
+  const joins = await joinsOf(request, C.id);
+  await c.page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(c.page.getByTestId('voice-live-room')).toHaveCount(0);
+  await expect(floatingView(c.page)).toHaveCount(1);
+  await expect(homeTab(c.page)).toBeVisible();
+  await shot(c, '9-minimised');
+  await c.page.getByRole('button', { name: '返回直播间' }).click();
+  await expect(c.page.getByTestId('voice-live-room')).toBeVisible();
+  await expect(floatingView(c.page)).toHaveCount(0);
+  await expect(seat(c.page, 2)).toHaveAttribute('data-occupant', String(C.id));
+  expect(await joinsOf(request, C.id)).toBe(joins);
+  await shot(c, '9-back-in-room');
 
   expect(pageErrors).toEqual([]);
   for (const user of [a, b, c]) await user.context.close();
