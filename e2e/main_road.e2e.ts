@@ -271,6 +271,40 @@ test('the main road: three users sign in three ways and meet on the seats of one
   expect(await joinsOf(request, C.id)).toBe(joins);
   await shot(c, '9-back-in-room');
 
+  // B opens C's card from seat 2 and writes to C in private.
+  await seat(b.page, 2).click();
+  const card = b.page.getByTestId('user-card');
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: '私信' }).click();
+  await expect(b.page.getByTestId('chat-msg-list')).toBeVisible();
+  await b.page.getByRole('textbox').fill('Mia，下麦聊聊？');
+  await b.page.getByRole('button', { name: '发送' }).click();
+  await expect(b.page.getByTestId('bubble').filter({ hasText: 'Mia，下麦聊聊？' })).toBeVisible();
+  await shot(b, '10-private-chat');
+  // C's message button counts B's line and C's seeded unread notice.
+  const messages = c.page.getByRole('button', { name: '私信' });
+  await expect(messages.locator('[data-badge]')).toHaveAttribute('data-badge', '2');
+  await shot(c, '10-unread');
+  await messages.click();
+  const conversation = c.page.locator('[data-message-row="阿杰"]').filter({ visible: true });
+  await expect(conversation.locator('[data-unread-dot]')).toBeVisible();
+  await shot(c, '10-message-centre');
+  await conversation.click();
+  await expect(c.page.getByTestId('bubble').filter({ hasText: 'Mia，下麦聊聊？' })).toBeVisible();
+  await shot(c, '10-read');
+
+  // Both go back to the room.
+  await b.page.getByRole('button', { name: '返回' }).click();
+  await expect(b.page.getByTestId('voice-live-room')).toBeVisible();
+  await c.page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(conversation.locator('[data-unread-dot]')).toHaveCount(0);
+  await shot(c, '10-read-in-centre');
+  await c.page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(conversation).toHaveCount(0);
+  await expect(messages.locator('[data-badge]')).toHaveAttribute('data-badge', '1');
+  await expect(seat(c.page, 2)).toHaveAttribute('data-occupant', String(C.id));
+  for (const user of [b, c]) await shot(user, '10-back-in-room');
+
   expect(pageErrors).toEqual([]);
   for (const user of [a, b, c]) await user.context.close();
 });
