@@ -1,5 +1,14 @@
 import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { allowRoomPermissions, control, expect, layer, settled, shots, test } from './support';
+import {
+  allowRoomPermissions,
+  control,
+  expect,
+  layer,
+  receivedRequests,
+  settled,
+  shots,
+  test,
+} from './support';
 
 /** 小雨 owns the seeded room "深夜电台"; 阿杰 and Mia join it. */
 const A = { id: 100001, maskedPhone: '138****0001' };
@@ -22,7 +31,12 @@ const homeTab = (page: Page) => page.locator('[data-home-page]');
 /** Uncaught errors and console errors fail the road; each user's are collected here. */
 const pageErrors: string[] = [];
 /** The owner's group outlived the last session: creating it fails and the owner joins it. */
-const EXPECTED_ERRORS = [/创建群组失败:10025/];
+const EXPECTED_ERRORS = [
+  /创建群组失败:10025/,
+  // The owner dismissed the group first: the members' teardown finds no group to quit or seat to free.
+  /quitGroup:7007\/no group/,
+  /麦位写入失败:7007\/no group/,
+];
 
 async function freshUser(browser: Browser, name: string): Promise<User> {
   const context = await browser.newContext();
@@ -161,6 +175,41 @@ async function joinsOf(request: APIRequestContext, userId: number): Promise<numb
   const { ops } = await control(request, '/im/group-ops', JSON.stringify({ userId: String(userId) }));
   return (ops as { op: string }[]).filter((entry) => entry.op === 'joinGroup').length;
 }
+
+interface PushDevice {
+  readonly deviceCode: string;
+  readonly connected: boolean;
+  readonly messages: { type: string; acknowledged: boolean }[];
+}
+
+/** The connected push device the back end bound to the user (the device's own owner is a push id). */
+async function pushDeviceOf(request: APIRequestContext, userId: number): Promise<PushDevice | undefined> {
+  const bound = ((await receivedRequests(request)) as { path: string; rawBody?: string }[])
+    .filter((entry) => entry.path === '/app/device/bind')
+    .map((entry) => new URLSearchParams(entry.rawBody))
+    .filter((fields) => fields.get('userId') === String(userId))
+    .map((fields) => fields.get('deviceCode'));
+  const { devices } = (await (await request.get('/__standin/push/state')).json()) as {
+    devices: PushDevice[];
+  };
+  return devices.find((device) => bound.includes(device.deviceCode) && device.connected);
+}
+
+/** The risk record the back office sends a user it has muted. */
+const muteNotice = (userId: number) => ({
+  extras: {
+    isTaboo: true,
+    isForbidPlay: false,
+    isProhibit: false,
+    banFormType: 2,
+    userId,
+    tabooResultDTO: {
+      createTime: '2026-12-01 10:00:00',
+      startDealTime: '2026-12-01 10:00:00',
+      endDealTime: '2099-01-01 00:00:00',
+    },
+  },
+});
 
 const occupants = (page: Page) =>
   Promise.all(Array.from({ length: 9 }, (_, index) => seat(page, index).getAttribute('data-occupant')));
@@ -304,6 +353,43 @@ test('the main road: three users sign in three ways and meet on the seats of one
   await expect(messages.locator('[data-badge]')).toHaveAttribute('data-badge', '1');
   await expect(seat(c.page, 2)).toHaveAttribute('data-occupant', String(C.id));
   for (const user of [b, c]) await shot(user, '10-back-in-room');
+
+  // The back office mutes C through the push channel: C sees the notice and leaves seat 2 everywhere.
+  await expect
+    .poll(async () => (await pushDeviceOf(request, C.id))?.deviceCode, { timeout: 15_000 })
+    .toBeDefined();
+  const { deviceCode } = (await pushDeviceOf(request, C.id))!;
+  const content = JSON.stringify(muteNotice(C.id));
+  await control(request, '/push/send', JSON.stringify({ deviceCode, type: 'S003', content, needAck: true }));
+  const muted = c.page.getByRole('dialog', { name: '禁言' });
+  await expect(muted).toBeVisible();
+  await expect.poll(async () => (await pushDeviceOf(request, C.id))?.messages[0]?.acknowledged).toBe(true);
+  for (const { page } of [a, b, c]) await expect(seat(page, 2)).toHaveAttribute('data-occupant', '');
+  for (const user of [a, b, c]) await shot(user, '11-muted');
+  await muted.getByRole('button', { name: '知道了' }).click();
+  await expect(muted).toHaveCount(0);
+
+  // A ends the room: the exit waits out the dialog's count-down; the members are sent home.
+  await a.page.getByRole('button', { name: '更多' }).click();
+  await a.page.getByText('退出', { exact: true }).click();
+  const leave = a.page.getByRole('dialog').filter({ hasText: '房间会自动解散' });
+  await expect(leave).toBeVisible();
+  await shot(a, '12-count-down');
+  await a.page.waitForTimeout(5_500);
+  await shot(a, '12-count-down-over');
+  await leave.getByRole('button', { name: '确定' }).click();
+  await expect(a.page.getByText('直播已结束')).toBeVisible();
+  await shot(a, '12-summary');
+  for (const { page } of [b, c]) {
+    await expect(page.getByText('房主解散了房间')).toBeVisible();
+    await expect(page.getByTestId('voice-live-room')).toHaveCount(0);
+    await expect(homeTab(page)).toBeVisible();
+  }
+  for (const user of [b, c]) await shot(user, '12-dismissed');
+  const closes = ((await receivedRequests(request)) as { path: string }[]).filter((entry) =>
+    entry.path.endsWith('/app/home/closeRoom'),
+  );
+  expect(closes).toHaveLength(1);
 
   expect(pageErrors).toEqual([]);
   for (const user of [a, b, c]) await user.context.close();
