@@ -391,6 +391,19 @@ test('the main road: three users sign in three ways and meet on the seats of one
   );
   expect(closes).toHaveLength(1);
 
+  // B signs out: the sign-in page again, and the back end refuses the session's token from then on.
+  await b.page.evaluate(() => window.__qorviSession!.loginOut());
+  await expect(authPage(b.page)).toBeVisible({ timeout: 10_000 });
+  await shot(b, '13-signed-out');
+  const signOut = async () =>
+    ((await receivedRequests(request)) as { path: string; fields?: Record<string, string> }[]).find((entry) =>
+      entry.path.endsWith('/app/login/loginOut'),
+    );
+  await expect.poll(async () => (await signOut())?.fields?.token).toBeTruthy();
+  const oldToken = (await signOut())!.fields!.token;
+  const reply = await request.post('/api/app/giftnum/gift', { form: { token: oldToken } });
+  expect((await reply.json()).code).not.toBe(0);
+
   expect(pageErrors).toEqual([]);
   for (const user of [a, b, c]) await user.context.close();
 });
