@@ -221,7 +221,7 @@ test.beforeEach(async ({ request }) => {
   pageErrors.length = 0;
 });
 
-test('the main road: three users sign in three ways and meet on the seats of one room', async ({
+test('the main road: three users sign in three ways, meet on the seats of one room, talk, chat, give, minimise, write in private, are muted, end the room and sign out', async ({
   browser,
   request,
 }) => {
