@@ -16,7 +16,7 @@ import { RiskBean } from '../http/model/login/risk_bean';
 import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
 import { Toast } from '../jq_ui/toast/toast';
 import { analytics } from '../platform/analytics';
-import { buildConfig } from '../platform/config';
+import { buildConfig, hasTestControls } from '../platform/config';
 import { v2TIMManager } from '../platform/im/v2tim_manager';
 import { isJsonObject, parse, type JsonObject } from '../platform/json/zq_json';
 import { describeError, logFailure, logger } from '../platform/logger';
@@ -28,6 +28,7 @@ import { ZqRouter } from '../routes/zq_router';
 import { IMUtils } from '../utils/im_utils';
 import { RiskManager } from '../utils/risk_manager';
 import { TextUtils } from '../utils/text_utils';
+import { UserUtil } from '../utils/user_util';
 import { CacheKeys, ZqCache } from '../utils/zq_cache';
 import { ZqChannel } from '../utils/zq_channel';
 import { JqInterfaceSdk } from '../web_socket_sdk/jq_interface_sdk';
@@ -97,6 +98,13 @@ function readInvitation(data: string | undefined): Invitation | undefined {
   };
 }
 
+declare global {
+  interface Window {
+    /** Test builds: the one sign-out, as the settings page would call it. */
+    __qorviSession?: { loginOut(): Promise<void> };
+  }
+}
+
 /** The invitation dialog on screen: its invitation, who sent it, and its own stack entry. */
 interface OpenInvitation {
   readonly inviteID: string;
@@ -148,11 +156,13 @@ export class RootPageState {
       eventBus.on(LiveRoomEvent, (event) => this.onLiveRoomEvent(event)),
     );
     this.onInviteEvent();
+    if (hasTestControls) window.__qorviSession = { loginOut: () => UserUtil.loginOut() };
     eventBus.fire(new RootPageInitEvent());
   }
 
   dispose(): void {
     this.disposed = true;
+    if (window.__qorviSession) window.__qorviSession = undefined;
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     for (const timer of this.timers) clearTimeout(timer);
