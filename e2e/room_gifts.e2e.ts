@@ -64,12 +64,14 @@ test('a gift with a full-screen animation and a cheap one: everyone sees the ani
   const rocket = '[data-svga-overlay$="/assets/svga/rocket_launch.svga"]';
   await Promise.all(everyone.map((each) => expect(each.locator(rocket)).toHaveCount(1)));
   await guest.screenshot({ path: `${shots}/room_gifts_full_screen.png` });
+  // Each gift has a banner of its own; on a loaded machine the first may be over before the second.
+  const banner = (each: Page, gift: string) => each.getByTestId('gift-banner').filter({ hasText: gift });
+  await Promise.all(everyone.map((each) => expect(banner(each, '跑车')).toHaveCount(1)));
 
   await give(giver, GUEST, HEART);
-  const banners = (each: Page) => each.getByTestId('gift-banner');
-  await Promise.all(everyone.map((each) => expect(banners(each)).toHaveCount(2)));
+  await Promise.all(everyone.map((each) => expect(banner(each, '爱心')).toHaveCount(1)));
   for (const each of everyone) {
-    await expect(banners(each).first()).toContainText('阿杰');
+    await expect(banner(each, '爱心')).toContainText('阿杰');
     await expect(seat(each, 0).locator('[data-charm]')).toHaveText('520');
     await expect(seat(each, 3).locator('[data-charm]')).toHaveText('10');
   }
