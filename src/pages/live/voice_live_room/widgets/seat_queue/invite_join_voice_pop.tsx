@@ -13,6 +13,7 @@ import { h, sp, w } from '../../../../../platform/screen_adapter';
 import { useScreenMetrics } from '../../../../../platform/use_screen';
 import { LoadImage } from '../../../../../utils/load_image';
 import { ZqBaseButton } from '../../../../../widgets/button/zq_base_button';
+import { PopHeader } from '../../../../../widgets/popup/pop_header';
 import { InviteMemberPages } from './invite_member_pages';
 
 const TAG = 'InviteJoinVoicePop';
@@ -56,19 +57,7 @@ export function InviteJoinVoicePop({
       data-testid="invite-join-voice-pop"
       style={{ height: screen.height * 0.6, display: 'flex', flexDirection: 'column' }}
     >
-      <div
-        style={{
-          flex: 'none',
-          height: h(50),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: ZqColors.white,
-          fontSize: sp(18),
-        }}
-      >
-        在线观众
-      </div>
+      <PopHeader title="在线观众" fontSize={18} />
       <div style={{ flex: 'none', padding: `0 ${w(15)}px` }}>
         <JQSearchBar
           controller={field}
