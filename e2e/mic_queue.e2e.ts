@@ -114,15 +114,15 @@ test('the queue seats an agreed applicant, a refusal lets one apply again, an in
   await seat(pageA, 5).click();
   await pageA.getByRole('button', { name: '邀请其他人上麦' }).click();
   const invitation = pageA.getByTestId('invite-join-voice-pop');
-  await expect(invitation.getByTestId('invite-member')).toHaveCount(3);
-  await expect(invitation.getByTestId('invite-member').filter({ hasText: '阿杰' })).toContainText('已上线');
+  await expect(invitation.locator('[data-member-row]')).toHaveCount(3);
+  await expect(invitation.locator('[data-member-row]').filter({ hasText: '阿杰' })).toContainText('已上线');
   await expect(
-    invitation.getByTestId('invite-member').filter({ hasText: '老王' }).getByRole('button'),
+    invitation.locator('[data-member-row]').filter({ hasText: '老王' }).getByRole('button'),
   ).toHaveCount(0);
   await settled(pageA);
   await pageA.screenshot({ path: `${shots}/mic_queue_invite_pop.png` });
   await invitation
-    .getByTestId('invite-member')
+    .locator('[data-member-row]')
     .filter({ hasText: 'Mia' })
     .getByRole('button', { name: '邀请' })
     .click();

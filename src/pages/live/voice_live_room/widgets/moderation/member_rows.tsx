@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ZqColors } from '../../../../../defines/zq_colors';
 import type { AdminMemberBean } from '../../../../../http/model/live/admin_member_bean';
 import type { LaHeiMemberBean } from '../../../../../http/model/live/la_hei_member_bean';
@@ -55,25 +55,25 @@ export type MemberTap = (member: MemberRowValues) => void;
 interface MemberRowProps {
   readonly index: number;
   readonly member: MemberRowValues;
-  readonly onTap: MemberTap;
+  /** A tap on the row; absent where the row itself does nothing (the invitation list). */
+  readonly onTap?: MemberTap;
   /** At the right end; absent on the user's own row. */
   readonly action?: ReactNode;
 }
 
+const rowStyle: CSSProperties = {
+  height: w(70),
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  padding: `0 ${w(15)}px`,
+  borderBottom: `0.5px solid ${argb(0x0dffffff)}`,
+};
+
 /** One member: place, round picture, nickname over the grade badge, and the row's action. */
 export function MemberRow({ index, member, onTap, action }: MemberRowProps) {
-  return (
-    <AntiShakeGestureDetector
-      data-member-row={member.txCode}
-      onTap={() => onTap(member)}
-      style={{
-        height: w(70),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${w(15)}px`,
-        borderBottom: `0.5px solid ${argb(0x0dffffff)}`,
-      }}
-    >
+  const content = (
+    <>
       <span style={{ flex: 'none', width: w(20), color: argb(0xff666666), fontSize: sp(16) }}>
         {index + 1}
       </span>
@@ -105,6 +105,17 @@ export function MemberRow({ index, member, onTap, action }: MemberRowProps) {
         <LoadImage name={member.gradeIcon} width={w(33)} height={w(14)} />
       </div>
       {action}
+    </>
+  );
+  if (onTap === undefined)
+    return (
+      <div data-member-row={member.txCode} style={rowStyle}>
+        {content}
+      </div>
+    );
+  return (
+    <AntiShakeGestureDetector data-member-row={member.txCode} onTap={() => onTap(member)} style={rowStyle}>
+      {content}
     </AntiShakeGestureDetector>
   );
 }

@@ -14,6 +14,7 @@ import { useScreenMetrics } from '../../../../../platform/use_screen';
 import { LoadImage } from '../../../../../utils/load_image';
 import { ZqBaseButton } from '../../../../../widgets/button/zq_base_button';
 import { PopHeader } from '../../../../../widgets/popup/pop_header';
+import { MemberRow, onlineMemberRow } from '../moderation/member_rows';
 import { InviteMemberPages } from './invite_member_pages';
 
 const TAG = 'InviteJoinVoicePop';
@@ -95,62 +96,27 @@ export function InviteJoinVoicePop({
           {members.map((member, at) => {
             const button = buttonOf(member, seats, ownTxCode);
             return (
-              <div
+              <MemberRow
                 key={`${imCodeOf(member)}-${at}`}
-                data-testid="invite-member"
-                style={{
-                  height: h(70),
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: w(10),
-                  padding: `0 ${w(15)}px`,
-                  borderBottom: `0.5px solid ${argb(0x1affffff)}`,
-                }}
-              >
-                <span style={{ flex: 'none', minWidth: w(20), color: argb(0xff666666), fontSize: sp(16) }}>
-                  {at + 1}
-                </span>
-                <div
-                  style={{
-                    flex: 'none',
-                    width: w(40),
-                    height: w(40),
-                    borderRadius: '50%',
-                    overflow: 'hidden',
-                  }}
-                >
-                  <LoadImage name={member.pic} width={w(40)} height={w(40)} />
-                </div>
-                <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
-                  <span
-                    style={{
-                      color: ZqColors.white,
-                      fontSize: sp(14),
-                      overflow: 'hidden',
-                      whiteSpace: 'nowrap',
-                      textOverflow: 'ellipsis',
-                    }}
-                  >
-                    {member.nick ?? ''}
-                  </span>
-                  <LoadImage name={member.gradeIcon} width={w(33)} height={w(14)} />
-                </div>
-                {button && (
-                  <ZqBaseButton
-                    text={button === 'invite' ? '邀请' : '已上线'}
-                    enable={button === 'invite'}
-                    disableBackgroundColor={argb(0xff666666)}
-                    width={w(56)}
-                    height={w(28)}
-                    fontSize={sp(12)}
-                    onTap={() => {
-                      closeDialog(route);
-                      onInvite(member);
-                    }}
-                  />
-                )}
-              </div>
+                index={at}
+                member={onlineMemberRow(member)}
+                action={
+                  button && (
+                    <ZqBaseButton
+                      text={button === 'invite' ? '邀请' : '已上线'}
+                      enable={button === 'invite'}
+                      disableBackgroundColor={argb(0xff666666)}
+                      width={w(56)}
+                      height={w(28)}
+                      fontSize={sp(12)}
+                      onTap={() => {
+                        closeDialog(route);
+                        onInvite(member);
+                      }}
+                    />
+                  )
+                }
+              />
             );
           })}
         </SmartRefresher>

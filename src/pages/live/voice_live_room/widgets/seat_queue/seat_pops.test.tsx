@@ -282,7 +282,7 @@ describe('the invitation pop', () => {
     await settle();
     await tap('邀请其他人上麦');
     await settle();
-    const rows = screen.getAllByTestId('invite-member');
+    const rows = [...document.querySelectorAll('[data-testid="invite-join-voice-pop"] [data-member-row]')];
     expect(rows.map((row) => row.textContent)).toEqual(['1阿杰', '2Mia已上线', '3小雨邀请', '4']);
     expect(rows[1]!.querySelector('[role="button"]')).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByText('邀请'));
