@@ -226,42 +226,7 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
   });
 
   it('keeps every value through a write and a read, whatever the values', () => {
-    let seed = 7;
-    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-    const texts = [
-      '',
-      'a',
-      '5.0',
-      ':5.0,',
-      '"',
-      '\\',
-      '\u0000',
-      '\ue000',
-      '\ue0001',
-      '礼物',
-      '\ud83c\udf81',
-      'e5',
-    ];
-    const make = (level: number): unknown => {
-      const pick = random();
-      if (level > 3 || pick < 0.3) {
-        const kind = Math.floor(random() * 6);
-        if (kind === 0) return Math.floor(random() * 2e6) - 1e6;
-        if (kind === 1) return new Double(Math.floor(random() * 200) - 100);
-        if (kind === 2) return new Double(random() * 1e6);
-        if (kind === 3) return texts[Math.floor(random() * texts.length)];
-        if (kind === 4) return random() < 0.5;
-        return null;
-      }
-      const size = Math.floor(random() * 5);
-      if (pick < 0.6) return Array.from({ length: size }, () => make(level + 1));
-      return jsonObject(
-        Array.from({ length: size }, (_, i) => [
-          `${texts[Math.floor(random() * texts.length)]}${i}`,
-          make(level + 1) as never,
-        ]),
-      );
-    };
+    const make = randomValues(7);
     for (let round = 0; round < 300; round++) {
       const value = make(0);
       const text = stringify(value);
@@ -270,4 +235,75 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
       expect(parse(text)).toEqual(value);
     }
   });
+
+  it('writes a large value in parts as the strict writer writes it whole', () => {
+    // Texts that begin with the writer's mark would send it all to the strict writer.
+    const make = randomValues(11, [
+      ...TEXTS.filter((text) => !text.startsWith('\ue000')),
+      'x"\ue0005',
+      'a\\',
+    ]);
+    const room = (i: number) => ({
+      id: i,
+      fee: new Double(59.5),
+      diamonds: new Double(i),
+      tags: ['聊天', make(0)],
+    });
+    const rooms = Array.from({ length: 3000 }, (_, i) => room(i));
+    const value = {
+      data: { list: rooms, more: Array.from({ length: 2000 }, () => make(0)) },
+      // A heavy item inside a heavy list, a long text, and a whole float right at a part's edge.
+      nested: [
+        new Double(1),
+        rooms.slice(0, 800),
+        'x'.repeat(40_000),
+        new Double(-0),
+        { '\ue0005': new Double(2) },
+      ],
+    };
+    const text = stringify(value);
+    expect(text).toBe(stringifyStrictly(value));
+    expect(parse(text)).toEqual(parseStrictly(text));
+  });
 });
+
+const TEXTS = [
+  '',
+  'a',
+  '5.0',
+  ':5.0,',
+  '"',
+  '\\',
+  '\u0000',
+  '\ue000',
+  '\ue0001',
+  '礼物',
+  '\ud83c\udf81',
+  'e5',
+];
+
+/** A maker of random JSON values of every kind, from a seed. */
+function randomValues(seed: number, texts: readonly string[] = TEXTS): (level: number) => unknown {
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const make = (level: number): unknown => {
+    const pick = random();
+    if (level > 3 || pick < 0.3) {
+      const kind = Math.floor(random() * 6);
+      if (kind === 0) return Math.floor(random() * 2e6) - 1e6;
+      if (kind === 1) return new Double(Math.floor(random() * 200) - 100);
+      if (kind === 2) return new Double(random() * 1e6);
+      if (kind === 3) return texts[Math.floor(random() * texts.length)];
+      if (kind === 4) return random() < 0.5;
+      return null;
+    }
+    const size = Math.floor(random() * 5);
+    if (pick < 0.6) return Array.from({ length: size }, () => make(level + 1));
+    return jsonObject(
+      Array.from({ length: size }, (_, i) => [
+        `${texts[Math.floor(random() * texts.length)]}${i}`,
+        make(level + 1) as never,
+      ]),
+    );
+  };
+  return make;
+}
