@@ -9,6 +9,8 @@ import { findChromium } from '../scripts/find_chromium';
 import type { BenchRow } from './json_suite';
 import { formatRows } from './json_suite';
 
+const BENCH_PAGE = 'http://bench.localhost/';
+
 async function bundle(): Promise<string> {
   const output = (await build({
     configFile: false,
@@ -34,6 +36,20 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
+  // A cross-origin isolated page reads the clock to 5 µs instead of 100 µs, fine enough for the
+  // sub-millisecond rows.
+  await page.route(BENCH_PAGE, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>JSON bench</title>',
+      headers: {
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    }),
+  );
+  await page.goto(BENCH_PAGE);
+  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not isolated');
   await page.addScriptTag({ content: await bundle() });
   const rows = await page.evaluate(() =>
     (window as unknown as { jsonBench: { run(): BenchRow[] } }).jsonBench.run(),

@@ -155,6 +155,8 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
       'floats that round to whole numbers',
       '[123456789012345.999999999999999,0.99999999999999999,4503599627370497.5]',
     ],
+    ['large whole floats in a list', '[5.0,1000000000000000,4503599627370496.2,-2251799813685248.25]'],
+    ['a large whole float under a float key', '{"d":5.0,"e":{"d":4503599627370496.2}}'],
     [
       'long fractions and the largest safe integer',
       '[0.30000000000000004,9007199254740991,-9007199254740991]',

@@ -314,7 +314,9 @@ class Reader {
 //
 // JSON.parse loses three things: a float token with a whole value ("5.0", "1.5e3") reads as an
 // integer, "-0" as -0, and an integer beyond the safe range is rounded. A scan finds the whole-valued
-// float tokens (every other float reads with a fraction, so as a float). When each of them stands
+// float tokens (every other float reads with a fraction, so as a float); it looks only where a value
+// below 10^15 can come out whole, and a whole number from 10^15 up met in the walk has the text
+// scanned again at every float. When each of them stands
 // under a key that holds no integer token anywhere in the text (the usual case: "diamonds" is always
 // written 100.0), the walk knows them by their key and JSON.parse reads the text as it came. Otherwise
 // each is swapped for a marker text, "\u0000" and its index: no accepted text holds U+0000 unless it
@@ -330,6 +332,8 @@ const MARKER = 0;
 
 /** The fast road cannot tell: the strict reader decides. */
 class Unsure extends Error {}
+/** A number large enough that the quick scan may have missed a whole float: scan every float. */
+class Rescan extends Error {}
 const UNSURE: unique symbol = Symbol('unsure');
 
 function isDigit(c: number): boolean {
@@ -371,7 +375,15 @@ interface WholeFloat {
 }
 
 /** The "." of a fraction or the letter of an exponent: every float token has one of them. */
-const FLOAT_SIGN = /\.\d|[eE][-+\d]/g;
+const ANY_FLOAT = /\.\d|[eE][-+\d]/g;
+/**
+ * Where a float token below 10^15 may have a whole value: a fraction that begins with 0 or 9, or an
+ * exponent. Any other fraction is at least 0.1 from a whole number, and below 10^15 (2^50) rounding
+ * moves a value by 0.0625 at most. Most replies have few such tokens, so the scan passes most floats by.
+ */
+const MAY_BE_WHOLE = /\.[09]|[eE][-+\d]/g;
+/** From here on a whole number read may be a float token that MAY_BE_WHOLE passed by. */
+const LARGE_WHOLE = 1e15;
 /** Fewer digits than this give a float with a fraction that no rounding makes whole. */
 const EXACT_DIGITS = 16;
 
@@ -391,17 +403,17 @@ function mayBeWhole(text: string, start: number, end: number): boolean {
 }
 
 /** Every whole-valued float token that stands as a value, in text order. */
-function findWholeFloats(text: string): WholeFloat[] {
+function findWholeFloats(text: string, sign: RegExp): WholeFloat[] {
   const found: WholeFloat[] = [];
-  FLOAT_SIGN.lastIndex = 0;
-  while (FLOAT_SIGN.test(text)) {
-    const at = FLOAT_SIGN.lastIndex - 2;
+  sign.lastIndex = 0;
+  while (sign.test(text)) {
+    const at = sign.lastIndex - 2;
     if (!isDigit(text.charCodeAt(at - 1))) continue;
     let start = at - 1;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
     let end = at + 2;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    FLOAT_SIGN.lastIndex = end;
+    sign.lastIndex = end;
     if (!mayBeWhole(text, start, end)) continue;
     const token = text.slice(start, end);
     if (!NUMBER_TOKEN.test(token) || !standsAsValue(text, start, end)) continue;
@@ -433,17 +445,25 @@ function keyBefore(text: string, start: number): string | undefined {
  */
 function floatKeysOf(text: string, wholes: readonly WholeFloat[]): Set<string> | undefined {
   const keys = new Set<string>();
+  // Most whole floats stand under the key of the one before: a look at the text settles those.
+  let lastKey = '';
   for (const whole of wholes) {
+    if (lastKey !== '' && text.startsWith(lastKey, whole.start - lastKey.length)) continue;
     const key = keyBefore(text, whole.start);
     if (key === undefined) return undefined;
     keys.add(key);
+    lastKey = `"${key}":`;
   }
-  for (const key of keys) {
-    // The key is outside text: every character that means something to a pattern is escaped.
-    const quoted = key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-    if (new RegExp(`"${quoted}"\\s*:\\s*-?\\d+(?![\\d.eE])`).test(text)) return undefined;
-  }
+  for (const key of keys) if (holdsInteger(text, key)) return undefined;
   return keys;
+}
+
+/** Whether an integer token stands under the key anywhere in the text. */
+function holdsInteger(text: string, key: string): boolean {
+  // The key is outside text: every character that means something to a pattern is escaped. One
+  // pattern over the text runs several times faster than a search for the key from hit to hit.
+  const quoted = key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return new RegExp(`"${quoted}"\\s*:\\s*-?\\d+(?![\\d.eE])`).test(text);
 }
 
 /** The text with each whole-valued float token swapped for its marker. */
@@ -471,78 +491,92 @@ class Reviver {
   constructor(
     private readonly floats: readonly number[],
     private readonly floatKeys: ReadonlySet<string> | undefined,
+    /** Whether the scan passed by floats that cannot be whole below LARGE_WHOLE. */
+    private readonly quick: boolean,
   ) {
     this.marked = floats.length > 0;
   }
 
-  value(value: unknown, depth: number): JsonValue {
+  /** The document's value with what JSON.parse lost put back; containers change in place. */
+  value(value: unknown): JsonValue {
     switch (typeof value) {
       case 'number':
-        if (!Number.isInteger(value)) return new Double(value);
-        if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-        throw new Unsure();
+        return plainInteger(value) ? value : this.number(value);
       case 'string':
-        return this.marked && value.charCodeAt(0) === MARKER
-          ? new Double(this.floats[Number(value.slice(1))])
-          : value;
+        return this.isMarker(value) ? this.marker(value) : value;
       case 'object':
-        if (value === null) return null;
-        if (depth >= MAX_DEPTH) throw new Unsure();
-        return Array.isArray(value)
-          ? this.list(value, depth + 1)
-          : this.map(value as Record<string, unknown>, depth + 1);
+        if (value !== null) this.container(value, 0);
+        return value as JsonValue;
       default:
         return value as JsonValue;
     }
   }
 
-  private list(list: unknown[], depth: number): JsonValue[] {
-    for (let i = 0; i < list.length; i++) {
-      const item = list[i];
-      if (concerns(item, this.marked)) list[i] = this.value(item, depth);
-    }
-    return list as JsonValue[];
+  /** A number JSON.parse gave otherwise than the strict reader: a fraction, -0 or a large integer. */
+  private number(value: number): Num {
+    if (!Number.isInteger(value)) return new Double(value);
+    if (!Number.isSafeInteger(value)) throw new Unsure();
+    this.checkScan(value);
+    return value === 0 ? 0 : value;
   }
 
-  private map(map: Record<string, unknown>, depth: number): JsonObject {
+  private isMarker(text: string): boolean {
+    return this.marked && text.charCodeAt(0) === MARKER;
+  }
+
+  private marker(text: string): Double {
+    return new Double(this.floats[Number(text.slice(1))]);
+  }
+
+  /** A large whole number after the quick scan may have been a float token: scan again, fully. */
+  private checkScan(whole: number): void {
+    if (this.quick && Math.abs(whole) >= LARGE_WHOLE) throw new Rescan();
+  }
+
+  private container(value: object, depth: number): void {
+    if (depth >= MAX_DEPTH) throw new Unsure();
+    if (Array.isArray(value)) this.list(value, depth + 1);
+    else this.map(value as Record<string, unknown>, depth + 1);
+  }
+
+  // The list and map walks look at each item's kind once and store only what changes.
+  private list(list: unknown[], depth: number): void {
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (typeof item === 'number') {
+        if (!plainInteger(item)) list[i] = this.number(item);
+      } else if (typeof item === 'object') {
+        if (item !== null) this.container(item, depth);
+      } else if (typeof item === 'string' && this.isMarker(item)) list[i] = this.marker(item);
+    }
+  }
+
+  private map(map: Record<string, unknown>, depth: number): void {
     const floatKeys = this.floatKeys;
     for (const key in map) {
       // The strict reader's objects have no prototype at all, which a "__proto__" key asks for.
       if (key === '__proto__') throw new Unsure();
       const item = map[key];
-      if (
-        floatKeys !== undefined &&
-        typeof item === 'number' &&
-        Number.isInteger(item) &&
-        floatKeys.has(key)
-      ) {
-        map[key] = new Double(item === 0 && 1 / item < 0 ? -0 : item);
-        this.found++;
-      } else if (concerns(item, this.marked)) map[key] = this.value(item, depth);
+      if (typeof item === 'number') {
+        if (floatKeys !== undefined && Number.isInteger(item) && floatKeys.has(key)) {
+          this.checkScan(item);
+          map[key] = new Double(item === 0 && 1 / item < 0 ? -0 : item);
+          this.found++;
+        } else if (!plainInteger(item)) map[key] = this.number(item);
+      } else if (typeof item === 'object') {
+        if (item !== null) this.container(item, depth);
+      } else if (typeof item === 'string' && this.isMarker(item)) map[key] = this.marker(item);
     }
-    return map as JsonObject;
   }
 }
 
-/**
- * Whether the walk must look at `item`: a container, a number JSON.parse gave otherwise than the strict
- * reader (a fraction, -0, out of range), or a text that may be a marker.
- */
-function concerns(item: unknown, marked: boolean): boolean {
-  switch (typeof item) {
-    case 'object':
-      return item !== null;
-    case 'number':
-      return !Number.isSafeInteger(item) || (item === 0 && 1 / item < 0);
-    case 'string':
-      return marked && item.charCodeAt(0) === MARKER;
-    default:
-      return false;
-  }
+/** An integer JSON.parse read as the strict reader does: safe, below LARGE_WHOLE, not -0. */
+function plainInteger(value: number): boolean {
+  return Number.isInteger(value) && Math.abs(value) < LARGE_WHOLE && !(value === 0 && 1 / value < 0);
 }
 
-function parseFast(text: string): JsonValue | typeof UNSURE {
-  const wholes = findWholeFloats(text);
+function parseFast(text: string, sign: RegExp = MAY_BE_WHOLE): JsonValue | typeof UNSURE {
+  const wholes = findWholeFloats(text, sign);
   // Whole floats under keys of their own need no marker: the walk knows them by their key.
   const floatKeys = wholes.length === 0 ? undefined : floatKeysOf(text, wholes);
   const byKey = wholes.length === 0 || floatKeys !== undefined;
@@ -554,11 +588,13 @@ function parseFast(text: string): JsonValue | typeof UNSURE {
   } catch {
     return UNSURE;
   }
-  const reviver = new Reviver(byKey ? [] : wholes.map((whole) => whole.value), floatKeys);
+  const floats = byKey ? [] : wholes.map((whole) => whole.value);
+  const reviver = new Reviver(floats, floatKeys, sign === MAY_BE_WHOLE);
   try {
-    const result = reviver.value(value, 0);
+    const result = reviver.value(value);
     return reviver.found === (byKey ? wholes.length : 0) ? result : UNSURE;
   } catch (error) {
+    if (error instanceof Rescan) return parseFast(text, ANY_FLOAT);
     if (error instanceof Unsure) return UNSURE;
     throw error;
   }
