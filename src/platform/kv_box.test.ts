@@ -280,3 +280,65 @@ describe('a version change asked by another tab', () => {
     expect(again.keys().sort()).toEqual(['after', 'before']);
   });
 });
+
+describe('a page that goes away before its writes land', () => {
+  const journalOf = (name: string) => sessionStorage.getItem(`kv-box-journal:${name}`);
+  afterEach(() => sessionStorage.clear());
+
+  it("keeps them for the tab's next page, which writes them again with their kinds", async () => {
+    const name = freshName();
+    const box = await kvBoxStore.openBox(name);
+    await box.put('gone', 'x');
+    const values: [string, BoxValue][] = [
+      ['token', 'token-100001'],
+      ['userId', 100001],
+      ['code', '12'],
+      ['score', new Double(12)],
+      ['profile', { nick: '小雨', level: 3, tags: ['a', new Double(0.5)] }],
+    ];
+    for (const [key, value] of values) void box.put(key, value);
+    void box.delete('gone');
+    dispatchEvent(new Event('pagehide'));
+    expect(journalOf(name)).not.toBeNull();
+
+    // The next page: the transaction died with the last one, so IndexedDB holds only 'gone'.
+    globalThis.indexedDB = new IDBFactory();
+    await set('gone', { t: 's', v: 'x' }, createStore(name, 'box'));
+    const nextPage = new KvBoxStore();
+    nextPage.init('/documents');
+    const next = await nextPage.openBox(name);
+    expect(journalOf(name)).toBeNull();
+    expect(next.has('gone')).toBe(false);
+    for (const [key, value] of values) expect(next.get(key)).toEqual(value);
+    await next.close();
+    const landed = await nextPage.openBox(name);
+    expect(landed.keys().sort()).toEqual(values.map(([key]) => key).sort());
+  });
+
+  it('keeps nothing when every write has landed, or the page comes back from the cache', async () => {
+    const name = freshName();
+    const box = await kvBoxStore.openBox(name);
+    await box.put('k', 1);
+    dispatchEvent(new Event('pagehide'));
+    expect(journalOf(name)).toBeNull();
+
+    void box.put('k', 2);
+    dispatchEvent(new Event('pagehide'));
+    dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    expect(journalOf(name)).toBeNull();
+  });
+
+  it('drops a kept journal it cannot read, logs it, and opens the box', async () => {
+    const records: LogRecord[] = [];
+    const removeSink = addLogSink((record) => records.push(record));
+    const name = freshName();
+    await set('k', { t: 'i', v: 7 }, createStore(name, 'box'));
+    sessionStorage.setItem(`kv-box-journal:${name}`, '[{"op":"put","key":');
+    const box = await kvBoxStore.openBox(name);
+    removeSink();
+    expect(box.get('k')).toBe(7);
+    expect(records.map((record) => record.text)).toContainEqual(
+      expect.stringContaining(`box ${name}: the kept writes of the last page dropped`),
+    );
+  });
+});

@@ -3,8 +3,13 @@
  * entries into memory when it opens, so reads are synchronous and a write is visible at once, while the
  * write itself reaches IndexedDB in the order it was made. Other tabs of the same box tell each other
  * what they wrote, so every tab's mirror follows.
+ *
+ * A page that goes away (a reload right after a sign-in) can take its last transaction with it, even
+ * one already committed: the writes not landed by then are kept in the tab's session storage and
+ * written again by the next open of the box in that tab.
  */
 import { entries, promisifyRequest, type UseStore } from 'idb-keyval';
+import { parse, stringify, type JsonValue } from './json/zq_json';
 import { describeError, logger } from './logger';
 import { Double } from './text_form';
 
@@ -162,12 +167,35 @@ function readChange(value: unknown): Change | undefined {
   return undefined;
 }
 
+/** A change as the journal keeps it: the value as the box gives it, so the JSON text keeps its kinds. */
+type JournalEntry =
+  { op: 'put'; key: string; value: BoxValue } | { op: 'delete'; key: string } | { op: 'clear' };
+
+function journalEntry(change: Change): JournalEntry {
+  return change.op === 'put' ? { op: 'put', key: change.key, value: decode(change.value) } : change;
+}
+
+function journalKey(boxName: string): string {
+  return `kv-box-journal:${boxName}`;
+}
+
+/** The tab's session storage, which a reload keeps; none where the page may not use it. */
+function sessionStore(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 export class KvBox {
   private open = true;
   /** Batches reach IndexedDB one after the other, in the order they were made. */
   private tail: Promise<void> = Promise.resolve();
   /** The batch that takes writes until it starts. */
   private pending: Batch | undefined;
+  /** The changes of the batches not yet in IndexedDB, oldest first. */
+  private readonly unlanded = new Set<Change[]>();
   /** Keys with a write of this tab not yet in IndexedDB: another tab's news of them are older. */
   private readonly unwritten = new Map<string, number>();
   private readonly tabs: BroadcastChannel | undefined;
@@ -182,6 +210,8 @@ export class KvBox {
       this.tabs = new BroadcastChannel(`kv-box:${name}`);
       this.tabs.onmessage = (event: MessageEvent<unknown>) => this.takeOtherTabs(event.data);
     }
+    globalThis.addEventListener?.('pagehide', this.keepUnlanded);
+    globalThis.addEventListener?.('pageshow', this.dropJournal);
   }
 
   get isOpen(): boolean {
@@ -231,9 +261,60 @@ export class KvBox {
     if (!this.open) return;
     this.open = false;
     this.onClose(this.tail);
+    globalThis.removeEventListener?.('pagehide', this.keepUnlanded);
+    globalThis.removeEventListener?.('pageshow', this.dropJournal);
     await this.tail;
     this.tabs?.close();
   }
+
+  /** Writes again what the tab's last page kept unlanded; done by the store before anyone reads. */
+  replayJournal(): void {
+    const storage = sessionStore();
+    const text = storage?.getItem(journalKey(this.name));
+    if (storage === undefined || text == null) return;
+    storage.removeItem(journalKey(this.name));
+    let entries: JsonValue;
+    try {
+      entries = parse(text);
+      if (!Array.isArray(entries)) throw new TypeError('not a list');
+    } catch (error) {
+      log.error(`box ${this.name}: the kept writes of the last page dropped: ${describeError(error)}`);
+      return;
+    }
+    log.info(`box ${this.name}: writing again ${entries.length} changes the last page kept`);
+    for (const entry of entries) {
+      const { op, key, value } = (entry ?? {}) as Partial<Record<string, JsonValue>>;
+      const written =
+        op === 'clear'
+          ? this.clear()
+          : typeof key !== 'string'
+            ? Promise.reject(new TypeError('a kept change without a key'))
+            : op === 'delete'
+              ? this.delete(key)
+              : op === 'put' && value !== undefined
+                ? this.put(key, value)
+                : Promise.reject(new TypeError(`a kept change of kind ${String(op)}`));
+      written.catch((error: unknown) =>
+        log.error(`box ${this.name}: a kept change not written: ${describeError(error)}`),
+      );
+    }
+  }
+
+  /** The page goes away: what has not landed is kept for the tab's next page. */
+  private readonly keepUnlanded = (): void => {
+    const changes = [...this.unlanded].flat();
+    if (changes.length === 0) return;
+    try {
+      sessionStore()?.setItem(journalKey(this.name), stringify(changes.map(journalEntry)));
+    } catch (error) {
+      log.error(`box ${this.name}: unlanded writes not kept for the next page: ${describeError(error)}`);
+    }
+  };
+
+  /** A page brought back from the back-forward cache goes on writing itself. */
+  private readonly dropJournal = (event: Event): void => {
+    if ((event as PageTransitionEvent).persisted) sessionStore()?.removeItem(journalKey(this.name));
+  };
 
   /**
    * Writes made one after the other without waiting (a sign-in saves a dozen keys so) join one batch,
@@ -251,6 +332,9 @@ export class KvBox {
       });
       batch = { changes, written };
       this.pending = batch;
+      this.unlanded.add(changes);
+      const landed = () => this.unlanded.delete(changes);
+      written.then(landed, landed);
       this.tail = written.then(
         () => this.tellOtherTabs(changes),
         () => undefined,
@@ -348,10 +432,12 @@ export class KvBoxStore {
     const database = new BoxDatabase(name);
     const mirror = await loadMirror(name, database);
     // A box closes once, before any later open of its name can be registered.
-    return new KvBox(name, database, mirror, (pendingWrites) => {
+    const box = new KvBox(name, database, mirror, (pendingWrites) => {
       this.boxes.delete(name);
       this.settling.set(name, pendingWrites);
     });
+    box.replayJournal();
+    return box;
   }
 }
 
