@@ -283,21 +283,19 @@ export class KvBox {
     }
     log.info(`box ${this.name}: writing again ${entries.length} changes the last page kept`);
     for (const entry of entries) {
-      const { op, key, value } = (entry ?? {}) as Partial<Record<string, JsonValue>>;
-      const written =
-        op === 'clear'
-          ? this.clear()
-          : typeof key !== 'string'
-            ? Promise.reject(new TypeError('a kept change without a key'))
-            : op === 'delete'
-              ? this.delete(key)
-              : op === 'put' && value !== undefined
-                ? this.put(key, value)
-                : Promise.reject(new TypeError(`a kept change of kind ${String(op)}`));
-      written.catch((error: unknown) =>
+      this.replay(entry).catch((error: unknown) =>
         log.error(`box ${this.name}: a kept change not written: ${describeError(error)}`),
       );
     }
+  }
+
+  private replay(entry: JsonValue): Promise<void> {
+    const { op, key, value } = (entry ?? {}) as Partial<Record<string, JsonValue>>;
+    if (op === 'clear') return this.clear();
+    if (typeof key !== 'string') return Promise.reject(new TypeError('a kept change without a key'));
+    if (op === 'delete') return this.delete(key);
+    if (op === 'put' && value !== undefined) return this.put(key, value);
+    return Promise.reject(new TypeError(`a kept change of kind ${String(op)}`));
   }
 
   /** The page goes away: what has not landed is kept for the tab's next page. */
@@ -318,7 +316,8 @@ export class KvBox {
 
   /**
    * Writes made one after the other without waiting (a sign-in saves a dozen keys so) join one batch,
-   * which starts once the writes before it have landed: a reload right after loses all or none.
+   * which starts once the writes before it have landed: a page that goes away takes all or none of
+   * it, and keeps what it took for the tab's next page.
    */
   private persist(change: Change): Promise<void> {
     const key = change.op === 'clear' ? undefined : change.key;
