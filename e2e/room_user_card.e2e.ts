@@ -46,6 +46,8 @@ test("a member follows the owner from the owner's card; the owner bans the membe
   await card(member).getByRole('button', { name: '已关注' }).click();
   await expect(member.getByRole('status')).toHaveText('取关成功');
   await expect(card(member).getByTestId('user-card-follow')).toHaveText('+关注');
+  // The toast slot's earlier wait also ends a toast that replaced it: let the first one go.
+  await expect(member.getByRole('status')).toHaveCount(0);
   await card(member).getByRole('button', { name: '+关注' }).click();
   await expect(member.getByRole('status')).toHaveText('关注成功');
   await expect(card(member).getByTestId('user-card-follow')).toHaveText('已关注');

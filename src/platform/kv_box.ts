@@ -311,7 +311,12 @@ export class KvBox {
 
   /** A page brought back from the back-forward cache goes on writing itself. */
   private readonly dropJournal = (event: Event): void => {
-    if ((event as PageTransitionEvent).persisted) sessionStore()?.removeItem(journalKey(this.name));
+    if (!(event as PageTransitionEvent).persisted) return;
+    try {
+      sessionStore()?.removeItem(journalKey(this.name));
+    } catch (error) {
+      log.error(`box ${this.name}: the kept writes not dropped: ${describeError(error)}`);
+    }
   };
 
   /**
