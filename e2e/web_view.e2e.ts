@@ -39,6 +39,20 @@ async function openWebView(
 ) {
   await openHarness(page, 'web_view', 'open', { uri, ...session });
   await expect(browser(page).getByTestId('web-browser')).toBeVisible();
+  // A button can be on screen before the page's script below it has run: a click then does nothing.
+  const finished = () =>
+    page.evaluate(() =>
+      window
+        .__qorviHost!.channelCalls()
+        .some(
+          (call) =>
+            call.channel === 'jq_webview' && (call.method === 'onLoadStop' || call.method === 'onLoadError'),
+        ),
+    );
+  await expect.poll(finished).toBe(true);
+  // Input reaches a frame of another site through the browser's hit test, which a page still
+  // sliding in can leave behind: clicks wait until the route stands.
+  await settled(page);
 }
 
 test.beforeEach(async ({ page, request, context }) => {
