@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
-import { JqRouter } from '../../src/jq_router';
+import { JqRouter, type RouteName } from '../../src/jq_router';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
 import { ZqCache } from '../../src/utils/zq_cache';
 
 /** Routes the page opens by name, through the router. */
-const routeNames = ['live/user/info', 'live/router/test'];
+const routeNames: readonly RouteName[] = ['live/user/info', 'live/router/test'];
 
 /** Writes the given session keys into the store (opening it first), then offers pages to open by name. */
 function SessionPage({ session }: { session: Readonly<Record<string, string>> }) {

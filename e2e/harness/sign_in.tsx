@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
-import { JqRouter } from '../../src/jq_router';
+import { JqRouter, type RouteName } from '../../src/jq_router';
 import { buildConfig } from '../../src/platform/config';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
 import { IMUtils } from '../../src/utils/im_utils';
 
 /** Starts what the splash page starts before a sign-in (store, expiry check, IM client), then opens the route. */
-function StartThenOpen({ route, params }: { route: string; params: Record<string, unknown> }) {
+function StartThenOpen({ route, params }: { route: RouteName; params: Record<string, unknown> }) {
   useEffect(() => {
     (async () => {
       await JQStorageUtil.initDefaultStorage();
@@ -26,7 +26,10 @@ export const harness = {
     pageRoute({
       name: 'harness/signIn',
       builder: () => (
-        <StartThenOpen route={String(given.route)} params={(given.params ?? {}) as Record<string, unknown>} />
+        <StartThenOpen
+          route={String(given.route) as RouteName}
+          params={(given.params ?? {}) as Record<string, unknown>}
+        />
       ),
     }),
 };

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ZqColors } from '../defines/zq_colors';
-import { JqRouter, JqRouterObserver } from '../jq_router';
+import { JqRouter, JqRouterObserver, type RouteName } from '../jq_router';
 import { ZqInterceptor } from '../interceptor';
 import { SplashPage } from '../pages/splash/splash_page';
 import { buildConfig } from '../platform/config';
@@ -28,7 +28,7 @@ export const APP_TITLE = 'Qorvi语音';
 /** The first page, tracked as "/": the splash page, or in a test build the page its entry names. */
 function firstPage(): ReactNode {
   const startAt = buildConfig.testStartAt;
-  const testPage = startAt === undefined ? undefined : ZqRouter.routes[startAt];
+  const testPage = startAt === undefined ? undefined : ZqRouter.routes[startAt as RouteName];
   return testPage ? testPage({}) : <SplashPage />;
 }
 

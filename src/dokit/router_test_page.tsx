@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ZqColors, ZqFontSizes } from '../defines/zq_colors';
-import { JqRouter, type RouteParams } from '../jq_router';
+import { JqRouter, type RouteParams, type RouteName } from '../jq_router';
 import { logFailure, logger } from '../platform/logger';
 import { useZqBaseState } from '../widgets/zq_base_state';
 import { DebugAppBar } from './debug_app_bar';
@@ -13,7 +13,7 @@ interface TestButton {
 }
 
 /** Every push goes through the router, and so through its interceptor. */
-function pushButton(label: string, route: string, params?: RouteParams): TestButton {
+function pushButton(label: string, route: RouteName, params?: RouteParams): TestButton {
   return {
     label,
     open: () => {

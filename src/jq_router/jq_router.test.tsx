@@ -7,7 +7,7 @@ import type { JqRouterIntercept } from './jq_router_intercept';
 import { JqRouterObserver } from './jq_router_observer';
 
 let navigator: Navigator;
-let router: JqRouter;
+let router: JqRouter<string>;
 let printed: MockInstance<typeof console.log>;
 
 const lines = () => printed.mock.calls.map((call) => call.join(' '));
@@ -32,7 +32,7 @@ const allow: JqRouterIntercept = {
 beforeEach(() => {
   printed = vi.spyOn(console, 'log').mockImplementation(() => {});
   navigator = new Navigator();
-  router = new JqRouter(navigator);
+  router = new JqRouter<string>(navigator);
   navigator.addObserver(new JqRouterObserver(router));
   const page: PageBuilder = (params) => `page ${JSON.stringify(params)}`;
   router.addPages({ a: page, b: page, c: page });

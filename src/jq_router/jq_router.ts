@@ -5,8 +5,10 @@ import { JqLifeCycle } from './jq_life_cycle';
 import { JqRouterManager } from './jq_router_manager';
 import type { JqRouterHold, JqRouterIntercept, RouteParams } from './jq_router_intercept';
 import { parseRouteAddress } from './route_address';
+import type { RouteName } from './route_name';
 
 export type { JqRouterHold, JqRouterIntercept, RouteParams } from './jq_router_intercept';
+export type { RouteName, RouteNameRegistry } from './route_name';
 
 /**
  * Makes a route's page from its parameter map; may throw when the map does not fit the page. A page
@@ -46,7 +48,7 @@ const CANNOT_POP = '路由返回错误：不能pop,请检查路由栈';
  * and address handlers ("holds"). The names of the stack's page routes are kept by the manager, which
  * the navigator's `JqRouterObserver` keeps in step.
  */
-export class JqRouter {
+export class JqRouter<Name extends string = RouteName> {
   private static singleton: JqRouter | undefined;
 
   static get instance(): JqRouter {
@@ -63,8 +65,9 @@ export class JqRouter {
   /** The application uses `instance`; tests make routers over navigators of their own. */
   constructor(readonly navigator: Navigator) {}
 
-  addPages(pages: Readonly<Record<string, PageBuilder>>): void {
-    for (const [name, builder] of Object.entries(pages)) this.pages.set(name, builder);
+  addPages(pages: Readonly<Partial<Record<Name, PageBuilder>>>): void {
+    for (const [name, builder] of Object.entries<PageBuilder | undefined>(pages))
+      if (builder !== undefined) this.pages.set(name, builder);
   }
 
   addHolds(holds: Readonly<Record<string, JqRouterHold>>): void {
@@ -76,7 +79,7 @@ export class JqRouter {
   }
 
   /** A page route holding the page, built once now; the caller has checked that the name is registered. */
-  configRoute(name: string, params?: RouteParams, transitionType?: JqTransitionType): Route {
+  configRoute(name: Name, params?: RouteParams, transitionType?: JqTransitionType): Route {
     const builder = this.pages.get(name);
     if (builder === undefined) throw new Error(`no page registered under ${name}`);
     const page = builder(params ?? {});
@@ -84,13 +87,13 @@ export class JqRouter {
   }
 
   /** Resolves with what the page is popped with, or with nothing when nothing was pushed. */
-  async push(name: string, options: PushOptions = {}): Promise<unknown> {
+  async push(name: Name, options: PushOptions = {}): Promise<unknown> {
     const entry = await this.pushEntry(name, options);
     return entry?.popped;
   }
 
   /** As `push`, but resolves as soon as the page is on the stack. */
-  async pushEntry(name: string, options: PushOptions = {}): Promise<PushedEntry | undefined> {
+  async pushEntry(name: Name, options: PushOptions = {}): Promise<PushedEntry | undefined> {
     const { params, transitionType, context } = options;
     const route = await this.prepare(name, params, transitionType, (interceptor) =>
       interceptor.willPush(name, params, context),
@@ -98,7 +101,7 @@ export class JqRouter {
     return route && { route, popped: this.navigator.push(route) };
   }
 
-  async pushReplacement(name: string, options: ReplaceOptions = {}): Promise<unknown> {
+  async pushReplacement(name: Name, options: ReplaceOptions = {}): Promise<unknown> {
     const { params, context } = options;
     const route = await this.prepare(name, params, undefined, (interceptor) =>
       interceptor.willPushReplacement(name, params, context),
@@ -108,7 +111,7 @@ export class JqRouter {
 
   /** Pushes, then removes the routes below from the top down until `keep` holds for one. */
   async pushAndRemoveUntil(
-    name: string,
+    name: Name,
     keep: (route: Route) => boolean,
     options: ReplaceOptions = {},
   ): Promise<unknown> {
@@ -120,7 +123,7 @@ export class JqRouter {
   }
 
   /** Fetches a page's chunk ahead of its push, so the push then places it without waiting; a failed fetch is logged. */
-  async preload(name: string): Promise<void> {
+  async preload(name: Name): Promise<void> {
     try {
       await this.pages.get(name)?.preload?.();
     } catch (error) {
@@ -137,14 +140,14 @@ export class JqRouter {
   }
 
   /** Pops until the top route has the name; nothing when no route of the stack has it. */
-  popTo(name: string): void {
+  popTo(name: Name): void {
     const named = (route: Route) => route.settings.name === name;
     if (!this.navigator.routes.some(named)) return;
     this.navigator.popUntil(named);
   }
 
   /** Takes the topmost page of that name out of the stack, wherever it stands. */
-  removePage(name: string): void {
+  removePage(name: Name): void {
     const route = this.manager.routeNamed(name);
     if (route !== undefined) this.navigator.removeRoute(route);
   }
@@ -163,12 +166,13 @@ export class JqRouter {
       }
       return;
     }
-    this.push(name, { params: query }).catch(logFailure('JqRouter', `push of ${name}`));
+    // A name from outside: `prepare` refuses one that is not registered.
+    this.push(name as Name, { params: query }).catch(logFailure('JqRouter', `push of ${name}`));
   }
 
   /** The page route, or nothing when the name is unknown or the interceptor says no. */
   private async prepare(
-    name: string,
+    name: Name,
     params: RouteParams | undefined,
     transitionType: JqTransitionType | undefined,
     ask: (interceptor: JqRouterIntercept) => Promise<boolean>,

@@ -24,12 +24,12 @@ function chunk() {
 const rules = { n: ParamRules.withDefault(ParamKinds.wholeNumber, 1) };
 
 let navigator: Navigator;
-let router: JqRouter;
+let router: JqRouter<string>;
 let logged: LogRecord[];
 
 beforeEach(() => {
   navigator = new Navigator();
-  router = new JqRouter(navigator);
+  router = new JqRouter<string>(navigator);
   void navigator.push(pageRoute({ name: '/', builder: () => 'home' }));
   logged = [];
   const removeSink = addLogSink((record) => logged.push(record));

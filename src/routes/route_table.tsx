@@ -1,7 +1,9 @@
 import type { LoginBean } from '../http/model/login/login_bean';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
+import type { RouteName } from '../jq_router';
 import { lazyRoutePage, ParamKinds, ParamRules, type RouteDefinition } from './route_params';
+import './route_names';
 
 const requiredText = ParamRules.required(ParamKinds.text);
 const optionalText = ParamRules.optional(ParamKinds.text);
@@ -14,7 +16,7 @@ const broadcastKinds = { system: MsgType.system, platformActivity: MsgType.platf
  * The first page, the splash page, is not a route of the table; every page here is a chunk of its own,
  * fetched when it is first pushed, so the first screen stays small as pages arrive.
  */
-export const routeTable: Readonly<Record<string, RouteDefinition>> = {
+export const routeTable = {
   'live/share': lazyRoutePage(
     {},
     () => import('../pages/root_page'),
@@ -111,4 +113,4 @@ export const routeTable: Readonly<Record<string, RouteDefinition>> = {
     () => import('../dokit/user_info_page'),
     ({ UserInfoPage }) => <UserInfoPage />,
   ),
-};
+} as const satisfies Partial<Record<RouteName, RouteDefinition>>;

@@ -8,10 +8,11 @@ import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
+import type { RouteName } from '../jq_router';
 import { ZqRouter } from './zq_router';
 
 /** Name, page, and the parameters a push must give (the required ones). */
-const ROUTES: readonly (readonly [string, string, Record<string, unknown>?])[] = [
+const ROUTES: readonly (readonly [RouteName, string, Record<string, unknown>?])[] = [
   ['live/share', 'RootPage'],
   ['live/rooter', 'RootPage'],
   ['live/setting', 'SettingPage'],

@@ -3,11 +3,11 @@ import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_ty
 import { RouteParamError } from './route_params';
 import { routeTable } from './route_table';
 
-const build = (name: string, params: Record<string, unknown>) => () =>
+const build = (name: keyof typeof routeTable, params: Record<string, unknown>) => () =>
   routeTable[name].builderFor(name)(params);
 
 describe('the sign-in routes read their parameters by their rules', () => {
-  it.each([
+  it.each<[keyof typeof routeTable, Record<string, unknown>]>([
     ['live/login/loginBySmsCode', {}],
     ['live/login/verifySmsCode', { type: SmsCodeType.login, phone: '13800000001' }],
     [
@@ -23,7 +23,7 @@ describe('the sign-in routes read their parameters by their rules', () => {
     expect(build(name, params)).not.toThrow();
   });
 
-  it.each([
+  it.each<[keyof typeof routeTable, Record<string, unknown>, string]>([
     ['live/login/verifySmsCode', { phone: '13800000001' }, 'type'],
     ['live/login/verifySmsCode', { type: 'other', phone: '13800000001' }, 'type'],
     ['live/login/verifySmsCode', { type: SmsCodeType.reset }, 'phone'],

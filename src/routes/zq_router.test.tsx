@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JqRouter, JqRouterObserver, type JqRouterIntercept } from '../jq_router';
+import { JqRouter, JqRouterObserver, type JqRouterIntercept, type RouteName } from '../jq_router';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { ZqRouter } from './zq_router';
 
 const router = JqRouter.instance;
 const observer = new JqRouterObserver(router);
+/** Two pages of the table, with stand-in builders. */
+const A = 'mine/wallet';
+const B = 'pay/recharge';
 const stackNames = () => appNavigator.routes.map((route) => route.settings.name);
 
 /** Asks until the test answers. */
@@ -17,7 +20,7 @@ function slowInterceptor() {
   return { interceptor, answer: (value: boolean) => answer(value) };
 }
 
-async function open(name: string): Promise<void> {
+async function open(name: RouteName): Promise<void> {
   void ZqRouter.push(name);
   await vi.waitFor(() => expect(stackNames().at(-1)).toBe(name));
 }
@@ -26,8 +29,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   appNavigator.addObserver(observer);
   router.addPages({
-    a: () => 'A',
-    b: () => 'B',
+    [A]: () => 'A',
+    [B]: () => 'B',
     'live/voice/room': () => 'room',
     'heartbeat/call': () => 'call',
   });
@@ -114,13 +117,19 @@ describe('ZqRouter.routes', () => {
     await expect(ZqRouter.push('live/setting')).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('路由跳转错误：路由未注册');
   });
+
+  it('takes only route names of the table, so a misspelt one fails the type check', async () => {
+    // @ts-expect-error "rooom" is not a route name
+    await expect(ZqRouter.push('live/voice/rooom')).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('路由跳转错误：路由未注册');
+  });
 });
 
 describe('ZqRouter navigation', () => {
   it('completes a push with nothing when the page is popped with a value', async () => {
     const done = vi.fn();
-    void ZqRouter.push('a').then(done);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['/', 'a']));
+    void ZqRouter.push(A).then(done);
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/', A]));
 
     router.pop({ result: { picked: 1 } });
 
@@ -128,14 +137,14 @@ describe('ZqRouter navigation', () => {
   });
 
   it('takes the voice room out of the middle of the stack, and does nothing without one', async () => {
-    await open('a');
+    await open(A);
     ZqRouter.remove();
-    expect(stackNames()).toEqual(['/', 'a']);
+    expect(stackNames()).toEqual(['/', A]);
 
     await open('live/voice/room');
-    await open('b');
+    await open(B);
     ZqRouter.remove();
-    expect(stackNames()).toEqual(['/', 'a', 'b']);
+    expect(stackNames()).toEqual(['/', A, B]);
   });
 });
 
@@ -143,52 +152,52 @@ describe('ZqRouter.pushAndRemoveUntil', () => {
   beforeEach(() => vi.useFakeTimers());
 
   it('leaves the stack ending in the new page, the caller gone 200 ms later', async () => {
-    await open('a');
+    await open(A);
 
-    void ZqRouter.pushAndRemoveUntil('b');
+    void ZqRouter.pushAndRemoveUntil(B);
     await vi.advanceTimersByTimeAsync(199);
-    expect(stackNames()).toEqual(['/', 'a', 'b']);
+    expect(stackNames()).toEqual(['/', A, B]);
     await vi.advanceTimersByTimeAsync(1);
 
-    expect(stackNames()).toEqual(['/', 'b']);
+    expect(stackNames()).toEqual(['/', B]);
   });
 
   it('removes the caller 200 ms after the push when the interceptor is still asking at 200 ms, nothing else', async () => {
-    await open('a');
+    await open(A);
     const { interceptor, answer } = slowInterceptor();
     router.interceptor = interceptor;
 
     void ZqRouter.pushAndRemoveUntil('heartbeat/call');
     await vi.advanceTimersByTimeAsync(300);
-    expect(stackNames()).toEqual(['/', 'a']);
+    expect(stackNames()).toEqual(['/', A]);
 
     answer(true);
     await vi.advanceTimersByTimeAsync(199);
-    expect(stackNames()).toEqual(['/', 'a', 'heartbeat/call']);
+    expect(stackNames()).toEqual(['/', A, 'heartbeat/call']);
     await vi.advanceTimersByTimeAsync(1);
     expect(stackNames()).toEqual(['/', 'heartbeat/call']);
   });
 
   it("removes exactly the caller's own entry, not another page of the same name", async () => {
-    await open('a');
+    await open(A);
     const caller = appNavigator.top!;
     const { interceptor, answer } = slowInterceptor();
     router.interceptor = interceptor;
 
     void ZqRouter.pushAndRemoveUntil('heartbeat/call', { context: caller });
     router.interceptor = undefined;
-    await open('b');
-    await open('a');
+    await open(B);
+    await open(A);
     router.interceptor = interceptor;
     answer(true);
     await vi.advanceTimersByTimeAsync(200);
 
-    expect(stackNames()).toEqual(['/', 'b', 'a', 'heartbeat/call']);
+    expect(stackNames()).toEqual(['/', B, A, 'heartbeat/call']);
     expect(caller.isActive).toBe(false);
   });
 
   it('removes nothing when the push is refused', async () => {
-    await open('a');
+    await open(A);
     const { interceptor, answer } = slowInterceptor();
     router.interceptor = interceptor;
 
@@ -197,6 +206,6 @@ describe('ZqRouter.pushAndRemoveUntil', () => {
     await vi.advanceTimersByTimeAsync(1000);
 
     await expect(done).resolves.toBeUndefined();
-    expect(stackNames()).toEqual(['/', 'a']);
+    expect(stackNames()).toEqual(['/', A]);
   });
 });

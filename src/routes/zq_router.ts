@@ -1,5 +1,6 @@
-import { JqRouter, type PageBuilder, type RouteParams } from '../jq_router';
+import { JqRouter, type PageBuilder, type RouteName, type RouteParams } from '../jq_router';
 import type { Route } from '../platform/navigator';
+import { VOICE_ROOM_ROUTE } from './route_names';
 import { routeTable } from './route_table';
 
 export interface ZqPushOptions {
@@ -8,18 +9,15 @@ export interface ZqPushOptions {
   readonly context?: Route;
 }
 
-/** The voice room, which `remove` takes out of the stack. */
-const VOICE_ROOM = 'live/voice/room';
-
 /** How long the caller's page stays under the page that replaces it, so that the push is seen to slide in. */
 const REPLACE_DELAY_MS = 200;
 
 /** The application's route table and the navigation that pages use. */
 export class ZqRouter {
-  private static table: Readonly<Record<string, PageBuilder>> | undefined;
+  private static table: Readonly<Partial<Record<RouteName, PageBuilder>>> | undefined;
 
   /** Route name to page builder, made once on first use. */
-  static get routes(): Readonly<Record<string, PageBuilder>> {
+  static get routes(): Readonly<Partial<Record<RouteName, PageBuilder>>> {
     ZqRouter.table ??= Object.fromEntries(
       Object.entries(routeTable).map(([name, route]) => [name, route.builderFor(name)]),
     );
@@ -27,7 +25,7 @@ export class ZqRouter {
   }
 
   /** Completes once the router's push has: the page was popped, or nothing was pushed. */
-  static async push(name: string, options: ZqPushOptions = {}): Promise<void> {
+  static async push(name: RouteName, options: ZqPushOptions = {}): Promise<void> {
     await JqRouter.instance.push(name, options);
   }
 
@@ -35,20 +33,20 @@ export class ZqRouter {
     JqRouter.instance.pop();
   }
 
-  static popTo(name: string): void {
+  static popTo(name: RouteName): void {
     JqRouter.instance.popTo(name);
   }
 
   /** Takes the voice-room page out of the stack wherever it is. */
   static remove(): void {
-    JqRouter.instance.removePage(VOICE_ROOM);
+    JqRouter.instance.removePage(VOICE_ROOM_ROUTE);
   }
 
   /**
    * Pushes the page and, 200 ms after it is on the stack, removes the caller's own page: exactly that
    * entry, and nothing when the push was refused or failed. Completes when the new page is popped.
    */
-  static async pushAndRemoveUntil(name: string, options: ZqPushOptions = {}): Promise<void> {
+  static async pushAndRemoveUntil(name: RouteName, options: ZqPushOptions = {}): Promise<void> {
     const router = JqRouter.instance;
     const caller = options.context ?? router.manager.routes.at(-1);
     const entry = await router.pushEntry(name, options);

@@ -2,6 +2,7 @@ import { StoreType } from '../base_utils/storage/jq_storage_util';
 import { isJsonObject, parse } from '../platform/json/zq_json';
 import { describeError, logger } from '../platform/logger';
 import { systemToast } from '../platform/system_toast';
+import type { RouteName } from '../jq_router';
 import { ZqRouter } from '../routes/zq_router';
 import { TextUtils } from './text_utils';
 import { CacheKeys, ZqCache } from './zq_cache';
@@ -55,6 +56,7 @@ export class RouterUtils {
       systemToast('用户未登录，请先登录');
       return;
     }
-    await ZqRouter.push(target.name, { params: target.params });
+    // The router refuses a name of a link that is not in its table.
+    await ZqRouter.push(target.name as RouteName, { params: target.params });
   }
 }

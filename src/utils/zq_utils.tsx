@@ -3,12 +3,12 @@ import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
 import { logFailure } from '../platform/logger';
 import { sp } from '../platform/screen_adapter';
 import { parseIntStrict } from '../platform/text_form';
+import { VOICE_ROOM_ROUTE } from '../routes/route_names';
 import { ZqRouter } from '../routes/zq_router';
 import { showZqNormalDialog } from '../widgets/zq_dialog';
 import { ZqColors } from '../defines/zq_colors';
 
 const TAG = 'ZqUtils';
-const VOICE_ROOM = 'live/voice/room';
 /** The key of the minimised room's floating window. */
 export const LIVE_FLOATING_KEY = '直播间悬浮窗';
 
@@ -43,7 +43,7 @@ export function confirmLeavingOwnRoom(onDone: () => void): Promise<void> {
 }
 
 function enter(params: Record<string, unknown>): void {
-  ZqRouter.push(VOICE_ROOM, { params }).catch(logFailure(TAG, 'entering the room'));
+  ZqRouter.push(VOICE_ROOM_ROUTE, { params }).catch(logFailure(TAG, 'entering the room'));
 }
 
 export class ZqUtils {

@@ -4,7 +4,7 @@ import { eventBus } from '../../events/event_bus';
 import { DataChangeEnum, DataChangeEvent } from '../../events/events';
 import { NetWorkController } from '../../http/controller/net_work_controller';
 import { JQSwitch } from '../../jq_base_ui/switch/jq_switch';
-import { JqRouter, type RouteParams } from '../../jq_router';
+import { JqRouter, type RouteParams, type RouteName } from '../../jq_router';
 import { Toast } from '../../jq_ui/toast/toast';
 import { argb } from '../../platform/color';
 import { ArrowBackIcon, ArrowForwardIosIcon } from '../../platform/icons';
@@ -32,7 +32,7 @@ export interface ChatSettingViewProps {
 const label = { fontSize: sp(18), color: ZqColors.text } as const;
 const forward = <ArrowForwardIosIcon size={w(15)} color={ZqColors.textMinor} />;
 
-function open(name: string, params: RouteParams): void {
+function open(name: RouteName, params: RouteParams): void {
   JqRouter.instance.push(name, { params }).catch(logFailure(TAG, `opening ${name}`));
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Pingtai, Xitong } from '../../http/model/message/platform_or_system_msg';
-import { JqRouter, type RouteParams } from '../../jq_router';
+import { JqRouter, type RouteParams, type RouteName } from '../../jq_router';
 import { OrvanRefreshHeader, RefreshController, SmartRefresher } from '../../jq_ui/src/refresh';
 import { Toast } from '../../jq_ui/toast/toast';
 import { eventBus } from '../../events/event_bus';
@@ -33,7 +33,7 @@ const log = logger(TAG);
 /** Assumed when the pressed row cannot be measured. */
 const ROW_HEIGHT = 76;
 
-function open(name: string, params: RouteParams): void {
+function open(name: RouteName, params: RouteParams): void {
   JqRouter.instance.push(name, { params }).catch(logFailure(TAG, `opening ${name}`));
 }
 

@@ -14,6 +14,7 @@ import {
 import { eventBus, type Subscription } from '../../../events/event_bus';
 import { logFailure, logger } from '../../../platform/logger';
 import { closeDialog, useRoute } from '../../../platform/navigator';
+import { VOICE_ROOM_ROUTE } from '../../../routes/route_names';
 import { ZqRouter } from '../../../routes/zq_router';
 import { textForm } from '../../../platform/text_form';
 import { assetUrl } from '../../../utils/asset_url';
@@ -32,8 +33,6 @@ import { SendGiftPanelPop } from './widgets/send_gift_panel_pop/send_gift_panel_
 
 const TAG = 'VoiceLiveRoomPage';
 const log = logger(TAG);
-const VOICE_ROOM = 'live/voice/room';
-
 /** The gift panel a web page asked for, closed by its own entry when a send goes ahead. */
 function BackPackPanel({ page, giftId }: { readonly page: RoomPage; readonly giftId: string | undefined }) {
   const route = useRoute();
@@ -62,7 +61,7 @@ const ROOM_EVENTS: Record<LiveRoomEventType, (page: RoomPage, event: LiveRoomEve
   {
     [LiveRoomEventType.exitRoom]: async ({ runtime }) => {
       await runtime.destroyRoom();
-      ZqRouter.popTo(VOICE_ROOM);
+      ZqRouter.popTo(VOICE_ROOM_ROUTE);
       ZqRouter.remove();
     },
     [LiveRoomEventType.leaveLiveSeat]: async ({ runtime }) => {

@@ -29,6 +29,7 @@ import {
   TRTCCloudDef,
   TRTCCloudListener,
 } from '../../../platform/trtc/trtc_cloud';
+import { VOICE_ROOM_ROUTE } from '../../../routes/route_names';
 import { ZqRouter } from '../../../routes/zq_router';
 import { RiskManager } from '../../../utils/risk_manager';
 import { TextUtils } from '../../../utils/text_utils';
@@ -56,7 +57,6 @@ import { VoiceSeatPops } from './widgets/voice_seat_pops';
 const TAG = 'VoiceLiveRoomPage';
 const log = logger(TAG);
 
-const VOICE_ROOM = 'live/voice/room';
 const OWNER_ROLE = 1;
 const ADMIN_ROLE = 2;
 const MEMBER_ROLE = 3;
@@ -416,7 +416,7 @@ export class RoomRuntime implements RoomSeatOperations {
 
   /** Pops whatever stands above the room page, then the page itself. */
   private closePage(): void {
-    ZqRouter.popTo(VOICE_ROOM);
+    ZqRouter.popTo(VOICE_ROOM_ROUTE);
     ZqRouter.remove();
   }
 

@@ -13,6 +13,7 @@ import { ElemType, type V2TimGroupMemberInfo, type V2TimMessage } from '../../..
 import { v2TIMManager } from '../../../platform/im/v2tim_manager';
 import { logFailure, logger } from '../../../platform/logger';
 import { textForm } from '../../../platform/text_form';
+import { VOICE_ROOM_ROUTE } from '../../../routes/route_names';
 import { ZqRouter } from '../../../routes/zq_router';
 import { IMUtils } from '../../../utils/im_utils';
 import { RiskManager } from '../../../utils/risk_manager';
@@ -45,7 +46,6 @@ const TAG = 'VoiceLiveRoomPage';
 const log = logger(TAG);
 
 const SEATS_KEY = 'voiceSeatBeanList';
-const VOICE_ROOM = 'live/voice/room';
 const OWNER_ROLE = 1;
 const ADMIN_ROLE = 2;
 const ADMIN_CHANGE = 6;
@@ -401,7 +401,7 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
     if (await RiskManager.instance.checkRoomRiskState()) return;
     await this.seats.destroyRoom();
     Toast.show('房主解散了房间');
-    ZqRouter.popTo(VOICE_ROOM);
+    ZqRouter.popTo(VOICE_ROOM_ROUTE);
     ZqRouter.remove();
   }
 }

@@ -6,7 +6,7 @@ import { MASK, maskReply } from '../../../http/transport/mask_credentials';
 import { JqFastLoginInterface } from '../../../jq_fast_login/src/interface/fast_login_interface';
 import { OneKeyLoginManager } from '../../../jq_fast_login/src/shanyan/shanyan';
 import { SHAN_YAN_SUCCESS } from '../../../jq_fast_login/src/shanyan/shan_yan_result';
-import { JqRouter } from '../../../jq_router';
+import { JqRouter, type RouteName } from '../../../jq_router';
 import { buildConfig } from '../../../platform/config';
 import {
   isJsonObject,
@@ -53,7 +53,7 @@ function tokenOf(answer: JsonObject): { code: JsonValue; token: string | null } 
 }
 
 /** The given page alone on the stack. */
-function leaveFor(route: string): void {
+function leaveFor(route: RouteName): void {
   JqRouter.instance.pushAndRemoveUntil(route, () => false).catch(logFailure(TAG, `opening ${route}`));
 }
 

@@ -3,7 +3,7 @@ import { ZqLoading } from '../../../app/zq_loading';
 import { EdgeInsets } from '../../../platform/edge_insets';
 import { characterCount } from '../../../jq_base_ui/text_input/length_limit';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';
-import { JqRouter } from '../../../jq_router';
+import { JqRouter, type RouteName } from '../../../jq_router';
 import { argb } from '../../../platform/color';
 import { unfocus } from '../../../platform/keyboard';
 import { logFailure } from '../../../platform/logger';
@@ -19,7 +19,11 @@ import type { ResetPwdState } from './reset_pwd_state';
 
 const TAG = 'ResetPwdPage';
 /** The pages of the reset road, taken off the stack once the new password is set. */
-const RESET_ROAD = ['live/login/loginByPwd', 'live/login/reset/sendSmsCode', 'live/login/verifySmsCode'];
+const RESET_ROAD: readonly RouteName[] = [
+  'live/login/loginByPwd',
+  'live/login/reset/sendSmsCode',
+  'live/login/verifySmsCode',
+];
 
 export interface ResetPwdPageProps {
   readonly phone: string;

@@ -3,7 +3,7 @@ import { ZqColors } from '../../../defines/zq_colors';
 import { eventBus } from '../../../events/event_bus';
 import { TabMessageRefreshEvent } from '../../../events/events';
 import type { ListElement } from '../../../http/model/message/detail/interactive_msg';
-import { JqRouter, type RouteParams } from '../../../jq_router';
+import { JqRouter, type RouteParams, type RouteName } from '../../../jq_router';
 import { logFailure } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { DateTimeUtils } from '../../../utils/date_time_utils';
@@ -13,7 +13,7 @@ import { MsgType } from '../abs_msg_page/msg_type';
 
 const TAG = 'InteractiveMsgPage';
 
-function open(name: string, params: RouteParams): void {
+function open(name: RouteName, params: RouteParams): void {
   JqRouter.instance.push(name, { params }).catch(logFailure(TAG, `opening ${name}`));
 }
 

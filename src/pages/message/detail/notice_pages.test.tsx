@@ -155,7 +155,7 @@ describe('InteractiveMsgPage', () => {
 });
 
 describe('The notice routes', () => {
-  const build = async (name: string, params: Record<string, unknown>) => {
+  const build = async (name: keyof typeof routeTable, params: Record<string, unknown>) => {
     const builder = routeTable[name].builderFor(name);
     await builder.preload?.();
     return builder(params);

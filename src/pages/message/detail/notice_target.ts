@@ -1,6 +1,6 @@
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import type { SystemMsg } from '../../../http/model/message/detail/system_msg';
-import { JqRouter, type RouteParams } from '../../../jq_router';
+import { JqRouter, type RouteParams, type RouteName } from '../../../jq_router';
 import { safeAddress } from '../../../platform/html_text';
 import { isJsonObject, ownValue, parse, type JsonObject } from '../../../platform/json/zq_json';
 import { describeError, logger } from '../../../platform/logger';
@@ -32,7 +32,7 @@ function webAddress(value: unknown): string {
   return address;
 }
 
-async function push(name: string, params: RouteParams): Promise<void> {
+async function push(name: RouteName, params: RouteParams): Promise<void> {
   await JqRouter.instance.push(name, { params });
 }
 

@@ -4,6 +4,7 @@ import { JQFloatingManger } from '../../../../jq_base_ui/floating/jq_floating_ma
 import { logFailure } from '../../../../platform/logger';
 import { w } from '../../../../platform/screen_adapter';
 import { parseIntStrict } from '../../../../platform/text_form';
+import { VOICE_ROOM_ROUTE } from '../../../../routes/route_names';
 import { ZqRouter } from '../../../../routes/zq_router';
 import { LoadImage } from '../../../../utils/load_image';
 import { TextUtils } from '../../../../utils/text_utils';
@@ -12,7 +13,6 @@ import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_
 import { LiveRoomSessionInfoWidget } from './live_room_session_info_widget';
 
 const TAG = 'LiveFloatingView';
-const VOICE_ROOM = 'live/voice/room';
 const COVER = 70;
 const CLOSE_AREA = 50;
 const CLOSE_ICON = 20;
@@ -23,7 +23,7 @@ export const mLiveFloatKey = LIVE_FLOATING_KEY;
 /** Back into the same room: the route's check closes the floating windows and keeps the session. */
 export function reopenMinimisedRoom(): void {
   const roomId = parseIntStrict(LiveInfo.roomId ?? '') ?? 0;
-  ZqRouter.push(VOICE_ROOM, { params: { roomId } }).catch(logFailure(TAG, 'reopening the room'));
+  ZqRouter.push(VOICE_ROOM_ROUTE, { params: { roomId } }).catch(logFailure(TAG, 'reopening the room'));
 }
 
 /** The owner's room ends for everyone: only after the count-down dialog, and the summary follows. */

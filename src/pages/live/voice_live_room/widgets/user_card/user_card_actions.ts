@@ -8,7 +8,7 @@ import { eventBus } from '../../../../../events/event_bus';
 import { NetWorkController } from '../../../../../http/controller/net_work_controller';
 import type { VoiceLiveUserBean } from '../../../../../http/model/live/voice_live_user_bean';
 import type { VoiceSeatBean } from '../../../../../http/model/live/voice_seat_bean';
-import { JqRouter } from '../../../../../jq_router/jq_router';
+import { JqRouter, type RouteName } from '../../../../../jq_router/jq_router';
 import { Toast } from '../../../../../jq_ui/toast/toast';
 import { describeError, logFailure, logger } from '../../../../../platform/logger';
 import { textForm } from '../../../../../platform/text_form';
@@ -133,7 +133,7 @@ export const UserCardFlow = {
 
 function cardActions(page: RoomPage, user: VoiceLiveUserBean, seat: VoiceSeatBean): UserCardActions {
   const later = (what: string, action: Promise<void>) => void action.catch(logFailure(TAG, what));
-  const push = (name: string, params: Record<string, unknown>) =>
+  const push = (name: RouteName, params: Record<string, unknown>) =>
     later(
       name,
       JqRouter.instance.push(name, { params }).then(() => undefined),
