@@ -5,7 +5,7 @@ import { JQTabs } from '../../src/jq_base_ui/tab_widget/jq_tabs';
 import { CarouselSlider } from '../../src/jq_ui/carousel/carousel_slider';
 import { carouselOptions } from '../../src/jq_ui/carousel/carousel_options';
 import { pageRoute } from '../../src/platform/navigator';
-import { TabController } from '../../src/widgets/tabs/tab_controller';
+import { TabController } from '../../src/platform/tab_controller';
 
 const titles = ['推荐', '关注', '附近', '派对', '交友'];
 const colours = ['#ff8a65', '#4db6ac', '#7986cb'];

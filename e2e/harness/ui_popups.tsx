@@ -27,7 +27,7 @@ import { LightText } from '../../src/widgets/light_text';
 import { PullToRefreshHeader, PullToRefreshMode } from '../../src/widgets/nested_scroll/refresh_header';
 import { PopDirection, PopupWindow } from '../../src/widgets/popup/popup_window';
 import { ZqBasePopup } from '../../src/widgets/popup/zq_base_popup';
-import { TabController } from '../../src/widgets/tabs/tab_controller';
+import { TabController } from '../../src/platform/tab_controller';
 import { ZqTabs } from '../../src/widgets/tabs/zq_tabs';
 import { ZqBadge } from '../../src/widgets/zq_badge';
 import { ZqInput } from '../../src/widgets/zq_input';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { EdgeInsets } from '../../platform/edge_insets';
 import { useScreenMetrics } from '../../platform/use_screen';
-import type { TabController } from '../../widgets/tabs/tab_controller';
+import type { TabController } from '../../platform/tab_controller';
 import { TabBar } from './tab_bar';
 
 export interface JQTabBarProps {

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { EdgeInsets } from '../../platform/edge_insets';
-import type { TabController } from '../../widgets/tabs/tab_controller';
+import type { TabController } from '../../platform/tab_controller';
 import { rectWithin, type Rect } from '../../platform/layout_probe';
 
 /** The toolkit's label padding when none is given. */

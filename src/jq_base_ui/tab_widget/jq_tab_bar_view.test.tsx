@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mouseDrag, shownPage, stubBoxWidth } from '../../test_support/pager_input';
-import { TabController } from '../../widgets/tabs/tab_controller';
+import { TabController } from '../../platform/tab_controller';
 import { JQTabBarView } from './jq_tab_bar_view';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { logFailure } from '../../platform/logger';
 import { PageController, type ScrollNotice } from '../../platform/page_controller';
 import { SnapPager } from '../../platform/snap_pager';
 import { useScreenMetrics } from '../../platform/use_screen';
-import type { TabController } from '../../widgets/tabs/tab_controller';
+import type { TabController } from '../../platform/tab_controller';
 
 export const tabSlideMs = 300;
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenAdapter } from '../../platform/screen_adapter';
 import { shownPage, stubBoxWidth } from '../../test_support/pager_input';
-import { TabController } from '../../widgets/tabs/tab_controller';
+import { TabController } from '../../platform/tab_controller';
 import { JQTabBarView } from './jq_tab_bar_view';
 import { JQTabs } from './jq_tabs';
 import { TabConfigure, TabViewWidget } from './tab_view_widget';

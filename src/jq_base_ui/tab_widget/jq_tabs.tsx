@@ -2,7 +2,7 @@ import { useEffect, useMemo, type CSSProperties, type ReactElement, type ReactNo
 import type { EdgeInsets } from '../../platform/edge_insets';
 import { argb } from '../../platform/color';
 import { useScreenMetrics } from '../../platform/use_screen';
-import { TabController } from '../../widgets/tabs/tab_controller';
+import { TabController } from '../../platform/tab_controller';
 import { JQTabBar } from '../tab_bar/jq_tab_bar';
 import type { JQTabBarViewProps } from './jq_tab_bar_view';
 

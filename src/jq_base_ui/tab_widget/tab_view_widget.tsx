@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { EdgeInsets } from '../../platform/edge_insets';
 import { describeError, logger } from '../../platform/logger';
-import { TabController } from '../../widgets/tabs/tab_controller';
+import { TabController } from '../../platform/tab_controller';
 import { TabBar } from '../tab_bar/tab_bar';
 import { JQTabBarView } from './jq_tab_bar_view';
 

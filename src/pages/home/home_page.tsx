@@ -14,7 +14,7 @@ import { LoadImage } from '../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../widgets/button/anti_shake_gesture';
 import { NestedRefreshScroll } from '../../widgets/nested_scroll/nested_refresh_scroll';
 import { PullToRefreshHeader } from '../../widgets/nested_scroll/refresh_header';
-import { TabController } from '../../widgets/tabs/tab_controller';
+import { TabController } from '../../platform/tab_controller';
 import { ZqTabs } from '../../widgets/tabs/zq_tabs';
 import { enterRandomRoom, startLiveCheck } from './home_page_actions';
 import { HomePageBloc } from './home_page_bloc';

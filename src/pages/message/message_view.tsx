@@ -19,7 +19,7 @@ import { IMUtils } from '../../utils/im_utils';
 import { ImMsgUtils } from '../../utils/im_msg_utils';
 import { ImageUtils } from '../../utils/image_utils';
 import { PopupWindow } from '../../widgets/popup/popup_window';
-import { TabController } from '../../widgets/tabs/tab_controller';
+import { TabController } from '../../platform/tab_controller';
 import { ZqTabs } from '../../widgets/tabs/zq_tabs';
 import { MsgType } from './abs_msg_page/msg_type';
 import { MessageBloc } from './message_bloc';

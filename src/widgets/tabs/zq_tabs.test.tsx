@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TabController } from './tab_controller';
+import { TabController } from '../../platform/tab_controller';
 import { ZqTabs } from './zq_tabs';
 
 afterEach(cleanup);

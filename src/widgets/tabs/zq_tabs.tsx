@@ -5,7 +5,7 @@ import { h, sp, w } from '../../platform/screen_adapter';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoadImage } from '../../utils/load_image';
 import { AntiShakeGestureDetector } from '../button/anti_shake_gesture';
-import type { TabController } from './tab_controller';
+import type { TabController } from '../../platform/tab_controller';
 
 export interface ZqTabsProps {
   readonly tabs: readonly string[];

@@ -10,7 +10,7 @@ import { useScreenMetrics } from '../../../../platform/use_screen';
 import { PopHeader } from '../../../../widgets/popup/pop_header';
 import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_gesture';
 import { FrostedBox } from '../../../../widgets/popup/bottom_popup';
-import { TabController } from '../../../../widgets/tabs/tab_controller';
+import { TabController } from '../../../../platform/tab_controller';
 import { BackPackRecordList } from './back_pack_record_list';
 
 const PERIODS = [

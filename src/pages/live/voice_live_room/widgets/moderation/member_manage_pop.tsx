@@ -8,7 +8,7 @@ import { w } from '../../../../../platform/screen_adapter';
 import { useScreenMetrics } from '../../../../../platform/use_screen';
 import { PopHeader } from '../../../../../widgets/popup/pop_header';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
-import { TabController } from '../../../../../widgets/tabs/tab_controller';
+import { TabController } from '../../../../../platform/tab_controller';
 import type { RoomPage } from '../../room_page';
 import { closeAndOpenCard } from './member_card';
 import { AdminMemberList, BlockMemberList, MemberManageList } from './member_manage_lists';

@@ -7,7 +7,7 @@ import { JQTabBarView } from '../../../../../jq_base_ui/tab_widget/jq_tab_bar_vi
 import { JQTabs } from '../../../../../jq_base_ui/tab_widget/jq_tabs';
 import { closeDialog, useRoute } from '../../../../../platform/navigator';
 import { h, sp } from '../../../../../platform/screen_adapter';
-import { TabController } from '../../../../../widgets/tabs/tab_controller';
+import { TabController } from '../../../../../platform/tab_controller';
 import type { RoomPage } from '../../room_page';
 import { RoomSettingPage } from '../room_setting_page';
 import { ChangeVoiceSeatPage } from './change_voice_seat_page';

@@ -26,7 +26,7 @@ import { AntiShakeGestureDetector } from '../../../../../widgets/button/anti_sha
 import { ZqBaseButton } from '../../../../../widgets/button/zq_base_button';
 import { FrostedBox } from '../../../../../widgets/popup/bottom_popup';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
-import { TabController } from '../../../../../widgets/tabs/tab_controller';
+import { TabController } from '../../../../../platform/tab_controller';
 import { BackPackRecordPop } from '../back_pack_record_pop';
 import { GiftCountSelectTipWidget } from './gift_count_select_tip_widget';
 import { BackPackListPanel, GiftListPanel } from './gift_grids';

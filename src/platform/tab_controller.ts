@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../platform/change_notifier';
-import { AnimationController } from '../../platform/animation_controller';
-import { Curves, type Curve } from '../../platform/curves';
-import { ListenerSet } from '../../platform/listener_set';
+import { ChangeNotifier } from './change_notifier';
+import { AnimationController } from './animation_controller';
+import { Curves, type Curve } from './curves';
+import { ListenerSet } from './listener_set';
 
 export const tabSwitchMs = 300;
 
