@@ -1,10 +1,8 @@
-import { describeError, logger } from './logger';
-
-const log = logger('Broadcast');
+import { ListenerSet } from './listener_set';
 
 /** A stream of values to every current listener; a failing listener is logged and the rest still hear. */
 export class Broadcast<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new ListenerSet<(value: T) => void>('Broadcast');
   private closed = false;
 
   get isClosed(): boolean {
@@ -12,9 +10,8 @@ export class Broadcast<T> {
   }
 
   listen(listener: (value: T) => void): () => void {
-    if (this.closed) return () => false;
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (this.closed) return () => {};
+    return this.listeners.add(listener);
   }
 
   /** After a close, values are dropped and no listener is kept. */
@@ -25,13 +22,7 @@ export class Broadcast<T> {
 
   add(value: T): void {
     if (this.closed) return;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        log.error(`listener failed: ${describeError(error)}`);
-      }
-    }
+    this.listeners.notify(value);
   }
 }
 
@@ -42,21 +33,21 @@ export class Broadcast<T> {
  * delivery. Nothing is delivered after `close`.
  */
 export class LaterBroadcast<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new ListenerSet<(value: T) => void>('Broadcast');
   private closed = false;
 
   listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   add(value: T): void {
     if (this.closed || this.listeners.size === 0) return;
-    const hearers = [...this.listeners];
+    const hearers: ((value: T) => void)[] = [];
+    this.listeners.each((hearer) => hearers.push(hearer));
     setTimeout(() => {
-      const now = new Broadcast<T>();
-      for (const hearer of hearers) if (!this.closed && this.listeners.has(hearer)) now.listen(hearer);
-      now.add(value);
+      for (const hearer of hearers) {
+        if (!this.closed && this.listeners.has(hearer)) this.listeners.tell(hearer, (heard) => heard(value));
+      }
     }, 0);
   }
 

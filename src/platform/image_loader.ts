@@ -1,4 +1,5 @@
 import { FileStore } from './file_store';
+import { ListenerSet } from './listener_set';
 import { describeError, logger } from './logger';
 
 const log = logger('ImageLoader');
@@ -50,7 +51,7 @@ type StreamState =
 /** One picture being loaded or loaded, heard by every view that shows it. */
 export class ImageStream {
   private state: StreamState = { kind: 'loading', chunk: undefined };
-  private readonly listeners = new Set<ImageStreamListener>();
+  private readonly listeners = new ListenerSet<ImageStreamListener>('ImageLoader', 'image listener');
   private evicted = false;
 
   constructor(load: (onChunk: (event: ImageChunkEvent) => void) => Promise<Blob>) {
@@ -78,9 +79,10 @@ export class ImageStream {
   addListener(listener: ImageStreamListener): void {
     this.listeners.add(listener);
     const state = this.state;
-    if (state.kind === 'ready') this.guard(() => listener.onImage(state.image, true));
-    else if (state.kind === 'failed') this.guard(() => listener.onError?.(state.error));
-    else if (state.chunk !== undefined) this.guard(() => listener.onChunk?.(state.chunk!));
+    const chunk = state.kind === 'loading' ? state.chunk : undefined;
+    if (state.kind === 'ready') this.listeners.tell(listener, (heard) => heard.onImage(state.image, true));
+    else if (state.kind === 'failed') this.listeners.tell(listener, (heard) => heard.onError?.(state.error));
+    else if (chunk !== undefined) this.listeners.tell(listener, (heard) => heard.onChunk?.(chunk));
   }
 
   removeListener(listener: ImageStreamListener): void {
@@ -100,15 +102,7 @@ export class ImageStream {
   }
 
   private tell(call: (listener: ImageStreamListener) => void): void {
-    for (const listener of [...this.listeners]) this.guard(() => call(listener));
-  }
-
-  private guard(call: () => void): void {
-    try {
-      call();
-    } catch (error) {
-      log.error(`image listener failed: ${describeError(error)}`);
-    }
+    this.listeners.each(call);
   }
 }
 

@@ -3,6 +3,7 @@ import { AnimationController } from '../../platform/animation_controller';
 import { Curves, flipped, type Curve } from '../../platform/curves';
 import { FadingEdge } from '../../platform/fading_edge';
 import { afterFrame } from '../../platform/frame_scheduler';
+import { ListenerSet } from '../../platform/listener_set';
 import { logFailure } from '../../platform/logger';
 import { textMeasure } from '../../platform/text_measure';
 import { useElementSize } from '../../platform/use_element_size';
@@ -89,7 +90,7 @@ export class MarqueeScroll {
   private pixels = 0;
   private attached = true;
   private motion: { clock: AnimationController; done: () => void } | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<() => void>('MarqueeScroll');
 
   get offset(): number {
     return this.pixels;
@@ -100,8 +101,7 @@ export class MarqueeScroll {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   jumpTo(offset: number): void {
@@ -139,7 +139,7 @@ export class MarqueeScroll {
 
   private moveTo(offset: number): void {
     this.pixels = offset;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,18 +1,16 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { EdgeInsets } from '../../platform/edge_insets';
-import { describeError, logger } from '../../platform/logger';
+import { ListenerSet } from '../../platform/listener_set';
 import { TabController } from '../../platform/tab_controller';
 import { TabBar } from '../tab_bar/tab_bar';
 import { JQTabBarView } from './jq_tab_bar_view';
-
-const log = logger('TabViewWidget');
 
 export const labelFadeMs = 80;
 
 /** One tab of `TabViewWidget`: its two looks and whether it is the selected one. */
 export class TabConfigure {
   isSelected = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<() => void>('TabViewWidget', 'tab listener');
 
   constructor(
     readonly selectedView: ReactNode,
@@ -21,19 +19,12 @@ export class TabConfigure {
 
   /** Hears every event of the tab's stream; answers the unsubscribe. */
   listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Tells the label to rebuild. */
   changed(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log.error(`tab listener failed: ${describeError(error)}`);
-      }
-    }
+    this.listeners.notify();
   }
 }
 

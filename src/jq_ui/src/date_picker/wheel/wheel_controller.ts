@@ -1,4 +1,5 @@
 import { AnimationController } from '../../../../platform/animation_controller';
+import { ListenerSet } from '../../../../platform/listener_set';
 import { describeError, logger } from '../../../../platform/logger';
 import { flingMotion, motionToItem, nearestItem, type WheelMotion } from './wheel_motion';
 
@@ -16,7 +17,7 @@ export class WheelController {
   private restingItem: number;
   private motion: WheelMotion | undefined;
   private readonly clock = new AnimationController(0);
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<() => void>('WheelController');
   /** Told the centred item when a user's motion comes to rest on a new one. */
   onSelected: ((index: number) => void) | undefined;
 
@@ -95,10 +96,7 @@ export class WheelController {
     this.run(flingMotion(this.currentOffset, velocity, this.extent, this.count));
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   dispose(): void {
     this.clock.dispose();
@@ -143,6 +141,6 @@ export class WheelController {
   private setOffset(offset: number): void {
     if (offset === this.currentOffset) return;
     this.currentOffset = offset;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
