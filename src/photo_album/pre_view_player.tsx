@@ -10,7 +10,8 @@ type Load = { kind: 'preparing' } | { kind: 'ready'; url: string } | { kind: 'fa
 
 /**
  * A video page: the browser's own controls over the file, which the user starts. No autoplay, loop,
- * full screen or speed menu; a file that cannot be played shows only the error mark.
+ * full screen or options menu (download, speed, picture-in-picture); a file that cannot be played shows
+ * only the error mark.
  */
 export function PreViewPlayer({ unit }: { unit: CarouselUnitEntity }) {
   const [load, setLoad] = useState<Load>({ kind: 'preparing' });
@@ -63,7 +64,7 @@ export function PreViewPlayer({ unit }: { unit: CarouselUnitEntity }) {
           src={load.url}
           controls
           preload="metadata"
-          controlsList="nofullscreen noplaybackrate"
+          controlsList="nodownload nofullscreen noplaybackrate"
           disablePictureInPicture
           playsInline
           onError={() => setLoad({ kind: 'failed' })}
