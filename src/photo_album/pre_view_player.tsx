@@ -3,6 +3,7 @@ import { FileStore } from '../platform/file_store';
 import { ErrorIcon } from '../platform/media_icons';
 import { describeError, logger } from '../platform/logger';
 import type { CarouselUnitEntity } from './preview_page_cubit';
+import './pre_view_player.css';
 
 const log = logger('PreViewPlayer');
 
@@ -61,6 +62,7 @@ export function PreViewPlayer({ unit }: { unit: CarouselUnitEntity }) {
       {load.kind === 'ready' && (
         <video
           ref={video}
+          data-preview-video=""
           src={load.url}
           controls
           preload="metadata"
