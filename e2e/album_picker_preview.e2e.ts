@@ -93,7 +93,7 @@ test('the preview pages by touch and bounces at its ends; a video page has no do
     await video.evaluate((v: HTMLVideoElement) => ({
       controls: v.controls,
       autoplay: v.autoplay,
-      list: [...v.controlsList].sort(),
+      list: (v.getAttribute('controlslist') ?? '').split(' ').sort(),
       noPictureInPicture: v.disablePictureInPicture,
       width: v.videoWidth,
     })),

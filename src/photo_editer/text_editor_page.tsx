@@ -56,11 +56,11 @@ export function TextEditorPage({ layer }: { layer: DrawTextObject }) {
     <div
       data-text-editor=""
       // A press anywhere but on the field leaves the focus in the field, so the keyboard stays up
-      // while the size and colour are changed; a tap brings it back when it was put away.
-      onPointerDown={keepFieldFocus}
+      // while the size and colour are changed. Only the mouse-down's default moves the focus, also
+      // for a finger: a cancelled pointer-down would drop that mouse-down and the focus would move.
       onMouseDown={keepFieldFocus}
       onClick={(event) => {
-        const onControl = event.target instanceof Element && event.target.closest('button, [role="radio"]');
+        const onControl = event.target instanceof Element && event.target.closest('button');
         if (!onControl && document.activeElement !== field.current)
           field.current?.focus({ preventScroll: true });
       }}

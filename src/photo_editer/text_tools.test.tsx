@@ -161,7 +161,6 @@ describe('the text editor page', () => {
     const emptySpace = field.previousElementSibling!;
     // A press whose default goes ahead moves the focus away from the field, and the keyboard closes.
     for (const target of [button('字号'), screen.getAllByRole('radio')[3], emptySpace]) {
-      expect(fireEvent.pointerDown(target), 'pointer down kept').toBe(false);
       expect(fireEvent.mouseDown(target), 'mouse down kept').toBe(false);
     }
     expect(fireEvent.mouseDown(field), 'the field itself places the cursor').toBe(true);
