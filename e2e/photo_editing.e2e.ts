@@ -1,29 +1,27 @@
 import type { Page } from '@playwright/test';
 import { expect, openHarness, settled, shots, start, test } from './support';
+import { Finger, type Point } from './support/touch_pictures';
 
-/** Touch points as a phone sends them, through the DevTools protocol. */
-async function touchDrag(page: Page, points: readonly { x: number; y: number }[]) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
-  await send('touchStart', points[0]);
-  for (const point of points.slice(1)) {
-    await page.waitForTimeout(16);
-    await send('touchMove', point);
-  }
-  await send('touchEnd');
-  await cdp.detach();
-}
-
-async function longPress(page: Page, at: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
-  await page.waitForTimeout(900);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** The colour the screen shows at a point, read from a screenshot. */
+async function screenPixel(page: Page, at: Point): Promise<number[]> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, x, y]) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const ratio = bitmap.width / window.innerWidth;
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return [...g.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data].slice(0, 3);
+    },
+    [shot, at.x, at.y] as const,
+  );
 }
 
 test('edits a previewed picture and hands back the saved PNG, then takes a photo', async ({ page }) => {
+  const finger = await Finger.on(page);
   await start(page);
   await page.evaluate(() => window.__qorviHost!.setPermission('camera', 'granted'));
   await openHarness(page, 'photo_editing', 'probe');
@@ -38,8 +36,7 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
   await settled(page);
   await page.screenshot({ path: `${shots}/photo_editing_carousel.png` });
 
-  await longPress(page, { x: 187, y: 400 });
-  await expect(page.getByText('编辑', { exact: true })).toBeVisible();
+  await finger.longPress({ x: 187, y: 400 }, page.getByText('编辑', { exact: true }));
   await page.screenshot({ path: `${shots}/photo_editing_sheet.png` });
   await page.getByText('编辑', { exact: true }).click();
 
@@ -47,21 +44,47 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
   await expect(editor).toBeVisible();
   await page.getByRole('button', { name: 'drawLine' }).click();
   await expect(editor).toHaveAttribute('data-tool', 'drawLine');
-  await touchDrag(page, [
+  await finger.trace([
     { x: 80, y: 380 },
     { x: 120, y: 400 },
     { x: 180, y: 420 },
     { x: 260, y: 430 },
   ]);
   await page.getByRole('button', { name: 'drawText' }).click();
-  await touchDrag(page, [{ x: 60, y: 330 }]);
+  await finger.tap({ x: 60, y: 330 });
   const textEditor = page.locator('[data-text-editor]');
   await expect(textEditor).toBeVisible();
-  await page.getByRole('textbox', { name: '文字' }).fill('你好');
+  const field = page.getByRole('textbox', { name: '文字' });
+  await expect(field).toBeFocused();
+  await field.pressSequentially('你');
+  // The size button and a colour leave the keyboard up while typing goes on.
+  const size = textEditor.getByRole('button', { name: '字号' });
+  await size.tap();
+  await expect(size).toHaveAttribute('data-font-size', '24');
+  await expect(field).toBeFocused();
+  await textEditor.getByRole('radio').nth(1).tap();
+  await expect(textEditor.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('好');
+  await expect(field).toHaveValue('你好');
   await page.screenshot({ path: `${shots}/photo_editing_text.png` });
   await textEditor.getByRole('button', { name: '确定' }).click();
   await expect(textEditor).toHaveCount(0);
   await page.screenshot({ path: `${shots}/photo_editing_drawn.png` });
+
+  // The cut is shown on white.
+  await page.getByRole('button', { name: 'clipImg' }).click();
+  await expect(page.getByText('图片剪切操作将使图层合并且不可回退此操作')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  const cut = page.locator('[data-picture-dialog="剪切预览"]');
+  await expect(cut.locator('[data-zoom-view-child] img')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/photo_editing_cut.png` });
+  expect(await screenPixel(page, { x: 187, y: 90 }), 'above the cut').toEqual([255, 255, 255]);
+  expect(await screenPixel(page, { x: 187, y: 790 }), 'below the cut').toEqual([255, 255, 255]);
+  await cut.getByRole('button', { name: '返回' }).tap();
+  await expect(cut).toHaveCount(0);
+  await page.getByRole('button', { name: '取消' }).last().tap();
 
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('status')).toHaveText(/^host-\d+ image\/png$/);

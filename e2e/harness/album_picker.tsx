@@ -23,13 +23,13 @@ async function readPicked(assets: AssetEntity[]): Promise<Picked[]> {
 }
 
 /** A page that picks pictures and shows the picked files' bytes. */
-function PickerProbe({ limit }: { limit: number }) {
+function PickerProbe({ limit, type }: { limit: number; type: PickAssetType }) {
   const [picked, setPicked] = useState<Picked[] | undefined>();
   const [status, setStatus] = useState('');
   const pick = () => {
     setStatus('picking');
     AlbumPickerInterface.instance
-      .pickAlbumAsset(PickAssetType.image, limit)
+      .pickAlbumAsset(type, limit)
       .then(readPicked)
       .then(
         (result) => {
@@ -64,6 +64,11 @@ export const harness = {
   picker: (params: Record<string, unknown>) =>
     pageRoute({
       name: 'harness/album_picker',
-      builder: () => <PickerProbe limit={typeof params.limit === 'number' ? params.limit : 9} />,
+      builder: () => (
+        <PickerProbe
+          limit={typeof params.limit === 'number' ? params.limit : 9}
+          type={params.type === 'all' ? PickAssetType.all : PickAssetType.image}
+        />
+      ),
     }),
 };

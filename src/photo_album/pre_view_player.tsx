@@ -3,6 +3,7 @@ import { FileStore } from '../platform/file_store';
 import { ErrorIcon } from '../platform/media_icons';
 import { describeError, logger } from '../platform/logger';
 import type { CarouselUnitEntity } from './preview_page_cubit';
+import './pre_view_player.css';
 
 const log = logger('PreViewPlayer');
 
@@ -10,7 +11,8 @@ type Load = { kind: 'preparing' } | { kind: 'ready'; url: string } | { kind: 'fa
 
 /**
  * A video page: the browser's own controls over the file, which the user starts. No autoplay, loop,
- * full screen or speed menu; a file that cannot be played shows only the error mark.
+ * full screen or options menu (download, speed, picture-in-picture); a file that cannot be played shows
+ * only the error mark.
  */
 export function PreViewPlayer({ unit }: { unit: CarouselUnitEntity }) {
   const [load, setLoad] = useState<Load>({ kind: 'preparing' });
@@ -60,10 +62,11 @@ export function PreViewPlayer({ unit }: { unit: CarouselUnitEntity }) {
       {load.kind === 'ready' && (
         <video
           ref={video}
+          data-preview-video=""
           src={load.url}
           controls
           preload="metadata"
-          controlsList="nofullscreen noplaybackrate"
+          controlsList="nodownload nofullscreen noplaybackrate"
           disablePictureInPicture
           playsInline
           onError={() => setLoad({ kind: 'failed' })}

@@ -3,7 +3,10 @@ import type { ValueNotifier } from '../platform/value_notifier';
 import { useListenable } from '../platform/use_listenable';
 import { editorPalette } from './editor_model';
 
-/** A palette circle: larger, with a thicker white ring, while its colour is the selected one. */
+/**
+ * A palette circle: larger, with a thicker white ring, while its colour is the selected one. A button,
+ * so that a finger on it leaves the text field's focus alone when the press's default is refused.
+ */
 export function CircleColorItemWidget({
   color,
   selected,
@@ -17,7 +20,8 @@ export function CircleColorItemWidget({
   const chosen = selected.value === color;
   const side = chosen ? 25 : 21;
   return (
-    <div
+    <button
+      type="button"
       role="radio"
       aria-checked={chosen}
       data-colour={color.toString(16)}
@@ -29,6 +33,7 @@ export function CircleColorItemWidget({
         borderRadius: '50%',
         background: argb(color),
         border: `${chosen ? 4 : 2}px solid #fff`,
+        padding: 0,
         cursor: 'pointer',
       }}
     />

@@ -120,7 +120,7 @@ function PictureDialog({
         <span style={{ color: ink, fontSize: 20, fontWeight: 500 }}>{title}</span>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <ZoomView imageProvider={new MemoryImage(picture.png)} />
+        <ZoomView imageProvider={new MemoryImage(picture.png)} backgroundColor={light ? '#fff' : '#000'} />
       </div>
     </div>
   );

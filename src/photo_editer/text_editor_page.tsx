@@ -41,6 +41,10 @@ export function TextEditorPage({ layer }: { layer: DrawTextObject }) {
     closeDialog(route, layer);
   };
 
+  const keepFieldFocus = (event: { target: EventTarget; preventDefault(): void }) => {
+    if (event.target !== field.current) event.preventDefault();
+  };
+
   const plainButton = {
     border: 'none',
     background: 'none',
@@ -51,8 +55,13 @@ export function TextEditorPage({ layer }: { layer: DrawTextObject }) {
   return (
     <div
       data-text-editor=""
+      // A press anywhere but on the field leaves the focus in the field, so the keyboard stays up
+      // while the size and colour are changed. Only the mouse-down's default moves the focus, also
+      // for a finger: a cancelled pointer-down would drop that mouse-down and the focus would move.
+      onMouseDown={keepFieldFocus}
       onClick={(event) => {
-        if (event.target === event.currentTarget && document.activeElement !== field.current)
+        const onControl = event.target instanceof Element && event.target.closest('button');
+        if (!onControl && document.activeElement !== field.current)
           field.current?.focus({ preventScroll: true });
       }}
       style={{

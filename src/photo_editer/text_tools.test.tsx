@@ -153,6 +153,25 @@ describe('the text editor page', () => {
     expect(document.activeElement).toBe(textField());
   });
 
+  it('presses on the size button, a colour or the empty page leave the keyboard up; a tap on the page brings it back', async () => {
+    const { action } = textTool();
+    tapAt(action, 40, 160);
+    await advance(300);
+    const field = textField();
+    const emptySpace = field.previousElementSibling!;
+    // A press whose default goes ahead moves the focus away from the field, and the keyboard closes.
+    for (const target of [button('字号'), screen.getAllByRole('radio')[3], emptySpace]) {
+      expect(fireEvent.mouseDown(target), 'mouse down kept').toBe(false);
+    }
+    expect(fireEvent.mouseDown(field), 'the field itself places the cursor').toBe(true);
+
+    act(() => field.blur());
+    fireEvent.click(button('字号'));
+    expect(document.activeElement).not.toBe(field);
+    fireEvent.click(emptySpace);
+    expect(document.activeElement).toBe(field);
+  });
+
   it('the system back pops with nothing after typing', async () => {
     const { page, action } = textTool();
     tapAt(action, 40, 160);

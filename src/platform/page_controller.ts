@@ -24,12 +24,30 @@ export interface PagerClient {
   lastPage(): number | undefined;
   notice(kind: ScrollNoticeKind): void;
   moved(page: number): void;
+  /** A finger may pull the pages past either end, and the release springs them back. */
+  bounces?(): boolean;
 }
 
 /** A release faster than this (pages per second) moves on to the next page. */
 const flingPagesPerSecond = 0.4;
 const snapMsPerPage = 350;
 const minSnapMs = 150;
+
+/**
+ * Past an end the pages follow the finger at half its speed at first, ever slower further out, and
+ * never more than half a page: shown = s·m·x / (m + s·|x|) for a finger x pages past the end.
+ */
+const overscrollSlope = 0.5;
+const maxOverscroll = 0.5;
+
+function resisted(past: number): number {
+  return (overscrollSlope * maxOverscroll * past) / (maxOverscroll + overscrollSlope * Math.abs(past));
+}
+
+function unresisted(shown: number): number {
+  const room = Math.max(maxOverscroll - Math.abs(shown), Number.EPSILON);
+  return (maxOverscroll * shown) / (overscrollSlope * room);
+}
 
 interface Motion {
   readonly clock: AnimationController;
@@ -45,6 +63,8 @@ export class PageController {
   private client: PagerClient | undefined;
   private motion: Motion | undefined;
   private scrolling = false;
+  /** Where the finger has taken the pages during a drag, before any resistance past an end. */
+  private fingerPage: number | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(initialPage = 0) {
@@ -128,17 +148,24 @@ export class PageController {
   beginDrag(): void {
     this.stopMotion();
     this.beginScroll();
+    this.fingerPage = this.acrossEnds(this.position, unresisted);
   }
 
   /** The pointer moved `delta` pixels, positive to the right (towards earlier pages). */
   dragBy(delta: number): void {
     const extent = this.client?.extent() ?? 0;
     if (extent <= 0) return;
-    this.moveTo(this.bounded(this.position - delta / extent));
+    if (this.fingerPage === undefined || !this.bouncing()) {
+      this.moveTo(this.bounded(this.position - delta / extent));
+      return;
+    }
+    this.fingerPage -= delta / extent;
+    this.moveTo(this.acrossEnds(this.fingerPage, resisted));
   }
 
   /** The pointer was lifted at `velocity` pixels per second, positive to the right. */
   endDrag(velocity: number): void {
+    this.fingerPage = undefined;
     const extent = this.client?.extent() ?? 0;
     this.settle(extent > 0 ? -velocity / extent : 0);
   }
@@ -171,6 +198,21 @@ export class PageController {
     this.motion = undefined;
     motion.clock.dispose();
     motion.done();
+  }
+
+  /** Only a pager with somewhere to go bounces: a single page stands still. */
+  private bouncing(): boolean {
+    const last = this.client?.lastPage();
+    return this.client?.bounces?.() === true && last !== undefined && last > 0;
+  }
+
+  /** A page with its part past either end mapped through `past`; pages within the ends stay. */
+  private acrossEnds(page: number, past: (pages: number) => number): number {
+    const last = this.client?.lastPage();
+    if (last === undefined) return page;
+    if (page < 0) return past(page);
+    if (page > last) return last + past(page - last);
+    return page;
   }
 
   private bounded(page: number): number {

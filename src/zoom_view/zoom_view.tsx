@@ -13,6 +13,8 @@ const log = logger('ZoomView');
 interface CommonProps extends ScaleOptions {
   readonly heroAttributes?: ZoomViewHeroAttributes;
   readonly scaleStateChangedCallback?: (state: ZoomViewScaleState) => void;
+  /** Behind the picture; black when absent. */
+  readonly backgroundColor?: string;
 }
 
 export interface PictureForm extends CommonProps {
@@ -74,6 +76,7 @@ export function ZoomView(props: ZoomViewProps): ReactNode {
     maxScale: props.maxScale,
     initialScale: props.initialScale,
     outerSize,
+    backgroundColor: props.backgroundColor,
   };
   const measured = outerSize.width > 0 && outerSize.height > 0;
   return (

@@ -37,9 +37,11 @@ export interface ZoomViewCoreProps {
   readonly enableGestures?: boolean | null;
   readonly doubleTapRule: DoubleTapRule;
   readonly press?: ZoomViewPressCallbacks;
+  /** Black when absent. */
+  readonly backgroundColor?: string;
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' };
+const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
 /**
  * Draws the child at its own size, centred and moved by the controller's transform, and feeds the
@@ -106,7 +108,10 @@ export function ZoomViewCore(props: ZoomViewCoreProps): ReactNode {
       />
     ));
   return (
-    <GestureDetector members={[pressMember, recognizer]} style={fill}>
+    <GestureDetector
+      members={[pressMember, recognizer]}
+      style={{ ...fill, background: props.backgroundColor ?? '#000' }}
+    >
       <div
         data-zoom-view-child=""
         data-hero-tag={props.heroAttributes?.tag}

@@ -37,6 +37,12 @@ function shownPage(): number {
   return Math.abs(Number(match[1])) / 100;
 }
 
+/** The strip's offset in percent of a page, negative to the left. */
+function stripOffset(): number {
+  const strip = document.querySelector<HTMLElement>('[data-testid="zoom-view-gallery"] > div > div')!;
+  return Number(/translate3d\((-?[\d.e+-]+)%/.exec(strip.style.transform)![1]);
+}
+
 async function settle(ms = 1500) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
@@ -118,6 +124,30 @@ describe('ZoomViewGallery under a finger', () => {
     expect(drawnTransform(pageOf(0)).scale).toBe(1);
     await fingerDrag(pageOf(0), 300, 100);
     expect(shownPage()).toBe(1);
+  });
+
+  it.each([
+    ['past the last page', 1, -200],
+    ['before the first page', 0, 200],
+  ])('a finger pulls the pages %s, and on release they bounce back to it', async (_case, end, dx) => {
+    const controller = new PageController(0);
+    render(<ZoomViewGallery itemCount={2} builder={widePage} pageController={controller} />);
+    await settle();
+    act(() => controller.jumpToPage(end));
+    await settle();
+    const page = pageOf(end);
+    touchOn(page.querySelector('[data-zoom-view-child]')!, 'pointerdown', 9, 187);
+    for (let step = 1; step <= 10; step++) {
+      await act(() => vi.advanceTimersByTimeAsync(16));
+      touchOn(page, 'pointermove', 9, 187 + (dx * step) / 10);
+    }
+    const pulled = stripOffset() + end * 100;
+    expect(Math.sign(pulled), 'the strip follows the finger past its end').toBe(Math.sign(dx));
+    expect(Math.abs(pulled)).toBeLessThan((Math.abs(dx) / 375) * 100);
+    touchOn(page, 'pointerup', 9, 187 + dx);
+    await settle();
+    expect(stripOffset() + end * 100).toBeCloseTo(0, 6);
+    expect(controller.page).toBe(end);
   });
 
   it("shows the caller's view where a page has both a picture and a view", async () => {

@@ -80,6 +80,7 @@ export function ZoomViewGallery({
     return controller.attach({
       extent: () => (viewport.current === null ? 0 : layoutProbe.rectOf(viewport.current).width),
       lastPage: () => latest.current.itemCount - 1,
+      bounces: () => true,
       notice: () => undefined,
       moved: (page) => {
         if (strip.current !== null) {
