@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backEndBases, environmentOf, roomTypeIdsOf } from '../../src/pages/home/back_end_room_types';
-import { roomCategories } from '../state/room_categories';
+import { roomTypeIdsOf } from '../../src/pages/home/back_end_room_types';
+import { roomCategories, servedEnvironment, type BuildSettings } from '../state/room_categories';
 import { apiCall, signInAs, startTestStandIn, type TestStandIn } from '../test_helpers';
 
 interface Card {
@@ -13,24 +13,21 @@ interface Card {
 }
 
 describe('the room types follow the back end the build talks to', () => {
-  it.each([
+  const qa = 'https://qa.example/api';
+  it.each<[string, BuildSettings, number[]]>([
     ['production', {}, [20, 21, 22]],
     ['production', { VITE_API_BASE: 'https://api.example/api' }, [20, 21, 22]],
     ['test', { VITE_API_BASE: '/api', VITE_API_BASE_TEST: '/api' }, [18, 19, 20]],
     ['test', { VITE_API_BASE: 'https://api-test.qorvi.invalid' }, [18, 19, 20]],
-    [
-      'qa',
-      { VITE_API_BASE: 'https://qa.example/api', VITE_API_BASE_QA: 'https://qa.example/api' },
-      [1, 2, 3],
-    ],
+    ['qa', { VITE_API_BASE: qa, VITE_API_BASE_QA: qa }, [1, 2, 3]],
   ])('%s: %j', (environment, settings, ids) => {
+    expect(servedEnvironment(settings)).toBe(environment);
     const categories = roomCategories(settings);
     expect(categories.map((category) => category.id)).toEqual(ids);
     // The ids the app's home lists ask for name the talk and the radio type.
-    const app = roomTypeIdsOf(environmentOf(settings.VITE_API_BASE ?? '/api', backEndBases(settings)));
-    expect(environmentOf(settings.VITE_API_BASE ?? '/api', backEndBases(settings))).toBe(environment);
-    expect(categories.find((category) => String(category.id) === app.talk)?.name).toBe('闲聊');
-    expect(categories.find((category) => String(category.id) === app.radio)?.name).toBe('个人电台');
+    const { talk, radio } = roomTypeIdsOf(servedEnvironment(settings));
+    const nameOf = (id: string) => categories.find((category) => String(category.id) === id)?.name;
+    expect([nameOf(talk), nameOf(radio)]).toEqual(['闲聊', '个人电台']);
   });
 });
 

@@ -2,6 +2,7 @@ import {
   backEndBases,
   environmentOf,
   roomTypeIdsOf,
+  type BackEndEnvironment,
   type BackEndSettings,
 } from '../../src/pages/home/back_end_room_types';
 
@@ -11,17 +12,22 @@ export interface RoomCategory {
   sort: number;
 }
 
-interface BuildSettings extends BackEndSettings {
+export interface BuildSettings extends BackEndSettings {
   readonly VITE_API_BASE?: string;
+}
+
+/** The back end the build made with these settings talks to; "/api" is the build's default base. */
+export function servedEnvironment(settings: BuildSettings): BackEndEnvironment {
+  return environmentOf(settings.VITE_API_BASE ?? '/api', backEndBases(settings));
 }
 
 /**
  * The room types, with the ids of the back end the served build talks to: the talk and radio types are
  * the ones its home lists ask for. The settings are the build's own ("npm start" builds with the same
- * environment); "/api" is the build's default base.
+ * environment).
  */
 export function roomCategories(settings: BuildSettings = process.env): RoomCategory[] {
-  const ids = roomTypeIdsOf(environmentOf(settings.VITE_API_BASE ?? '/api', backEndBases(settings)));
+  const ids = roomTypeIdsOf(servedEnvironment(settings));
   const radio = Number(ids.radio);
   return [
     { id: Number(ids.talk), name: '闲聊', sort: 1 },
