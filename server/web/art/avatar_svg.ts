@@ -8,8 +8,8 @@ const SHIRTS = ['#ffffff', '#3d3a6b', '#ff7a90', '#2ec4b6', '#ffb347', '#5b8def'
 /**
  * A user's portrait: head and shoulders on a soft colour, the hair by sex, the colours by id, so that
  * every seeded user has a face of their own. Nothing of the user's texts goes into the picture.
+ * `sex` as the user rows keep it: 1 male, 2 female.
  */
-/** `sex` as the user rows keep it: 1 male, 2 female. */
 export function drawAvatarSvg(id: number, sex: number): string {
   const random = seededRandom(id * 7 + 3);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
