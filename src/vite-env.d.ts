@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_RUN_TYPE?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_API_BASE?: string;
+  readonly VITE_API_BASE_TEST?: string;
+  readonly VITE_API_BASE_QA?: string;
   readonly VITE_H5_BASE?: string;
   readonly VITE_PRIVACY_BASE?: string;
   readonly VITE_FACE_BASE?: string;

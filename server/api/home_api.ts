@@ -1,4 +1,5 @@
 import { stringify } from '../../src/platform/json/zq_json';
+import { picturePath } from '../state/picture_paths';
 import type { Room, User } from '../state/records';
 import { SEED_TIME } from '../state/room_state';
 import { searchUserView } from './account_views';
@@ -105,7 +106,7 @@ registerApi('/app/home/getRoomByCat', (request) => {
 registerApi('/app/home/getRoomAllCat', (request) =>
   ok({
     list: request.state.domains.rooms.categories.map((category) => ({
-      imgurl: pictureOf(request, `/assets/rooms/${200000 + category.id}.svg`),
+      imgurl: pictureOf(request, picturePath('categories', category.id)),
       paixu: category.sort,
       xingzhi: 1,
       name: category.name,
@@ -161,7 +162,7 @@ registerApi('/app/banner/getBanner', (request) => {
   return ok(
     banners.map(({ leixing, payload }, index) => ({
       leixing,
-      image: pictureOf(request, `/assets/rooms/${200001 + (index % 3)}.svg`),
+      image: pictureOf(request, picturePath('banners', index + 1)),
       weizhi: index + 1,
       urladdress: payload === null || typeof payload === 'string' ? payload : stringify(payload),
       id: index + 1,

@@ -28,12 +28,15 @@ describe('the home controls', () => {
     });
     expect(put.status).toBe(200);
     const talk = await api('/app/home/getRoomByCat', 'pageno=1&type=1&pagesize=20&roomTypeId=20');
+    // After the seeded talk rooms.
     expect(
-      talk.data.roomLiveCardList.map((room: { id: number; kbzhuangtai: number; isLock: number }) => [
-        room.id,
-        room.kbzhuangtai,
-        room.isLock,
-      ]),
+      talk.data.roomLiveCardList
+        .filter((room: { id: number }) => room.id > 210000)
+        .map((room: { id: number; kbzhuangtai: number; isLock: number }) => [
+          room.id,
+          room.kbzhuangtai,
+          room.isLock,
+        ]),
     ).toEqual([
       [210001, 1, 0],
       [210002, 2, 0],

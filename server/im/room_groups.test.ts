@@ -69,3 +69,30 @@ it('seeded room groups: the owner on the host seat, members enter while the owne
   ]);
   await Promise.all([owner.close(), member.close()]);
 });
+
+it('every seeded live room has its group with the owner on the host seat of nine', async () => {
+  await postJson(standIn.url, '/__standin/reset', {});
+  const made = (await postJson(standIn.url, '/__standin/im/room-groups', {})).body.made as number;
+  const rooms = [...standIn.state.rooms.values()];
+  expect(made).toBe(rooms.length);
+  const visitor = await testClient(standIn, '100002');
+  for (const room of rooms) {
+    const groupID = String(room.ownerId);
+    const read = await visitor.manager
+      .getGroupManager()
+      .getGroupAttributes({ groupID, keys: ['voiceSeatBeanList'] });
+    expect(read.code, `room ${room.id}`).toBe(ImCode.ok);
+    const seats = JSON.parse(read.data!.voiceSeatBeanList!) as {
+      index: number;
+      anchor: boolean;
+      txCode: string | null;
+      nick: string | null;
+    }[];
+    expect(seats.map(({ index, anchor }) => [index, anchor])).toEqual(
+      Array.from({ length: 9 }, (_, index) => [index, index === 0]),
+    );
+    expect(seats[0]).toMatchObject({ txCode: groupID, nick: standIn.state.users.get(room.ownerId)!.nick });
+    expect(seats.slice(1).every((seat) => seat.txCode === null)).toBe(true);
+  }
+  await visitor.close();
+});

@@ -1,6 +1,7 @@
 import { picturePath } from './picture_paths';
 import type { Room, User } from './records';
-import { QUEUE_ROOM, RADIO_ROOM } from './seed';
+import { roomCategories, type RoomCategory } from './room_categories';
+import { seededRoomKind, type RoomKind } from './seed';
 
 /** One application in a room's microphone queue. */
 export interface QueueEntry {
@@ -45,12 +46,6 @@ export interface LiveSession {
   income: number;
 }
 
-export interface RoomCategory {
-  id: number;
-  name: string;
-  sort: number;
-}
-
 export interface RoomBackground {
   id: number;
   /** 1 offered to every room, 2 uploaded by a user. */
@@ -63,28 +58,16 @@ export interface RoomBackground {
 
 export const SEED_TIME = '2026-01-05 20:00:00';
 
-const CATEGORIES: readonly RoomCategory[] = [
-  { id: 1, name: '闲聊', sort: 1 },
-  { id: 2, name: '个人电台', sort: 2 },
-  { id: 3, name: '交友', sort: 3 },
-];
-
-const CHAT = 1;
-const RADIO = 2;
 const FREE_SEATS = 1;
 const THROUGH_QUEUE = 2;
-
-/** Seeded rooms whose kind the demo and the tests rely on; other rooms take theirs from the id. */
-const SEEDED_KINDS: ReadonlyMap<number, Pick<RoomExtras, 'categoryId' | 'seatMode'>> = new Map([
-  [RADIO_ROOM, { categoryId: RADIO, seatMode: THROUGH_QUEUE }],
-  [QUEUE_ROOM, { categoryId: CHAT, seatMode: THROUGH_QUEUE }],
-]);
+const KINDS: readonly RoomKind[] = ['talk', 'radio', 'other'];
 
 export type RoomRole = 'owner' | 'admin' | 'member';
 
 /** The rooms' state, made afresh at every reset. */
 export class RoomState {
-  readonly categories: readonly RoomCategory[] = CATEGORIES;
+  /** In the order of `KINDS`. */
+  readonly categories: readonly RoomCategory[] = roomCategories();
   readonly backgrounds: RoomBackground[] = [1, 2, 3].map((id) => ({
     id,
     kind: 1,
@@ -103,12 +86,15 @@ export class RoomState {
   of(room: Room): RoomExtras {
     let extras = this.extras.get(room.id);
     if (!extras) {
+      // Seeded rooms have their kind; other rooms take theirs from the id.
+      const seeded = seededRoomKind(room.id);
+      const kind = seeded?.kind ?? KINDS[room.id % KINDS.length];
+      const throughQueue = seeded ? seeded.throughQueue === true : room.id % 2 === 0;
       extras = {
         notice: `欢迎来到${room.title}`,
-        categoryId: CATEGORIES[room.id % CATEGORIES.length].id,
+        categoryId: this.categories[KINDS.indexOf(kind)].id,
         backgroundId: this.backgrounds[0].id,
-        seatMode: room.id % 2 === 0 ? THROUGH_QUEUE : FREE_SEATS,
-        ...SEEDED_KINDS.get(room.id),
+        seatMode: throughQueue ? THROUGH_QUEUE : FREE_SEATS,
         lockPassword: null,
         admins: new Set(),
         blocked: new Set(),

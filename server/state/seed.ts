@@ -46,17 +46,53 @@ const SEED_USERS: ReadonlyArray<Pick<User, 'id' | 'usercode' | 'nick' | 'sex' | 
   { id: LAOWANG, usercode: 880004, nick: '老王', sex: 1, loginname: '13800000004' },
 ];
 
+/** Hosts of the demo's other rooms: one room each, as a room's IM group is its owner's IM id. */
+const SEED_HOSTS: ReadonlyArray<Pick<User, 'id' | 'nick' | 'sex'>> = [
+  { id: 100011, nick: '晚风', sex: 2 },
+  { id: 100012, nick: '橘子汽水', sex: 2 },
+  { id: 100013, nick: '阿星', sex: 1 },
+  { id: 100014, nick: '木木', sex: 2 },
+  { id: 100015, nick: '大熊', sex: 1 },
+  { id: 100016, nick: '苏苏', sex: 2 },
+  { id: 100017, nick: '老陈', sex: 1 },
+  { id: 100018, nick: '七七', sex: 2 },
+  { id: 100019, nick: '念念', sex: 2 },
+];
+
 /** A chat room with guest seats taken through the microphone queue. */
 export const QUEUE_ROOM = 200004;
 /** A personal radio: the host seat only, never a queue. */
 export const RADIO_ROOM = 200002;
 
-const SEED_ROOMS: ReadonlyArray<Pick<Room, 'id' | 'title' | 'ownerId'>> = [
-  { id: 200001, title: '深夜电台', ownerId: 100001 },
-  { id: 200002, title: '开黑小队', ownerId: 100002 },
-  { id: 200003, title: '唱歌接龙', ownerId: 100003 },
-  { id: QUEUE_ROOM, title: '排麦派对', ownerId: 100004 },
+/** Which home list a room is on: the talk type, the radio type, or a type of no fixed name. */
+export type RoomKind = 'talk' | 'radio' | 'other';
+
+interface SeedRoom extends Pick<Room, 'id' | 'title' | 'ownerId'> {
+  kind: RoomKind;
+  /** Guest seats are taken through the microphone queue. */
+  throughQueue?: boolean;
+}
+
+const SEED_ROOMS: readonly SeedRoom[] = [
+  { id: 200001, title: '深夜电台', ownerId: XIAOYU, kind: 'talk' },
+  { id: RADIO_ROOM, title: '开黑小队', ownerId: AJIE, kind: 'radio', throughQueue: true },
+  { id: 200003, title: '唱歌接龙', ownerId: MIA, kind: 'other' },
+  { id: QUEUE_ROOM, title: '排麦派对', ownerId: LAOWANG, kind: 'talk', throughQueue: true },
+  { id: 200011, title: '晚风陪你聊', ownerId: 100011, kind: 'talk' },
+  { id: 200012, title: '下班来唠嗑', ownerId: 100012, kind: 'talk' },
+  { id: 200013, title: '游戏开黑车队', ownerId: 100013, kind: 'talk', throughQueue: true },
+  { id: 200014, title: '一起听歌吧', ownerId: 100014, kind: 'talk' },
+  { id: 200015, title: '咖啡馆夜话', ownerId: 100015, kind: 'talk' },
+  { id: 200016, title: '苏苏的睡前故事', ownerId: 100016, kind: 'radio' },
+  { id: 200017, title: '老陈说书', ownerId: 100017, kind: 'radio' },
+  { id: 200018, title: '七七音乐台', ownerId: 100018, kind: 'radio' },
+  { id: 200019, title: '深夜情感电台', ownerId: 100019, kind: 'radio' },
 ];
+
+/** The kind of a seeded room; other rooms have none. */
+export function seededRoomKind(roomId: number): Pick<SeedRoom, 'kind' | 'throughQueue'> | undefined {
+  return SEED_ROOMS.find((room) => room.id === roomId);
+}
 
 // The rose has no animation; the heart's full-screen threshold lies above its price, the car's at it and
 // the castle's below it.
@@ -106,8 +142,15 @@ export interface SeedData {
 /** Fresh rows every call, so that nothing a run changes leaks into the next reset. */
 export function seedData(): SeedData {
   return {
-    users: SEED_USERS.map((user) => ({ ...blankUser(user.id), ...user })),
-    rooms: SEED_ROOMS.map((room) => ({ ...blankRoom(room.id, room.ownerId), ...room })),
+    users: [
+      ...SEED_USERS.map((user) => ({ ...blankUser(user.id), ...user })),
+      ...SEED_HOSTS.map((host) => ({
+        ...blankUser(host.id),
+        usercode: 880000 + (host.id % 100000),
+        ...host,
+      })),
+    ],
+    rooms: SEED_ROOMS.map(({ id, title, ownerId }) => ({ ...blankRoom(id, ownerId), title })),
     gifts: SEED_GIFTS.map((gift) => ({ ...blankGift(gift.id), ...gift })),
   };
 }

@@ -2,36 +2,43 @@ import type { ServerResponse } from 'node:http';
 import { send, sendText } from '../http/reply';
 import { parsePicturePath, type PictureKind } from '../state/picture_paths';
 import type { StandInState } from '../state/state';
-import { drawBadgeSvg, type Badge } from './badge_svg';
+import { drawAvatarSvg } from './art/avatar_svg';
+import { drawBackgroundSvg } from './art/background_svg';
+import { drawBannerSvg } from './art/banner_svg';
+import { drawCoverSvg } from './art/cover_svg';
+import { drawGiftSvg } from './art/gift_svg';
 
-const PALETTE = ['#ff6b81', '#7b61ff', '#2ec4b6', '#ff9f1c', '#3a86ff', '#8ac926'];
-
-function badgeFor(kind: PictureKind, id: number, state: StandInState): Badge | undefined {
-  const colour = PALETTE[id % PALETTE.length];
+function drawingOf(kind: PictureKind, id: number, state: StandInState): string | undefined {
   switch (kind) {
     case 'users': {
       const user = state.users.get(id);
-      return user && { label: user.nick, colour, shape: 'circle' };
+      return user && drawAvatarSvg(id, user.sex);
     }
     case 'rooms': {
       const room = state.rooms.get(id);
-      return room && { label: room.title, colour, shape: 'square' };
+      return room && drawCoverSvg(id, room.title);
     }
     case 'gifts': {
       const gift = state.gifts.get(id);
-      return gift && { label: gift.name, colour, shape: 'square' };
+      return gift && drawGiftSvg(gift.name);
     }
     case 'backgrounds': {
       const preset = state.domains.rooms.backgrounds.find((background) => background.id === id);
-      return preset && preset.ownerId === null ? { label: String(id), colour, shape: 'square' } : undefined;
+      return preset && preset.ownerId === null ? drawBackgroundSvg(id) : undefined;
+    }
+    case 'banners':
+      return drawBannerSvg(id);
+    case 'categories': {
+      const category = state.domains.rooms.category(id);
+      return category && drawCoverSvg(id, category.name);
     }
   }
 }
 
-/** Draws the picture of a user, room or gift from its current name. */
+/** Draws the picture of a user, room, gift, background, banner or room type from its current row. */
 export function servePicture(res: ServerResponse, path: string, state: StandInState): void {
   const named = parsePicturePath(path);
-  const badge = named && badgeFor(named.kind, named.id, state);
-  if (badge) send(res, 200, 'image/svg+xml', drawBadgeSvg(badge));
+  const drawing = named && drawingOf(named.kind, named.id, state);
+  if (drawing) send(res, 200, 'image/svg+xml', drawing);
   else sendText(res, 404, `No picture at ${path}.`);
 }

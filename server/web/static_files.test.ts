@@ -67,19 +67,45 @@ describe('the built app', () => {
 });
 
 describe('generated pictures', () => {
-  it("draws a user's avatar with the initial of the nick", async () => {
-    const res = await fetch(new URL('/assets/users/100003.svg', standIn.url));
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    const svg = await res.text();
+  const picture = async (path: string) => {
+    const res = await fetch(new URL(path, standIn.url));
+    return { status: res.status, type: res.headers.get('content-type'), svg: await res.text() };
+  };
+
+  it.each([
+    '/assets/users/100003.svg',
+    '/assets/rooms/200001.svg',
+    '/assets/gifts/300004.svg',
+    '/assets/backgrounds/1.svg',
+    '/assets/banners/1.svg',
+    '/assets/categories/20.svg',
+  ])('draws %s as a picture, not a letter on a colour', async (path) => {
+    const { status, type, svg } = await picture(path);
+    expect([status, type]).toEqual([200, 'image/svg+xml']);
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-    expect(svg).toContain('>M</text>');
+    // A drawing of several shapes; the old badges were one shape and a letter.
+    expect(svg.match(/<(path|rect|circle|ellipse|polygon) /g)?.length).toBeGreaterThan(4);
+    if (!path.includes('/banners/')) expect(svg).not.toContain('<text');
   });
 
-  it('escapes a nick that looks like markup', async () => {
-    standIn.state.users.get(100001)!.nick = '<script>';
-    const svg = await (await fetch(new URL('/assets/users/100001.svg', standIn.url))).text();
-    expect(svg).toContain('>&#60;</text>');
+  it('draws each named gift as its own picture', async () => {
+    const drawings = await Promise.all(
+      [300001, 300002, 300003, 300004].map(async (id) => (await picture(`/assets/gifts/${id}.svg`)).svg),
+    );
+    expect(new Set(drawings).size).toBe(4);
   });
+
+  it('never writes what a user typed into a picture', async () => {
+    standIn.state.users.get(100001)!.nick = '<script>';
+    standIn.state.rooms.get(200001)!.title = '<script>';
+    for (const path of ['/assets/users/100001.svg', '/assets/rooms/200001.svg'])
+      expect((await picture(path)).svg).not.toContain('script');
+  });
+
+  it.each(['/assets/users/999.svg', '/assets/banners/6.svg', '/assets/categories/1.svg'])(
+    'has no picture at %s',
+    async (path) => expect((await picture(path)).status).toBe(404),
+  );
 });
 
 describe('compression and caching of the built app', () => {

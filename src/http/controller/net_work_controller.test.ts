@@ -517,25 +517,28 @@ const ROWS: readonly Row[] = [
     (result) => {
       record(LiveRoomListResponse, { code: 0 })(result);
       const page = result as LiveRoomListResponse;
-      expect(page.roomLiveCardList?.map((card) => card.id)).toEqual([200001, 200002, 200003, 200004]);
+      // The first ten live rooms, in seeding order.
+      expect(page.roomLiveCardList?.map((card) => card.id)).toEqual([
+        200001, 200002, 200003, 200004, 200011, 200012, 200013, 200014, 200015, 200016,
+      ]);
       expect(page.heartMomentCardList?.[0]).toMatchObject({ anchorId: 100003, fee: 59.9 });
       expect(page.liveNoticeCardList).toHaveLength(3);
     },
   ],
   [
     'getRoomByCat for a category',
-    () => N.getRoomByCat('1', '20', '2'),
+    () => N.getRoomByCat('1', '20', '21'),
     '/app/home/getRoomByCat',
     [
       ['pageno', '1'],
       ['type', '1'],
       ['pagesize', '20'],
-      ['roomTypeId', '2'],
+      ['roomTypeId', '21'],
     ],
     record(LiveRoomListResponse, {
       code: 0,
       heartMomentCardList: [],
-      roomLiveCardList: [expect.objectContaining({ roomtypename: '个人电台' })],
+      roomLiveCardList: Array(5).fill(expect.objectContaining({ roomtypename: '个人电台' })),
     }),
   ],
   [
@@ -594,7 +597,7 @@ const ROWS: readonly Row[] = [
       ['sousuo', ''],
       ['pageSize', 20],
     ],
-    list(RoomInfo, (items) => expect(items.length).toBe(4)),
+    list(RoomInfo, (items) => expect(items.length).toBe(13)),
   ],
   [
     'saveOrUpdateAppShare',
@@ -624,11 +627,9 @@ const ROWS: readonly Row[] = [
     record(LiveRoomShareDataBean, {
       code: 0,
       anchorId: OWNER,
-      appShareRoomDtoList: [
-        expect.objectContaining({ roomId: 200002 }),
-        expect.objectContaining({ roomId: 200003 }),
-        expect.objectContaining({ roomId: 200004 }),
-      ],
+      appShareRoomDtoList: [200002, 200003, 200004, 200011, 200012, 200013, 200014, 200015, 200016]
+        .concat([200017, 200018, 200019])
+        .map((roomId) => expect.objectContaining({ roomId })),
     }),
   ],
   // Sign-in, session and account

@@ -7,7 +7,7 @@ import { parse, type JsonObject } from '../../platform/json/zq_json';
 import { HomePageBloc, RoomDataForm } from './home_page_bloc';
 import { InitEvent, PlayAudioEvent, ShowTopTabEvent } from './home_page_event';
 import type { HomePageState } from './home_page_state';
-import { environmentOf } from './room_type_ids';
+import { environmentOf } from './back_end_room_types';
 
 const rooms = (count: number, first = 1) =>
   Array.from({ length: count }, (_, i) => ({ id: first + i, roomname: `房间${first + i}` }));
