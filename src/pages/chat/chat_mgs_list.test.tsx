@@ -14,6 +14,7 @@ import { mountNavigator } from '../../test_support/navigator_test_host';
 import { IMUtils } from '../../utils/im_utils';
 import { ChatBloc } from './chat_bloc';
 import { ChatListScroll, ChatMsgList } from './chat_mgs_list';
+import * as chatView from './chat_view';
 import { chatGiftData } from './chat_view';
 
 const text = (msgID: string, fields: Partial<V2TimMessage> = {}) =>
@@ -108,16 +109,46 @@ describe('ChatMsgList draws', () => {
   it('a long press on a peer text offers copy and delete; a tap on a gift opens the dialog', async () => {
     await show([text('hello'), custom('g', gift)]);
     const [bubble] = screen.getAllByTestId('bubble');
-    fireEvent.pointerDown(bubble);
+    fireEvent.pointerDown(bubble, { isPrimary: true });
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(screen.getAllByRole('menuitem').map((n) => n.textContent)).toEqual(['复制', '删除']);
     act(() => {
       for (const route of appNavigator.routes.slice(1)) appNavigator.removeRoute(route);
     });
     await act(() => vi.advanceTimersByTimeAsync(1000));
+    // A tap: a short press, then its click.
+    fireEvent.pointerDown(screen.getByTestId('gift-bubble'), { isPrimary: true });
     fireEvent.click(screen.getByTestId('gift-bubble'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('继续赠送')).toBeTruthy();
+  });
+
+  it("a finger's long press keeps its menu: the release makes no click and plays nothing; an item works", async () => {
+    const play = vi.spyOn(chatView, 'audioPlay').mockImplementation(() => {});
+    const remove = vi.spyOn(IMUtils, 'deleteMessages').mockResolvedValue({ code: 0, desc: '' } as never);
+    await show([
+      new V2TimMessage({ msgID: 'v', elemType: 4, soundElem: new V2TimSoundElem({ duration: 3 }) }),
+    ]);
+    const bubble = screen.getByTestId('bubble');
+    const finger = { isPrimary: true, pointerType: 'touch', clientX: 20, clientY: 20 };
+    // A short press is a tap.
+    fireEvent.pointerDown(bubble, finger);
+    fireEvent.pointerUp(bubble);
+    expect(fireEvent.touchEnd(bubble)).toBe(true);
+    fireEvent.click(bubble);
+    expect(play).toHaveBeenCalledTimes(1);
+
+    fireEvent.pointerDown(bubble, finger);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(bubble);
+    // A cancelled touch end: the browser makes no click of it, which would land on the menu's barrier.
+    expect(fireEvent.touchEnd(bubble)).toBe(false);
+    fireEvent.click(bubble);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(play).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(remove).toHaveBeenCalledWith(['v']);
   });
 
   it('a long conversation puts only the newest screens in the page, each row knowing its place', async () => {

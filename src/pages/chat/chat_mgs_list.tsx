@@ -24,6 +24,7 @@ import { screenAdapter, sp, w } from '../../platform/screen_adapter';
 import { useBlocSelector } from '../../platform/use_bloc';
 import { useElementSize } from '../../platform/use_element_size';
 import { FileImage } from '../../platform/file_image';
+import { pressWasLong, useLongPress } from '../../platform/gestures/long_press';
 import { sizeOf } from '../../platform/layout_probe';
 import { RowHeights, rowOffsets, rowWindow } from '../../platform/row_window';
 import { DateTimeUtils } from '../../utils/date_time_utils';
@@ -44,7 +45,6 @@ const log = logger(TAG);
 const grey = ZqColors.textMinor;
 const peerFill = argb(0xfffaeaea);
 const textColor = ZqColors.text;
-const LONG_PRESS_MS = 500;
 const HISTORY_PAGE = 20;
 
 /** The scroll controller the chat page shares with its list: the newest end is offset 0. */
@@ -368,30 +368,24 @@ interface BubbleProps {
 /** The bubble by kind; the long-press menu anchors on its box. */
 function Bubble({ message, own, bloc, actions, state }: BubbleProps) {
   const anchor = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const items = menuItems(message);
   const { body, onTap } = bubbleBody(message, own, bloc, state, actions);
 
   const openMenu = () => {
-    if (items.length === 0) return;
     PopupWindow.showPopWindow(undefined, anchor, <Menu items={items} message={message} actions={actions} />, {
       popDirection: PopDirection.top,
     });
   };
-  const cancel = () => clearTimeout(timer.current);
+  const longPress = useLongPress(items.length === 0 ? undefined : openMenu);
   return (
     <div
       ref={anchor}
       data-testid="bubble"
-      onClick={onTap}
-      onPointerDown={() => {
-        cancel();
-        timer.current = setTimeout(openMenu, LONG_PRESS_MS);
+      {...longPress}
+      onClick={() => {
+        // The release of a long press is no tap: it would play the voice under the opened menu.
+        if (!pressWasLong()) onTap?.();
       }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => event.preventDefault()}
       style={{ userSelect: 'none', WebkitTapHighlightColor: 'transparent', minWidth: 0 }}
     >
       {body}
