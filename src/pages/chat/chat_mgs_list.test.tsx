@@ -12,7 +12,9 @@ import {
 import { appNavigator } from '../../platform/navigator';
 import { mountNavigator } from '../../test_support/navigator_test_host';
 import { IMUtils } from '../../utils/im_utils';
+import { AudioMsgPlay } from './addio_play_state';
 import { ChatBloc } from './chat_bloc';
+import { AudioMsgPlayEvent } from './chat_event';
 import { ChatListScroll, ChatMsgList } from './chat_mgs_list';
 import * as chatView from './chat_view';
 import { chatGiftData } from './chat_view';
@@ -96,6 +98,32 @@ describe('ChatMsgList draws', () => {
     expect(screen.getByText('您撤回了一条消息')).toBeTruthy();
     expect(screen.getByText('对方撤回了一条消息')).toBeTruthy();
     expect(screen.getAllByText(/^(未读|已读)$/).map((n) => n.textContent)).toEqual(['未读', '已读']);
+  });
+
+  it("a voice bubble shows its side's icon, animated while its message plays", async () => {
+    const voice = (msgID: string, isSelf: boolean) =>
+      new V2TimMessage({ msgID, isSelf, elemType: 4, soundElem: new V2TimSoundElem({ duration: 4 }) });
+    await show([voice('mine', true), voice('theirs', false)]);
+    const icons = () =>
+      screen.getAllByTestId('bubble').map((bubble) => {
+        const line = bubble.querySelector('[data-playing]')!;
+        const icon = line.querySelector('[data-voice-icon] img')!.getAttribute('src')!;
+        // The icon stands on the avatar's side of the seconds.
+        const before = line.firstElementChild!.matches('[data-voice-icon]');
+        return `${icon.replace(/^.*\//, '')} ${before ? 'before' : 'after'} ${line.textContent}`;
+      });
+    expect(icons()).toEqual(['ic_play_sound_r.png after 4"', 'ic_play_sound_l.png before 4"']);
+    for (const [msgID, shown] of [
+      ['theirs', ['ic_play_sound_r.png after 4"', 'ic_play_sound_left.webp before 4"']],
+      ['mine', ['ic_play_sound_right.webp after 4"', 'ic_play_sound_l.png before 4"']],
+    ] as const) {
+      bloc.add(new AudioMsgPlayEvent(new AudioMsgPlay(msgID, true)));
+      await act(() => bloc.settle());
+      expect(icons()).toEqual(shown);
+    }
+    bloc.add(new AudioMsgPlayEvent(new AudioMsgPlay('mine', false)));
+    await act(() => bloc.settle());
+    expect(icons()).toEqual(['ic_play_sound_r.png after 4"', 'ic_play_sound_l.png before 4"']);
   });
 
   it.each([

@@ -28,6 +28,7 @@ import { pressWasLong, useLongPress } from '../../platform/gestures/long_press';
 import { sizeOf } from '../../platform/layout_probe';
 import { RowHeights, rowOffsets, rowWindow } from '../../platform/row_window';
 import { DateTimeUtils } from '../../utils/date_time_utils';
+import { ImageFormat } from '../../utils/image_utils';
 import { BoxFit, LoadAssetImage, LoadImage } from '../../utils/load_image';
 import { CacheKeys } from '../../utils/zq_cache';
 import { PopDirection, PopupWindow } from '../../widgets/popup/popup_window';
@@ -425,7 +426,7 @@ function bubbleBody(
         return {
           body: (
             <TextBubble own={own}>
-              <span data-playing={playing}>{`${sound?.duration ?? 0}"`}</span>
+              <VoiceLine own={own} playing={playing} duration={sound?.duration ?? 0} />
             </TextBubble>
           ),
           onTap,
@@ -438,6 +439,34 @@ function bubbleBody(
     log.error(`bubble of ${message.msgID ?? 'null'} failed: ${describeError(error)}`);
     return { body: <TextBubble own={own}>[未知消息]</TextBubble> };
   }
+}
+
+/** Still voice icons by side, and the playing ones that light their arcs in turn. */
+const VOICE_ICONS = {
+  peer: { still: 'ic_play_sound_l', playing: 'ic_play_sound_left' },
+  own: { still: 'ic_play_sound_r', playing: 'ic_play_sound_right' },
+} as const;
+
+/** The voice bubble's one line: the icon on the avatar's side of the seconds. */
+function VoiceLine({ own, playing, duration }: { own: boolean; playing: boolean; duration: number }) {
+  const names = VOICE_ICONS[own ? 'own' : 'peer'];
+  const icon = (
+    <span data-voice-icon={playing ? 'playing' : 'still'} style={{ display: 'inline-flex', flexShrink: 0 }}>
+      {playing ? (
+        <LoadAssetImage name={names.playing} format={ImageFormat.webp} width={w(22)} height={w(20)} />
+      ) : (
+        <LoadAssetImage name={names.still} width={w(22)} height={w(20)} />
+      )}
+    </span>
+  );
+  const blank = <span style={{ width: w(1), flexShrink: 0 }} />;
+  return (
+    <span data-playing={playing} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {own ? blank : icon}
+      <span style={{ margin: `0 ${w(5)}px` }}>{`${duration}"`}</span>
+      {own ? icon : blank}
+    </span>
+  );
 }
 
 function openGift(bloc: ChatBloc, actions: ChatMsgListActions, gift: ChatGiftsBean): void {
@@ -564,6 +593,9 @@ function Menu({
               style={{
                 width: w(46),
                 height: w(32),
+                // The cell is exactly as wide as "撤回消息": no inner padding, one line.
+                padding: 0,
+                whiteSpace: 'nowrap',
                 border: 'none',
                 background: 'transparent',
                 color: '#fff',

@@ -16,6 +16,7 @@ import { sp, w } from '../../platform/screen_adapter';
 import { useBlocSelector } from '../../platform/use_bloc';
 import { AudionPlayUtils } from '../../utils/audio_play_utils';
 import { ImagePicker } from '../../utils/image_picker';
+import { ImageFormat } from '../../utils/image_utils';
 import { BoxFit, LoadAssetImage, LoadImage } from '../../utils/load_image';
 import { CacheKeys, ZqCache } from '../../utils/zq_cache';
 import { StoreType } from '../../base_utils/storage/jq_storage_util';
@@ -276,8 +277,17 @@ function PeerCard({ bloc }: { bloc: ChatBloc }) {
             }}
           >
             {`${voice.seconds ?? 0}"`}
-            <span data-playing={isPlayAudio} style={{ opacity: isPlayAudio ? 1 : 0.6 }}>
-              <LoadAssetImage name="ic_user_audio_playing" width={w(30)} height={w(14)} />
+            <span data-playing={isPlayAudio} style={{ display: 'inline-flex' }}>
+              {isPlayAudio ? (
+                <LoadAssetImage
+                  name="user_audio_playing"
+                  format={ImageFormat.webp}
+                  width={w(30)}
+                  height={w(14)}
+                />
+              ) : (
+                <LoadAssetImage name="ic_user_audio_playing" width={w(30)} height={w(14)} />
+              )}
             </span>
             <LoadAssetImage
               name={isPlayAudio ? 'ic_pause_user_audio' : 'ic_play_user_audio'}
