@@ -153,3 +153,40 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await settled(c);
   await c.screenshot({ path: `${shots}/chat_page_sender.png` });
 });
+
+test('a short conversation stands at the top of the list, below the peer card', async ({
+  browser,
+  request,
+}) => {
+  for (const text of ['你好', '在吗'])
+    await control(request, '/im/send', JSON.stringify({ from: String(B), to: String(A), text }));
+  const a = await openChat(browser, request, A, B);
+  const card = a.getByTestId('peer-card');
+  await expect(card).toBeVisible();
+  await expect(bubbles(a)).toHaveCount(2);
+  await settled(a);
+  await a.screenshot({ path: `${shots}/chat_page_short.png` });
+  const cardBox = (await card.boundingBox())!;
+  const listBox = (await list(a).boundingBox())!;
+  const oldest = (await bubbles(a).filter({ hasText: '你好' }).boundingBox())!;
+  // Nothing of the first message lies under the card, and no gap stands above it.
+  expect(listBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+  expect(oldest.y).toBeGreaterThan(listBox.y);
+  expect(oldest.y - listBox.y).toBeLessThan(120);
+
+  // Grown past the screen and scrolled to its start, the first message still shows whole below the card.
+  for (let n = 1; n <= 10; n++)
+    await control(
+      request,
+      '/im/send',
+      JSON.stringify({ from: String(B), to: String(A), text: `又一条${n}` }),
+    );
+  await expect(bubbles(a).filter({ hasText: '又一条10' })).toBeVisible();
+  await list(a).evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+  const first = bubbles(a).filter({ hasText: '你好' });
+  await expect(first).toBeInViewport();
+  await a.screenshot({ path: `${shots}/chat_page_scrolled_to_start.png` });
+  const firstBox = (await first.boundingBox())!;
+  expect(firstBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+  await a.context().close();
+});

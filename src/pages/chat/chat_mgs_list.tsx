@@ -158,11 +158,11 @@ export function ChatMsgList({ bloc, scroll }: { bloc: ChatBloc; scroll: ChatList
       role="feed"
       style={{ display: 'flex', flexDirection: 'column-reverse', overflowY: 'auto', height: '100%' }}
     >
+      {/* The first child stands at the bottom: the free space below a short conversation keeps it at the top. */}
+      <div data-testid="chat-list-free" style={{ flexGrow: 1 }} />
       <div style={{ height: shown.before, flexShrink: 0 }} />
       {drawn}
       <div style={{ height: shown.after, flexShrink: 0 }} />
-      {/* Pushes a short conversation to the top of the area. */}
-      <div style={{ flexGrow: 1 }} />
     </div>
   );
 }
