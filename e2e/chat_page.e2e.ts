@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import {
   control,
   expect,
@@ -33,9 +33,12 @@ async function openChat(browser: Browser, request: APIRequestContext, self: numb
 
 const bubbles = (page: Page) => page.getByTestId('bubble');
 const list = (page: Page) => page.getByTestId('chat-msg-list');
-/** The picture bubble's drawn picture; gift bubbles have pictures of their own. */
+/** The picture bubble's drawn picture; gift and voice bubbles have pictures of their own. */
 const picture = (page: Page) =>
-  page.locator('[data-testid="bubble"]:not(:has([data-testid="gift-bubble"])) img');
+  page.locator('[data-testid="bubble"]:not(:has([data-testid="gift-bubble"], [data-voice-icon])) img');
+/** Whether a picture has loaded and has pixels. */
+const drawn = (image: Locator) =>
+  image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 async function sendText(page: Page, text: string) {
   await page.getByRole('textbox').fill(text);
@@ -96,8 +99,12 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   const voice = bubbles(b).filter({ hasText: /^\d+"$/ });
   await expect(voice).toBeVisible({ timeout: 10_000 });
   await expect(voice).toHaveText(/^[23]"$/);
-  await voice.click();
+  await expect.poll(() => drawn(voice.locator('[data-voice-icon="still"] img'))).toBe(true);
+  await voice.tap();
   await expect(voice.locator('[data-playing="true"]')).toBeVisible();
+  // While it plays, the icon is the animated one, and it is drawn.
+  await expect.poll(() => drawn(voice.locator('[data-voice-icon="playing"] img'))).toBe(true);
+  await b.screenshot({ path: `${shots}/chat_page_voice_playing.png` });
 
   // A gift from the panel: paid, sent, and animated on both phones.
   await a.getByRole('button', { name: '礼物' }).click();
@@ -170,7 +177,7 @@ test('a short conversation stands at the top of the list, below the peer card', 
   const listBox = (await list(a).boundingBox())!;
   const oldest = (await bubbles(a).filter({ hasText: '你好' }).boundingBox())!;
   // Nothing of the first message lies under the card, and no gap stands above it.
-  expect(listBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+  expect(listBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height + 5);
   expect(oldest.y).toBeGreaterThan(listBox.y);
   expect(oldest.y - listBox.y).toBeLessThan(120);
 

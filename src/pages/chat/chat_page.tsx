@@ -216,7 +216,9 @@ function PeerCard({ bloc }: { bloc: ChatBloc }) {
       data-testid="peer-card"
       style={{
         position: 'relative',
-        margin: `${w(10)}px ${w(15)}px 0`,
+        // The gap below keeps the list's edge apart from the card, so a message scrolled under that
+        // edge does not read as hidden by the card.
+        margin: `${w(10)}px ${w(15)}px`,
         padding: w(12),
         borderRadius: w(10),
         overflow: 'hidden',
