@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { control, expect, openHarness, receivedRequests, settled, shots, start, test } from './support';
+import { countClicks, touchLongPress } from './support/touch_chat';
 
 const ME = 100001;
 const PEER = 100002;
@@ -10,13 +11,22 @@ async function openList(page: Page, request: APIRequestContext) {
   await openHarness(page, 'chat_list', 'chat', { token, self: String(ME), peer: String(PEER) });
 }
 
+const menu = (page: Page) => page.getByRole('menu');
+
+/** A finger held on the bubble until its menu opens; the menu must still stand once it lifts. */
 async function longPress(page: Page, text: string) {
-  const box = (await page.getByTestId('bubble').filter({ hasText: text }).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await touchLongPress(page, page.getByTestId('bubble').filter({ hasText: text }).first(), menu(page));
+  await settled(page);
+  await expect(menu(page)).toBeVisible();
 }
+
+/** The lines a label takes in its cell. */
+const labelLines = (item: Locator) =>
+  item.evaluate((cell) => {
+    const range = document.createRange();
+    range.selectNodeContents(cell);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
 
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
@@ -70,15 +80,21 @@ test('a seeded chat pages in older history, revokes, deletes, resends and gives 
   await page.getByRole('button', { name: '发送' }).click();
   await expect(page.getByTestId('bubble').filter({ hasText: '我来撤回' })).toBeVisible();
   await expect(page.getByText('未读').first()).toBeVisible();
+  // The finger's release makes no click: the only click is the tap on the menu's item.
+  const clicks = await countClicks(page);
   await longPress(page, '我来撤回');
   await expect(page.getByRole('menuitem')).toHaveText(['复制', '删除', '撤回消息']);
-  await page.getByRole('menuitem', { name: '撤回消息' }).click();
+  const revoke = page.getByRole('menuitem', { name: '撤回消息' });
+  expect(await labelLines(revoke)).toBe(1);
+  await page.screenshot({ path: `${shots}/chat_list_menu.png` });
+  await revoke.tap();
   await expect(page.getByText('您撤回了一条消息')).toBeVisible();
+  expect(await clicks()).toEqual(['撤回消息']);
 
   // A peer message deleted through the menu.
   await longPress(page, '第25条');
   await expect(page.getByRole('menuitem')).toHaveText(['复制', '删除']);
-  await page.getByRole('menuitem', { name: '删除' }).click();
+  await page.getByRole('menuitem', { name: '删除' }).tap();
   await expect(page.getByTestId('bubble').filter({ hasText: '第25条' })).toHaveCount(0);
 
   // A forced failure shows the mark; the resend goes through.

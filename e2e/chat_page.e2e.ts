@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import {
   control,
   expect,
@@ -33,9 +33,12 @@ async function openChat(browser: Browser, request: APIRequestContext, self: numb
 
 const bubbles = (page: Page) => page.getByTestId('bubble');
 const list = (page: Page) => page.getByTestId('chat-msg-list');
-/** The picture bubble's drawn picture; gift bubbles have pictures of their own. */
+/** The picture bubble's drawn picture; gift and voice bubbles have pictures of their own. */
 const picture = (page: Page) =>
-  page.locator('[data-testid="bubble"]:not(:has([data-testid="gift-bubble"])) img');
+  page.locator('[data-testid="bubble"]:not(:has([data-testid="gift-bubble"], [data-voice-icon])) img');
+/** Whether a picture has loaded and has pixels. */
+const drawn = (image: Locator) =>
+  image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 async function sendText(page: Page, text: string) {
   await page.getByRole('textbox').fill(text);
@@ -96,8 +99,12 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   const voice = bubbles(b).filter({ hasText: /^\d+"$/ });
   await expect(voice).toBeVisible({ timeout: 10_000 });
   await expect(voice).toHaveText(/^[23]"$/);
-  await voice.click();
+  await expect.poll(() => drawn(voice.locator('[data-voice-icon="still"] img'))).toBe(true);
+  await voice.tap();
   await expect(voice.locator('[data-playing="true"]')).toBeVisible();
+  // While it plays, the icon is the animated one, and it is drawn.
+  await expect.poll(() => drawn(voice.locator('[data-voice-icon="playing"] img'))).toBe(true);
+  await b.screenshot({ path: `${shots}/chat_page_voice_playing.png` });
 
   // A gift from the panel: paid, sent, and animated on both phones.
   await a.getByRole('button', { name: '礼物' }).click();
@@ -152,4 +159,41 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await expect(picture(c)).toBeVisible();
   await settled(c);
   await c.screenshot({ path: `${shots}/chat_page_sender.png` });
+});
+
+test('a short conversation stands at the top of the list, below the peer card', async ({
+  browser,
+  request,
+}) => {
+  for (const text of ['你好', '在吗'])
+    await control(request, '/im/send', JSON.stringify({ from: String(B), to: String(A), text }));
+  const a = await openChat(browser, request, A, B);
+  const card = a.getByTestId('peer-card');
+  await expect(card).toBeVisible();
+  await expect(bubbles(a)).toHaveCount(2);
+  await settled(a);
+  await a.screenshot({ path: `${shots}/chat_page_short.png` });
+  const cardBox = (await card.boundingBox())!;
+  const listBox = (await list(a).boundingBox())!;
+  const oldest = (await bubbles(a).filter({ hasText: '你好' }).boundingBox())!;
+  // Nothing of the first message lies under the card, and no gap stands above it.
+  expect(listBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height + 5);
+  expect(oldest.y).toBeGreaterThan(listBox.y);
+  expect(oldest.y - listBox.y).toBeLessThan(120);
+
+  // Grown past the screen and scrolled to its start, the first message still shows whole below the card.
+  for (let n = 1; n <= 10; n++)
+    await control(
+      request,
+      '/im/send',
+      JSON.stringify({ from: String(B), to: String(A), text: `又一条${n}` }),
+    );
+  await expect(bubbles(a).filter({ hasText: '又一条10' })).toBeVisible();
+  await list(a).evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+  const first = bubbles(a).filter({ hasText: '你好' });
+  await expect(first).toBeInViewport();
+  await a.screenshot({ path: `${shots}/chat_page_scrolled_to_start.png` });
+  const firstBox = (await first.boundingBox())!;
+  expect(firstBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height);
+  await a.context().close();
 });

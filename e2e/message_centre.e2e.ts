@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { control, expect, openHarness, routeNames, settled, shots, start, test } from './support';
+import { touchLongPress } from './support/touch_chat';
 
 const A = 100001;
 const B = 100002;
@@ -15,16 +16,9 @@ const rowTitles = (page: Page) =>
     .locator('[data-message-row]')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-message-row')));
 
-/** A finger held on the row, as on a phone. */
-async function longPress(page: Page, title: string) {
-  const box = (await row(page, title).boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger held on the row until its menu opens, as on a phone. */
+const longPress = (page: Page, title: string) =>
+  touchLongPress(page, row(page, title), page.getByRole('menu'));
 
 async function send(page: Page, text: string) {
   await page.getByLabel('消息').fill(text);
@@ -141,4 +135,40 @@ test('the message centre: a conversation pinned, deleted and back, the notices p
   await expect(page.getByText('对方已被您拉黑')).toBeVisible();
   await page.screenshot({ path: `${shots}/message_centre_blocked_send.png` });
   await other.close();
+});
+
+test('after the app is opened again, the message tab lists the conversation without a pull', async ({
+  page,
+  request,
+}) => {
+  const tab = (label: string) => page.locator('nav').getByRole('tab', { name: label });
+  const coldStart = async () => {
+    await page.goto('/');
+    await page.waitForFunction(() => window.__qorviHost !== undefined);
+  };
+  // Signed in once by the one-tap road (it signs in as A), as a user of the installed app.
+  await coldStart();
+  await page
+    .getByRole('dialog', { name: '用户协议与隐私政策提示' })
+    .getByRole('button', { name: '同意' })
+    .click();
+  const auth = page.getByRole('dialog', { name: '一键登录' });
+  await expect(auth).toBeVisible({ timeout: 8000 });
+  await auth.getByRole('checkbox', { name: '同意协议' }).click();
+  await auth.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(tab('首页')).toBeVisible();
+  await control(
+    request,
+    '/im/send',
+    JSON.stringify({ from: String(B), to: String(A), text: '重开后还在吗' }),
+  );
+
+  // Opened again: the message tab lists the conversation at once.
+  await coldStart();
+  await expect(tab('首页')).toBeVisible({ timeout: 8000 });
+  await tab('消息').tap();
+  await expect(row(page, '阿杰')).toContainText('重开后还在吗');
+  expect((await rowTitles(page)).slice(0, 3)).toEqual(['系统消息', '平台活动', '互动消息']);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/message_centre_after_reload.png` });
 });

@@ -7,8 +7,9 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium';
+import { checkDecodes, webpStill } from './webp_frames';
 import { animatedWebp } from './webp_mux';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -217,34 +218,6 @@ function results(): Record<string, string> {
 
 // ---- writing ----
 
-async function webpStill(page: Page, source: string): Promise<Uint8Array> {
-  const base64 = await page.evaluate(
-    async ([text, size]) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = size;
-      canvas.height = size;
-      canvas.getContext('2d')!.drawImage(image, 0, 0, size, size);
-      return canvas.toDataURL('image/webp', 0.9).split(',')[1]!;
-    },
-    [source, SIZE] as const,
-  );
-  return Uint8Array.from(Buffer.from(base64, 'base64'));
-}
-
-/** The written file must decode as the animation it should be. */
-async function checkDecodes(page: Page, bytes: Uint8Array, name: string): Promise<void> {
-  const width = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/webp;base64,${base64}`;
-    await image.decode();
-    return image.naturalWidth;
-  }, Buffer.from(bytes).toString('base64'));
-  if (width !== SIZE) throw new Error(`${name}.webp decodes ${width} wide`);
-}
-
 async function main(): Promise<void> {
   for (const [name, body] of Object.entries(results())) {
     await writeFile(path.join(root, 'src/assets/images', `${name}.svg`), `${svg(40, body)}\n`);
@@ -256,9 +229,9 @@ async function main(): Promise<void> {
     for (const [name, draw] of Object.entries(EMOJIS)) {
       const stills: Uint8Array[] = [];
       for (let frame = 0; frame < FRAMES; frame++)
-        stills.push(await webpStill(page, svg(SIZE, draw(frame / FRAMES, frame))));
+        stills.push(await webpStill(page, svg(SIZE, draw(frame / FRAMES, frame)), SIZE, SIZE));
       const animation = animatedWebp(stills, SIZE, SIZE, FRAME_MS);
-      await checkDecodes(page, animation, name);
+      await checkDecodes(page, animation, name, SIZE);
       await writeFile(path.join(root, 'public/assets/images', `${name}.webp`), animation);
       console.log(`wrote public/assets/images/${name}.webp (${FRAMES} frames)`);
     }

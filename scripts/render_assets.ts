@@ -1,7 +1,8 @@
 /**
  * Renders every SVG picture in src/assets/images to a PNG in public/assets/images at twice its design
  * size, with a transparent background. Run with `npx tsx scripts/render_assets.ts`; the PNGs are kept in
- * the repository, so builds never need a browser for them.
+ * the repository, so builds never need a browser for them. Names given after the command render only
+ * those pictures (`npx tsx scripts/render_assets.ts ic_mic ic_pic`).
  */
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -23,7 +24,10 @@ function designSize(svg: string, file: string): { width: number; height: number 
 }
 
 async function main(): Promise<void> {
-  const files = (await readdir(sourceDir)).filter((file) => file.endsWith('.svg')).sort();
+  const only = new Set(process.argv.slice(2).map((name) => `${name}.svg`));
+  const files = (await readdir(sourceDir))
+    .filter((file) => file.endsWith('.svg') && (only.size === 0 || only.has(file)))
+    .sort();
   await mkdir(targetDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {

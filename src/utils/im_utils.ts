@@ -56,7 +56,12 @@ function logCreated(what: string, { code, desc, data }: Created): void {
 
 export const sdkListener: V2TimSDKListener = {
   onConnecting: () => log.info('onConnecting '),
-  onConnectSuccess: () => log.info('onConnectSuccess '),
+  // Every sign-in and every reconnection: a list asked for before it got nothing, and one kept across
+  // a drop may have missed changes, so the message centre loads its conversations again.
+  onConnectSuccess: () => {
+    log.info('onConnectSuccess ');
+    eventBus.fire(new ConversationChangeEvent());
+  },
   onConnectFailed: (code, desc) => log.error(`onConnectFailed code:${code},desc:${desc}`),
   onKickedOffline: () => log.info('onKickedOffline '),
   onUserSigExpired: () => log.info('onUserSigExpired '),

@@ -115,7 +115,7 @@ const none: never[] = [];
 describe('each callback writes its line and raises its event', () => {
   it.each([
     ['sdk', 'onConnecting', [], info('onConnecting '), null],
-    ['sdk', 'onConnectSuccess', [], info('onConnectSuccess '), null],
+    ['sdk', 'onConnectSuccess', [], info('onConnectSuccess '), new ConversationChangeEvent()],
     [
       'sdk',
       'onConnectFailed',

@@ -12,8 +12,11 @@ import {
 import { appNavigator } from '../../platform/navigator';
 import { mountNavigator } from '../../test_support/navigator_test_host';
 import { IMUtils } from '../../utils/im_utils';
+import { AudioMsgPlay } from './addio_play_state';
 import { ChatBloc } from './chat_bloc';
+import { AudioMsgPlayEvent } from './chat_event';
 import { ChatListScroll, ChatMsgList } from './chat_mgs_list';
+import * as chatView from './chat_view';
 import { chatGiftData } from './chat_view';
 
 const text = (msgID: string, fields: Partial<V2TimMessage> = {}) =>
@@ -97,6 +100,32 @@ describe('ChatMsgList draws', () => {
     expect(screen.getAllByText(/^(未读|已读)$/).map((n) => n.textContent)).toEqual(['未读', '已读']);
   });
 
+  it("a voice bubble shows its side's icon, animated while its message plays", async () => {
+    const voice = (msgID: string, isSelf: boolean) =>
+      new V2TimMessage({ msgID, isSelf, elemType: 4, soundElem: new V2TimSoundElem({ duration: 4 }) });
+    await show([voice('mine', true), voice('theirs', false)]);
+    const icons = () =>
+      screen.getAllByTestId('bubble').map((bubble) => {
+        const line = bubble.querySelector('[data-playing]')!;
+        const icon = line.querySelector('[data-voice-icon] img')!.getAttribute('src')!;
+        // The icon stands on the avatar's side of the seconds.
+        const before = line.firstElementChild!.matches('[data-voice-icon]');
+        return `${icon.replace(/^.*\//, '')} ${before ? 'before' : 'after'} ${line.textContent}`;
+      });
+    expect(icons()).toEqual(['ic_play_sound_r.png after 4"', 'ic_play_sound_l.png before 4"']);
+    for (const [msgID, shown] of [
+      ['theirs', ['ic_play_sound_r.png after 4"', 'ic_play_sound_left.webp before 4"']],
+      ['mine', ['ic_play_sound_right.webp after 4"', 'ic_play_sound_l.png before 4"']],
+    ] as const) {
+      bloc.add(new AudioMsgPlayEvent(new AudioMsgPlay(msgID, true)));
+      await act(() => bloc.settle());
+      expect(icons()).toEqual(shown);
+    }
+    bloc.add(new AudioMsgPlayEvent(new AudioMsgPlay('mine', false)));
+    await act(() => bloc.settle());
+    expect(icons()).toEqual(['ic_play_sound_r.png after 4"', 'ic_play_sound_l.png before 4"']);
+  });
+
   it.each([
     [19, false],
     [20, true],
@@ -108,16 +137,46 @@ describe('ChatMsgList draws', () => {
   it('a long press on a peer text offers copy and delete; a tap on a gift opens the dialog', async () => {
     await show([text('hello'), custom('g', gift)]);
     const [bubble] = screen.getAllByTestId('bubble');
-    fireEvent.pointerDown(bubble);
+    fireEvent.pointerDown(bubble, { isPrimary: true });
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(screen.getAllByRole('menuitem').map((n) => n.textContent)).toEqual(['复制', '删除']);
     act(() => {
       for (const route of appNavigator.routes.slice(1)) appNavigator.removeRoute(route);
     });
     await act(() => vi.advanceTimersByTimeAsync(1000));
+    // A tap: a short press, then its click.
+    fireEvent.pointerDown(screen.getByTestId('gift-bubble'), { isPrimary: true });
     fireEvent.click(screen.getByTestId('gift-bubble'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('继续赠送')).toBeTruthy();
+  });
+
+  it("a finger's long press keeps its menu: the release makes no click and plays nothing; an item works", async () => {
+    const play = vi.spyOn(chatView, 'audioPlay').mockImplementation(() => {});
+    const remove = vi.spyOn(IMUtils, 'deleteMessages').mockResolvedValue({ code: 0, desc: '' } as never);
+    await show([
+      new V2TimMessage({ msgID: 'v', elemType: 4, soundElem: new V2TimSoundElem({ duration: 3 }) }),
+    ]);
+    const bubble = screen.getByTestId('bubble');
+    const finger = { isPrimary: true, pointerType: 'touch', clientX: 20, clientY: 20 };
+    // A short press is a tap.
+    fireEvent.pointerDown(bubble, finger);
+    fireEvent.pointerUp(bubble);
+    expect(fireEvent.touchEnd(bubble)).toBe(true);
+    fireEvent.click(bubble);
+    expect(play).toHaveBeenCalledTimes(1);
+
+    fireEvent.pointerDown(bubble, finger);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(bubble);
+    // A cancelled touch end: the browser makes no click of it, which would land on the menu's barrier.
+    expect(fireEvent.touchEnd(bubble)).toBe(false);
+    fireEvent.click(bubble);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(play).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(remove).toHaveBeenCalledWith(['v']);
   });
 
   it('a long conversation puts only the newest screens in the page, each row knowing its place', async () => {

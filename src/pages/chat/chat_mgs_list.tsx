@@ -24,9 +24,11 @@ import { screenAdapter, sp, w } from '../../platform/screen_adapter';
 import { useBlocSelector } from '../../platform/use_bloc';
 import { useElementSize } from '../../platform/use_element_size';
 import { FileImage } from '../../platform/file_image';
+import { pressWasLong, useLongPress } from '../../platform/gestures/long_press';
 import { sizeOf } from '../../platform/layout_probe';
 import { RowHeights, rowOffsets, rowWindow } from '../../platform/row_window';
 import { DateTimeUtils } from '../../utils/date_time_utils';
+import { ImageFormat } from '../../utils/image_utils';
 import { BoxFit, LoadAssetImage, LoadImage } from '../../utils/load_image';
 import { CacheKeys } from '../../utils/zq_cache';
 import { PopDirection, PopupWindow } from '../../widgets/popup/popup_window';
@@ -44,7 +46,6 @@ const log = logger(TAG);
 const grey = ZqColors.textMinor;
 const peerFill = argb(0xfffaeaea);
 const textColor = ZqColors.text;
-const LONG_PRESS_MS = 500;
 const HISTORY_PAGE = 20;
 
 /** The scroll controller the chat page shares with its list: the newest end is offset 0. */
@@ -157,11 +158,11 @@ export function ChatMsgList({ bloc, scroll }: { bloc: ChatBloc; scroll: ChatList
       role="feed"
       style={{ display: 'flex', flexDirection: 'column-reverse', overflowY: 'auto', height: '100%' }}
     >
+      {/* The first child stands at the bottom: the free space below a short conversation keeps it at the top. */}
+      <div data-testid="chat-list-free" style={{ flexGrow: 1 }} />
       <div style={{ height: shown.before, flexShrink: 0 }} />
       {drawn}
       <div style={{ height: shown.after, flexShrink: 0 }} />
-      {/* Pushes a short conversation to the top of the area. */}
-      <div style={{ flexGrow: 1 }} />
     </div>
   );
 }
@@ -368,30 +369,24 @@ interface BubbleProps {
 /** The bubble by kind; the long-press menu anchors on its box. */
 function Bubble({ message, own, bloc, actions, state }: BubbleProps) {
   const anchor = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const items = menuItems(message);
   const { body, onTap } = bubbleBody(message, own, bloc, state, actions);
 
   const openMenu = () => {
-    if (items.length === 0) return;
     PopupWindow.showPopWindow(undefined, anchor, <Menu items={items} message={message} actions={actions} />, {
       popDirection: PopDirection.top,
     });
   };
-  const cancel = () => clearTimeout(timer.current);
+  const longPress = useLongPress(items.length === 0 ? undefined : openMenu);
   return (
     <div
       ref={anchor}
       data-testid="bubble"
-      onClick={onTap}
-      onPointerDown={() => {
-        cancel();
-        timer.current = setTimeout(openMenu, LONG_PRESS_MS);
+      {...longPress}
+      onClick={() => {
+        // The release of a long press is no tap: it would play the voice under the opened menu.
+        if (!pressWasLong()) onTap?.();
       }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => event.preventDefault()}
       style={{ userSelect: 'none', WebkitTapHighlightColor: 'transparent', minWidth: 0 }}
     >
       {body}
@@ -431,7 +426,7 @@ function bubbleBody(
         return {
           body: (
             <TextBubble own={own}>
-              <span data-playing={playing}>{`${sound?.duration ?? 0}"`}</span>
+              <VoiceLine own={own} playing={playing} duration={sound?.duration ?? 0} />
             </TextBubble>
           ),
           onTap,
@@ -444,6 +439,34 @@ function bubbleBody(
     log.error(`bubble of ${message.msgID ?? 'null'} failed: ${describeError(error)}`);
     return { body: <TextBubble own={own}>[未知消息]</TextBubble> };
   }
+}
+
+/** Still voice icons by side, and the playing ones that light their arcs in turn. */
+const VOICE_ICONS = {
+  peer: { still: 'ic_play_sound_l', playing: 'ic_play_sound_left' },
+  own: { still: 'ic_play_sound_r', playing: 'ic_play_sound_right' },
+} as const;
+
+/** The voice bubble's one line: the icon on the avatar's side of the seconds. */
+function VoiceLine({ own, playing, duration }: { own: boolean; playing: boolean; duration: number }) {
+  const names = VOICE_ICONS[own ? 'own' : 'peer'];
+  const icon = (
+    <span data-voice-icon={playing ? 'playing' : 'still'} style={{ display: 'inline-flex', flexShrink: 0 }}>
+      {playing ? (
+        <LoadAssetImage name={names.playing} format={ImageFormat.webp} width={w(22)} height={w(20)} />
+      ) : (
+        <LoadAssetImage name={names.still} width={w(22)} height={w(20)} />
+      )}
+    </span>
+  );
+  const blank = <span style={{ width: w(1), flexShrink: 0 }} />;
+  return (
+    <span data-playing={playing} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {own ? blank : icon}
+      <span style={{ margin: `0 ${w(5)}px` }}>{`${duration}"`}</span>
+      {own ? icon : blank}
+    </span>
+  );
 }
 
 function openGift(bloc: ChatBloc, actions: ChatMsgListActions, gift: ChatGiftsBean): void {
@@ -570,6 +593,9 @@ function Menu({
               style={{
                 width: w(46),
                 height: w(32),
+                // The cell is exactly as wide as "撤回消息": no inner padding, one line.
+                padding: 0,
+                whiteSpace: 'nowrap',
                 border: 'none',
                 background: 'transparent',
                 color: '#fff',

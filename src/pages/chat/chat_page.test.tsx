@@ -18,6 +18,7 @@ import { AudionPlayUtils } from '../../utils/audio_play_utils';
 import { IMUtils } from '../../utils/im_utils';
 import { ZqBasePopup, type SVGAPopupOptions } from '../../widgets/popup/zq_base_popup';
 import { ChatBloc } from './chat_bloc';
+import { AudioPlayEvent } from './chat_event';
 import { GiftAnimationQueue, peerGift, sendGift } from './chat_gifts';
 import { ChatPage, peerTags } from './chat_page';
 import * as chatView from './chat_view';
@@ -242,6 +243,23 @@ describe('ChatPage', () => {
     await wait();
     expect(toast).toHaveBeenCalledWith('已关注');
     expect(screen.queryByTestId('peer-card')).toBeNull();
+  });
+
+  it('the voice-signature pill animates its wave while the signature plays', async () => {
+    look.mockResolvedValue(profile({ signatureDto: { voiceUrl: 'http://clips/sig.aac', seconds: 6 } }));
+    const play = vi
+      .spyOn(chatView, 'audioPlay')
+      .mockImplementation((bloc) => bloc.add(new AudioPlayEvent(true)));
+    await open();
+    const pill = screen.getByRole('button', { name: '播放签名' });
+    const pictures = () =>
+      Array.from(pill.querySelectorAll('img'), (img) => img.getAttribute('src')!.replace(/^.*\//, ''));
+    expect(pill.textContent).toBe('6"');
+    expect(pictures()).toEqual(['ic_user_audio_playing.png', 'ic_play_user_audio.png']);
+    fireEvent.click(pill);
+    await wait();
+    expect(play).toHaveBeenCalledWith(expect.anything(), 'http://clips/sig.aac', expect.anything(), 1);
+    expect(pictures()).toEqual(['user_audio_playing.webp', 'ic_pause_user_audio.png']);
   });
 
   it('the more button opens the chat settings by name with the peer and its profile', async () => {

@@ -16,6 +16,7 @@ import { sp, w } from '../../platform/screen_adapter';
 import { useBlocSelector } from '../../platform/use_bloc';
 import { AudionPlayUtils } from '../../utils/audio_play_utils';
 import { ImagePicker } from '../../utils/image_picker';
+import { ImageFormat } from '../../utils/image_utils';
 import { BoxFit, LoadAssetImage, LoadImage } from '../../utils/load_image';
 import { CacheKeys, ZqCache } from '../../utils/zq_cache';
 import { StoreType } from '../../base_utils/storage/jq_storage_util';
@@ -215,7 +216,9 @@ function PeerCard({ bloc }: { bloc: ChatBloc }) {
       data-testid="peer-card"
       style={{
         position: 'relative',
-        margin: `${w(10)}px ${w(15)}px 0`,
+        // The gap below keeps the list's edge apart from the card, so a message scrolled under that
+        // edge does not read as hidden by the card.
+        margin: `${w(10)}px ${w(15)}px`,
         padding: w(12),
         borderRadius: w(10),
         overflow: 'hidden',
@@ -276,8 +279,17 @@ function PeerCard({ bloc }: { bloc: ChatBloc }) {
             }}
           >
             {`${voice.seconds ?? 0}"`}
-            <span data-playing={isPlayAudio} style={{ opacity: isPlayAudio ? 1 : 0.6 }}>
-              <LoadAssetImage name="ic_user_audio_playing" width={w(30)} height={w(14)} />
+            <span data-playing={isPlayAudio} style={{ display: 'inline-flex' }}>
+              {isPlayAudio ? (
+                <LoadAssetImage
+                  name="user_audio_playing"
+                  format={ImageFormat.webp}
+                  width={w(30)}
+                  height={w(14)}
+                />
+              ) : (
+                <LoadAssetImage name="ic_user_audio_playing" width={w(30)} height={w(14)} />
+              )}
             </span>
             <LoadAssetImage
               name={isPlayAudio ? 'ic_pause_user_audio' : 'ic_play_user_audio'}

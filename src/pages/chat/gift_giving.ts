@@ -16,7 +16,8 @@ export const NOT_ENOUGH_DIAMONDS = 1002;
 
 /**
  * Sends the gift of a bubble again in the chosen count: the spend, then a new gift message, then its
- * animation at once. Without the peer's profile there is no receiver yet, so nothing is spent.
+ * animation at once. Without the peer's profile there is no receiver yet, so after the permission
+ * check nothing is spent.
  */
 export async function giftGiving(
   bloc: ChatBloc,
@@ -24,13 +25,14 @@ export async function giftGiving(
   gift: ChatGiftsBean,
   count: number,
 ): Promise<void> {
-  const peer = bloc.state.userInfoBean;
-  if (!peer) {
+  // The check runs first so that a blocked user hears why, even before the profile has loaded.
+  if (!(await canSendMsg(bloc.userID ?? ''))) return;
+  const receiver = bloc.state.userInfoBean?.id;
+  if (!receiver) {
     log.debug(`no peer profile yet, gift ${gift.giftsId ?? 'null'} not sent`);
     return;
   }
-  if (!(await canSendMsg(bloc.userID ?? ''))) return;
-  const reply = await bloc.songlinum(String(peer.id), gift.giftsId ?? '', count);
+  const reply = await bloc.songlinum(String(receiver), gift.giftsId ?? '', count);
   if (!reply) return;
   if (reply.code === NOT_ENOUGH_DIAMONDS) {
     showRechargeDialog(() => {

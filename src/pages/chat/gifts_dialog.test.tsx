@@ -152,9 +152,14 @@ describe('giftGiving', () => {
     if (!profile) expect(spend).not.toHaveBeenCalled();
   });
 
-  it('a refused permission spends nothing', async () => {
-    vi.spyOn(chatView, 'canSendMsg').mockResolvedValue(false);
-    await run(0);
+  it.each([
+    ['with a profile', true],
+    ['before the profile has loaded', false],
+  ])('a refused permission spends nothing, %s', async (_name, profile) => {
+    const check = vi.spyOn(chatView, 'canSendMsg').mockResolvedValue(false);
+    await run(0, { profile });
+    // The block check runs and tells its reason even while no receiver is known.
+    expect(check).toHaveBeenCalledWith('100002');
     expect(spend).not.toHaveBeenCalled();
   });
 });

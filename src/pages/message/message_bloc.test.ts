@@ -6,7 +6,7 @@ import { NetWorkController } from '../../http/controller/net_work_controller';
 import { InteractiveUnReadMsg } from '../../http/model/message/interactive_un_read_msg';
 import { Pingtai, PlatformOrSystemMsg, Xitong } from '../../http/model/message/platform_or_system_msg';
 import { V2TimConversation, V2TimConversationResult } from '../../platform/im/im_records';
-import { IMUtils } from '../../utils/im_utils';
+import { IMUtils, sdkListener } from '../../utils/im_utils';
 import { MessageBloc } from './message_bloc';
 import { InitEvent } from './message_event';
 
@@ -69,6 +69,21 @@ describe('MessageBloc reloads', () => {
     expect(ids(bloc)).toEqual(['100002']);
     expect(bloc.state.interactiveUnReadMsg?.notifyNum).toBe(2);
     expect([bloc.state.xitong?.title, bloc.state.pingtai?.title]).toEqual(['系统', '平台']);
+  });
+
+  it('loads the conversations again when the IM sign-in succeeds or the client reconnects', async () => {
+    // Asked for before the IM sign-in has finished, the list comes back as nothing.
+    conversations.mockResolvedValueOnce(null);
+    bloc.add(new InitEvent());
+    await flush(bloc);
+    expect(ids(bloc)).toEqual([]);
+    sdkListener.onConnectSuccess!();
+    await flush(bloc);
+    expect(ids(bloc)).toEqual(['100002']);
+    conversations.mockResolvedValueOnce(page('100003', '100002'));
+    sdkListener.onConnectSuccess!();
+    await flush(bloc);
+    expect(ids(bloc)).toEqual(['100003', '100002']);
   });
 
   it('loads the heads of a pull-down only once the conversations have come', async () => {

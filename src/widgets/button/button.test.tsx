@@ -58,6 +58,10 @@ describe('AntiShakeGestureDetector', () => {
     fireEvent.click(target);
     await advance(1_000);
     expect(onTap).not.toHaveBeenCalled();
+    // Only the release's own click is swallowed: a later one without a press (a key) is a tap.
+    fireEvent.click(target);
+    await advance(200);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each([
