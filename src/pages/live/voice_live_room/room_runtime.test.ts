@@ -176,6 +176,61 @@ describe('entering', () => {
   });
 });
 
+describe('reopening a minimised room', () => {
+  /** A room message from the owner, who has no page of its own here. */
+  async function fromOwner(code: 8 | 11, data: Record<string, unknown>) {
+    const owner = await testClient(backEnd.standIn, OWNER);
+    clients.push(owner);
+    await owner.manager.joinGroup({ groupID: OWNER });
+    const messages = owner.manager.getMessageManager();
+    const text = writeRoomMessage(code, { data });
+    const made =
+      code === 11
+        ? await messages.createTextMessage({ text })
+        : await messages.createCustomMessage({ data: text, desc: '', extension: '' });
+    await messages.sendMessage({ id: made.data!.id!, receiver: '', groupID: OWNER });
+  }
+
+  /** The member's room, live on seat 3, then minimised: its page closed. */
+  async function minimised(): Promise<RoomRuntime> {
+    await backEnd.control('/im/room-groups', {});
+    const session = await openPage(MEMBER);
+    await live();
+    await session.seats!.take(emptySeat(3));
+    return session;
+  }
+
+  /** A new page on the live session, its room detail not read yet. */
+  function reopen(session: RoomRuntime): VoiceLiveRoomBloc {
+    const next = new VoiceLiveRoomBloc();
+    expect(RoomRuntime.open(ROOM)).toBe(session);
+    session.attach(makeRoomPage(ROOM, next, session));
+    return next;
+  }
+
+  it('a kick sent while the new page still loads is obeyed', async () => {
+    const session = await minimised();
+    session.detach(bloc!);
+    await bloc!.close();
+    bloc = reopen(session);
+    await fromOwner(8, { roomId: String(ROOM), txCode: MEMBER });
+    await vi.waitFor(() => expect(toasts).toContain('您已被踢出房间'));
+    expect(LiveInfo.playing).toBe(false);
+    expect(readSeatArray((await group()).attributes?.[SEATS_KEY])![3]!.txCode).toBeNull();
+  });
+
+  it('a tap on the cover while the old page still closes: room messages reach only the new page', async () => {
+    const session = await minimised();
+    const closing = bloc!;
+    bloc = reopen(session);
+    session.detach(closing);
+    await closing.close();
+    await fromOwner(11, { message: '欢迎回来', txCode: OWNER });
+    await vi.waitFor(() => expect(bloc!.state.imMessageList.join()).toContain('欢迎回来'));
+    expect(lines.filter((line) => line.includes('added after close'))).toEqual([]);
+  });
+});
+
 describe('leaving', () => {
   it('a member on seat 3 leaves: the seat-down record, seat 3 empty, the page popped to and removed, LiveInfo reset', async () => {
     await backEnd.control('/im/room-groups', {});
