@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testClient, type TestClient } from '../../../../server/im/im_test_support';
 import { LiveInfo } from '../../../constanints';
+import { DataChangeEnum, DataChangeEvent } from '../../../events/events';
+import { eventBus } from '../../../events/event_bus';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { Toast } from '../../../jq_ui/toast/toast';
 import { addLogSink } from '../../../platform/logger';
@@ -178,7 +180,7 @@ describe('entering', () => {
 
 describe('reopening a minimised room', () => {
   /** A room message from the owner, who has no page of its own here. */
-  async function fromOwner(code: 8 | 11, data: Record<string, unknown>) {
+  async function fromOwner(code: 8 | 11, data: Record<string, string>) {
     const owner = await testClient(backEnd.standIn, OWNER);
     clients.push(owner);
     await owner.manager.joinGroup({ groupID: OWNER });
@@ -244,6 +246,45 @@ describe('leaving', () => {
     expect(ZqRouter.remove).toHaveBeenCalled();
     expect(LiveInfo.toInfoString()).not.toMatch(/true|100002/);
   });
+
+  it('the seat-down record goes out while the seat is still held, and then the seat is written empty', async () => {
+    await backEnd.control('/im/room-groups', {});
+    const session = await openPage(MEMBER);
+    await live();
+    await session.seats!.take(emptySeat(3));
+    const heldAtRecord: (string | null | undefined)[] = [];
+    const record = NetWorkController.mickRecord;
+    vi.spyOn(NetWorkController, 'mickRecord').mockImplementation(async (fields) => {
+      heldAtRecord.push(readSeatArray((await group()).attributes?.[SEATS_KEY])![3]!.txCode);
+      return record(fields);
+    });
+    await session.destroyRoom();
+    expect(heldAtRecord).toEqual([MEMBER]);
+    expect(readSeatArray((await group()).attributes?.[SEATS_KEY])![3]!.txCode).toBeNull();
+  });
+
+  it.each([
+    // case, who, the teardown, the back end's close code, home reloads
+    ["a member's page teardown", MEMBER, () => runtime!.destroyRoom(), 0, 1],
+    ["a member's teardown from outside the page", MEMBER, () => LiveInfo.destroyRoom(), 0, 0],
+    ["the owner's teardown from outside, the close accepted", OWNER, () => LiveInfo.destroyRoom(), 0, 1],
+    ["the owner's teardown from outside, the close refused", OWNER, () => LiveInfo.destroyRoom(), 1, 0],
+  ])(
+    '%s: the home tab reloads as often as the table says',
+    async (_case, who, teardown, closeCode, reloads) => {
+      await backEnd.control('/im/room-groups', {});
+      await backEnd.control('/script', { path: '/app/home/closeRoom', reply: { code: closeCode, msg: '' } });
+      await openPage(who);
+      await live();
+      let heard = 0;
+      const bus = eventBus.on(DataChangeEvent, (event) => {
+        if (event.type === DataChangeEnum.refreshHome) heard++;
+      });
+      await teardown();
+      bus.cancel();
+      expect(heard).toBe(reloads);
+    },
+  );
 
   it('both teardowns are one: LiveInfo.destroyRoom during the page teardown gets the same promise', async () => {
     await backEnd.control('/im/room-groups', {});

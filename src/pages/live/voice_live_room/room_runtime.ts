@@ -445,13 +445,17 @@ export class RoomRuntime implements RoomSeatOperations {
     ZqRouter.remove();
   }
 
-  /** One teardown per session, best effort: each step logs its failure and the next one runs. */
-  destroyRoom(): Promise<void> {
-    this.teardown ??= this.endRoom();
+  /**
+   * One teardown per session, best effort: each step logs its failure and the next one runs. The home
+   * tab reloads after the page's own teardown; after one from outside the page (`outside`) only when
+   * the owner's close of the room succeeded.
+   */
+  destroyRoom({ outside = false }: { outside?: boolean } = {}): Promise<void> {
+    this.teardown ??= this.endRoom(outside);
     return this.teardown;
   }
 
-  private async endRoom(): Promise<void> {
+  private async endRoom(outside: boolean): Promise<void> {
     this.ended = true;
     this.stopMinimised();
     // A room that ends while its page is closing (a kick during the minimise) leaves no floating window.
@@ -473,19 +477,24 @@ export class RoomRuntime implements RoomSeatOperations {
     this.audio.release();
     const seats = this.seats;
     if (seats?.ownSeat())
-      await step('leave seat', () => Promise.race([seats.leave(), wait(SEAT_RELEASE_WAIT_MS)]));
+      await step('leave seat', () =>
+        Promise.race([seats.leave({ recordFirst: true }), wait(SEAT_RELEASE_WAIT_MS)]),
+      );
     seats?.queue.close();
     if (this.seatFeed) v2TIMManager.removeGroupListener({ listener: this.seatFeed });
     this.im?.removeIMListener();
     const groupID = this.txRoomId;
+    let closed = false;
     if (!TextUtils.isEmpty(groupID)) {
       this.undo('quitGroup', v2TIMManager.quitGroup({ groupID }));
       if (this.landlord) {
         this.undo('dismissGroup', v2TIMManager.dismissGroup({ groupID }));
-        await step('closeRoom', () => NetWorkController.closeRoom(groupID));
+        await step('closeRoom', async () => {
+          closed = (await NetWorkController.closeRoom(groupID)).code === 0;
+        });
       }
     }
-    eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.refreshHome }));
+    if (!outside || closed) eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.refreshHome }));
     if (LiveInfo.session === this) LiveInfo.session = undefined;
     if (RoomRuntime.current === this) RoomRuntime.current = undefined;
     LiveInfo.reset();
