@@ -594,7 +594,7 @@ export class RoomRuntime implements RoomSeatOperations {
     const page = this.page;
     if (!page) return;
     const rows: [boolean, () => void][] = [
-      [free && manager, () => VoiceSeatPops.showEmptySeatPop(page, seat)],
+      [free && manager, () => VoiceSeatPops.showVoiceSeatManagerPop(page, seat)],
       [free && seat.lock, () => Toast.show('麦位已锁定，无法申请上麦')],
       [free && this.isPaiMai && onSeat, () => Toast.show('您已经在麦位上了，请不要重复申请')],
       [free && this.isPaiMai && chatBanned, () => Toast.show('您已被禁言')],
