@@ -29,6 +29,17 @@ async function sendAsOwner(request: APIRequestContext, data: string) {
   expect(code).toBe(0);
 }
 
+/** A chat line from the owner, as the owner's IM session would send it. */
+async function chatAsOwner(request: APIRequestContext, message: string) {
+  const data = { landlord: true, administrators: false, pic: null, nick: '房主', message, txCode: OWNER };
+  const text = JSON.stringify({ code: 11, data });
+  const { code } = await control(request, '/im/send', JSON.stringify({ from: OWNER, groupID: OWNER, text }));
+  expect(code).toBe(0);
+}
+
+const chatLine = (page: Page, message: string) =>
+  page.getByTestId('room-chat-line').filter({ hasText: message });
+
 /** The room group's seat list as the IM service holds it. */
 async function seatsHeld(request: APIRequestContext): Promise<{ txCode?: string; prohibit?: boolean }[]> {
   const group = await control(request, '/im/group', JSON.stringify({ groupID: OWNER }));
@@ -94,6 +105,44 @@ test('the back key minimises the room over the root page; moderation still reach
   await expect.poll(async () => (await seatsHeld(request))[3]?.txCode ?? '').toBe('');
   const group = await control(request, '/im/group', JSON.stringify({ groupID: OWNER }));
   expect(group.members).not.toContain(String(C));
+});
+
+test('a line sent while minimised shows once after the cover brings the room back; a kick sent while the reopened page still loads is obeyed', async ({
+  page,
+  request,
+}) => {
+  await enterFromRoot(page, request);
+  await seat(page, 3).tap();
+  await expect(seat(page, 3)).toHaveAttribute('data-occupant', String(C));
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(floatingView(page)).toHaveCount(1);
+
+  await chatAsOwner(request, '刚才你不在');
+  await page.getByRole('button', { name: '返回直播间' }).tap();
+  await expect(page.getByTestId('voice-live-room')).toBeVisible();
+  await chatAsOwner(request, '欢迎回来');
+  await expect(chatLine(page, '欢迎回来')).toHaveCount(1);
+  await expect(chatLine(page, '刚才你不在')).toHaveCount(1);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/minimised_room_back_lines.png` });
+
+  // Minimised again; the next page's room reads never come back, and the owner kicks C meanwhile.
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(floatingView(page)).toHaveCount(1);
+  await control(
+    request,
+    '/script',
+    JSON.stringify({ path: '/app/room/getRoomDetail', reply: { noReply: true } }),
+  );
+  await page.getByRole('button', { name: '返回直播间' }).tap();
+  await expect(page.getByTestId('voice-live-room')).toBeVisible();
+  await sendAsOwner(request, `{"code":8,"data":{"roomId":"${ROOM}","txCode":"${C}"}}`);
+  await expect(page.getByText('您已被踢出房间')).toBeVisible();
+  await expect(page.getByTestId('voice-live-room')).toHaveCount(0);
+  await expect(floatingView(page)).toHaveCount(0);
+  await expect.poll(async () => (await seatsHeld(request))[3]?.txCode ?? '').toBe('');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/minimised_room_kicked_while_loading.png` });
 });
 
 test('the activity entry opens the lottery page, whose back key walks its own pages first; the share sheet shares the tracked link', async ({

@@ -96,17 +96,15 @@ test('two users chat in a room: lines in order on both, the tip, a refused word,
   expect(await page.evaluate(() => window.__qorviHost!.clipboardWrites())).toEqual(['晚上好呀']);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('晚上好呀');
 
-  // Lines arriving faster than the list follows leave the reader above the end: the tip shows.
+  // Lines arriving faster than the list follows move the end, but nobody scrolled: no tip, the list follows.
   for (let i = 1; i <= 14; i++) await lineFromMember(request, `第${i}句`);
   await expect(chatLines(page)).toHaveCount(17);
   const tip = page.getByRole('button', { name: '您有新的信息' });
   const list = page.getByTestId('room-message-list');
   const belowView = () =>
     list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
-  await expect(tip).toBeVisible();
-  await tip.click();
-  await expect(tip).toHaveCount(0);
   await expect.poll(belowView).toBeLessThanOrEqual(1);
+  await expect(tip).toHaveCount(0);
 
   // Read back up the list: a new line shows the tip and leaves the list where it is.
   await list.hover();

@@ -49,7 +49,7 @@ export class LiveInfo {
   static voiceLiveRoomDetail: VoiceLiveRoomDetail | undefined = undefined;
 
   /** The room session from entering to teardown; its teardown is the one both ways out share. */
-  static session: { destroyRoom(): Promise<void> } | undefined = undefined;
+  static session: { destroyRoom(options: { outside: boolean }): Promise<void> } | undefined = undefined;
 
   private static teardown: Promise<void> | undefined;
 
@@ -58,7 +58,7 @@ export class LiveInfo {
    * second time: the fields reset only at its end, so callers would otherwise each see a live room.
    */
   static destroyRoom(): Promise<void> {
-    if (LiveInfo.session) return LiveInfo.session.destroyRoom();
+    if (LiveInfo.session) return LiveInfo.session.destroyRoom({ outside: true });
     LiveInfo.teardown ??= LiveInfo.endRoom().finally(() => {
       LiveInfo.teardown = undefined;
     });

@@ -77,6 +77,22 @@ export class ResultShapeError extends Error {
   }
 }
 
+/** A call whose exchange brought no reply from the back end: no verdict, only a failure. */
+export class NoReplyError extends Error {
+  constructor(path: string) {
+    super(`${path}: no reply`);
+    this.name = 'NoReplyError';
+  }
+}
+
+/**
+ * Whether a reply record came from the back end. A failed exchange reads as the bare template, whose
+ * code is absent; every reply of the back end carries one.
+ */
+export function isAnswered<R extends AnyReply>(reply: R | null | undefined): reply is R {
+  return reply != null && reply.code !== null;
+}
+
 function describeResult(result: unknown): string {
   if (result === null) return 'nothing';
   if (Array.isArray(result)) return 'a list';

@@ -28,6 +28,11 @@ function answer(replies: Record<string, (template: AnyReply) => PostResult<AnyRe
   });
 }
 
+function withCode(template: AnyReply, code: number): AnyReply {
+  template.setCode(code);
+  return template;
+}
+
 function login(code: number): LoginBean {
   const record = new LoginBean({ token: 'new-token', gfqun: 1 });
   record.setCode(code);
@@ -132,7 +137,7 @@ describe('picture upload and the risk check', () => {
 
   it('uploads a picture first and checks it with an empty content', async () => {
     upload([new UploadOssImgBean({ name: 'http://a/1.png' })]);
-    answer({ '/app/riskControl/sendMessage': (template) => template });
+    answer({ '/app/riskControl/sendMessage': (template) => withCode(template, 0) });
     await N.riskControl(3, null, { filePath: '/p/x.png', isLiveRoom: true });
     expect(Object.entries(post.mock.calls[0][2]?.params ?? {})).toEqual([
       ['type', '3'],
@@ -140,6 +145,24 @@ describe('picture upload and the risk check', () => {
       ['image', 'http://a/1.png'],
       ['content', ''],
     ]);
+  });
+
+  it.each([
+    ['no reply at all', () => null],
+    ['a failed exchange read into the bare template', (template: AnyReply) => template],
+  ])('fails, never answers a verdict, when the check gets %s', async (_case, reply) => {
+    answer({ '/app/riskControl/sendMessage': reply });
+    await expect(N.riskControl(2, '你好', { isLiveRoom: true })).rejects.toThrow(
+      '/app/riskControl/sendMessage',
+    );
+  });
+
+  it.each([
+    ['no reply at all', () => null],
+    ['a failed exchange read into the bare template', (template: AnyReply) => template],
+  ])('answers no risk record when the query gets %s', async (_case, reply) => {
+    answer({ '/app/riskControl/queryUserRiskInfo': reply });
+    expect(await N.doQueryUserRiskInfo()).toBeNull();
   });
 
   it('refuses a picture whose upload stored nothing, without asking the risk check', async () => {

@@ -12,7 +12,7 @@ import { UploadOssImgBean } from '../model/login/upload_oss_img_bean';
 import { UserInfoBean } from '../model/mine/user_info_bean';
 import { ZqBaseBean } from '../model/zq_base_bean';
 import type { ZqHttpExceptionCallback } from '../zq_http';
-import { ErrorCallbacks, defineCall, type FieldList } from './call_description';
+import { ErrorCallbacks, NoReplyError, defineCall, isAnswered, type FieldList } from './call_description';
 import { cachedLookTinfo, lookTinfoCacheKey } from './look_tinfo_cache';
 import { uploadFileAt } from './upload';
 
@@ -87,12 +87,21 @@ async function uploadOssImage(filePath: string, token?: string): Promise<string 
   return Array.isArray(result) && result.length > 0 ? result[0].name : null;
 }
 
+const RISK_CHECK_PATH = '/app/riskControl/sendMessage';
+
 const postRiskCheck = defineCall({
-  path: '/app/riskControl/sendMessage',
+  path: RISK_CHECK_PATH,
   fields: (fields: FieldList) => fields,
   reply: baseBean,
   shape: 'record',
 });
+
+/** The verdict of a check; a request without a reply fails, so that it never reads as a refusal. */
+async function riskVerdict(fields: FieldList): Promise<ZqBaseBean> {
+  const reply = await postRiskCheck(fields);
+  if (!isAnswered(reply)) throw new NoReplyError(RISK_CHECK_PATH);
+  return reply;
+}
 
 /** Submits a text (type 2) or a picture (type 3, uploaded first) to the risk check. */
 async function riskControl(
@@ -105,7 +114,7 @@ async function riskControl(
     ['isLiveRoom', String(isLiveRoom)],
   ];
   if (type !== 3) {
-    return postRiskCheck([...head, ['content', content ?? ''], ['image', '']]);
+    return riskVerdict([...head, ['content', content ?? ''], ['image', '']]);
   }
   const image = await uploadOssImage(filePath ?? '');
   if (!image) {
@@ -115,7 +124,7 @@ async function riskControl(
     refusal.setMsg('图片上传失败');
     return refusal;
   }
-  return postRiskCheck([...head, ['image', image], ['content', '']]);
+  return riskVerdict([...head, ['image', image], ['content', '']]);
 }
 
 const lookTinfoRequest = defineCall({
@@ -280,6 +289,8 @@ export const signInCalls = {
     path: '/app/riskControl/queryUserRiskInfo',
     reply: () => new RiskBean(),
     shape: 'recordOrNothing',
+    // A failed exchange is no record: read as one, it would clear the user of every measure.
+    then: (record) => (isAnswered(record) ? record : null),
   }),
   /** Another user's profile, through the 2-second request cache. */
   lookTinfo: (userId: string) => cachedLookTinfo(lookTinfoCacheKey(userId), () => lookTinfoRequest(userId)),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkController } from '../../http/controller/net_work_controller';
+import { NoReplyError } from '../../http/controller/call_description';
 import { IntimateBean } from '../../http/model/intimate_bean';
 import { ZqBaseBean } from '../../http/model/zq_base_bean';
 import { AudioPlayerState, AudioSourceType } from '../../jq_audio_player/jq_audio_player';
@@ -144,6 +145,7 @@ describe('doSendMsg', () => {
     ['empty text', 1, { inputController: input('') }, {}, 0, ['消息不能为空！'], null],
     ['refused moderation', 1, { inputController: input(' ') }, { risk: 1 }, 0, ['敏感'], null],
     ['refused picture', 3, { imgPath: '/a.png' }, { risk: 1 }, 0, ['敏感'], null],
+    ['moderation without a reply', 1, { inputController: input('hi') }, { risk: 'no reply' }, 0, [], null],
     [
       'failed creation',
       4,
@@ -155,7 +157,12 @@ describe('doSendMsg', () => {
     ],
     ['failed send', 2, { customData: 'x' }, { send: 80001 }, 1, ['消息发送失败-80001'], 80001],
   ] as const)('%s', async (_name, kind, options, answers, sends, shown, code) => {
-    if ('risk' in answers) vi.spyOn(NetWorkController, 'riskControl').mockResolvedValue(reply(1, '敏感'));
+    if ('risk' in answers) {
+      const check = vi.spyOn(NetWorkController, 'riskControl');
+      if (answers.risk === 'no reply')
+        check.mockRejectedValue(new NoReplyError('/app/riskControl/sendMessage'));
+      else check.mockResolvedValue(reply(1, '敏感'));
+    }
     const send = imAnswers(answers as { create?: number; send?: number });
     const result = await doSendMsg(bloc, null, kind, options);
     expect(send).toHaveBeenCalledTimes(sends);

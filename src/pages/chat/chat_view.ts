@@ -68,17 +68,26 @@ export async function canSendMsg(peerID: string): Promise<boolean> {
   return true;
 }
 
-/** Moderation of a text (type 2) or a local picture (type 3); a refusal shows the back end's text. */
+/**
+ * Moderation of a text (type 2) or a local picture (type 3); a refusal shows the back end's text. A
+ * check that got no reply passes nothing and shows nothing: there is no verdict to show.
+ */
 export async function riskControl(
   type: 2 | 3,
   { content, filePath }: { content?: string; filePath?: string | null },
 ): Promise<boolean> {
-  const reply = await NetWorkController.riskControl(type, content, {
-    filePath: filePath ?? undefined,
-    isLiveRoom: false,
-  });
-  if (reply?.code === 0) return true;
-  toast(reply?.msg ?? '');
+  let reply;
+  try {
+    reply = await NetWorkController.riskControl(type, content, {
+      filePath: filePath ?? undefined,
+      isLiveRoom: false,
+    });
+  } catch (error) {
+    log.error(`内容审核失败:${describeError(error)}`);
+    return false;
+  }
+  if (reply.code === 0) return true;
+  toast(reply.msg ?? '');
   return false;
 }
 

@@ -161,7 +161,8 @@ function FollowButton({ followed, onTap }: { followed: boolean; onTap: () => voi
   );
 }
 
-function SuggestedRoomCard({ item, onTap }: { item: AppShareRoomDtoListItem; onTap: () => void }) {
+/** A suggested room's card; it holds no state of its own, so it is built by a plain call. */
+function buildLivingRoomItem(item: AppShareRoomDtoListItem, onTap: () => void) {
   return (
     <AntiShakeGestureDetector data-suggested-room={textForm(item.roomId)} onTap={onTap}>
       <ShareCard
@@ -205,7 +206,7 @@ function Suggestions({
       >
         还有更多好玩的~
       </div>
-      <SuggestedRoomCard item={first} onTap={() => enter(textForm(first.roomId))} />
+      {buildLivingRoomItem(first, () => enter(textForm(first.roomId)))}
       <div style={{ position: 'relative', height: h(10) }}>
         <div
           style={{ position: 'absolute', left: 0, bottom: h(10 + 80), lineHeight: 0, pointerEvents: 'none' }}
@@ -213,9 +214,7 @@ function Suggestions({
           <LoadImage name="img_star_and_rabbit" width={w(270)} height={h(50)} />
         </div>
       </div>
-      {second !== undefined && (
-        <SuggestedRoomCard item={second} onTap={() => enter(textForm(second.roomId))} />
-      )}
+      {second !== undefined && buildLivingRoomItem(second, () => enter(textForm(second.roomId)))}
     </div>
   );
 }

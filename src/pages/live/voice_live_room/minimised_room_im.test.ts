@@ -205,15 +205,13 @@ describe('what the minimised user does not obey', () => {
     expect(LiveInfo.playing).toBe(true);
   });
 
-  it('a reopened page takes over: the session hears nothing of its own any more', async () => {
+  it('a reopened page takes over at its start: the page obeys, the minimised listener no longer', async () => {
     const session = await minimisedOnSeat3();
     bloc = new VoiceLiveRoomBloc();
     session.attach(makeRoomPage(ROOM, bloc, session));
     await send(OWNER, m.clear(ME));
-    // Nothing listens until the page's set-up: give a late handler time to show itself.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await vi.waitFor(async () => expect((await seat3()).txCode).toBeNull());
     expect(lines.some((line) => line.startsWith('最小化时处理房间消息'))).toBe(false);
-    expect((await seat3()).txCode).toBe(ME);
     await bloc.close();
   });
 });

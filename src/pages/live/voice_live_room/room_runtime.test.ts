@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testClient, type TestClient } from '../../../../server/im/im_test_support';
 import { LiveInfo } from '../../../constanints';
+import { DataChangeEnum, DataChangeEvent } from '../../../events/events';
+import { eventBus } from '../../../events/event_bus';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { Toast } from '../../../jq_ui/toast/toast';
 import { addLogSink } from '../../../platform/logger';
@@ -176,6 +178,61 @@ describe('entering', () => {
   });
 });
 
+describe('reopening a minimised room', () => {
+  /** A room message from the owner, who has no page of its own here. */
+  async function fromOwner(code: 8 | 11, data: Record<string, string>) {
+    const owner = await testClient(backEnd.standIn, OWNER);
+    clients.push(owner);
+    await owner.manager.joinGroup({ groupID: OWNER });
+    const messages = owner.manager.getMessageManager();
+    const text = writeRoomMessage(code, { data });
+    const made =
+      code === 11
+        ? await messages.createTextMessage({ text })
+        : await messages.createCustomMessage({ data: text, desc: '', extension: '' });
+    await messages.sendMessage({ id: made.data!.id!, receiver: '', groupID: OWNER });
+  }
+
+  /** The member's room, live on seat 3, then minimised: its page closed. */
+  async function minimised(): Promise<RoomRuntime> {
+    await backEnd.control('/im/room-groups', {});
+    const session = await openPage(MEMBER);
+    await live();
+    await session.seats!.take(emptySeat(3));
+    return session;
+  }
+
+  /** A new page on the live session, its room detail not read yet. */
+  function reopen(session: RoomRuntime): VoiceLiveRoomBloc {
+    const next = new VoiceLiveRoomBloc();
+    expect(RoomRuntime.open(ROOM)).toBe(session);
+    session.attach(makeRoomPage(ROOM, next, session));
+    return next;
+  }
+
+  it('a kick sent while the new page still loads is obeyed', async () => {
+    const session = await minimised();
+    session.detach(bloc!);
+    await bloc!.close();
+    bloc = reopen(session);
+    await fromOwner(8, { roomId: String(ROOM), txCode: MEMBER });
+    await vi.waitFor(() => expect(toasts).toContain('您已被踢出房间'));
+    expect(LiveInfo.playing).toBe(false);
+    expect(readSeatArray((await group()).attributes?.[SEATS_KEY])![3]!.txCode).toBeNull();
+  });
+
+  it('a tap on the cover while the old page still closes: room messages reach only the new page', async () => {
+    const session = await minimised();
+    const closing = bloc!;
+    bloc = reopen(session);
+    session.detach(closing);
+    await closing.close();
+    await fromOwner(11, { message: '欢迎回来', txCode: OWNER });
+    await vi.waitFor(() => expect(bloc!.state.imMessageList.join()).toContain('欢迎回来'));
+    expect(lines.filter((line) => line.includes('added after close'))).toEqual([]);
+  });
+});
+
 describe('leaving', () => {
   it('a member on seat 3 leaves: the seat-down record, seat 3 empty, the page popped to and removed, LiveInfo reset', async () => {
     await backEnd.control('/im/room-groups', {});
@@ -189,6 +246,45 @@ describe('leaving', () => {
     expect(ZqRouter.remove).toHaveBeenCalled();
     expect(LiveInfo.toInfoString()).not.toMatch(/true|100002/);
   });
+
+  it('the seat-down record goes out while the seat is still held, and then the seat is written empty', async () => {
+    await backEnd.control('/im/room-groups', {});
+    const session = await openPage(MEMBER);
+    await live();
+    await session.seats!.take(emptySeat(3));
+    const heldAtRecord: (string | null | undefined)[] = [];
+    const record = NetWorkController.mickRecord;
+    vi.spyOn(NetWorkController, 'mickRecord').mockImplementation(async (fields) => {
+      heldAtRecord.push(readSeatArray((await group()).attributes?.[SEATS_KEY])![3]!.txCode);
+      return record(fields);
+    });
+    await session.destroyRoom();
+    expect(heldAtRecord).toEqual([MEMBER]);
+    expect(readSeatArray((await group()).attributes?.[SEATS_KEY])![3]!.txCode).toBeNull();
+  });
+
+  it.each([
+    // case, who, the teardown, the back end's close code, home reloads
+    ["a member's page teardown", MEMBER, () => runtime!.destroyRoom(), 0, 1],
+    ["a member's teardown from outside the page", MEMBER, () => LiveInfo.destroyRoom(), 0, 0],
+    ["the owner's teardown from outside, the close accepted", OWNER, () => LiveInfo.destroyRoom(), 0, 1],
+    ["the owner's teardown from outside, the close refused", OWNER, () => LiveInfo.destroyRoom(), 1, 0],
+  ])(
+    '%s: the home tab reloads as often as the table says',
+    async (_case, who, teardown, closeCode, reloads) => {
+      await backEnd.control('/im/room-groups', {});
+      await backEnd.control('/script', { path: '/app/home/closeRoom', reply: { code: closeCode, msg: '' } });
+      await openPage(who);
+      await live();
+      let heard = 0;
+      const bus = eventBus.on(DataChangeEvent, (event) => {
+        if (event.type === DataChangeEnum.refreshHome) heard++;
+      });
+      await teardown();
+      bus.cancel();
+      expect(heard).toBe(reloads);
+    },
+  );
 
   it('both teardowns are one: LiveInfo.destroyRoom during the page teardown gets the same promise', async () => {
     await backEnd.control('/im/room-groups', {});

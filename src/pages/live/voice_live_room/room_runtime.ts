@@ -120,13 +120,30 @@ export class RoomRuntime implements RoomSeatOperations {
     return this.attachedPage;
   }
 
-  /** The page starts: this session serves its holder until `detach`. */
+  /**
+   * The page starts: this session serves its holder until `detach`. A page still closing lets go of
+   * the room's messages here, whenever its own disposal comes. A live room's new page listens from its
+   * start, with the seats the session holds, and only then does the minimised listener stop: a kick or
+   * a ban sent while the page loads is obeyed, never lost between the two.
+   */
   attach(page: RoomPage): void {
-    this.stopMinimised();
+    this.im?.removeIMListener();
+    this.im = undefined;
     this.attachedPage = page;
     this.bloc = page.bloc;
     this.isRoomInited = false;
     LiveInfo.isInRoom = true;
+    if (this.isLive) {
+      this.listen(this.txRoomId);
+      const held = this.seats?.seats;
+      if (held) this.show(held);
+    }
+    this.stopMinimised();
+  }
+
+  /** The audio room and the group are entered and the session has not ended. */
+  private get isLive(): boolean {
+    return !this.ended && this.seats !== undefined && !TextUtils.isEmpty(this.txRoomId);
   }
 
   /** The page closes; the audio room, the group and the seat queue stay while the room is live. */
@@ -137,13 +154,13 @@ export class RoomRuntime implements RoomSeatOperations {
     this.bloc = undefined;
     this.attachedPage = undefined;
     LiveInfo.isInRoom = false;
-    if (!this.ended && this.seats && !TextUtils.isEmpty(this.txRoomId)) {
+    if (this.isLive) {
       this.minimised = new MinimisedRoomIm({
         txCode: this.txCode,
         txRoomId: this.txRoomId,
         roomId: this.roomIdText,
         admins: bloc.admins,
-        seats: this.seats,
+        seats: this.seats!,
       });
       this.minimised.listen();
     }
@@ -197,6 +214,12 @@ export class RoomRuntime implements RoomSeatOperations {
   /** The page's listeners, and for the session's life the seat queue fed by attribute pushes. */
   private listen(txRoomId: string): void {
     const bloc = this.bloc!;
+    // A reopened page already listens from its start; its set-up keeps that listener and its order.
+    if (this.im?.txRoomId !== txRoomId) this.startPageListener(bloc, txRoomId);
+    if (!this.seats) this.createSeats(txRoomId);
+  }
+
+  private startPageListener(bloc: VoiceLiveRoomBloc, txRoomId: string): void {
     this.im?.removeIMListener();
     this.im = new VoiceLiveRoomIm({
       bloc,
@@ -207,7 +230,9 @@ export class RoomRuntime implements RoomSeatOperations {
       gifts: this.attachedPage?.gifts,
     });
     this.im.setIMListener();
-    if (this.seats) return;
+  }
+
+  private createSeats(txRoomId: string): void {
     this.seats = new RoomSeats({
       groupID: txRoomId,
       groups: v2TIMManager.getGroupManager(),
@@ -420,13 +445,17 @@ export class RoomRuntime implements RoomSeatOperations {
     ZqRouter.remove();
   }
 
-  /** One teardown per session, best effort: each step logs its failure and the next one runs. */
-  destroyRoom(): Promise<void> {
-    this.teardown ??= this.endRoom();
+  /**
+   * One teardown per session, best effort: each step logs its failure and the next one runs. The home
+   * tab reloads after the page's own teardown; after one from outside the page (`outside`) only when
+   * the owner's close of the room succeeded.
+   */
+  destroyRoom({ outside = false }: { outside?: boolean } = {}): Promise<void> {
+    this.teardown ??= this.endRoom(outside);
     return this.teardown;
   }
 
-  private async endRoom(): Promise<void> {
+  private async endRoom(outside: boolean): Promise<void> {
     this.ended = true;
     this.stopMinimised();
     // A room that ends while its page is closing (a kick during the minimise) leaves no floating window.
@@ -448,19 +477,24 @@ export class RoomRuntime implements RoomSeatOperations {
     this.audio.release();
     const seats = this.seats;
     if (seats?.ownSeat())
-      await step('leave seat', () => Promise.race([seats.leave(), wait(SEAT_RELEASE_WAIT_MS)]));
+      await step('leave seat', () =>
+        Promise.race([seats.leave({ recordFirst: true }), wait(SEAT_RELEASE_WAIT_MS)]),
+      );
     seats?.queue.close();
     if (this.seatFeed) v2TIMManager.removeGroupListener({ listener: this.seatFeed });
     this.im?.removeIMListener();
     const groupID = this.txRoomId;
+    let closed = false;
     if (!TextUtils.isEmpty(groupID)) {
       this.undo('quitGroup', v2TIMManager.quitGroup({ groupID }));
       if (this.landlord) {
         this.undo('dismissGroup', v2TIMManager.dismissGroup({ groupID }));
-        await step('closeRoom', () => NetWorkController.closeRoom(groupID));
+        await step('closeRoom', async () => {
+          closed = (await NetWorkController.closeRoom(groupID)).code === 0;
+        });
       }
     }
-    eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.refreshHome }));
+    if (!outside || closed) eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.refreshHome }));
     if (LiveInfo.session === this) LiveInfo.session = undefined;
     if (RoomRuntime.current === this) RoomRuntime.current = undefined;
     LiveInfo.reset();
@@ -560,7 +594,7 @@ export class RoomRuntime implements RoomSeatOperations {
     const page = this.page;
     if (!page) return;
     const rows: [boolean, () => void][] = [
-      [free && manager, () => VoiceSeatPops.showEmptySeatPop(page, seat)],
+      [free && manager, () => VoiceSeatPops.showVoiceSeatManagerPop(page, seat)],
       [free && seat.lock, () => Toast.show('麦位已锁定，无法申请上麦')],
       [free && this.isPaiMai && onSeat, () => Toast.show('您已经在麦位上了，请不要重复申请')],
       [free && this.isPaiMai && chatBanned, () => Toast.show('您已被禁言')],

@@ -152,11 +152,16 @@ export class RoomSeats {
     return outcome;
   }
 
-  /** Leaves the user's own seat; the seat-down record follows the accepted write. */
-  async leave(): Promise<WriteOutcome> {
+  /**
+   * Leaves the user's own seat; the seat-down record follows the accepted write. The room's teardown
+   * sends the record first (`recordFirst`), while the user still holds a seat to record, and then
+   * writes the seat empty.
+   */
+  async leave({ recordFirst = false }: { recordFirst?: boolean } = {}): Promise<WriteOutcome> {
     this.options.audio.toAudience();
+    if (recordFirst && this.ownSeat()) await this.record('1');
     const outcome = await this.submit(onSeatOf(this.txCode, (seat) => emptySeat(seat.index)));
-    if (outcome === 'written') await this.record('1');
+    if (outcome === 'written' && !recordFirst) await this.record('1');
     return outcome;
   }
 

@@ -58,7 +58,7 @@ const others = new VoiceSeatBean({ index: 3, txCode: OTHER });
 
 describe('voiceItemEvent', () => {
   it.each<[string, VoiceSeatBean, Who, string]>([
-    ['a manager on a locked free seat', locked, { manager: true }, 'showEmptySeatPop'],
+    ['a manager on a locked free seat', locked, { manager: true }, 'showVoiceSeatManagerPop'],
     ['anyone else on a locked free seat', locked, {}, '麦位已锁定，无法申请上麦'],
     [
       'a seated user in a queue room',

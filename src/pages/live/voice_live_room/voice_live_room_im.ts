@@ -81,7 +81,7 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
   private readonly bloc: VoiceLiveRoomBloc;
   private readonly seats: RoomSeatOperations;
   private readonly txCode: string;
-  private readonly txRoomId: string;
+  readonly txRoomId: string;
   private readonly roomId: string;
   private readonly gifts: RoomGiftDisplay | undefined;
   private _groupListener: V2TimGroupListener | undefined;

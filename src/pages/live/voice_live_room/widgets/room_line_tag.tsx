@@ -1,10 +1,11 @@
 import { argb } from '../../../../platform/color';
 import { sp, w } from '../../../../platform/screen_adapter';
-import { LoadImage } from '../../../../utils/load_image';
+import { GradeBadge } from './grade_badge';
 import { TextUtils } from '../../../../utils/text_utils';
 
-const OWNER_GRADIENT = `linear-gradient(90deg, ${argb(0xffff56ba)}, ${argb(0xffff4a4a)})`;
-const ADMIN_GRADIENT = `linear-gradient(90deg, ${argb(0xff1a193b)}, ${argb(0xff852071)})`;
+/** The "房" and "管" tags of every room line, top to bottom. */
+export const OWNER_GRADIENT = `linear-gradient(to bottom, ${argb(0xffff56ba)}, ${argb(0xffff4a4a)})`;
+export const ADMIN_GRADIENT = `linear-gradient(to bottom, ${argb(0xff1a193b)}, ${argb(0xff852071)})`;
 
 export interface RoomLineTagProps {
   readonly landlord?: boolean | null;
@@ -44,7 +45,7 @@ export function RoomLineTag({ landlord, administrators, pic }: RoomLineTagProps)
   if (TextUtils.isEmpty(pic)) return null;
   return (
     <span data-tag="grade" style={{ display: 'inline-block', lineHeight: 0, verticalAlign: 'middle' }}>
-      <LoadImage name={pic} width={w(36)} height={w(12)} />
+      <GradeBadge icon={pic} width={w(36)} height={w(12)} />
     </span>
   );
 }

@@ -2,7 +2,7 @@ import type { VoiceSeatBean } from '../../../../http/model/live/voice_seat_bean'
 import { logFailure } from '../../../../platform/logger';
 import type { RoomPage } from '../room_page';
 import {
-  openEmptySeatPop,
+  openVoiceSeatManagerPop,
   openLeaveVoiceSeatPop,
   openVoiceSeatOperatePop,
   type SeatOperateOptions,
@@ -12,8 +12,8 @@ import { UserCardFlow } from './user_card/user_card_actions';
 /** The pops a tap on a seat opens. */
 export const VoiceSeatPops = {
   /** The owner's and administrators' pop on a free seat: take it, invite someone, lock or unlock. */
-  showEmptySeatPop(page: RoomPage, seat: VoiceSeatBean): void {
-    openEmptySeatPop(page, seat);
+  showVoiceSeatManagerPop(page: RoomPage, seat: VoiceSeatBean): void {
+    openVoiceSeatManagerPop(page, seat);
   },
   /**
    * The seat button's pop on my seat (a blank one when I hold none); in queue mode it first reads the

@@ -9,6 +9,7 @@ import { logFailure } from '../../../../../platform/logger';
 import { sp, w } from '../../../../../platform/screen_adapter';
 import { textForm } from '../../../../../platform/text_form';
 import { LoadImage } from '../../../../../utils/load_image';
+import { GradeBadge } from '../grade_badge';
 import { AntiShakeGestureDetector } from '../../../../../widgets/button/anti_shake_gesture';
 import type { MemberPages } from './member_pages';
 
@@ -102,7 +103,7 @@ export function MemberRow({ index, member, onTap, action }: MemberRowProps) {
         >
           {member.nick ?? ''}
         </span>
-        <LoadImage name={member.gradeIcon} width={w(33)} height={w(14)} />
+        <GradeBadge icon={member.gradeIcon} width={w(33)} height={w(14)} />
       </div>
       {action}
     </>

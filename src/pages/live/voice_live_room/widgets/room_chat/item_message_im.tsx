@@ -104,7 +104,9 @@ export function ItemMessageIM(props: ItemMessageIMProps) {
               color: ZqColors.white,
               fontSize: sp(12),
               textAlign: 'justify',
-              wordBreak: 'break-word',
+              // A run without spaces breaks where the line ends: moved whole onto the next line, it
+              // would leave a short first line spread across the width.
+              wordBreak: 'break-all',
               whiteSpace: 'pre-wrap',
             }}
           >

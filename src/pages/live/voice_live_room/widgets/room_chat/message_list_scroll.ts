@@ -6,13 +6,19 @@ export const NEW_MESSAGE_DISTANCE = 50;
 const SCROLL_MS = 200;
 
 /**
- * The message list's scroll position: the list's element, the last offset it reported (0 until it
- * moves) and a timed scroll. Without an attached list every call does nothing.
+ * The message list's scroll position: the list's element, whether the reader stands above its end,
+ * and a timed scroll. Without an attached list every call does nothing.
+ *
+ * Whether the reader stands above the end is judged only from the reader's own scrolling: lines
+ * added at the end, rows measured late and the oldest lines dropping off move the end or the offset
+ * without anyone scrolling, and must not read as a reader who scrolled up.
  */
 export class MessageListScroll {
   private element: HTMLElement | null = null;
   private clock: AnimationController | undefined;
-  lastOffset = 0;
+  /** The reader's hand is on the list: the scroll events that follow are the reader's. */
+  private readerScrolling = false;
+  private readerAbove = false;
 
   attach(element: HTMLElement | null): void {
     this.stop();
@@ -28,9 +34,22 @@ export class MessageListScroll {
     return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
   }
 
-  /** The list moved: its offset is the last one. */
+  /** A touch, a wheel or a pointer on the list: the reader takes over from any follow. */
+  readerTouched(): void {
+    this.stop();
+    this.readerScrolling = true;
+  }
+
+  /** The list moved: where the reader's own scrolling left it decides whether the reader is above. */
   scrolled(): void {
-    if (this.element) this.lastOffset = this.element.scrollTop;
+    const element = this.element;
+    if (!element || !this.readerScrolling) return;
+    this.readerAbove = this.maxScrollExtent - element.scrollTop > NEW_MESSAGE_DISTANCE;
+  }
+
+  /** The reader scrolled to more than 50 logical pixels above the end and stays there. */
+  get isReaderAbove(): boolean {
+    return this.readerAbove;
   }
 
   /** Scrolls to the list's end in 200 ms on an ease curve. */
@@ -38,6 +57,7 @@ export class MessageListScroll {
     const element = this.element;
     if (!element) return;
     this.stop();
+    this.readerScrolling = false;
     const from = element.scrollTop;
     const clock = new AnimationController(SCROLL_MS);
     this.clock = clock;
@@ -46,7 +66,9 @@ export class MessageListScroll {
       element.scrollTop = from + (this.maxScrollExtent - from) * Curves.ease(clock.value);
     });
     clock.addStatusListener((status) => {
-      if (status === 'completed') this.stop();
+      if (status !== 'completed') return;
+      this.readerAbove = false;
+      this.stop();
     });
     clock.forward();
   }
@@ -63,7 +85,7 @@ export class MessageListScroll {
  */
 export function followEnd(scroll: MessageListScroll, check: boolean, showTip: () => void): void {
   if (!scroll.hasClients) return;
-  if (check && scroll.maxScrollExtent - scroll.lastOffset > NEW_MESSAGE_DISTANCE) showTip();
+  if (check && scroll.isReaderAbove) showTip();
   else scroll.animateToEnd();
 }
 

@@ -6,6 +6,7 @@ import { Toast } from '../../../../../jq_ui/toast/toast';
 import type { V2TimMessage } from '../../../../../platform/im/im_records';
 import { IMUtils } from '../../../../../utils/im_utils';
 import { RiskManager } from '../../../../../utils/risk_manager';
+import { messageIdentity } from '../../room_lines';
 import type { RoomPage } from '../../room_page';
 import { OnCanSendMessageEvent, UpdateImMessageListEvent } from '../../voice_live_room_event';
 import { VoiceLiveRoomState } from '../../voice_live_room_state';
@@ -46,6 +47,7 @@ function pageWith(text: string, state: Partial<VoiceLiveRoomState> = {}) {
       state: new VoiceLiveRoomState().clone({ canSendMessage: true, userInfo: user(), ...state }),
       add: (event: unknown) => added.push(event),
       isClosed: false,
+      handledMessages: new Set<string>(),
     },
     runtime: {
       landlord: false,
@@ -59,7 +61,8 @@ function pageWith(text: string, state: Partial<VoiceLiveRoomState> = {}) {
   return { page, added, follow, chatInput };
 }
 
-const sentMessage = (text: string) => ({ textElem: { text } }) as unknown as V2TimMessage;
+const sentMessage = (text: string) =>
+  ({ msgID: 'm-1', id: 'c-1', status: 2, textElem: { text } }) as unknown as V2TimMessage;
 
 let risk: ReturnType<typeof vi.spyOn>;
 let moderation: ReturnType<typeof vi.spyOn>;
@@ -122,6 +125,13 @@ describe('sendImMessage', () => {
     expect(page.chatInput.text).toBe('');
     expect(added).toEqual([new OnCanSendMessageEvent(false), new UpdateImMessageListEvent(json)]);
     expect(follow).toHaveBeenCalledWith(false);
+  });
+
+  it('the own line counts as delivered, so the history pull does not add it again', async () => {
+    const { page } = pageWith('你好');
+    await sendImMessage(page);
+    const sent = await imSend.mock.results[0]!.value;
+    expect(page.bloc.handledMessages.has(messageIdentity(sent))).toBe(true);
   });
 
   it('an IM failure adds no line; the input is already empty', async () => {

@@ -5,6 +5,7 @@ import { textForm } from '../../../../../platform/text_form';
 import { IMUtils } from '../../../../../utils/im_utils';
 import { RiskManager } from '../../../../../utils/risk_manager';
 import { TextUtils } from '../../../../../utils/text_utils';
+import { messageIdentity } from '../../room_lines';
 import { writeRoomMessage } from '../../room_messages';
 import type { RoomPage } from '../../room_page';
 import { OnCanSendMessageEvent, UpdateImMessageListEvent } from '../../voice_live_room_event';
@@ -71,6 +72,8 @@ export async function sendImMessage(page: RoomPage): Promise<void> {
   const sent = await IMUtils.sendTextMessage(runtime.txRoomId, message);
   const line = sent?.textElem?.text;
   if (!sent || TextUtils.isEmpty(line) || bloc.isClosed) return;
+  // The own line counts as delivered, so the history pull does not bring it a second time.
+  bloc.handledMessages.add(messageIdentity(sent));
   bloc.add(new UpdateImMessageListEvent(line));
   runtime.scrollMessageListToBottom(false);
 }

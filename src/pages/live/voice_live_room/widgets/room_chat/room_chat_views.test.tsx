@@ -192,33 +192,41 @@ describe('the keyboard follow', () => {
 });
 
 describe('the message area', () => {
-  /** The list as a 300-pixel view over `height` pixels of lines, scrolled to `offset`. */
-  function measure(height: number, offset: number) {
+  /**
+   * The list as a 300-pixel view over `height` pixels of lines at `offset`: scrolled there by the
+   * reader's finger, or moved there without anyone scrolling (lines added, rows measured late).
+   */
+  function measure(height: number, offset: number, byReader: boolean) {
     const list = screen.getByTestId('room-message-list');
     Object.defineProperty(list, 'scrollHeight', { value: height, configurable: true });
     Object.defineProperty(list, 'clientHeight', { value: 300, configurable: true });
+    if (byReader) fireEvent.touchStart(list);
     list.scrollTop = offset;
     fireEvent.scroll(list);
   }
 
   it.each([
-    // check, pixels above the end, tip
-    [true, 51, true],
-    [true, 50, false],
-    [false, 500, false],
-  ])('a follow with the check %s, %d pixels above the end: tip %s', async (check, above, tip) => {
-    const scrolled = vi.spyOn(MessageListScroll.prototype, 'animateToEnd').mockImplementation(() => {});
-    const { bloc, mount, follow } = pageWith({ imMessageList: ['{"code":10,"txCode":"1","notice":"n"}'] });
-    mount(<RenderIMView />);
-    measure(1000, 700 - above);
-    follow(check);
-    await act(() => vi.advanceTimersByTimeAsync(999));
-    expect(bloc.events).toEqual([]);
-    expect(scrolled).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(bloc.events).toEqual(tip ? [new OnShowMessageTipEvent(true)] : []);
-    expect(scrolled).toHaveBeenCalledTimes(tip ? 0 : 1);
-  });
+    // check, pixels above the end, moved by the reader, tip
+    [true, 51, true, true],
+    [true, 50, true, false],
+    [false, 500, true, false],
+    [true, 500, false, false],
+  ])(
+    'a follow with the check %s, %d pixels above the end, the reader scrolled %s: tip %s',
+    async (check, above, byReader, tip) => {
+      const scrolled = vi.spyOn(MessageListScroll.prototype, 'animateToEnd').mockImplementation(() => {});
+      const { bloc, mount, follow } = pageWith({ imMessageList: ['{"code":10,"txCode":"1","notice":"n"}'] });
+      mount(<RenderIMView />);
+      measure(1000, 700 - above, byReader);
+      follow(check);
+      await act(() => vi.advanceTimersByTimeAsync(999));
+      expect(bloc.events).toEqual([]);
+      expect(scrolled).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(bloc.events).toEqual(tip ? [new OnShowMessageTipEvent(true)] : []);
+      expect(scrolled).toHaveBeenCalledTimes(tip ? 0 : 1);
+    },
+  );
 
   it('a follow whose wait ends after the area left does nothing', async () => {
     const scrolled = vi.spyOn(MessageListScroll.prototype, 'animateToEnd');

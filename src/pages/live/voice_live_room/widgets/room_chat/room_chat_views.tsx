@@ -271,10 +271,14 @@ export function RenderIMView() {
           scroll.scrolled();
           moved(event.currentTarget.scrollTop);
         }}
+        onTouchStart={() => scroll.readerTouched()}
+        onWheel={() => scroll.readerTouched()}
+        onPointerDown={() => scroll.readerTouched()}
         style={{
           width: width - w(100),
           height: '100%',
-          padding: `0 ${w(10)}px`,
+          // While the tip stands, the list's last line can still be scrolled clear of it.
+          padding: `0 ${w(10)}px ${showMessageTip ? h(24) + 5 : 0}px`,
           boxSizing: 'border-box',
           overflowY: 'auto',
           overflowX: 'hidden',

@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 import { ZqColors } from '../../../../../defines/zq_colors';
 import { argb } from '../../../../../platform/color';
 import { h, r, sp, w } from '../../../../../platform/screen_adapter';
-
-const OWNER_FILL = `linear-gradient(to bottom, ${argb(0xffff8fb8)}, ${argb(0xffff3b3b)})`;
-const ADMIN_FILL = `linear-gradient(to bottom, ${argb(0xff2f3fb8)}, ${argb(0xff9a4dff)})`;
+import { ADMIN_GRADIENT, OWNER_GRADIENT } from '../room_line_tag';
 
 /** "房" for the owner, else "管" for an admin, else nothing; it stands before the nickname. */
 export function RoomRoleTag({ landlord, administrators }: { landlord: boolean; administrators: boolean }) {
@@ -22,7 +20,7 @@ export function RoomRoleTag({ landlord, administrators }: { landlord: boolean; a
         height: w(12),
         marginRight: w(4),
         borderRadius: r(2),
-        background: landlord ? OWNER_FILL : ADMIN_FILL,
+        background: landlord ? OWNER_GRADIENT : ADMIN_GRADIENT,
         color: ZqColors.white,
         fontSize: sp(8),
         lineHeight: 1,

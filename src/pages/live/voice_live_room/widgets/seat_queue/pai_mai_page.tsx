@@ -9,6 +9,7 @@ import { ZqBaseButton } from '../../../../../widgets/button/zq_base_button';
 import { ZqBottomButton } from '../../../../../widgets/button/zq_bottom_button';
 import { CommonBtnType, ZqCommonButton } from '../../../../../widgets/button/zq_common_button';
 import { hasApplied } from './seat_button_rules';
+import { GradeBadge } from '../grade_badge';
 
 export interface PaiMaiPageProps {
   /** As read when the pop opened. */
@@ -55,7 +56,7 @@ export function PaiMaiPage({ queue, userInfo, manager, applyOrCancel, paiMaiList
               >
                 {entry.name ?? ''}
               </span>
-              <LoadImage name={entry.gradeIcon} width={w(33)} height={w(14)} />
+              <GradeBadge icon={entry.gradeIcon} width={w(33)} height={w(14)} />
             </div>
             {manager && (
               <div style={{ flex: 'none', display: 'flex', gap: w(8) }}>

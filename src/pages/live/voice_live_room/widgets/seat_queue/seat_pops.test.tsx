@@ -232,7 +232,7 @@ describe('the empty-seat and leave pops', () => {
     page = roomPage({ userInfo: me(1) }, { landlord: true });
     const flip = vi.spyOn(page.runtime, 'changeVoiceSeatLockStatus').mockResolvedValue();
     const seat = new VoiceSeatBean({ index: 6, lock });
-    act(() => VoiceSeatPops.showEmptySeatPop(page, seat));
+    act(() => VoiceSeatPops.showVoiceSeatManagerPop(page, seat));
     await settle();
     expect(screen.getAllByRole('button').map((row) => row.textContent)).toEqual([
       '上麦',
@@ -278,7 +278,7 @@ describe('the invitation pop', () => {
       member(null, null),
     ]);
     const send = vi.mocked(IMUtils.sendCustomMessage);
-    act(() => VoiceSeatPops.showEmptySeatPop(page, new VoiceSeatBean({ index: 5 })));
+    act(() => VoiceSeatPops.showVoiceSeatManagerPop(page, new VoiceSeatBean({ index: 5 })));
     await settle();
     await tap('邀请其他人上麦');
     await settle();

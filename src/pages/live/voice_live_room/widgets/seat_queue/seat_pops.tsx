@@ -110,7 +110,7 @@ async function openInviteJoinVoicePop(page: RoomPage, seat: VoiceSeatBean): Prom
 }
 
 /** A manager's free-seat pop; its take goes straight onto the seat, in queue mode too. */
-export function openEmptySeatPop(page: RoomPage, seat: VoiceSeatBean): void {
+export function openVoiceSeatManagerPop(page: RoomPage, seat: VoiceSeatBean): void {
   ZqBasePopup.showBottomPopup(
     <AdminVoiceSeatPop
       seat={seat}

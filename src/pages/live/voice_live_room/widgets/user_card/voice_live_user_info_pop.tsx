@@ -16,6 +16,7 @@ import { LoadImage } from '../../../../../utils/load_image';
 import { TextUtils } from '../../../../../utils/text_utils';
 import { AntiShakeGestureDetector } from '../../../../../widgets/button/anti_shake_gesture';
 import { cardRows, followLabel, type CardFlags, type ManageAction } from './user_card_rows';
+import { GradeBadge } from '../grade_badge';
 
 const TAG = 'VoiceLiveUserInfoPop';
 const log = logger(TAG);
@@ -162,9 +163,7 @@ export function VoiceLiveUserInfoPop({ user, seat, flags, actions }: VoiceLiveUs
           </span>
           <LoadImage name={user.sex === 1 ? 'ic_man' : 'ic_girl'} width={w(14)} height={w(14)} />
         </div>
-        {!TextUtils.isEmpty(user.gradeDto?.gradeIcon) && (
-          <LoadImage name={user.gradeDto?.gradeIcon} width={w(36)} height={w(12)} />
-        )}
+        <GradeBadge icon={user.gradeDto?.gradeIcon} width={w(36)} height={w(12)} />
         <div style={{ display: 'flex', gap: w(16), color: ZqColors.white, fontSize: sp(13) }}>
           <span>{`${textForm(user.fansnumall)}粉丝`}</span>
           <span>{`${textForm(user.guanzhu)}关注`}</span>
