@@ -77,6 +77,29 @@ test('an unbound WeChat account is sent to phone binding with its token', async 
   expect(await thirdSignIns(page)).toHaveLength(1);
 });
 
+test('a token sign-in the back end refuses shows its message and opens phone binding', async ({
+  page,
+  request,
+}) => {
+  await control(
+    request,
+    '/script',
+    JSON.stringify({
+      path: '/app/login/thirdTokenLogin',
+      reply: { code: 10001, msg: '该微信账号暂不可登录' },
+    }),
+  );
+  await openSection(page, 'mia');
+  await agreeAndAllow(page, 'refused');
+  await expect(page.getByText('该微信账号暂不可登录')).toBeVisible();
+  await expect(page.getByText('绑定手机号码')).toBeVisible();
+  expect((await routeNames(page)).at(-1)).toBe('live/login/reset/sendSmsCode');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/wechat-refused-3-bind-phone.png` });
+  const [signIn] = await thirdSignIns(page);
+  expect(signIn.fields).toMatchObject({ thirdType: 'weixin' });
+});
+
 test('a refusal in WeChat ends the road without a word', async ({ page }) => {
   await openSection(page, 'mia');
   await page.getByRole('button', { name: '微信登录' }).click();
