@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { control, expect, layer, openHarness, routeNames, settled, shots, start, test } from './support';
+import { box, control, expect, layer, openHarness, routeNames, settled, shots, start, test } from './support';
 
 const PHONE = '13800000002';
 const RULE = '密码至少8位，且至少包含大写、小写、数字、特殊字符中的两项';
@@ -38,10 +38,17 @@ test('forgot password → code → new password leaves one password page, and th
   await expect(reset.getByRole('heading', { name: '设置新密码' })).toBeVisible();
   await reset.getByPlaceholder('输入新密码').fill('abcdefgh');
   await reset.getByPlaceholder('再次确认新密码').fill('abcdefgh');
+  await settled(page);
+  const secondField = await box(reset.getByPlaceholder('再次确认新密码'));
   await reset.getByRole('button', { name: '确认' }).click();
   await expect(reset.getByText(RULE)).toBeVisible();
   await atRest(reset.getByText(RULE));
   await page.screenshot({ path: `${shots}/reset-2-rule-hint.png` });
+  // The rule's two lines fit their room: the second field stays where it was, below them.
+  expect(await box(reset.getByPlaceholder('再次确认新密码'))).toEqual(secondField);
+  const rule = await box(reset.getByText(RULE));
+  expect(rule.height).toBeGreaterThan(20);
+  expect(rule.y + rule.height).toBeLessThanOrEqual(secondField.y);
 
   await reset.getByPlaceholder('输入新密码').fill('NewPass123');
   await reset.getByPlaceholder('再次确认新密码').fill('NewPass124');
