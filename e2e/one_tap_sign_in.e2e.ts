@@ -93,15 +93,15 @@ for (const [platform, deviceType] of [
     await page.screenshot({ path: `${shots}/one-tap-${platform}-1-auth-page.png` });
 
     // Unticked: the page's own hint, nothing leaves it.
-    await auth.getByRole('button', { name: '本机号码一键登录' }).click();
+    await auth.getByRole('button', { name: '本机号码一键登录' }).tap();
     await expect(auth.getByRole('status')).toHaveText('请先阅读并勾选协议');
     await page.screenshot({ path: `${shots}/one-tap-${platform}-2-unticked.png` });
     expect(
       (await receivedRequests(request)).some((r: { path: string }) => r.path === '/app/login/oneClickLogin'),
     ).toBe(false);
 
-    await auth.getByRole('checkbox', { name: '同意协议' }).click();
-    await auth.getByRole('button', { name: '本机号码一键登录' }).click();
+    await auth.getByRole('checkbox', { name: '同意协议' }).tap();
+    await auth.getByRole('button', { name: '本机号码一键登录' }).tap();
     await expect(page.getByTestId('landing-session')).toHaveText('session:true');
     await expect(authPage(page)).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['live/rooter']);
@@ -143,7 +143,7 @@ for (const platform of ['android', 'ios'] as const) {
 
 test('"其他手机号登录" leaves the SMS-code page alone and sends no close', async ({ page }) => {
   await startOn(page, 'android');
-  await authPage(page).getByRole('button', { name: '其他手机号登录' }).click();
+  await authPage(page).getByRole('button', { name: '其他手机号登录' }).tap();
   await expect(authPage(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
   expect(await routeNames(page)).toEqual(['live/login/loginBySmsCode']);

@@ -27,15 +27,15 @@ async function openSection(page: Page, user: string) {
 
 /** The agreement dialog's "确定", then WeChat's own consent. */
 async function agreeAndAllow(page: Page, shot: string) {
-  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('button', { name: '微信登录' }).tap();
   const dialog = page.getByRole('dialog').filter({ hasText: '就可以登录啦～' });
   await expect(dialog).toContainText('阅读《用户协议》《隐私协议》就可以登录啦～');
   await settled(page);
   await page.screenshot({ path: `${shots}/wechat-${shot}-1-agreement.png` });
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(consentSheet(page)).toBeVisible();
   await page.screenshot({ path: `${shots}/wechat-${shot}-2-consent.png` });
-  await consentSheet(page).getByRole('button', { name: '允许' }).click();
+  await consentSheet(page).getByRole('button', { name: '允许' }).tap();
 }
 
 const thirdSignIns = async (page: Page) =>
@@ -102,9 +102,9 @@ test('a token sign-in the back end refuses shows its message and opens phone bin
 
 test('a refusal in WeChat ends the road without a word', async ({ page }) => {
   await openSection(page, 'mia');
-  await page.getByRole('button', { name: '微信登录' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await consentSheet(page).getByRole('button', { name: '拒绝' }).click();
+  await page.getByRole('button', { name: '微信登录' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await consentSheet(page).getByRole('button', { name: '拒绝' }).tap();
   await expect(consentSheet(page)).toHaveCount(0);
   await page.getByRole('checkbox').waitFor();
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
