@@ -25,12 +25,12 @@ test('iOS: a bound Apple account signs in with its signed identity token', async
   await settled(page);
   await page.screenshot({ path: `${shots}/apple-0-section.png` });
 
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '苹果登录' }).click();
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '苹果登录' }).tap();
   const sheet = page.getByRole('dialog', { name: '使用 Apple ID 登录' });
   await expect(sheet).toBeVisible();
   await page.screenshot({ path: `${shots}/apple-1-sheet.png` });
-  await sheet.getByRole('button', { name: '继续' }).click();
+  await sheet.getByRole('button', { name: '继续' }).tap();
 
   await expect(page.getByTestId('landing-session')).toHaveText('session:true');
   expect(await routeNames(page)).toEqual(['live/rooter']);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  box,
   control,
   expect,
   openHarness,
@@ -29,6 +30,48 @@ const oneTapCalls = (page: Page) =>
       .map((call) => call.method),
   );
 
+/** Relative luminance of "rgb(r, g, b)" or of [r, g, b]. */
+function luminance(colour: string | number[]) {
+  const channels = typeof colour === 'string' ? (colour.match(/\d+/g) ?? []).map(Number) : colour;
+  const [r, g, b] = channels.slice(0, 3).map((value) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * The agreement's colours (its words and its links) and the luminances of the page behind it: a
+ * picture of its box with the words hidden, read back pixel by pixel.
+ */
+async function agreementOnItsBackground(page: Page) {
+  const agreement = authPage(page).locator('[data-one-tap-agreement]');
+  const colours = await agreement.evaluate((node) => [
+    getComputedStyle(node).color,
+    ...[...node.querySelectorAll('a')].map((link) => getComputedStyle(link).color),
+  ]);
+  await agreement.evaluate((node) => ((node as HTMLElement).style.visibility = 'hidden'));
+  const picture = (await page.screenshot({ clip: await box(agreement) })).toString('base64');
+  await agreement.evaluate((node) => ((node as HTMLElement).style.visibility = ''));
+  const behind = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    const pixels: number[][] = [];
+    for (let i = 0; i < data.length; i += 4) pixels.push([data[i], data[i + 1], data[i + 2]]);
+    return pixels;
+  }, picture);
+  return { colours, behind: behind.map(luminance) };
+}
+
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
 });
@@ -50,15 +93,15 @@ for (const [platform, deviceType] of [
     await page.screenshot({ path: `${shots}/one-tap-${platform}-1-auth-page.png` });
 
     // Unticked: the page's own hint, nothing leaves it.
-    await auth.getByRole('button', { name: '本机号码一键登录' }).click();
+    await auth.getByRole('button', { name: '本机号码一键登录' }).tap();
     await expect(auth.getByRole('status')).toHaveText('请先阅读并勾选协议');
     await page.screenshot({ path: `${shots}/one-tap-${platform}-2-unticked.png` });
     expect(
       (await receivedRequests(request)).some((r: { path: string }) => r.path === '/app/login/oneClickLogin'),
     ).toBe(false);
 
-    await auth.getByRole('checkbox', { name: '同意协议' }).click();
-    await auth.getByRole('button', { name: '本机号码一键登录' }).click();
+    await auth.getByRole('checkbox', { name: '同意协议' }).tap();
+    await auth.getByRole('button', { name: '本机号码一键登录' }).tap();
     await expect(page.getByTestId('landing-session')).toHaveText('session:true');
     await expect(authPage(page)).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['live/rooter']);
@@ -77,9 +120,30 @@ for (const [platform, deviceType] of [
   });
 }
 
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: the agreement and "其他手机号登录" read clearly in the theme's colours`, async ({
+    page,
+  }) => {
+    await startOn(page, platform);
+    const auth = authPage(page);
+    await expect(auth.getByRole('button', { name: '其他手机号登录' })).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
+    const { colours, behind } = await agreementOnItsBackground(page);
+    expect(colours).toContain('rgb(242, 124, 148)');
+    expect(new Set(colours)).toEqual(new Set(['rgb(255, 255, 255)', 'rgb(242, 124, 148)']));
+    // Every colour against the lightest pixel behind the line: at least the 4.5 of small text.
+    const lightest = Math.max(...behind);
+    for (const colour of colours)
+      expect(contrast(luminance(colour), lightest), colour).toBeGreaterThanOrEqual(4.5);
+    await page.screenshot({ path: `${shots}/one-tap-${platform}-4-agreement.png` });
+  });
+}
+
 test('"其他手机号登录" leaves the SMS-code page alone and sends no close', async ({ page }) => {
   await startOn(page, 'android');
-  await authPage(page).getByRole('button', { name: '其他手机号登录' }).click();
+  await authPage(page).getByRole('button', { name: '其他手机号登录' }).tap();
   await expect(authPage(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
   expect(await routeNames(page)).toEqual(['live/login/loginBySmsCode']);

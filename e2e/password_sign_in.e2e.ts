@@ -36,7 +36,7 @@ test('signs in by password sending only its digest, and the IM service has the u
   await page.screenshot({ path: `${shots}/password-1-filled.png` });
 
   const sent = page.waitForRequest((req) => req.url().endsWith('/app/login/login'));
-  await login.click();
+  await login.tap();
   const body = new URLSearchParams((await sent).postData() ?? '');
   expect(body.get('loginType')).toBe('1');
   expect(body.get('password')).toBe(md5('123456'));
@@ -64,7 +64,7 @@ test("a wrong password shows the back end's message and keeps the inputs", async
   });
   const pwd = layer(page, 'live/login/loginByPwd');
   await pwd.getByPlaceholder('请输入密码').fill('wrong-one');
-  await pwd.getByRole('button', { name: '立即登录' }).click();
+  await pwd.getByRole('button', { name: '立即登录' }).tap();
   await expect(page.getByText('账号或密码错误')).toBeVisible();
   await expect(pwd.getByPlaceholder('请输入密码')).toHaveValue('wrong-one');
   await settled(page);

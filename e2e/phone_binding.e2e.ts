@@ -30,7 +30,7 @@ test('a WeChat account without a phone binds one with a code and is signed in', 
   await entry.getByPlaceholder('输入手机号').fill(PHONE);
   await settled(page);
   await page.screenshot({ path: `${shots}/binding-1-phone.png` });
-  await entry.getByRole('button', { name: '确认' }).click();
+  await entry.getByRole('button', { name: '确认' }).tap();
 
   const verify = layer(page, 'live/login/verifySmsCode');
   await expect(verify.getByText('S后重试')).toBeVisible();

@@ -47,22 +47,22 @@ test('a new account completes its profile and reaches the root page', async ({ p
   await page.screenshot({ path: `${shots}/profile-1-opened.png` });
 
   await page.evaluate(() => window.__qorviHost!.setPermission('storage', 'granted'));
-  await bind.getByRole('button', { name: '选择头像' }).click();
-  await page.getByRole('button', { name: '相册' }).click();
-  await page.locator('[data-asset-id="seed-camera-1"]').getByRole('checkbox').click();
-  await page.getByRole('button', { name: /^确定/ }).click();
+  await bind.getByRole('button', { name: '选择头像' }).tap();
+  await page.getByRole('button', { name: '相册' }).tap();
+  await page.locator('[data-asset-id="seed-camera-1"]').getByRole('checkbox').tap();
+  await page.getByRole('button', { name: /^确定/ }).tap();
   await expect(bind.getByAltText('头像')).toHaveAttribute('src', /^blob:/);
 
   await nick.fill('晚风小雨');
-  await bind.getByText('请选择生日').click();
-  await layer(page, 'date_picker').getByText('确定', { exact: true }).click();
+  await bind.getByText('请选择生日').tap();
+  await layer(page, 'date_picker').getByText('确定', { exact: true }).tap();
   await expect(bind.getByText(/^\d{4}\.\d{1,2}\.\d{1,2}$/)).toBeVisible();
-  await bind.getByRole('img', { name: '女' }).click();
-  await page.waitForTimeout(300);
+  await bind.getByRole('img', { name: '女' }).tap();
+  await expect(bind.getByRole('img', { name: '女' })).toHaveAttribute('aria-pressed', 'true');
   await settled(page);
   await page.screenshot({ path: `${shots}/profile-2-filled.png` });
 
-  await bind.getByRole('button', { name: '进入Qorvi' }).click();
+  await bind.getByRole('button', { name: '进入Qorvi' }).tap();
   await expect.poll(() => routeNames(page)).toEqual(['live/rooter']);
   const completion = (await receivedRequests(request)).find(
     (entry: { path: string }) => entry.path === '/app/login/completeMaterial',
@@ -93,11 +93,11 @@ test('real-name verification passes the face screen and the back end verifies th
   const real = await openRealName(page, request);
   await settled(page);
   await page.screenshot({ path: `${shots}/real-name-1-filled.png` });
-  await real.getByRole('button', { name: '立即认证' }).click();
+  await real.getByRole('button', { name: '立即认证' }).tap();
   const screen = page.locator('[data-host-face-check]');
   await expect(screen.getByText('人脸核验')).toBeVisible();
   await page.screenshot({ path: `${shots}/real-name-2-face-screen.png` });
-  await screen.getByRole('button', { name: '核验通过' }).click();
+  await screen.getByRole('button', { name: '核验通过' }).tap();
   await expect(page.getByText('认证成功')).toBeVisible();
   await expect.poll(() => routeNames(page)).not.toContain('mine/realname_auth_page');
   expect(await profileAtStandIn(request, 100004)).toMatchObject({ isReal: 1 });
@@ -106,7 +106,7 @@ test('real-name verification passes the face screen and the back end verifies th
 test('a failed face check shows "人脸校验失败" and the page stays', async ({ page, request }) => {
   const real = await openRealName(page, request);
   await page.evaluate(() => window.__qorviHost!.setFaceCheck('fail'));
-  await real.getByRole('button', { name: '立即认证' }).click();
+  await real.getByRole('button', { name: '立即认证' }).tap();
   await expect(page.getByText('人脸校验失败')).toBeVisible();
   await page.screenshot({ path: `${shots}/real-name-3-failed.png` });
   expect(await routeNames(page)).toContain('mine/realname_auth_page');

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   control,
   expect,
@@ -13,6 +14,29 @@ import {
 
 const PHONE = '13800000001';
 
+/**
+ * Watches the toasts frame by frame, the pages' and the device's alike: the most that stood in one
+ * frame, and every text that was shown.
+ */
+async function watchToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen = { most: 0, texts: [] as string[] };
+    (window as unknown as { toastsSeen: typeof seen }).toastsSeen = seen;
+    const frame = () => {
+      const toasts = [...document.querySelectorAll('[data-toast], [data-system-toast]')];
+      seen.most = Math.max(seen.most, toasts.length);
+      for (const toast of toasts) {
+        const text = toast.textContent ?? '';
+        if (!seen.texts.includes(text)) seen.texts.push(text);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { toastsSeen: { most: number; texts: string[] } }).toastsSeen);
+}
+
 test.beforeEach(async ({ page, request }) => {
   await control(request, '/reset');
   await start(page);
@@ -27,17 +51,24 @@ test('signs in with the SMS code the stand-in sent, and the IM service has the u
     route: 'live/login/verifySmsCode',
     params: { type: 'login', phone: PHONE },
   });
+  const toastsSeen = await watchToasts(page);
   const verify = layer(page, 'live/login/verifySmsCode');
   await expect(verify.getByText(`验证码已通过短信发送至 ${PHONE}`)).toBeVisible();
   await expect(verify.getByText(/^\d+$/).first()).toBeVisible();
   await expect(verify.getByText('S后重试')).toBeVisible();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${shots}/sms-1-code-sent.png` });
 
+  // The code goes in while the code's toast still stands, as a quick user types it.
   const { code } = await control(request, '/sms/code', JSON.stringify({ phone: PHONE, purpose: 'login' }));
   await verify.getByLabel('验证码').fill(code.slice(0, 5));
   await page.screenshot({ path: `${shots}/sms-2-five-digits.png` });
   await verify.getByLabel('验证码').fill(code);
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await page.screenshot({ path: `${shots}/sms-2b-signed-in-toast.png` });
+  await expect(page.locator('[data-toast], [data-system-toast]')).toHaveCount(1);
+  expect(await toastsSeen()).toEqual({ most: 1, texts: ['验证码已发送', '登录成功'] });
 
   await expect
     .poll(async () => (await control(request, '/im/online', JSON.stringify({ userId: 100001 }))).online)

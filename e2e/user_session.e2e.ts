@@ -40,7 +40,7 @@ test('a banned account is refused at sign-in with the ban dialog and keeps no se
   await expect(result(page)).toHaveText('login:false');
   await settled(page);
   await page.screenshot({ path: `${shots}/session-1-banned.png` });
-  await dialog(page, '封号').getByRole('button', { name: '知道了' }).click();
+  await dialog(page, '封号').getByRole('button', { name: '知道了' }).tap();
   await expect(dialog(page, '封号')).toHaveCount(0);
   expect(await sessionStored(page)).toBe('session:false');
 });
@@ -102,7 +102,7 @@ for (const [reply, buttons] of [
     await settled(page);
     await page.screenshot({ path: `${shots}/session-4-upgrade-${reply}.png` });
     const opened = page.context().waitForEvent('page');
-    await upgrade.getByRole('button', { name: '立即更新' }).click();
+    await upgrade.getByRole('button', { name: '立即更新' }).tap();
     await expect((await opened).url()).toMatch(/appstore\.html$/);
     if (reply === 'forced') {
       await page.evaluate(() => window.__qorviHost!.pressBack());

@@ -27,15 +27,15 @@ async function openSection(page: Page, user: string) {
 
 /** The agreement dialog's "确定", then WeChat's own consent. */
 async function agreeAndAllow(page: Page, shot: string) {
-  await page.getByRole('button', { name: '微信登录' }).click();
+  await page.getByRole('button', { name: '微信登录' }).tap();
   const dialog = page.getByRole('dialog').filter({ hasText: '就可以登录啦～' });
   await expect(dialog).toContainText('阅读《用户协议》《隐私协议》就可以登录啦～');
   await settled(page);
   await page.screenshot({ path: `${shots}/wechat-${shot}-1-agreement.png` });
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(consentSheet(page)).toBeVisible();
   await page.screenshot({ path: `${shots}/wechat-${shot}-2-consent.png` });
-  await consentSheet(page).getByRole('button', { name: '允许' }).click();
+  await consentSheet(page).getByRole('button', { name: '允许' }).tap();
 }
 
 const thirdSignIns = async (page: Page) =>
@@ -77,11 +77,34 @@ test('an unbound WeChat account is sent to phone binding with its token', async 
   expect(await thirdSignIns(page)).toHaveLength(1);
 });
 
+test('a token sign-in the back end refuses shows its message and opens phone binding', async ({
+  page,
+  request,
+}) => {
+  await control(
+    request,
+    '/script',
+    JSON.stringify({
+      path: '/app/login/thirdTokenLogin',
+      reply: { code: 10001, msg: '该微信账号暂不可登录' },
+    }),
+  );
+  await openSection(page, 'mia');
+  await agreeAndAllow(page, 'refused');
+  await expect(page.getByText('该微信账号暂不可登录')).toBeVisible();
+  await expect(page.getByText('绑定手机号码')).toBeVisible();
+  expect((await routeNames(page)).at(-1)).toBe('live/login/reset/sendSmsCode');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/wechat-refused-3-bind-phone.png` });
+  const [signIn] = await thirdSignIns(page);
+  expect(signIn.fields).toMatchObject({ thirdType: 'weixin' });
+});
+
 test('a refusal in WeChat ends the road without a word', async ({ page }) => {
   await openSection(page, 'mia');
-  await page.getByRole('button', { name: '微信登录' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await consentSheet(page).getByRole('button', { name: '拒绝' }).click();
+  await page.getByRole('button', { name: '微信登录' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await consentSheet(page).getByRole('button', { name: '拒绝' }).tap();
   await expect(consentSheet(page)).toHaveCount(0);
   await page.getByRole('checkbox').waitFor();
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../state/password';
 import { SMS_CODE_VALIDITY_MS } from '../state/sms_codes';
@@ -66,5 +67,27 @@ describe('SMS codes at the back end', () => {
     const logged = await (await fetch(new URL('/__standin/requests', standIn.url))).text();
     expect(logged).toContain('"code":"***"');
     expect(logged).not.toContain(`code=${second}`);
+  });
+});
+
+describe('the demo accounts the README names', () => {
+  const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+  const rows = [...readme.matchAll(/^\| (\S+) +\| (\S+) +\| (\d+) (\S+) +\|$/gm)].map(
+    ([, phone, password, id, nick]) => ({ phone, password, id: Number(id), nick }),
+  );
+
+  it('lists the four seeded users', () => {
+    expect(rows.map((row) => row.id)).toEqual([100001, 100002, 100003, 100004]);
+  });
+
+  it.each(rows)('$phone signs in as $id with what the password page takes and sends', async (row) => {
+    // The page's phone input takes at most 11 characters; the SMS page asks for exactly 11.
+    expect(row.phone).toMatch(/^\d{11}$/);
+    const reply = await apiCall(standIn, '/app/login/login', {
+      loginname: row.phone,
+      loginType: 1,
+      password: md5Hex(row.password),
+    });
+    expect(reply).toMatchObject({ code: 0, data: { user: { id: row.id, nick: row.nick } } });
   });
 });

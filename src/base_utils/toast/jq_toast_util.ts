@@ -1,6 +1,6 @@
 import { SingleToast } from '../../jq_ui/toast/toast';
 
-/** The album picker's toast has a slot of its own, apart from the pages' toasts. */
+/** The album picker's toast keeps waits of its own; on the screen it takes the one slot of every toast. */
 const jqToastView = new SingleToast();
 
 export const JQ_TOAST_MESSAGE = 'iCloud同步失败，请检查您的网络或者重新同步';

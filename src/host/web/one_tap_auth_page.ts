@@ -74,7 +74,9 @@ export function cssColor(value: string | undefined, fallback: string): string {
 
 /** The pictures packaged with the native application, drawn here. */
 const PICTURES: Record<string, string> = {
+  // The foot darkens so that the agreement's white words and pink links read on it.
   open_screen:
+    'linear-gradient(to bottom, rgba(27,14,66,0) 70%, rgba(27,14,66,0.92) 88%), ' +
     'radial-gradient(circle at 20% 18%, rgba(255,255,255,0.22) 0 60px, transparent 61px), ' +
     'radial-gradient(circle at 85% 70%, rgba(242,124,148,0.45) 0 90px, transparent 91px), ' +
     'linear-gradient(160deg, #7b5cff 0%, #6348ff 45%, #f27c94 100%)',
@@ -403,6 +405,7 @@ export function showAuthPage(doc: Document, input: AuthPageInput, actions: AuthP
     color: cssColor(baseColour, '#999999'),
     textAlign: ios && read.num(part, 'setAppPrivacyTextAlignment') === 1 ? 'left' : 'center',
   });
+  wording.dataset.oneTapAgreement = '';
   for (const run of agreementParts(part, platform)) {
     if (run.address === undefined) {
       wording.append(run.text);

@@ -8,15 +8,19 @@ export const SHORT_TOAST_MS = 2000;
 /** The browser's stand-in for the device's short toast: one at a time, above everything. */
 export function installSystemToast(doc: Document): void {
   let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  const cancel = () => {
+    if (!shown) return;
+    clearTimeout(shown.timer);
+    shown.element.remove();
+    shown = undefined;
+  };
   nativeChannels.register(SYSTEM_TOAST_CHANNEL, {
+    cancel: () => cancel(),
     show: (args) => {
       const { text, gravity, background, color, fontSize } = (args ?? {}) as Record<string, unknown>;
       const colour = (value: unknown, fallback: string) =>
         typeof value === 'number' ? argb(value) : fallback;
-      if (shown) {
-        clearTimeout(shown.timer);
-        shown.element.remove();
-      }
+      cancel();
       const element = doc.createElement('div');
       element.setAttribute('role', 'status');
       element.dataset.systemToast = '';

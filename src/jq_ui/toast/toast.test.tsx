@@ -1,6 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JQ_TOAST_MESSAGE, JqToast } from '../../base_utils/toast/jq_toast_util';
+import { installSystemToast, SYSTEM_TOAST_CHANNEL } from '../../host/web/system_toast';
+import { nativeChannels } from '../../platform/method_channel';
 import { OverlayHost } from '../../platform/overlay';
+import { systemToast } from '../../platform/system_toast';
 import { Toast } from './toast';
 
 const shown = () => screen.queryAllByRole('status').map((toast) => toast.textContent);
@@ -69,4 +73,44 @@ it('shows nothing without an overlay on screen, and works once there is one', as
   expect(shown()).toEqual([]);
   show('主播未上线');
   expect(shown()).toEqual(['主播未上线']);
+});
+
+describe('one toast on the screen, whichever facility shows it', () => {
+  beforeEach(() => {
+    render(<OverlayHost />);
+    installSystemToast(document);
+  });
+  afterEach(() => nativeChannels.unregister(SYSTEM_TOAST_CHANNEL));
+
+  // The device's toast goes over the channel, whose answer comes a turn later.
+  const device = (message: string) => act(() => systemToast(message));
+
+  it("the device's toast takes down the pages' toast, and the pages' next toast cancels it", async () => {
+    show('验证码已发送');
+    await device('登录成功');
+    expect(shown()).toEqual(['登录成功']);
+    show('说话时间太短');
+    await advance(0);
+    expect(shown()).toEqual(['说话时间太短']);
+  });
+
+  it('keeps the timing of each facility: the waits of the taken-down toast end on nothing', async () => {
+    show('验证码已发送');
+    await advance(1_500);
+    await device('登录成功');
+    await advance(500);
+    expect(shown()).toEqual(['登录成功']);
+    await advance(1_499);
+    expect(shown()).toEqual(['登录成功']);
+    await advance(1);
+    expect(shown()).toEqual([]);
+  });
+
+  it("the album picker's toast and the pages' toast replace each other", async () => {
+    show('主播未上线');
+    act(() => JqToast.show());
+    expect(shown()).toEqual([JQ_TOAST_MESSAGE]);
+    show('说话时间太短');
+    expect(shown()).toEqual(['说话时间太短']);
+  });
 });

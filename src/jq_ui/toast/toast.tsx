@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { logFailure, logger } from '../../platform/logger';
 import { Overlay, type OverlayEntry } from '../../platform/overlay';
 import { argb } from '../../platform/color';
+import { toastSlot } from '../../platform/toast_slot';
 import { ZqFontSizes } from '../../defines/zq_colors';
 
 const log = logger('Toast');
@@ -34,7 +35,7 @@ const boxStyle: CSSProperties = {
 export function ToastBox({ message }: { message: string }) {
   return (
     <div style={surfaceStyle}>
-      <div role="status" style={boxStyle}>
+      <div role="status" data-toast="" style={boxStyle}>
         {message}
       </div>
     </div>
@@ -44,16 +45,19 @@ export function ToastBox({ message }: { message: string }) {
 /**
  * One toast slot: a show replaces the visible toast, and every show's 2-second wait ends in a
  * dismiss of whatever toast is visible by then, so a replacement leaves with the earlier wait.
+ * The slot stands in the screen's one toast slot: a toast of any other facility takes it down.
  */
 export class SingleToast {
   private entry: OverlayEntry | undefined;
   private visible = false;
+  private release: (() => void) | undefined;
 
   async createView(message: string): Promise<void> {
     if (!Overlay.isMounted) {
       log.debug('no overlay on screen; toast not shown');
       return;
     }
+    this.release = toastSlot.take(() => void this.dismiss().catch(logFailure('Toast', 'dismiss')));
     this.entry = Overlay.insert(() => <ToastBox message={message} />);
     this.visible = true;
     await new Promise((done) => setTimeout(done, TOAST_MS));
@@ -64,6 +68,7 @@ export class SingleToast {
     if (!this.visible) return;
     this.visible = false;
     this.entry?.remove();
+    this.release?.();
   }
 
   /** Removes the visible toast at once and shows the message; waits for neither. */

@@ -265,7 +265,7 @@ describe('the token sign-in', () => {
     ['isBuilding 1', 0, 1, 'login'],
     ['isBuilding 0', 0, 0, 'bind'],
     ['no isBuilding', 0, undefined, 'bind'],
-    ['a refusal', 1, undefined, 'nothing'],
+    ['a refusal', 1, undefined, 'bind'],
   ] as const)('%s: %s', async (_name, code, isBuilding, outcome) => {
     stubWeChat();
     const reply = record(code, isBuilding);
@@ -282,6 +282,30 @@ describe('the token sign-in', () => {
         : [],
     );
   });
+
+  it.each([
+    ['weixin', '微信登录', 'oUser1'],
+    ['apple', '苹果登录', 'id-token-1'],
+  ] as const)(
+    "%s: a refusal shows the back end's message, then opens phone binding",
+    async (thirdType, button, thirdToken) => {
+      setPlatformForTest('IOS');
+      stubWeChat();
+      vi.spyOn(SignInWithApple, 'isAvailable').mockResolvedValue(true);
+      vi.spyOn(SignInWithApple, 'getAppleIDCredential').mockResolvedValue(credential('id-token-1'));
+      vi.spyOn(NetWorkController, 'loginByFast').mockImplementation(async (_type, _token, onError) => {
+        onError?.(10001, '该账号已被冻结');
+        return record(10001);
+      });
+      await ticked();
+      await tap(button);
+      expect(vi.mocked(Toast.show).mock.calls).toEqual([['该账号已被冻结']]);
+      expect(UserUtil.login).not.toHaveBeenCalled();
+      expect(JqRouter.instance.push).toHaveBeenCalledWith(BIND_PHONE_PAGE, {
+        params: { thirdType, thirdToken },
+      });
+    },
+  );
 
   it('dismisses the overlay and goes nowhere when the request failed', async () => {
     stubWeChat();

@@ -107,8 +107,8 @@ export class LoginByFastWidgetState {
   }
 
   /**
-   * A bound account signs in; an unbound one binds a phone first. A refusal has shown the back end's
-   * message and ends here: its token would not bind a phone either.
+   * A bound account signs in; any other record binds a phone first, a refusal too, after its message
+   * has been shown: only `isBuilding` 1 says a phone is bound. A failed request ends here.
    */
   async _doThirdLogin(thirdToken: string, thirdType: string): Promise<void> {
     ZqLoading.show('登录中...');
@@ -121,7 +121,7 @@ export class LoginByFastWidgetState {
     } finally {
       ZqLoading.dismiss();
     }
-    if (record === null || record.code !== 0) return;
+    if (record === null) return;
     if (record.isBuilding === 1) {
       UserUtil.login(record).catch(logFailure(TAG, 'UserUtil.login'));
       return;

@@ -317,4 +317,16 @@ describe('the theme', () => {
     expect(android.setLogBtnText).toBeUndefined();
     expect(map.androidLandscape).toEqual(new ShanYanUIConfigAndroid().toJson());
   });
+
+  it.each(['ios', 'androidPortrait'])(
+    '%s: writes "其他手机号登录" in white on transparent, in the SDK\'s form',
+    (part) => {
+      const [widget] = (setAuthThemeConfig().toJson()[part] as JsonObject).widgets as JsonObject[];
+      expect(widget).toMatchObject({
+        textContent: '其他手机号登录',
+        textColor: '#ffffff',
+        backgroundColor: '#00000000',
+      });
+    },
+  );
 });

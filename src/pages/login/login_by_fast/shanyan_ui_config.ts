@@ -14,7 +14,6 @@ import {
   iOSUserInterfaceStyle,
 } from '../../../jq_fast_login/src/shanyan/shan_yan_ui_config';
 import { PrivacyConfig } from '../../splash/privacy_config';
-import { ZqColors } from '../../../defines/zq_colors';
 
 /** The id the custom "其他手机号登录" button reports when tapped. */
 export const OTHER_PHONE_WIDGET_ID = 'widgetIdWithPhone';
@@ -133,7 +132,7 @@ export function setAuthThemeConfig(): ShanYanUIConfig {
       centerX: 0,
       width: 150,
       height: 40,
-      textColor: ZqColors.white,
+      textColor: '#ffffff',
       backgroundColor: '#00000000',
       textFont: 12.0,
       textAlignment: iOSTextAlignment.center,

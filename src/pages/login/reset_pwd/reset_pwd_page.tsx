@@ -139,6 +139,10 @@ interface HintAreaProps {
   readonly text: string;
 }
 
+const HINT_LINE_HEIGHT = 1.4;
+/** Room for the rule's two lines, kept while the area is empty, so a hint never moves the field below. */
+const HINT_LINES = 2;
+
 /**
  * A hint under an input, shown shaking when its flag says so and the first input holds more than 6
  * characters. The length is read when the area redraws, not while the user types.
@@ -157,12 +161,15 @@ function HintArea({ bloc, flags, hidden, first, color, text }: HintAreaProps) {
   if (characterCount(first.text) > 6 && !hidden(state)) {
     hint = (
       <SharkAnimation>
-        <span style={{ color, fontSize: sp(12) }}>{text}</span>
+        <span style={{ color, fontSize: sp(12), lineHeight: HINT_LINE_HEIGHT }}>{text}</span>
       </SharkAnimation>
     );
   }
   return (
-    <div data-hint-area="" style={{ minHeight: h(24), margin: `${h(6)}px ${w(40)}px 0` }}>
+    <div
+      data-hint-area=""
+      style={{ height: Math.ceil(HINT_LINES * HINT_LINE_HEIGHT * sp(12)), margin: `${h(6)}px ${w(40)}px 0` }}
+    >
       {hint}
     </div>
   );
