@@ -590,12 +590,17 @@ const UNSAFE_DIGITS = 16;
 
 /**
  * Whether an integer token of 16 digits or more that a JS number cannot hold may stand in the text.
- * Every run of 16 digits covers one of the places looked at, 16 apart, so most characters are skipped.
+ * Every run of 16 digits covers one of the places looked at, 16 apart, and the place 8 before or 8
+ * after it as well, so most characters and most shorter numbers are passed by.
  */
 function mayHoldUnsafeInteger(text: string): boolean {
+  const half = UNSAFE_DIGITS / 2;
   let at = UNSAFE_DIGITS - 1;
   while (at < text.length) {
-    if (!isDigit(text.charCodeAt(at))) {
+    const run =
+      isDigit(text.charCodeAt(at)) &&
+      (isDigit(text.charCodeAt(at - half)) || isDigit(text.charCodeAt(at + half)));
+    if (!run) {
       at += UNSAFE_DIGITS;
       continue;
     }
