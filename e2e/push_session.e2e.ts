@@ -101,7 +101,8 @@ test('push from sign-in to sign-out: bound, a risk notice, a log upload, the onl
 
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect.poll(async () => (await device(request))!.connected).toBe(false);
-  await page.waitForTimeout(3_000);
+  // The one road back is the reconnection 2 s after a close, which does nothing while this is false.
+  await expect.poll(() => page.evaluate(() => window.__pushCanReconnect?.())).toBe(false);
   expect((await device(request))!).toMatchObject({ connected: false, handshakes: 1 });
   await settled(page);
   await page.screenshot({ path: `${shots}/push-session-3-signed-out.png` });

@@ -3,12 +3,26 @@ import { addLogSink, logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
 import { UserUtil } from '../../src/utils/user_util';
 import { NetWorkController } from '../../src/web_socket_sdk/http/net_work_controller';
+import { JQWebSocketSdk } from '../../src/web_socket_sdk/jq_web_socket_sdk';
 
 const TAG = 'PushSession';
+
+declare global {
+  interface Window {
+    /** Whether the push channel would connect again after its socket closed. */
+    __pushCanReconnect?: () => boolean;
+  }
+}
 
 /** Over the root page, which started the push channel: a back-office call, sign-out, and the root page's push lines. */
 function PushSessionPage() {
   const [lines, setLines] = useState<string[]>([]);
+  useEffect(() => {
+    window.__pushCanReconnect = () => JQWebSocketSdk.canReConnect;
+    return () => {
+      delete window.__pushCanReconnect;
+    };
+  }, []);
   useEffect(
     () =>
       addLogSink(({ tag, text }) => {

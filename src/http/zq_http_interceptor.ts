@@ -4,14 +4,13 @@ import { describeError, logFailure, logger } from '../platform/logger';
 import { systemToast } from '../platform/system_toast';
 import { textForm } from '../platform/text_form';
 import { UserUtil } from '../utils/user_util';
+import { isExpiredSession } from './expired_session';
 import type { HttpInterceptor, HttpResponse } from './transport/http_client';
 import { HttpUtil } from './transport/http_util';
 import { maskReply } from './transport/mask_credentials';
 
 const log = logger('ZqHttpInterceptor');
 
-const EXPIRED_CODES = [1001, 1002];
-const EXPIRED_MESSAGES = ['请登录', '用户不存在'];
 /** A burst of expired replies gives one sign-out. */
 const QUIET_MS = 2000;
 
@@ -27,9 +26,7 @@ export class ZqHttpInterceptor implements HttpInterceptor {
   /** Replies come one at a time, and the test of `busy` and its setting have no await between them. */
   onResponse(response: HttpResponse): HttpResponse {
     const body = response.data;
-    const expired =
-      EXPIRED_CODES.includes(ownValue(body, 'code') as number) &&
-      EXPIRED_MESSAGES.includes(ownValue(body, 'msg') as string);
+    const expired = isExpiredSession(ownValue(body, 'code'), ownValue(body, 'msg'));
     if (expired && !this.busy) {
       try {
         this.signOut(textForm(maskReply(body)));

@@ -81,6 +81,31 @@ describe('a described call', () => {
     else expect(await call()).toStrictEqual(expected);
   });
 
+  it.each<[ResultShape, number | null, string, unknown]>([
+    ['list', 1001, '请登录', []],
+    ['listOrNothing', 1002, '用户不存在', null],
+    ['record', 1001, '请登录', 'template'],
+    // Other refusals and failures keep failing the list shapes.
+    ['list', 1001, '其他', REJECT],
+    ['list', 7, '请登录', REJECT],
+    ['listOrNothing', null, '请登录', REJECT],
+    ['list', 0, 'ok', REJECT],
+  ])(
+    'reads the code before the shape: %s given the bare record of %o %s',
+    async (shape, code, msg, expected) => {
+      let template: Item | undefined;
+      post.mockImplementation(async (_path, record) => {
+        template = record as Item;
+        record.setCode(code);
+        record.setMsg(msg);
+        return record;
+      });
+      const call = defineCall({ path: '/x', reply: () => new Item(), shape });
+      if (expected === REJECT) await expect(call()).rejects.toThrow(/^\/x: expected/);
+      else expect(await call()).toStrictEqual(expected === 'template' ? template : expected);
+    },
+  );
+
   it('asks for the raw map with the rawMap shape and runs its follow-up step', async () => {
     post.mockResolvedValue({ status: 200 });
     const call = defineCall({

@@ -15,6 +15,7 @@
 import { jsonObject, type JsonObject, type JsonValue } from '../../platform/json/zq_json';
 import { describeError, logger } from '../../platform/logger';
 import { systemToast } from '../../platform/system_toast';
+import { isExpiredSession } from '../expired_session';
 import type { EnvelopeCarrier, Response as ZqResponse } from '../model/response';
 import { ZqHttp, type PostResult, type ZqHttpExceptionCallback, type ZqPostOptions } from '../zq_http';
 
@@ -109,6 +110,14 @@ function isRecordOf(result: unknown, template: AnyReply): boolean {
   return typeof result === 'object' && result !== null && result instanceof template.constructor;
 }
 
+/**
+ * The bare template of a reply that ends the session: the code is read before the shape, since such a
+ * reply never carries the list (the sign-out is under way; a shape error would only add noise).
+ */
+function isExpiredReply(result: unknown, template: AnyReply): boolean {
+  return result === template && isExpiredSession(template.code, template.msg);
+}
+
 /** The client's result in the shape the operation gives, or an error. */
 export function shapeResult<R extends AnyReply, S extends ResultShape>(
   path: string,
@@ -127,9 +136,10 @@ export function shapeResult<R extends AnyReply, S extends ResultShape>(
     case 'recordOrNothing':
       return result === null || isRecordOf(result, template) ? shaped(result) : fail(`a ${name} or nothing`);
     case 'list':
-      if (result === null) return shaped([]);
+      if (result === null || isExpiredReply(result, template)) return shaped([]);
       return Array.isArray(result) ? shaped(result) : fail(`a list of ${name}`);
     case 'listOrNothing':
+      if (isExpiredReply(result, template)) return shaped(null);
       return result === null || Array.isArray(result) ? shaped(result) : fail(`a list of ${name} or nothing`);
     case 'listOrEmpty':
       return shaped(Array.isArray(result) ? result : []);

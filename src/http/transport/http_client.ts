@@ -221,8 +221,9 @@ export class HttpClient {
         clearTimeout(connectTimer);
       }
       if (reply.status < 200 || reply.status > 299) {
-        reply.body?.cancel().catch(() => {});
-        throw new TransportFailure('badResponse', `HTTP status ${reply.status}`, null, reply.status);
+        // The body goes with the failure for the logs; one that cannot be read leaves the failure as it is.
+        const body = await this.readText(reply, abort).catch(() => null);
+        throw new TransportFailure('badResponse', `HTTP status ${reply.status}`, null, reply.status, body);
       }
       const text = await this.readText(reply, abort);
       const replyHeaders: Record<string, string> = {};

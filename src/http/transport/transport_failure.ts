@@ -22,6 +22,8 @@ export class TransportFailure extends Error {
     /** The failure's value: the body's "errorMsg" for a refused 2xx status, the cause otherwise. */
     readonly error: unknown = null,
     readonly status: number | null = null,
+    /** The body of a reply refused for its HTTP status, as it came; null without one. */
+    readonly replyText: string | null = null,
   ) {
     super(message);
     this.name = 'TransportFailure';

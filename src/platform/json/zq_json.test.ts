@@ -11,6 +11,7 @@ import {
   stringify,
   stringifyStrictly,
   type JsonObject,
+  type JsonValue,
 } from './zq_json';
 
 describe('reading', () => {
@@ -40,12 +41,17 @@ describe('reading', () => {
     expect([numText(map.int as number), numText(map.float as Double)]).toEqual(['12', '12.0']);
   });
 
-  it.each(['9007199254740992', '-9007199254740993', '123456789012345678901234567890'])(
-    'refuses the integer %s, which a JS number cannot hold exactly',
-    (text) => {
-      expect(() => parse(`[${text}]`)).toThrow('integer out of safe range at 1');
-    },
-  );
+  it.each([
+    ['2^53', '9007199254740992'],
+    ['-(2^53 + 1)', '-9007199254740993'],
+    ['of 30 digits', '123456789012345678901234567890'],
+    // From 309 digits on a JS number would be infinite.
+    ['of 309 digits', '9'.repeat(309)],
+    ['of 400 digits, negative', `-${'9'.repeat(400)}`],
+    ['of 100000 digits', '1'.repeat(100_000)],
+  ])('refuses the integer %s, which a JS number cannot hold exactly', (_name, text) => {
+    expect(() => parse(`[${text}]`)).toThrow('integer out of safe range at 1');
+  });
 
   it('makes objects without prototype, so "__proto__" is just a key', () => {
     const map = parse('{"__proto__": {"polluted": true}, "a": 1}') as JsonObject;
@@ -92,8 +98,15 @@ describe('writing', () => {
     ['\ud83c\udf81', '"\ud83c\udf81"'],
     ['\ud800', '"\\ud800"'],
     [[1, new Double(2), null, true], '[1,2.0,null,true]'],
+    // A whole number beyond the integers the reader takes is written as a float.
+    [[2 ** 53], '[9007199254740992.0]'],
+    [{ n: -(2 ** 60) }, '{"n":-1152921504606847000.0}'],
+    [1e21, '1e+21'],
+    [[1.5e300], '[1.5e+300]'],
+    [-Number.MAX_VALUE, '-1.7976931348623157e+308'],
   ])('writes %j as %s', (value, text) => {
     expect(stringify(value)).toBe(text);
+    expect(stringifyStrictly(value)).toBe(text);
   });
 
   it('writes maps compactly in key order, leaving out undefined values', () => {
@@ -116,8 +129,7 @@ describe('writing', () => {
     ['a function', () => 1],
     ['undefined in a list', [undefined]],
     ['a Map', new Map()],
-    ['an integer the reader refuses', [2 ** 53]],
-    ['a negative one', { n: -(2 ** 60) }],
+    ['Infinity', [Infinity]],
   ])('refuses %s', (_name, value) => {
     expect(() => stringify(value)).toThrow();
   });
@@ -172,6 +184,13 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     ['blanks between a key and its colon', '{"d" : 5.0,"e":{"d":3}}'],
     ['whole floats in lists and under keys', '{"d":1.0,"l":[2.0,3],"m":{"d":4.0}}'],
     ['a whole float under a quoted piece of a text', '{"t":"\\"d\\":5.0,","d":6.0}'],
+    ['a repeated key over a value nested to the limit', `{"a":${depth(999)},"a":1}`],
+    ['many brackets inside a text', `{"t":"${'[{'.repeat(600)}","a":1.0}`],
+    [
+      'long runs of digits that are no integer token',
+      '{"no":"12345678901234567890","f":0.12345678901234567890,"g":12345678901234567890.5,' +
+        '"x":"a,12345678901234567890,b","e":1e00000000000000000002,"n":-1234567890123456.0}',
+    ],
   ])('%s', (_name, text) => {
     expect(parse(text)).toEqual(parseStrictly(text));
   });
@@ -181,6 +200,12 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     ['an integer out of range after floats', '[1.0,2.0,9007199254740993]'],
     ['a broken number among floats', '[1.0,01.0]'],
     ['a marker-shaped text in a broken document', '{"a":"x:5.0,"]'],
+    ['an integer of 309 digits', `[1.0,${'9'.repeat(309)}]`],
+    ['an integer out of range under a repeated key', '{"a":9007199254740993,"a":1}'],
+    ['an integer of 309 digits under a repeated key', `{"a":${'9'.repeat(309)},"a":1}`],
+    ['an integer out of range under a repeated float key', '{"d":5.0,"d":-9007199254740993,"d":6.0}'],
+    ['nesting past the limit under a repeated key', `{"a":${depth(1000)},"a":1}`],
+    ['a short nest under a repeated key far down', `${'['.repeat(998)}{"a":[[1]],"a":1}${']'.repeat(998)}`],
   ])('refuses %s with the same error', (_name, text) => {
     expect(() => parseStrictly(text)).toThrow();
     expect(() => parse(text)).toThrow(captured(() => parseStrictly(text)));
@@ -238,6 +263,60 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     }
   });
 
+  it('reads texts with repeated keys over any value as the strict reader does', () => {
+    const next = uint32s(5);
+    const pick = <T>(items: readonly T[]): T => items[next() % items.length];
+    const values = [
+      '1',
+      '5.0',
+      '-0',
+      '"x"',
+      '9007199254740991',
+      '9007199254740993',
+      '-1e400',
+      '9'.repeat(309),
+      depth(1),
+      depth(999),
+      depth(1000),
+    ];
+    const object = (): string => {
+      const members = Array.from({ length: 1 + (next() % 4) }, () => {
+        const value = next() % 4 === 0 ? object() : pick(values);
+        return `${pick(['"a"', '"d"', '"a" '])}:${value}`;
+      });
+      return `{${members.join(',')}}`;
+    };
+    for (let round = 0; round < 400; round++) {
+      const levels = pick([0, 1, 990, 998]);
+      const text = `${'['.repeat(levels)}${object()}${']'.repeat(levels)}`;
+      expect(outcome(parse, text)).toEqual(outcome(parseStrictly, text));
+    }
+  });
+
+  it('writes every finite number so that it reads back as the same value, a float as a float', () => {
+    const next = uint32s(9);
+    const bits = new DataView(new ArrayBuffer(8));
+    const numbers = [0, -0, 2 ** 53 - 1, 2 ** 53, -(2 ** 53), 1e21, 1e21 - 65536, Number.MIN_VALUE];
+    for (let round = 0; round < 1000; round++) {
+      bits.setUint32(0, next());
+      bits.setUint32(4, next());
+      const number = bits.getFloat64(0);
+      if (Number.isFinite(number)) numbers.push(number, Math.trunc(number), (next() % 2 ** 21) * 2 ** 32);
+    }
+    for (const number of numbers) {
+      const integer = Number.isSafeInteger(number);
+      for (const value of [number, new Double(number)]) {
+        const text = stringify([value]);
+        expect(text).toBe(stringifyStrictly([value]));
+        const back = (parse(text) as JsonValue[])[0];
+        expect(back).toEqual((parseStrictly(text) as JsonValue[])[0]);
+        if (integer && !(value instanceof Double)) expect(back).toBe(number === 0 ? 0 : number);
+        else expect(back).toEqual(new Double(number));
+        if (back instanceof Double) expect(Object.is(back.value, number)).toBe(true);
+      }
+    }
+  });
+
   it('writes a large value in parts as the strict writer writes it whole', () => {
     // Texts that begin with the writer's mark would send it all to the strict writer.
     const make = randomValues(11, [
@@ -268,6 +347,26 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     expect(parse(text)).toEqual(parseStrictly(text));
   });
 });
+
+/** What a read gives: its value, or its error's message. */
+function outcome(read: (text: string) => JsonValue, text: string): unknown {
+  try {
+    return read(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+/** Random 32-bit words from a seed (xorshift). */
+function uint32s(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return state >>> 0;
+  };
+}
 
 const TEXTS = [
   '',

@@ -7,7 +7,8 @@
  * A "__proto__" key of outside JSON is an ordinary key and never a prototype: a text that has one is
  * read by the strict reader, whose objects have no prototype at all; other objects are plain ones, as
  * JSON.parse makes them (own keys only: read them through `ownValue` or `Object.hasOwn`). Integers
- * beyond ±(2^53 − 1) fail the read, since a JS number could not hold them exactly.
+ * beyond ±(2^53 − 1) fail the read, at any length, since a JS number could not hold them exactly; so
+ * the writer writes a plain whole number that large as a float ("9007199254740992.0", "1e+21").
  */
 import { Double, formatDouble } from '../text_form';
 
@@ -484,6 +485,9 @@ function markWholeFloats(text: string, wholes: readonly WholeFloat[]): string {
  */
 class Reviver {
   found = 0;
+  /** The containers the walk met, and the deepest level of one (the document's own is level 1). */
+  containers = 0;
+  deepest = 0;
 
   /** Only with markers in the text may a text that begins with U+0000 be one. */
   private readonly marked: boolean;
@@ -535,6 +539,8 @@ class Reviver {
 
   private container(value: object, depth: number): void {
     if (depth >= MAX_DEPTH) throw new Unsure();
+    this.containers++;
+    if (depth >= this.deepest) this.deepest = depth + 1;
     if (Array.isArray(value)) this.list(value, depth + 1);
     else this.map(value as Record<string, unknown>, depth + 1);
   }
@@ -575,6 +581,67 @@ function plainInteger(value: number): boolean {
   return Number.isInteger(value) && Math.abs(value) < LARGE_WHOLE && !(value === 0 && 1 / value < 0);
 }
 
+// JSON.parse keeps the last value of a repeated key and drops the others unseen, where the strict reader
+// reads each and refuses one that holds an integer out of range or nests too deep. The two checks below
+// find every text that may hold such a value, wherever it stands; a few others go the strict road too.
+
+/** Digits enough for an integer beyond ±(2^53 − 1). */
+const UNSAFE_DIGITS = 16;
+
+/**
+ * Whether an integer token of 16 digits or more that a JS number cannot hold may stand in the text.
+ * Every run of 16 digits covers one of the places looked at, 16 apart, and the place 8 before or 8
+ * after it as well, so most characters and most shorter numbers are passed by.
+ */
+function mayHoldUnsafeInteger(text: string): boolean {
+  const half = UNSAFE_DIGITS / 2;
+  let at = UNSAFE_DIGITS - 1;
+  while (at < text.length) {
+    const run =
+      isDigit(text.charCodeAt(at)) &&
+      (isDigit(text.charCodeAt(at - half)) || isDigit(text.charCodeAt(at + half)));
+    if (!run) {
+      at += UNSAFE_DIGITS;
+      continue;
+    }
+    let start = at;
+    while (isDigit(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
+    while (isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= UNSAFE_DIGITS && isUnsafeInteger(text, start, end)) return true;
+    // The next run begins after `end`, a character that is no digit.
+    at = end + UNSAFE_DIGITS;
+  }
+  return false;
+}
+
+/** Whether the digits from `start` to `end` are an integer token, alone as a value, beyond the range. */
+function isUnsafeInteger(text: string, start: number, end: number): boolean {
+  const after = text.charCodeAt(end);
+  // A fraction or an exponent follows: a float, which may be as large as it likes.
+  if (after === Char.dot || after === Char.lowerE || after === Char.upperE) return false;
+  const from = text.charCodeAt(start - 1) === Char.minus ? start - 1 : start;
+  // Digits of a fraction, of an exponent or of a text do not stand as a value.
+  return standsAsValue(text, from, end) && !Number.isSafeInteger(Number(text.slice(from, end)));
+}
+
+/**
+ * Whether a value that the walk did not meet may nest deeper than the strict reader follows. It would
+ * stand in an object the walk met, so it would open at least MAX_DEPTH + 1 − deepest containers more
+ * than the walk counted; a "[" or "{" inside a text only counts against the road.
+ */
+function mayHideDeepNesting(text: string, walk: Reviver): boolean {
+  const enough = walk.containers + MAX_DEPTH + 1 - walk.deepest;
+  if (text.length < enough) return false;
+  let openers = 0;
+  for (const opener of ['[', '{']) {
+    for (let at = text.indexOf(opener); at !== -1; at = text.indexOf(opener, at + 1)) {
+      if (++openers >= enough) return true;
+    }
+  }
+  return false;
+}
+
 function parseFast(text: string, sign: RegExp = MAY_BE_WHOLE): JsonValue | typeof UNSURE {
   const wholes = findWholeFloats(text, sign);
   // Whole floats under keys of their own need no marker: the walk knows them by their key.
@@ -592,7 +659,8 @@ function parseFast(text: string, sign: RegExp = MAY_BE_WHOLE): JsonValue | typeo
   const reviver = new Reviver(floats, floatKeys, sign === MAY_BE_WHOLE);
   try {
     const result = reviver.value(value);
-    return reviver.found === (byKey ? wholes.length : 0) ? result : UNSURE;
+    if (reviver.found !== (byKey ? wholes.length : 0)) return UNSURE;
+    return mayHideDeepNesting(text, reviver) ? UNSURE : result;
   } catch (error) {
     if (error instanceof Rescan) return parseFast(text, ANY_FLOAT);
     if (error instanceof Unsure) return UNSURE;
@@ -607,7 +675,7 @@ export function parseStrictly(text: string): JsonValue {
 
 /** Reads one JSON text strictly (RFC 8259); errors name the offset. */
 export function parse(text: string): JsonValue {
-  const value = parseFast(text);
+  const value = mayHoldUnsafeInteger(text) ? UNSURE : parseFast(text);
   return value === UNSURE ? parseStrictly(text) : value;
 }
 
@@ -628,12 +696,12 @@ function finite(value: number): number {
   return value;
 }
 
-/** An integer the reader would refuse (beyond ±(2^53 − 1)) is refused here too. */
-function wholeInRange(value: number): number {
-  if (Number.isInteger(value) && !Number.isSafeInteger(value)) {
-    throw new JsonWriteError(`the integer ${value} is beyond ±(2^53 − 1)`);
-  }
-  return value;
+/**
+ * A plain number as the reader reads it back: a safe integer as an integer; any other as a float, since
+ * the reader refuses an integer beyond ±(2^53 − 1) and a whole number of that size is no exact count.
+ */
+function numberText(value: number): string {
+  return Number.isSafeInteger(value) ? String(value) : formatDouble(finite(value));
 }
 
 function hasToJson(value: object): value is JsonWritable {
@@ -645,7 +713,7 @@ function writeValue(value: unknown, depth: number): string {
     case 'string':
       return quote(value);
     case 'number':
-      return String(wholeInRange(finite(value)));
+      return numberText(value);
     case 'boolean':
       return value ? 'true' : 'false';
     case 'object':
@@ -743,6 +811,7 @@ class StandIns {
         return value;
       case 'number':
         if (plainNumber(value)) return value;
+        if (Number.isFinite(value)) return this.ofDouble(value);
         throw new Refer();
       case 'object':
         return value === null ? null : this.ofObject(value, depth);

@@ -42,7 +42,10 @@ export const CustomInterceptor: HttpInterceptor = {
     return response;
   },
   onError(error, request) {
-    const kind = error instanceof TransportFailure ? error.kind : 'unknown';
-    sink(`*** ${kind} ***\n uri ${shownAddress(request.address)}\n err ${String(error)}`, request);
+    const failure = error instanceof TransportFailure ? error : undefined;
+    const address = shownAddress(request.address);
+    let text = `*** ${failure?.kind ?? 'unknown'} ***\n uri ${address}\n err ${String(error)}`;
+    if (failure?.replyText != null) text += `\n uri ${address}\n response:${failure.replyText}`;
+    sink(text, request);
   },
 };

@@ -91,7 +91,11 @@ describe('NetWorkController against the back office', () => {
   it('logs the interceptor error entry and "post e " for an HTTP 404, only "post e " on the plain client', async () => {
     await replies({ msgAck: 'httpError', saveOnlineLog: 'httpError' });
     expect(await NetWorkController.msgAck('1')).toBeUndefined();
-    expect(logged.filter((line) => line.startsWith('*** badResponse ***'))).toHaveLength(1);
+    const address = `${standIn.url}jqtrafficappversionadmin/restrictedApi/msgAck`;
+    expect(logged.filter((line) => line.startsWith('*** badResponse ***'))).toEqual([
+      `*** badResponse ***\n uri ${address}\n err TransportFailure [badResponse]: HTTP status 404` +
+        `\n uri ${address}\n response:{"status":404,"content":null}`,
+    ]);
     logged.length = 0;
     expect(await NetWorkController.saveOnlineLog('x')).toBeUndefined();
     expect(logged.map((line) => line.slice(0, 7))).toEqual(['post e ']);
