@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testClient, type TestClient } from '../server/im/im_test_support';
+import { seedAttributes, testClient, type TestClient } from '../server/im/im_test_support';
 import { LiveInfo } from './constanints';
 import { DataChangeEnum, DataChangeEvent } from './events/events';
 import { eventBus } from './events/event_bus';
@@ -54,8 +54,8 @@ async function attribute(): Promise<{ list: JsonObject[]; version: number }> {
   const read = await groups(owner).getGroupAttributes({ groupID: GROUP, keys: [KEY] });
   return { list: parse(read.data![KEY]) as JsonObject[], version: read.version };
 }
-const writeSeats = (client: TestClient, list: JsonObject[]) =>
-  groups(client).setGroupAttributes({ groupID: GROUP, attributes: { [KEY]: stringify(list) } });
+/** Another client's change, given as the list it leads to. */
+const writeSeats = (list: JsonObject[]) => seedAttributes(backEnd.standIn, GROUP, { [KEY]: stringify(list) });
 const seatDowns = () => backEnd.calls.filter((call) => call.address.endsWith('/app/room/mikeRecord'));
 const closes = () => backEnd.calls.filter((call) => call.address.endsWith('/app/home/closeRoom'));
 /** A second quit is refused once the teardown has quit the group. */
@@ -65,10 +65,7 @@ const hasQuit = async (client: TestClient) =>
 /** The user entered the owner's room as the room page would have, with audio on when seated. */
 async function enterAs(self: TestClient, selfId: string, occupants: Partial<Record<number, string>>) {
   await groups(owner).createGroup({ groupType: 'AVChatRoom', groupID: GROUP, groupName: '深夜电台' });
-  await groups(owner).initGroupAttributes({
-    groupID: GROUP,
-    attributes: { [KEY]: stringify(seats(occupants)) },
-  });
+  await writeSeats(seats(occupants));
   for (const client of [member, other]) await client.manager.joinGroup({ groupID: GROUP, message: '' });
   sharedIm.client = self.manager;
   await backEnd.signIn(Number(selfId));
@@ -150,7 +147,7 @@ describe('a member leaving', () => {
 
   it('frees its seat on the service list: a change made meanwhile by another user stays', async () => {
     await enterAs(member, MEMBER, { 0: OWNER, 3: MEMBER });
-    await writeSeats(other, seats({ 0: OWNER, 1: OTHER, 3: MEMBER }));
+    await writeSeats(seats({ 0: OWNER, 1: OTHER, 3: MEMBER }));
     await LiveInfo.destroyRoom();
     expect((await attribute()).list).toEqual(seats({ 0: OWNER, 1: OTHER }));
   });
@@ -160,7 +157,7 @@ describe('a member leaving', () => {
     const manager = groups(member);
     const write = manager.setGroupAttributes.bind(manager);
     const spy = vi.spyOn(manager, 'setGroupAttributes').mockImplementation(async (args) => {
-      if (spy.mock.calls.length === 1) await writeSeats(other, seats({ 0: OWNER, 1: OTHER, 3: MEMBER }));
+      if (spy.mock.calls.length === 1) await writeSeats(seats({ 0: OWNER, 1: OTHER, 3: MEMBER }));
       return write(args);
     });
     await LiveInfo.destroyRoom();
@@ -184,7 +181,7 @@ describe('a member leaving', () => {
 
   it('an unreadable seat list gets no record and no write', async () => {
     await enterAs(member, MEMBER, { 3: MEMBER });
-    await groups(owner).setGroupAttributes({ groupID: GROUP, attributes: { [KEY]: 'not a list' } });
+    await seedAttributes(backEnd.standIn, GROUP, { [KEY]: 'not a list' });
     await LiveInfo.destroyRoom();
     expect(seatDowns()).toEqual([]);
     const read = await groups(owner).getGroupAttributes({ groupID: GROUP, keys: [KEY] });

@@ -16,7 +16,7 @@ import type { ImService } from './im_service';
 import { messageView } from './messages';
 import { registerImOp, type ImRequest } from './registry';
 import { startLive } from './room_groups';
-import { seatLockRefusal } from './seat_lock';
+import { seatWriteRefusal } from './seat_write_check';
 
 const MAX_KEYS = 16;
 const MAX_VALUE = 16 * 1024;
@@ -55,14 +55,15 @@ export function writeAttributes(
   expectedVersion: number | undefined,
 ): ImAnswer {
   if (!group.members.has(user)) return refusal(ImCode.notAllowed, 'not a member of this group');
-  const locked = seatLockRefusal(service, group, user, changes);
-  if (locked) return locked;
   if (expectedVersion !== undefined && expectedVersion !== group.version) {
     return refusal(ImCode.attributeConflict, 'the attributes have changed', {
       attributes: attributeMap(group),
       version: group.version,
     });
   }
+  // Judged against the value the write replaces: a stale writer hears of the conflict first.
+  const refused = seatWriteRefusal(service, group, user, changes);
+  if (refused) return refused;
   if (whole) group.attributes.clear();
   for (const [key, value] of changes) group.attributes.set(key, value);
   if (group.attributes.size > MAX_KEYS) {

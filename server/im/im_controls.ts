@@ -202,6 +202,22 @@ export const IM_CONTROLS: [string, Control][] = [
     imControl((service, _body, origin) => ({ status: 200, body: { made: seedRoomGroups(service, origin) } })),
   ],
   [
+    // {"groupID", "attributes"}: writes attributes as the cloud's own back office would, past the seat
+    // rules, so a test can give the clients a list no member may write.
+    'POST /im/attributes',
+    imControl((service, body) => {
+      const group = service.groups.get(String(objectField(body, 'groupID')));
+      if (!group) return refused('no such group');
+      const attributes = objectField(body, 'attributes');
+      if (!isJsonObject(attributes) || Object.values(attributes).some((value) => typeof value !== 'string'))
+        throw new BadArguments('"attributes" must map keys to texts');
+      for (const [key, value] of Object.entries(attributes)) group.attributes.set(key, value as string);
+      group.version++;
+      service.groups.attributesChanged(service, group);
+      return { status: 200, body: { version: group.version } };
+    }),
+  ],
+  [
     'POST /im/settings',
     imControl((service, body) => {
       const grace = objectField(body, 'memberGraceMs');

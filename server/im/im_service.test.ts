@@ -427,10 +427,11 @@ describe('groups', () => {
     const [a, b] = [await client('100001'), await client('100002')];
     await create(a);
     await b.manager.joinGroup({ groupID: '100001' });
+    // Any key but the seat list, whose values the seat rules judge.
     const write = (who: TestClient, value: string, expectedVersion?: number) =>
       who.manager.getGroupManager().setGroupAttributes({
         groupID: '100001',
-        attributes: { voiceSeatBeanList: value },
+        attributes: { topic: value },
         expectedVersion,
       });
     const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => write(i % 2 ? a : b, `v${i}`)));
@@ -439,18 +440,18 @@ describe('groups', () => {
       await who.next('onGroupAttributeChanged', (_g: string, _m: unknown, version: number) => version === 10);
       return who.heard
         .filter((e) => e.event === 'onGroupAttributeChanged')
-        .map((e) => [(e.args[1] as Record<string, string>).voiceSeatBeanList, e.args[2]]);
+        .map((e) => [(e.args[1] as Record<string, string>).topic, e.args[2]]);
     };
     const [byA, byB] = [await seen(a), await seen(b)];
     expect(byA).toEqual(byB);
     expect(byA.map((entry) => entry[1])).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     const stale = await write(a, 'late', 3);
     expect(stale).toMatchObject({ code: ImCode.attributeConflict, version: 10 });
-    expect(stale.data!.voiceSeatBeanList).toBe(byA[9][0]);
+    expect(stale.data!.topic).toBe(byA[9][0]);
     expect(await write(a, 'fresh', 10)).toMatchObject({ code: 0, version: 11 });
     expect(await imControl(standIn, 'group', { groupID: '100001' })).toMatchObject({
       version: 11,
-      attributes: { voiceSeatBeanList: 'fresh' },
+      attributes: { topic: 'fresh' },
     });
     const c = await client('100003');
     expect((await write(c, 'not a member')).code).toBe(ImCode.notAllowed);
@@ -513,19 +514,24 @@ describe('a signature that runs out while connected', () => {
   });
 });
 
-describe('the seat lock', () => {
+describe('the seat rules at the service', () => {
   const seats = (lock: boolean, txCode?: string) =>
-    JSON.stringify([
-      { index: 0, anchor: true, txCode: '100001', lock: false },
-      { index: 1, anchor: false, ...(txCode ? { txCode } : {}), lock },
-    ]);
+    JSON.stringify(
+      Array.from({ length: 9 }, (_, index) => ({
+        index,
+        anchor: index === 0,
+        txCode: index === 0 ? '100001' : index === 1 && txCode ? txCode : null,
+        lock: index === 1 && lock,
+      })),
+    );
 
   it.each([
     ['a member who locks a free seat', '100002', seats(true), ImCode.notAllowed],
     ['a member who takes a free seat', '100002', seats(false, '100002'), ImCode.ok],
+    ['a member who writes "[]"', '100002', '[]', ImCode.notAllowed],
     ['an administrator who locks a free seat', '100003', seats(true), ImCode.ok],
     ['the owner who locks a free seat', '100001', seats(true), ImCode.ok],
-  ])('is changed only by managers: %s', async (_name, writer, value, code) => {
+  ])('%s', async (_name, writer, value, code) => {
     const owner = await client('100001');
     const room = standIn.state.rooms.get(200001)!;
     standIn.state.domains.rooms.of(room).admins.add(100003);
@@ -538,10 +544,15 @@ describe('the seat lock', () => {
     });
     const member = writer === '100001' ? owner : await client(writer);
     await member.manager.joinGroup({ groupID: '100001' });
+    const logged = standIn.lines.length;
     const answer = await member.manager.getGroupManager().setGroupAttributes({
       groupID: '100001',
       attributes: { voiceSeatBeanList: value },
     });
     expect(answer.code).toBe(code);
+    const kept = (await imControl(standIn, 'group', { groupID: '100001' })).attributes;
+    expect(kept).toEqual({ voiceSeatBeanList: code === ImCode.ok ? value : seats(false) });
+    const refusals = standIn.lines.slice(logged).filter((line) => line.includes('seat list write refused'));
+    expect(refusals).toHaveLength(code === ImCode.ok ? 0 : 1);
   });
 });

@@ -28,7 +28,8 @@ export interface ImProfile {
 
 type ProfileChange = Partial<Omit<ImProfile, 'userID'>>;
 
-const MEMBER_GRACE_MS = 10_000;
+/** The cloud's own timeout for a connection that went away; a test run may set a shorter one. */
+const MEMBER_GRACE_MS = 60_000;
 const MAX_GROUP_OPS = 5000;
 
 export function nowSeconds(): number {

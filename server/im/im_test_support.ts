@@ -135,3 +135,15 @@ export async function imControl(
   if (!res.ok) throw new Error(`${path}: ${JSON.stringify(reply)}`);
   return reply;
 }
+
+/**
+ * Gives the group the attributes as the cloud's back office would, past the seat rules, and answers
+ * the new version: for fixtures that start from a list no member could write.
+ */
+export async function seedAttributes(
+  standIn: TestStandIn,
+  groupID: string,
+  attributes: Record<string, string>,
+): Promise<number> {
+  return (await imControl(standIn, 'attributes', { groupID, attributes })).version as number;
+}

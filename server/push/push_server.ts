@@ -48,6 +48,8 @@ interface Connection {
   readonly ws: WebSocket;
   readonly socket: Duplex;
   readonly compressed: boolean;
+  /** The far end's address and port, for the log. */
+  readonly peer: string;
   device: PushDevice | undefined;
 }
 
@@ -108,6 +110,7 @@ export class PushServer {
         ws,
         socket,
         compressed: ws.extensions.includes('permessage-deflate'),
+        peer: `${req.socket.remoteAddress ?? '?'}:${req.socket.remotePort ?? '?'}`,
         device: undefined,
       };
       this.connections.add(connection);
@@ -173,8 +176,14 @@ export class PushServer {
     device.appVersion = fields[9];
     device.handshakes++;
     device.lastHandshakeAt = Date.now();
+    // The device code and the shipped key are all a handshake proves: a second connection may be a stranger.
     for (const other of this.connections)
-      if (other !== connection && other.device === device) other.socket.destroy();
+      if (other !== connection && other.device === device) {
+        this.log(
+          `push: device ${device.deviceCode} connected again from ${connection.peer}; the connection from ${other.peer} is closed`,
+        );
+        other.socket.destroy();
+      }
     const accept = Buffer.from([1]);
     if (this.knobs.acceptBy === 'ping') connection.ws.ping(accept);
     else connection.ws.pong(accept);
@@ -192,6 +201,7 @@ export class PushServer {
     const text = `${message.type},${message.seq}${message.content === '' ? '' : `,${message.content}`}`;
     connection.socket.write(dataFrame(encrypt(text), message.needAck, connection.compressed));
     connection.device!.stats.sentBySocket++;
+    this.store().sent(connection.device!, message);
   }
 
   /** The accepted connection of the device, if any. */

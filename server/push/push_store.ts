@@ -22,8 +22,13 @@ export interface PushDevice {
   appVersion: string | undefined;
   handshakes: number;
   lastHandshakeAt: number | undefined;
-  /** Highest of the acknowledged sequences and of those the list calls sent. */
+  /**
+   * Highest of the acknowledged sequences and of those the list calls named, never beyond `sentSeq`:
+   * whoever knows a device code cannot make messages vanish that the device was never sent.
+   */
   deliveredSeq: string;
+  /** Highest sequence sent to the device, by socket or in a list answer. */
+  sentSeq: string;
   readonly messages: PushedMessage[];
   /** Each line with the road it came by: the C005 command or the HTTP call. */
   readonly onlineLog: { via: 'C005' | 'http'; line: string }[];
@@ -73,6 +78,7 @@ export class PushStore {
         handshakes: 0,
         lastHandshakeAt: undefined,
         deliveredSeq: '0',
+        sentSeq: '0',
         messages: [],
         onlineLog: [],
         onlineLogSwitch: '2',
@@ -111,11 +117,24 @@ export class PushStore {
     return message;
   }
 
+  /** An acknowledgement counts for a message that was sent; the delivered point stays within what was. */
   acknowledge(device: PushDevice, seq: string): boolean {
-    const message = device.messages.find((candidate) => candidate.seq === seq);
+    const message = device.messages.find(
+      (candidate) => candidate.seq === seq && candidate.seq <= device.sentSeq,
+    );
     if (message) message.acknowledged = true;
-    device.deliveredSeq = maxSeq(device.deliveredSeq, seq);
+    this.deliver(device, seq);
     return message !== undefined;
+  }
+
+  /** The message went out to the device. */
+  sent(device: PushDevice, message: PushedMessage): void {
+    device.sentSeq = maxSeq(device.sentSeq, message.seq);
+  }
+
+  private deliver(device: PushDevice, seq: string): void {
+    const reached = seq < device.sentSeq ? seq : device.sentSeq;
+    device.deliveredSeq = maxSeq(device.deliveredSeq, reached);
   }
 
   /** Messages above the sequence, ascending: what a handshake or an increment list delivers. */
@@ -125,8 +144,10 @@ export class PushStore {
 
   /** The increment list also moves the delivered point: the phone holds what it asks after. */
   listIncrement(device: PushDevice, seq: string): PushedMessage[] {
-    device.deliveredSeq = maxSeq(device.deliveredSeq, seq);
-    return this.above(device, seq);
+    this.deliver(device, seq);
+    const answer = this.above(device, seq);
+    for (const message of answer) this.sent(device, message);
+    return answer;
   }
 
   /** Out-of-order messages that asked for an acknowledgement and never got one. */

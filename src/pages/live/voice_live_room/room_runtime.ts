@@ -262,8 +262,32 @@ export class RoomRuntime implements RoomSeatOperations {
         const seats = readSeatArray(attributes[SEATS_KEY]);
         if (seats) this.seats?.apply(seats, version);
       },
+      onMemberLeave: (groupID, member) => {
+        if (groupID === txRoomId)
+          this.freeGoneSeat(textForm(member.userID)).catch(logFailure(TAG, 'freeing a gone seat'));
+      },
     };
     v2TIMManager.addGroupListener({ listener: this.seatFeed });
+  }
+
+  /**
+   * The cloud reports a member gone once its connection stayed away past its timeout (a closed tab);
+   * its seat would stay dead for everyone. The owner frees it with the managers' seat clear, an
+   * administrator only while the owner is away; the guarded write makes it one write between them.
+   */
+  private async freeGoneSeat(txCode: string): Promise<void> {
+    const seats = this.seats;
+    if (!seats || TextUtils.isEmpty(txCode) || txCode === this.txCode || txCode === this.txRoomId) return;
+    if (!seats.queue.latest?.some((seat) => seat.txCode === txCode)) return;
+    if (!this.landlord && !(this.administrators && !(await this.ownerOnline()))) return;
+    log.info(`麦上用户已离开房间，释放麦位:${txCode}`);
+    await seats.clear(txCode);
+  }
+
+  private async ownerOnline(): Promise<boolean> {
+    const keyword = this.state?.anchorUserInfo?.nick ?? undefined;
+    const online = await NetWorkController.requestOnlineMemberList(this.roomIdText, { keyword });
+    return online.some((member) => member.roomrole === OWNER_ROLE);
   }
 
   private show(seats: VoiceSeatBean[]): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 /** The seat actions over real sockets: races between clients and the own audio after each array. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedAttributes } from '../../../../server/im/im_test_support';
 import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_helpers';
 import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group';
 import { seatClients, serviceSeats, settled, type SeatClient } from '../../../test_support/seat_clients';
@@ -142,13 +143,10 @@ describe('the own seat frame', () => {
   it('rides on every write of the user and on the array the user is shown', async () => {
     await a.seats.take(emptySeat(2));
     expect(readSeatArray((await serviceSeats(room)).text)![2]!.userDressUpImage).toBe('frame-a');
-    // Another client's unguarded write without the frame: a shows its own frame, the next write of a carries it.
+    // An array without the frame: a shows its own frame, the next write of a carries it.
     const seats = readSeatArray((await serviceSeats(room)).text)!;
     seats[2]!.userDressUpImage = null;
-    await room.clients
-      .get(C)!
-      .manager.getGroupManager()
-      .setGroupAttributes({ groupID: room.groupID, attributes: { [SEATS_KEY]: writeSeatArray(seats) } });
+    await seedAttributes(standIn, room.groupID, { [SEATS_KEY]: writeSeatArray(seats) });
     await settled(room, [a]);
     expect(a.shown[2]!.userDressUpImage).toBe('frame-a');
     await a.seats.changeVoice(true);
@@ -168,11 +166,8 @@ describe('the own audio follows every array applied', () => {
     const seats = readSeatArray(current.text)!;
     const text = writeSeatArray(seats.map((seat) => (seat.txCode === A ? editSeat(seat) : seat)));
     expect(text).not.toBe(current.text);
-    // Another client without guards writes the array, as older clients do.
-    await room.clients
-      .get(C)!
-      .manager.getGroupManager()
-      .setGroupAttributes({ groupID: room.groupID, attributes: { [SEATS_KEY]: text } });
+    // The array changes under the user, as the cloud's back office may change it.
+    await seedAttributes(standIn, room.groupID, { [SEATS_KEY]: text });
     await settled(room, [a]);
     expect(a.audio.sending).toBe(false);
     expect(a.steps).toEqual(['0']);
@@ -180,10 +175,7 @@ describe('the own audio follows every array applied', () => {
 
   it('an unreadable array is not applied', async () => {
     const version = a.seats.queue.version;
-    await room.clients
-      .get(C)!
-      .manager.getGroupManager()
-      .setGroupAttributes({ groupID: room.groupID, attributes: { [SEATS_KEY]: '[{"index":"x"}]' } });
+    await seedAttributes(standIn, room.groupID, { [SEATS_KEY]: '[{"index":"x"}]' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(a.seats.queue.version).toBe(version);
     expect(writeSeatArray(a.seats.seats!)).toContain(OWNER);
@@ -215,10 +207,7 @@ describe('the heart-beat clear', () => {
     await a.seats.take(emptySeat(1));
     const seats = readSeatArray((await serviceSeats(room)).text)!;
     seats.forEach((seat, index) => (seat.meilizhi = String(index + 2)));
-    await room.clients
-      .get(C)!
-      .manager.getGroupManager()
-      .setGroupAttributes({ groupID: room.groupID, attributes: { [SEATS_KEY]: writeSeatArray(seats) } });
+    await seedAttributes(standIn, room.groupID, { [SEATS_KEY]: writeSeatArray(seats) });
     await settled(room, [owner, a, b, c]);
     const [cleared] = await Promise.all([owner.seats.clearCharm(), b.seats.take(emptySeat(5))]);
     expect(cleared).toBe('written');

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seedAttributes } from '../../../../server/im/im_test_support';
 import { OnAdminMemberEvent, OnBlockMemberEvent } from '../../../events/events';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
@@ -429,9 +430,8 @@ describe('bad input', () => {
 describe('the group listener', () => {
   it('applies nine seats with their version; an unreadable or short array is not applied', async () => {
     openPage();
-    const groups = room.clients.get(OWNER)!.manager.getGroupManager();
-    const write = (text: string) =>
-      groups.setGroupAttributes({ groupID: OWNER, attributes: { voiceSeatBeanList: text } });
+    // Lists no member may write reach the client only from the cloud itself.
+    const write = (text: string) => seedAttributes(backEnd.standIn, OWNER, { voiceSeatBeanList: text });
     const nine = JSON.stringify(initialSeats().map((seat) => seat.toJson()));
     const eight = JSON.stringify(
       initialSeats()
@@ -440,7 +440,7 @@ describe('the group listener', () => {
     );
     await write(eight);
     await write('[{"index":"x"}]');
-    const { version } = await write(nine);
+    const version = await write(nine);
     await vi.waitFor(() => expect(callsOf('applySeatArray')).toHaveLength(1));
     expect(callsOf('applySeatArray')[0]).toEqual(['applySeatArray', initialSeats(), version]);
     expect(errors.filter((line) => line.startsWith('麦位列表无法读取'))).toHaveLength(2);
