@@ -7,8 +7,8 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from './find_chromium';
+import { type Page } from '@playwright/test';
+import { launchChromium } from './launch_chromium';
 import { animatedWebp } from './webp_mux';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -250,7 +250,7 @@ async function main(): Promise<void> {
     await writeFile(path.join(root, 'src/assets/images', `${name}.svg`), `${svg(40, body)}\n`);
     console.log(`wrote src/assets/images/${name}.svg`);
   }
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const [name, draw] of Object.entries(EMOJIS)) {
