@@ -27,7 +27,12 @@ export async function expectStill(read: () => Promise<number>, message: string, 
     .toBe(0);
 }
 
-/** The phase of the route that holds an element ("shown", or "popping" once it is closing). */
+/**
+ * The phase of the route that holds an element ("shown", or "popping" once it is closing); null for an
+ * element above the routes (an overlay).
+ */
 export function routePhaseOf(element: Locator): Promise<string | null> {
-  return element.locator('xpath=ancestor::*[@data-route-phase][1]').getAttribute('data-route-phase');
+  return element.evaluate(
+    (node) => node.closest('[data-route-phase]')?.getAttribute('data-route-phase') ?? null,
+  );
 }

@@ -85,9 +85,8 @@ export async function longPress(page: Page, target: Locator | Point, opens: Loca
   await expect(opens).toBeVisible();
   await finger.up();
   await framesDrawn(page);
-  expect(await routePhaseOf(opens), 'the lifting finger closed what the press opened').not.toMatch(
-    /popping|leaving/,
-  );
+  const phase = await routePhaseOf(opens);
+  expect(['popping', 'leaving'], 'the lifting finger closed what the press opened').not.toContain(phase);
   await expect(opens).toBeVisible();
 }
 
