@@ -1,5 +1,12 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
+
+// The browsers keep their settings in a home folder of their own, never in the checkout whatever HOME says.
+const browserHome = join(tmpdir(), 'qorvi-e2e-home');
+mkdirSync(browserHome, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,6 +29,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: findChromium(),
+      env: { ...process.env, HOME: browserHome },
       args: [
         '--disable-gpu',
         '--disable-quic',

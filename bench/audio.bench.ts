@@ -4,14 +4,14 @@
  * `startLocalAudio` (as the seat take makes it: role 20 and audio on) to the first audio bytes at B,
  * and from A's `switchRole(21)` (with its audio off) to B's bytes stopping. Aim: p95 under 1 s.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { startStandIn, type StandIn } from '../server/stand_in';
-import { findChromium } from '../scripts/find_chromium';
+import { launchChromium } from '../scripts/launch_chromium';
 
 const ROOM = 100001;
 const ITERATIONS = 20;
@@ -21,8 +21,7 @@ const QUIET_MS = 300;
 const distDir = mkdtempSync(join(tmpdir(), 'bench-audio-'));
 await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
 const standIn: StandIn = await startStandIn({ port: 0, testControls: true, distDir, log: () => {} });
-const browser: Browser = await chromium.launch({
-  executablePath: findChromium(),
+const browser: Browser = await launchChromium({
   args: [
     '--disable-gpu',
     '--no-first-run',

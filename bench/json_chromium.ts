@@ -2,10 +2,9 @@
  * The JSON benchmarks of json_suite.ts in headless Chromium: the suite is bundled with Vite, run in a
  * blank page, and its rows printed as in Node.
  */
-import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
-import { findChromium } from '../scripts/find_chromium';
+import { launchChromium } from '../scripts/launch_chromium';
 import type { BenchRow } from './json_suite';
 import { formatRows } from './json_suite';
 
@@ -30,8 +29,7 @@ async function bundle(): Promise<string> {
   return chunk.code;
 }
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
+const browser = await launchChromium({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/find_chromium';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { launchChromium } from '../scripts/launch_chromium';
 import { startStandIn } from '../server/stand_in';
 
 /** Builds the app into a scratch folder, serves it from a stand-in with test controls, runs `run`. */
@@ -28,8 +28,7 @@ export function percentile(sorted: readonly number[], p: number): number {
 
 /** Chromium as the frame benchmarks run it: headless, without the background work of a first run. */
 export function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
+  return launchChromium({
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });

@@ -3,14 +3,14 @@
  * its first frame) and of the consent step it fetches right after, gzipped. A production build (no test
  * controls) is made into a temporary directory and served by a stand-in of its own.
  */
-import { chromium, type Response } from '@playwright/test';
+import { type Response } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startStandInProcess } from '../e2e/support/stand_in';
-import { findChromium } from '../scripts/find_chromium';
+import { launchChromium } from '../scripts/launch_chromium';
 
 const TARGET_KB = 100;
 
@@ -19,7 +19,7 @@ const outDir = await mkdtemp(path.join(tmpdir(), 'qorvi-bench-'));
 await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: false } });
 process.env.E2E_DIST = outDir;
 const standIn = await startStandInProcess();
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const browser = await launchChromium({ args: ['--disable-gpu'] });
 
 /** The scripts the page itself names (entry and preloads): what arrives before the first frame. */
 function firstScreenScripts(html: string): Set<string> {

@@ -1,5 +1,16 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { control, expect, openHarness, receivedRequests, settled, shots, start, test } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  control,
+  expect,
+  openHarness,
+  receivedRequests,
+  settled,
+  shots,
+  start,
+  swipeToEdge,
+  tap,
+  test,
+} from './support';
 
 // 老王 holds 1000 diamonds, two piles of roses, a heart and a backpack history of both periods.
 const LAOWANG = 100004;
@@ -26,12 +37,6 @@ async function openPanel(
   await expect(panel.locator('[data-diamonds]')).toHaveText('1000');
   await settled(page);
   return panel;
-}
-
-/** A tap, then the wait for the 200 ms debounce of every button. */
-async function tap(page: Page, target: Locator) {
-  await target.click();
-  await page.waitForTimeout(250);
 }
 
 const lastSent = (page: Page) => page.getByTestId('sent').locator('li').last();
@@ -98,8 +103,10 @@ test('opened on a backpack gift: the entry is selected, and "查看记录" pages
 
   // Both piles flip together; the check counts the first pile's 2 roses.
   await tap(page, panel.getByText('全选'));
+  await expect(panel.locator('[data-receiver][data-selected="true"]')).toHaveCount(2);
   await tap(page, panel.locator('[data-gift-count]'));
   await tap(page, page.locator('[data-count-option="1"]'));
+  await expect(panel.locator('[data-gift-count]')).toHaveText('1');
   await tap(page, panel.locator('[data-gift-count]'));
   await tap(page, page.getByText('自定义数量'));
   await panel.getByLabel('赠送数量').fill('2');
@@ -119,8 +126,7 @@ test('opened on a backpack gift: the entry is selected, and "查看记录" pages
   await expect(month.first()).toContainText('给[小雨]');
   await settled(page);
   await page.screenshot({ path: `${shots}/gift_panel_5_records.png` });
-  await records.locator('[data-record-list="1"] .refresh-scroller').hover();
-  await page.mouse.wheel(0, 3000);
+  await swipeToEdge(page, records.locator('[data-record-list="1"] .refresh-scroller'), 'end');
   await expect(month).toHaveCount(12);
   await expect(
     records
@@ -132,8 +138,7 @@ test('opened on a backpack gift: the entry is selected, and "查看记录" pages
   await tap(page, records.getByRole('tab', { name: '近三月' }));
   const quarter = records.locator('[data-record-list="3"] [data-record-line]');
   await expect(quarter).toHaveCount(10);
-  await records.locator('[data-record-list="3"] .refresh-scroller').hover();
-  await page.mouse.wheel(0, 3000);
+  await swipeToEdge(page, records.locator('[data-record-list="3"] .refresh-scroller'), 'end');
   await expect(quarter).toHaveCount(15);
   await page.screenshot({ path: `${shots}/gift_panel_6_quarter.png` });
 
@@ -150,13 +155,16 @@ test('outside a room: one tab, no head row, and a send past the diamonds asks to
   await expect(panel.locator('[data-head-row]')).toHaveCount(0);
   await expect(panel.getByText('背包')).toHaveCount(0);
   await tap(page, panel.locator('[data-gift-cell="300004"]'));
+  await expect(panel.locator('[data-gift-cell="300004"]')).toHaveAttribute('data-selected', 'true');
   await tap(page, panel.locator('[data-gift-count]'));
   await tap(page, page.locator('[data-count-option="1"]'));
+  await expect(panel.locator('[data-gift-count]')).toHaveText('1');
   await tap(page, panel.getByText('赠送'));
   await expect(page.getByText('余额不足，请充值！')).toBeVisible();
   await page.screenshot({ path: `${shots}/gift_panel_7_peer.png` });
   await expect(page.getByTestId('sent').locator('li')).toHaveCount(0);
   await tap(page, panel.locator('[data-gift-cell="300003"]'));
+  await expect(panel.locator('[data-gift-cell="300003"]')).toHaveAttribute('data-selected', 'true');
   await tap(page, panel.getByText('赠送'));
   await expect(lastSent(page)).toHaveText(sentAs({ giftCount: 1, option: 1, gift: '跑车' }));
 });

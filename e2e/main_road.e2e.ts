@@ -1,12 +1,14 @@
-import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import {
   allowRoomPermissions,
   control,
   expect,
+  expectStill,
   layer,
   receivedRequests,
   settled,
   shots,
+  tap,
   test,
 } from './support';
 
@@ -151,20 +153,17 @@ async function say({ page }: User, text: string) {
   await page.getByRole('button', { name: '发送' }).click();
 }
 
-/** A tap, then the wait for the 200 ms debounce of every button. */
-async function tap(page: Page, target: Locator) {
-  await target.click();
-  await page.waitForTimeout(250);
-}
-
-/** The gift button, one receiver's seat, a gift, the count 1, "赠送". */
+/** The gift button, one receiver's seat, a gift, the count 1, "赠送"; each tap seen to take. */
 async function give({ page }: User, receiver: number, giftId: number) {
   await tap(page, page.getByRole('button', { name: '礼物' }));
   const panel = page.locator('[data-send-gift-panel]');
-  await tap(page, panel.locator(`[data-receiver="${receiver}"]`));
-  await tap(page, panel.locator(`[data-gift-cell="${giftId}"]`));
+  for (const choice of [`[data-receiver="${receiver}"]`, `[data-gift-cell="${giftId}"]`]) {
+    await tap(page, panel.locator(choice));
+    await expect(panel.locator(choice)).toHaveAttribute('data-selected', 'true');
+  }
   await tap(page, panel.locator('[data-gift-count]'));
   await tap(page, page.locator('[data-count-option="1"]'));
+  await expect(panel.locator('[data-gift-count]')).toHaveText('1');
   await tap(page, panel.getByText('赠送'));
   await expect(panel).toHaveCount(0);
 }
@@ -274,11 +273,8 @@ test('the main road: three users sign in three ways, meet on the seats of one ro
   await expect(b.page.getByText('开麦中，点击闭麦')).toHaveCount(0);
   await b.page.keyboard.press('Escape');
   for (const user of [a, c]) await expect(ring(user.page, 1)).toHaveCount(0, { timeout: 10_000 });
-  const silent = await Promise.all([a, c].map((user) => received(user.page, B.id)));
-  await a.page.waitForTimeout(2_000);
-  const after = await Promise.all([a, c].map((user) => received(user.page, B.id)));
-  // Measured: no tail at all once the ring is gone; a few packets' worth is tolerated.
-  for (const index of [0, 1]) expect(after[index] - silent[index]).toBeLessThan(500);
+  for (const user of [a, c])
+    await expectStill(() => received(user.page, B.id), `B is silent for ${user.name}`);
   for (const user of [a, b, c]) await shot(user, '6-microphone-off');
 
   // Each says one line: everyone sees every line once, in order.
@@ -375,9 +371,11 @@ test('the main road: three users sign in three ways, meet on the seats of one ro
   const leave = a.page.getByRole('dialog').filter({ hasText: '房间会自动解散' });
   await expect(leave).toBeVisible();
   await shot(a, '12-count-down');
-  await a.page.waitForTimeout(5_500);
+  // The confirm button takes taps once its count-down has run out and it reads "确定" alone.
+  const confirmLeave = leave.getByRole('button', { name: '确定', exact: true });
+  await expect(confirmLeave).toBeVisible({ timeout: 10_000 });
   await shot(a, '12-count-down-over');
-  await leave.getByRole('button', { name: '确定' }).click();
+  await confirmLeave.click();
   await expect(a.page.getByText('直播已结束')).toBeVisible();
   await shot(a, '12-summary');
   for (const { page } of [b, c]) {

@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, imSignIn, openHarness, receivedRequests, shots, start, test } from './support';
+import {
+  control,
+  expect,
+  expectStill,
+  imSignIn,
+  openHarness,
+  receivedRequests,
+  shots,
+  start,
+  test,
+} from './support';
 
 const ROOM = 100001;
 const A = '100001';
@@ -64,16 +74,7 @@ async function expectFlowing(page: Page, from: string) {
 }
 
 async function expectSilent(page: Page, from: string) {
-  await expect
-    .poll(
-      async () => {
-        const before = await received(page, from);
-        await page.waitForTimeout(800);
-        return (await received(page, from)) - before;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(0);
+  await expectStill(() => received(page, from), `no more audio from ${from}`);
 }
 
 const roomMembers = async (request: APIRequestContext) =>

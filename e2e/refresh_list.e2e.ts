@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, openHarness, shots, start, test } from './support';
+import { expect, openHarness, shots, start, swipe, test } from './support';
 
 const x = 187;
 
@@ -9,7 +9,7 @@ async function openList(page: Page, entry: 'list' | 'fallback' = 'list') {
   await expect(page.locator('[data-row="20"]')).toBeAttached();
 }
 
-/** Presses the mouse at `fromY` and moves it to `toY` in steps, leaving it pressed. */
+/** The desktop road: presses the mouse at `fromY` and moves it to `toY` in steps, leaving it pressed. */
 async function press(page: Page, fromY: number, toY: number, steps = 20) {
   await page.mouse.move(x, fromY);
   await page.mouse.down();
@@ -181,23 +181,14 @@ test('without indicators of its own a list gets the material header and the clas
 
 test('a finger scrolls the list natively and pulls it past its top to refresh', async ({ page }) => {
   await openList(page);
-  const cdp = await page.context().newCDPSession(page);
-  const touchAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  const swipe = async (fromY: number, toY: number, release = true) => {
-    await touchAt('touchStart', fromY);
-    for (let step = 1; step <= 15; step++) await touchAt('touchMove', fromY + ((toY - fromY) * step) / 15);
-    if (release) await touchAt('touchEnd', toY);
-  };
-
-  await swipe(600, 300);
+  await swipe(page, { x, y: 600 }, { x, y: 300 }, { steps: 15 });
   await expect.poll(() => rowTop(page, 1)).toBeLessThan(await listTop(page));
-  await swipe(300, 700);
+  await swipe(page, { x, y: 300 }, { x, y: 700 }, { steps: 15 });
   await expect.poll(() => rowTop(page, 1)).toBeCloseTo(await listTop(page), 0);
 
-  await swipe(250, 550, false);
+  const pull = await swipe(page, { x, y: 250 }, { x, y: 550 }, { steps: 15, lift: false });
   await expect(header(page)).toContainText('松开刷新');
-  await touchAt('touchEnd', 550);
+  await pull.up();
   await expect(header(page)).toHaveAttribute('data-refresh-header', /refreshing|completed/);
   await expect(header(page)).toHaveAttribute('data-refresh-header', 'idle');
 });

@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, settled, shots, test, enterVoiceRoom } from './support';
+import {
+  control,
+  expect,
+  longPress,
+  settled,
+  shots,
+  swipeToEdge,
+  tap,
+  test,
+  enterVoiceRoom,
+} from './support';
 
 const OWNER = 100001;
 const MEMBER = 100002;
@@ -81,16 +91,10 @@ test('two users chat in a room: lines in order on both, the tip, a refused word,
   await expect(chatLines(member)).toHaveText([...both, '阿杰：好的']);
 
   // A long press opens the copy bubble; "复制" puts the text alone on the clipboard.
-  const line = chatLines(page).nth(1);
-  const { x, y, width, height } = (await line.boundingBox())!;
-  await page.mouse.move(x + width / 2, y + height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   const copy = page.getByRole('button', { name: '复制', exact: true });
-  await expect(copy).toBeVisible();
+  await longPress(page, chatLines(page).nth(1), copy);
   await page.screenshot({ path: `${shots}/room_chat_copy_bubble.png` });
-  await copy.click();
+  await tap(page, copy);
   await expect(page.getByRole('status')).toHaveText('复制成功');
   await expect(copy).toHaveCount(0);
   expect(await page.evaluate(() => window.__qorviHost!.clipboardWrites())).toEqual(['晚上好呀']);
@@ -107,9 +111,7 @@ test('two users chat in a room: lines in order on both, the tip, a refused word,
   await expect(tip).toHaveCount(0);
 
   // Read back up the list: a new line shows the tip and leaves the list where it is.
-  await list.hover();
-  await page.mouse.wheel(0, -3000);
-  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await swipeToEdge(page, list, 'start');
   await say(member, '还有人吗');
   await expect(tip).toBeVisible();
   expect(await list.evaluate((element) => element.scrollTop)).toBe(0);

@@ -3,6 +3,8 @@ import {
   allowRoomPermissions,
   control,
   expect,
+  framesDrawn,
+  routePhaseOf,
   openHarness,
   openRoomSettings,
   receivedRequests,
@@ -224,11 +226,15 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await expect(memberRow(page, '管理员', ADMIN)).toHaveCount(0);
   await expect(toast(admin)).toHaveText('您已被移除管理员');
   await refused.getByRole('button', { name: '一键清空' }).click();
+  const refusal = admin.waitForResponse((reply) => reply.url().endsWith('/app/room/removeRoomMeili'));
   await admin.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await refusal;
   await expect
     .poll(async () => (await moderationPaths(request)).filter((path) => path.endsWith('removeRoomMeili')))
     .toHaveLength(2);
-  await admin.waitForTimeout(500);
+  // The refusal has been read and drawn: the pop still stands and is not closing.
+  await framesDrawn(admin);
+  expect(await routePhaseOf(refused)).toBe('shown');
   await expect(refused).toBeVisible();
 
   // The back end was asked for each change, in order.

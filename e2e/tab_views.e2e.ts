@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { box, expect, openHarness, settled, shots, start, test, touchSwipe } from './support';
+import { box, expect, openHarness, settled, shots, start, swipe, test } from './support';
 
 const selectedTab = (page: Page) => page.locator('[data-jq-tab-bar] [role="tab"][aria-selected="true"]');
 const tab = (page: Page, title: string) => page.locator('[data-jq-tab-bar] [role="tab"]', { hasText: title });
@@ -78,11 +78,10 @@ test('tabs slide to near and far tabs, follow mouse and finger, and carry a marq
   await expect.poll(() => tabPage(page)).toBe(3);
 
   // A finger: sideways moves the pages, up and down scrolls the rows inside.
-  const cdp = await page.context().newCDPSession(page);
-  await touchSwipe(cdp, { x: 80, y: 400 }, { x: 300, y: 410 });
+  await swipe(page, { x: 80, y: 400 }, { x: 300, y: 410 });
   await expect.poll(() => tabPage(page)).toBe(2);
   await expect(selectedTab(page)).toHaveText('附近');
-  await touchSwipe(cdp, { x: 200, y: 600 }, { x: 205, y: 300 });
+  await swipe(page, { x: 200, y: 600 }, { x: 205, y: 300 });
   await expect.poll(() => rows(page, 2).evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
   expect(await tabPage(page)).toBe(2);
   await page.screenshot({ path: `${shots}/tab-views-5-touch.png` });
@@ -116,7 +115,7 @@ test('tabs slide to near and far tabs, follow mouse and finger, and carry a marq
   // Swiped right by a finger and left by the mouse, with the pages of the tabs standing still.
   const banner = await box(page.locator('[data-carousel]'));
   const before = Math.round(await bannerPage(page));
-  await touchSwipe(cdp, { x: 60, y: banner.y + 50 }, { x: 300, y: banner.y + 52 });
+  await swipe(page, { x: 60, y: banner.y + 50 }, { x: 300, y: banner.y + 52 });
   await page.clock.runFor(600);
   expect(await bannerPage(page)).toBe(before - 1);
   await expect(shown).toHaveAttribute('data-banner-reason', 'manual');

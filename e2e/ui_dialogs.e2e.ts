@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { box, expect, openHarness as openHarnessOf, settled, shots, start as open, test } from './support';
+import {
+  box,
+  expect,
+  openHarness as openHarnessOf,
+  settled,
+  shots,
+  start as open,
+  tap,
+  test,
+} from './support';
 
 async function openHarness(page: Page, entry: string) {
   await openHarnessOf(page, 'ui_dialogs', entry);
@@ -46,7 +55,7 @@ test('every dialog kind opens, closes as it should and calls back after closing'
   expect((await box(dialog(page).getByRole('button', { name: '确定' }))).height).toBeCloseTo(44, 0);
   await expect(dialog(page).locator('[data-dialog-body="plain"]')).toBeVisible();
   await page.screenshot({ path: `${shots}/dialogs-2-normal.png` });
-  await page.mouse.click(187, 60);
+  await tap(page, { x: 187, y: 60 });
   await expect(dialog(page)).toBeVisible();
   await page.evaluate(() => window.__qorviHost!.pressBack());
   await expect(dialog(page)).toHaveCount(0);
@@ -86,12 +95,12 @@ test('every dialog kind opens, closes as it should and calls back after closing'
   await settled(page);
   expect((await box(dialog(page))).width).toBeCloseTo(375 - 80, 0);
   await page.screenshot({ path: `${shots}/dialogs-6-common.png` });
-  await page.mouse.click(187, 60);
+  await tap(page, { x: 187, y: 60 });
   await expect(dialog(page)).toHaveCount(0);
   await trigger(page, '强制通知').click();
   await expect(dialog(page)).toContainText('封号');
   await page.keyboard.press('Escape');
-  await page.mouse.click(187, 60);
+  await tap(page, { x: 187, y: 60 });
   await expect(dialog(page)).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${shots}/dialogs-7-forced.png` });
@@ -123,7 +132,7 @@ test('the loading dialog, the photo-library prompt and the toasts', async ({ pag
   await expect(prompt).toContainText('未检测到您的相册权限，是否去设置？');
   await settled(page);
   await page.screenshot({ path: `${shots}/dialogs-10-prompt-material.png` });
-  await page.mouse.click(187, 60);
+  await tap(page, { x: 187, y: 60 });
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: '确定' }).click();
   await expect(prompt).toHaveCount(0);

@@ -7,6 +7,8 @@ import {
   settled,
   shots,
   start,
+  swipe,
+  tap,
   test,
 } from './support';
 
@@ -15,14 +17,6 @@ async function openHarness(page: Page, entry: string) {
   await openHarnessOf(page, 'ui_popups', entry);
   await settled(page);
   await expect(page.locator(`[data-route-name="harness/${entry}"]`)).toBeVisible();
-}
-
-/** A finger drag, as the mouse: down, moved in steps, up. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -38,7 +32,7 @@ test('each popup kind opens and closes as the user expects', async ({ page }) =>
   expect((await box(sheet)).height).toBeGreaterThanOrEqual(112.5);
   expect(Math.round((await box(sheet)).y + (await box(sheet)).height)).toBe(812);
   await page.screenshot({ path: `${shots}/popups-2-bottom.png` });
-  await page.mouse.click(187, 150);
+  await tap(page, { x: 187, y: 150 });
   await settled(page);
   expect(await routeNames(page)).toEqual(['/', 'harness/popups']);
 
@@ -48,7 +42,7 @@ test('each popup kind opens and closes as the user expects', async ({ page }) =>
   await expect(page.locator('[data-frosted]')).toBeVisible();
   await page.screenshot({ path: `${shots}/popups-3-frosted.png` });
   const frosted = await box(sheet);
-  await drag(page, { x: 187, y: frosted.y + 20 }, { x: 187, y: frosted.y + frosted.height });
+  await swipe(page, { x: 187, y: frosted.y + 20 }, { x: 187, y: frosted.y + frosted.height });
   await settled(page);
   expect(await routeNames(page)).toEqual(['/', 'harness/popups']);
 
@@ -61,7 +55,7 @@ test('each popup kind opens and closes as the user expects', async ({ page }) =>
   expect(card.x).toBeGreaterThanOrEqual(40);
   expect(card.x + card.width).toBeLessThanOrEqual(375 - 40);
   await page.keyboard.press('Escape');
-  await page.mouse.click(20, 780);
+  await tap(page, { x: 20, y: 780 });
   await expect(page.getByText('恭喜获得奖励')).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).click();
   await settled(page);
@@ -70,11 +64,10 @@ test('each popup kind opens and closes as the user expects', async ({ page }) =>
   // Top popup: its layer starts at the anchor's top edge; a tap on it fades it out and closes it.
   await button(page, '顶部弹窗').click();
   await settled(page);
-  await page.waitForTimeout(250);
   const anchor = await box(page.getByTestId('top-anchor'));
-  expect((await box(page.locator('[data-popup-layer]'))).y).toBeCloseTo(anchor.y, 0);
+  await expect.poll(async () => (await box(page.locator('[data-popup-layer]'))).y).toBeCloseTo(anchor.y, 0);
   await page.screenshot({ path: `${shots}/popups-5-top.png` });
-  await page.mouse.click(187, 700);
+  await tap(page, { x: 187, y: 700 });
   await expect(page.locator('[data-popup-layer]')).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/', 'harness/popups']);
 
@@ -90,7 +83,7 @@ test('each popup kind opens and closes as the user expects', async ({ page }) =>
   // A long drag closes it, and the button under the finger's release gets no tap.
   // The page under the menu is covered, so its button is found by its text.
   const below = await box(page.locator('button', { hasText: /^居中弹窗$/ }));
-  await drag(page, { x: 60, y: 720 }, { x: below.x + 10, y: below.y + 10 });
+  await swipe(page, { x: 60, y: 720 }, { x: below.x + 10, y: below.y + 10 });
   await settled(page);
   expect(await routeNames(page)).toEqual(['/', 'harness/popups']);
 
@@ -100,7 +93,7 @@ test('each popup kind opens and closes as the user expects', async ({ page }) =>
   const centre = await box(page.getByTestId('centre-anchor'));
   expect(above.y + above.height).toBeCloseTo(centre.y - 6, 0);
   await page.screenshot({ path: `${shots}/popups-7-menu-top.png` });
-  await page.mouse.click(30, 760);
+  await tap(page, { x: 30, y: 760 });
   await settled(page);
   expect(await routeNames(page)).toEqual(['/', 'harness/popups']);
 });
@@ -129,7 +122,8 @@ test('full-screen animations from the stand-in play over the page without taking
     .toBeGreaterThan(50);
   // Taps go through to the page: a second animation starts while the first plays.
   await button(page, '星星').click();
-  await page.waitForTimeout(400);
+  await expect(page.locator('[data-svga-overlay="/assets/svga/star_burst.svga"] canvas')).toBeVisible();
+  await expect(heart).toHaveCount(1);
   await page.screenshot({ path: `${shots}/popups-8-animation.png` });
   await expect(events).toContainText('播放完成 /assets/svga/star_burst.svga', { timeout: 5_000 });
   await expect(events).toContainText('播放完成 /assets/svga/heart_rise.svga', { timeout: 5_000 });
@@ -158,13 +152,13 @@ test('a floating window drags, snaps to an edge, and a tip bubble points at its 
   await page.screenshot({ path: `${shots}/popups-9-floating.png` });
 
   // Dropped with its centre left of the middle: it slides to the left edge.
-  await drag(page, { x: start.x + 32, y: start.y + 32 }, { x: 120, y: 250 });
+  await swipe(page, { x: start.x + 32, y: start.y + 32 }, { x: 120, y: 250 });
   await expect.poll(async () => (await box(voice)).x).toBe(0);
   expect((await box(voice)).y).toBeCloseTo(250 - 32, 0);
   await page.screenshot({ path: `${shots}/popups-10-floating-snapped.png` });
 
   // Pushed past the top edge it stays against it; a tap still reaches the content.
-  await drag(page, { x: 32, y: 250 }, { x: 300, y: 10 });
+  await swipe(page, { x: 32, y: 250 }, { x: 300, y: 10 });
   await expect.poll(async () => [(await box(voice)).x + 64, (await box(voice)).y]).toEqual([375, 0]);
   await voice.click();
   await expect(page.getByTestId('floating-taps')).toHaveText('悬浮窗点击 1 次');
@@ -174,9 +168,8 @@ test('a floating window drags, snaps to an edge, and a tip bubble points at its 
   const room = page.locator('[data-floating-window]').filter({ hasText: '直播间' });
   const placed = await box(room);
   expect([placed.x + placed.width, placed.y + placed.height]).toEqual([345, 406]);
-  await drag(page, { x: placed.x + 32, y: placed.y + 32 }, { x: 200, y: 600 });
-  await page.waitForTimeout(300);
-  expect((await box(room)).x).toBeCloseTo(200 - 32, 0);
+  await swipe(page, { x: placed.x + 32, y: placed.y + 32 }, { x: 200, y: 600 });
+  await expect.poll(async () => (await box(room)).x).toBeCloseTo(200 - 32, 0);
 
   // The tip bubble: the target's tap shows it above, pointing down at the target.
   const target = page.getByTestId('gift-count');
@@ -224,10 +217,11 @@ test('form views, bars and controls', async ({ page }) => {
   await expect(page.getByTestId('switch-reports')).toHaveText('false');
   await page.getByRole('checkbox').click();
   await page.getByRole('radio').nth(2).click();
-  await page.waitForTimeout(450);
+  await expect(page.getByRole('radio').nth(2)).toBeChecked();
   await page.screenshot({ path: `${shots}/popups-13-controls.png` });
   await page.getByRole('button', { name: '打开导航菜单' }).click();
-  await page.waitForTimeout(300);
+  // Wholly on screen once it has slid in from the edge.
+  await expect(page.locator('[data-end-drawer="open"]')).toBeInViewport({ ratio: 1 });
   await expect(page.getByText('抽屉菜单')).toBeVisible();
   await page.screenshot({ path: `${shots}/popups-14-drawer.png` });
   await page.keyboard.press('Escape');

@@ -7,8 +7,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './find_chromium';
+import { launchChromium } from './launch_chromium';
 import { checkDecodes, webpStill } from './webp_frames';
 import { animatedWebp } from './webp_mux';
 
@@ -223,7 +222,7 @@ async function main(): Promise<void> {
     await writeFile(path.join(root, 'src/assets/images', `${name}.svg`), `${svg(40, body)}\n`);
     console.log(`wrote src/assets/images/${name}.svg`);
   }
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     for (const [name, draw] of Object.entries(EMOJIS)) {

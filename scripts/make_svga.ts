@@ -8,8 +8,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from './find_chromium';
+import { type Browser } from '@playwright/test';
+import { launchChromium } from './launch_chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const targetDir = path.join(root, 'public/assets/svga');
@@ -338,7 +338,7 @@ async function renderPng(browser: Browser, picture: Picture): Promise<Uint8Array
 
 async function main(): Promise<void> {
   await mkdir(targetDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchChromium();
   try {
     for (const movie of [heartRise(), starBurst(), rocketLaunch()]) {
       const pngs = new Map<string, Uint8Array>();

@@ -7,8 +7,7 @@
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from './find_chromium';
+import { launchChromium } from './launch_chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'src/assets/images');
@@ -29,7 +28,7 @@ async function main(): Promise<void> {
     .filter((file) => file.endsWith('.svg') && (only.size === 0 || only.has(file)))
     .sort();
   await mkdir(targetDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchChromium();
   try {
     for (const file of files) {
       const svg = await readFile(path.join(sourceDir, file), 'utf8');

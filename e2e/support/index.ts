@@ -1,12 +1,8 @@
-import {
-  expect,
-  test as base,
-  type APIRequestContext,
-  type CDPSession,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { startStandInProcess, type StandInProcess } from './stand_in';
+
+export * from './conditions';
+export * from './touch';
 import { WECHAT_APP } from '../../server/wechat/wechat_state';
 
 /**
@@ -117,20 +113,6 @@ export async function weChatOpenid(request: APIRequestContext, user: string): Pr
   const { openid } = await exchange.json();
   expect(typeof openid, 'the exchange gave an openid').toBe('string');
   return openid;
-}
-
-/** A finger moved from one point to another in twelve steps, through the browser's touch input. */
-export async function touchSwipe(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 12; step++) {
-    const point = { x: from.x + ((to.x - from.x) * step) / 12, y: from.y + ((to.y - from.y) * step) / 12 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The room entry's permissions: confirms the explanation, then allows the microphone and storage. */

@@ -1,0 +1,159 @@
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { framesDrawn, routePhaseOf } from './conditions';
+
+/**
+ * Phone gestures through the browser's own touch input (`Input.dispatchTouchEvent`): the page gets the
+ * touch and pointer events a phone gives, and the browser makes its own click of a short touch, so a
+ * page that mishandles that click (a menu closed by the lifting finger) fails here as on a phone.
+ */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function inputOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+export async function centreOf(target: Locator): Promise<Point> {
+  await target.scrollIntoViewIfNeeded();
+  const found = await target.boundingBox();
+  if (found === null) throw new Error(`${target} is not on screen`);
+  return { x: found.x + found.width / 2, y: found.y + found.height / 2 };
+}
+
+const toPoint = async (where: Locator | Point) => ('x' in where ? where : centreOf(where));
+
+/** One finger on the screen: put down, moved in steps, lifted. */
+export class Finger {
+  private constructor(
+    private readonly input: CDPSession,
+    private at: Point,
+  ) {}
+
+  static async down(input: CDPSession, at: Point): Promise<Finger> {
+    await input.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    return new Finger(input, at);
+  }
+
+  /** Moves in even steps to the point, as a finger slides (one touch move per step). */
+  async moveTo(to: Point, steps = 12) {
+    const from = this.at;
+    for (let step = 1; step <= steps; step++) {
+      this.at = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await this.input.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [this.at] });
+    }
+  }
+
+  /** Moves by a distance from where the finger is. */
+  moveBy(dx: number, dy: number, steps = 12) {
+    return this.moveTo({ x: this.at.x + dx, y: this.at.y + dy }, steps);
+  }
+
+  async up() {
+    await this.input.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/** Puts a finger down on the centre of an element or at a point of the page. */
+export async function press(page: Page, where: Locator | Point): Promise<Finger> {
+  return Finger.down(await inputOf(page), await toPoint(where));
+}
+
+/** A short touch on an element (after Playwright's checks that it can take one) or at a point. */
+export async function tap(page: Page, where: Locator | Point) {
+  if ('x' in where) await page.touchscreen.tap(where.x, where.y);
+  else await where.tap();
+}
+
+/**
+ * A finger rests on the target until what the long press opens is visible, then lifts. The release
+ * must leave it standing: a route closing in the frames after the lift fails the gesture.
+ */
+export async function longPress(page: Page, target: Locator | Point, opens: Locator) {
+  const finger = await press(page, target);
+  await expect(opens).toBeVisible();
+  await finger.up();
+  await framesDrawn(page);
+  const phase = await routePhaseOf(opens);
+  expect(['popping', 'leaving'], 'the lifting finger closed what the press opened').not.toContain(phase);
+  await expect(opens).toBeVisible();
+}
+
+/** A finger slid from one point to another and lifted (or left down, to be lifted by the caller). */
+export async function swipe(
+  page: Page,
+  from: Locator | Point,
+  to: Point,
+  { steps = 12, lift = true }: { steps?: number; lift?: boolean } = {},
+): Promise<Finger> {
+  const finger = await press(page, from);
+  await finger.moveTo(to, steps);
+  if (lift) await finger.up();
+  return finger;
+}
+
+/** A finger slid by a distance from the centre of an element, or from a point. */
+export async function swipeBy(
+  page: Page,
+  from: Locator | Point,
+  dx: number,
+  dy: number,
+  options?: { steps?: number; lift?: boolean },
+): Promise<Finger> {
+  const start = await toPoint(from);
+  return swipe(page, start, { x: start.x + dx, y: start.y + dy }, options);
+}
+
+/** Pulls a list down from near its top by `distance` and lets go, as a pull-to-refresh. */
+export async function pullToRefresh(page: Page, list: Locator, distance = 160) {
+  const found = await list.boundingBox();
+  if (found === null) throw new Error(`${list} is not on screen`);
+  await swipe(
+    page,
+    { x: found.x + found.width / 2, y: found.y + 20 },
+    { x: found.x + found.width / 2, y: found.y + 20 + distance },
+    { steps: 15 },
+  );
+}
+
+/** A swipe on a touch session a journey holds itself. */
+export async function touchSwipe(cdp: CDPSession, from: Point, to: Point) {
+  const finger = await Finger.down(cdp, from);
+  await finger.moveTo(to);
+  await finger.up();
+}
+
+/**
+ * Swipes a scroller by finger, most of its height a time, until it stands at its end (content moved
+ * up) or at its start, as a reader flicks through a list. Each swipe is checked by where it scrolled.
+ */
+export async function swipeToEdge(page: Page, scroller: Locator, edge: 'end' | 'start', most = 20) {
+  const atEdge = () =>
+    scroller.evaluate(
+      (element, end) =>
+        end ? element.scrollTop + element.clientHeight >= element.scrollHeight - 1 : element.scrollTop <= 0,
+      edge === 'end',
+    );
+  for (let swipes = 0; !(await atEdge()); swipes++) {
+    if (swipes === most) throw new Error(`${most} swipes did not bring ${scroller} to its ${edge}`);
+    // Measured each time: a pager or sheet around the scroller may still be sliding in.
+    await expect(scroller).toBeInViewport({ ratio: 0.9 });
+    const found = await scroller.boundingBox();
+    if (found === null) throw new Error(`${scroller} is not on screen`);
+    const x = found.x + found.width / 2;
+    const [high, low] = [found.y + found.height * 0.15, found.y + found.height * 0.85];
+    await swipe(page, { x, y: edge === 'end' ? low : high }, { x, y: edge === 'end' ? high : low });
+    await framesDrawn(page);
+  }
+}
