@@ -1,6 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { control, expect, openHarness, receivedRequests, settled, shots, start, test } from './support';
-import { countClicks, touchLongPress } from './support/touch_chat';
+import {
+  control,
+  countClicks,
+  expect,
+  longPress as fingerLongPress,
+  openHarness,
+  receivedRequests,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
 
 const ME = 100001;
 const PEER = 100002;
@@ -15,9 +25,8 @@ const menu = (page: Page) => page.getByRole('menu');
 
 /** A finger held on the bubble until its menu opens; the menu must still stand once it lifts. */
 async function longPress(page: Page, text: string) {
-  await touchLongPress(page, page.getByTestId('bubble').filter({ hasText: text }).first(), menu(page));
+  await fingerLongPress(page, page.getByTestId('bubble').filter({ hasText: text }).first(), menu(page));
   await settled(page);
-  await expect(menu(page)).toBeVisible();
 }
 
 /** The lines a label takes in its cell. */

@@ -2,12 +2,16 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 import {
   control,
   expect,
+  framesDrawn,
+  logLine,
   openHarness,
+  press,
   receivedRequests,
   routeNames,
   settled,
   shots,
   start,
+  tap,
   test,
 } from './support';
 
@@ -87,18 +91,27 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await a.getByRole('button', { name: '语音' }).click();
   const hold = a.getByTestId('voice-hold');
   await expect(hold).toHaveText('按住说话');
-  const box = (await hold.boundingBox())!;
-  await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await a.mouse.down();
+  const levels = () =>
+    a.evaluate(
+      () => window.__qorviHost!.channelCalls().filter((call) => call.method === 'onAmplitude').length,
+    );
+  const finger = await press(a, hold);
   await expect(hold).toHaveText('松开结束');
   await expect(a.getByTestId('voice-panel')).toBeVisible();
-  await a.waitForTimeout(2_300);
+  // Two seconds of sound: while it records, the recorder reports the level every 100 ms.
+  await expect.poll(levels).toBeGreaterThanOrEqual(20);
   await a.screenshot({ path: `${shots}/chat_page_recording.png` });
-  await a.mouse.up();
+  const recorded = logLine(a, 'recorded ');
+  await finger.up();
   await expect(a.getByTestId('voice-panel')).toHaveCount(0);
+  const seconds = Number(/ ([\d.]+) s$/.exec((await recorded).text())?.[1]);
+  expect(seconds).toBeGreaterThanOrEqual(2);
   const voice = bubbles(b).filter({ hasText: /^\d+"$/ });
   await expect(voice).toBeVisible({ timeout: 10_000 });
-  await expect(voice).toHaveText(/^[23]"$/);
+  // The bubble shows the whole seconds of the recording (its log line rounds to a tenth).
+  const shown = Number((await voice.textContent())?.replace('"', ''));
+  expect(Math.abs(shown - seconds)).toBeLessThan(1);
+  expect(shown).toBeGreaterThanOrEqual(2);
   await expect.poll(() => drawn(voice.locator('[data-voice-icon="still"] img'))).toBe(true);
   await voice.tap();
   await expect(voice.locator('[data-playing="true"]')).toBeVisible();
@@ -110,16 +123,15 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await a.getByRole('button', { name: '礼物' }).click();
   const panel = a.locator('[data-send-gift-panel]');
   await expect(panel.locator('[data-diamonds]')).toHaveText('1000');
-  // Every button of the panel answers 200 ms after the last tap.
-  for (const target of [
-    panel.locator('[data-gift-cell="300003"]'),
-    panel.locator('[data-gift-count]'),
-    a.locator('[data-count-option="1"]'),
-    panel.getByText('赠送'),
-  ]) {
-    await target.click();
-    await a.waitForTimeout(250);
-  }
+  // Every button of the panel answers 200 ms after the last tap: each tap is seen to take before the next.
+  await tap(a, panel.locator('[data-gift-cell="300003"]'));
+  await expect(panel.locator('[data-gift-cell="300003"]')).toHaveAttribute('data-selected', 'true');
+  await tap(a, panel.locator('[data-gift-count]'));
+  await expect(a.locator('[data-gift-count-tip]')).toBeVisible();
+  await tap(a, a.locator('[data-count-option="1"]'));
+  await expect(a.locator('[data-gift-count-tip]')).toHaveCount(0);
+  await expect(panel.locator('[data-gift-count]')).toHaveText('1');
+  await tap(a, panel.getByText('赠送'));
   await expect(panel).toHaveCount(0);
   await expect(a.getByTestId('gift-bubble')).toBeVisible();
   await expect(a.locator('[data-svga-overlay]')).toHaveCount(1);
@@ -141,7 +153,8 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   // B scrolled up: A's next text waits behind "您有新的信息"; a tap brings it in.
   await list(b).evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
   await expect.poll(() => list(b).evaluate((element) => element.scrollTop)).toBeLessThan(-200);
-  await b.waitForTimeout(300);
+  // The list has read its scroll before the next line comes.
+  await framesDrawn(b);
   // A opens the chat again on another phone, its history from the service.
   const c = await openChat(browser, request, A, B);
   await sendText(c, '在吗？');

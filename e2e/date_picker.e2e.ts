@@ -1,5 +1,16 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { box, expect, layer, openHarness, routeNames, shots, start, test } from './support';
+import {
+  box,
+  expect,
+  framesDrawn,
+  layer,
+  logLine,
+  openHarness,
+  routeNames,
+  shots,
+  start,
+  test,
+} from './support';
 
 const itemHeight = 36;
 
@@ -13,7 +24,7 @@ async function openPickers(page: Page) {
 async function openSheet(page: Page, label: string) {
   await page.getByRole('button', { name: label }).click();
   await expect(page.locator('[data-route-name="date_picker"][data-route-phase="shown"]')).toHaveCount(1);
-  await page.waitForTimeout(100);
+  await framesDrawn(page);
 }
 
 /** The text in the band of each wheel, once every wheel rests on an item. */
@@ -153,8 +164,10 @@ test('a birthday and an appointment are picked by mouse and by touch; cancel, ba
   await expect(page.locator('[data-route-name="date_picker"]')).toHaveCount(0);
 
   // A minimum after the maximum opens nothing.
+  const refused = logLine(page, 'showDatePicker: no sheet');
   await page.getByRole('button', { name: '错误范围' }).click();
-  await page.waitForTimeout(300);
+  await refused;
+  await framesDrawn(page);
   expect(await routeNames(page)).toEqual(['/', 'harness/pickers']);
   await expect(result(page)).not.toContainText('时间');
   await expect(result(page)).not.toContainText('错误');

@@ -3,6 +3,8 @@ import {
   allowRoomPermissions,
   control,
   expect,
+  framesDrawn,
+  logLine,
   openHarness,
   routeNames,
   settled,
@@ -83,9 +85,11 @@ test('a shared room opened while signed out passes its gates into the room after
 
   await start(page);
   await ready(page);
+  // Kept for after the sign-in: once the link is followed (4 s on, over the first page), no toast, nothing opens.
+  const followed = logLine(page, `开始跳转路由:${shared}`);
   await inject(page, shared);
-  // Kept for after the sign-in: no toast, nothing opens.
-  await page.waitForTimeout(4500);
+  await followed;
+  await framesDrawn(page);
   await expect(page.getByText('用户未登录，请先登录')).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/', 'harness/links']);
 

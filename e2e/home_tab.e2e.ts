@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   control,
   expect,
+  framesDrawn,
   layer,
   openHarness,
   receivedRequests,
@@ -9,11 +10,11 @@ import {
   settled,
   shots,
   start,
+  swipe,
+  swipeBy,
   test,
-  touchSwipe,
   allowRoomPermissions,
 } from './support';
-import { touchDragHeld } from './support/touch_world';
 
 const USER = 100002;
 const TALK = 20;
@@ -68,18 +69,14 @@ test.beforeEach(async ({ request }) => {
 async function pullDown(page: Page, distance: number, look?: string): Promise<number> {
   const box = (await scroller(page).boundingBox())!;
   const from = { x: box.x + box.width / 2, y: box.y + 40 };
-  const cdp = await page.context().newCDPSession(page);
-  return touchDragHeld(cdp, from, { x: from.x, y: from.y + distance }, async () => {
+  const finger = await swipeBy(page, from, 0, distance, { lift: false });
+  try {
     if (look) await page.screenshot({ path: `${shots}/${look}` });
     return (await page.locator('[data-pull-header]').boundingBox())?.height ?? 0;
-  });
+  } finally {
+    await finger.up();
+  }
 }
-
-/** Two frames of the page: what a scroll set in motion has been drawn. */
-const frames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-  );
 
 const scrollTo = (page: Page, top: number) =>
   scroller(page).evaluate((element, to) => {
@@ -127,8 +124,7 @@ test('the home tab refreshes, shows its fixed bar, switches tabs, pages the talk
   await expect(scroller(page)).toHaveAttribute('data-pull-mode', 'idle');
   expect(await roomRequests(request)).toEqual([]);
   // A finger pulls the same way.
-  const cdp = await page.context().newCDPSession(page);
-  await touchSwipe(cdp, { x: 180, y: 200 }, { x: 182, y: 420 });
+  await swipe(page, { x: 180, y: 200 }, { x: 182, y: 420 });
   await expect
     .poll(async () => (await roomRequests(request)).map((entry) => entry.fields.pagesize))
     .toEqual(['20']);
@@ -136,7 +132,7 @@ test('the home tab refreshes, shows its fixed bar, switches tabs, pages the talk
 
   // The fixed bar past 200 units, not at 200.
   await scrollTo(page, 200);
-  await frames(page);
+  await framesDrawn(page);
   await expect(topBar(page)).toHaveCount(0);
   await scrollTo(page, 260);
   await expect(topBar(page)).toBeVisible();
@@ -166,7 +162,7 @@ test('the home tab refreshes, shows its fixed bar, switches tabs, pages the talk
     'noMore',
   );
   await scrollTo(page, 100_000);
-  await frames(page);
+  await framesDrawn(page);
   expect((await roomRequests(request)).map((entry) => [entry.fields.pageno, entry.fields.pagesize])).toEqual([
     ['1', '20'],
     ['2', '20'],

@@ -1,4 +1,4 @@
-import { expect, layer, openHarness, routeNames, settled, shots, start, test } from './support';
+import { expect, framesDrawn, layer, openHarness, routeNames, settled, shots, start, test } from './support';
 
 const chunkOfUserInfo = /\/assets\/user_info_page-[\w-]+\.js$/;
 
@@ -9,11 +9,13 @@ test('a page of its own chunk is fetched while it is pushed and drawn in the fra
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  // A slow network: the chunk comes half a second after it is asked for.
+  // A slow network: the chunk is held until the test lets it go.
   let chunkAsked = false;
+  let releaseChunk!: () => void;
+  const released = new Promise<void>((resolve) => (releaseChunk = resolve));
   await page.route(chunkOfUserInfo, async (route) => {
     chunkAsked = true;
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await released;
     await route.continue();
   });
 
@@ -42,7 +44,9 @@ test('a page of its own chunk is fetched while it is pushed and drawn in the fra
 
   // While the chunk is on its way nothing is pushed; then the page comes with its content.
   await expect.poll(() => chunkAsked).toBe(true);
+  await framesDrawn(page);
   expect(await routeNames(page)).toEqual(['/', 'harness/session']);
+  releaseChunk();
   const info = layer(page, 'live/user/info');
   await expect(info.getByRole('heading', { name: '用户信息' })).toBeVisible();
   await expect(info.getByText('UserId:100001')).toBeVisible();

@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, openHarness, routeNames, settled, shots, start, test } from './support';
-import { touchLongPress } from './support/touch_chat';
+import {
+  control,
+  expect,
+  longPress as fingerLongPress,
+  openHarness,
+  routeNames,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
 
 const A = 100001;
 const B = 100002;
@@ -18,7 +27,7 @@ const rowTitles = (page: Page) =>
 
 /** A finger held on the row until its menu opens, as on a phone. */
 const longPress = (page: Page, title: string) =>
-  touchLongPress(page, row(page, title), page.getByRole('menu'));
+  fingerLongPress(page, row(page, title), page.getByRole('menu'));
 
 async function send(page: Page, text: string) {
   await page.getByLabel('消息').fill(text);

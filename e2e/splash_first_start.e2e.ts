@@ -29,6 +29,7 @@ test('a first start asks for consent over the splash page, ends on "关闭应用
   context,
   request,
 }) => {
+  await page.clock.install();
   await coldStart(page);
   await expect(consentDialog(page)).toBeVisible();
   await settled(page);
@@ -44,8 +45,8 @@ test('a first start asks for consent over the splash page, ends on "关闭应用
   expect(new URL(opened).searchParams.get('type')).toBe('0');
   expect(new URL(opened).searchParams.get('appkey')).toMatch(/^[A-Za-z0-9]{12}$/);
 
-  // Nothing is started while the user decides.
-  await page.waitForTimeout(3500);
+  // Nothing is started while the user decides, however long the page's clock runs.
+  await page.clock.runFor(3500);
   const beforeConsent = await nativeMethods(page);
   expect(beforeConsent.filter((call) => /initShareSDK|getAppChannel|analytics/.test(call))).toEqual([]);
   expect((await receivedRequests(request)).map((entry: { path: string }) => entry.path)).not.toContain(

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, receivedRequests, routeNames, settled, shots, test } from './support';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { control, expect, framesDrawn, receivedRequests, routeNames, settled, shots, test } from './support';
 
 const XIAOYU = 100001;
 const AJIE = 100002;
@@ -85,10 +85,18 @@ test('a returning user reaches the root page 3 s after the splash, sees the noti
   );
   await control(request, '/session/expire', JSON.stringify({ token: signIn.headers.token }));
   await control(request, '/requests/clear');
+  // Every expired reply could sign out again: the count is final once each request the page sent is answered.
+  const unanswered = new Set<Request>();
+  page.on('request', (sent) => unanswered.add(sent));
+  page.on('requestfinished', (sent) => unanswered.delete(sent));
+  page.on('requestfailed', (sent) => unanswered.delete(sent));
+  const signOuts = async () => (await paths(request)).filter((path) => path === '/app/login/loginOut');
   await tab(page, '消息').click();
   await expect(page.getByText('登录状态过期，需要重新登陆')).toBeVisible();
   await expect(authPage(page)).toBeVisible();
-  await page.waitForTimeout(1000);
-  expect((await paths(request)).filter((path) => path === '/app/login/loginOut')).toHaveLength(1);
+  await expect.poll(signOuts).toHaveLength(1);
+  await expect.poll(() => unanswered.size).toBe(0);
+  await framesDrawn(page);
+  expect(await signOuts()).toHaveLength(1);
   await page.screenshot({ path: `${shots}/splash-returning-3-signed-out.png` });
 });

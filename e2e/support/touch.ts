@@ -127,13 +127,6 @@ export async function pullToRefresh(page: Page, list: Locator, distance = 160) {
   );
 }
 
-/** A swipe on a touch session a journey holds itself. */
-export async function touchSwipe(cdp: CDPSession, from: Point, to: Point) {
-  const finger = await Finger.down(cdp, from);
-  await finger.moveTo(to);
-  await finger.up();
-}
-
 /**
  * Swipes a scroller by finger, most of its height a time, until it stands at its end (content moved
  * up) or at its start, as a reader flicks through a list. Each swipe is checked by where it scrolled.
@@ -156,4 +149,21 @@ export async function swipeToEdge(page: Page, scroller: Locator, edge: 'end' | '
     await swipe(page, { x, y: edge === 'end' ? low : high }, { x, y: edge === 'end' ? high : low });
     await framesDrawn(page);
   }
+}
+
+/**
+ * Starts counting the clicks the page receives, by their target's text; the answer reads them. A
+ * finger's long press must add none: its release would land on what the press opened.
+ */
+export async function countClicks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __clicks: string[] }).__clicks = seen;
+    document.addEventListener(
+      'click',
+      (event) => seen.push((event.target as Element).textContent ?? ''),
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks);
 }
