@@ -13,6 +13,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: process.env.E2E_OUT ?? 'test-results/e2e',
   timeout: 30_000,
+  // A condition waits for replies through the stand-in, slow when every core of the machine is busy.
+  expect: { timeout: 10_000 },
   // Each worker starts a stand-in of its own (e2e/support/), so tests may reset or script it freely.
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   fullyParallel: true,

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import {
   allowRoomPermissions,
+  closeFirstPayOffer,
   control,
   expect,
   expectStill,
@@ -43,6 +44,7 @@ const EXPECTED_ERRORS = [
 async function freshUser(browser: Browser, name: string): Promise<User> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await closeFirstPayOffer(page);
   page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
   page.on('console', (message) => {
     const text = message.text();

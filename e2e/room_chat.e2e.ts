@@ -63,6 +63,8 @@ test('two users chat in a room: lines in order on both, the tip, a refused word,
   page,
   request,
 }) => {
+  // Two users' clients and their rooms take a while on a busy machine.
+  test.setTimeout(90_000);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await enterRoom(page, request, OWNER);
   const other = await browser.newContext();

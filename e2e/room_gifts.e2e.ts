@@ -44,6 +44,8 @@ test('a gift with a full-screen animation and a cheap one: everyone sees the ani
   page,
   request,
 }) => {
+  // Two users' clients and their rooms take a while on a busy machine.
+  test.setTimeout(90_000);
   // Three users enter one room before the gifts: more than the usual time on a loaded machine.
   test.slow();
   const owner = page;

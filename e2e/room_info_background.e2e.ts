@@ -35,6 +35,8 @@ test('the owner edits the notice and the background; both see it, and the owner 
   page,
   request,
 }) => {
+  // Two users' clients and their rooms take a while on a busy machine.
+  test.setTimeout(90_000);
   await enterRoom(page, request, OWNER);
   const other = await browser.newContext();
   const member = await other.newPage();

@@ -8,6 +8,7 @@ import {
   openHarness,
   openRoomSettings,
   receivedRequests,
+  recordToasts,
   routeNames,
   settled,
   shots,
@@ -35,7 +36,6 @@ async function giveRoses(request: APIRequestContext, token: string, receiver: nu
 }
 
 const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);
-const toast = (page: Page) => page.getByRole('status');
 const memberRow = (page: Page, tab: string, imId: number) =>
   page.locator(`[data-member-tab="${tab}"] [data-member-row="${imId}"]`);
 
@@ -65,6 +65,9 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   test.setTimeout(120_000);
   const contexts = await Promise.all([browser.newContext(), browser.newContext(), browser.newContext()]);
   const [admin, member, visitor] = await Promise.all(contexts.map((context) => context.newPage()));
+  const [ownerToasts, adminToasts, memberToasts, visitorToasts] = await Promise.all(
+    [page, admin, member, visitor].map(recordToasts),
+  );
 
   // The owner enters; the member and the coming admin join and each has a heart-beat value.
   const { token: giver } = await control(request, '/login', JSON.stringify({ userId: VISITOR }));
@@ -105,16 +108,16 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await expect(page.getByRole('menuitem', { name: '设置管理员' })).toBeVisible();
   await page.screenshot({ path: `${shots}/room_moderation_member_menu.png` });
   await page.getByRole('menuitem', { name: '设置管理员' }).click();
-  await expect(toast(page)).toHaveText('添加管理员成功');
+  await ownerToasts.expectShown('添加管理员成功');
   // The new role reaches the admin at once, through the room message the owner sends.
-  await expect(toast(admin)).toHaveText('您已被设置成管理员');
+  await adminToasts.expectShown('您已被设置成管理员');
 
   // "设置黑名单" on the member's row; the "黑名单" tab lists the member.
   await memberRow(page, '全部', MEMBER).getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '设置黑名单' }).click();
-  await expect(toast(page)).toHaveText('添加黑名单成功');
+  await ownerToasts.expectShown('添加黑名单成功');
   // The block reaches the member at once: its room closes.
-  await expect(toast(member)).toHaveText('您已被管理员拉黑');
+  await memberToasts.expectShown('您已被管理员拉黑');
   await expect(member.getByTestId('voice-live-room')).toHaveCount(0);
   await pop.getByRole('tab', { name: '管理员' }).click();
   await expect(memberRow(page, '管理员', ADMIN)).toContainText('阿杰');
@@ -129,7 +132,7 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
 
   // The blocked member is turned away when coming back.
   await member.getByRole('button', { name: '进入房间' }).click();
-  await expect(toast(member)).toHaveText('您已被管理员拉黑');
+  await memberToasts.expectShown('您已被管理员拉黑');
   await expect(member.getByTestId('voice-live-room')).toHaveCount(0);
 
   // The admin, back in the room, has the three managers' entries.
@@ -157,13 +160,13 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await password.pressSequentially('12ab3');
   await expect(password).toHaveValue('123');
   await lockPop.getByRole('button', { name: '确定' }).click();
-  await expect(toast(page)).toHaveText('密码请输入4位数字');
+  await ownerToasts.expectShown('密码请输入4位数字');
   await password.fill('1a2b3c4d5');
   await expect(password).toHaveValue('1234');
   await settled(page);
   await page.screenshot({ path: `${shots}/room_moderation_lock.png` });
   await lockPop.getByRole('button', { name: '确定' }).click();
-  await expect(toast(page)).toHaveText('上锁成功');
+  await ownerToasts.expectShown('上锁成功');
   await expect(lockPop).toHaveCount(0);
 
   // Opened again, the editor shows the lock and its password.
@@ -183,14 +186,14 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   const unlock = visitor.getByRole('dialog').filter({ hasText: '房间已上锁' });
   await unlock.getByRole('textbox').fill('1111');
   await unlock.getByRole('button', { name: '确认' }).click();
-  await expect(toast(visitor)).toHaveText('密码错误');
+  await visitorToasts.expectShown('密码错误');
   expect((await routeNames(visitor)).at(-1)).not.toBe('live/voice/room');
   await card.click();
   await visitor.getByRole('dialog').filter({ hasText: '房间已上锁' }).getByRole('textbox').fill('1234');
   await settled(visitor);
   await visitor.screenshot({ path: `${shots}/room_moderation_visitor_unlock.png` });
   await visitor.getByRole('dialog').getByRole('button', { name: '确认' }).click();
-  await expect(toast(visitor)).toHaveText('解锁成功');
+  await visitorToasts.expectShown('解锁成功');
   await expect.poll(async () => (await routeNames(visitor)).at(-1)).toBe('live/voice/room');
 
   // The owner clears the heart-beat values: every seat shows 0 on both clients, empty seats too.
@@ -222,9 +225,9 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   await openSettingEntry(page, '人员管理');
   await pop.getByRole('tab', { name: '管理员' }).click();
   await memberRow(page, '管理员', ADMIN).getByRole('button', { name: '移除管理员' }).click();
-  await expect(toast(page)).toHaveText('撤销管理员成功');
+  await ownerToasts.expectShown('撤销管理员成功');
   await expect(memberRow(page, '管理员', ADMIN)).toHaveCount(0);
-  await expect(toast(admin)).toHaveText('您已被移除管理员');
+  await adminToasts.expectShown('您已被移除管理员');
   await refused.getByRole('button', { name: '一键清空' }).click();
   const refusal = admin.waitForResponse((reply) => reply.url().endsWith('/app/room/removeRoomMeili'));
   await admin.getByRole('dialog').getByRole('button', { name: '确定' }).click();

@@ -26,6 +26,8 @@ test("a member follows the owner from the owner's card; the owner bans the membe
   page: owner,
   request,
 }) => {
+  // Two users' clients and their rooms take a while on a busy machine.
+  test.setTimeout(90_000);
   await enterRoom(owner, request, OWNER);
   await expect(seat(owner, 0)).toHaveAttribute('data-occupant', String(OWNER));
   const other = await browser.newContext();

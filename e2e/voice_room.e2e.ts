@@ -27,6 +27,8 @@ test('the owner opens the room, a member takes seat 3 and leaves; the owner cann
   page,
   request,
 }) => {
+  // Two users' clients and their rooms take a while on a busy machine.
+  test.setTimeout(90_000);
   await enterRoom(page, request, OWNER);
   await expect(seat(page, 0)).toHaveAttribute('data-occupant', String(OWNER));
 

@@ -43,6 +43,8 @@ test('a member follows the owner from the header, the owner sees the audience co
   page,
   request,
 }) => {
+  // Two users' clients and their rooms take a while on a busy machine.
+  test.setTimeout(90_000);
   await enterRoom(page, request, OWNER);
   await expect(header(page)).toContainText('深夜电台');
   await expect(header(page).getByRole('button', { name: '更多' })).toBeVisible();

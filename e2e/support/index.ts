@@ -128,6 +128,19 @@ export async function allowRoomPermissions(page: Page) {
   }
 }
 
+const offerClosers = new WeakSet<Page>();
+
+/**
+ * A room page offers the first recharge a minute after it opened: a long journey on a busy machine
+ * meets the offer as a user would, and closes it by its mark whenever it stands in the way.
+ */
+export async function closeFirstPayOffer(page: Page) {
+  if (offerClosers.has(page)) return;
+  offerClosers.add(page);
+  const offer = page.locator('[data-route-phase]').filter({ has: page.getByTestId('first-pay-pop') });
+  await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: '关闭' }).click());
+}
+
 /** Signs the user in and opens the seeded room through the room entry, its permissions granted. */
 export async function enterVoiceRoom(
   page: Page,
@@ -143,6 +156,7 @@ export async function enterVoiceRoom(
     window.__qorviHost!.setPermission('microphone', 'granted');
     window.__qorviHost!.setPermission('storage', 'granted');
   }, audio);
+  await closeFirstPayOffer(page);
   await openHarness(page, 'voice_room', 'home', { userId: String(userId), userSig, token, roomId });
   await page.getByRole('button', { name: '进入房间' }).click();
   await expect(page.getByTestId('voice-live-room')).toBeVisible();
