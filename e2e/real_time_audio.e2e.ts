@@ -50,9 +50,14 @@ async function enterRoom(
     room: ROOM,
     roomId: '200001',
     role,
-    ...(owner ? { seats: JSON.stringify(SEATS) } : {}),
+    owner,
   });
   await expect(page.getByTestId('audio-status')).toHaveText('已进房', { timeout: 15_000 });
+  // A list no member may write (B seated by nobody's action): the cloud's back office gives it.
+  if (owner) {
+    const attributes = { voiceSeatBeanList: JSON.stringify(SEATS) };
+    await control(request, '/im/attributes', JSON.stringify({ groupID: String(ROOM), attributes }));
+  }
 }
 
 async function act(page: Page, name: string) {
