@@ -8,7 +8,6 @@ import type {
   AudioSnapshot,
   PeerTraffic,
 } from '../../platform/trtc/audio_engine';
-import { installAudioEngine } from '../../platform/trtc/trtc_cloud';
 
 const log = logger('WebRtcAudio');
 
@@ -369,9 +368,4 @@ function readFrame(data: unknown): JsonObject | undefined {
 function textOf(value: JsonValue | undefined): string {
   if (typeof value !== 'string') throw new Error('a description needs its "sdp" text');
   return value;
-}
-
-/** The audio client's shared instances use WebRTC in the browser. */
-export function installWebRtcAudio(win: Window): void {
-  installAudioEngine((events) => new WebRtcAudioEngine(events, win));
 }
