@@ -71,7 +71,7 @@ export async function startStandIn({
     push: new PushServer(() => state.domains.push, log),
   };
   const im = new ImEndpoint(context.state, log, origin);
-  const audio = new AudioEndpoint(context.state, log);
+  const audio = new AudioEndpoint(context.state, log, im.service);
   const tunnel = await ByteTunnel.start(boundPort, testControls, log);
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => handleRequest(req, res, context));
