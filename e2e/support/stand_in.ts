@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface StandInProcess {
@@ -7,7 +10,11 @@ export interface StandInProcess {
   url: string;
   /** The own web host, "http://localhost:PORT2/", as the stand-in printed it. */
   webUrl: string;
+  /** The folder it keeps its world in. */
+  dataDir: string;
   stop(): Promise<void>;
+  /** Ends it at once (SIGKILL), as a crash would; the folder stays for a start on the kept world. */
+  kill(): Promise<void>;
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -18,12 +25,21 @@ const startLimitMs = 20_000;
 
 /**
  * Starts a stand-in of its own on a free port, with test controls on, serving the built app
- * (E2E_DIST when set, so several work trees can test their own builds).
+ * (E2E_DIST when set, so several work trees can test their own builds). Its world is kept in a fresh
+ * folder of its own, removed when it stops, unless a folder is given (to start again on a kept world).
  */
-export async function startStandInProcess(): Promise<StandInProcess> {
+export async function startStandInProcess(kept?: { dataDir: string }): Promise<StandInProcess> {
+  const dataDir = kept?.dataDir ?? mkdtempSync(join(tmpdir(), 'standin-e2e-'));
   const child = spawn(process.execPath, [tsx, 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', STANDIN_TEST: '1', STANDIN_DIST: process.env.E2E_DIST ?? '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      STANDIN_TEST: '1',
+      STANDIN_DIST: process.env.E2E_DIST ?? '',
+      STANDIN_DATA: dataDir,
+      STANDIN_FRESH: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';
@@ -52,13 +68,22 @@ export async function startStandInProcess(): Promise<StandInProcess> {
       }
     });
   });
-  return { url, webUrl, stop: () => stop(child) };
+  const removeFolder = () => {
+    if (!kept) rmSync(dataDir, { recursive: true, force: true });
+  };
+  return {
+    url,
+    webUrl,
+    dataDir,
+    stop: () => stop(child).finally(removeFolder),
+    kill: () => stop(child, 'SIGKILL'),
+  };
 }
 
-async function stop(child: ChildProcess): Promise<void> {
+async function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = once(child, 'exit');
-  child.kill('SIGTERM');
+  child.kill(signal);
   const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
   await exited;
   clearTimeout(timer);

@@ -44,8 +44,8 @@ export class ImService {
   readonly uploads = new ImUploads();
   /** How long a dropped client keeps its session (and its groups) for a reconnect. */
   memberGraceMs = MEMBER_GRACE_MS;
-  private readonly profileChanges = new Map<string, ProfileChange>();
-  private readonly answerMemory = new Map<string, Map<string, string>>();
+  readonly profileChanges = new Map<string, ProfileChange>();
+  readonly answerMemory = new Map<string, Map<string, string>>();
   /** The group operations clients asked for, oldest first, for tests that count joins. */
   readonly groupOps: { userId: string; op: string; groupID: string }[] = [];
 
