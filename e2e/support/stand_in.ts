@@ -18,7 +18,6 @@ export interface StandInProcess {
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const tsx = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
 const listening = /stand-in listening on (\S+)/;
 const webListening = /web host listening on (\S+)/;
 const startLimitMs = 20_000;
@@ -30,7 +29,8 @@ const startLimitMs = 20_000;
  */
 export async function startStandInProcess(kept?: { dataDir: string }): Promise<StandInProcess> {
   const dataDir = kept?.dataDir ?? mkdtempSync(join(tmpdir(), 'standin-e2e-'));
-  const child = spawn(process.execPath, [tsx, 'server/main.ts'], {
+  // tsx as a loader of this very process (not its command, which runs a second one): a kill reaches it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

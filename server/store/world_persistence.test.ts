@@ -117,6 +117,13 @@ describe('the kept world', () => {
     second.persistence.close();
   });
 
+  it("refuses a second stand-in on the same folder, which would overwrite the first one's world", () => {
+    const folder = newFolder();
+    const { persistence } = openWorld(folder);
+    expect(() => WorldStore.open(folder)).toThrow(/in use by another stand-in/);
+    persistence.close();
+  });
+
   it('withholds the frames of a change it could not write', async () => {
     const { persistence, store, wallets, lines } = openWorld(newFolder());
     store.close();
@@ -144,7 +151,6 @@ function putWallets(db: Database.Database, version: number, body: Buffer): void 
   db.prepare("UPDATE domains SET version = ?, body = ? WHERE name = 'wallets'").run(version, body);
 }
 
-const tsx = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
 const storeModule = fileURLToPath(new URL('./world_store.ts', import.meta.url));
 
 /** A child that commits large two-row transactions as fast as it can, killed after a few of them. */
@@ -160,7 +166,7 @@ async function killedWriter(folder: string): Promise<void> {
       store.write({ rows: [{ name: 'wallets', version: 1, body: wallets }, { name: 'follows', version: 1, body: follows }], files: [], droppedFiles: [] });
       if (n === 20) process.stdout.write('written\\n');
     }`;
-  const child = spawn(process.execPath, [tsx, '--input-type=module', '-e', script], {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));

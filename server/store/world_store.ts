@@ -36,8 +36,11 @@ export class WorldStore {
   private readonly dropFile: Database.Statement<[string]>;
 
   private constructor(file: string) {
-    this.db = new Database(file);
+    // The one connection never waits: a busy file belongs to another process.
+    this.db = new Database(file, { timeout: 0 });
     chmodSync(file, 0o600);
+    // One stand-in per folder: a second would overwrite the first one's rows with its own world.
+    this.db.pragma('locking_mode = EXCLUSIVE');
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.exec(`
@@ -59,7 +62,13 @@ export class WorldStore {
     chmodSync(folder, 0o700);
     const file = join(folder, STORE_FILE);
     if (fresh) for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
-    return new WorldStore(file);
+    try {
+      return new WorldStore(file);
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'SQLITE_BUSY')
+        throw new Error(`${folder} is in use by another stand-in`, { cause: error });
+      throw error;
+    }
   }
 
   isEmpty(): boolean {
