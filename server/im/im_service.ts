@@ -45,8 +45,8 @@ export class ImService {
   readonly uploads = new ImUploads();
   /** How long a dropped client keeps its session (and its groups) for a reconnect. */
   memberGraceMs = MEMBER_GRACE_MS;
-  private readonly profileChanges = new Map<string, ProfileChange>();
-  private readonly answerMemory = new Map<string, Map<string, string>>();
+  readonly profileChanges = new Map<string, ProfileChange>();
+  readonly answerMemory = new Map<string, Map<string, string>>();
   /** Told of each accepted attribute write after its push; the audio service follows the seats. */
   readonly attributeWatchers = new Set<(group: Group) => void>();
   /** The group operations clients asked for, oldest first, for tests that count joins. */
