@@ -20,8 +20,8 @@ interface RoomParams {
   role: 20 | 21;
   /** The signature the audio room gets, when it is not the IM one. */
   audioSig?: string;
-  /** The owner creates the group (the test gives it its seat list); everyone else joins it. */
-  owner?: boolean;
+  /** The owner creates the group with this seat list; everyone else joins it. */
+  seats?: string;
 }
 
 /** Enters the room as the room page would leave it: IM group joined, `LiveInfo` set, audio entered. */
@@ -32,7 +32,7 @@ async function enter({
   room,
   roomId,
   role,
-  owner = false,
+  seats,
   audioSig,
 }: RoomParams): Promise<string> {
   await JQStorageUtil.initDefaultStorage();
@@ -43,14 +43,15 @@ async function enter({
   if (login.code !== 0) return `IM登录失败 ${login.code}`;
   const groupID = String(room);
   const groups = v2TIMManager.getGroupManager();
-  if (owner) {
+  if (seats !== undefined) {
     await groups.createGroup({ groupType: 'AVChatRoom', groupID, groupName: '房间' });
+    await groups.initGroupAttributes({ groupID, attributes: { voiceSeatBeanList: seats } });
   } else {
     await v2TIMManager.joinGroup({ groupID, message: '' });
   }
   Object.assign(LiveInfo, {
     playing: true,
-    landlord: owner,
+    landlord: seats !== undefined,
     txCode: userId,
     txRoomId: groupID,
     roomId,

@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface StandInProcess {
@@ -7,23 +10,36 @@ export interface StandInProcess {
   url: string;
   /** The own web host, "http://localhost:PORT2/", as the stand-in printed it. */
   webUrl: string;
+  /** The folder it keeps its world in. */
+  dataDir: string;
   stop(): Promise<void>;
+  /** Ends it at once (SIGKILL), as a crash would; the folder stays for a start on the kept world. */
+  kill(): Promise<void>;
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const tsx = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
 const listening = /stand-in listening on (\S+)/;
 const webListening = /web host listening on (\S+)/;
 const startLimitMs = 20_000;
 
 /**
  * Starts a stand-in of its own on a free port, with test controls on, serving the built app
- * (E2E_DIST when set, so several work trees can test their own builds).
+ * (E2E_DIST when set, so several work trees can test their own builds). Its world is kept in a fresh
+ * folder of its own, removed when it stops, unless a folder is given (to start again on a kept world).
  */
-export async function startStandInProcess(): Promise<StandInProcess> {
-  const child = spawn(process.execPath, [tsx, 'server/main.ts'], {
+export async function startStandInProcess(kept?: { dataDir: string }): Promise<StandInProcess> {
+  const dataDir = kept?.dataDir ?? mkdtempSync(join(tmpdir(), 'standin-e2e-'));
+  // tsx as a loader of this very process (not its command, which runs a second one): a kill reaches it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', STANDIN_TEST: '1', STANDIN_DIST: process.env.E2E_DIST ?? '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      STANDIN_TEST: '1',
+      STANDIN_DIST: process.env.E2E_DIST ?? '',
+      STANDIN_DATA: dataDir,
+      STANDIN_FRESH: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';
@@ -52,13 +68,22 @@ export async function startStandInProcess(): Promise<StandInProcess> {
       }
     });
   });
-  return { url, webUrl, stop: () => stop(child) };
+  const removeFolder = () => {
+    if (!kept) rmSync(dataDir, { recursive: true, force: true });
+  };
+  return {
+    url,
+    webUrl,
+    dataDir,
+    stop: () => stop(child).finally(removeFolder),
+    kill: () => stop(child, 'SIGKILL'),
+  };
 }
 
-async function stop(child: ChildProcess): Promise<void> {
+async function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = once(child, 'exit');
-  child.kill('SIGTERM');
+  child.kill(signal);
   const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
   await exited;
   clearTimeout(timer);
