@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { box, expect, openHarness, settled, shots, start, test } from './support';
-import { Finger } from './support/touch_pictures';
+import { box, expect, Finger, openHarness, settled, shots, start, test } from './support';
 
 const cell = (page: Page, id: string) => page.locator(`[data-asset-id="${id}"]`);
 const galleryPage = (page: Page, index: number) => page.locator(`[data-gallery-page="${index}"]`);
@@ -37,7 +36,7 @@ async function drawnClip(page: Page): Promise<Buffer> {
 test('the preview pages by touch and bounces at its ends; a video page has no download or full-screen control', async ({
   page,
 }) => {
-  const finger = await Finger.on(page);
+  const finger = await Finger.on(page, { paced: true });
   await start(page);
   await page.evaluate(() => window.__qorviHost!.mediaLibrary.setAccessAnswer(4));
   await openHarness(page, 'album_picker', 'picker', { type: 'all' });
@@ -63,21 +62,21 @@ test('the preview pages by touch and bounces at its ends; a video page has no do
   await expect(position).toHaveText('2/2');
   await expect.poll(async () => Math.round((await box(galleryPage(page, 1))).x)).toBe(0);
 
-  await finger.drag({ x: 300, y: 400 }, { x: 100, y: 400 });
+  await finger.swipe({ x: 300, y: 400 }, { x: 100, y: 400 }, { lift: false });
   const pulled = await box(galleryPage(page, 1));
   expect(pulled.x, 'the last page follows the finger past the end').toBeLessThan(-10);
   expect(pulled.x, 'against a resistance').toBeGreaterThan(-200);
   await page.screenshot({ path: `${shots}/album_picker_preview_pulled.png` });
-  await finger.lift();
+  await finger.up();
   await expect.poll(async () => Math.round((await box(galleryPage(page, 1))).x)).toBe(0);
   await expect(position).toHaveText('2/2');
 
   // The same at the start.
   await finger.swipe({ x: 80, y: 400 }, { x: 300, y: 400 });
   await expect(position).toHaveText('1/2');
-  await finger.drag({ x: 80, y: 400 }, { x: 280, y: 400 });
+  await finger.swipe({ x: 80, y: 400 }, { x: 280, y: 400 }, { lift: false });
   expect((await box(galleryPage(page, 0))).x).toBeGreaterThan(10);
-  await finger.lift();
+  await finger.up();
   await expect.poll(async () => Math.round((await box(galleryPage(page, 0))).x)).toBe(0);
   await settled(page);
   await page.screenshot({ path: `${shots}/album_picker_preview_back.png` });

@@ -7,6 +7,7 @@ import {
   openHarness,
   press,
   receivedRequests,
+  recordShown,
   routeNames,
   settled,
   shots,
@@ -120,6 +121,10 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await b.screenshot({ path: `${shots}/chat_page_voice_playing.png` });
 
   // A gift from the panel: paid, sent, and animated on both phones.
+  // The car's animation plays a few seconds on each phone: a record of it is what the checks read.
+  const animations = await Promise.all(
+    [a, b].map((phone) => recordShown(phone, '[data-svga-overlay]', 'data-svga-overlay')),
+  );
   await a.getByRole('button', { name: '礼物' }).click();
   const panel = a.locator('[data-send-gift-panel]');
   await expect(panel.locator('[data-diamonds]')).toHaveText('1000');
@@ -134,7 +139,7 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   await tap(a, panel.getByText('赠送'));
   await expect(panel).toHaveCount(0);
   await expect(a.getByTestId('gift-bubble')).toBeVisible();
-  await expect(a.locator('[data-svga-overlay]')).toHaveCount(1);
+  await animations[0].expectShown(/\.svga$/);
   const spends = (await receivedRequests(request)).filter(
     (line: { path: string }) => line.path === '/app/userSpend/userSpend',
   );
@@ -142,7 +147,7 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   expect(spends[0].rawBody).toContain('spendType=2');
   expect(spends[0].rawBody).toContain('giftId=300003');
   await expect(b.getByTestId('gift-bubble')).toBeVisible();
-  await expect(b.locator('[data-svga-overlay]')).toHaveCount(1);
+  await animations[1].expectShown(/\.svga$/);
   await b.screenshot({ path: `${shots}/chat_page_gift_animation.png` });
 
   // The list holds the newest entry first; B sees the conversation in the order it was sent.

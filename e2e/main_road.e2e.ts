@@ -5,11 +5,11 @@ import {
   control,
   expect,
   expectStill,
+  giveGift,
   layer,
   receivedRequests,
   settled,
   shots,
-  tap,
   test,
 } from './support';
 
@@ -155,21 +155,6 @@ async function say({ page }: User, text: string) {
   await page.getByRole('button', { name: '发送' }).click();
 }
 
-/** The gift button, one receiver's seat, a gift, the count 1, "赠送"; each tap seen to take. */
-async function give({ page }: User, receiver: number, giftId: number) {
-  await tap(page, page.getByRole('button', { name: '礼物' }));
-  const panel = page.locator('[data-send-gift-panel]');
-  for (const choice of [`[data-receiver="${receiver}"]`, `[data-gift-cell="${giftId}"]`]) {
-    await tap(page, panel.locator(choice));
-    await expect(panel.locator(choice)).toHaveAttribute('data-selected', 'true');
-  }
-  await tap(page, panel.locator('[data-gift-count]'));
-  await tap(page, page.locator('[data-count-option="1"]'));
-  await expect(panel.locator('[data-gift-count]')).toHaveText('1');
-  await tap(page, panel.getByText('赠送'));
-  await expect(panel).toHaveCount(0);
-}
-
 const floatingView = (page: Page) => page.getByTestId('live-floating-view');
 
 async function joinsOf(request: APIRequestContext, userId: number): Promise<number> {
@@ -290,7 +275,7 @@ test('the main road: three users sign in three ways, meet on the seats of one ro
   for (const user of [a, b, c]) await shot(user, '7-chat');
 
   // B gives A the car: everyone sees it full screen, its banner, its line and the host seat's charm.
-  await give(b, A.id, CAR);
+  await giveGift(b.page, A.id, CAR);
   await expect(b.page.getByRole('status')).toHaveText('送礼成功');
   const rocket = '[data-svga-overlay$="/assets/svga/rocket_launch.svga"]';
   await Promise.all([a, b, c].map((user) => expect(user.page.locator(rocket)).toHaveCount(1)));

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, settled, shots, start, test } from './support';
-import { Finger, type Point } from './support/touch_pictures';
+import { expect, Finger, longPress, openHarness, settled, shots, start, test, type Point } from './support';
 
 /** The colour the screen shows at a point, read from a screenshot. */
 async function screenPixel(page: Page, at: Point): Promise<number[]> {
@@ -21,7 +20,7 @@ async function screenPixel(page: Page, at: Point): Promise<number[]> {
 }
 
 test('edits a previewed picture and hands back the saved PNG, then takes a photo', async ({ page }) => {
-  const finger = await Finger.on(page);
+  const finger = await Finger.on(page, { paced: true });
   await start(page);
   await page.evaluate(() => window.__qorviHost!.setPermission('camera', 'granted'));
   await openHarness(page, 'photo_editing', 'probe');
@@ -36,7 +35,7 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
   await settled(page);
   await page.screenshot({ path: `${shots}/photo_editing_carousel.png` });
 
-  await finger.longPress({ x: 187, y: 400 }, page.getByText('编辑', { exact: true }));
+  await longPress(page, { x: 187, y: 400 }, page.getByText('编辑', { exact: true }));
   await page.screenshot({ path: `${shots}/photo_editing_sheet.png` });
   await page.getByText('编辑', { exact: true }).tap();
 

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, shots, start, test } from './support';
-import { Finger, type Point } from './support/touch_pictures';
+import { expect, Finger, openHarness, shots, start, test, type Point } from './support';
 
 const pixel = (page: Page, at: Point) =>
   page.evaluate(
@@ -20,7 +19,7 @@ async function openEditor(page: Page, width: number, height: number): Promise<Fi
   await openHarness(page, 'photo_editing', 'editor', { width, height });
   await page.getByRole('button', { name: '打开编辑器' }).tap();
   await expect(page.locator('[data-photo-editor="ready"]')).toBeVisible();
-  return Finger.on(page);
+  return Finger.on(page, { paced: true });
 }
 
 async function save(page: Page, size: string) {

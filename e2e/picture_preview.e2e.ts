@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { box, expect, openHarness, settled, shots, start, test } from './support';
-import { Finger } from './support/touch_pictures';
+import { box, expect, Finger, openHarness, settled, shots, start, test } from './support';
 
 const page_ = (page: Page, index: number) => page.locator(`[data-gallery-page="${index}"]`);
 const picture = (page: Page, index: number) => page_(page, index).locator('[data-zoom-view-child] img');
@@ -24,7 +23,7 @@ async function openPreview(page: Page) {
 }
 
 test('pictures open at the given one, pinch, pan, page and close by touch', async ({ page }) => {
-  const finger = await Finger.on(page);
+  const finger = await Finger.on(page, { paced: true });
   await start(page);
   await openHarness(page, 'picture_preview', 'preview');
   await openPreview(page);
@@ -42,7 +41,7 @@ test('pictures open at the given one, pinch, pan, page and close by touch', asyn
   await finger.pinch(centre, 100, 250);
   await expect.poll(async () => (await box(picture(page, 2))).width).toBeGreaterThan(800);
   await page.screenshot({ path: `${shots}/picture_preview_pinched.png` });
-  await finger.swipe({ x: 20, y: 400 }, { x: 355, y: 400 }, 20);
+  await finger.swipe({ x: 20, y: 400 }, { x: 355, y: 400 }, { steps: 20 });
   await expect.poll(async () => Math.round((await box(picture(page, 2))).x)).toBe(0);
   await expectOnScreen(page, 2);
   await finger.swipe({ x: 100, y: 400 }, { x: 300, y: 400 });
@@ -76,13 +75,13 @@ test('pictures open at the given one, pinch, pan, page and close by touch', asyn
   await expect(gallery(page)).toBeVisible();
 
   // A drag down moves the picture with the finger and shrinks it; past the threshold it closes.
-  await finger.drag({ x: 187, y: 300 }, { x: 187, y: 460 }, 16);
+  await finger.swipe({ x: 187, y: 300 }, { x: 187, y: 460 }, { steps: 16, lift: false });
   const dragged = await box(picture(page, 1));
   expect(dragged.width).toBeLessThan(375);
   expect(dragged.y).toBeGreaterThan(0);
   await page.screenshot({ path: `${shots}/picture_preview_dragging.png` });
-  await finger.moveOn({ x: 187, y: 460 }, { x: 187, y: 500 }, 4);
-  await finger.lift();
+  await finger.moveTo({ x: 187, y: 500 }, 4);
+  await finger.up();
   await expect(gallery(page)).toHaveCount(0);
   await expect(closes(page)).toHaveText('1/4,1/4');
   await settled(page);

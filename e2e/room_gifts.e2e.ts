@@ -1,5 +1,15 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { control, enterVoiceRoom, expect, receivedRequests, settled, shots, test } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  control,
+  enterVoiceRoom,
+  expect,
+  giveGift,
+  receivedRequests,
+  recordShown,
+  settled,
+  shots,
+  test,
+} from './support';
 
 // 小雨 owns the room and sits on the host seat; 阿杰 gives; Mia sits on seat 3.
 const OWNER = 100001;
@@ -10,25 +20,6 @@ const CAR = 300003;
 const HEART = 300002;
 
 const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);
-
-/** A tap, then the wait for the 200 ms debounce of every button. */
-async function tap(page: Page, target: Locator) {
-  await target.click();
-  await page.waitForTimeout(250);
-}
-
-/** The gift button, one receiver's seat, a gift, the count 1, "赠送". */
-async function give(page: Page, receiver: number, giftId: number) {
-  await tap(page, page.getByRole('button', { name: '礼物' }));
-  const panel = page.locator('[data-send-gift-panel]');
-  await expect(panel.locator('[data-receiver]')).toHaveCount(2);
-  await tap(page, panel.locator(`[data-receiver="${receiver}"]`));
-  await tap(page, panel.locator(`[data-gift-cell="${giftId}"]`));
-  await tap(page, panel.locator('[data-gift-count]'));
-  await tap(page, page.locator('[data-count-option="1"]'));
-  await tap(page, panel.getByText('赠送'));
-  await expect(panel).toHaveCount(0);
-}
 
 async function diamondsOf(request: APIRequestContext, token: string): Promise<number> {
   const reply = await request.post('/api/app/giftnum/gift', { form: { token } });
@@ -44,8 +35,6 @@ test('a gift with a full-screen animation and a cheap one: everyone sees the ani
   page,
   request,
 }) => {
-  // Two users' clients and their rooms take a while on a busy machine.
-  test.setTimeout(90_000);
   // Three users enter one room before the gifts: more than the usual time on a loaded machine.
   test.slow();
   const owner = page;
@@ -60,17 +49,20 @@ test('a gift with a full-screen animation and a cheap one: everyone sees the ani
   const giverToken = await enterVoiceRoom(giver, request, GIVER, ROOM);
   await expect(seat(giver, 3)).toHaveAttribute('data-occupant', String(GUEST));
   const everyone = [owner, guest, giver];
+  // The full-screen plays last a few seconds: the checks read a record of them.
+  const plays = await Promise.all(
+    everyone.map((each) => recordShown(each, '[data-svga-overlay]', 'data-svga-overlay')),
+  );
 
-  await give(giver, OWNER, CAR);
+  await giveGift(giver, OWNER, CAR, { receivers: 2 });
   await expect(giver.getByRole('status')).toHaveText('送礼成功');
-  const rocket = '[data-svga-overlay$="/assets/svga/rocket_launch.svga"]';
-  await Promise.all(everyone.map((each) => expect(each.locator(rocket)).toHaveCount(1)));
+  await Promise.all(plays.map((played) => played.expectShown(/\/assets\/svga\/rocket_launch\.svga$/)));
   await guest.screenshot({ path: `${shots}/room_gifts_full_screen.png` });
   // Each gift has a banner of its own; on a loaded machine the first may be over before the second.
   const banner = (each: Page, gift: string) => each.getByTestId('gift-banner').filter({ hasText: gift });
   await Promise.all(everyone.map((each) => expect(banner(each, '跑车')).toHaveCount(1)));
 
-  await give(giver, GUEST, HEART);
+  await giveGift(giver, GUEST, HEART, { receivers: 2 });
   await Promise.all(everyone.map((each) => expect(banner(each, '爱心')).toHaveCount(1)));
   for (const each of everyone) {
     await expect(banner(each, '爱心')).toContainText('阿杰');
@@ -83,8 +75,7 @@ test('a gift with a full-screen animation and a cheap one: everyone sees the ani
 
   // The heart is worth less than its threshold: once the rocket is over, nothing more plays full screen.
   await Promise.all(everyone.map((each) => expect(each.locator('[data-svga-overlay]')).toHaveCount(0)));
-  await owner.waitForTimeout(500);
-  for (const each of everyone) await expect(each.locator('[data-svga-overlay]')).toHaveCount(0);
+  for (const played of plays) expect(played.later()).toEqual([]);
   expect(await diamondsOf(request, giverToken)).toBe(1000 - 520 - 10);
   const spends = ((await receivedRequests(request)) as { path: string; fields?: Record<string, unknown> }[])
     .filter(({ path }) => path.endsWith('/app/userSpend/userSpend'))

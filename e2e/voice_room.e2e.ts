@@ -29,6 +29,7 @@ test('the owner opens the room, a member takes seat 3 and leaves; the owner cann
 }) => {
   // Two users' clients and their rooms take a while on a busy machine.
   test.setTimeout(90_000);
+  await page.clock.install();
   await enterRoom(page, request, OWNER);
   await expect(seat(page, 0)).toHaveAttribute('data-occupant', String(OWNER));
 
@@ -54,15 +55,19 @@ test('the owner opens the room, a member takes seat 3 and leaves; the owner cann
   expect(left.some((line) => line.includes('"type":"1"') && line.includes(String(MEMBER)))).toBe(true);
   await expect(member.getByTestId('voice-live-room')).toHaveCount(0);
 
+  // The count-down is counted on the page's clock, held still while the test moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
   await page.evaluate(() => {
     void window.__qorviRoom!.exitRoom();
   });
   const confirm = page.getByRole('button', { name: /确定/ });
+  await page.clock.runFor(1000);
   await expect(confirm).toBeDisabled();
   await settled(page);
   await page.screenshot({ path: `${shots}/voice_room_owner_leave_dialog.png` });
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3000);
   await expect(confirm).toBeDisabled();
-  await expect(confirm).toBeEnabled({ timeout: 4000 });
+  await page.clock.runFor(1100);
+  await expect(confirm).toBeEnabled();
   await other.close();
 });

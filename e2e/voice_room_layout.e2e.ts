@@ -89,8 +89,11 @@ test('a member follows the owner from the header, the owner sees the audience co
   await more.getByRole('button', { name: '最小化' }).click();
   await expect(member.getByTestId('voice-live-room')).toHaveCount(0);
   expect(await routeNames(member)).not.toContain('live/voice/room');
-  // Minimised, the member is still in the room's group: the owner's count stays.
-  await member.waitForTimeout(500);
+  // Minimised, the member is still in the room's group: the cloud saw no quit, the owner's count stays.
+  const group = await control(request, '/im/group', JSON.stringify({ groupID: String(OWNER) }));
+  expect(group.members).toContain(String(MEMBER));
+  const { ops } = await control(request, '/im/group-ops', JSON.stringify({ userId: String(MEMBER) }));
+  expect((ops as { op: string }[]).map((entry) => entry.op)).not.toContain('quitGroup');
   await expect(onlineCount(page)).toHaveText('2');
   await other.close();
 });

@@ -42,40 +42,53 @@ export function routePhaseOf(element: Locator): Promise<string | null> {
   );
 }
 
-/** The toasts a page has shown, in order; each check finds its toast after the one before. */
-export interface ToastRecord {
-  expectShown(text: string): Promise<void>;
+/** What a page has shown, in order; each check finds its entry after the one before. */
+export interface ShownRecord {
+  expectShown(entry: string | RegExp): Promise<void>;
+  /** What was shown after the last entry a check found. */
+  later(): string[];
 }
 
+let records = 0;
+
 /**
- * Starts a record of every toast the page shows (the app's and the device's), from now on and across
- * reloads. A toast stands 2 s at most, less when another takes its place: on a busy machine the live
- * toast may be gone before a check looks, the record is not.
+ * Starts a record of every element matching `selector` the page adds, from now on and across reloads:
+ * its text, or the value of `attribute`. For what stands only a while (a toast, an animation): on a
+ * busy machine it may be gone before a check looks, the record is not.
  */
-export async function recordToasts(page: Page): Promise<ToastRecord> {
+export async function recordShown(page: Page, selector: string, attribute?: string): Promise<ShownRecord> {
   const shown: string[] = [];
-  await page.exposeFunction('__qorviToastShown', (text: string) => void shown.push(text));
-  const observe = () => {
-    const report = (window as unknown as { __qorviToastShown: (text: string) => void }).__qorviToastShown;
+  const binding = `__qorviShown${++records}`;
+  await page.exposeFunction(binding, (entry: string) => void shown.push(entry));
+  const observe = ([name, match, read]: [string, string, string | undefined]) => {
+    const report = (window as unknown as Record<string, (entry: string) => void>)[name];
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes) {
           if (!(node instanceof Element)) continue;
           for (const each of [node, ...node.querySelectorAll('*')])
-            if (each.matches('[data-toast], [data-system-toast]')) report(each.textContent ?? '');
+            if (each.matches(match)) report((read ? each.getAttribute(read) : each.textContent) ?? '');
         }
     }).observe(document, { childList: true, subtree: true });
   };
-  await page.addInitScript(observe);
-  if (page.url() !== 'about:blank') await page.evaluate(observe);
+  const args: [string, string, string | undefined] = [binding, selector, attribute];
+  await page.addInitScript(observe, args);
+  if (page.url() !== 'about:blank') await page.evaluate(observe, args);
   let checked = 0;
   return {
-    async expectShown(text: string) {
+    async expectShown(entry: string | RegExp) {
+      const fits = (each: string) => (typeof entry === 'string' ? each === entry : entry.test(each));
       let found = -1;
       await expect
-        .poll(() => (found = shown.indexOf(text, checked)), { message: `the toast "${text}"` })
+        .poll(() => (found = shown.findIndex((each, at) => at >= checked && fits(each))), {
+          message: `shown: ${entry}`,
+        })
         .toBeGreaterThanOrEqual(0);
       checked = found + 1;
     },
+    later: () => shown.slice(checked),
   };
 }
+
+/** A record of the toasts a page shows, the app's and the device's. */
+export const recordToasts = (page: Page) => recordShown(page, '[data-toast], [data-system-toast]');

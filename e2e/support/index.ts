@@ -1,5 +1,6 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { startStandInProcess, type StandInProcess } from './stand_in';
+import { tap } from './touch';
 
 export * from './conditions';
 export * from './touch';
@@ -161,6 +162,32 @@ export async function enterVoiceRoom(
   await page.getByRole('button', { name: '进入房间' }).click();
   await expect(page.getByTestId('voice-live-room')).toBeVisible();
   return token;
+}
+
+/**
+ * The gift button, one receiver's seat, a gift, the count 1, "赠送". Every button of the panel answers
+ * 200 ms after its last tap: each tap is seen to take before the next.
+ */
+export async function giveGift(
+  page: Page,
+  receiver: number,
+  giftId: number,
+  { receivers }: { receivers?: number } = {},
+) {
+  await tap(page, page.getByRole('button', { name: '礼物' }));
+  const panel = page.locator('[data-send-gift-panel]');
+  if (receivers !== undefined) await expect(panel.locator('[data-receiver]')).toHaveCount(receivers);
+  for (const choice of [`[data-receiver="${receiver}"]`, `[data-gift-cell="${giftId}"]`]) {
+    await tap(page, panel.locator(choice));
+    await expect(panel.locator(choice)).toHaveAttribute('data-selected', 'true');
+  }
+  await tap(page, panel.locator('[data-gift-count]'));
+  await expect(page.locator('[data-gift-count-tip]')).toBeVisible();
+  await tap(page, page.locator('[data-count-option="1"]'));
+  await expect(page.locator('[data-gift-count-tip]')).toHaveCount(0);
+  await expect(panel.locator('[data-gift-count]')).toHaveText('1');
+  await tap(page, panel.getByText('赠送'));
+  await expect(panel).toHaveCount(0);
 }
 
 /** The room's settings menu: the seat button, then the "房间设置" tab of its pop. */

@@ -31,43 +31,108 @@ export async function centreOf(target: Locator): Promise<Point> {
 
 const toPoint = async (where: Locator | Point) => ('x' in where ? where : centreOf(where));
 
-/** One finger on the screen: put down, moved in steps, lifted. */
+const between = (from: Point, to: Point, share: number): Point => ({
+  x: from.x + (to.x - from.x) * share,
+  y: from.y + (to.y - from.y) * share,
+});
+
+/**
+ * The fingers on one page's screen: put down, moved in steps, lifted. A move goes as soon as the
+ * browser takes it; a paced finger waits for a drawn frame before each move, for gestures whose speed
+ * the page reads (a pinch, a pan, a fling). That is a frame per step: on a busy machine a frame can
+ * take long, so paced gestures keep to few steps.
+ */
 export class Finger {
+  private at: readonly Point[] = [];
+
   private constructor(
+    private readonly page: Page,
     private readonly input: CDPSession,
-    private at: Point,
+    private readonly paced: boolean,
   ) {}
 
-  static async down(input: CDPSession, at: Point): Promise<Finger> {
-    await input.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    return new Finger(input, at);
+  static async on(page: Page, { paced = false }: { paced?: boolean } = {}): Promise<Finger> {
+    return new Finger(page, await inputOf(page), paced);
   }
 
-  /** Moves in even steps to the point, as a finger slides (one touch move per step). */
+  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]) {
+    this.at = points;
+    await this.input.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id })),
+    });
+  }
+
+  private async move(points: readonly Point[]) {
+    if (this.paced) await this.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    await this.send('touchMove', points);
+  }
+
+  /** One finger down, or two for a pinch. */
+  down(...points: Point[]) {
+    return this.send('touchStart', points);
+  }
+
+  /** Moves the finger that is down in even steps to the point, as a finger slides. */
   async moveTo(to: Point, steps = 12) {
-    const from = this.at;
-    for (let step = 1; step <= steps; step++) {
-      this.at = {
-        x: from.x + ((to.x - from.x) * step) / steps,
-        y: from.y + ((to.y - from.y) * step) / steps,
-      };
-      await this.input.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [this.at] });
-    }
+    const [from] = this.at;
+    for (let step = 1; step <= steps; step++) await this.move([between(from, to, step / steps)]);
   }
 
   /** Moves by a distance from where the finger is. */
   moveBy(dx: number, dy: number, steps = 12) {
-    return this.moveTo({ x: this.at.x + dx, y: this.at.y + dy }, steps);
+    const [from] = this.at;
+    return this.moveTo({ x: from.x + dx, y: from.y + dy }, steps);
   }
 
-  async up() {
-    await this.input.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  up() {
+    return this.send('touchEnd', []);
+  }
+
+  /** A finger slid from one point to another and lifted (or left down, to be lifted by the caller). */
+  async swipe(from: Point, to: Point, { steps = 12, lift = true }: { steps?: number; lift?: boolean } = {}) {
+    await this.down(from);
+    await this.moveTo(to, steps);
+    if (lift) await this.up();
+  }
+
+  /** One finger down at the first point, through the rest one move each, then lifted. */
+  async trace(points: readonly Point[]) {
+    await this.down(points[0]);
+    for (const point of points.slice(1)) await this.move([point]);
+    await this.up();
+  }
+
+  /** Two fingers about `centre`, from `fromGap` apart to `toGap` apart. */
+  async pinch(centre: Point, fromGap: number, toGap: number, steps = 12) {
+    const apart = (gap: number): Point[] => [
+      { x: centre.x - gap / 2, y: centre.y },
+      { x: centre.x + gap / 2, y: centre.y },
+    ];
+    await this.down(...apart(fromGap));
+    for (let step = 1; step <= steps; step++)
+      await this.move(apart(fromGap + ((toGap - fromGap) * step) / steps));
+    await this.up();
+  }
+
+  async tap(point: Point) {
+    await this.down(point);
+    await this.up();
+  }
+
+  /** Two taps a drawn frame apart. */
+  async doubleTap(point: Point) {
+    await this.tap(point);
+    await this.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    await this.tap(point);
   }
 }
 
 /** Puts a finger down on the centre of an element or at a point of the page. */
 export async function press(page: Page, where: Locator | Point): Promise<Finger> {
-  return Finger.down(await inputOf(page), await toPoint(where));
+  const finger = await Finger.on(page);
+  await finger.down(await toPoint(where));
+  return finger;
 }
 
 /** A short touch on an element (after Playwright's checks that it can take one) or at a point. */
@@ -97,9 +162,8 @@ export async function swipe(
   to: Point,
   { steps = 12, lift = true }: { steps?: number; lift?: boolean } = {},
 ): Promise<Finger> {
-  const finger = await press(page, from);
-  await finger.moveTo(to, steps);
-  if (lift) await finger.up();
+  const finger = await Finger.on(page);
+  await finger.swipe(await toPoint(from), to, { steps, lift });
   return finger;
 }
 
