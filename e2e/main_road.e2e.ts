@@ -211,7 +211,8 @@ test('the main road: three users sign in three ways, meet on the seats of one ro
   browser,
   request,
 }) => {
-  test.setTimeout(180_000);
+  // Three browsers, their sign-ins and some thirty screenshots: two and a half minutes on a busy machine.
+  test.setTimeout(240_000);
   const a = await freshUser(browser, 'a');
   const b = await freshUser(browser, 'b');
   const c = await freshUser(browser, 'c');

@@ -56,7 +56,8 @@ test('the owner opens the room, a member takes seat 3 and leaves; the owner cann
   await expect(member.getByTestId('voice-live-room')).toHaveCount(0);
 
   // The count-down is counted on the page's clock, held still while the test moves it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  // A moment ahead of the page's time, tried again if a slow call let the page pass it.
+  await expect(async () => page.clock.pauseAt(Date.now() + 500)).toPass();
   await page.evaluate(() => {
     void window.__qorviRoom!.exitRoom();
   });

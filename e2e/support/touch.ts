@@ -63,8 +63,12 @@ export class Finger {
     });
   }
 
+  private frame() {
+    return this.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+  }
+
   private async move(points: readonly Point[]) {
-    if (this.paced) await this.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    if (this.paced) await this.frame();
     await this.send('touchMove', points);
   }
 
@@ -77,12 +81,6 @@ export class Finger {
   async moveTo(to: Point, steps = 12) {
     const [from] = this.at;
     for (let step = 1; step <= steps; step++) await this.move([between(from, to, step / steps)]);
-  }
-
-  /** Moves by a distance from where the finger is. */
-  moveBy(dx: number, dy: number, steps = 12) {
-    const [from] = this.at;
-    return this.moveTo({ x: from.x + dx, y: from.y + dy }, steps);
   }
 
   up() {
@@ -123,7 +121,7 @@ export class Finger {
   /** Two taps a drawn frame apart. */
   async doubleTap(point: Point) {
     await this.tap(point);
-    await this.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+    await this.frame();
     await this.tap(point);
   }
 }
