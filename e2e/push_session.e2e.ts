@@ -76,7 +76,8 @@ test('push from sign-in to sign-out: bound, a risk notice, a log upload, the onl
   await expect(muted).toHaveCount(0);
 
   const upload = await push('S002', today());
-  await expect.poll(async () => (await device(request))!.uploadReports.length).toBe(1);
+  // The upload zips the day's log files first, slow when every core is busy.
+  await expect.poll(async () => (await device(request))!.uploadReports.length, { timeout: 30_000 }).toBe(1);
   expect((await device(request))!.uploadReports[0].messageSeq).toBe(upload.seq);
   const [stored] = (await (await request.get('/__standin/push/state')).json()).uploads;
   const unzipped = await control(request, '/push/unzip', JSON.stringify({ path: stored.path }));

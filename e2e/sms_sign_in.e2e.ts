@@ -66,8 +66,9 @@ test('signs in with the SMS code the stand-in sent, and the IM service has the u
   await page.screenshot({ path: `${shots}/sms-2-five-digits.png` });
   await verify.getByLabel('验证码').fill(code);
   await expect(page.getByText('登录成功')).toBeVisible();
-  await page.screenshot({ path: `${shots}/sms-2b-signed-in-toast.png` });
+  // Read before the screenshot: on a busy machine a screenshot can outlast the toast's 2 s.
   await expect(page.locator('[data-toast], [data-system-toast]')).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/sms-2b-signed-in-toast.png` });
   expect(await toastsSeen()).toEqual({ most: 1, texts: ['验证码已发送', '登录成功'] });
 
   await expect

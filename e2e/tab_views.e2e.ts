@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { box, expect, openHarness, settled, shots, start, swipe, test } from './support';
+import { box, expect, openHarness, pauseClock, settled, shots, start, swipe, test } from './support';
 
 const selectedTab = (page: Page) => page.locator('[data-jq-tab-bar] [role="tab"][aria-selected="true"]');
 const tab = (page: Page, title: string) => page.locator('[data-jq-tab-bar] [role="tab"]', { hasText: title });
@@ -90,11 +90,15 @@ test('tabs slide to near and far tabs, follow mouse and finger, and carry a marq
   await tab(page, '推荐').click();
   await expectShown(page, 0);
   const shown = page.locator('[data-banner-shown]');
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
-  await page.clock.runFor(1000);
+  await pauseClock(page);
+  // A turn may be under way when the clock stops: the carousel comes to rest on a page.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return Number.isInteger(await bannerPage(page));
+    })
+    .toBe(true);
   const settledOn = await bannerPage(page);
-  expect(Number.isInteger(settledOn)).toBe(true);
   // Within the next 4 s one tick starts a move; catch it half-way.
   let caughtMoving = false;
   for (let step = 0; step < 40 && !caughtMoving; step++) {

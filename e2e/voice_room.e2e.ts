@@ -1,5 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, receivedRequests, settled, shots, test, enterVoiceRoom } from './support';
+import {
+  control,
+  expect,
+  pauseClock,
+  receivedRequests,
+  settled,
+  shots,
+  test,
+  enterVoiceRoom,
+} from './support';
 
 const OWNER = 100001;
 const MEMBER = 100002;
@@ -56,8 +65,7 @@ test('the owner opens the room, a member takes seat 3 and leaves; the owner cann
   await expect(member.getByTestId('voice-live-room')).toHaveCount(0);
 
   // The count-down is counted on the page's clock, held still while the test moves it.
-  // A moment ahead of the page's time, tried again if a slow call let the page pass it.
-  await expect(async () => page.clock.pauseAt(Date.now() + 500)).toPass();
+  await pauseClock(page);
   await page.evaluate(() => {
     void window.__qorviRoom!.exitRoom();
   });

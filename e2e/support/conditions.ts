@@ -7,6 +7,14 @@ export async function framesDrawn(page: Page) {
   );
 }
 
+/**
+ * Pauses the page's clock (installed by the test) a moment ahead of the page's time; tried again when
+ * a slow call let the page pass that moment first.
+ */
+export async function pauseClock(page: Page) {
+  await expect(async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)).toPass();
+}
+
 /** Resolves with the page's next console line that contains `text`; start it before the action. */
 export function logLine(page: Page, text: string) {
   return page.waitForEvent('console', { predicate: (line) => line.text().includes(text) });
