@@ -4,6 +4,7 @@ import {
   expect,
   longPress as fingerLongPress,
   openHarness,
+  recordToasts,
   routeNames,
   settled,
   shots,
@@ -44,6 +45,8 @@ test('the message centre: a conversation pinned, deleted and back, the notices p
   request,
 }) => {
   test.setTimeout(90_000);
+  // The settings' toasts follow each other faster than a busy machine's checks: a record is read.
+  const toasts = await recordToasts(page);
   // B writes to A from a chat of its own.
   const other = await browser.newContext();
   const pageB = await other.newPage();
@@ -119,7 +122,7 @@ test('the message centre: a conversation pinned, deleted and back, the notices p
   const pin = page.getByRole('switch');
   await expect(pin).toHaveAttribute('aria-checked', 'true');
   await pin.click();
-  await expect(page.getByText('设置成功')).toBeVisible();
+  await toasts.expectShown('设置成功');
   await expect(pin).toHaveAttribute('aria-checked', 'false');
   await pin.click();
   await expect(pin).toHaveAttribute('aria-checked', 'true');
@@ -129,13 +132,13 @@ test('the message centre: a conversation pinned, deleted and back, the notices p
   await page.getByText('清空聊天记录').click();
   await expect(page.getByText('确认删除和Ta的聊天记录吗？')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('清空记录成功')).toBeVisible();
+  await toasts.expectShown('清空记录成功');
 
   await page.getByText('拉黑', { exact: true }).click();
   await expect(page.getByText('确认要拉黑ta吗')).toBeVisible();
   await page.screenshot({ path: `${shots}/chat_settings_block_dialog.png` });
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('操作成功')).toBeVisible();
+  await toasts.expectShown('操作成功');
 
   await page.goBack();
   await expect.poll(() => routeNames(page)).not.toContain('chat/ChatSettingView');

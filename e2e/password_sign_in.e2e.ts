@@ -5,6 +5,7 @@ import {
   layer,
   openHarness,
   receivedRequests,
+  routeNames,
   settled,
   shots,
   start,
@@ -53,6 +54,8 @@ test('signs in by password sending only its digest, and the IM service has the u
     .toEqual(['/app/login/login', '/app/tx/getUserSig', '/app/riskControl/queryUserRiskInfo']);
   const requests = await receivedRequests(request);
   expect(JSON.stringify(requests)).not.toContain('123456');
+  // The sign-in ends by opening the root page alone: the session page goes on top of it.
+  await expect.poll(() => routeNames(page)).toEqual(['live/rooter']);
   await openHarness(page, 'user_session', 'session');
   await expect(page.getByTestId('session-result').last()).toHaveText('session:true');
 });

@@ -4,6 +4,7 @@ import {
   layer,
   openHarness,
   receivedRequests,
+  routeNames,
   settled,
   shots,
   start,
@@ -51,6 +52,8 @@ test('a WeChat account without a phone binds one with a code and is signed in', 
     '/app/login/thirdTokenRegister',
     '/app/riskControl/queryUserRiskInfo',
   ]);
+  // The sign-in ends by opening the root page alone: the session page goes on top of it.
+  await expect.poll(() => routeNames(page)).toEqual(['live/rooter']);
   await openHarness(page, 'user_session', 'session');
   await expect(page.getByTestId('session-result').last()).toHaveText('session:true');
   // The account is bound: the next WeChat sign-in of that user signs in by itself.

@@ -62,7 +62,8 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  // Four users and their rooms: two minutes when every core is busy.
+  test.setTimeout(240_000);
   const contexts = await Promise.all([browser.newContext(), browser.newContext(), browser.newContext()]);
   const [admin, member, visitor] = await Promise.all(contexts.map((context) => context.newPage()));
   const [ownerToasts, adminToasts, memberToasts, visitorToasts] = await Promise.all(
