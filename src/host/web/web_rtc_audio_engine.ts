@@ -12,8 +12,6 @@ import { installAudioEngine } from '../../platform/trtc/trtc_cloud';
 
 const log = logger('WebRtcAudio');
 
-const REJOIN_DELAYS_MS = [500, 1000, 2000, 4000];
-
 /** The other member of the room at the far end of one connection. */
 interface Peer {
   readonly pc: RTCPeerConnection;
@@ -42,8 +40,6 @@ export class WebRtcAudioEngine implements AudioEngine {
   private mic: MediaStream | undefined;
   private monitor: { context: AudioContext; source: MediaStreamAudioSourceNode } | undefined;
   private readonly peers = new Map<string, Peer>();
-  private rejoinTimer: ReturnType<typeof setTimeout> | undefined;
-  private rejoins = 0;
 
   constructor(
     private readonly events: AudioEngineEvents,
@@ -68,7 +64,6 @@ export class WebRtcAudioEngine implements AudioEngine {
     if (!this.entry) return;
     this.entry = undefined;
     this.role = null;
-    clearTimeout(this.rejoinTimer);
     this.send({ type: 'leave' });
     this.dropSocket();
     this.closePeers();
@@ -213,7 +208,6 @@ export class WebRtcAudioEngine implements AudioEngine {
   }
 
   private joined(frame: JsonObject): void {
-    this.rejoins = 0;
     const members = Array.isArray(frame.members) ? frame.members : [];
     for (const member of members) {
       if (isJsonObject(member) && typeof member.userId === 'string') this.offerTo(member.userId);
@@ -223,19 +217,16 @@ export class WebRtcAudioEngine implements AudioEngine {
       this.send({ type: 'role', role: this.role, sending: this.sendingTrack() !== null });
   }
 
-  /** A dropped socket has left the room at the service: while still entered, join again. */
+  /**
+   * A dropped socket has left the room at the service: the engine is out of it, keeping its
+   * microphone, and the client decides when to enter again.
+   */
   private lost(): void {
     this.closePeers();
-    const entry = this.entry;
-    if (!entry) return;
-    const delay = REJOIN_DELAYS_MS[Math.min(this.rejoins++, REJOIN_DELAYS_MS.length - 1)];
-    this.rejoinTimer = setTimeout(() => {
-      if (this.entry !== entry) return;
-      this.join({ ...entry, role: this.role ?? entry.role }).catch((error: unknown) => {
-        log.warn(`rejoining the audio room failed: ${describeError(error)}`);
-        this.events.error(`rejoining the audio room failed: ${describeError(error)}`);
-      });
-    }, delay);
+    if (!this.entry) return;
+    this.entry = undefined;
+    this.role = null;
+    this.events.disconnected();
   }
 
   private receive(frame: JsonObject): void {
