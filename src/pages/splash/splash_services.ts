@@ -1,6 +1,5 @@
 import { JQStorageUtil } from '../../base_utils/storage/jq_storage_util';
 import { TRTCConfig } from '../../constanints';
-import { NetWorkController } from '../../http/controller/net_work_controller';
 import { installZqHttpInterceptor } from '../../http/zq_http_interceptor';
 import { JsBridgeDispatcher } from '../../jq_webview/js_bridge';
 import { analytics } from '../../platform/analytics';
@@ -32,7 +31,11 @@ export async function startProcessServices(onSessionRead: (isLogin: boolean) => 
   if (isLogin) LoginByShanYanHelper.init().catch(logFailure(TAG, 'one-tap init'));
   else await LoginByShanYanHelper.init();
   await IMUtils.init(await TRTCConfig.getAppId());
-  IMUtils.setUserSigRenewal(NetWorkController.renewUserSig);
+  // The back-end catalogue stays off the first screen until a signature needs renewing.
+  IMUtils.setUserSigRenewal(async (imUserId) => {
+    const { NetWorkController } = await import('../../http/controller/net_work_controller');
+    return NetWorkController.renewUserSig(imUserId);
+  });
   IMUtils.setConversationListener();
   IMUtils.addAdvancedMsgListener();
   IMUtils.addSignalingListener();
