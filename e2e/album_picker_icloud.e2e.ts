@@ -10,10 +10,10 @@ test('on iOS a picture only in iCloud is downloaded before the picker closes', a
     }),
   );
   await openHarness(page, 'album_picker', 'picker');
-  await page.getByRole('button', { name: '选择图片' }).click();
-  await page.locator('[data-asset-id="seed-camera-1"]').getByRole('checkbox').click();
-  await page.locator('[data-asset-id="seed-camera-2"]').getByRole('checkbox').click();
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '选择图片' }).tap();
+  await page.locator('[data-asset-id="seed-camera-1"]').getByRole('checkbox').tap();
+  await page.locator('[data-asset-id="seed-camera-2"]').getByRole('checkbox').tap();
+  await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('正在从iCloud中同步...')).toBeVisible();
   await page.screenshot({ path: `${shots}/album_picker_icloud.png` });
   await expect(page.getByTestId('picked')).toHaveText('seed-camera-1,seed-camera-2');

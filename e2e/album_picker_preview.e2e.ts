@@ -41,7 +41,7 @@ test('the preview pages by touch and bounces at its ends; a video page has no do
   await start(page);
   await page.evaluate(() => window.__qorviHost!.mediaLibrary.setAccessAnswer(4));
   await openHarness(page, 'album_picker', 'picker', { type: 'all' });
-  await page.getByRole('button', { name: '选择图片' }).click();
+  await page.getByRole('button', { name: '选择图片' }).tap();
   await expect(cell(page, 'seed-camera-1').locator('img')).toBeVisible();
 
   await page.locator('[data-host-media-import]').setInputFiles({
@@ -81,7 +81,7 @@ test('the preview pages by touch and bounces at its ends; a video page has no do
   await expect.poll(async () => Math.round((await box(galleryPage(page, 0))).x)).toBe(0);
   await settled(page);
   await page.screenshot({ path: `${shots}/album_picker_preview_back.png` });
-  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await page.locator('[data-carousel-top]').getByRole('button', { name: '取消' }).tap();
   await expect(page.locator('[data-carousel]')).toHaveCount(0);
 
   // The video plays under the browser's controls, without download, full screen, speed or PiP.

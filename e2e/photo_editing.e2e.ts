@@ -25,10 +25,10 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
   await start(page);
   await page.evaluate(() => window.__qorviHost!.setPermission('camera', 'granted'));
   await openHarness(page, 'photo_editing', 'probe');
-  await page.getByRole('button', { name: '编辑图片' }).click();
+  await page.getByRole('button', { name: '编辑图片' }).tap();
 
   const firstCell = page.locator('[data-asset-id] [role="img"]').first();
-  await firstCell.click();
+  await firstCell.tap();
   const carousel = page.locator('[data-carousel]');
   await expect(carousel.locator('[data-carousel-position]')).toHaveText('1/1');
   await expect(carousel.getByText('已选0个项目')).toBeVisible();
@@ -38,11 +38,11 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
 
   await finger.longPress({ x: 187, y: 400 }, page.getByText('编辑', { exact: true }));
   await page.screenshot({ path: `${shots}/photo_editing_sheet.png` });
-  await page.getByText('编辑', { exact: true }).click();
+  await page.getByText('编辑', { exact: true }).tap();
 
   const editor = page.locator('[data-photo-editor="ready"]');
   await expect(editor).toBeVisible();
-  await page.getByRole('button', { name: 'drawLine' }).click();
+  await page.getByRole('button', { name: 'drawLine' }).tap();
   await expect(editor).toHaveAttribute('data-tool', 'drawLine');
   await finger.trace([
     { x: 80, y: 380 },
@@ -50,7 +50,9 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
     { x: 180, y: 420 },
     { x: 260, y: 430 },
   ]);
+  // A finger's tap on a tool right after a stroke gets no click from Chromium yet: the mouse road.
   await page.getByRole('button', { name: 'drawText' }).click();
+  await expect(editor).toHaveAttribute('data-tool', 'drawText');
   await finger.tap({ x: 60, y: 330 });
   const textEditor = page.locator('[data-text-editor]');
   await expect(textEditor).toBeVisible();
@@ -67,13 +69,18 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
   await expect(field).toBeFocused();
   await field.pressSequentially('好');
   await expect(field).toHaveValue('你好');
+  // With the focus gone, a tap on the empty page brings it back, and typing goes on.
+  await field.blur();
+  await expect(field).not.toBeFocused();
+  await finger.tap({ x: 187, y: 200 });
+  await expect(field).toBeFocused();
   await page.screenshot({ path: `${shots}/photo_editing_text.png` });
-  await textEditor.getByRole('button', { name: '确定' }).click();
+  await textEditor.getByRole('button', { name: '确定' }).tap();
   await expect(textEditor).toHaveCount(0);
   await page.screenshot({ path: `${shots}/photo_editing_drawn.png` });
 
   // The cut is shown on white.
-  await page.getByRole('button', { name: 'clipImg' }).click();
+  await page.getByRole('button', { name: 'clipImg' }).tap();
   await expect(page.getByText('图片剪切操作将使图层合并且不可回退此操作')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).tap();
   const cut = page.locator('[data-picture-dialog="剪切预览"]');
@@ -86,7 +93,7 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
   await expect(cut).toHaveCount(0);
   await page.getByRole('button', { name: '取消' }).last().tap();
 
-  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('button', { name: '保存' }).tap();
   await expect(page.getByTestId('status')).toHaveText(/^host-\d+ image\/png$/);
   const shown = page.locator('[data-shown] img');
   await expect(shown).toBeVisible();
@@ -95,19 +102,19 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
   await expect(page.locator('[data-album-picker]')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/photo_editing_saved.png` });
 
-  await page.getByRole('button', { name: '选择来源' }).click();
-  await page.getByText('拍照', { exact: true }).click();
+  await page.getByRole('button', { name: '选择来源' }).tap();
+  await page.getByText('拍照', { exact: true }).tap();
   const camera = page.locator('[data-take-photos] video');
   await expect(camera).toBeVisible();
   await expect.poll(() => camera.evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
   await settled(page);
   await page.screenshot({ path: `${shots}/photo_editing_camera.png` });
-  await page.getByRole('button', { name: '拍照' }).click();
+  await page.getByRole('button', { name: '拍照' }).tap();
   const preview = page.locator('[data-photo-preview]');
   await expect(preview.locator('img')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${shots}/photo_editing_photo.png` });
-  await preview.getByRole('button', { name: '确定' }).click();
+  await preview.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByTestId('status')).toHaveText(/^photo \/camera\/photo_\d+_\d+\.jpg$/);
   await expect(page.locator('[data-shown="photo"] img')).toBeVisible();
   await expect(page.locator('[data-take-photos]')).toHaveCount(0);

@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openHarness, shots, start, test } from './support';
+import { Finger, type Point } from './support/touch_pictures';
 
-interface At {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** One finger through the points, as a phone sends it. */
-async function touch(page: Page, points: readonly At[]) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: At) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
-  await send('touchStart', points[0]);
-  for (const point of points.slice(1)) {
-    await page.waitForTimeout(16);
-    await send('touchMove', point);
-  }
-  await send('touchEnd');
-  await cdp.detach();
-}
-
-const pixel = (page: Page, at: At) =>
+const pixel = (page: Page, at: Point) =>
   page.evaluate(
     ([x, y]) => (window as unknown as { editedPixel: (x: number, y: number) => number[] }).editedPixel(x, y),
     [Math.round(at.x), Math.round(at.y)],
@@ -32,15 +14,17 @@ const fit = (width: number, height: number) => {
   return { scale, offset: { x: 0, y: 406 - (height / 2) * scale } };
 };
 
-async function openEditor(page: Page, width: number, height: number) {
+/** Opens the editor on a blank picture of the size; answers the finger that draws on it. */
+async function openEditor(page: Page, width: number, height: number): Promise<Finger> {
   await start(page);
   await openHarness(page, 'photo_editing', 'editor', { width, height });
-  await page.getByRole('button', { name: '打开编辑器' }).click();
+  await page.getByRole('button', { name: '打开编辑器' }).tap();
   await expect(page.locator('[data-photo-editor="ready"]')).toBeVisible();
+  return Finger.on(page);
 }
 
 async function save(page: Page, size: string) {
-  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('button', { name: '保存' }).tap();
   await expect(page.getByTestId('edited')).toHaveText(size);
 }
 
@@ -53,18 +37,18 @@ const near = (actual: number[], expected: number[]) =>
 test('after a drag, a dot lands in the saved PNG at its picture point, and the PNG keeps the picture size', async ({
   page,
 }) => {
-  await openEditor(page, 400, 300);
+  const finger = await openEditor(page, 400, 300);
   // The drag counts from its first update past the slop: 30 right, 20 down.
-  await touch(page, [
+  await finger.trace([
     { x: 200, y: 500 },
     { x: 220, y: 500 },
     { x: 250, y: 520 },
   ]);
   const { scale, offset } = fit(400, 300);
   const moved = { x: offset.x + 30, y: offset.y + 20 };
-  await page.getByRole('button', { name: 'drawLine' }).click();
+  await page.getByRole('button', { name: 'drawLine' }).tap();
   const screenDot = { x: 131, y: 386 };
-  await touch(page, [{ x: 130, y: 386 }, screenDot]);
+  await finger.trace([{ x: 130, y: 386 }, screenDot]);
   await page.screenshot({ path: `${shots}/photo_editor_dot.png` });
   await save(page, '400x300');
 
@@ -80,10 +64,10 @@ test('after a drag, a dot lands in the saved PNG at its picture point, and the P
 test('on a picture with stroke scale 2, a mosaic point is a block of 48 pixels ending its first cell there', async ({
   page,
 }) => {
-  await openEditor(page, 2000, 1500);
-  await page.getByRole('button', { name: 'mosaic' }).click();
+  const finger = await openEditor(page, 2000, 1500);
+  await page.getByRole('button', { name: 'mosaic' }).tap();
   const screenPoint = { x: 150, y: 341 };
-  await touch(page, [{ x: 149, y: 341 }, screenPoint]);
+  await finger.trace([{ x: 149, y: 341 }, screenPoint]);
   await page.screenshot({ path: `${shots}/photo_editor_mosaic.png` });
   await save(page, '2000x1500');
 

@@ -1,71 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { box, expect, openHarness, settled, shots, start, test } from './support';
-
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** Real touches, as a phone's screen reports them. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-
-  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]) {
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id })),
-    });
-  }
-
-  /** One finger from `from` to `to` in even steps, then lifted. */
-  async swipe(from: Point, to: Point, steps = 12, stepMs = 16) {
-    await this.drag(from, to, steps, stepMs);
-    await this.send('touchEnd', []);
-  }
-
-  /** One finger from `from` to `to` in even steps, still down. */
-  async drag(from: Point, to: Point, steps = 12, stepMs = 16) {
-    await this.send('touchStart', [from]);
-    await this.moveOn(from, to, steps, stepMs);
-  }
-
-  async moveOn(from: Point, to: Point, steps = 12, stepMs = 16) {
-    for (let step = 1; step <= steps; step++) {
-      const t = step / steps;
-      await this.send('touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
-      await new Promise((done) => setTimeout(done, stepMs));
-    }
-  }
-
-  async lift() {
-    await this.send('touchEnd', []);
-  }
-
-  /** Two fingers about `centre`, from `fromGap` apart to `toGap` apart. */
-  async pinch(centre: Point, fromGap: number, toGap: number, steps = 12) {
-    const at = (gap: number): Point[] => [
-      { x: centre.x - gap / 2, y: centre.y },
-      { x: centre.x + gap / 2, y: centre.y },
-    ];
-    await this.send('touchStart', at(fromGap));
-    for (let step = 1; step <= steps; step++) {
-      await this.send('touchMove', at(fromGap + ((toGap - fromGap) * step) / steps));
-      await new Promise((done) => setTimeout(done, 16));
-    }
-    await this.send('touchEnd', []);
-  }
-
-  async tap(point: Point) {
-    await this.send('touchStart', [point]);
-    await this.send('touchEnd', []);
-  }
-
-  async doubleTap(point: Point) {
-    await this.tap(point);
-    await new Promise((done) => setTimeout(done, 80));
-    await this.tap(point);
-  }
-}
+import { Finger } from './support/touch_pictures';
 
 const page_ = (page: Page, index: number) => page.locator(`[data-gallery-page="${index}"]`);
 const picture = (page: Page, index: number) => page_(page, index).locator('[data-zoom-view-child] img');
@@ -78,13 +13,18 @@ async function expectOnScreen(page: Page, index: number) {
   await expect.poll(async () => Math.round((await box(page_(page, index))).x)).toBe(0);
 }
 
+/** A picture's width once its zoom has come to rest there. */
+async function expectWidth(page: Page, index: number, width: number) {
+  await expect.poll(async () => Math.round((await box(picture(page, index))).width)).toBe(width);
+}
+
 async function openPreview(page: Page) {
-  await page.getByRole('button', { name: '打开预览' }).click();
+  await page.getByRole('button', { name: '打开预览' }).tap();
   await expect(gallery(page)).toBeVisible({ timeout: 10_000 });
 }
 
 test('pictures open at the given one, pinch, pan, page and close by touch', async ({ page }) => {
-  const finger = new Finger(await page.context().newCDPSession(page));
+  const finger = await Finger.on(page);
   await start(page);
   await openHarness(page, 'picture_preview', 'preview');
   await openPreview(page);
@@ -100,14 +40,11 @@ test('pictures open at the given one, pinch, pan, page and close by touch', asyn
 
   // A pinch zooms the wide picture; a drag pans it to its edge, and the next drag turns the page.
   await finger.pinch(centre, 100, 250);
-  await page.waitForTimeout(500);
-  const zoomed = await box(picture(page, 2));
-  expect(zoomed.width).toBeGreaterThan(800);
+  await expect.poll(async () => (await box(picture(page, 2))).width).toBeGreaterThan(800);
   await page.screenshot({ path: `${shots}/picture_preview_pinched.png` });
   await finger.swipe({ x: 20, y: 400 }, { x: 355, y: 400 }, 20);
-  await page.waitForTimeout(500);
+  await expect.poll(async () => Math.round((await box(picture(page, 2))).x)).toBe(0);
   await expectOnScreen(page, 2);
-  expect(Math.round((await box(picture(page, 2))).x)).toBe(0);
   await finger.swipe({ x: 100, y: 400 }, { x: 300, y: 400 });
 
   // Right of the first picture lies the next: the failing one shows its error view.
@@ -120,8 +57,7 @@ test('pictures open at the given one, pinch, pan, page and close by touch', asyn
   await expectOnScreen(page, 2);
   expect((await box(picture(page, 2))).width).toBeGreaterThan(800);
   await finger.doubleTap(centre);
-  await page.waitForTimeout(600);
-  expect(Math.round((await box(picture(page, 2))).width)).toBe(375);
+  await expectWidth(page, 2, 375);
 
   // On to a picture of the screen's shape: a double tap zooms it to twice, another back.
   await finger.swipe({ x: 300, y: 400 }, { x: 100, y: 400 });
@@ -129,12 +65,10 @@ test('pictures open at the given one, pinch, pan, page and close by touch', asyn
   await expect(picture(page, 1)).toBeVisible();
   expect(Math.round((await box(picture(page, 1))).width)).toBe(375);
   await finger.doubleTap(centre);
-  await page.waitForTimeout(600);
-  expect(Math.round((await box(picture(page, 1))).width)).toBe(750);
+  await expectWidth(page, 1, 750);
   await page.screenshot({ path: `${shots}/picture_preview_double_tap.png` });
   await finger.doubleTap(centre);
-  await page.waitForTimeout(600);
-  expect(Math.round((await box(picture(page, 1))).width)).toBe(375);
+  await expectWidth(page, 1, 375);
 
   // The back key only reports.
   await page.evaluate(() => window.__qorviHost!.pressBack());
@@ -142,12 +76,12 @@ test('pictures open at the given one, pinch, pan, page and close by touch', asyn
   await expect(gallery(page)).toBeVisible();
 
   // A drag down moves the picture with the finger and shrinks it; past the threshold it closes.
-  await finger.drag({ x: 187, y: 300 }, { x: 187, y: 460 }, 16, 30);
+  await finger.drag({ x: 187, y: 300 }, { x: 187, y: 460 }, 16);
   const dragged = await box(picture(page, 1));
   expect(dragged.width).toBeLessThan(375);
   expect(dragged.y).toBeGreaterThan(0);
   await page.screenshot({ path: `${shots}/picture_preview_dragging.png` });
-  await finger.moveOn({ x: 187, y: 460 }, { x: 187, y: 500 }, 4, 30);
+  await finger.moveOn({ x: 187, y: 460 }, { x: 187, y: 500 }, 4);
   await finger.lift();
   await expect(gallery(page)).toHaveCount(0);
   await expect(closes(page)).toHaveText('1/4,1/4');

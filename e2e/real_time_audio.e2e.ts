@@ -50,7 +50,8 @@ async function enterRoom(
     room: ROOM,
     roomId: '200001',
     role,
-    ...(owner ? { seats: JSON.stringify(SEATS) } : {}),
+    // The owner's own list seats only itself: the cloud lets nobody seat another user.
+    ...(owner ? { seats: JSON.stringify([SEATS[0], seat(1), ...SEATS.slice(2)]) } : {}),
   });
   await expect(page.getByTestId('audio-status')).toHaveText('已进房', { timeout: 15_000 });
 }
@@ -94,6 +95,12 @@ test('audio flows from the anchor to the audience, follows roles, and a seated m
   const pageB = await other.newPage();
   await enterRoom(page, request, A, 20, true);
   await enterRoom(pageB, request, B, 21);
+  // B on seat 1, as a take of its own would leave it: the audio service lets only the seated send.
+  await control(
+    request,
+    '/im/attributes',
+    JSON.stringify({ groupID: String(ROOM), attributes: { voiceSeatBeanList: JSON.stringify(SEATS) } }),
+  );
 
   await expectFlowing(pageB, A);
   expect(await roomMembers(request)).toEqual([

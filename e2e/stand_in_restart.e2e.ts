@@ -65,9 +65,7 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
 });
 
-// Runs once the stand-in keeps its world in its data folder: until then a restart forgets every
-// session and the IM signing secret, so no client can come back.
-test.fixme('the stand-in is killed and started again: every client comes back by itself, nothing doubled', async ({
+test('the stand-in is killed and started again: every client comes back by itself, nothing doubled', async ({
   browser,
   page,
   request,

@@ -194,7 +194,8 @@ test('form views, bars and controls', async ({ page }) => {
   const password = page.getByPlaceholder('请输入密码');
   await password.fill('secret1');
   await expect(password).toHaveAttribute('type', 'password');
-  await page.locator('[data-eye-btn]').click();
+  // A finger on the field's own buttons leaves the keyboard up.
+  await page.locator('[data-eye-btn]').tap();
   await expect(password).toHaveAttribute('type', 'text');
   await expect(password).toBeFocused();
 
@@ -207,7 +208,7 @@ test('form views, bars and controls', async ({ page }) => {
   await expect(page.getByRole('tab', { name: '附近' })).toHaveAttribute('aria-selected', 'true');
   await search.click();
   await page.screenshot({ path: `${shots}/popups-12-forms.png` });
-  await page.locator('[data-search-clear]').click();
+  await page.locator('[data-search-clear]').tap();
   await expect(search).toHaveValue('');
   await expect(search).toBeFocused();
 

@@ -3,6 +3,7 @@ import type { ScriptedReplies } from './api/scripted_replies';
 import type { LineLog } from './log';
 import type { PushServer } from './push/push_server';
 import type { StandInState } from './state/state';
+import type { WorldPersistence } from './store/world_persistence';
 
 /** What every part of one running stand-in shares. */
 export interface StandInContext {
@@ -18,6 +19,8 @@ export interface StandInContext {
   readonly webHostOrigin: string;
   readonly log: LineLog;
   readonly push: PushServer;
+  /** Writes the changed world before any answer. */
+  readonly persistence: WorldPersistence;
 }
 
 /** Filled in while a request is handled, for its log line. */

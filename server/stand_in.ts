@@ -9,11 +9,17 @@ import { rawPath } from './http/request_path';
 import { DEFAULT_HOST, shownHost } from './http/loopback';
 import { AUDIO_PATH, AudioEndpoint } from './audio/audio_endpoint';
 import { IM_PATH, ImEndpoint } from './im/im_endpoint';
+import { seedRoomGroups } from './im/room_groups';
 import { describeError, stdoutLog, type LineLog } from './log';
 import { ByteTunnel, TUNNEL_PATH } from './push/byte_tunnel';
 import { PUSH_PATH, PushServer } from './push/push_server';
 import { routeRequest } from './router';
 import { StandInState } from './state/state';
+import { commitBeforeReply } from './store/commit_before_reply';
+import { adoptSecrets } from './store/kept_secrets';
+import { keptWorld } from './store/world_domains';
+import { WorldPersistence } from './store/world_persistence';
+import { WorldStore } from './store/world_store';
 import { startWebHost } from './web_host/web_host';
 import './api/catalogue';
 
@@ -27,6 +33,12 @@ export interface StandInOptions {
   distDir: string;
   /** The own web host's port (0 picks a free one). */
   webHostPort?: number;
+  /** The folder the world is kept in; without one it lives in memory only. */
+  dataDir?: string;
+  /** Starts the kept world anew: the folder's store is replaced by the seeded world. */
+  fresh?: boolean;
+  /** A new world starts with every live room's IM group made, as the demo shows it. */
+  liveRoomGroups?: boolean;
   log?: LineLog;
 }
 
@@ -45,8 +57,14 @@ export async function startStandIn({
   testControls,
   distDir,
   webHostPort = 0,
+  dataDir,
+  fresh = false,
+  liveRoomGroups = false,
   log = stdoutLog,
 }: StandInOptions): Promise<StandIn> {
+  const store = dataDir === undefined ? undefined : WorldStore.open(dataDir, fresh);
+  if (store) adoptSecrets(store);
+  const persistence = new WorldPersistence(store, log);
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -68,10 +86,14 @@ export async function startStandIn({
     fallbackOrigin: origin,
     webHostOrigin: webHost.url.replace(/\/$/, ''),
     log,
-    push: new PushServer(() => state.domains.push, log),
+    push: new PushServer(() => state.domains.push, log, persistence.gate),
+    persistence,
   };
-  const im = new ImEndpoint(context.state, log, origin);
-  const audio = new AudioEndpoint(context.state, log);
+  const im = new ImEndpoint(context.state, log, origin, persistence.gate);
+  persistence.open(keptWorld(state, im.service), () => {
+    if (liveRoomGroups) log(`Room groups ready: ${seedRoomGroups(im.service, origin)}`);
+  });
+  const audio = new AudioEndpoint(context.state, log, im.service);
   const tunnel = await ByteTunnel.start(boundPort, testControls, log);
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => handleRequest(req, res, context));
@@ -104,7 +126,10 @@ export async function startStandIn({
         context.push.close();
         tunnel.close().catch((error: unknown) => log(`tunnel close: ${describeError(error)}`));
         webHost.close().catch((error: unknown) => log(`web host close: ${describeError(error)}`));
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => {
+          persistence.close();
+          return error ? reject(error) : resolve();
+        });
         // Hanging scripted replies and keep-alive sockets would hold the close forever.
         server.closeAllConnections();
       }),
@@ -114,6 +139,7 @@ export async function startStandIn({
 function handleRequest(req: IncomingMessage, res: ServerResponse, context: StandInContext): void {
   const note: RequestNote = {};
   const path = rawPath(req.url);
+  commitBeforeReply(res, context.persistence, context.log);
   res.on('close', () => {
     const status = res.writableFinished ? String(res.statusCode) : '(no reply)';
     const user = note.userId === undefined ? '' : ` user=${note.userId ?? '-'}`;

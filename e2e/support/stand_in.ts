@@ -1,6 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { connect } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface StandInProcess {
@@ -8,48 +11,64 @@ export interface StandInProcess {
   url: string;
   /** The own web host, "http://localhost:PORT2/", as the stand-in printed it. */
   webUrl: string;
+  /** The folder it keeps its world in. */
+  dataDir: string;
   stop(): Promise<void>;
-  /**
-   * Kills the process (SIGKILL, as a crash would) and starts it again on the same ports with the same
-   * settings; clients see it go away and come back at the same addresses.
-   */
+  /** Ends it at once (SIGKILL), as a crash would; the folder stays for a start on the kept world. */
+  kill(): Promise<void>;
+  /** Kills it and starts it again on the same ports and folder: clients find it where it was. */
   restart(): Promise<void>;
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const tsx = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
 const listening = /stand-in listening on (\S+)/;
 const webListening = /web host listening on (\S+)/;
 const startLimitMs = 20_000;
 
 /**
  * Starts a stand-in of its own on a free port, with test controls on, serving the built app
- * (E2E_DIST when set, so several work trees can test their own builds).
+ * (E2E_DIST when set, so several work trees can test their own builds). Its world is kept in a fresh
+ * folder of its own, removed when it stops, unless a folder is given (to start again on a kept world).
  */
-export async function startStandInProcess(): Promise<StandInProcess> {
-  const env = { ...process.env, PORT: '0', STANDIN_TEST: '1', STANDIN_DIST: process.env.E2E_DIST ?? '' };
-  let running = await launch(env);
+export async function startStandInProcess(kept?: { dataDir: string }): Promise<StandInProcess> {
+  const dataDir = kept?.dataDir ?? mkdtempSync(join(tmpdir(), 'standin-e2e-'));
+  let running = await launch(dataDir);
   const { url, webUrl } = running;
-  const samePorts = { ...env, PORT: new URL(url).port, WEB_HOST_PORT: new URL(webUrl).port };
+  const removeFolder = () => {
+    if (!kept) rmSync(dataDir, { recursive: true, force: true });
+  };
   return {
     url,
     webUrl,
-    stop: () => stop(running.child),
+    dataDir,
+    stop: () => stop(running.child).finally(removeFolder),
+    kill: () => stop(running.child, 'SIGKILL'),
     restart: async () => {
-      await kill(running.child);
+      await stop(running.child, 'SIGKILL');
       await portsClosed([url, webUrl]);
-      running = await launch(samePorts);
+      running = await launch(dataDir, { url, webUrl });
     },
   };
 }
 
-async function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string; webUrl: string }> {
-  const child = spawn(process.execPath, [tsx, 'server/main.ts'], {
+/** Starts the process on free ports, or on the ports of the addresses given. */
+async function launch(
+  dataDir: string,
+  at?: { url: string; webUrl: string },
+): Promise<{ child: ChildProcess; url: string; webUrl: string }> {
+  // tsx as a loader of this very process (not its command, which runs a second one): a kill reaches it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env,
+    env: {
+      ...process.env,
+      PORT: at ? new URL(at.url).port : '0',
+      WEB_HOST_PORT: at ? new URL(at.webUrl).port : '',
+      STANDIN_TEST: '1',
+      STANDIN_DIST: process.env.E2E_DIST ?? '',
+      STANDIN_DATA: dataDir,
+      STANDIN_FRESH: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
-    // A group of its own: tsx runs the server in a child process, which a kill must reach too.
-    detached: true,
   });
   let errors = '';
   child.stderr!.setEncoding('utf8').on('data', (text: string) => (errors += text));
@@ -87,14 +106,6 @@ async function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Pr
   const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
   await exited;
   clearTimeout(timer);
-}
-
-/** Kills tsx and the server it runs at once, as a crash would: nothing gets to shut down. */
-async function kill(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = once(child, 'exit');
-  process.kill(-child.pid!, 'SIGKILL');
-  await exited;
 }
 
 /** Waits until nothing listens on the addresses' ports any more, so that they can be taken again. */

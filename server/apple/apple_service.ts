@@ -1,8 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createHash, generateKeyPairSync, randomBytes, sign, verify } from 'node:crypto';
+import {
+  createHash,
+  createPrivateKey,
+  createPublicKey,
+  randomBytes,
+  sign,
+  verify,
+  type KeyObject,
+} from 'node:crypto';
 import { JsonSyntaxError, isJsonObject, parse } from '../../src/platform/json/zq_json';
 import { BodyTooLargeError, readBody } from '../http/body';
 import { sendJson, sendText } from '../http/reply';
+import { keptSecret } from '../store/kept_secrets';
 
 /**
  * Apple's side of Sign in with Apple: identity tokens for simulated Apple users, signed with a key
@@ -17,7 +26,23 @@ const TOKEN_LIFETIME_S = 600;
 const BODY_LIMIT = 4096;
 const USER_NAME = /^[A-Za-z0-9_-]{1,32}$/;
 
-const keys = generateKeyPairSync('ed25519');
+/** An Ed25519 private key in PKCS #8 is this prefix and the key's 32-byte seed. */
+const ED25519_PKCS8_PREFIX = Buffer.from('302e020100300506032b657004220420', 'hex');
+let keys: { seed: Buffer; privateKey: KeyObject; publicKey: KeyObject } | undefined;
+
+/** Apple's signing keys, made from the kept secret, so tokens signed before a restart check after it. */
+function signingKeys() {
+  const seed = keptSecret('apple-signing');
+  if (keys?.seed !== seed) {
+    const privateKey = createPrivateKey({
+      key: Buffer.concat([ED25519_PKCS8_PREFIX, seed]),
+      format: 'der',
+      type: 'pkcs8',
+    });
+    keys = { seed, privateKey, publicKey: createPublicKey(privateKey) };
+  }
+  return keys;
+}
 
 const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -36,7 +61,7 @@ export function mintIdentityToken(user: string, now = Date.now()): string {
     exp: iat + TOKEN_LIFETIME_S,
     email: `${user}@privaterelay.appleid.com`,
   })}`;
-  return `${head}.${sign(null, Buffer.from(head), keys.privateKey).toString('base64url')}`;
+  return `${head}.${sign(null, Buffer.from(head), signingKeys().privateKey).toString('base64url')}`;
 }
 
 /** The subject of a token Apple signed for this application that has not run out; else nothing. */
@@ -46,7 +71,12 @@ export function verifiedAppleSubject(token: string, now = Date.now()): string | 
   const [head, payload, signature] = pieces;
   try {
     if (
-      !verify(null, Buffer.from(`${head}.${payload}`), keys.publicKey, Buffer.from(signature, 'base64url'))
+      !verify(
+        null,
+        Buffer.from(`${head}.${payload}`),
+        signingKeys().publicKey,
+        Buffer.from(signature, 'base64url'),
+      )
     ) {
       return undefined;
     }

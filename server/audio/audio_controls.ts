@@ -1,5 +1,5 @@
 import { objectField, OK, refused, type Control } from '../controls/controls';
-import { audioRoomsOf } from './audio_endpoint';
+import { audioEndpointOf, audioRoomsOf } from './audio_endpoint';
 
 export const AUDIO_CONTROLS: [string, Control][] = [
   [
@@ -25,6 +25,19 @@ export const AUDIO_CONTROLS: [string, Control][] = [
           : undefined;
       if (!member) return refused('no such member in that room');
       member.drop();
+      return OK;
+    },
+  ],
+  [
+    // How long a member may be in an audio room without being in the room's group (reset puts it back).
+    'POST /audio/settings',
+    ({ body, context }) => {
+      const grace = objectField(body, 'groupGraceMs');
+      if (typeof grace !== 'number' || !Number.isSafeInteger(grace) || grace < 0)
+        return refused('"groupGraceMs" must be whole milliseconds');
+      const endpoint = audioEndpointOf(context.state);
+      if (!endpoint) return refused('the audio service is not running');
+      endpoint.groupGraceMs = grace;
       return OK;
     },
   ],

@@ -2,12 +2,16 @@
 export interface AudioMember {
   readonly userId: string;
   role: 20 | 21;
-  /** An anchor with its microphone on. */
+  /** An anchor with its microphone on, as the service let it. */
   sending: boolean;
+  /** Whether the seat list has shown the sender's microphone on since its sending began. */
+  readonly spoke: { value: boolean };
   /** Delivers a frame to the member's socket. */
   readonly send: (frame: object) => void;
   /** Cuts the member's socket, as a lost network would. */
   readonly drop: () => void;
+  /** Closes the member's socket after the frames sent to it. */
+  readonly end: () => void;
 }
 
 export interface MemberView {

@@ -16,6 +16,7 @@ import { PUSH_CONTROLS } from '../push/push_controls';
 import { resetCarrier } from '../carrier/carrier_service';
 import { IM_CONTROLS, resetIm } from '../im/im_controls';
 import { AUDIO_CONTROLS } from '../audio/audio_controls';
+import { audioEndpointOf } from '../audio/audio_endpoint';
 import { HOME_CONTROLS } from './home_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
@@ -52,6 +53,7 @@ const CONTROLS = new Map<string, Control>([
       context.push.reset();
       resetCarrier(context.state);
       resetIm(context.state);
+      audioEndpointOf(context.state)?.reset();
       context.scripts.clear();
       context.requestLog.clear();
       return OK;

@@ -1,5 +1,6 @@
 import { ImCode } from '../../src/platform/im/im_codes';
 import { jsonObject } from '../../src/platform/json/zq_json';
+import { describeError } from '../log';
 import { refusal, type ImAnswer } from './im_answer';
 import type { ImService } from './im_service';
 import { messageView, type StoredMessage } from './messages';
@@ -107,6 +108,13 @@ export class GroupStore {
   attributesChanged(service: ImService, group: Group): void {
     const data = { groupID: group.groupID, groupAttributeMap: attributeMap(group), version: group.version };
     for (const member of group.members) service.push(member, 'onGroupAttributeChanged', data);
+    for (const watch of service.attributeWatchers) {
+      try {
+        watch(group);
+      } catch (error) {
+        service.log(`IM group ${group.groupID}: an attribute watcher failed: ${describeError(error)}`);
+      }
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { stringify } from '../../src/platform/json/zq_json';
 import { describeError, type LineLog } from '../log';
+import { sendNow, type SendGate } from '../store/world_persistence';
 import type { ImAnswer } from './im_answer';
 import type { UserSession } from './im_session';
 
@@ -16,13 +17,17 @@ export class ImConnection {
     /** The origin the client reached us by: addresses in its frames are made with it. */
     readonly origin: string,
     private readonly log: LineLog,
+    /** Frames leave once what they tell of is on disk. */
+    private readonly gate: SendGate = sendNow,
   ) {}
 
   /** Sends one frame text; a connection that is closing simply misses it. */
   sendText(text: string): void {
-    if (this.socket.readyState !== WebSocket.OPEN) return;
-    this.socket.send(text, (error) => {
-      if (error) this.log(`IM connection ${this.id}: send failed: ${describeError(error)}`);
+    this.gate(() => {
+      if (this.socket.readyState !== WebSocket.OPEN) return;
+      this.socket.send(text, (error) => {
+        if (error) this.log(`IM connection ${this.id}: send failed: ${describeError(error)}`);
+      });
     });
   }
 
@@ -42,7 +47,7 @@ export class ImConnection {
   /** Ends the socket with a last frame, such as "kicked". */
   close(code: number, frame?: object): void {
     if (frame) this.sendFrame(frame);
-    this.socket.close(code);
+    this.gate(() => this.socket.close(code));
   }
 }
 

@@ -6,6 +6,7 @@ import { isJsonObject, jsonObject } from '../../src/platform/json/zq_json';
 import { requestOrigin } from '../http/origin';
 import { describeError, type LineLog } from '../log';
 import type { StandInState } from '../state/state';
+import { sendNow, type SendGate } from '../store/world_persistence';
 import { BadArguments, refusal, type ImAnswer } from './im_answer';
 import { ImConnection } from './im_connection';
 import { ImService } from './im_service';
@@ -40,6 +41,7 @@ export class ImEndpoint {
     state: StandInState,
     private readonly log: LineLog,
     private readonly fallbackOrigin: string,
+    private readonly gate: SendGate = sendNow,
   ) {
     this.service = new ImService(state, log);
     services.set(state, this.service);
@@ -58,7 +60,7 @@ export class ImEndpoint {
   }
 
   private accept(socket: WebSocket, origin: string): void {
-    const connection = new ImConnection(socket, origin, this.log);
+    const connection = new ImConnection(socket, origin, this.log, this.gate);
     this.open.add(connection);
     socket.on('message', (data, isBinary) => {
       try {

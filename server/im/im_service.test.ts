@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ImCode } from '../../src/platform/im/im_codes';
 import type { V2TimMessage, V2TimMessageReceipt } from '../../src/platform/im/im_records';
 import { FileStore, memoryFileBackend } from '../../src/platform/file_store';
+import { seedData } from '../state/seed';
 import { startTestStandIn, type TestStandIn } from '../test_helpers';
 import { imControl, testClient, type TestClient } from './im_test_support';
 import { IM_SDK_APP_ID, mintUserSig } from './user_sig';
@@ -515,20 +516,27 @@ describe('a signature that runs out while connected', () => {
 });
 
 describe('the seat rules at the service', () => {
-  const seats = (lock: boolean, txCode?: string) =>
+  /** The owner on the host seat, seat 1 locked or taken; occupants carry their back-end nicks. */
+  const seats = (lock: boolean, txCode?: string, takerNick?: string) =>
     JSON.stringify(
-      Array.from({ length: 9 }, (_, index) => ({
-        index,
-        anchor: index === 0,
-        txCode: index === 0 ? '100001' : index === 1 && txCode ? txCode : null,
-        lock: index === 1 && lock,
-      })),
+      Array.from({ length: 9 }, (_, index) => {
+        const occupant = index === 0 ? '100001' : index === 1 && txCode ? txCode : null;
+        const known = occupant && seedData().users.find((user) => user.imId === occupant)!.nick;
+        const nick = index === 1 && takerNick !== undefined ? takerNick : known;
+        return { index, anchor: index === 0, txCode: occupant, nick, lock: index === 1 && lock };
+      }),
     );
 
   it.each([
     ['a member who locks a free seat', '100002', seats(true), ImCode.notAllowed],
     ['a member who takes a free seat', '100002', seats(false, '100002'), ImCode.ok],
     ['a member who writes "[]"', '100002', '[]', ImCode.notAllowed],
+    [
+      'a member who takes a free seat under a nick of its own making',
+      '100002',
+      seats(false, '100002', '<b>x</b>'),
+      ImCode.notAllowed,
+    ],
     ['an administrator who locks a free seat', '100003', seats(true), ImCode.ok],
     ['the owner who locks a free seat', '100001', seats(true), ImCode.ok],
   ])('%s', async (_name, writer, value, code) => {

@@ -5,7 +5,7 @@ import type { LineLog } from '../log';
 import type { User } from '../state/records';
 import type { StandInState } from '../state/state';
 import { C2cStore } from './c2c_store';
-import { GroupStore } from './group_store';
+import { GroupStore, type Group } from './group_store';
 import { done, intArg, optionalIntArg, optionalTextArg, refusal, textArg, type ImAnswer } from './im_answer';
 import type { ImConnection } from './im_connection';
 import { UserSession } from './im_session';
@@ -48,8 +48,10 @@ export class ImService {
   readonly uploads = new ImUploads();
   /** How long a dropped client keeps its session (and its groups) for a reconnect. */
   memberGraceMs = MEMBER_GRACE_MS;
-  private readonly profileChanges = new Map<string, ProfileChange>();
-  private readonly answerMemory = new Map<string, Map<string, string>>();
+  readonly profileChanges = new Map<string, ProfileChange>();
+  readonly answerMemory = new Map<string, Map<string, string>>();
+  /** Told of each accepted attribute write after its push; the audio service follows the seats. */
+  readonly attributeWatchers = new Set<(group: Group) => void>();
   /** The group operations clients asked for, oldest first, for tests that count joins. */
   readonly groupOps: { userId: string; op: string; groupID: string }[] = [];
 

@@ -9,8 +9,11 @@ const OTHER = '100004';
 
 type SeatJson = Record<string, unknown>;
 
+/** The nick the back end holds for each user of the fixture. */
+const nickOf = (imId: string) => `u${imId}`;
+
 function person(imId: string): SeatJson {
-  return { txCode: imId, userId: Number(imId), nick: `u${imId}`, imgUri: `/p/${imId}.png`, meilizhi: '5' };
+  return { txCode: imId, userId: Number(imId), nick: nickOf(imId), imgUri: `/p/${imId}.png`, meilizhi: '5' };
 }
 
 /** The owner speaking on the host seat, the member on 1, the admin on 2, the other user on 4; 3 is locked. */
@@ -25,10 +28,16 @@ function base(): SeatJson[] {
   });
 }
 
+const writer = (imId: string, role: SeatRole): SeatWriter => ({
+  imId,
+  role,
+  userId: Number(imId),
+  nick: nickOf(imId),
+});
 const writers: Record<SeatRole, SeatWriter> = {
-  owner: { imId: OWNER, role: 'owner', userId: 100001 },
-  admin: { imId: ADMIN, role: 'admin', userId: 100003 },
-  member: { imId: MEMBER, role: 'member', userId: 100002 },
+  owner: writer(OWNER, 'owner'),
+  admin: writer(ADMIN, 'admin'),
+  member: writer(MEMBER, 'member'),
 };
 
 /** Seat `at` changed by `change`; a change of `null` empties the seat. */
@@ -62,6 +71,12 @@ describe('the seat rules, writer role × change', () => {
       'member',
       'own id',
       both(edit(1, null), edit(5, { ...person(MEMBER), userId: 100004 })),
+    ],
+    [
+      'takes a seat with markup in its nick',
+      'member',
+      'own nick',
+      both(edit(1, null), edit(5, { ...person(MEMBER), nick: '<img src=x onerror=alert(1)>' })),
     ],
     [
       'takes a seat speaking',
@@ -165,6 +180,14 @@ describe('a list that is no list of the room seats', () => {
     ['a guest seat as anchor', JSON.stringify(edit(4, { anchor: true })(base()))],
   ])('is refused even from the owner: %s', (_name, text) => {
     expect(seatListRefusal(JSON.stringify(base()), text, writers.owner, OWNER)).toBeDefined();
+  });
+
+  it('takes the nick a seat carries as it comes when the back end does not know the writer', () => {
+    const stranger: SeatWriter = { ...writers.member, userId: undefined, nick: undefined };
+    const taken = both(edit(1, null), edit(5, { ...person(MEMBER), userId: null, nick: 'anyone' }));
+    expect(
+      seatListRefusal(JSON.stringify(base()), JSON.stringify(taken(base())), stranger, OWNER),
+    ).toBeUndefined();
   });
 
   it('lets the owner write the first list, and nobody else', () => {

@@ -3,10 +3,11 @@
  * client applies what the service accepts, so the service judges each write seat by seat: each seat that
  * changes must be a change the writer's role makes through the app's own seat actions.
  *
- * - anyone: take a free guest seat for itself (unlocked, unless a manager), leave its own seat, turn its
- *   own microphone off, or on while its seat is not banned, ban its own seat (the ban's target writes it), its in-ear monitoring, its seat frame; raise
- *   charm values (the gift flow); show or clear an emoji on a taken seat (every receiver of an emoji
- *   message and every tile's display end write it);
+ * - anyone: take a free guest seat for itself, under its own id and nick (unlocked, unless a manager),
+ *   leave its own seat, turn its own microphone off, or on while its seat is not banned, ban its own
+ *   seat (the ban's target writes it), its in-ear monitoring, its seat frame; raise charm values (the
+ *   gift flow); show or clear an emoji on a taken seat (every receiver of an emoji message and every
+ *   tile's display end write it);
  * - the owner and administrators, besides: lock and unlock free seats, ban and free a seat's
  *   microphone, empty a guest seat, set charm values to "0" (the heart-beat clear);
  * - nobody acts on the owner's seat but the owner, and only the owner writes the host seat (charm and
@@ -25,6 +26,8 @@ export interface SeatWriter {
   readonly role: SeatRole;
   /** The writer's back-end id: a take puts it on the seat, or none. */
   readonly userId: number | undefined;
+  /** The writer's nick as the back end holds it: a take carries it; none when the back end has no such user. */
+  readonly nick: string | undefined;
 }
 
 type Kind = 'text' | 'bool' | 'int';
@@ -163,6 +166,8 @@ function takeRefusal(position: number, before: Seat, after: Seat, writer: SeatWr
   if (position === 0 && writer.imId !== owner) return 'only the owner takes the host seat';
   if (before.lock && !isManager(writer)) return 'the seat is locked';
   if (after.userId !== null && after.userId !== writer.userId) return "a seat carries its occupant's own id";
+  if (writer.nick !== undefined && after.nick !== writer.nick)
+    return "a seat carries its occupant's own nick";
   const kept = ['lock', 'prohibit', 'earsVoice'].every((key) => after[key] === before[key]);
   const muted = after.speaking === false || position === 0;
   const noEmoji =

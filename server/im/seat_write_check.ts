@@ -29,7 +29,7 @@ export function seatWriteRefusal(
       : room && account
         ? state.domains.rooms.roleOf(room, account.id)
         : 'member';
-  const writer: SeatWriter = { imId: user, role, userId: account?.id };
+  const writer: SeatWriter = { imId: user, role, userId: account?.id, nick: account?.nick };
   const refused = seatListRefusal(group.attributes.get(SEATS), seats, writer, group.owner);
   if (refused === undefined) return undefined;
   service.log(`IM ${user}: seat list write refused in group ${group.groupID}: ${refused}`);

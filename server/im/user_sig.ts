@@ -1,10 +1,11 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { keptSecret } from '../store/kept_secrets';
 
 /**
  * IM signatures ("userSig"): the back end mints them, the IM service checks them. Both run in this
- * process and share the secret. A signature covers the application id, the user id and its expiry.
+ * process and share the secret, which the data folder keeps. A signature covers the application id, the
+ * user id and its expiry.
  */
-const SECRET = randomBytes(32);
 
 /** The application id the IM service accepts: the real-time audio service's id of the build. */
 export const IM_SDK_APP_ID = Number(process.env.STANDIN_IM_APP_ID ?? 1600007001);
@@ -13,7 +14,9 @@ export const IM_SDK_APP_ID = Number(process.env.STANDIN_IM_APP_ID ?? 1600007001)
 export const USER_SIG_SECONDS = 7 * 24 * 3600;
 
 function mac(appId: number, userId: string, expiresAt: number): string {
-  return createHmac('sha256', SECRET).update(`${appId}\n${userId}\n${expiresAt}`).digest('hex');
+  return createHmac('sha256', keptSecret('im-user-sig'))
+    .update(`${appId}\n${userId}\n${expiresAt}`)
+    .digest('hex');
 }
 
 /** A signature of the user for the application, good until `expiresAt` (seconds since the epoch). */

@@ -11,6 +11,7 @@ import type { LineLog } from '../log';
 import { describeError } from '../log';
 import { decrypt, encrypt } from './push_cipher';
 import type { PushDevice, PushedMessage, PushStore } from './push_store';
+import { sendNow, type SendGate } from '../store/world_persistence';
 
 export const PUSH_PATH = '/originWs/webSocketServer';
 export const PUSH_APP_ID = '34';
@@ -91,6 +92,8 @@ export class PushServer {
   constructor(
     private readonly store: () => PushStore,
     private readonly log: LineLog,
+    /** Frames leave once what they tell of is on disk. */
+    private readonly gate: SendGate = sendNow,
   ) {}
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -120,6 +123,8 @@ export class PushServer {
         } catch (error) {
           this.log(`push: frame dropped: ${describeError(error)}`);
         }
+        // An acknowledgement moves the delivered point: on disk soon, though nothing answers it.
+        this.gate(() => undefined);
       });
       ws.on('ping', (payload) => this.onPing(connection, payload));
       ws.on('error', (error) => this.log(`push socket: ${describeError(error)}`));
@@ -199,7 +204,8 @@ export class PushServer {
 
   private write(connection: Connection, message: PushedMessage): void {
     const text = `${message.type},${message.seq}${message.content === '' ? '' : `,${message.content}`}`;
-    connection.socket.write(dataFrame(encrypt(text), message.needAck, connection.compressed));
+    const frame = dataFrame(encrypt(text), message.needAck, connection.compressed);
+    this.gate(() => connection.socket.write(frame));
     connection.device!.stats.sentBySocket++;
     this.store().sent(connection.device!, message);
   }
@@ -220,7 +226,7 @@ export class PushServer {
   /** Raw bytes to the device as one binary frame: what a broken server might send. */
   sendRaw(device: PushDevice, bytes: Buffer, rsv3: boolean): boolean {
     const connection = this.connectionOf(device);
-    if (connection) connection.socket.write(dataFrame(bytes, rsv3, connection.compressed));
+    if (connection) this.gate(() => connection.socket.write(dataFrame(bytes, rsv3, connection.compressed)));
     return connection !== undefined;
   }
 

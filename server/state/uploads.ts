@@ -23,4 +23,16 @@ export class UploadStore {
   get(path: string): StoredFile | undefined {
     return this.files.get(path);
   }
+
+  /** Every file with its path, in the order they came. */
+  entries(): IterableIterator<[string, StoredFile]> {
+    return this.files.entries();
+  }
+
+  /** Takes back a file kept from an earlier run; later uploads get paths after it. */
+  restore(path: string, bytes: Buffer): void {
+    this.files.set(path, { bytes });
+    const number = Number.parseInt(path.slice(UPLOADS_BASE.length + 1), 10);
+    if (Number.isSafeInteger(number)) this.next = Math.max(this.next, number + 1);
+  }
 }

@@ -9,6 +9,7 @@ beforeEach(() => {
       <p id="text">一段文字</p>
       <label id="field-box"><input id="field" /><button id="clear" type="button">清除</button></label>
       <input id="other" />
+      <div id="claims" data-claims-taps=""><p id="claimed">空白</p></div>
     </div>
     <input id="outside" />`;
   scope = document.getElementById('frame')!;
@@ -26,6 +27,7 @@ describe('hideKeyboard', () => {
     ['a tap on the focused field itself', 'field', 'field', true],
     ["a tap on the field's own button", 'field', 'clear', true],
     ['a tap on another control', 'field', 'other', true],
+    ['a tap inside an area that answers its own taps', 'field', 'claimed', true],
     ['a tap while the frame itself holds the focus', 'frame', 'text', true],
     ['a tap while a field outside the frame has the focus', 'outside', 'text', true],
   ])('%s: focus kept is %s', (_case, focusedId, tappedId, kept) => {

@@ -1,5 +1,7 @@
+import { CLAIMS_TAPS } from '../platform/tap_claim';
+
 /** Elements that claim a tap themselves: a tap on them is not a tap on the page. */
-const CONTROLS = 'button, a[href], input, textarea, select, label, [role="button"], [contenteditable]';
+const CONTROLS = `button, a[href], input, textarea, select, label, [role="button"], [contenteditable], ${CLAIMS_TAPS}`;
 
 function claimedByControl(target: Node): boolean {
   const element = target instanceof Element ? target : target.parentElement;

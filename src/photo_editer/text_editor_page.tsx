@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { argb } from '../platform/color';
 import { ValueNotifier } from '../platform/value_notifier';
 import { closeDialog, useRoute } from '../platform/navigator';
+import { claimsTaps } from '../platform/tap_claim';
 import { useListenable } from '../platform/use_listenable';
 import { CircleColorItemWidget } from './color_select_widget';
 import { editorAccent, editorPalette, type DrawTextObject } from './editor_model';
@@ -55,9 +56,10 @@ export function TextEditorPage({ layer }: { layer: DrawTextObject }) {
   return (
     <div
       data-text-editor=""
+      // The page's taps are its own: the app frame's tap off a field would take the focus back.
+      {...claimsTaps}
       // A press anywhere but on the field leaves the focus in the field, so the keyboard stays up
-      // while the size and colour are changed. Only the mouse-down's default moves the focus, also
-      // for a finger: a cancelled pointer-down would drop that mouse-down and the focus would move.
+      // while the size and colour are changed; refusing the mouse-down's default does it for a finger too.
       onMouseDown={keepFieldFocus}
       onClick={(event) => {
         const onControl = event.target instanceof Element && event.target.closest('button');

@@ -10,6 +10,8 @@ export interface RoomGroup {
   readonly groupID: string;
   /** The signed-in clients by IM id, the owner's first. */
   readonly clients: Map<string, TestClient>;
+  /** The nick the back end holds for the user: a seat take must carry it. */
+  nickOf(imId: string): string;
   /** Sends as the user; answers the sent message. */
   send(from: string, kind: 'custom' | 'text', content: string): Promise<V2TimMessage>;
   close(): Promise<void>;
@@ -39,6 +41,7 @@ export async function openRoomGroup(
   return {
     groupID: ownerId,
     clients,
+    nickOf: (imId) => standIn.state.users.get(Number(imId))?.nick ?? '',
     async send(from, kind, content) {
       const messages = client(from).manager.getMessageManager();
       const made =

@@ -37,9 +37,9 @@ export interface SeatClient {
 }
 
 /** The owner's first list: the owner on the host seat, speaking. */
-export function ownerSeats(owner: string): VoiceSeatBean[] {
+export function ownerSeats(owner: string, nick: string): VoiceSeatBean[] {
   const seats = initialSeats();
-  seats[0] = new VoiceSeatBean({ index: 0, anchor: true, speaking: true, txCode: owner, nick: `n${owner}` });
+  seats[0] = new VoiceSeatBean({ index: 0, anchor: true, speaking: true, txCode: owner, nick });
   return seats;
 }
 
@@ -66,7 +66,7 @@ export async function seatClients(
       },
       me: () => ({
         txCode,
-        nick: `n${txCode}`,
+        nick: room.nickOf(txCode),
         pic: null,
         id: Number(txCode),
         userDressUpImage: frames[txCode] ?? null,
@@ -94,7 +94,7 @@ export async function seatClients(
     };
   });
   const [owner, ...members] = clients;
-  await owner!.seats.queue.initialise(ownerSeats(owner!.txCode));
+  await owner!.seats.queue.initialise(ownerSeats(owner!.txCode, room.nickOf(owner!.txCode)));
   owner!.audio.toAnchor();
   for (const each of [owner!, ...members]) {
     await each.seats.queue.read();

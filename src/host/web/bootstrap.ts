@@ -23,7 +23,7 @@ import { tunnelByteSockets } from './tunnel_byte_socket';
 import { installWakelock } from './wakelock';
 import { installWebViews } from './web_view/install_web_views';
 import { installCamera } from './camera/install_camera';
-import { installWebRtcAudio } from './web_rtc_audio_engine';
+import { installWebRtcAudio } from './web_rtc_audio_install';
 
 /**
  * Starts the native side in a browser: device signals, the back key, the status bar and the clipboard.

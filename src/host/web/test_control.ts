@@ -30,7 +30,7 @@ import { setWeChat, type WeChatSettings } from './we_chat';
 import { recordedAddresses } from './url_launcher';
 import { SYSTEM_CHROME_CHANNEL, readStatusBarStyle, type StatusBarStyle } from './system_chrome';
 import { wakelockState, type WakelockState } from './wakelock';
-import { installWebRtcAudio } from './web_rtc_audio_engine';
+import { installWebRtcAudio } from './web_rtc_audio_install';
 import type { AudioSnapshot, PeerTraffic } from '../../platform/trtc/audio_engine';
 import { RecordingAudioEngine, type AudioOp } from '../../platform/trtc/recording_audio_engine';
 import { TRTCCloud, installAudioEngine } from '../../platform/trtc/trtc_cloud';

@@ -97,11 +97,20 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function entered(engine: WebRtcAudioEngine, entry: AudioRoomEntry = ENTRY): Promise<FakeSocket> {
+/** Enters the room where the owner 100001 is, sending as the service reports. */
+async function entered(
+  engine: WebRtcAudioEngine,
+  ownerSending = true,
+  entry: AudioRoomEntry = ENTRY,
+): Promise<FakeSocket> {
   const entering = engine.enterRoom(entry);
   await settle();
   const socket = FakeSocket.made.at(-1)!;
-  socket.serve({ type: 'joined', room: 100001, members: [] });
+  socket.serve({
+    type: 'joined',
+    room: 100001,
+    members: [{ userId: '100001', role: 20, sending: ownerSending }],
+  });
   await entering;
   return socket;
 }
@@ -130,6 +139,34 @@ describe('the WebRTC engine', () => {
     FakeSocket.made[0].serve({ type: 'refused', reason: 'bad signature' });
     await expect(entering).rejects.toThrow('the audio room refused to let us in: bad signature');
     expect(engine.snapshot().entered).toBe(false);
+    expect(events.heard).toEqual([['error', 'the audio room refused to let us in: bad signature']]);
+  });
+
+  it.each([
+    [
+      'a refused sending: it stays in the room',
+      { type: 'role-refused', reason: 'no seat of its own' },
+      'the audio service refused sending: no seat of its own',
+      true,
+    ],
+    [
+      "being let go for not joining the room's group: it does not rejoin",
+      { type: 'refused', reason: "not a member of the room's group" },
+      "the audio room refused to let us in: not a member of the room's group",
+      false,
+    ],
+  ])('reports %s through the error callback and logs it', async (_case, frame, reported, open) => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine);
+    socket.serve(frame);
+    await settle();
+    expect(events.heard).toEqual([
+      ['entered', 100001],
+      ['error', reported],
+    ]);
+    expect(lines.some((line) => line.level === 'warn' && line.text.includes(reported))).toBe(true);
+    expect(socket.readyState === FakeSocket.OPEN).toBe(open);
+    expect(FakeSocket.made).toHaveLength(1);
   });
 
   it.each([
@@ -151,17 +188,36 @@ describe('the WebRTC engine', () => {
     expect(engine.snapshot().entered).toBe(true);
   });
 
-  it('answers a good offer', async () => {
+  it('answers a good offer of a member the service reports as sending, only to listen', async () => {
     const engine = new WebRtcAudioEngine(events, win);
     const socket = await entered(engine);
-    socket.serve({ type: 'signal', from: '100001', data: { kind: 'offer', sdp: 'v=0' } });
+    socket.serve({ type: 'signal', from: '100001', data: { kind: 'offer', line: 'out', sdp: 'v=0' } });
     await settle();
     expect(socket.sent.at(-1)).toEqual({
       type: 'signal',
       to: '100001',
-      data: { kind: 'answer', sdp: 'v=0 answer' },
+      data: { kind: 'answer', line: 'in', sdp: 'v=0 answer' },
     });
-    expect(FakePeerConnection.made[0].getTransceivers()[0].direction).toBe('sendrecv');
+    expect(FakePeerConnection.made[0].getTransceivers()[0].direction).toBe('recvonly');
+  });
+
+  it.each([
+    ['a member the service reports as not sending', false, []],
+    [
+      'a member whose sending the service has since ended',
+      true,
+      [{ type: 'member-role', userId: '100001', role: 21, sending: false }],
+    ],
+    ['a member that is no longer in the room', true, [{ type: 'member-left', userId: '100001' }]],
+  ])('hears no offer of %s', async (_case, ownerSending, frames) => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine, ownerSending);
+    for (const frame of frames) socket.serve(frame);
+    socket.serve({ type: 'signal', from: '100001', data: { kind: 'offer', line: 'out', sdp: 'v=0' } });
+    await settle();
+    expect(FakePeerConnection.made).toEqual([]);
+    expect(socket.sent.filter((sent) => sent.type === 'signal')).toEqual([]);
+    expect(lines.some((line) => line.text.includes('dropped an offer of 100001'))).toBe(true);
   });
 
   it('a lost socket leaves the room, keeps the microphone, tells the client once; entering again sends', async () => {
@@ -173,7 +229,7 @@ describe('the WebRTC engine', () => {
     expect(events.heard).toEqual([['entered', 100001], ['disconnected']]);
     expect(engine.snapshot()).toMatchObject({ entered: false, localAudio: true });
     expect(stopped).not.toHaveBeenCalled();
-    const again = await entered(engine, { ...ENTRY, role: 20 });
+    const again = await entered(engine, true, { ...ENTRY, role: 20 });
     expect(again.sent.at(-1)).toEqual({ type: 'role', role: 20, sending: true });
   });
 
@@ -184,7 +240,7 @@ describe('the WebRTC engine', () => {
     FakeSocket.made[0].serve({ type: 'refused', reason: 'not allowed' });
     await expect(entering).rejects.toThrow('not allowed');
     FakeSocket.made[0].drop();
-    expect(events.heard).toEqual([]);
+    expect(events.heard).not.toContainEqual(['disconnected']);
   });
 
   it('stopLocalAudio releases the microphone; exitRoom without a room sends nothing', async () => {

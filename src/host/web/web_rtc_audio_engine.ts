@@ -8,16 +8,18 @@ import type {
   AudioSnapshot,
   PeerTraffic,
 } from '../../platform/trtc/audio_engine';
-import { installAudioEngine } from '../../platform/trtc/trtc_cloud';
 
 const log = logger('WebRtcAudio');
 
-/** The other member of the room at the far end of one connection. */
+/** "out": a connection this side sends its microphone on; "in": one it hears another member on. */
+type Line = 'out' | 'in';
+
+/** One one-way connection with another member of the room. */
 interface Peer {
   readonly pc: RTCPeerConnection;
   sender: RTCRtpSender | undefined;
   readonly player: HTMLAudioElement;
-  /** Signals of one peer are handled one after the other: a candidate waits for its description. */
+  /** Signals of one connection are handled one after the other: a candidate waits for its description. */
   work: Promise<void>;
 }
 
@@ -26,10 +28,11 @@ function signalingUrl(win: Window): string {
 }
 
 /**
- * Real-time audio between browsers: a full mesh of peer connections inside the numbered room (up to
- * nine anchors), signalling through the stand-in's "/audio" websocket. The member who joins offers to
- * everyone already there. Every connection carries one two-way audio line; an anchor with its audio on
- * puts its microphone on it, anyone else puts nothing, so role changes need no new negotiation.
+ * Real-time audio between browsers: a mesh inside the numbered room (up to nine anchors), signalling
+ * through the stand-in's "/audio" websocket. A member the service lets send offers a send-only
+ * connection to every other member; a member hears only the members the service reports as sending,
+ * so a forged sender reaches nobody: the service relays its offers to no one, and an offer that still
+ * comes from a member not reported as sending is dropped here. Refusals of the service go to `error`.
  */
 export class WebRtcAudioEngine implements AudioEngine {
   private socket: WebSocket | undefined;
@@ -39,7 +42,13 @@ export class WebRtcAudioEngine implements AudioEngine {
   private earMonitor = false;
   private mic: MediaStream | undefined;
   private monitor: { context: AudioContext; source: MediaStreamAudioSourceNode } | undefined;
-  private readonly peers = new Map<string, Peer>();
+  private readonly outs = new Map<string, Peer>();
+  private readonly ins = new Map<string, Peer>();
+  /** The other members of the room, and those of them the service reports as sending. */
+  private readonly members = new Set<string>();
+  private readonly speakers = new Set<string>();
+  /** Whether the service lets this member send. */
+  private granted = false;
 
   constructor(
     private readonly events: AudioEngineEvents,
@@ -118,17 +127,20 @@ export class WebRtcAudioEngine implements AudioEngine {
   }
 
   async traffic(): Promise<PeerTraffic[]> {
+    const peers = new Set([...this.outs.keys(), ...this.ins.keys()]);
     return Promise.all(
-      [...this.peers].map(async ([peer, { pc }]) => {
+      [...peers].map(async (peer) => {
         let sent = 0;
         let received = 0;
-        (await pc.getStats()).forEach(
-          (report: { type: string; kind?: string; bytesSent?: number; bytesReceived?: number }) => {
-            if (report.kind !== 'audio') return;
-            if (report.type === 'outbound-rtp') sent += report.bytesSent ?? 0;
-            if (report.type === 'inbound-rtp') received += report.bytesReceived ?? 0;
-          },
-        );
+        const connections = [this.outs.get(peer), this.ins.get(peer)].filter((each) => each !== undefined);
+        for (const { pc } of connections)
+          (await pc.getStats()).forEach(
+            (report: { type: string; kind?: string; bytesSent?: number; bytesReceived?: number }) => {
+              if (report.kind !== 'audio') return;
+              if (report.type === 'outbound-rtp') sent += report.bytesSent ?? 0;
+              if (report.type === 'inbound-rtp') received += report.bytesReceived ?? 0;
+            },
+          );
         return { peer, sent, received };
       }),
     );
@@ -139,12 +151,20 @@ export class WebRtcAudioEngine implements AudioEngine {
     return this.role === 20 && this.localAudio ? (this.mic?.getAudioTracks()[0] ?? null) : null;
   }
 
+  /** Tells the service; the send-only connections open once it lets this member send. */
   private async applySending(): Promise<void> {
     const track = this.sendingTrack();
-    await Promise.all([...this.peers.values()].map((peer) => peer.sender?.replaceTrack(track)));
+    if (!track) this.closeLines(this.outs);
+    await Promise.all([...this.outs.values()].map((peer) => peer.sender?.replaceTrack(track)));
     if (this.entry && this.role !== null) {
       this.send({ type: 'role', role: this.role, sending: track !== null });
     }
+  }
+
+  /** Opens the missing send-only connections while the service lets this member send. */
+  private openOuts(): void {
+    if (!this.granted || !this.sendingTrack()) return;
+    for (const member of this.members) if (!this.outs.has(member)) this.offerTo(member);
   }
 
   /** In-ear monitoring: the microphone straight to the own output through an audio graph. */
@@ -187,8 +207,13 @@ export class WebRtcAudioEngine implements AudioEngine {
         const frame = readFrame(message.data);
         if (!frame) return log.warn('dropped an unreadable signalling frame');
         if (frame.type === 'refused') {
-          settle(new Error(`the audio room refused to let us in: ${String(frame.reason)}`));
+          // Before the join or after it (let go for not joining the room's group): no rejoining.
+          const reason = `the audio room refused to let us in: ${String(frame.reason)}`;
+          log.warn(reason);
+          this.events.error(reason);
+          settle(new Error(reason));
           this.dropSocket();
+          this.closePeers();
           return;
         }
         if (frame.type === 'joined') {
@@ -210,7 +235,7 @@ export class WebRtcAudioEngine implements AudioEngine {
   private joined(frame: JsonObject): void {
     const members = Array.isArray(frame.members) ? frame.members : [];
     for (const member of members) {
-      if (isJsonObject(member) && typeof member.userId === 'string') this.offerTo(member.userId);
+      if (isJsonObject(member) && typeof member.userId === 'string') this.noteMember(member);
     }
     // The service learns the current sending state of a rejoining member again.
     if (this.role !== null)
@@ -235,11 +260,19 @@ export class WebRtcAudioEngine implements AudioEngine {
         if (typeof frame.from !== 'string' || !isJsonObject(frame.data)) break;
         return this.signal(frame.from, frame.data);
       case 'member-left':
-        if (typeof frame.userId === 'string') this.closePeer(frame.userId);
-        return;
+        if (typeof frame.userId !== 'string') break;
+        this.members.delete(frame.userId);
+        this.speakers.delete(frame.userId);
+        return this.closePeer(frame.userId);
       case 'member-joined':
       case 'member-role':
-        // The newcomer offers; roles need no renegotiation.
+        if (typeof frame.userId !== 'string') break;
+        if (frame.userId === this.entry?.userId) return this.noteGrant(frame.sending === true);
+        this.noteMember(frame);
+        return this.openOuts();
+      case 'role-refused':
+        log.warn(`the audio service refused sending: ${String(frame.reason)}`);
+        this.events.error(`the audio service refused sending: ${String(frame.reason)}`);
         return;
       case 'error':
         log.warn(`the audio service answered an error: ${String(frame.reason)}`);
@@ -248,28 +281,44 @@ export class WebRtcAudioEngine implements AudioEngine {
     log.warn(`dropped a signalling frame of type ${String(frame.type)}`);
   }
 
+  /** A member the service told of: whether it sends; a member that stopped is heard no more. */
+  private noteMember(member: JsonObject): void {
+    const userId = member.userId as string;
+    this.members.add(userId);
+    if (member.sending === true) return void this.speakers.add(userId);
+    this.speakers.delete(userId);
+    this.closeLine(this.ins, userId);
+  }
+
+  private noteGrant(sending: boolean): void {
+    this.granted = sending;
+    if (sending) this.openOuts();
+    else this.closeLines(this.outs);
+  }
+
   private signal(from: string, data: JsonObject): void {
     const { kind } = data;
     if (kind === 'offer') {
-      this.closePeer(from);
-      const peer = this.newPeer(from);
+      if (!this.speakers.has(from))
+        return log.warn(`dropped an offer of ${from}, whom the service does not report as sending`);
+      this.closeLine(this.ins, from);
+      const peer = this.newPeer(from, 'in');
       this.enqueue(from, peer, async () => {
         await peer.pc.setRemoteDescription({ type: 'offer', sdp: textOf(data.sdp) });
         const [line] = peer.pc.getTransceivers();
         if (!line) throw new Error('the offer carries no audio line');
-        line.direction = 'sendrecv';
-        peer.sender = line.sender;
-        await line.sender.replaceTrack(this.sendingTrack());
+        line.direction = 'recvonly';
         await peer.pc.setLocalDescription(await peer.pc.createAnswer());
         this.send({
           type: 'signal',
           to: from,
-          data: { kind: 'answer', sdp: peer.pc.localDescription?.sdp ?? '' },
+          data: { kind: 'answer', line: 'in', sdp: peer.pc.localDescription?.sdp ?? '' },
         });
       });
       return;
     }
-    const peer = this.peers.get(from);
+    // The far end's "out" line is this side's "in" line, and the other way round.
+    const peer = (data.line === 'in' || kind === 'answer' ? this.outs : this.ins).get(from);
     if (!peer) return log.warn(`dropped a ${String(kind)} of ${from}, who has no connection here`);
     if (kind === 'answer') {
       this.enqueue(from, peer, () => peer.pc.setRemoteDescription({ type: 'answer', sdp: textOf(data.sdp) }));
@@ -289,8 +338,8 @@ export class WebRtcAudioEngine implements AudioEngine {
   }
 
   private offerTo(userId: string): void {
-    const peer = this.newPeer(userId);
-    const line = peer.pc.addTransceiver('audio', { direction: 'sendrecv' });
+    const peer = this.newPeer(userId, 'out');
+    const line = peer.pc.addTransceiver('audio', { direction: 'sendonly' });
     peer.sender = line.sender;
     this.enqueue(userId, peer, async () => {
       await line.sender.replaceTrack(this.sendingTrack());
@@ -298,12 +347,12 @@ export class WebRtcAudioEngine implements AudioEngine {
       this.send({
         type: 'signal',
         to: userId,
-        data: { kind: 'offer', sdp: peer.pc.localDescription?.sdp ?? '' },
+        data: { kind: 'offer', line: 'out', sdp: peer.pc.localDescription?.sdp ?? '' },
       });
     });
   }
 
-  private newPeer(userId: string): Peer {
+  private newPeer(userId: string, line: Line): Peer {
     const pc = new RTCPeerConnection({ iceServers: [] });
     const player = new Audio();
     player.autoplay = true;
@@ -313,27 +362,41 @@ export class WebRtcAudioEngine implements AudioEngine {
         this.send({
           type: 'signal',
           to: userId,
-          data: { kind: 'candidate', candidate: candidate.toJSON() as JsonValue },
+          data: { kind: 'candidate', line, candidate: candidate.toJSON() as JsonValue },
         });
     };
     pc.ontrack = ({ track, streams }) => {
       player.srcObject = streams[0] ?? new MediaStream([track]);
       player.play().catch((error: unknown) => log.warn(`playing ${userId} failed: ${describeError(error)}`));
     };
-    this.peers.set(userId, peer);
+    (line === 'out' ? this.outs : this.ins).set(userId, peer);
     return peer;
   }
 
-  private closePeer(userId: string): void {
-    const peer = this.peers.get(userId);
+  private closeLine(lines: Map<string, Peer>, userId: string): void {
+    const peer = lines.get(userId);
     if (!peer) return;
-    this.peers.delete(userId);
+    lines.delete(userId);
     peer.pc.close();
     peer.player.srcObject = null;
   }
 
+  private closeLines(lines: Map<string, Peer>): void {
+    for (const userId of [...lines.keys()]) this.closeLine(lines, userId);
+  }
+
+  private closePeer(userId: string): void {
+    this.closeLine(this.outs, userId);
+    this.closeLine(this.ins, userId);
+  }
+
+  /** Every connection, and what the service had said of the room: a rejoin hears it again. */
   private closePeers(): void {
-    for (const userId of [...this.peers.keys()]) this.closePeer(userId);
+    this.closeLines(this.outs);
+    this.closeLines(this.ins);
+    this.members.clear();
+    this.speakers.clear();
+    this.granted = false;
   }
 
   private dropSocket(): void {
@@ -360,9 +423,4 @@ function readFrame(data: unknown): JsonObject | undefined {
 function textOf(value: JsonValue | undefined): string {
   if (typeof value !== 'string') throw new Error('a description needs its "sdp" text');
   return value;
-}
-
-/** The audio client's shared instances use WebRTC in the browser. */
-export function installWebRtcAudio(win: Window): void {
-  installAudioEngine((events) => new WebRtcAudioEngine(events, win));
 }

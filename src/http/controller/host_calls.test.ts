@@ -28,7 +28,7 @@ const ROOM_FORM = jsonObject([
   ['pmleixing', '2'],
   ['leixing', '1'],
   ['rooming', 'http://x/cover.png'],
-  ['roomTypeId', '2'],
+  ['roomTypeId', '20'],
   ['beijing', '1'],
 ]);
 
@@ -52,7 +52,7 @@ const ROWS: readonly Row[] = [
     () => N.requestRoomDetail(ME),
     '/setupRoom/getByUserId',
     [['userId', ME]],
-    record(LiveRoomDetailBean, { code: 0, roomname: '深夜电台二号', roompaimai: 2, roomtypeid: 2 }),
+    record(LiveRoomDetailBean, { code: 0, roomname: '深夜电台二号', roompaimai: 2, roomtypeid: 20 }),
   ],
   [
     'queryRoomLiveData',
