@@ -40,12 +40,12 @@ import {
   UpdateImMessageListEvent,
   VoiceLivePaiMaiEvent,
 } from './voice_live_room_event';
+import { SEATS_KEY } from './seat_write_queue';
 import { emptySeat, readSeatArray, SEAT_COUNT } from './voice_seat_lists';
 
 const TAG = 'VoiceLiveRoomPage';
 const log = logger(TAG);
 
-const SEATS_KEY = 'voiceSeatBeanList';
 const OWNER_ROLE = 1;
 const ADMIN_ROLE = 2;
 const ADMIN_CHANGE = 6;
