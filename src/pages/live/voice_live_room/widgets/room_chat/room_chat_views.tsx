@@ -42,7 +42,8 @@ import { LiveRoomBottomButton } from '../live_room_bottom_button';
 import { VoiceSeatPops } from '../voice_seat_pops';
 import { followEnd, followKeys, MessageListScroll } from './message_list_scroll';
 import { renderMessageItem, type OnTapSender } from './room_message_item';
-import { isChatBanned, sendImMessage } from './room_chat_send';
+import { isChatBanned } from '../../room_roles';
+import { sendImMessage } from './room_chat_send';
 
 const TAG = 'VoiceLiveRoomPage';
 const SPEAK_FILL = argb(0x336348ff);
@@ -68,7 +69,7 @@ export function RenderSpeakView() {
   const page = useRoomPage();
   const openEmojis = () => showEmojiPanelPop(page);
   const openInput = () => {
-    if (isChatBanned(page)) {
+    if (isChatBanned(page.bloc.state.userInfo)) {
       Toast.show('您已被禁言');
       return;
     }
