@@ -1,27 +1,25 @@
 /** The character codes the JSON reader and writer look at. */
-export const enum Char {
-  tab = 9,
-  newline = 10,
-  cr = 13,
-  space = 32,
-  quote = 34,
-  plus = 43,
-  comma = 44,
-  minus = 45,
-  dot = 46,
-  slash = 47,
-  zero = 48,
-  nine = 57,
-  colon = 58,
-  upperE = 69,
-  openBracket = 91,
-  backslash = 92,
-  closeBracket = 93,
-  lowerE = 101,
-  openBrace = 123,
-  closeBrace = 125,
-}
+export const TAB = 9;
+export const NEWLINE = 10;
+export const CR = 13;
+export const SPACE = 32;
+export const QUOTE = 34;
+export const PLUS = 43;
+export const COMMA = 44;
+export const MINUS = 45;
+export const DOT = 46;
+export const SLASH = 47;
+export const ZERO = 48;
+export const NINE = 57;
+export const COLON = 58;
+export const UPPER_E = 69;
+export const OPEN_BRACKET = 91;
+export const BACKSLASH = 92;
+export const CLOSE_BRACKET = 93;
+export const LOWER_E = 101;
+export const OPEN_BRACE = 123;
+export const CLOSE_BRACE = 125;
 
 export function isDigit(c: number): boolean {
-  return c >= Char.zero && c <= Char.nine;
+  return c >= ZERO && c <= NINE;
 }

@@ -1,5 +1,23 @@
 import { Double } from '../text_form';
-import { Char, isDigit } from './json_chars';
+import {
+  TAB,
+  NEWLINE,
+  CR,
+  SPACE,
+  QUOTE,
+  PLUS,
+  COMMA,
+  MINUS,
+  DOT,
+  ZERO,
+  COLON,
+  UPPER_E,
+  OPEN_BRACKET,
+  CLOSE_BRACKET,
+  LOWER_E,
+  CLOSE_BRACE,
+  isDigit,
+} from './json_chars';
 import { MAX_DEPTH, type JsonValue, type Num } from './json_values';
 
 // The fast road: the built-in parser does the work, and one walk puts back what it loses.
@@ -29,18 +47,11 @@ class Rescan extends Error {}
 export const UNSURE: unique symbol = Symbol('unsure');
 
 function isNumberChar(c: number): boolean {
-  return (
-    isDigit(c) ||
-    c === Char.dot ||
-    c === Char.minus ||
-    c === Char.plus ||
-    c === Char.lowerE ||
-    c === Char.upperE
-  );
+  return isDigit(c) || c === DOT || c === MINUS || c === PLUS || c === LOWER_E || c === UPPER_E;
 }
 
 function isBlank(c: number): boolean {
-  return c === Char.space || c === Char.newline || c === Char.cr || c === Char.tab;
+  return c === SPACE || c === NEWLINE || c === CR || c === TAB;
 }
 
 /** Whether a value may stand between `start` and `end`: after ":", "," or "[", before ",", "}" or "]". */
@@ -48,11 +59,11 @@ function standsAsValue(text: string, start: number, end: number): boolean {
   let before = start - 1;
   while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
   const b = text.charCodeAt(before);
-  if (before >= 0 && b !== Char.colon && b !== Char.comma && b !== Char.openBracket) return false;
+  if (before >= 0 && b !== COLON && b !== COMMA && b !== OPEN_BRACKET) return false;
   let after = end;
   while (after < text.length && isBlank(text.charCodeAt(after))) after++;
   const a = text.charCodeAt(after);
-  return after === text.length || a === Char.comma || a === Char.closeBrace || a === Char.closeBracket;
+  return after === text.length || a === COMMA || a === CLOSE_BRACE || a === CLOSE_BRACKET;
 }
 
 /** A float token with a whole value: JSON.parse would read it as an integer. */
@@ -84,8 +95,8 @@ function mayBeWhole(text: string, start: number, end: number): boolean {
   for (let i = start; i < end; i++) {
     const c = text.charCodeAt(i);
     if (isDigit(c)) digits++;
-    else if (c === Char.lowerE || c === Char.upperE) return true;
-    else if (c === Char.dot && text.charCodeAt(i + 1) === Char.zero) return true;
+    else if (c === LOWER_E || c === UPPER_E) return true;
+    else if (c === DOT && text.charCodeAt(i + 1) === ZERO) return true;
   }
   return digits >= EXACT_DIGITS;
 }
@@ -115,10 +126,10 @@ function findWholeFloats(text: string, sign: RegExp): WholeFloat[] {
 function keyBefore(text: string, start: number): string | undefined {
   let at = start - 1;
   while (at >= 0 && isBlank(text.charCodeAt(at))) at--;
-  if (text.charCodeAt(at) !== Char.colon) return undefined;
+  if (text.charCodeAt(at) !== COLON) return undefined;
   at--;
   while (at >= 0 && isBlank(text.charCodeAt(at))) at--;
-  if (text.charCodeAt(at) !== Char.quote) return undefined;
+  if (text.charCodeAt(at) !== QUOTE) return undefined;
   const open = text.lastIndexOf('"', at - 1);
   if (open < 0) return undefined;
   const key = text.slice(open + 1, at);
@@ -306,8 +317,8 @@ function mayHoldUnsafeInteger(text: string): boolean {
 function isUnsafeInteger(text: string, start: number, end: number): boolean {
   const after = text.charCodeAt(end);
   // A fraction or an exponent follows: a float, which may be as large as it likes.
-  if (after === Char.dot || after === Char.lowerE || after === Char.upperE) return false;
-  const from = text.charCodeAt(start - 1) === Char.minus ? start - 1 : start;
+  if (after === DOT || after === LOWER_E || after === UPPER_E) return false;
+  const from = text.charCodeAt(start - 1) === MINUS ? start - 1 : start;
   // Digits of a fraction, of an exponent or of a text do not stand as a value.
   return standsAsValue(text, from, end) && !Number.isSafeInteger(Number(text.slice(from, end)));
 }

@@ -3,7 +3,28 @@
  * floating-point numbers apart as the text writes them, and its objects have no prototype.
  */
 import { Double } from '../text_form';
-import { Char } from './json_chars';
+import {
+  TAB,
+  NEWLINE,
+  CR,
+  SPACE,
+  QUOTE,
+  PLUS,
+  COMMA,
+  MINUS,
+  DOT,
+  SLASH,
+  ZERO,
+  NINE,
+  COLON,
+  UPPER_E,
+  OPEN_BRACKET,
+  BACKSLASH,
+  CLOSE_BRACKET,
+  LOWER_E,
+  OPEN_BRACE,
+  CLOSE_BRACE,
+} from './json_chars';
 import { JsonSyntaxError, MAX_DEPTH, type JsonObject, type JsonValue } from './json_values';
 
 class Reader {
@@ -29,7 +50,7 @@ class Reader {
     let pos = this.pos;
     for (;;) {
       const c = text.charCodeAt(pos);
-      if (c === Char.space || c === Char.newline || c === Char.cr || c === Char.tab) pos++;
+      if (c === SPACE || c === NEWLINE || c === CR || c === TAB) pos++;
       else break;
     }
     this.pos = pos;
@@ -38,11 +59,11 @@ class Reader {
   private readValue(): JsonValue {
     const c = this.text.charCodeAt(this.pos);
     switch (c) {
-      case Char.openBrace:
+      case OPEN_BRACE:
         return this.readObject();
-      case Char.openBracket:
+      case OPEN_BRACKET:
         return this.readArray();
-      case Char.quote:
+      case QUOTE:
         return this.readString();
       case 116: // t
         return this.readWord('true', true);
@@ -51,7 +72,7 @@ class Reader {
       case 110: // n
         return this.readWord('null', null);
       default:
-        if (c === Char.minus || (c >= Char.zero && c <= Char.nine)) return this.readNumber();
+        if (c === MINUS || (c >= ZERO && c <= NINE)) return this.readNumber();
         return this.fail(Number.isNaN(c) ? 'unexpected end of JSON' : 'unexpected character');
     }
   }
@@ -71,23 +92,23 @@ class Reader {
     const map: JsonObject = Object.create(null);
     this.pos++;
     this.skipBlanks();
-    if (this.text.charCodeAt(this.pos) === Char.closeBrace) {
+    if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
       this.depth--;
       return map;
     }
     for (;;) {
-      if (this.text.charCodeAt(this.pos) !== Char.quote) this.fail('expected a key in quotes');
+      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('expected a key in quotes');
       const key = this.readString();
       this.skipBlanks();
-      if (this.text.charCodeAt(this.pos) !== Char.colon) this.fail('expected ":"');
+      if (this.text.charCodeAt(this.pos) !== COLON) this.fail('expected ":"');
       this.pos++;
       this.skipBlanks();
       map[key] = this.readValue();
       this.skipBlanks();
       const c = this.text.charCodeAt(this.pos++);
-      if (c === Char.closeBrace) break;
-      if (c !== Char.comma) this.fail('expected "," or "}"', this.pos - 1);
+      if (c === CLOSE_BRACE) break;
+      if (c !== COMMA) this.fail('expected "," or "}"', this.pos - 1);
       this.skipBlanks();
     }
     this.depth--;
@@ -99,7 +120,7 @@ class Reader {
     const list: JsonValue[] = [];
     this.pos++;
     this.skipBlanks();
-    if (this.text.charCodeAt(this.pos) === Char.closeBracket) {
+    if (this.text.charCodeAt(this.pos) === CLOSE_BRACKET) {
       this.pos++;
       this.depth--;
       return list;
@@ -108,8 +129,8 @@ class Reader {
       list.push(this.readValue());
       this.skipBlanks();
       const c = this.text.charCodeAt(this.pos++);
-      if (c === Char.closeBracket) break;
-      if (c !== Char.comma) this.fail('expected "," or "]"', this.pos - 1);
+      if (c === CLOSE_BRACKET) break;
+      if (c !== COMMA) this.fail('expected "," or "]"', this.pos - 1);
       this.skipBlanks();
     }
     this.depth--;
@@ -123,18 +144,18 @@ class Reader {
     let result = '';
     for (;;) {
       const c = text.charCodeAt(pos);
-      if (c === Char.quote) {
+      if (c === QUOTE) {
         this.pos = pos + 1;
         return result + text.slice(chunkStart, pos);
       }
-      if (c === Char.backslash) {
+      if (c === BACKSLASH) {
         result += text.slice(chunkStart, pos) + this.readEscape(pos);
         pos += text.charCodeAt(pos + 1) === 117 ? 6 : 2;
         chunkStart = pos;
         continue;
       }
       if (Number.isNaN(c)) return this.fail('unterminated string', pos);
-      if (c < Char.space) return this.fail('control character in string', pos);
+      if (c < SPACE) return this.fail('control character in string', pos);
       pos++;
     }
   }
@@ -143,11 +164,11 @@ class Reader {
   private readEscape(at: number): string {
     const escape = this.text.charCodeAt(at + 1);
     switch (escape) {
-      case Char.quote:
+      case QUOTE:
         return '"';
-      case Char.backslash:
+      case BACKSLASH:
         return '\\';
-      case Char.slash:
+      case SLASH:
         return '/';
       case 98: // b
         return '\b';
@@ -175,23 +196,23 @@ class Reader {
     const start = this.pos;
     let pos = start;
     let isFloat = false;
-    if (text.charCodeAt(pos) === Char.minus) pos++;
+    if (text.charCodeAt(pos) === MINUS) pos++;
     const first = text.charCodeAt(pos);
-    if (first === Char.zero) pos++;
-    else if (first >= Char.zero + 1 && first <= Char.nine) pos = this.skipDigits(pos);
+    if (first === ZERO) pos++;
+    else if (first >= ZERO + 1 && first <= NINE) pos = this.skipDigits(pos);
     else this.fail('expected a digit', pos);
-    if (text.charCodeAt(pos) === Char.dot) {
+    if (text.charCodeAt(pos) === DOT) {
       isFloat = true;
       const digits = this.skipDigits(pos + 1);
       if (digits === pos + 1) this.fail('expected a digit after "."', pos + 1);
       pos = digits;
     }
     const e = text.charCodeAt(pos);
-    if (e === Char.lowerE || e === Char.upperE) {
+    if (e === LOWER_E || e === UPPER_E) {
       isFloat = true;
       pos++;
       const sign = text.charCodeAt(pos);
-      if (sign === Char.plus || sign === Char.minus) pos++;
+      if (sign === PLUS || sign === MINUS) pos++;
       const digits = this.skipDigits(pos);
       if (digits === pos) this.fail('expected a digit in the exponent', pos);
       pos = digits;
@@ -209,7 +230,7 @@ class Reader {
     let pos = from;
     for (;;) {
       const c = text.charCodeAt(pos);
-      if (c >= Char.zero && c <= Char.nine) pos++;
+      if (c >= ZERO && c <= NINE) pos++;
       else return pos;
     }
   }

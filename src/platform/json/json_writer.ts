@@ -3,7 +3,7 @@
  * this writes again keeps its kind.
  */
 import { Double, formatDouble } from '../text_form';
-import { Char, isDigit } from './json_chars';
+import { QUOTE, COMMA, MINUS, BACKSLASH, CLOSE_BRACKET, CLOSE_BRACE, isDigit } from './json_chars';
 import {
   JsonWriteError,
   MAX_DEPTH,
@@ -267,15 +267,14 @@ function unmark(text: string, start = 0, end = text.length): string {
 
 /** Where the closing quote of the marker at `at` stands, or -1 when it is no whole text value. */
 function markerClose(text: string, at: number): number {
-  if (text.charCodeAt(at - 1) !== Char.quote || text.charCodeAt(at - 2) === Char.backslash) return -1;
+  if (text.charCodeAt(at - 1) !== QUOTE || text.charCodeAt(at - 2) === BACKSLASH) return -1;
   let close = at + 1;
-  if (text.charCodeAt(close) === Char.minus) close++;
+  if (text.charCodeAt(close) === MINUS) close++;
   const digits = close;
   while (isDigit(text.charCodeAt(close))) close++;
-  if (close === digits || text.charCodeAt(close) !== Char.quote) return -1;
+  if (close === digits || text.charCodeAt(close) !== QUOTE) return -1;
   const next = text.charCodeAt(close + 1);
-  const endsValue =
-    next === Char.comma || next === Char.closeBracket || next === Char.closeBrace || Number.isNaN(next);
+  const endsValue = next === COMMA || next === CLOSE_BRACKET || next === CLOSE_BRACE || Number.isNaN(next);
   return endsValue ? close : -1;
 }
 
