@@ -155,17 +155,21 @@ describe('the WebRTC engine', () => {
       "the audio room refused to let us in: not a member of the room's group",
       false,
     ],
-  ])('reports %s through the error callback and logs it', async (_case, frame, reported, open) => {
+  ])('reports %s through the error callback and logs it', async (_case, frame, reported, stays) => {
     const engine = new WebRtcAudioEngine(events, win);
     const socket = await entered(engine);
+    await engine.startLocalAudio();
     socket.serve(frame);
     await settle();
+    // Let go, it is out of the room and holds the microphone no more.
+    expect(engine.snapshot().entered).toBe(stays);
+    expect(stopped).toHaveBeenCalledTimes(stays ? 0 : 1);
     expect(events.heard).toEqual([
       ['entered', 100001],
       ['error', reported],
     ]);
     expect(lines.some((line) => line.level === 'warn' && line.text.includes(reported))).toBe(true);
-    expect(socket.readyState === FakeSocket.OPEN).toBe(open);
+    expect(socket.readyState === FakeSocket.OPEN).toBe(stays);
     expect(FakeSocket.made).toHaveLength(1);
   });
 

@@ -71,9 +71,14 @@ export class WebRtcAudioEngine implements AudioEngine {
 
   async exitRoom(): Promise<void> {
     if (!this.entry) return;
+    this.send({ type: 'leave' });
+    await this.leaveRoom();
+  }
+
+  /** Out of the room with nothing held: no socket, no connections, no microphone, no rejoining. */
+  private async leaveRoom(): Promise<void> {
     this.entry = undefined;
     this.role = null;
-    this.send({ type: 'leave' });
     this.dropSocket();
     this.closePeers();
     await this.stopLocalAudio();
@@ -207,13 +212,12 @@ export class WebRtcAudioEngine implements AudioEngine {
         const frame = readFrame(message.data);
         if (!frame) return log.warn('dropped an unreadable signalling frame');
         if (frame.type === 'refused') {
-          // Before the join or after it (let go for not joining the room's group): no rejoining.
+          // Before the join or after it (let go for not joining the room's group): out, no rejoining.
           const reason = `the audio room refused to let us in: ${String(frame.reason)}`;
           log.warn(reason);
           this.events.error(reason);
           settle(new Error(reason));
-          this.dropSocket();
-          this.closePeers();
+          this.leaveRoom().catch((error: unknown) => log.error(`leaving: ${describeError(error)}`));
           return;
         }
         if (frame.type === 'joined') {
