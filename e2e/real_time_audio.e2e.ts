@@ -117,7 +117,11 @@ test('audio flows from the anchor to the audience, follows roles, and a seated m
   );
   const group = await control(request, '/im/group', JSON.stringify({ groupID: String(ROOM) }));
   expect(group.members).toEqual([A]);
-  expect(JSON.parse(group.attributes.voiceSeatBeanList)).toEqual([SEATS[0], seat(1), ...SEATS.slice(2)]);
+  // The leave writes the list in the room's own form, absent values as null.
+  const written = (JSON.parse(group.attributes.voiceSeatBeanList) as Record<string, unknown>[]).map((entry) =>
+    Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== null)),
+  );
+  expect(written).toEqual([SEATS[0], seat(1), ...SEATS.slice(2)]);
   const records = (await receivedRequests(request)).filter(
     (entry: { path: string }) => entry.path === '/app/room/mikeRecord',
   );
