@@ -27,8 +27,8 @@ test('a text through the facade reaches B as bus events, and B reading it reache
   const asked = (await receivedRequests(request)).map((entry: { path: string }) => entry.path);
   expect(asked.filter((path: string) => path.endsWith('/app/tx/getUserSig'))).toHaveLength(2);
 
-  // The sign-in reloads B's list; the first message opens B's conversation, the second changes it.
-  await expect(events(pageB)).toHaveText(['ConversationChangeEvent']);
+  // The sign-in reloads B's list once; the first message opens B's conversation, the second changes
+  // it: both change B's list.
   const send = page.getByRole('button', { name: '发送文字' });
   await send.click();
   await expect(events(pageB)).toHaveText([

@@ -1,13 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  audioMembers,
+  audioReceived,
   control,
   expect,
+  expectAudioFlowing,
   expectStill,
-  imSignIn,
-  openHarness,
+  openAudioRoom,
   receivedRequests,
   shots,
-  start,
   test,
 } from './support';
 
@@ -41,12 +42,7 @@ async function enterRoom(
   role: 20 | 21,
   owner = false,
 ) {
-  const { token, userSig } = await imSignIn(request, Number(userId));
-  await start(page);
-  await openHarness(page, 'audio_room', 'room', {
-    userId,
-    userSig,
-    token,
+  await openAudioRoom(page, request, userId, {
     room: ROOM,
     roomId: '200001',
     role,
@@ -61,25 +57,11 @@ async function act(page: Page, name: string) {
   await expect(page.getByTestId('audio-status')).toHaveText(`${name}完成`);
 }
 
-/** Audio bytes the page received from one member. */
-const received = (page: Page, from: string) =>
-  page.evaluate(
-    async (peer) =>
-      (await window.__qorviHost!.audioTraffic()).find((line) => line.peer === peer)?.received ?? 0,
-    from,
-  );
-
-async function expectFlowing(page: Page, from: string) {
-  const before = await received(page, from);
-  await expect.poll(() => received(page, from), { timeout: 15_000 }).toBeGreaterThan(before + 2000);
-}
-
 async function expectSilent(page: Page, from: string) {
-  await expectStill(() => received(page, from), `no more audio from ${from}`);
+  await expectStill(() => audioReceived(page, from), `no more audio from ${from}`);
 }
 
-const roomMembers = async (request: APIRequestContext) =>
-  (await control(request, '/audio/room', JSON.stringify({ room: ROOM }))).members;
+const roomMembers = (request: APIRequestContext) => audioMembers(request, ROOM);
 
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
@@ -102,7 +84,7 @@ test('audio flows from the anchor to the audience, follows roles, and a seated m
     JSON.stringify({ groupID: String(ROOM), attributes: { voiceSeatBeanList: JSON.stringify(SEATS) } }),
   );
 
-  await expectFlowing(pageB, A);
+  await expectAudioFlowing(pageB, A);
   expect(await roomMembers(request)).toEqual([
     { userId: A, role: 20, sending: true },
     { userId: B, role: 21, sending: false },
@@ -117,14 +99,14 @@ test('audio flows from the anchor to the audience, follows roles, and a seated m
     localAudio: true,
     earMonitor: false,
   });
-  await expectFlowing(pageB, A);
+  await expectAudioFlowing(pageB, A);
 
   await act(page, '下麦');
   await expectSilent(pageB, A);
   expect((await roomMembers(request))[0]).toEqual({ userId: A, role: 21, sending: false });
 
   await act(pageB, '上麦');
-  await expectFlowing(page, B);
+  await expectAudioFlowing(page, B);
   await page.screenshot({ path: `${shots}/real_time_audio_a.png` });
   await pageB.screenshot({ path: `${shots}/real_time_audio_b.png` });
 
@@ -135,7 +117,11 @@ test('audio flows from the anchor to the audience, follows roles, and a seated m
   );
   const group = await control(request, '/im/group', JSON.stringify({ groupID: String(ROOM) }));
   expect(group.members).toEqual([A]);
-  expect(JSON.parse(group.attributes.voiceSeatBeanList)).toEqual([SEATS[0], seat(1), ...SEATS.slice(2)]);
+  // The leave writes the list in the room's own form, absent values as null.
+  const written = (JSON.parse(group.attributes.voiceSeatBeanList) as Record<string, unknown>[]).map((entry) =>
+    Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== null)),
+  );
+  expect(written).toEqual([SEATS[0], seat(1), ...SEATS.slice(2)]);
   const records = (await receivedRequests(request)).filter(
     (entry: { path: string }) => entry.path === '/app/room/mikeRecord',
   );
@@ -149,13 +135,8 @@ test('audio flows from the anchor to the audience, follows roles, and a seated m
 });
 
 test('a wrong signature is refused by the audio service', async ({ page, request }) => {
-  const { token, userSig } = await imSignIn(request, Number(B));
-  await start(page);
-  await openHarness(page, 'audio_room', 'room', {
-    userId: B,
-    userSig,
+  await openAudioRoom(page, request, B, {
     audioSig: `${Math.floor(Date.now() / 1000) + 3600}.${'0'.repeat(64)}`,
-    token,
     room: ROOM,
     roomId: '200001',
     role: 21,
@@ -174,7 +155,7 @@ test('a dropped signalling socket leaves the room and the engine joins again', a
   const pageB = await other.newPage();
   await enterRoom(page, request, A, 20, true);
   await enterRoom(pageB, request, B, 21);
-  await expectFlowing(pageB, A);
+  await expectAudioFlowing(pageB, A);
 
   await control(request, '/audio/drop', JSON.stringify({ room: ROOM, userId: A }));
   await expect
@@ -183,6 +164,6 @@ test('a dropped signalling socket leaves the room and the engine joins again', a
       { userId: B, role: 21, sending: false },
       { userId: A, role: 20, sending: true },
     ]);
-  await expectFlowing(pageB, A);
+  await expectAudioFlowing(pageB, A);
   await other.close();
 });

@@ -5,6 +5,7 @@
 export const PROJECT_ENTRIES: ReadonlySet<string> = new Set([
   '.ci',
   '.gitignore',
+  '.npmrc',
   '.prettierignore',
   '.prettierrc.json',
   'README.md',

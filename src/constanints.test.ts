@@ -32,7 +32,16 @@ let lines: LogRecord[];
 let refreshes: number;
 const cleanUps: (() => void)[] = [];
 
+/** A seat as the room's clients write it: every field present, absent values null. */
 const seat = (index: number, fields: JsonObject = {}): JsonObject => ({
+  nick: null,
+  emoji: null,
+  imgUri: null,
+  txCode: null,
+  userId: null,
+  result: null,
+  meilizhi: null,
+  userDressUpImage: null,
   index,
   anchor: index === 0,
   prohibit: false,

@@ -6,7 +6,12 @@ import { buildConfig } from '../../src/platform/config';
 import { v2TIMManager } from '../../src/platform/im/v2tim_manager';
 import { describeError, logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
-import { EnterRoomParams, TRTCCloud, TRTCCloudDef } from '../../src/platform/trtc/trtc_cloud';
+import {
+  EnterRoomParams,
+  TRTCCloud,
+  TRTCCloudDef,
+  TRTCCloudListener,
+} from '../../src/platform/trtc/trtc_cloud';
 import { CacheKeys, ZqCache } from '../../src/utils/zq_cache';
 
 interface RoomParams {
@@ -22,19 +27,15 @@ interface RoomParams {
   audioSig?: string;
   /** The owner creates the group with this seat list; everyone else joins it. */
   seats?: string;
+  /** Enters the audio room without joining the room's IM group. */
+  outsideGroup?: boolean;
 }
 
 /** Enters the room as the room page would leave it: IM group joined, `LiveInfo` set, audio entered. */
-async function enter({
-  userId,
-  userSig,
-  token,
-  room,
-  roomId,
-  role,
-  seats,
-  audioSig,
-}: RoomParams): Promise<string> {
+async function enter(
+  { userId, userSig, token, room, roomId, role, seats, audioSig, outsideGroup }: RoomParams,
+  heardError: (message: string) => void,
+): Promise<string> {
   await JQStorageUtil.initDefaultStorage();
   installZqHttpInterceptor();
   await ZqCache.put(CacheKeys.token, token);
@@ -46,7 +47,7 @@ async function enter({
   if (seats !== undefined) {
     await groups.createGroup({ groupType: 'AVChatRoom', groupID, groupName: '房间' });
     await groups.initGroupAttributes({ groupID, attributes: { voiceSeatBeanList: seats } });
-  } else {
+  } else if (!outsideGroup) {
     await v2TIMManager.joinGroup({ groupID, message: '' });
   }
   Object.assign(LiveInfo, {
@@ -57,6 +58,9 @@ async function enter({
     roomId,
   });
   const cloud = await TRTCCloud.sharedInstance();
+  cloud.registerListener((type, param) => {
+    if (type === TRTCCloudListener.onError) heardError(String(param));
+  });
   await cloud.enterRoom(
     new EnterRoomParams({
       sdkAppId: buildConfig.trtcAppId,
@@ -89,8 +93,11 @@ const ACTIONS: [string, () => Promise<unknown>][] = [
 function AudioRoom(params: RoomParams) {
   const [status, setStatus] = useState('进房中');
   const [info, setInfo] = useState(LiveInfo.toInfoString());
+  const [error, setError] = useState('');
   useEffect(() => {
-    enter(params).then(setStatus, (error: unknown) => setStatus(`进房失败 ${describeError(error)}`));
+    enter(params, setError).then(setStatus, (error: unknown) =>
+      setStatus(`进房失败 ${describeError(error)}`),
+    );
     // Only the first params count: the route's builder runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -113,6 +120,9 @@ function AudioRoom(params: RoomParams) {
     >
       <h2 style={{ margin: '0 0 8px' }}>语音房 {params.room}</h2>
       <p data-testid="audio-status">{status}</p>
+      <p data-testid="audio-error" style={{ color: '#ff8a8a', wordBreak: 'break-all' }}>
+        {error}
+      </p>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 12 }}>
         {ACTIONS.map(([name, run]) => (
           <button key={name} onClick={act(name, run)}>

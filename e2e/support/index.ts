@@ -196,3 +196,32 @@ export async function openRoomSettings(page: Page) {
   await page.getByTestId('voice-seat-operate-pop').getByRole('tab', { name: '房间设置' }).click();
   await expect(page.locator('[data-room-setting-page]')).toBeVisible();
 }
+
+/** Signs the user in and opens the audio harness (e2e/harness/audio_room.tsx) with these room params. */
+export async function openAudioRoom(
+  page: Page,
+  request: APIRequestContext,
+  userId: string,
+  params: Record<string, unknown>,
+) {
+  const { token, userSig } = await imSignIn(request, Number(userId));
+  await start(page);
+  await openHarness(page, 'audio_room', 'room', { userId, userSig, token, ...params });
+}
+
+/** Audio bytes the page received from one member, 0 when it holds no connection with it. */
+export const audioReceived = (page: Page, from: string) =>
+  page.evaluate(
+    async (peer) =>
+      (await window.__qorviHost!.audioTraffic()).find((line) => line.peer === peer)?.received ?? 0,
+    from,
+  );
+
+export async function expectAudioFlowing(page: Page, from: string) {
+  const before = await audioReceived(page, from);
+  await expect.poll(() => audioReceived(page, from), { timeout: 15_000 }).toBeGreaterThan(before + 2000);
+}
+
+/** The members of an audio room as the audio service holds them, with role and sending state. */
+export const audioMembers = async (request: APIRequestContext, room: number) =>
+  (await control(request, '/audio/room', JSON.stringify({ room }))).members;

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { connect } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,8 @@ export interface StandInProcess {
   stop(): Promise<void>;
   /** Ends it at once (SIGKILL), as a crash would; the folder stays for a start on the kept world. */
   kill(): Promise<void>;
+  /** Kills it and starts it again on the same ports and folder: clients find it where it was. */
+  restart(): Promise<void>;
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -29,12 +32,37 @@ const startLimitMs = 20_000;
  */
 export async function startStandInProcess(kept?: { dataDir: string }): Promise<StandInProcess> {
   const dataDir = kept?.dataDir ?? mkdtempSync(join(tmpdir(), 'standin-e2e-'));
+  let running = await launch(dataDir);
+  const { url, webUrl } = running;
+  const removeFolder = () => {
+    if (!kept) rmSync(dataDir, { recursive: true, force: true });
+  };
+  return {
+    url,
+    webUrl,
+    dataDir,
+    stop: () => stop(running.child).finally(removeFolder),
+    kill: () => stop(running.child, 'SIGKILL'),
+    restart: async () => {
+      await stop(running.child, 'SIGKILL');
+      await portsClosed([url, webUrl]);
+      running = await launch(dataDir, { url, webUrl });
+    },
+  };
+}
+
+/** Starts the process on free ports, or on the ports of the addresses given. */
+async function launch(
+  dataDir: string,
+  at?: { url: string; webUrl: string },
+): Promise<{ child: ChildProcess; url: string; webUrl: string }> {
   // tsx as a loader of this very process (not its command, which runs a second one): a kill reaches it.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: at ? new URL(at.url).port : '0',
+      WEB_HOST_PORT: at ? new URL(at.webUrl).port : '',
       STANDIN_TEST: '1',
       STANDIN_DIST: process.env.E2E_DIST ?? '',
       STANDIN_DATA: dataDir,
@@ -68,16 +96,7 @@ export async function startStandInProcess(kept?: { dataDir: string }): Promise<S
       }
     });
   });
-  const removeFolder = () => {
-    if (!kept) rmSync(dataDir, { recursive: true, force: true });
-  };
-  return {
-    url,
-    webUrl,
-    dataDir,
-    stop: () => stop(child).finally(removeFolder),
-    kill: () => stop(child, 'SIGKILL'),
-  };
+  return { child, url, webUrl };
 }
 
 async function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
@@ -87,4 +106,23 @@ async function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Pr
   const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
   await exited;
   clearTimeout(timer);
+}
+
+/** Waits until nothing listens on the addresses' ports any more, so that they can be taken again. */
+async function portsClosed(addresses: string[]): Promise<void> {
+  for (const address of addresses) {
+    const { hostname, port } = new URL(address);
+    while (await accepts(hostname, Number(port))) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+function accepts(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
 }

@@ -100,11 +100,14 @@ export class ImEndpoint {
   private login(connection: ImConnection, id: string, frame: ImFrame): void {
     const outcome = this.guarded(frame.type, () => {
       const result = this.service.login(connection, argsOf(frame));
-      return { ...result.answer, resumedAfter: result.resumedAfter };
+      return { ...result.answer, replayAfter: result.replayAfter };
     });
-    const { resumedAfter, ...answer } = outcome as ImAnswer & { resumedAfter?: number };
+    const { replayAfter, ...answer } = outcome as ImAnswer & { replayAfter?: number };
     connection.sendAnswer(id, answer);
-    if (resumedAfter !== undefined) connection.session?.replay(resumedAfter);
+    const session = connection.session;
+    if (replayAfter === undefined || !session) return;
+    if (!session.replay(replayAfter))
+      this.log(`IM ${session.userId}: pushes after ${replayAfter} were dropped, the client reads history`);
   }
 
   private run(connection: ImConnection, frame: ImFrame): ImAnswer {

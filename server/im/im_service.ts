@@ -6,9 +6,10 @@ import type { User } from '../state/records';
 import type { StandInState } from '../state/state';
 import { C2cStore } from './c2c_store';
 import { GroupStore, type Group } from './group_store';
-import { done, intArg, optionalIntArg, refusal, textArg, type ImAnswer } from './im_answer';
+import { done, intArg, optionalIntArg, optionalTextArg, refusal, textArg, type ImAnswer } from './im_answer';
 import type { ImConnection } from './im_connection';
 import { UserSession } from './im_session';
+import { appendPush, newPushStream, type PushStream } from './push_stream';
 import { Invitations } from './invitations';
 import { ImUploads } from './im_uploads';
 import { checkUserSig, IM_SDK_APP_ID } from './user_sig';
@@ -39,6 +40,8 @@ export function nowSeconds(): number {
 /** The IM cloud of one stand-in: sessions and their pushes, and the stores of each domain. */
 export class ImService {
   readonly sessions = new Map<string, UserSession>();
+  /** Each user's numbered pushes, from the first sign-in on; they outlive the sessions. */
+  readonly pushStreams = new Map<string, PushStream>();
   readonly c2c = new C2cStore();
   readonly groups = new GroupStore();
   readonly invitations = new Invitations();
@@ -101,9 +104,15 @@ export class ImService {
     this.profileChanges.set(imId, { ...this.profileChanges.get(imId), ...change });
   }
 
-  /** Pushes to the user's session; a user who is not signed in anywhere reads it from history later. */
+  /**
+   * Pushes to the user's stream and, when signed in, to the socket. A user who never signed in has no
+   * stream and reads it from history later; one who was signed in gets it on coming back.
+   */
   push(userId: string, event: string, data: JsonValue): void {
-    this.sessions.get(userId)?.push(event, data);
+    const stream = this.pushStreams.get(userId);
+    if (!stream) return;
+    const text = appendPush(stream, event, data);
+    this.sessions.get(userId)?.connection?.sendText(text);
   }
 
   originOf(userId: string): string {
@@ -115,15 +124,18 @@ export class ImService {
   }
 
   /**
-   * Signs the socket in. The same client (its client id) coming back after a drop resumes its session
-   * and gets the pushes after `seenSeq` replayed; any other sign-in of the user kicks the one before.
+   * Signs the socket in. The same client (its client id) coming back after a drop resumes its session;
+   * any other sign-in of the user kicks the one before. A client naming the user's push stream gets the
+   * pushes after its `seenSeq` replayed, also when its session ended meanwhile; the answer's `stream`
+   * and `seq` say which numbering the client follows from here and the last number it has seen.
    */
-  login(connection: ImConnection, args: JsonObject): { answer: ImAnswer; resumedAfter?: number } {
+  login(connection: ImConnection, args: JsonObject): { answer: ImAnswer; replayAfter?: number } {
     const appId = intArg(args, 'sdkAppId', 0, 2 ** 40);
     const userId = textArg(args, 'userID', 32);
     const userSig = textArg(args, 'userSig', 200);
     const clientId = textArg(args, 'clientId', 64);
     const seenSeq = optionalIntArg(args, 'seenSeq', 0, Number.MAX_SAFE_INTEGER);
+    const streamId = optionalTextArg(args, 'stream', 32);
     if (appId !== IM_SDK_APP_ID) return { answer: refusal(ImCode.badSignature, 'unknown sdkAppId') };
     if (!this.userOf(userId)) return { answer: refusal(ImCode.badSignature, 'unknown user') };
     const check = checkUserSig(appId, userId, userSig, nowSeconds());
@@ -139,7 +151,10 @@ export class ImService {
     if (before && !resumes) this.end(before, 'kicked');
     let answers = this.answerMemory.get(userId);
     if (!answers) this.answerMemory.set(userId, (answers = new Map()));
-    const session = resumes ? before : new UserSession(userId, clientId, connection.origin, answers);
+    let pushes = this.pushStreams.get(userId);
+    if (!pushes) this.pushStreams.set(userId, (pushes = newPushStream()));
+    const follows = streamId === pushes.id && seenSeq !== undefined && seenSeq <= pushes.lastSeq;
+    const session = resumes ? before : new UserSession(userId, clientId, connection.origin, answers, pushes);
     if (session.connection && session.connection !== connection) {
       session.connection.session = undefined;
       session.connection.close(CLOSE_REPLACED);
@@ -156,9 +171,10 @@ export class ImService {
       session.expiryTimer = setTimeout(() => this.end(session, 'expired'), untilExpiry);
       session.expiryTimer.unref();
     }
+    const seq = follows ? seenSeq : pushes.lastSeq;
     return {
-      answer: done({ serverTime: nowSeconds(), resumed: resumes }),
-      resumedAfter: resumes ? seenSeq : undefined,
+      answer: done({ serverTime: nowSeconds(), resumed: resumes, stream: pushes.id, seq }),
+      replayAfter: follows ? seenSeq : undefined,
     };
   }
 

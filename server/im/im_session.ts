@@ -1,21 +1,13 @@
-import { stringify, type JsonValue } from '../../src/platform/json/zq_json';
 import { answerText, type ImConnection } from './im_connection';
 import type { ImAnswer } from './im_answer';
+import { acknowledgePushes, pushesAfter, type PushStream } from './push_stream';
 
-/** Pushes kept for a client that has not acknowledged them; beyond this the oldest go. */
-const OUTBOX_LIMIT = 5000;
 /** Answers remembered per user, so that a request sent again is answered without running twice. */
 const ANSWER_MEMORY = 2000;
 
-interface Outgoing {
-  readonly seq: number;
-  readonly text: string;
-}
-
 /**
- * A signed-in user of one client. It outlives a dropped socket for a grace period: pushes wait in the
- * outbox with their sequence numbers until the client acknowledges them, and a client that signs in
- * again with its own client id gets the rest replayed.
+ * A signed-in user of one client. It outlives a dropped socket for a grace period, so that the client
+ * coming back with its own client id keeps its groups; its pushes wait in the user's stream.
  */
 export class UserSession {
   connection: ImConnection | undefined;
@@ -25,8 +17,6 @@ export class UserSession {
   failNextSend: number | undefined;
   graceTimer: ReturnType<typeof setTimeout> | undefined;
   expiryTimer: ReturnType<typeof setTimeout> | undefined;
-  private nextSeq = 1;
-  private readonly outbox: Outgoing[] = [];
   private held: string[] = [];
 
   constructor(
@@ -36,24 +26,18 @@ export class UserSession {
     public origin: string,
     /** Answers by request id; kept per user by the service, so they outlive a session that ended. */
     private readonly answers: Map<string, string>,
+    readonly pushes: PushStream,
   ) {}
 
-  push(event: string, data: JsonValue): void {
-    const seq = this.nextSeq++;
-    const text = stringify({ type: 'push', seq, event, data });
-    this.outbox.push({ seq, text });
-    if (this.outbox.length > OUTBOX_LIMIT) this.outbox.shift();
-    this.connection?.sendText(text);
-  }
-
   acknowledge(seq: number): void {
-    while (this.outbox.length > 0 && this.outbox[0].seq <= seq) this.outbox.shift();
+    acknowledgePushes(this.pushes, seq);
   }
 
-  /** Sends what the client has not seen: everything after `seenSeq`, in order. */
-  replay(seenSeq: number): void {
-    this.acknowledge(seenSeq);
-    for (const { text } of this.outbox) this.connection?.sendText(text);
+  /** Sends what the client has not seen: everything after `seenSeq`, in order; false when some was lost. */
+  replay(seenSeq: number): boolean {
+    const { texts, complete } = pushesAfter(this.pushes, seenSeq);
+    for (const text of texts) this.connection?.sendText(text);
+    return complete;
   }
 
   /** The answer already given to a request id, sent again. */

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import type { ImSocket } from '../../src/platform/im/im_link';
+import type { ImSocket, ImSocketFactory, UserSigRenewal } from '../../src/platform/im/im_link';
 import type {
   V2TimAdvancedMsgListener,
   V2TimConversationListener,
@@ -67,6 +67,8 @@ export const nodeSockets = (url: string) => new WebSocket(url) as unknown as ImS
 export interface TestClientOptions {
   requestTimeoutMs?: number;
   url?: string;
+  socketFactory?: ImSocketFactory;
+  renewUserSig?: UserSigRenewal;
   /** Sign in at once (the default), with this signature when given. */
   userSig?: string;
   login?: boolean;
@@ -90,7 +92,8 @@ export async function testClient(
   ) as Listeners;
   const manager = new V2TIMManager({
     url: options.url ?? imUrl(standIn),
-    socketFactory: nodeSockets,
+    socketFactory: options.socketFactory ?? nodeSockets,
+    renewUserSig: options.renewUserSig,
     requestTimeoutMs: options.requestTimeoutMs ?? 5000,
     retryDelaysMs: [10, 30, 60],
   });

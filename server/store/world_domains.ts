@@ -14,8 +14,9 @@ function kept(name: string, value: () => object): KeptDomain {
 
 /**
  * The whole demo world: the back end's shared rows and sessions, each domain of the back end (the
- * push server's devices among them), and the IM service's messages, groups, uploads and profiles. Live
- * connections, their sessions and call invitations are not kept: clients make them again.
+ * push server's devices among them), and the IM service's messages, groups, uploads, profiles and each
+ * user's numbered pushes. Live connections, their sessions and call invitations are not kept: clients
+ * make them again.
  */
 export function keptWorld(state: StandInState, im: ImService): KeptWorld {
   const names = Object.keys(state.domains).filter((name) => name !== 'uploads') as (keyof DomainStates)[];
@@ -27,6 +28,8 @@ export function keptWorld(state: StandInState, im: ImService): KeptWorld {
       kept('im.groups', () => im.groups),
       kept('im.uploads', () => im.uploads),
       kept('im.profiles', () => ({ profileChanges: im.profileChanges, answerMemory: im.answerMemory })),
+      // A client coming back after a restart gets the pushes it had not acknowledged, in order.
+      kept('im.pushes', () => ({ pushStreams: im.pushStreams })),
     ],
     uploads: () => state.domains.uploads,
   };

@@ -6,6 +6,7 @@ import { parse, type JsonObject } from '../platform/json/zq_json';
 import { systemToast } from '../platform/system_toast';
 import { UserUtil } from '../utils/user_util';
 import { ZqCache } from '../utils/zq_cache';
+import { isAnswered } from './controller/call_description';
 import { ZqBaseBean } from './model/zq_base_bean';
 import type { HttpResponse } from './transport/http_client';
 import { HttpUtil } from './transport/http_util';
@@ -113,5 +114,26 @@ describe('ZqHttpInterceptor', () => {
     const record = (await ZqHttp.post('/x', new ZqBaseBean(), { onZqHttpException: onError })) as ZqBaseBean;
     expect([record.code, onError.mock.calls]).toEqual([1001, [[1001, '请登录']]]);
     expect(UserUtil.loginOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'a gateway page while the back end restarts',
+      async () => new Response('<html>502</html>', { status: 502 }),
+    ],
+    ['an answer that is no JSON', async () => new Response('请登录')],
+  ])('signs nobody out for %s: the call fails as a request without a reply', async (_case, answer) => {
+    vi.spyOn(ZqCache, 'get').mockResolvedValue('TK');
+    vi.spyOn(JQPackageInfoUtil, 'getAppVersion').mockResolvedValue('1.0.0');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    installZqHttpInterceptor();
+    HttpUtil.client.fetchFunction = answer;
+    const onError = vi.fn();
+    const record = await ZqHttp.post('/x', new ZqBaseBean(), { onZqHttpException: onError });
+    expect(isAnswered(record as ZqBaseBean)).toBe(false);
+    expect(onError.mock.calls.map(([code]) => code)).toEqual([-1]);
+    expect(UserUtil.loginOut).not.toHaveBeenCalled();
+    expect(systemToast).not.toHaveBeenCalled();
   });
 });

@@ -48,3 +48,23 @@ export async function runRow(client: StandInClient, [, run, path, fields, check]
   expect(call?.fields).toEqual(typeof fields === 'function' ? fields() : fields);
   check(result);
 }
+
+/**
+ * Runs one row of a call that may bring other requests along (a code checked before it, the IM
+ * signature after it): a request to the path, with the fields in order, must be among them. A path in
+ * `fromRoot` is addressed from the stand-in's root, as the back office's is, not from the back end's base.
+ */
+export async function runRowAmong(
+  client: StandInClient,
+  [, run, path, fields, check]: Row,
+  fromRoot: readonly string[] = [],
+): Promise<void> {
+  const before = client.calls.length;
+  const result = await run();
+  const sent = typeof path === 'string' ? path : path();
+  const address = `${fromRoot.includes(sent) ? client.standIn.url : `${client.standIn.url}api`}${sent}`;
+  const call = client.calls.slice(before).find((candidate) => candidate.address === address);
+  expect(call?.address).toBe(address);
+  expect(call?.fields).toEqual(typeof fields === 'function' ? fields() : fields);
+  check(result);
+}

@@ -30,6 +30,7 @@ import type {
   V2TimMessage,
   V2TimUserFullInfo,
 } from '../platform/im/im_records';
+import type { UserSigRenewal } from '../platform/im/im_link';
 import { v2TIMManager } from '../platform/im/v2tim_manager';
 import type { V2TimMsgCreateInfoResult } from '../platform/im/v2tim_message_manager';
 import { logFailure, logger } from '../platform/logger';
@@ -157,6 +158,11 @@ export class IMUtils {
     const { code, desc } = await v2TIMManager.initSDK({ sdkAppID, listener: sdkListener });
     if (code !== 0) log.error(`腾讯云IM初始化失败,code:${code},desc:${desc}`);
     else log.info('腾讯云IM初始化成功!!!!');
+  }
+
+  /** Handed over at start-up: the IM client renews a refused signature through the back end. */
+  static setUserSigRenewal(renew: UserSigRenewal): void {
+    v2TIMManager.setUserSigRenewal(renew);
   }
 
   static login(userID: string, userSig: string): Promise<V2TimCallback> {

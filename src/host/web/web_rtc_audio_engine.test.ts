@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, type LogRecord } from '../../platform/logger';
-import type { AudioEngineEvents } from '../../platform/trtc/audio_engine';
+import type { AudioEngineEvents, AudioRoomEntry } from '../../platform/trtc/audio_engine';
 import { WebRtcAudioEngine } from './web_rtc_audio_engine';
 
 /** A signalling socket the test plays the service of. */
@@ -24,6 +24,11 @@ class FakeSocket {
   }
   close() {
     this.readyState = 3;
+  }
+  /** The far end goes away, as when the service stops. */
+  drop() {
+    this.readyState = 3;
+    this.onclose?.();
   }
   serve(frame: unknown) {
     this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
@@ -77,6 +82,7 @@ beforeEach(() => {
     heard,
     entered: (room) => heard.push(['entered', room]),
     error: (text) => heard.push(['error', text]),
+    disconnected: () => heard.push(['disconnected']),
   };
   stopped = vi.fn();
   const track = { stop: stopped };
@@ -92,8 +98,12 @@ afterEach(() => {
 });
 
 /** Enters the room where the owner 100001 is, sending as the service reports. */
-async function entered(engine: WebRtcAudioEngine, ownerSending = true): Promise<FakeSocket> {
-  const entering = engine.enterRoom(ENTRY);
+async function entered(
+  engine: WebRtcAudioEngine,
+  ownerSending = true,
+  entry: AudioRoomEntry = ENTRY,
+): Promise<FakeSocket> {
+  const entering = engine.enterRoom(entry);
   await settle();
   const socket = FakeSocket.made.at(-1)!;
   socket.serve({
@@ -145,17 +155,21 @@ describe('the WebRTC engine', () => {
       "the audio room refused to let us in: not a member of the room's group",
       false,
     ],
-  ])('reports %s through the error callback and logs it', async (_case, frame, reported, open) => {
+  ])('reports %s through the error callback and logs it', async (_case, frame, reported, stays) => {
     const engine = new WebRtcAudioEngine(events, win);
     const socket = await entered(engine);
+    await engine.startLocalAudio();
     socket.serve(frame);
     await settle();
+    // Let go, it is out of the room and holds the microphone no more.
+    expect(engine.snapshot().entered).toBe(stays);
+    expect(stopped).toHaveBeenCalledTimes(stays ? 0 : 1);
     expect(events.heard).toEqual([
       ['entered', 100001],
       ['error', reported],
     ]);
     expect(lines.some((line) => line.level === 'warn' && line.text.includes(reported))).toBe(true);
-    expect(socket.readyState === FakeSocket.OPEN).toBe(open);
+    expect(socket.readyState === FakeSocket.OPEN).toBe(stays);
     expect(FakeSocket.made).toHaveLength(1);
   });
 
@@ -208,6 +222,29 @@ describe('the WebRTC engine', () => {
     expect(FakePeerConnection.made).toEqual([]);
     expect(socket.sent.filter((sent) => sent.type === 'signal')).toEqual([]);
     expect(lines.some((line) => line.text.includes('dropped an offer of 100001'))).toBe(true);
+  });
+
+  it('a lost socket leaves the room, keeps the microphone, tells the client once; entering again sends', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine);
+    await engine.switchRole(20);
+    await engine.startLocalAudio();
+    socket.drop();
+    expect(events.heard).toEqual([['entered', 100001], ['disconnected']]);
+    expect(engine.snapshot()).toMatchObject({ entered: false, localAudio: true });
+    expect(stopped).not.toHaveBeenCalled();
+    const again = await entered(engine, true, { ...ENTRY, role: 20 });
+    expect(again.sent.at(-1)).toEqual({ type: 'role', role: 20, sending: true });
+  });
+
+  it('a refused join does not read as a lost socket', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const entering = engine.enterRoom(ENTRY);
+    await settle();
+    FakeSocket.made[0].serve({ type: 'refused', reason: 'not allowed' });
+    await expect(entering).rejects.toThrow('not allowed');
+    FakeSocket.made[0].drop();
+    expect(events.heard).not.toContainEqual(['disconnected']);
   });
 
   it('stopLocalAudio releases the microphone; exitRoom without a room sends nothing', async () => {

@@ -11,8 +11,6 @@ import type {
 
 const log = logger('WebRtcAudio');
 
-const REJOIN_DELAYS_MS = [500, 1000, 2000, 4000];
-
 /** "out": a connection this side sends its microphone on; "in": one it hears another member on. */
 type Line = 'out' | 'in';
 
@@ -51,8 +49,6 @@ export class WebRtcAudioEngine implements AudioEngine {
   private readonly speakers = new Set<string>();
   /** Whether the service lets this member send. */
   private granted = false;
-  private rejoinTimer: ReturnType<typeof setTimeout> | undefined;
-  private rejoins = 0;
 
   constructor(
     private readonly events: AudioEngineEvents,
@@ -75,10 +71,14 @@ export class WebRtcAudioEngine implements AudioEngine {
 
   async exitRoom(): Promise<void> {
     if (!this.entry) return;
+    this.send({ type: 'leave' });
+    await this.leaveRoom();
+  }
+
+  /** Out of the room with nothing held: no socket, no connections, no microphone, no rejoining. */
+  private async leaveRoom(): Promise<void> {
     this.entry = undefined;
     this.role = null;
-    clearTimeout(this.rejoinTimer);
-    this.send({ type: 'leave' });
     this.dropSocket();
     this.closePeers();
     await this.stopLocalAudio();
@@ -212,13 +212,12 @@ export class WebRtcAudioEngine implements AudioEngine {
         const frame = readFrame(message.data);
         if (!frame) return log.warn('dropped an unreadable signalling frame');
         if (frame.type === 'refused') {
-          // Before the join or after it (let go for not joining the room's group): no rejoining.
+          // Before the join or after it (let go for not joining the room's group): out, no rejoining.
           const reason = `the audio room refused to let us in: ${String(frame.reason)}`;
           log.warn(reason);
           this.events.error(reason);
           settle(new Error(reason));
-          this.dropSocket();
-          this.closePeers();
+          this.leaveRoom().catch((error: unknown) => log.error(`leaving: ${describeError(error)}`));
           return;
         }
         if (frame.type === 'joined') {
@@ -238,7 +237,6 @@ export class WebRtcAudioEngine implements AudioEngine {
   }
 
   private joined(frame: JsonObject): void {
-    this.rejoins = 0;
     const members = Array.isArray(frame.members) ? frame.members : [];
     for (const member of members) {
       if (isJsonObject(member) && typeof member.userId === 'string') this.noteMember(member);
@@ -248,19 +246,16 @@ export class WebRtcAudioEngine implements AudioEngine {
       this.send({ type: 'role', role: this.role, sending: this.sendingTrack() !== null });
   }
 
-  /** A dropped socket has left the room at the service: while still entered, join again. */
+  /**
+   * A dropped socket has left the room at the service: the engine is out of it, keeping its
+   * microphone, and the client decides when to enter again.
+   */
   private lost(): void {
     this.closePeers();
-    const entry = this.entry;
-    if (!entry) return;
-    const delay = REJOIN_DELAYS_MS[Math.min(this.rejoins++, REJOIN_DELAYS_MS.length - 1)];
-    this.rejoinTimer = setTimeout(() => {
-      if (this.entry !== entry) return;
-      this.join({ ...entry, role: this.role ?? entry.role }).catch((error: unknown) => {
-        log.warn(`rejoining the audio room failed: ${describeError(error)}`);
-        this.events.error(`rejoining the audio room failed: ${describeError(error)}`);
-      });
-    }, delay);
+    if (!this.entry) return;
+    this.entry = undefined;
+    this.role = null;
+    this.events.disconnected();
   }
 
   private receive(frame: JsonObject): void {

@@ -112,6 +112,30 @@ describe('the sign-in chain', () => {
   });
 });
 
+describe('renewing the IM signature', () => {
+  const other = () => {
+    const record = new TencentLoginBean({ logincode: 100002, userSig: 'sig' });
+    record.setCode(0);
+    return record;
+  };
+  it.each([
+    {
+      case: 'a fresh one is stored and given, without an IM sign-in',
+      reply: () => signature(0),
+      gives: 'sig',
+    },
+    { case: 'a refusal gives none', reply: () => signature(1), gives: null },
+    { case: "another user's gives none", reply: other, gives: null },
+    { case: 'no reply gives none', reply: (template: AnyReply) => template, gives: null },
+  ])('$case', async ({ reply, gives }) => {
+    const signIn = vi.spyOn(IMUtils, 'login');
+    answer({ '/app/tx/getUserSig': reply });
+    expect(await N.renewUserSig('100001')).toBe(gives);
+    expect(signIn).not.toHaveBeenCalled();
+    expect(save.mock.calls).toEqual(gives ? [['userSig', gives]] : []);
+  });
+});
+
 describe('picture upload and the risk check', () => {
   function upload(result: PostResult<UploadOssImgBean>) {
     vi.spyOn(FileStore, 'readBytes').mockResolvedValue(new Uint8Array([1]));

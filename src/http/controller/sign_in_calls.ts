@@ -64,6 +64,26 @@ const requestTxUserInfo = defineCall({
   then: (record, _options?: TxUserInfoOptions) => signInToIm(record),
 });
 
+const fetchUserSig = defineCall({
+  path: '/app/tx/getUserSig',
+  reply: () => new TencentLoginBean(),
+  shape: 'record',
+});
+
+/**
+ * A fresh signature for the IM client, which asks when the IM service refused the one it held; kept
+ * as the stored one. Nothing when the back end gives none or names another IM user.
+ */
+async function renewUserSig(imUserId: string): Promise<string | null> {
+  const record = await fetchUserSig();
+  if (record.code !== 0 || String(record.logincode) !== imUserId || !record.userSig) {
+    log.error(`renewing the IM userSig failed: code:${String(record.code)},msg:${String(record.msg)}`);
+    return null;
+  }
+  JQStorageUtil.instance.save(CacheKeys.userSig, record.userSig).catch(logFailure(TAG, 'saving userSig'));
+  return record.userSig;
+}
+
 /** A successful sign-in also fetches the IM signature with the new token; without one it gives nothing. */
 async function signInChain(login: LoginBean | null): Promise<LoginBean | null> {
   if (login === null || login.code !== 0) return login;
@@ -172,6 +192,7 @@ export const signInCalls = {
     then: signInChain,
   }),
   requestTxUserInfo,
+  renewUserSig,
   loginByFast: defineCall({
     path: '/app/login/thirdTokenLogin',
     fields: (thirdType: string, thirdToken: string, _callback?: ZqHttpExceptionCallback) => [

@@ -4,72 +4,16 @@
  */
 import { giftsBeanFromJson, type ChatGiftsBean } from '../../http/model/chat/gifts_bean';
 import { Toast } from '../../jq_ui/toast/toast';
-import { logger } from '../../platform/logger';
-import { TextUtils } from '../../utils/text_utils';
-import { ZqBasePopup } from '../../widgets/popup/zq_base_popup';
+import { giftAnimationAddress } from '../live/voice_live_room/gifts/gift_animation_player';
+import { GiftAnimationQueue } from '../live/voice_live_room/gifts/gift_animation_queue';
 import type { SendGiftPanelSend } from '../live/voice_live_room/widgets/send_gift_panel_pop/send_gift_panel_pop';
 import type { ChatBloc } from './chat_bloc';
-import {
-  assetUrl,
-  canSendMsg,
-  chatGiftData,
-  doSendMsg,
-  readChatGift,
-  type ChatScrollController,
-} from './chat_view';
+import { canSendMsg, chatGiftData, doSendMsg, readChatGift, type ChatScrollController } from './chat_view';
 import { ElemType, type V2TimMessage } from '../../platform/im/im_records';
 
-const log = logger('ChatPage');
-
-/**
- * First in, first out; never two at once. A gift whose animation is missing or off the application's
- * asset host is skipped; one that cannot be played is taken off the screen and the next one starts.
- */
-export class GiftAnimationQueue {
-  private readonly waiting: ChatGiftsBean[] = [];
-  /** The address now playing: the only marker of a playing animation. */
-  private current: string | null = null;
-  private closed = false;
-
-  add(gift: ChatGiftsBean): void {
-    if (this.closed) return;
-    this.waiting.push(gift);
-    if (this.current === null) this.playSVGAAnimation();
-  }
-
-  playSVGAAnimation(): void {
-    for (let gift = this.waiting.shift(); gift; gift = this.waiting.shift()) {
-      const address = TextUtils.isEmpty(gift.svgaUrl) ? '' : assetUrl(gift.svgaUrl);
-      if (address === '') {
-        log.debug(`gift ${gift.giftsId ?? 'null'} has no animation to play`);
-        continue;
-      }
-      this.current = address;
-      ZqBasePopup.showSVGAPopup(undefined, address, {
-        onSVGACompleteCallBack: () => this.played(address),
-        onSVGAFailedCallBack: () => {
-          ZqBasePopup.closeSVGAPopup(address);
-          this.played(address);
-        },
-      });
-      return;
-    }
-  }
-
-  private played(address: string): void {
-    if (this.closed || this.current !== address) return;
-    this.current = null;
-    this.playSVGAAnimation();
-  }
-
-  /** The page is leaving: nothing more plays and a showing animation goes. */
-  dispose(): void {
-    this.closed = true;
-    this.waiting.length = 0;
-    if (this.current !== null) ZqBasePopup.closeSVGAPopup(this.current);
-    this.current = null;
-  }
-}
+/** The chat page's one queue, in which the animations of own and peer gifts play one after another. */
+export const chatGiftAnimations = () =>
+  new GiftAnimationQueue<ChatGiftsBean>((gift) => giftAnimationAddress(gift.svgaUrl));
 
 /** A gift message of the peer, from the bus; nothing for any other message or an unreadable record. */
 export function peerGift(message: V2TimMessage | undefined, peer: string | undefined): ChatGiftsBean | null {
@@ -86,7 +30,7 @@ const textOf = (value: number | null | undefined) => (value == null ? null : Str
 export async function sendGift(
   bloc: ChatBloc,
   scroll: ChatScrollController | null,
-  queue: GiftAnimationQueue,
+  queue: GiftAnimationQueue<ChatGiftsBean>,
   { giftBean, giftCount }: SendGiftPanelSend,
 ): Promise<void> {
   if (!giftBean) return;

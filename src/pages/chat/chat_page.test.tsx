@@ -19,7 +19,8 @@ import { IMUtils } from '../../utils/im_utils';
 import { ZqBasePopup, type SVGAPopupOptions } from '../../widgets/popup/zq_base_popup';
 import { ChatBloc } from './chat_bloc';
 import { AudioPlayEvent } from './chat_event';
-import { GiftAnimationQueue, peerGift, sendGift } from './chat_gifts';
+import { ANIMATION_LIMIT_MS } from '../live/voice_live_room/gifts/gift_animation_player';
+import { chatGiftAnimations, peerGift, sendGift } from './chat_gifts';
 import { ChatPage, peerTags } from './chat_page';
 import * as chatView from './chat_view';
 
@@ -64,7 +65,7 @@ describe('GiftAnimationQueue', () => {
   const done = (i: number) => shown[i].options.onSVGACompleteCallBack?.(shown[i].address);
 
   it('plays gifts one after another, skipping those without an address or off the asset host', () => {
-    const queue = new GiftAnimationQueue();
+    const queue = chatGiftAnimations();
     queue.add(gift('/assets/svga/a.svga'));
     queue.add(gift(null));
     queue.add(gift('null'));
@@ -86,8 +87,23 @@ describe('GiftAnimationQueue', () => {
     expect(shown).toHaveLength(4);
   });
 
+  it('a stuck animation is ended at the time limit and the next one plays', () => {
+    vi.useFakeTimers();
+    try {
+      const queue = chatGiftAnimations();
+      queue.add(gift('/assets/svga/a.svga'));
+      queue.add(gift('/assets/svga/c.svga'));
+      vi.advanceTimersByTime(ANIMATION_LIMIT_MS);
+      expect(closed).toEqual([shown[0].address]);
+      expect(shown[1].address).toMatch(/c\.svga$/);
+      queue.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('on leaving removes the animation on screen and plays nothing more', () => {
-    const queue = new GiftAnimationQueue();
+    const queue = chatGiftAnimations();
     queue.add(gift('/assets/svga/a.svga'));
     queue.add(gift('/assets/svga/c.svga'));
     queue.dispose();
@@ -156,7 +172,7 @@ describe('sendGift', () => {
   it('refused by the check spends nothing', async () => {
     vi.spyOn(chatView, 'canSendMsg').mockResolvedValue(false);
     const spend = vi.spyOn(bloc, 'songli');
-    await sendGift(bloc, null, new GiftAnimationQueue(), values);
+    await sendGift(bloc, null, chatGiftAnimations(), values);
     expect(spend).not.toHaveBeenCalled();
   });
 
@@ -167,7 +183,7 @@ describe('sendGift', () => {
     );
     const send = vi.spyOn(chatView, 'doSendMsg');
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-    await sendGift(bloc, null, new GiftAnimationQueue(), values);
+    await sendGift(bloc, null, chatGiftAnimations(), values);
     expect(toast).toHaveBeenCalledWith('钻石不足');
     expect(send).not.toHaveBeenCalled();
   });
@@ -181,7 +197,7 @@ describe('sendGift', () => {
       .spyOn(bloc, 'songli')
       .mockResolvedValue(Object.assign(new ZqBaseBean(), { code: 0, msg: '' }));
     const send = vi.spyOn(chatView, 'doSendMsg').mockResolvedValue({ code, desc: '', data: null } as never);
-    await sendGift(bloc, null, new GiftAnimationQueue(), values);
+    await sendGift(bloc, null, chatGiftAnimations(), values);
     expect(spend).toHaveBeenCalledWith(PEER, '7', 3);
     const data = JSON.parse(send.mock.calls[0][3]?.customData ?? '{}');
     expect(Object.keys(data)).toEqual([

@@ -26,7 +26,7 @@ import { ZqInput } from '../../widgets/zq_input';
 import { SendGiftPanelPop } from '../live/voice_live_room/widgets/send_gift_panel_pop/send_gift_panel_pop';
 import { ChatBloc } from './chat_bloc';
 import { InitEvent, InputContentEvent, ShowInputEvent } from './chat_event';
-import { GiftAnimationQueue, peerGift, sendGift } from './chat_gifts';
+import { chatGiftAnimations, peerGift, sendGift } from './chat_gifts';
 import { ChatListScroll, ChatMsgList } from './chat_mgs_list';
 import type { ChatState } from './chat_state';
 import { audioPlay, doSendMsg, type ChatInputController } from './chat_view';
@@ -72,7 +72,7 @@ export class ChatPageState {
   readonly scroll = new ChatListScroll();
   readonly field = new TextEditingController();
   readonly input = new ChatInput(this.field, this.bloc);
-  readonly queue = new GiftAnimationQueue();
+  readonly queue = chatGiftAnimations();
   tengXunCode = '';
 
   /** Made on the page's first build, before the list below it loads its first page. */

@@ -2,10 +2,10 @@ import { ChatGiftsBean, giftsBeanToJson } from '../../http/model/chat/gifts_bean
 import { JqRouter } from '../../jq_router/jq_router';
 import { Toast } from '../../jq_ui/toast/toast';
 import { logFailure, logger } from '../../platform/logger';
-import { TextUtils } from '../../utils/text_utils';
 import { ZqBasePopup } from '../../widgets/popup/zq_base_popup';
 import type { ChatBloc } from './chat_bloc';
-import { assetUrl, canSendMsg, doSendMsg, type ChatScrollController } from './chat_view';
+import { giftAnimationAddress } from '../live/voice_live_room/gifts/gift_animation_player';
+import { canSendMsg, doSendMsg, type ChatScrollController } from './chat_view';
 import { showRechargeDialog } from './recharge_doalog';
 
 const TAG = 'giftGiving';
@@ -46,8 +46,8 @@ export async function giftGiving(
   }
   const sent = new ChatGiftsBean({ ...gift.toJson(), giftsNum: String(count) });
   const result = await doSendMsg(bloc, scroll, 2, { customData: giftsBeanToJson(sent) });
-  const animation = assetUrl(gift.svgaUrl);
-  if (result?.code === 0 && !TextUtils.isEmpty(gift.svgaUrl) && animation !== '') {
+  const animation = giftAnimationAddress(gift.svgaUrl);
+  if (result?.code === 0 && animation !== undefined) {
     ZqBasePopup.showSVGAPopup(undefined, animation);
   }
 }

@@ -31,6 +31,11 @@ export async function startProcessServices(onSessionRead: (isLogin: boolean) => 
   if (isLogin) LoginByShanYanHelper.init().catch(logFailure(TAG, 'one-tap init'));
   else await LoginByShanYanHelper.init();
   await IMUtils.init(await TRTCConfig.getAppId());
+  // The back-end catalogue stays off the first screen until a signature needs renewing.
+  IMUtils.setUserSigRenewal(async (imUserId) => {
+    const { NetWorkController } = await import('../../http/controller/net_work_controller');
+    return NetWorkController.renewUserSig(imUserId);
+  });
   IMUtils.setConversationListener();
   IMUtils.addAdvancedMsgListener();
   IMUtils.addSignalingListener();

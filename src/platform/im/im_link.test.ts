@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocketServer } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
-import { imControl, testClient, type TestClient } from '../../../server/im/im_test_support';
+import { imControl, nodeSockets, testClient, type TestClient } from '../../../server/im/im_test_support';
 import { startTestStandIn, type TestStandIn } from '../../../server/test_helpers';
 import { addLogSink, type LogRecord } from '../logger';
 import { ImCode } from './im_codes';
@@ -18,13 +18,19 @@ afterEach(async () => {
   await Promise.all(clients.splice(0).map((client) => client.close()));
 });
 
+interface Frame {
+  type: string;
+  id?: string;
+  args?: Record<string, unknown>;
+}
+
 /** A websocket server that takes frames and never answers, or answers what `reply` makes of them. */
-async function fakeService(reply: (frame: { type: string; id?: string }) => unknown[] = () => []) {
+async function fakeService(reply: (frame: Frame, socket: WebSocket) => unknown[] = () => []) {
   const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   await new Promise((resolve) => server.once('listening', resolve));
   server.on('connection', (socket) =>
     socket.on('message', (data) => {
-      for (const out of reply(JSON.parse(data.toString())))
+      for (const out of reply(JSON.parse(data.toString()) as Frame, socket))
         socket.send(typeof out === 'string' ? out : JSON.stringify(out));
     }),
   );
@@ -36,7 +42,7 @@ async function fakeService(reply: (frame: { type: string; id?: string }) => unkn
 }
 
 /** Answers the sign-in and the sign-out, nothing else. */
-const signIn = (frame: { type: string; id?: string }) =>
+const signIn = (frame: Frame) =>
   frame.type === 'login' || frame.type === 'logout'
     ? [{ type: 'answer', id: frame.id, code: 0, desc: '', data: { resumed: false } }]
     : [];
@@ -171,4 +177,132 @@ describe('reconnect', () => {
       drops,
     );
   }, 60_000);
+});
+
+/** Sockets that cannot reach the service while `away` is set, as when the service is down. */
+function gatedSockets() {
+  const gate = { away: false };
+  const factory = (url: string) => nodeSockets(gate.away ? 'ws://127.0.0.1:1/im' : url);
+  return { gate, factory };
+}
+
+const textsHeard = (client: TestClient) =>
+  client.heard
+    .filter((entry) => entry.event === 'onRecvNewMessage')
+    .map((entry) => (entry.args[0] as V2TimMessage).textElem?.text);
+
+const eventsHeard = (client: TestClient, ...names: string[]) =>
+  client.heard.filter((entry) => names.includes(entry.event)).map((entry) => entry.event);
+
+describe('coming back after the service was away', () => {
+  it('a client away past its session gets the messages of the gap once, in order, and its send goes out', async () => {
+    const { gate, factory } = gatedSockets();
+    const [a, b] = [
+      await testClient(standIn, '100001'),
+      await testClient(standIn, '100002', { socketFactory: factory }),
+    ];
+    clients.push(a, b);
+    await imControl(standIn, 'settings', { memberGraceMs: 0 });
+    gate.away = true;
+    await imControl(standIn, 'drop', { userId: '100002' });
+    await b.next('onConnectFailed');
+    const messages = a.manager.getMessageManager();
+    for (const text of ['gap 1', 'gap 2', 'gap 3']) {
+      const created = await messages.createTextMessage({ text });
+      expect((await messages.sendMessage({ id: created.data!.id, receiver: '100002' })).code).toBe(0);
+    }
+    const reply = b.manager.getMessageManager();
+    const created = await reply.createTextMessage({ text: 'sent while away' });
+    const sending = reply.sendMessage({ id: created.data!.id, receiver: '100001' });
+    gate.away = false;
+    expect((await sending).code).toBe(0);
+    await b.next('onRecvNewMessage', (m: V2TimMessage) => m.textElem?.text === 'gap 3');
+    await a.next('onRecvNewMessage', (m: V2TimMessage) => m.textElem?.text === 'sent while away');
+    const created2 = await messages.createTextMessage({ text: 'after' });
+    await messages.sendMessage({ id: created2.data!.id, receiver: '100002' });
+    await b.next('onRecvNewMessage', (m: V2TimMessage) => m.textElem?.text === 'after');
+    expect(textsHeard(b)).toEqual(['gap 1', 'gap 2', 'gap 3', 'after']);
+    expect(textsHeard(a)).toEqual(['sent while away']);
+    expect(eventsHeard(b, 'onUserSigExpired', 'onKickedOffline')).toEqual([]);
+  });
+
+  /**
+   * A service that signs in `fresh` only: the first sign-in with "old" passes, then the socket drops
+   * and every later "old" is refused with `refusal`; or, with `expireOnline`, it ends the session with
+   * the expiry close right after the first sign-in.
+   */
+  async function refusingService(refusal: number, expireOnline = false) {
+    let signIns = 0;
+    return fakeService((frame, socket) => {
+      if (frame.type === 'logout') return signIn(frame);
+      if (frame.type !== 'login') return [];
+      const sig = frame.args?.userSig;
+      const first = signIns++ === 0;
+      if (first || sig === 'fresh') {
+        if (first) setTimeout(() => (expireOnline ? socket.close(4002) : socket.terminate()), 5);
+        return [{ type: 'answer', id: frame.id, code: 0, desc: '', data: { resumed: false } }];
+      }
+      return [{ type: 'answer', id: frame.id, code: refusal, desc: 'userSig refused' }];
+    });
+  }
+
+  it.each([
+    {
+      case: 'expired on a reconnect, renewed',
+      refusal: ImCode.signatureExpired,
+      gives: 'fresh',
+      reported: [],
+    },
+    { case: 'refused on a reconnect, renewed', refusal: ImCode.badSignature, gives: 'fresh', reported: [] },
+    {
+      case: 'expired while online, renewed',
+      refusal: ImCode.signatureExpired,
+      gives: 'fresh',
+      expireOnline: true,
+      reported: [],
+    },
+    {
+      case: 'expired, the back end gives none',
+      refusal: ImCode.signatureExpired,
+      gives: null,
+      reported: ['onUserSigExpired'],
+    },
+    {
+      case: 'refused, the back end gives none',
+      refusal: ImCode.badSignature,
+      gives: null,
+      reported: ['onConnectFailed'],
+    },
+    {
+      case: 'expired, the renewal fails',
+      refusal: ImCode.signatureExpired,
+      gives: 'throws',
+      reported: ['onUserSigExpired'],
+    },
+    {
+      case: 'expired, the renewed one refused too',
+      refusal: ImCode.signatureExpired,
+      gives: 'stale',
+      reported: ['onUserSigExpired'],
+    },
+  ])(
+    'a signature $case: renewal asked once, then $reported',
+    async ({ refusal, gives, expireOnline, reported }) => {
+      const service = await refusingService(refusal, expireOnline);
+      const asked: string[] = [];
+      const renewUserSig = async (userID: string) => {
+        asked.push(userID);
+        if (gives === 'throws') throw new Error('no reply');
+        return gives;
+      };
+      const made = await testClient(standIn, '100001', { url: service.url, userSig: 'old', renewUserSig });
+      await made.next('onConnecting');
+      const dropped = made.heard.findIndex((entry) => entry.event === 'onConnecting');
+      await made.next(gives === 'fresh' ? 'onConnectSuccess' : reported[0], () => true, dropped);
+      expect(asked).toEqual(['100001']);
+      expect(eventsHeard(made, 'onUserSigExpired', 'onConnectFailed', 'onKickedOffline')).toEqual(reported);
+      await made.close();
+      service.close();
+    },
+  );
 });

@@ -18,6 +18,9 @@ export interface ImSocket {
 
 export type ImSocketFactory = (url: string) => ImSocket;
 
+/** Asks the back end for a fresh signature of the user; null when it gives none. */
+export type UserSigRenewal = (userID: string) => Promise<string | null>;
+
 /** The service's answer; `data` only for operations that answer a value. */
 export interface ImAnswer {
   code: number;
@@ -33,6 +36,7 @@ export interface ImLinkOptions {
   requestTimeoutMs?: number;
   /** Waits between reconnect attempts; the last one repeats. */
   retryDelaysMs?: readonly number[];
+  renewUserSig?: UserSigRenewal;
 }
 
 /** What the link reports to the manager; every call is guarded there. */
@@ -74,8 +78,11 @@ function defaultUrl(): string {
 /**
  * One signed-in connection to the IM service, kept alive across drops. Requests carry ids and settle
  * within the time-out; on a drop the link signs in again with back-off, and requests not answered yet
- * go again under the same id, which the service answers without running them twice. Pushes carry a
- * sequence number: each is acknowledged, and one already seen is dropped.
+ * go again under the same id, which the service answers without running them twice. Pushes carry the
+ * user's sequence number: each is acknowledged, one already seen is dropped, and a sign-in after a drop
+ * names the last one seen, so the pushes of the gap come once, in order. When the service refuses the
+ * signature on a sign-in of the link's own (a reconnect, an expiry), the link renews it once through
+ * `renewUserSig` and signs in again before it reports anything.
  */
 export class ImLink {
   /** Stays the same for the life of the link, so the service knows a reconnect from a new client. */
@@ -90,8 +97,11 @@ export class ImLink {
   private nextRequest = 1;
   private readonly pending = new Map<string, Pending>();
   private seenSeq = 0;
-  /** Whether the service has given this client a session whose pushes it may resume. */
-  private hasSession = false;
+  /** The service's numbering that `seenSeq` counts in; none before the first sign-in. */
+  private stream: string | undefined;
+  /** Whether this round of signing in again has renewed the signature already. */
+  private sigRenewed = false;
+  renewUserSig: UserSigRenewal | undefined;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Settles the `login` call under way; a reconnect's sign-in has none. */
@@ -105,6 +115,7 @@ export class ImLink {
     this.socketFactory = options.socketFactory ?? ((url) => new WebSocket(url) as unknown as ImSocket);
     this.timeoutMs = options.requestTimeoutMs ?? 15_000;
     this.retryDelays = options.retryDelaysMs ?? [250, 500, 1000, 2000, 4000];
+    this.renewUserSig = options.renewUserSig;
   }
 
   get isSignedIn(): boolean {
@@ -115,7 +126,7 @@ export class ImLink {
   login(credentials: Credentials): Promise<ImAnswer> {
     this.shutDown(ImCode.notConnected, 'signed in again');
     this.credentials = credentials;
-    this.hasSession = false;
+    this.stream = undefined;
     this.seenSeq = 0;
     this.phase = 'signingIn';
     return new Promise((resolve) => {
@@ -179,7 +190,7 @@ export class ImLink {
       loginId = `${this.clientId}.login.${this.nextRequest++}`;
       const { sdkAppId, userID, userSig } = this.credentials!;
       const args: JsonObject = { sdkAppId, userID, userSig, clientId: this.clientId };
-      if (this.hasSession) args.seenSeq = this.seenSeq;
+      if (this.stream !== undefined) Object.assign(args, { stream: this.stream, seenSeq: this.seenSeq });
       this.send(stringify({ type: 'login', id: loginId, args }));
     };
     socket.onmessage = (event) => {
@@ -197,9 +208,8 @@ export class ImLink {
     socket.onclose = (event) => {
       if (this.socket !== socket) return;
       this.socket = undefined;
-      if (event.code === CLOSE_KICKED) this.ended('kicked');
-      else if (event.code === CLOSE_SIG_EXPIRED) this.ended('expired');
-      else if (event.code === CLOSE_REPLACED) this.ended('kicked');
+      if (event.code === CLOSE_KICKED || event.code === CLOSE_REPLACED) this.kickedOff();
+      else if (event.code === CLOSE_SIG_EXPIRED) this.expired();
       else this.lost('the connection closed');
     };
   }
@@ -207,17 +217,18 @@ export class ImLink {
   private signedIn(frame: JsonObject): void {
     const answer = answerOf(frame);
     if (answer.code !== ImCode.ok) {
-      const wasReconnecting = this.phase === 'reconnecting';
-      this.shutDown(answer.code, answer.desc);
-      if (answer.code === ImCode.signatureExpired && wasReconnecting) this.events.signatureExpired();
-      else this.events.connectFailed(answer.code, answer.desc);
+      const refused = answer.code === ImCode.signatureExpired || answer.code === ImCode.badSignature;
+      if (refused && this.phase === 'reconnecting') this.renewAndSignIn(answer);
+      else this.signInFailed(answer);
       return;
     }
-    const resumed = isJsonObject(answer.data) && answer.data.resumed === true;
-    if (!resumed) this.seenSeq = 0;
-    this.hasSession = true;
+    const data = isJsonObject(answer.data) ? answer.data : {};
+    const resumed = data.resumed === true;
+    this.stream = typeof data.stream === 'string' ? data.stream : undefined;
+    this.seenSeq = typeof data.seq === 'number' ? data.seq : 0;
     this.phase = 'online';
     this.attempt = 0;
+    this.sigRenewed = false;
     this.events.connected(!resumed && this.firstSignIn === undefined);
     this.firstSignIn?.(answer);
     for (const request of this.pending.values()) this.send(request.text);
@@ -273,10 +284,46 @@ export class ImLink {
     }
   }
 
-  private ended(why: 'kicked' | 'expired'): void {
-    this.shutDown(ImCode.notConnected, why === 'kicked' ? 'kicked offline' : 'userSig expired');
-    if (why === 'kicked') this.events.kicked();
-    else this.events.signatureExpired();
+  /** The service ended the session as the signature ran out: sign in again with a new one. */
+  private expired(): void {
+    this.phase = 'reconnecting';
+    this.events.connecting();
+    this.renewAndSignIn({ code: ImCode.signatureExpired, desc: 'userSig expired' });
+  }
+
+  /**
+   * One renewal per round: a refusal after it, no renewal to be had, or a back end that gives none is
+   * reported as the refusal itself. Requests keep waiting meanwhile, within their time-outs.
+   */
+  private renewAndSignIn(refusal: ImAnswer): void {
+    const credentials = this.credentials;
+    const renew = this.renewUserSig;
+    if (this.sigRenewed || !renew || !credentials) return this.signInFailed(refusal);
+    this.sigRenewed = true;
+    this.closeSocket();
+    const signedInAgain = (userSig: string | null) => {
+      // A sign-out or another sign-in meanwhile owns the link now.
+      if (this.credentials !== credentials || this.phase !== 'reconnecting') return;
+      if (!userSig) return this.signInFailed(refusal);
+      this.credentials = { ...credentials, userSig };
+      this.connect();
+    };
+    renew(credentials.userID).then(signedInAgain, (error: unknown) => {
+      log.error(`IM userSig renewal failed: ${String(error)}`);
+      signedInAgain(null);
+    });
+  }
+
+  private signInFailed({ code, desc }: ImAnswer): void {
+    const wasReconnecting = this.phase === 'reconnecting';
+    this.shutDown(code, desc);
+    if (code === ImCode.signatureExpired && wasReconnecting) this.events.signatureExpired();
+    else this.events.connectFailed(code, desc);
+  }
+
+  private kickedOff(): void {
+    this.shutDown(ImCode.notConnected, 'kicked offline');
+    this.events.kicked();
   }
 
   /** Closes everything; the sign-in and requests still waiting settle with the code. */
@@ -284,18 +331,22 @@ export class ImLink {
     this.phase = 'signedOut';
     this.firstSignIn?.({ code, desc });
     clearTimeout(this.retryTimer);
-    const socket = this.socket;
-    this.socket = undefined;
-    if (socket) {
-      socket.onclose = null;
-      socket.onmessage = null;
-      socket.close();
-    }
+    this.closeSocket();
     for (const request of this.pending.values()) {
       clearTimeout(request.timer);
       request.settle({ code, desc });
     }
     this.pending.clear();
+  }
+
+  /** Closes the socket without hearing from it again. */
+  private closeSocket(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    if (!socket) return;
+    socket.onclose = null;
+    socket.onmessage = null;
+    socket.close();
   }
 }
 

@@ -14,7 +14,7 @@ import {
   readValue,
   tellOne,
 } from './im_core';
-import { ImLink, type ImLinkOptions } from './im_link';
+import { ImLink, type ImLinkOptions, type UserSigRenewal } from './im_link';
 import type {
   V2TimAdvancedMsgListener,
   V2TimCallback,
@@ -109,6 +109,11 @@ export class V2TIMManager {
     this.sdkAppID = sdkAppID;
     this.sdkListener = listener;
     return Promise.resolve({ code: ImCode.ok, desc: '', data: true });
+  }
+
+  /** How the client gets a new signature when the service refuses the one it signed in with. */
+  setUserSigRenewal(renew: UserSigRenewal): void {
+    this.core.link.renewUserSig = renew;
   }
 
   unInitSDK(): Promise<V2TimCallback> {

@@ -30,6 +30,8 @@ export interface PeerTraffic {
 export interface AudioEngineEvents {
   entered(roomId: number): void;
   error(message: string): void;
+  /** The signalling went away: the engine is out of its room until it is told to enter again. */
+  disconnected(): void;
 }
 
 /**

@@ -89,6 +89,13 @@ export class RecordingAudioEngine implements AudioEngine {
     this.state = { entered: false, room: null, role: null, localAudio: false, earMonitor: false };
   }
 
+  /** As a lost signalling socket: out of the room, the microphone still on, the client told. */
+  dropSignalling(): void {
+    this.log.push('dropped');
+    this.state = { ...this.state, entered: false, room: null, role: null };
+    this.events.disconnected();
+  }
+
   snapshot(): AudioSnapshot {
     return this.state;
   }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, type LogRecord } from '../logger';
 import { RecordingAudioEngine } from './recording_audio_engine';
 import { EnterRoomParams, TRTCCloud, TRTCCloudListener } from './trtc_cloud';
@@ -143,4 +143,81 @@ it('no log line holds the signature, also when entering fails', async () => {
   expect(lines.length).toBeGreaterThan(0);
   expect(lines.filter((line) => line.text.includes(SIG))).toEqual([]);
   expect(engine().log.join('\n')).not.toContain(SIG);
+});
+
+describe('entering again after the signalling went away', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The commands after the latest drop. */
+  const sinceDrop = () => engine().log.slice(engine().log.lastIndexOf('dropped') + 1);
+
+  it.each([
+    {
+      name: 'an anchor speaking enters in its current role and sends again',
+      setUp: (c: TRTCCloud) => [c.enterRoom(entry(21), 3), c.switchRole(20), c.startLocalAudio(3)],
+      again: ['enterRoom 100001 20 100001', 'startLocalAudio 3'],
+      state: { role: 20, localAudio: true },
+    },
+    {
+      name: 'a muted anchor enters again without sending',
+      setUp: (c: TRTCCloud) => [c.enterRoom(entry(20), 3), c.startLocalAudio(3), c.stopLocalAudio()],
+      again: ['enterRoom 100001 20 100001'],
+      state: { role: 20, localAudio: false },
+    },
+    {
+      name: 'a listener enters again as a listener',
+      setUp: (c: TRTCCloud) => [c.enterRoom(entry(21), 3)],
+      again: ['enterRoom 100001 21 100001'],
+      state: { role: 21, localAudio: false },
+    },
+  ])('$name', async ({ setUp, again, state }) => {
+    const cloud = await TRTCCloud.sharedInstance();
+    const rooms: unknown[] = [];
+    cloud.registerListener((type, param) => type === TRTCCloudListener.onEnterRoom && rooms.push(param));
+    await Promise.all(setUp(cloud));
+    engine().dropSignalling();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(sinceDrop()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sinceDrop()).toEqual(again);
+    expect(engine().snapshot()).toMatchObject({ entered: true, room: 100001, ...state });
+    expect(rooms).toEqual([100001, 100001]);
+  });
+
+  it('waits longer after each failed attempt, and from the start once one succeeds', async () => {
+    const cloud = await TRTCCloud.sharedInstance();
+    await cloud.enterRoom(entry(21), 3);
+    RecordingAudioEngine.failNext('enterRoom', 2);
+    const attempts = () => engine().log.filter((line) => line.startsWith('enterRoom')).length;
+    for (const wait of [500, 1000, 2000]) {
+      engine().dropSignalling();
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      const before = attempts();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(attempts()).toBe(before + 1);
+    }
+    expect(engine().snapshot().entered).toBe(true);
+    engine().dropSignalling();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(engine().snapshot().entered).toBe(true);
+  });
+
+  it('does not enter again once the room was left, nor after an entry that failed', async () => {
+    const cloud = await TRTCCloud.sharedInstance();
+    await cloud.enterRoom(entry(21), 3);
+    engine().dropSignalling();
+    await cloud.exitRoom();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sinceDrop()).toEqual(['exitRoom']);
+    RecordingAudioEngine.failNext('enterRoom');
+    await expect(cloud.enterRoom(entry(21), 3)).rejects.toThrow();
+    engine().dropSignalling();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sinceDrop()).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { describeError, logger } from '../logger';
-import type { AudioEngine, AudioEngineFactory, AudioRole } from './audio_engine';
+import type { AudioEngine, AudioEngineFactory, AudioRole, AudioRoomEntry } from './audio_engine';
 import { RecordingAudioEngine } from './recording_audio_engine';
 
 const log = logger('TRTCCloud');
@@ -64,6 +64,9 @@ function roleOf(role: number): AudioRole {
   throw new Error(`unknown role ${role}`);
 }
 
+/** Waits before entering the room again after the signalling went away; the last one repeats. */
+const REENTRY_DELAYS_MS = [500, 1000, 2000, 4000];
+
 let engineFactory: AudioEngineFactory = (events) => new RecordingAudioEngine(events);
 
 /** Chooses the engine of the shared instances made from now on (the host does, at start-up). */
@@ -84,7 +87,9 @@ export class AudioEffectManager {
  * The real-time audio client, one shared instance at a time. Every call joins one serial queue, so
  * calls that are not awaited still take effect in call order (21, stop, 20, start ends as an anchor
  * with audio on). A failed call rejects with an error naming the operation; the queue goes on. No
- * argument is ever logged: `enterRoom` carries the user's signature.
+ * argument is ever logged: `enterRoom` carries the user's signature. When the engine loses its
+ * signalling while in a room, the client enters the same room again, in the role and with the audio
+ * it was last told, after a wait that grows while the attempts fail.
  */
 export class TRTCCloud {
   private static shared: TRTCCloud | undefined;
@@ -99,6 +104,7 @@ export class TRTCCloud {
     const cloud = TRTCCloud.shared;
     TRTCCloud.shared = undefined;
     if (!cloud) return;
+    cloud.leaveRoom();
     const closing = cloud.run('destroySharedInstance', (engine) => engine.close());
     // Calls made after this point are refused; the ones queued before still run first.
     cloud.closed = true;
@@ -115,11 +121,18 @@ export class TRTCCloud {
   private readonly effects = new AudioEffectManager(this);
   private tail: Promise<void> = Promise.resolve();
   private closed = false;
+  /** The room entered and the role asked for since; none outside a room. */
+  private room: AudioRoomEntry | undefined;
+  /** The quality of the local audio while it is on. */
+  private localQuality: number | undefined;
+  private reentries = 0;
+  private reentryTimer: ReturnType<typeof setTimeout> | undefined;
 
   private constructor() {
     this.engine = engineFactory({
       entered: (roomId) => this.tell(TRTCCloudListener.onEnterRoom, roomId),
       error: (message) => this.tell(TRTCCloudListener.onError, message),
+      disconnected: () => this.scheduleReentry(),
     });
   }
 
@@ -140,27 +153,45 @@ export class TRTCCloud {
   }
 
   enterRoom(params: EnterRoomParams, scene: number): Promise<void> {
-    return this.run('enterRoom', (engine) => {
+    return this.run('enterRoom', async (engine) => {
       if (scene !== TRTCCloudDef.TRTC_APP_SCENE_VOICE_CHATROOM) throw new Error(`unknown scene ${scene}`);
       const { sdkAppId, userId, userSig, roomId } = params;
-      return engine.enterRoom({ sdkAppId, userId, userSig, roomId, role: roleOf(params.role) });
+      const room: AudioRoomEntry = { sdkAppId, userId, userSig, roomId, role: roleOf(params.role) };
+      this.leaveRoom();
+      await engine.enterRoom(room);
+      this.room = room;
     });
   }
 
   exitRoom(): Promise<void> {
-    return this.run('exitRoom', (engine) => engine.exitRoom());
+    return this.run('exitRoom', (engine) => {
+      this.leaveRoom();
+      // Leaving stops the local audio too.
+      this.localQuality = undefined;
+      return engine.exitRoom();
+    });
   }
 
   switchRole(role: number): Promise<void> {
-    return this.run('switchRole', (engine) => engine.switchRole(roleOf(role)));
+    return this.run('switchRole', async (engine) => {
+      const audioRole = roleOf(role);
+      await engine.switchRole(audioRole);
+      if (this.room) this.room = { ...this.room, role: audioRole };
+    });
   }
 
   startLocalAudio(quality: number): Promise<void> {
-    return this.run('startLocalAudio', (engine) => engine.startLocalAudio(quality));
+    return this.run('startLocalAudio', async (engine) => {
+      await engine.startLocalAudio(quality);
+      this.localQuality = quality;
+    });
   }
 
   stopLocalAudio(): Promise<void> {
-    return this.run('stopLocalAudio', (engine) => engine.stopLocalAudio());
+    return this.run('stopLocalAudio', async (engine) => {
+      this.localQuality = undefined;
+      await engine.stopLocalAudio();
+    });
   }
 
   /** Queues the call behind every earlier one; see the class comment. */
@@ -176,6 +207,33 @@ export class TRTCCloud {
     });
     this.tail = result.catch(() => {});
     return result;
+  }
+
+  /** Only while in a room: an attempt that fails on a lost socket is told again, and waits longer. */
+  private scheduleReentry(): void {
+    if (!this.room || this.closed) return;
+    clearTimeout(this.reentryTimer);
+    const delay = REENTRY_DELAYS_MS[Math.min(this.reentries++, REENTRY_DELAYS_MS.length - 1)];
+    this.reentryTimer = setTimeout(() => {
+      this.run('enterRoom again', (engine) => this.enterAgain(engine)).catch(() => {
+        // Logged by `run`; a lost socket brings the next attempt.
+      });
+    }, delay);
+  }
+
+  private async enterAgain(engine: AudioEngine): Promise<void> {
+    const room = this.room;
+    if (!room) return;
+    await engine.enterRoom(room);
+    if (this.localQuality !== undefined) await engine.startLocalAudio(this.localQuality);
+    this.reentries = 0;
+    log.info(`entered audio room ${room.roomId} again as ${room.role}`);
+  }
+
+  private leaveRoom(): void {
+    this.room = undefined;
+    this.reentries = 0;
+    clearTimeout(this.reentryTimer);
   }
 
   private tell(type: TRTCCloudListener, param: unknown): void {

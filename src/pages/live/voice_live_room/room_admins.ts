@@ -2,12 +2,12 @@ import { NetWorkController } from '../../../http/controller/net_work_controller'
 import { describeError, logger } from '../../../platform/logger';
 import { textForm } from '../../../platform/text_form';
 import { TextUtils } from '../../../utils/text_utils';
+import { isAdministratorRole } from './room_roles';
 
 const log = logger('VoiceLiveRoomPage');
 
 /** The administrator list is read a page at a time, at most this many pages. */
 const MAX_ADMIN_PAGES = 10;
-const ADMIN_ROLE = 2;
 
 interface AdminEntry {
   readonly admin: boolean;
@@ -69,7 +69,7 @@ export class RoomAdmins {
         return false;
       }
       // A code 6 judged while the lookup ran is newer than the back end's answer.
-      if (!this.table.has(imId)) this.set(imId, user.roomrole === ADMIN_ROLE, user.nick);
+      if (!this.table.has(imId)) this.set(imId, isAdministratorRole(user), user.nick);
       return this.knows(imId);
     } catch (error) {
       log.error(`管理员查询失败:${imId} ${describeError(error)}`);

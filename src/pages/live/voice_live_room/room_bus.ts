@@ -17,9 +17,8 @@ import { closeDialog, useRoute } from '../../../platform/navigator';
 import { VOICE_ROOM_ROUTE } from '../../../routes/route_names';
 import { ZqRouter } from '../../../routes/zq_router';
 import { textForm } from '../../../platform/text_form';
-import { assetUrl } from '../../../utils/asset_url';
-import { TextUtils } from '../../../utils/text_utils';
 import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
+import { giftAnimationAddress } from './gifts/gift_animation_player';
 import { RoomGiftFlow } from './room_gift_flow';
 import type { RoomPage } from './room_page';
 import {
@@ -83,8 +82,8 @@ const ROOM_EVENTS: Record<LiveRoomEventType, (page: RoomPage, event: LiveRoomEve
       await ZqRouter.push(RECHARGE_ROUTE);
     },
     [LiveRoomEventType.effectUri]: (_page, { giftSvgAddress }) => {
-      const address = TextUtils.isEmpty(giftSvgAddress) ? '' : assetUrl(giftSvgAddress);
-      if (address === '') {
+      const address = giftAnimationAddress(giftSvgAddress);
+      if (address === undefined) {
         log.info(`活动页礼物特效地址无效，未播放:${textForm(giftSvgAddress)}`);
         return;
       }

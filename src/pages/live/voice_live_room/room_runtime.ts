@@ -39,6 +39,7 @@ import { showZqNormalDialog } from '../../../widgets/zq_dialog';
 import { MinimisedRoomIm } from './minimised_room_im';
 import { RoomAudio } from './room_audio';
 import type { RoomPage } from './room_page';
+import { isAdministratorRole, isBlocked, isChatBanned, isOwnerRole } from './room_roles';
 import type { RoomSeatOperations } from './room_seat_operations';
 import { RoomSeats } from './room_seats';
 import { SEATS_KEY } from './seat_write_queue';
@@ -57,12 +58,7 @@ import { VoiceSeatPops } from './widgets/voice_seat_pops';
 const TAG = 'VoiceLiveRoomPage';
 const log = logger(TAG);
 
-const OWNER_ROLE = 1;
-const ADMIN_ROLE = 2;
-const MEMBER_ROLE = 3;
 const QUEUE_MODE = 2;
-const BLOCKED = 1;
-const CHAT_BANNED = 1;
 /** The owner's leave dialog can be confirmed only after this count-down. */
 const OWNER_LEAVE_COUNT_DOWN = 5;
 /** The teardown waits this long for the own seat to be freed. */
@@ -188,15 +184,14 @@ export class RoomRuntime implements RoomSeatOperations {
     const detail = state.roomDetail;
     if (this.isRoomInited || !detail || !this.bloc) return;
     this.isRoomInited = true;
-    const role = detail.roomrole ?? MEMBER_ROLE;
     const roomNumber = detail.tengxuncode ?? -1;
     this.txCode = textForm(state.userInfo?.tengxuncode);
     LiveInfo.txCode = this.txCode;
-    this.administrators = role === ADMIN_ROLE;
+    this.administrators = isAdministratorRole(detail);
     LiveInfo.adminer = this.administrators;
     this.isPaiMai = detail.roompaimai === QUEUE_MODE && detail.roomtypename !== '个人电台';
     LiveInfo.isPaiMai = this.isPaiMai;
-    if (state.userInfo?.islahei === BLOCKED) {
+    if (isBlocked(state.userInfo)) {
       Toast.show('您已被管理员拉黑');
       // 200 microseconds: the next turn of the loop.
       setTimeout(() => this.closePage(), 0);
@@ -204,7 +199,7 @@ export class RoomRuntime implements RoomSeatOperations {
     }
     if (roomNumber !== -1) {
       this.listen(String(roomNumber));
-      this.joinRoom(roomNumber, role === OWNER_ROLE).catch(logFailure(TAG, 'joinRoom'));
+      this.joinRoom(roomNumber, isOwnerRole(detail)).catch(logFailure(TAG, 'joinRoom'));
     }
     const notice = { code: 10, txCode: this.txCode, notice: detail.roomnotice ?? null };
     this.bloc.add(new UpdateImMessageListEvent(stringify(notice)));
@@ -287,7 +282,7 @@ export class RoomRuntime implements RoomSeatOperations {
   private async ownerOnline(): Promise<boolean> {
     const keyword = this.state?.anchorUserInfo?.nick ?? undefined;
     const online = await NetWorkController.requestOnlineMemberList(this.roomIdText, { keyword });
-    return online.some((member) => member.roomrole === OWNER_ROLE);
+    return online.some(isOwnerRole);
   }
 
   private show(seats: VoiceSeatBean[]): void {
@@ -529,7 +524,7 @@ export class RoomRuntime implements RoomSeatOperations {
 
   /** A chat-banned user takes no seat; a broadcast ban alone does not stop a take. */
   async joinVoiceSeat(seat: VoiceSeatBean): Promise<void> {
-    if (this.state?.userInfo?.isjinyan === CHAT_BANNED) {
+    if (isChatBanned(this.state?.userInfo)) {
       Toast.show('您已被禁言');
       return;
     }
@@ -614,7 +609,7 @@ export class RoomRuntime implements RoomSeatOperations {
     const free = TextUtils.isEmpty(seat.txCode);
     const manager = this.landlord || this.administrators;
     const onSeat = this.seats?.ownSeat() !== undefined;
-    const chatBanned = this.state?.userInfo?.isjinyan === CHAT_BANNED;
+    const chatBanned = isChatBanned(this.state?.userInfo);
     const page = this.page;
     if (!page) return;
     const rows: [boolean, () => void][] = [

@@ -53,7 +53,8 @@ export interface RoomSeatsOptions {
 }
 
 const isFree = (seat: VoiceSeatBean) => TextUtils.isEmpty(seat.txCode);
-const holding = (seats: readonly VoiceSeatBean[], txCode: string) =>
+/** The index of the seat `txCode` holds, -1 when it holds none. */
+export const holding = (seats: readonly VoiceSeatBean[], txCode: string) =>
   seats.findIndex((seat) => !isFree(seat) && seat.txCode === txCode);
 
 /** A change of the seat holding `txCode`: `done` when nobody holds it or the edit finds nothing to do. */
@@ -68,6 +69,9 @@ function onSeatOf(
     return next instanceof VoiceSeatBean ? changeVoiceSeatList(seats, next) : next;
   };
 }
+
+/** Empties the seat `txCode` holds: a change a member may make of its own seat. */
+export const freeSeatOf = (txCode: string): SeatChange => onSeatOf(txCode, (seat) => emptySeat(seat.index));
 
 export class RoomSeats {
   readonly queue: SeatWriteQueue;
@@ -160,7 +164,7 @@ export class RoomSeats {
   async leave({ recordFirst = false }: { recordFirst?: boolean } = {}): Promise<WriteOutcome> {
     this.options.audio.toAudience();
     if (recordFirst && this.ownSeat()) await this.record('1');
-    const outcome = await this.submit(onSeatOf(this.txCode, (seat) => emptySeat(seat.index)));
+    const outcome = await this.submit(freeSeatOf(this.txCode));
     if (outcome === 'written' && !recordFirst) await this.record('1');
     return outcome;
   }
@@ -168,7 +172,7 @@ export class RoomSeats {
   /** Code 15: empties the seat holding `txCode`, no record; the own microphone goes off when it is mine. */
   clear(txCode: string): Promise<WriteOutcome> {
     if (txCode === this.txCode) this.options.audio.toAudience();
-    return this.submit(onSeatOf(txCode, (seat) => emptySeat(seat.index)));
+    return this.submit(freeSeatOf(txCode));
   }
 
   /** The own microphone; nothing at all on a banned seat or without a seat. */

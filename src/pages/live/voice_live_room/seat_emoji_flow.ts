@@ -4,7 +4,7 @@ import { describeError, logFailure, logger } from '../../../platform/logger';
 import { IMUtils } from '../../../utils/im_utils';
 import { writeRoomMessage } from './room_messages';
 import { UpdateImMessageListEvent } from './voice_live_room_event';
-import { isRoomAdmin } from './widgets/seat_queue/room_roles';
+import { isRoomAdmin } from './room_roles';
 import type { RoomPage } from './room_page';
 import type { RoomSeatOperations } from './room_seat_operations';
 

@@ -12,6 +12,7 @@ import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { ZqChannel } from '../../../utils/zq_channel';
 import { RoomAdmins } from './room_admins';
 import { chatLine, messageIdentity } from './room_lines';
+import { chatBanCode, roleCode } from './room_roles';
 import {
   ChangeRoomInfoEvent,
   HideFirstPayEnter,
@@ -154,8 +155,8 @@ export class VoiceLiveRoomBloc extends Bloc<VoiceLiveRoomEvent, VoiceLiveRoomSta
     if (!userInfo || [isProhibitVoice, isAdmin, isProhibitSpeak].every((flag) => flag === undefined)) return;
     const copy = VoiceLiveUserBean.fromJson(userInfo.toJson());
     if (isProhibitVoice !== undefined) copy.prohibit = isProhibitVoice;
-    if (isAdmin !== undefined) copy.roomrole = isAdmin ? 2 : 3;
-    if (isProhibitSpeak !== undefined) copy.isjinyan = isProhibitSpeak ? 1 : 2;
+    if (isAdmin !== undefined) copy.roomrole = roleCode(isAdmin);
+    if (isProhibitSpeak !== undefined) copy.isjinyan = chatBanCode(isProhibitSpeak);
     this.change({ userInfo: copy });
   }
 

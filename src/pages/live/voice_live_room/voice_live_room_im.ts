@@ -29,6 +29,7 @@ import {
   writeRoomMessage,
   type RoomReceiver,
 } from './room_messages';
+import { isAdministratorRole, isOwnerRole } from './room_roles';
 import type { RoomSeatOperations } from './room_seat_operations';
 import { noteAdminChange, obeysSender, type SenderContext } from './room_sender_rule';
 import { SeatEmojiFlow } from './seat_emoji_flow';
@@ -40,14 +41,12 @@ import {
   UpdateImMessageListEvent,
   VoiceLivePaiMaiEvent,
 } from './voice_live_room_event';
+import { SEATS_KEY } from './seat_write_queue';
 import { emptySeat, readSeatArray, SEAT_COUNT } from './voice_seat_lists';
 
 const TAG = 'VoiceLiveRoomPage';
 const log = logger(TAG);
 
-const SEATS_KEY = 'voiceSeatBeanList';
-const OWNER_ROLE = 1;
-const ADMIN_ROLE = 2;
 const ADMIN_CHANGE = 6;
 
 export interface VoiceLiveRoomImOptions {
@@ -370,8 +369,8 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
       return;
     }
     const data = {
-      landlord: user.roomrole === OWNER_ROLE,
-      administrators: user.roomrole === ADMIN_ROLE,
+      landlord: isOwnerRole(user),
+      administrators: isAdministratorRole(user),
       nick: user.nick,
       pic: user.pic,
       icon: user.gradeDto?.gradeIcon ?? null,

@@ -1,28 +1,24 @@
-import { buildConfig } from '../../../../platform/config';
 import { logger } from '../../../../platform/logger';
+import { assetUrl } from '../../../../utils/asset_url';
 import { TextUtils } from '../../../../utils/text_utils';
 import { ZqBasePopup } from '../../../../widgets/popup/zq_base_popup';
 
-const log = logger('VoiceLiveRoomPage');
+const log = logger('GiftAnimation');
 
 /** An animation still running after this long is ended, so that the full-screen queue moves on. */
 export const ANIMATION_LIMIT_MS = 10_000;
 
 /**
- * Whether a gift animation may be played from this address: http(s) on the back end's own host. The
- * address of a gift comes from the member who announced it, so any other one is passed over.
+ * The address a gift animation may be played from: one on the application's asset host, a relative one
+ * resolved against it. A gift's animation is named by whoever sent it, so any other address is passed
+ * over; absent ones ("", "null") are simply none.
  */
-export function isOwnAnimationAddress(address: string | null | undefined): address is string {
-  if (TextUtils.isEmpty(address)) return false;
-  try {
-    const url = new URL(address);
-    const own = new URL(buildConfig.assetBase, location.href);
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.host === own.host) return true;
-  } catch {
-    // Not an address at all: passed over like a foreign one.
-  }
+export function giftAnimationAddress(address: string | null | undefined): string | undefined {
+  if (TextUtils.isEmpty(address)) return undefined;
+  const own = assetUrl(address);
+  if (own !== '') return own;
   log.warn(`礼物动画地址不是本站地址，不播放:${address}`);
-  return false;
+  return undefined;
 }
 
 /** Plays one full-screen animation; `onEnd` is told exactly once. Answers the way to close it early. */

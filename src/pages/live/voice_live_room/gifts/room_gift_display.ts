@@ -1,11 +1,11 @@
 import { createRef, type RefObject } from 'react';
 import type { GiftMessage } from '../../../../http/model/live/send_gift_response';
-import { TextUtils } from '../../../../utils/text_utils';
 import {
-  isOwnAnimationAddress,
+  giftAnimationAddress,
   overlayAnimationPlayer,
   type GiftAnimationPlayer,
 } from './gift_animation_player';
+import { GiftAnimationQueue } from './gift_animation_queue';
 
 /** After each hand-out the lanes are looked at again this much later. */
 export const BANNER_RECHECK_MS = 1000;
@@ -22,7 +22,16 @@ export interface GiftFloatingScreenState {
 
 type Lane = RefObject<GiftFloatingScreenState | null>;
 
-const hasAnimation = (line: GiftMessage) => isOwnAnimationAddress(line.giftTexiao);
+const hasAnimation = (line: GiftMessage) => giftAnimationAddress(line.giftTexiao) !== undefined;
+
+/**
+ * The full-screen animation of a line worth one: an animation of our own host, and a "giftMoney" not
+ * below its "giftFlowLeast" (absent counts as 0).
+ */
+function fullScreenAddress(line: GiftMessage): string | undefined {
+  const address = giftAnimationAddress(line.giftTexiao);
+  return address !== undefined && (line.giftMoney ?? 0) >= (line.giftFlowLeast ?? 0) ? address : undefined;
+}
 
 /**
  * What one room page shows of the gifts: the full-screen queue (one animation at a time) and the banner
@@ -30,14 +39,14 @@ const hasAnimation = (line: GiftMessage) => isOwnAnimationAddress(line.giftTexia
  */
 export class RoomGiftDisplay {
   readonly lanes: readonly [Lane, Lane] = [createRef(), createRef()];
-  private readonly effects: GiftMessage[] = [];
+  private readonly effects: GiftAnimationQueue<GiftMessage>;
   private readonly banners: GiftMessage[] = [];
-  private playingEffect: string | undefined;
-  private closePlaying: (() => void) | undefined;
   private readonly rechecks = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
-  constructor(private readonly player: GiftAnimationPlayer = overlayAnimationPlayer) {}
+  constructor(player: GiftAnimationPlayer = overlayAnimationPlayer) {
+    this.effects = new GiftAnimationQueue(fullScreenAddress, player);
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -45,42 +54,15 @@ export class RoomGiftDisplay {
 
   /** The address of the full-screen animation playing now. */
   get playingAddress(): string | undefined {
-    return this.playingEffect;
+    return this.effects.playingAddress;
   }
 
   /** Both queues take the lines in order, and each starts when it stands still. */
   show(lines: readonly GiftMessage[]): void {
     if (this.disposed) return;
-    this.effects.push(...lines);
+    this.effects.add(...lines);
     this.banners.push(...lines);
-    if (this.effects.length > 0 && TextUtils.isEmpty(this.playingEffect))
-      this.playSVGAAnimation(this.effects.shift()!);
     if (this.banners.length > 0) this.playFloatingAnimation();
-  }
-
-  /**
-   * Plays the first line worth a full-screen animation: one with an animation of our own host whose
-   * "giftMoney" is not below its "giftFlowLeast" (absent counts as 0). Lines passed over are gone.
-   */
-  playSVGAAnimation(first: GiftMessage): void {
-    let line: GiftMessage | undefined = first;
-    while (line !== undefined) {
-      if (hasAnimation(line) && (line.giftMoney ?? 0) >= (line.giftFlowLeast ?? 0)) {
-        const address = line.giftTexiao!;
-        this.playingEffect = address;
-        this.closePlaying = this.player(address, () => this.effectEnded(address));
-        return;
-      }
-      line = this.effects.shift();
-    }
-  }
-
-  private effectEnded(address: string): void {
-    if (this.disposed || this.playingEffect !== address) return;
-    this.playingEffect = undefined;
-    this.closePlaying = undefined;
-    const next = this.effects.shift();
-    if (next !== undefined) this.playSVGAAnimation(next);
   }
 
   /** Hands the next banner to lane 1 when both lanes are free, and looks again a second later. */
@@ -123,10 +105,7 @@ export class RoomGiftDisplay {
     this.disposed = true;
     for (const timer of this.rechecks) clearTimeout(timer);
     this.rechecks.clear();
-    this.closePlaying?.();
-    this.closePlaying = undefined;
-    this.playingEffect = undefined;
-    this.effects.length = 0;
+    this.effects.dispose();
     this.banners.length = 0;
   }
 }

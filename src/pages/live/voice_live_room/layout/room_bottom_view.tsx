@@ -6,7 +6,8 @@ import { RenderGiftBtn } from '../widgets/gift_views';
 import { RenderMessageBtn, RenderSpeakView } from '../widgets/room_chat/room_chat_views';
 import { RenderVoiceCaoZuoView } from '../widgets/voice_cao_zuo_view';
 import { mySeat } from '../widgets/seat_queue/seat_button_rules';
-import { isAdministrator, myImId, RoomRebuild } from './room_layout_rules';
+import { isAdministratorRole } from '../room_roles';
+import { myImId, RoomRebuild } from './room_layout_rules';
 
 const group = { display: 'flex', alignItems: 'center', gap: w(10) } as const;
 
@@ -19,7 +20,7 @@ export function RenderBottomView() {
   const state = useBlocState(page.bloc, RoomRebuild.bottom);
   const { userInfo } = state;
   useEffect(() => {
-    if (userInfo) page.runtime.administrators = isAdministrator(userInfo);
+    if (userInfo) page.runtime.administrators = isAdministratorRole(userInfo);
   }, [userInfo, page]);
   const seat = mySeat(state.voiceSeatBeanList, myImId(page.runtime.txCode, state));
   return (

@@ -2,14 +2,12 @@
  * What the room page's areas derive from the room state: when each area rebuilds, my IM id, the admin
  * flag and the audience count.
  */
-import type { VoiceLiveUserBean } from '../../../../http/model/live/voice_live_user_bean';
 import type { JsonObject } from '../../../../platform/json/zq_json';
 import { stringify } from '../../../../platform/json/zq_json';
 import { textForm } from '../../../../platform/text_form';
 import { TextUtils } from '../../../../utils/text_utils';
 import type { VoiceLiveRoomState } from '../voice_live_room_state';
 
-const ADMIN_ROLE = 2;
 /** Above this many online members the strip reads "50+". */
 const SHOWN_COUNT_LIMIT = 50;
 
@@ -53,11 +51,6 @@ export function myImId(sessionTxCode: string, state: VoiceLiveRoomState): string
 export function showsFollowButton(state: VoiceLiveRoomState, imId: string): boolean {
   const owner = state.anchorUserInfo;
   return owner !== null && textForm(owner.tengxuncode) !== imId;
-}
-
-/** The admin flag my own record gives. */
-export function isAdministrator(userInfo: VoiceLiveUserBean): boolean {
-  return userInfo.roomrole === ADMIN_ROLE;
 }
 
 /** The count on the first avatar of the audience strip. */

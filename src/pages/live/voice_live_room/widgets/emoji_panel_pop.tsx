@@ -17,6 +17,7 @@ import { PageDots } from '../../../../widgets/page_dots';
 import { ZqBasePopup } from '../../../../widgets/popup/zq_base_popup';
 import { EMOJI_NAMES, getResultName } from '../emoji/emoji_result';
 import type { RoomPage } from '../room_page';
+import { isChatBanned } from '../room_roles';
 import { SeatEmojiFlow } from '../seat_emoji_flow';
 
 const TAG = 'EmojiPanelPop';
@@ -25,7 +26,6 @@ const log = logger(TAG);
 export const EMOJIS_PER_PAGE = 12;
 const COLUMNS = 4;
 const PANEL_HEIGHT = 300;
-const CHAT_BANNED = 1;
 
 /** What a chosen emoji sends: its name and its drawn result. */
 export interface EmojiSend {
@@ -129,7 +129,7 @@ export function EmojiPanelPop({ onSend, newRandom }: EmojiPanelPopProps) {
 
 /** The speak prompt's emoji picture: a chat-banned user gets a toast; anyone else the frosted panel. */
 export function showEmojiPanelPop(page: RoomPage): void {
-  if (page.bloc.state.userInfo?.isjinyan === CHAT_BANNED) {
+  if (isChatBanned(page.bloc.state.userInfo)) {
     Toast.show('您已被禁言');
     return;
   }

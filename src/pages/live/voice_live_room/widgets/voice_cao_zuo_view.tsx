@@ -8,7 +8,7 @@ import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_
 import { ZqBadge } from '../../../../widgets/zq_badge';
 import { useRoomPage } from '../room_page';
 import { applyTargetOf, isSeated, RADIO_ROOM, seatButtonLabel } from './seat_queue/seat_button_rules';
-import { isManager, isRoomAdmin } from './seat_queue/room_roles';
+import { isManager, isRoomAdmin } from '../room_roles';
 import { VoiceSeatPops } from './voice_seat_pops';
 
 /**

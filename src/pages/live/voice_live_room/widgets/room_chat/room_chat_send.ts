@@ -8,18 +8,12 @@ import { TextUtils } from '../../../../../utils/text_utils';
 import { messageIdentity } from '../../room_lines';
 import { writeRoomMessage } from '../../room_messages';
 import type { RoomPage } from '../../room_page';
+import { isChatBanned, isRoomAdmin } from '../../room_roles';
 import { OnCanSendMessageEvent, UpdateImMessageListEvent } from '../../voice_live_room_event';
 
 const log = logger('VoiceLiveRoomPage');
 
-const CHAT_BANNED = 1;
-const ADMIN_ROLE = 2;
 const TEXT_CHECK = 2;
-
-/** Whether the user may not chat in this room; a user record not read yet bans nothing. */
-export function isChatBanned(page: RoomPage): boolean {
-  return page.bloc.state.userInfo?.isjinyan === CHAT_BANNED;
-}
 
 /** The text moderation's verdict; nothing when the request got no answer. */
 async function moderation(text: string) {
@@ -39,7 +33,7 @@ async function moderation(text: string) {
 export async function sendImMessage(page: RoomPage): Promise<void> {
   const { bloc, runtime, chatInput } = page;
   if (!bloc.state.canSendMessage) return;
-  if (isChatBanned(page)) {
+  if (isChatBanned(bloc.state.userInfo)) {
     Toast.show('您已被禁言');
     return;
   }
@@ -58,7 +52,7 @@ export async function sendImMessage(page: RoomPage): Promise<void> {
     data: {
       landlord: runtime.landlord,
       // The user's own record, once read, tells the current role.
-      administrators: user ? user.roomrole === ADMIN_ROLE : runtime.administrators,
+      administrators: isRoomAdmin(bloc.state, runtime),
       pic: user?.gradeDto?.gradeIcon ?? null,
       nick: user?.nick ?? null,
       message: text,

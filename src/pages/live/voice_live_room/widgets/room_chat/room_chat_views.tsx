@@ -2,28 +2,17 @@
  * The room's public chat: the speak prompt, the input bar on the keyboard, the message area and the
  * private-message button. Each reads the page through `useRoomPage`.
  */
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { ZqColors } from '../../../../../defines/zq_colors';
 import { VoiceSeatBean } from '../../../../../http/model/live/voice_seat_bean';
 import { Toast } from '../../../../../jq_ui/toast/toast';
 import { argb } from '../../../../../platform/color';
 import { keepFocus } from '../../../../../platform/keep_focus';
-import { sizeOf } from '../../../../../platform/layout_probe';
 import { logFailure } from '../../../../../platform/logger';
 import { h, r, screenAdapter, sp, w } from '../../../../../platform/screen_adapter';
-import { RowHeights, rowOffsets, rowWindow } from '../../../../../platform/row_window';
 import { useBlocSelector } from '../../../../../platform/use_bloc';
-import { useElementSize } from '../../../../../platform/use_element_size';
 import { useListenable } from '../../../../../platform/use_listenable';
+import { useRowWindow } from '../../../../../platform/use_row_window';
 import { useKeyboardInset, useScreenMetrics } from '../../../../../platform/use_screen';
 import { LoadAssetImage } from '../../../../../utils/load_image';
 import { TextUtils } from '../../../../../utils/text_utils';
@@ -42,7 +31,8 @@ import { LiveRoomBottomButton } from '../live_room_bottom_button';
 import { VoiceSeatPops } from '../voice_seat_pops';
 import { followEnd, followKeys, MessageListScroll } from './message_list_scroll';
 import { renderMessageItem, type OnTapSender } from './room_message_item';
-import { isChatBanned, sendImMessage } from './room_chat_send';
+import { isChatBanned } from '../../room_roles';
+import { sendImMessage } from './room_chat_send';
 
 const TAG = 'VoiceLiveRoomPage';
 const SPEAK_FILL = argb(0x336348ff);
@@ -54,8 +44,6 @@ const FOLLOW_DELAY_MS = 1000;
 const HIDDEN_BAR_DROP = 100;
 /** A line's height until it has been drawn and measured. */
 const ESTIMATED_LINE = 32;
-/** The drawn window moves in steps of this share of the view, so a scroll redraws only now and then. */
-const STEP_SHARE = 4;
 /** The message centre panel takes this share of the screen's height. */
 const MESSAGE_PANEL_SHARE = 0.6;
 
@@ -68,7 +56,7 @@ export function RenderSpeakView() {
   const page = useRoomPage();
   const openEmojis = () => showEmojiPanelPop(page);
   const openInput = () => {
-    if (isChatBanned(page)) {
+    if (isChatBanned(page.bloc.state.userInfo)) {
       Toast.show('您已被禁言');
       return;
     }
@@ -201,28 +189,6 @@ function useEntryKeys(entries: readonly string[]): string[] {
   }, [entries]);
 }
 
-/** Which entries to draw: those in view and one view more on either side, the rest as space. */
-function useDrawnWindow(list: RefObject<HTMLDivElement | null>, keys: readonly string[]) {
-  const [measured, setMeasured] = useState(0);
-  const [rows] = useState(() => new RowHeights(() => setMeasured((n) => n + 1)));
-  const viewport = useElementSize(list).height || screenAdapter.metrics.height;
-  const step = viewport / STEP_SHARE;
-  const [scrolled, setScrolled] = useState(0);
-  useEffect(() => () => rows.dispose(), [rows]);
-  useLayoutEffect(() => {
-    if (list.current) rows.observeRows(list.current, (row) => sizeOf(row).height);
-  });
-  const offsets = useMemo(
-    () => rowOffsets(keys, rows.heights, ESTIMATED_LINE),
-    // `measured` counts the measurements that changed `rows.heights`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [keys, rows, measured],
-  );
-  const moved = (offset: number) => setScrolled(Math.floor(offset / step) * step);
-  // The window is placed from the offset rounded down by up to one step, so it reaches one step further.
-  return { shown: rowWindow(offsets, scrolled, viewport + step, viewport), moved };
-}
-
 /** The message list with the gift lanes and the new-message tip; it registers the list's follow. */
 export function RenderIMView() {
   const page = useRoomPage();
@@ -231,7 +197,7 @@ export function RenderIMView() {
   const [scroll] = useState(() => new MessageListScroll());
   const list = useRef<HTMLDivElement>(null);
   const keys = useEntryKeys(imMessageList);
-  const { shown, moved } = useDrawnWindow(list, keys);
+  const { shown, moved } = useRowWindow(list, keys, ESTIMATED_LINE);
   const { width } = useScreenMetrics();
 
   useEffect(() => {

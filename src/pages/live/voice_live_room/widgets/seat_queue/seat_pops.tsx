@@ -11,7 +11,7 @@ import type { RoomPage } from '../../room_page';
 import { AdminVoiceSeatPop } from './admin_voice_seat_pop';
 import { InviteJoinVoicePop } from './invite_join_voice_pop';
 import { LeaveVoiceSeatPop } from './leave_voice_seat_pop';
-import { isRoomAdmin } from './room_roles';
+import { isRoomAdmin } from '../../room_roles';
 import { SeatQueueFlow } from './seat_queue_flow';
 import { VoiceSeatOperatePop, type SeatOperateOps } from './voice_seat_operate_pop';
 

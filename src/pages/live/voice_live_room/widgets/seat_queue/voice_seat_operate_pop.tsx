@@ -13,7 +13,7 @@ import { RoomSettingPage } from '../room_setting_page';
 import { ChangeVoiceSeatPage } from './change_voice_seat_page';
 import { PaiMaiPage } from './pai_mai_page';
 import { chooseSeatOperateTabs, isSeated, type SeatOperateTab } from './seat_button_rules';
-import { isManager } from './room_roles';
+import { isManager } from '../../room_roles';
 
 /** What the pop's pages ask of the room. */
 export interface SeatOperateOps {

@@ -17,7 +17,7 @@ import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
 import type { RoomPage } from '../../room_page';
 import { writeRoomMessage, type RoomCode, type RoomMessageParts } from '../../room_messages';
 import { OnShowMessageViewEvent } from '../../voice_live_room_event';
-import { isManager, isRoomAdmin } from '../seat_queue/room_roles';
+import { isBlocked, isChatBanned, isChatFree, isManager, isRoomAdmin } from '../../room_roles';
 import { CardGiftPanel } from './card_gift_panel';
 import { VoiceLiveUserInfoPop, type UserCardActions } from './voice_live_user_info_pop';
 import type { CardFlags } from './user_card_rows';
@@ -25,9 +25,6 @@ import type { CardFlags } from './user_card_rows';
 const TAG = 'VoiceLiveRoomPage';
 const log = logger(TAG);
 
-const CHAT_BANNED = 1;
-const NOT_CHAT_BANNED = 2;
-const BLOCKED = 1;
 /** "私信" opens the chat this long after the card closed. */
 export const PRIVATE_CHAT_DELAY_MS = 200;
 const REPORT_USER = 3;
@@ -100,7 +97,7 @@ export const UserCardFlow = {
 
   /** The chat ban at the back end, then code 13; a refusal shows the back end's message. */
   async prohibitSpeak(page: RoomPage, user: VoiceLiveUserBean): Promise<void> {
-    const ban = user.isjinyan === NOT_CHAT_BANNED;
+    const ban = isChatFree(user);
     const call = ban ? NetWorkController.prohibitSpeak : NetWorkController.cancelProhibitSpeak;
     const reply = await call(roomIdOf(page), textForm(user.id));
     if (reply.code !== 0) {
@@ -114,7 +111,7 @@ export const UserCardFlow = {
 
   /** The block at the back end, then the bus event that the page and the member lists answer. */
   async userInfoPopBlack(page: RoomPage, user: VoiceLiveUserBean, seat: VoiceSeatBean): Promise<void> {
-    const lift = user.islahei === BLOCKED;
+    const lift = isBlocked(user);
     const call = lift ? NetWorkController.deleteBlockMember : NetWorkController.addBlockMember;
     const reply = await call(roomIdOf(page), textForm(user.id));
     // A refusal was shown by the call's own error handling.
@@ -156,7 +153,7 @@ function cardActions(page: RoomPage, user: VoiceLiveUserBean, seat: VoiceSeatBea
         PRIVATE_CHAT_DELAY_MS,
       ),
     mayMention: () => {
-      if (page.bloc.state.userInfo?.isjinyan !== CHAT_BANNED) return true;
+      if (!isChatBanned(page.bloc.state.userInfo)) return true;
       Toast.show('您已被禁言');
       return false;
     },

@@ -1,5 +1,6 @@
 import type { VoiceLiveUserBean } from '../../../../../http/model/live/voice_live_user_bean';
 import type { VoiceSeatBean } from '../../../../../http/model/live/voice_seat_bean';
+import { isBlocked, isChatFree } from '../../room_roles';
 
 /** Who looks at whose card, and from where. */
 export interface CardFlags {
@@ -27,9 +28,6 @@ export interface CardRows {
   readonly manage: readonly ManageEntry[];
 }
 
-const NOT_CHAT_BANNED = 2;
-const BLOCKED = 1;
-
 /**
  * The rows of a card:
  * - own card: none;
@@ -49,13 +47,13 @@ export function cardRows(
         { action: 'passiveLeaveVoice', label: '抱Ta下麦' },
         { action: 'prohibitVoice', label: seat.prohibit ? '解禁' : '禁麦' },
       ]
-    : [{ action: 'prohibitSpeak', label: user.isjinyan === NOT_CHAT_BANNED ? '禁言' : '解禁' }];
+    : [{ action: 'prohibitSpeak', label: isChatFree(user) ? '禁言' : '解禁' }];
   return {
     operation: true,
     manage: [
       { action: 'kick', label: '踢出房间' },
       ...middle,
-      { action: 'block', label: user.islahei === BLOCKED ? '解除黑名单' : '拉黑' },
+      { action: 'block', label: isBlocked(user) ? '解除黑名单' : '拉黑' },
     ],
   };
 }

@@ -1,0 +1,108 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import {
+  control,
+  enterVoiceRoom,
+  expect,
+  imSignIn,
+  openHarness,
+  routeNames,
+  shots,
+  start,
+  test,
+} from './support';
+
+const OWNER = 100001;
+const LISTENER = 100002;
+const ROOM = 200001;
+/** The private chat runs between two other users, so that no IM sign-in kicks a room member's. */
+const WRITER = '100003';
+const READER = '100004';
+
+const seat0 = (page: Page) => page.getByTestId('seat-0');
+const chatLines = (page: Page) => page.getByTestId('room-chat-line');
+const privateLines = (page: Page) => page.getByTestId('im-line');
+
+async function say(page: Page, text: string) {
+  const bar = page.getByTestId('room-input-bar');
+  if (!(await bar.evaluate((node) => node.getAttribute('aria-hidden') === 'false'))) {
+    await page.getByRole('button', { name: '我说...' }).click();
+    await expect(bar).toBeInViewport();
+  }
+  await page.getByPlaceholder('说点什么...').fill(text);
+  await page.getByRole('button', { name: '发送' }).click();
+}
+
+/** Audio bytes the page received from one member. */
+const received = (page: Page, from: number) =>
+  page.evaluate(
+    async (peer) =>
+      (await window.__qorviHost!.audioTraffic()).find((line) => line.peer === peer)?.received ?? 0,
+    String(from),
+  );
+
+async function expectAudioFlowing(page: Page, from: number) {
+  const before = await received(page, from);
+  await expect.poll(() => received(page, from), { timeout: 20_000 }).toBeGreaterThan(before + 2000);
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  return (await browser.newContext()).newPage();
+}
+
+async function openPrivateChat(page: Page, request: APIRequestContext, userID: string, peer: string) {
+  const { userSig } = await imSignIn(request, Number(userID));
+  await start(page);
+  await openHarness(page, 'im_chat', 'chat', { userID, userSig, peer });
+  await expect(page.getByTestId('im-status')).toHaveText(`已登录 ${userID}`);
+}
+
+/** Nobody was sent to a sign-in page: the session holds. */
+async function expectSignedIn(page: Page) {
+  expect((await routeNames(page)).filter((name) => name?.includes('login'))).toEqual([]);
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+});
+
+test('the stand-in is killed and started again: every client comes back by itself, nothing doubled', async ({
+  browser,
+  page,
+  request,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  await enterVoiceRoom(page, request, OWNER, ROOM, { audio: 'webrtc' });
+  const listener = await newPage(browser);
+  await enterVoiceRoom(listener, request, LISTENER, ROOM, { audio: 'webrtc' });
+  for (const each of [page, listener])
+    await expect(seat0(each)).toHaveAttribute('data-occupant', String(OWNER));
+  await expectAudioFlowing(listener, OWNER);
+  await say(page, '重启之前');
+  await expect(chatLines(listener)).toHaveText(['房小雨：重启之前']);
+
+  const [writer, reader] = [await newPage(browser), await newPage(browser)];
+  await openPrivateChat(writer, request, WRITER, READER);
+  await openPrivateChat(reader, request, READER, WRITER);
+  await writer.getByRole('button', { name: '发送文字' }).click();
+  await expect(privateLines(reader)).toHaveText([`你好，我是${WRITER}`]);
+
+  await standIn.restart();
+
+  // Back at the same addresses: the room and the chat kept what they showed, nobody was signed out.
+  for (const each of [page, listener]) {
+    await expect(seat0(each)).toHaveAttribute('data-occupant', String(OWNER));
+    await expect(chatLines(each)).toHaveText(['房小雨：重启之前']);
+    await expectSignedIn(each);
+  }
+  await expectAudioFlowing(listener, OWNER);
+
+  await say(page, '重启之后');
+  await expect(chatLines(listener)).toHaveText(['房小雨：重启之前', '房小雨：重启之后']);
+  await writer.getByRole('button', { name: '发送文字' }).click();
+  await expect(privateLines(reader)).toHaveText([`你好，我是${WRITER}`, `你好，我是${WRITER}`]);
+  await expect(privateLines(writer)).toHaveCount(2);
+  await listener.screenshot({ path: `${shots}/stand_in_restart_listener.png` });
+  await reader.screenshot({ path: `${shots}/stand_in_restart_reader.png` });
+  for (const each of [listener, writer, reader]) await each.context().close();
+});
