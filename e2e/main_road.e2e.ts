@@ -1,16 +1,18 @@
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import {
   allowRoomPermissions,
-  closeFirstPayOffer,
   control,
   expect,
   expectStill,
   giveGift,
   layer,
   receivedRequests,
+  recordToasts,
   settled,
   shots,
+  type ShownRecord,
   test,
+  withoutFirstPayOffer,
 } from './support';
 
 /** 小雨 owns the seeded room "深夜电台"; 阿杰 and Mia join it. */
@@ -24,6 +26,8 @@ interface User {
   readonly name: string;
   readonly context: BrowserContext;
   readonly page: Page;
+  /** A toast stands 2 s: checked one user after another on a busy machine, it can be gone. */
+  readonly toasts: ShownRecord;
 }
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私政策提示' }).last();
@@ -44,14 +48,13 @@ const EXPECTED_ERRORS = [
 async function freshUser(browser: Browser, name: string): Promise<User> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await closeFirstPayOffer(page);
   page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
   page.on('console', (message) => {
     const text = message.text();
     if (message.type() === 'error' && !EXPECTED_ERRORS.some((expected) => expected.test(text)))
       pageErrors.push(`${name} console: ${text}`);
   });
-  return { name, context, page };
+  return { name, context, page, toasts: await recordToasts(page) };
 }
 
 async function shot({ name, page }: User, step: string) {
@@ -204,6 +207,7 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
   await request.post('/__standin/policy/reset', { data: {} });
   await control(request, '/im/room-groups');
+  for (const { id } of [A, B, C]) await withoutFirstPayOffer(request, id);
   pageErrors.length = 0;
 });
 
@@ -277,7 +281,7 @@ test('the main road: three users sign in three ways, meet on the seats of one ro
 
   // B gives A the car: everyone sees it full screen, its banner, its line and the host seat's charm.
   await giveGift(b.page, A.id, CAR);
-  await expect(b.page.getByRole('status')).toHaveText('送礼成功');
+  await b.toasts.expectShown('送礼成功');
   const rocket = '[data-svga-overlay$="/assets/svga/rocket_launch.svga"]';
   await Promise.all([a, b, c].map((user) => expect(user.page.locator(rocket)).toHaveCount(1)));
   for (const user of [a, b, c]) await shot(user, '8-gift-full-screen');
@@ -366,8 +370,8 @@ test('the main road: three users sign in three ways, meet on the seats of one ro
   await confirmLeave.click();
   await expect(a.page.getByText('直播已结束')).toBeVisible();
   await shot(a, '12-summary');
-  for (const { page } of [b, c]) {
-    await expect(page.getByText('房主解散了房间')).toBeVisible();
+  for (const { page, toasts } of [b, c]) {
+    await toasts.expectShown('房主解散了房间');
     await expect(page.getByTestId('voice-live-room')).toHaveCount(0);
     await expect(homeTab(page)).toBeVisible();
   }

@@ -15,6 +15,7 @@ import {
   start,
   test,
   enterVoiceRoom,
+  withoutFirstPayOffer,
 } from './support';
 
 const OWNER = 100001;
@@ -179,6 +180,7 @@ test('the owner makes an admin, blocks a member, locks the room against a visito
 
   // A visitor entering from the home list is asked for the password: a wrong one keeps them out.
   const { token } = await control(request, '/login', JSON.stringify({ userId: VISITOR }));
+  await withoutFirstPayOffer(request, VISITOR);
   await start(visitor);
   await openHarness(visitor, 'home_page', 'home', { token, userId: VISITOR, imId: String(VISITOR) });
   const card = visitor.locator('[data-grid-cell="room"]').filter({ hasText: '深夜电台' });

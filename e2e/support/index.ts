@@ -129,17 +129,13 @@ export async function allowRoomPermissions(page: Page) {
   }
 }
 
-const offerClosers = new WeakSet<Page>();
-
 /**
- * A room page offers the first recharge a minute after it opened: a long journey on a busy machine
- * meets the offer as a user would, and closes it by its mark whenever it stands in the way.
+ * A room page offers the first recharge a minute after it opened, a dialog over the room: a long
+ * journey on a busy machine would meet it mid-step (it closes the chat's input bar). The journey's
+ * users took the offer before.
  */
-export async function closeFirstPayOffer(page: Page) {
-  if (offerClosers.has(page)) return;
-  offerClosers.add(page);
-  const offer = page.locator('[data-route-phase]').filter({ has: page.getByTestId('first-pay-pop') });
-  await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: '关闭' }).click());
+export async function withoutFirstPayOffer(request: APIRequestContext, userId: number) {
+  await control(request, '/pay/first-recharge-taken', JSON.stringify({ userId }));
 }
 
 /** Signs the user in and opens the seeded room through the room entry, its permissions granted. */
@@ -151,13 +147,13 @@ export async function enterVoiceRoom(
   { audio = 'recording' }: { audio?: 'webrtc' | 'recording' } = {},
 ) {
   const { token, userSig } = await imSignIn(request, userId);
+  await withoutFirstPayOffer(request, userId);
   await start(page);
   await page.evaluate((engine) => {
     window.__qorviHost!.chooseAudioEngine(engine);
     window.__qorviHost!.setPermission('microphone', 'granted');
     window.__qorviHost!.setPermission('storage', 'granted');
   }, audio);
-  await closeFirstPayOffer(page);
   await openHarness(page, 'voice_room', 'home', { userId: String(userId), userSig, token, roomId });
   await page.getByRole('button', { name: '进入房间' }).click();
   await expect(page.getByTestId('voice-live-room')).toBeVisible();

@@ -96,6 +96,20 @@ describe('test controls', () => {
     expect((await ask({ phone: '13800000001', purpose: 'other' })).status).toBe(400);
   });
 
+  it('marks a user as having taken the first-recharge offer, so the offer no longer applies to them', async () => {
+    const { token } = (await postJson(standIn.url, '/__standin/login', { userId: 100002 })).body;
+    const fit = async () =>
+      (await postForm(standIn.url, '/api/firstRecharge/isFitAndAwardGifts', `token=${token}`)).body.data
+        .isFit;
+    const take = (userId: unknown) =>
+      postJson(standIn.url, '/__standin/pay/first-recharge-taken', { userId });
+    expect(await fit()).toBe(1);
+    expect((await take('100002')).status).toBe(400);
+    expect(await fit()).toBe(1);
+    expect((await take(100002)).status).toBe(200);
+    expect(await fit()).toBe(0);
+  });
+
   it('refuses a script without an envelope code', async () => {
     const reply = await postJson(standIn.url, '/__standin/script', { path: '/x', reply: { msg: 'no code' } });
     expect(reply.status).toBe(400);

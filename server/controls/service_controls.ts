@@ -54,6 +54,16 @@ export const SERVICE_CONTROLS: [string, Control][] = [
     },
   ],
   [
+    // {"userId"}: the user took the first-recharge offer before, so no room page offers it again.
+    'POST /pay/first-recharge-taken',
+    ({ body, context }) => {
+      const userId = objectField(body, 'userId');
+      if (typeof userId !== 'number') return refused('"userId" must be a number');
+      context.state.domains.pay.firstRechargeTaken.add(userId);
+      return OK;
+    },
+  ],
+  [
     'POST /apple/refuse-next',
     ({ context }) => {
       context.state.domains.pay.refuseNextAppleReceipt = true;
