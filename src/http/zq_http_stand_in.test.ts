@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApi } from '../../server/api/registry';
-import { startTestStandIn, type TestStandIn } from '../../server/test_helpers';
+import { startTestStandIn, type TestStandIn } from '../../server/test_support/test_stand_in';
 import { JQStorageUtil } from '../base_utils/storage/jq_storage_util';
 import { jsonObject, stringify } from '../platform/json/zq_json';
 import { Double } from '../platform/text_form';

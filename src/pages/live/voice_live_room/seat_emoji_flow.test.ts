@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** Received emojis over real sockets: the line, and one seat write however many clients answer. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_helpers';
+import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_support/test_stand_in';
 import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group';
 import { seatClients, serviceSeats, settled, type SeatClient } from '../../../test_support/seat_clients';
 import type { JsonObject } from '../../../platform/json/zq_json';
