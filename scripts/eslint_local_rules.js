@@ -40,11 +40,9 @@ const listedDependency = {
 const srcDir = path.join(root, 'src');
 const platformDir = path.join(srcDir, 'platform');
 const tokensDir = path.join(srcDir, 'defines');
-// The record engine is shared by the back-end calls and the IM client; it is due to move under the platform.
-const recordsDir = path.join(srcDir, 'http/record');
 const inside = (target, dir) => target === dir || target.startsWith(dir + path.sep);
 
-/** The platform stands below every kit and page: it imports only itself, the design tokens and the records. */
+/** The platform stands below every kit and page: it imports only itself and the design tokens. */
 const platformDownward = {
   meta: { type: 'problem', schema: [], messages: { upward: "the platform must not import '{{spec}}'" } },
   create: (context) =>
@@ -52,8 +50,7 @@ const platformDownward = {
       const spec = source.value;
       if (!spec.startsWith('.')) return;
       const target = path.resolve(path.dirname(context.filename), spec);
-      if (!inside(target, srcDir) || [platformDir, tokensDir, recordsDir].some((dir) => inside(target, dir)))
-        return;
+      if (!inside(target, srcDir) || [platformDir, tokensDir].some((dir) => inside(target, dir))) return;
       context.report({ node: source, messageId: 'upward', data: { spec } });
     }),
 };

@@ -7,7 +7,7 @@ import { UserUtil } from '../utils/user_util';
 import { isExpiredSession } from './expired_session';
 import type { HttpInterceptor, HttpResponse } from './transport/http_client';
 import { HttpUtil } from './transport/http_util';
-import { maskReply } from './transport/mask_credentials';
+import { maskReply } from '../platform/mask_credentials';
 
 const log = logger('ZqHttpInterceptor');
 
