@@ -9,8 +9,8 @@ import { CacheKeys, ZqCache } from '../utils/zq_cache';
 import { BaseTypeDataBean, DataValueKinds } from './model/dynamic/base_type_data_bean';
 import { StringDataBean } from './model/dynamic/string_data_bean';
 import { ZqBaseBean } from './model/zq_base_bean';
-import { f } from './record/field_kinds';
-import { replyRecord } from './record/record_engine';
+import { f } from '../platform/record/field_kinds';
+import { replyRecord } from './model/reply_record';
 import { HttpUtil } from './transport/http_util';
 import { ZqHttp } from './zq_http';
 
