@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import WebSocket from 'ws';
 import { encrypt, requestToken } from '../server/push/push_cipher';
 import { PUSH_APP_ID, PUSH_PATH } from '../server/push/push_server';
-import { control, expect, openHarness, shots, start, test } from './support';
+import { control, expect, openHarness, settled, shots, start, test } from './support';
 
 interface DeviceView {
   deviceCode: string;
@@ -85,5 +85,6 @@ test('a stranger with the device code cannot make pending messages vanish: the p
     .poll(async () => (await device(request)).messages.map((m) => m.acknowledged))
     .toEqual([true, true, true, true]);
   expect(await received()).toHaveLength(3);
+  await settled(page);
   await page.screenshot({ path: `${shots}/push_safety.png` });
 });
