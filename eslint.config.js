@@ -74,6 +74,15 @@ export default tseslint.config(
     rules: { 'local/platform-downward': 'error' },
   },
   {
+    // The kits that stand below the back-end client and the services; widgets, jq_webview, jq_wx and
+    // jq_permission_manager still reach up into them.
+    files: [
+      'src/{jq_ui,jq_base_ui,jq_dialog,jq_preview,jq_count_down,jq_router,jq_web_socket,jq_audio_player,jq_fast_login}/**/*.{ts,tsx}',
+    ],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'local/kits-downward': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/defines/zq_colors.ts'],
     rules: { 'local/use-tokens': 'error' },

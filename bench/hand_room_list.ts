@@ -4,7 +4,7 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/platform/json/zq_json';
 import { Double } from '../src/platform/text_form';
-import { RecordReadError } from '../src/http/record/field_kinds';
+import { RecordReadError } from '../src/platform/record/field_kinds';
 
 function bad(expected: string, key: string): never {
   throw new RecordReadError(`expected ${expected}`, [key]);

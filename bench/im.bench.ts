@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, bench, describe } from 'vitest';
 import { removeConsoleSink } from '../src/platform/logger';
-import { testClient } from '../server/im/im_test_support';
-import { startTestStandIn } from '../server/test_helpers';
+import { testClient } from '../server/test_support/im_clients';
+import { startTestStandIn } from '../server/test_support/test_stand_in';
 
 // Aims on loopback: 2,000 messages a second from one client to another, a request's round trip
 // under 5 ms at the median.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, bench, describe } from 'vitest';
-import { startTestStandIn } from '../server/test_helpers';
+import { startTestStandIn } from '../server/test_support/test_stand_in';
 import { emptySeat } from '../src/pages/live/voice_live_room/voice_seat_lists';
 import { removeConsoleSink } from '../src/platform/logger';
 import { openRoomGroup } from '../src/test_support/room_group';

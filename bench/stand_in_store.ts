@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 import { parse, stringify } from '../src/platform/json/zq_json';
 import { IM_SDK_APP_ID } from '../server/im/user_sig';
 import { startStandIn, type StandIn } from '../server/stand_in';
-import { apiCall, signInAs } from '../server/test_helpers';
+import { apiCall, signInAs } from '../server/test_support/test_stand_in';
 
 const ROUNDS = 200;
 const AJIE = 100002;

@@ -38,25 +38,36 @@ const listedDependency = {
 };
 
 const srcDir = path.join(root, 'src');
-const platformDir = path.join(srcDir, 'platform');
-const tokensDir = path.join(srcDir, 'defines');
-// The record engine is shared by the back-end calls and the IM client; it is due to move under the platform.
-const recordsDir = path.join(srcDir, 'http/record');
 const inside = (target, dir) => target === dir || target.startsWith(dir + path.sep);
 
-/** The platform stands below every kit and page: it imports only itself, the design tokens and the records. */
-const platformDownward = {
-  meta: { type: 'problem', schema: [], messages: { upward: "the platform must not import '{{spec}}'" } },
-  create: (context) =>
-    onEveryImport((source) => {
-      const spec = source.value;
-      if (!spec.startsWith('.')) return;
-      const target = path.resolve(path.dirname(context.filename), spec);
-      if (!inside(target, srcDir) || [platformDir, tokensDir, recordsDir].some((dir) => inside(target, dir)))
-        return;
-      context.report({ node: source, messageId: 'upward', data: { spec } });
-    }),
-};
+/** A rule that lets a layer import only itself and the folders below it, given as `allowed` (under src/). */
+function importsOnlyBelow(layer, allowed) {
+  const below = allowed.map((dir) => path.join(srcDir, dir));
+  return {
+    meta: { type: 'problem', schema: [], messages: { upward: `${layer} must not import '{{spec}}'` } },
+    create: (context) =>
+      onEveryImport((source) => {
+        const spec = source.value;
+        if (!spec.startsWith('.')) return;
+        const target = path.resolve(path.dirname(context.filename), spec);
+        const own = path.join(srcDir, path.relative(srcDir, context.filename).split(path.sep)[0]);
+        if (!inside(target, srcDir) || [own, ...below].some((dir) => inside(target, dir))) return;
+        context.report({ node: source, messageId: 'upward', data: { spec } });
+      }),
+  };
+}
+
+/** The platform stands below every kit and page: it imports only itself and the design tokens. */
+const platformDownward = importsOnlyBelow('the platform', ['platform', 'defines']);
+
+/** A kit stands on the platform, the tokens and the ground kits it builds on (count-down, zoom view, router). */
+const kitsDownward = importsOnlyBelow('a kit', [
+  'platform',
+  'defines',
+  'jq_count_down',
+  'zoom_view',
+  'jq_router',
+]);
 
 // "name: argb(0x…)" pairs of the token module.
 const tokenSource = readFileSync(path.join(srcDir, 'defines/zq_colors.ts'), 'utf8');
@@ -85,6 +96,7 @@ export const localRules = {
   rules: {
     'listed-dependency': listedDependency,
     'platform-downward': platformDownward,
+    'kits-downward': kitsDownward,
     'use-tokens': useTokens,
   },
 };

@@ -2,7 +2,7 @@
 import { networkInterfaces } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { isLoopbackAddress } from './http/loopback';
-import { startTestStandIn } from './test_helpers';
+import { startTestStandIn } from './test_support/test_stand_in';
 
 /** This machine's first address on a network, if it has one. */
 const outsideAddress = Object.values(networkInterfaces())

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedAttributes, testClient, type TestClient } from '../server/im/im_test_support';
+import { seedAttributes, testClient, type TestClient } from '../server/test_support/im_clients';
 import { LiveInfo } from './constanints';
 import { DataChangeEnum, DataChangeEvent } from './events/events';
 import { eventBus } from './events/event_bus';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { LiveInfo } from '../../src/constanints';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { buildConfig } from '../../src/platform/config';
 import { v2TIMManager } from '../../src/platform/im/v2tim_manager';
 import { describeError, logFailure } from '../../src/platform/logger';
@@ -37,7 +38,7 @@ async function enter(
   heardError: (message: string) => void,
 ): Promise<string> {
   await JQStorageUtil.initDefaultStorage();
-  installZqHttpInterceptor();
+  installZqHttpInterceptor(sessionHooks);
   await ZqCache.put(CacheKeys.token, token);
   await v2TIMManager.initSDK({ sdkAppID: buildConfig.trtcAppId });
   const login = await v2TIMManager.login({ userID: userId, userSig });

@@ -2,6 +2,7 @@ import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { TRTCConfig } from '../../src/constanints';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { IMUtils } from '../../src/utils/im_utils';
 import { CacheKeys } from '../../src/utils/zq_cache';
 
@@ -10,7 +11,7 @@ export async function startChatSession(token: string, self: string): Promise<voi
   await JQStorageUtil.initDefaultStorage();
   await JQStorageUtil.instance.save(CacheKeys.token, token);
   await JQStorageUtil.instance.save(CacheKeys.userId, Number(self));
-  installZqHttpInterceptor();
+  installZqHttpInterceptor(sessionHooks);
   await IMUtils.init(await TRTCConfig.getAppId());
   IMUtils.addAdvancedMsgListener();
   await NetWorkController.requestTxUserInfo({ token });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { JqRouter } from '../../src/jq_router';
 import { HomePage } from '../../src/pages/home/home_page';
 import { logFailure } from '../../src/platform/logger';
@@ -24,7 +25,7 @@ function SignedInHome({ token, userId, imId }: { token: string; userId: number; 
       await JQStorageUtil.instance.save(CacheKeys.token, token);
       await JQStorageUtil.instance.save(CacheKeys.userId, String(userId));
       await JQStorageUtil.instance.save(CacheKeys.tengXunCode, imId);
-      installZqHttpInterceptor();
+      installZqHttpInterceptor(sessionHooks);
       setReady(true);
     })().catch(logFailure('home_page harness', 'start-up'));
   }, [token, userId, imId]);

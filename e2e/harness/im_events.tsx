@@ -6,6 +6,7 @@ import { eventBus } from '../../src/events/event_bus';
 import { ConversationChangeEvent, InviteEvent, MessageChangeEvent } from '../../src/events/im_events';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
 import { IMUtils } from '../../src/utils/im_utils';
@@ -47,7 +48,7 @@ function ImEvents({ token, peer }: { token: string; peer: string }) {
     });
     (async () => {
       await JQStorageUtil.initDefaultStorage();
-      installZqHttpInterceptor();
+      installZqHttpInterceptor(sessionHooks);
       await startIm();
       const identity = await NetWorkController.requestTxUserInfo({ token });
       const stored = await JQStorageUtil.instance.get(StoreType.text, CacheKeys.tengXunCode);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { JqRouter } from '../../src/jq_router';
 import { LoginByFastWidget } from '../../src/pages/login/login_by_fast/login_by_fast_widget';
 import { WxSDKHelper } from '../../src/pages/login/login_by_fast/wx_and_qq_helper';
@@ -31,7 +32,7 @@ function SignInPage({ showAgreement }: { showAgreement: boolean }) {
     });
     (async () => {
       await JQStorageUtil.initDefaultStorage();
-      installZqHttpInterceptor();
+      installZqHttpInterceptor(sessionHooks);
       void WxSDKHelper.instance;
       setReady(true);
     })().catch(logFailure('harness', 'start'));

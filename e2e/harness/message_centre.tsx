@@ -6,6 +6,7 @@ import { DataChangeEnum, DataChangeEvent } from '../../src/events/events';
 import { MessageChangeEvent } from '../../src/events/im_events';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { JqRouter } from '../../src/jq_router';
 import { ChatBloc } from '../../src/pages/chat/chat_bloc';
 import { ChatListScroll } from '../../src/pages/chat/chat_mgs_list';
@@ -26,7 +27,7 @@ function signedIn(token: string, self: string): Promise<void> {
     await JQStorageUtil.initDefaultStorage();
     await JQStorageUtil.instance.save(CacheKeys.token, token);
     await JQStorageUtil.instance.save(CacheKeys.userId, Number(self));
-    installZqHttpInterceptor();
+    installZqHttpInterceptor(sessionHooks);
     await IMUtils.init(await TRTCConfig.getAppId());
     IMUtils.addAdvancedMsgListener();
     IMUtils.setConversationListener();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { JsBridgeDispatcher } from '../../src/jq_webview/js_bridge';
 import { ZqJsBridge } from '../../src/pages/webview/zq_js_bridge';
 import { buildConfig } from '../../src/platform/config';
@@ -22,7 +23,7 @@ interface Params {
 async function signIn({ userId, userSig, token }: Params): Promise<void> {
   JsBridgeDispatcher.registerJsBridgeHandler(new ZqJsBridge());
   await JQStorageUtil.initDefaultStorage();
-  installZqHttpInterceptor();
+  installZqHttpInterceptor(sessionHooks);
   await ZqCache.put(CacheKeys.token, token);
   await ZqCache.put(CacheKeys.userId, userId);
   await ZqCache.put(CacheKeys.tengXunCode, userId);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { JqRouter } from '../../src/jq_router';
 import { LoginByShanYanHelper } from '../../src/pages/login/login_by_fast/login_by_shan_yan_helper';
 import { logFailure } from '../../src/platform/logger';
@@ -31,7 +32,7 @@ function SignInStart() {
     });
     (async () => {
       await JQStorageUtil.initDefaultStorage();
-      installZqHttpInterceptor();
+      installZqHttpInterceptor(sessionHooks);
       const ready = await LoginByShanYanHelper.init();
       setState(`init:${ready} getInfo:${LoginByShanYanHelper.getInfoSucceed}`);
       await LoginByShanYanHelper.openLoginAuth();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { JqRouter, type RouteName } from '../../src/jq_router';
 import { buildConfig } from '../../src/platform/config';
 import { logFailure } from '../../src/platform/logger';
@@ -12,7 +13,7 @@ function StartThenOpen({ route, params }: { route: RouteName; params: Record<str
   useEffect(() => {
     (async () => {
       await JQStorageUtil.initDefaultStorage();
-      installZqHttpInterceptor();
+      installZqHttpInterceptor(sessionHooks);
       await IMUtils.init(buildConfig.trtcAppId);
       await JqRouter.instance.pushReplacement(route, { params });
     })().catch(logFailure('harness', `opening ${route}`));

@@ -1,5 +1,6 @@
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import { buildConfig } from '../../src/platform/config';
 import { v2TIMManager } from '../../src/platform/im/v2tim_manager';
 import { logFailure } from '../../src/platform/logger';
@@ -17,7 +18,7 @@ interface Params {
 /** Signs the user in to the back end and the IM service, as the splash page does. */
 async function signIn({ userId, userSig, token }: Params): Promise<void> {
   await JQStorageUtil.initDefaultStorage();
-  installZqHttpInterceptor();
+  installZqHttpInterceptor(sessionHooks);
   await ZqCache.put(CacheKeys.token, token);
   await ZqCache.put(CacheKeys.tengXunCode, userId);
   await ZqCache.put(CacheKeys.userSig, userSig);

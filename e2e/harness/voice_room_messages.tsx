@@ -3,6 +3,7 @@ import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { OnAdminMemberEvent } from '../../src/events/events';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { sessionHooks } from '../../src/utils/session_hooks';
 import type { RoomSeatOperations } from '../../src/pages/live/voice_live_room/room_seat_operations';
 import { writeRoomMessage } from '../../src/pages/live/voice_live_room/room_messages';
 import { VoiceLiveRoomBloc } from '../../src/pages/live/voice_live_room/voice_live_room_bloc';
@@ -62,7 +63,7 @@ function loggedSeats(
 /** The owner creates the room's group, everyone else joins it; then the holder and the listeners start. */
 async function enter({ userId, userSig, token, roomId }: Params, log: (line: string) => void): Promise<Room> {
   await JQStorageUtil.initDefaultStorage();
-  installZqHttpInterceptor();
+  installZqHttpInterceptor(sessionHooks);
   await ZqCache.put(CacheKeys.token, token);
   await ZqCache.put(CacheKeys.tengXunCode, userId);
   await v2TIMManager.initSDK({ sdkAppID: buildConfig.trtcAppId });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Double } from '../../src/platform/text_form';
-import { postForm, postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { postForm, postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 import { registerApi } from './registry';
 
 registerApi('/test/whoami', ({ user, fields, platform, version }) => ({

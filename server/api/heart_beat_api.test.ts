@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiCall, postJson, signInAs, startTestStandIn, type TestStandIn } from '../test_helpers';
+import {
+  apiCall,
+  postJson,
+  signInAs,
+  startTestStandIn,
+  type TestStandIn,
+} from '../test_support/test_stand_in';
 
 const CALLER = 100001;
 const HOST = 100002;

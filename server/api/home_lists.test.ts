@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roomTypeIdsOf } from '../../src/pages/home/back_end_room_types';
 import { roomCategories, servedEnvironment, type BuildSettings } from '../state/room_categories';
-import { apiCall, signInAs, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { apiCall, signInAs, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 
 interface Card {
   id: number;

@@ -4,7 +4,13 @@ import { parse } from '../../src/platform/json/zq_json';
 import { MineUserInfoBean } from '../../src/http/model/mine/mine_user_info_bean';
 import { UserInfoBean } from '../../src/http/model/mine/user_info_bean';
 import { md5Hex } from '../state/password';
-import { apiCall, postJson, signInAs, startTestStandIn, type TestStandIn } from '../test_helpers';
+import {
+  apiCall,
+  postJson,
+  signInAs,
+  startTestStandIn,
+  type TestStandIn,
+} from '../test_support/test_stand_in';
 
 const HOST = 100003;
 const MEMBER = 100004;

@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { CREDENTIAL_KEYS } from '../../src/http/transport/mask_credentials';
+import { CREDENTIAL_KEYS } from '../../src/platform/mask_credentials';
 import { isJsonObject, stringify, type JsonObject, type JsonValue } from '../../src/platform/json/zq_json';
 import { headerText } from '../http/headers';
 import { mediaTypeOf, type ParsedBody } from './body_fields';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../state/password';
 import { SMS_CODE_VALIDITY_MS } from '../state/sms_codes';
-import { apiCall, postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { apiCall, postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 
 const PHONE = '13800000002';
 const NEW_PASSWORD = md5Hex('abcdef');

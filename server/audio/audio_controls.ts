@@ -1,4 +1,4 @@
-import { objectField, OK, refused, type Control } from '../controls/controls';
+import { objectField, OK, refused, type Control } from '../controls/control_answers';
 import { audioEndpointOf, audioRoomsOf } from './audio_endpoint';
 
 export const AUDIO_CONTROLS: [string, Control][] = [

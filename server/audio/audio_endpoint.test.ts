@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { imServiceOf } from '../im/im_endpoint';
 import { IM_SDK_APP_ID, mintUserSig } from '../im/user_sig';
-import { postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 import { audioEndpointOf, audioRoomsOf } from './audio_endpoint';
 
 let standIn: TestStandIn;

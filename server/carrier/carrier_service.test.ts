@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { postForm, postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 
 let standIn: TestStandIn;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex, passwordMatches } from '../state/password';
-import { postForm, postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { postForm, postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 
 describe('without test controls', () => {
   it.each([

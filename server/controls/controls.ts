@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandInContext } from '../context';
+import { objectField, OK, refused, type Control } from './control_answers';
 import { BodyTooLargeError, readBody } from '../http/body';
 import { absoluteAddress, requestOrigin } from '../http/origin';
 import { sendJson } from '../http/reply';
@@ -22,25 +23,6 @@ import { HOME_CONTROLS } from './home_controls';
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
 const BODY_LIMIT = 1024 * 1024;
-
-export interface ControlInput {
-  body: JsonValue;
-  origin: string;
-  context: StandInContext;
-}
-
-export interface ControlReply {
-  status: number;
-  body: unknown;
-}
-
-export type Control = (input: ControlInput) => ControlReply;
-
-export const OK: ControlReply = { status: 200, body: { ok: true } };
-
-export function refused(error: string): ControlReply {
-  return { status: 400, body: { error } };
-}
 
 const CONTROLS = new Map<string, Control>([
   [
@@ -166,12 +148,6 @@ async function readJsonBody(req: IncomingMessage): Promise<JsonBody> {
   } catch {
     return { ok: false, reason: 'malformed JSON body' };
   }
-}
-
-export function objectField(body: JsonValue, key: string): JsonValue | undefined {
-  return typeof body === 'object' && body !== null && Object.hasOwn(body, key)
-    ? (body as Record<string, JsonValue>)[key]
-    : undefined;
 }
 
 /** The user as tests see it: no password hash, the picture as a full address. */

@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../src/platform/json/zq_json';
 import type { Room } from '../state/records';
 import { blankRoom } from '../state/seed';
-import { objectField, refused, OK, type Control, type ControlInput } from './controls';
+import { objectField, refused, OK, type Control, type ControlInput } from './control_answers';
 
 interface HomeRoomRow {
   room: Room;

@@ -5,7 +5,7 @@ import {
   setPolicyReplyMode,
   type ReplyMode,
 } from '../policy/policy_service';
-import { objectField, refused, OK, type Control } from './controls';
+import { objectField, refused, OK, type Control } from './control_answers';
 
 /** The privacy-policy service's controls: reset it, publish a newer version, make the version query misbehave. */
 export const POLICY_CONTROLS: [string, Control][] = [

@@ -1,7 +1,7 @@
 import { UPGRADE_REPLIES, setUpgradeReply, type UpgradeReply } from '../back_office/back_office';
 import { RISK_MEASURES, type RiskMeasure, type RiskPeriod } from '../state/risk_records';
 import type { SmsPurpose } from '../state/sms_codes';
-import { objectField, refused, OK, type Control, type ControlInput } from './controls';
+import { objectField, refused, OK, type Control, type ControlInput } from './control_answers';
 
 const SMS_PURPOSES: readonly SmsPurpose[] = ['login', 'verify'];
 

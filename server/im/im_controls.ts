@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ImCode } from '../../src/platform/im/im_codes';
 import { ElemType } from '../../src/platform/im/im_records';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json/zq_json';
-import { objectField, OK, refused, type Control, type ControlReply } from '../controls/controls';
+import { objectField, OK, refused, type Control, type ControlReply } from '../controls/control_answers';
 import { BadArguments, type ImAnswer } from './im_answer';
 import { imServiceOf } from './im_endpoint';
 import type { StandInState } from '../state/state';

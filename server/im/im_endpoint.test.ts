@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ImCode } from '../../src/platform/im/im_codes';
-import { startTestStandIn, type TestStandIn } from '../test_helpers';
+import { startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 import { done } from './im_answer';
-import { imUrl } from './im_test_support';
+import { imUrl } from '../test_support/im_clients';
 import { registerImOp } from './registry';
 import { IM_SDK_APP_ID, mintUserSig } from './user_sig';
 

@@ -4,8 +4,8 @@ import { ImCode } from '../../src/platform/im/im_codes';
 import type { V2TimMessage, V2TimMessageReceipt } from '../../src/platform/im/im_records';
 import { FileStore, memoryFileBackend } from '../../src/platform/file_store';
 import { seedData } from '../state/seed';
-import { startTestStandIn, type TestStandIn } from '../test_helpers';
-import { imControl, testClient, type TestClient } from './im_test_support';
+import { startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
+import { imControl, testClient, type TestClient } from '../test_support/im_clients';
 import { IM_SDK_APP_ID, mintUserSig } from './user_sig';
 
 let standIn: TestStandIn;

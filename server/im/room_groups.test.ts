@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ImCode } from '../../src/platform/im/im_codes';
-import { apiCall, postJson, signInAs, startTestStandIn, type TestStandIn } from '../test_helpers';
-import { testClient } from './im_test_support';
+import {
+  apiCall,
+  postJson,
+  signInAs,
+  startTestStandIn,
+  type TestStandIn,
+} from '../test_support/test_stand_in';
+import { testClient } from '../test_support/im_clients';
 
 const OWNER = '100001';
 const MEMBER = '100002';

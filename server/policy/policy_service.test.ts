@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 
 const KEY = 'QvAnd4Rp9sLe';
 let standIn: TestStandIn;

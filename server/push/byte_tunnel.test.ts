@@ -3,9 +3,9 @@ import { createServer, type AddressInfo, type Server, type Socket } from 'node:n
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { tunnelByteSockets } from '../../src/host/web/tunnel_byte_socket';
-import { Recorder, until } from '../../src/jq_web_socket/test_peers';
+import { Recorder, until } from '../../src/test_support/socket_peers';
 import { JQWebSocket } from '../../src/jq_web_socket/jq_web_socket';
-import { startTestStandIn, type TestStandIn } from '../test_helpers';
+import { startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 import { ECHO_TARGET, TunnelTargets } from './tunnel_targets';
 
 /** A plain TCP peer standing in for a configured push host. */

@@ -11,7 +11,7 @@
  */
 import { unzipSync } from 'fflate';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/platform/json/zq_json';
-import { objectField, refused, OK, type Control, type ControlInput } from '../controls/controls';
+import { objectField, refused, OK, type Control, type ControlInput } from '../controls/control_answers';
 import { DEFAULT_PUSH_KNOBS, type PushKnobs } from './push_server';
 import { OFFICE_REPLIES, type OfficeReply, type PushDevice } from './push_store';
 

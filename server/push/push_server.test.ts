@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startTestStandIn, type TestStandIn } from '../test_helpers';
+import { startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 import { encrypt } from './push_cipher';
 import { PUSH_APP_ID, PUSH_PATH } from './push_server';
 

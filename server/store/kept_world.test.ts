@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startStandInProcess, type StandInProcess } from '../../e2e/support/stand_in';
 import { parse, stringify } from '../../src/platform/json/zq_json';
 import { IM_SDK_APP_ID } from '../im/user_sig';
-import { postJson, postForm } from '../test_helpers';
+import { postJson, postForm } from '../test_support/test_stand_in';
 
 const AJIE = 100002;
 const XIAOYU = 100001;

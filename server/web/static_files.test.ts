@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rawGet, rawRequest, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { rawGet, rawRequest, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 import { APP_NOT_BUILT, IMMUTABLE } from './static_files';
 
 // dist/ sits inside a folder that also holds a file no request may reach.

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../test_helpers';
+import { startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 
 let standIn: TestStandIn;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiCall, postJson, startTestStandIn, type TestStandIn } from '../test_helpers';
+import { apiCall, postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
 import { MIA } from '../state/seed';
 import { WECHAT_APP } from './wechat_state';
 

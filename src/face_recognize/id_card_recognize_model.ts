@@ -1,5 +1,5 @@
-import { f } from '../http/record/field_kinds';
-import { itemRecord } from '../http/record/record_engine';
+import { f } from '../platform/record/field_kinds';
+import { itemRecord } from '../platform/record/record_engine';
 import type { JsonObject } from '../platform/json/zq_json';
 
 /** The face service's order: what the device's face check needs to run. */

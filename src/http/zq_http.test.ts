@@ -7,8 +7,8 @@ import { jsonObject, parse, type JsonObject } from '../platform/json/zq_json';
 import { ZqCache } from '../utils/zq_cache';
 import { BaseTypeDataBean, DataValueKinds } from './model/dynamic/base_type_data_bean';
 import { ZqBaseBean } from './model/zq_base_bean';
-import { f } from './record/field_kinds';
-import { replyRecord } from './record/record_engine';
+import { f } from '../platform/record/field_kinds';
+import { replyRecord } from './model/reply_record';
 import { TransportFailure, transportErrorReply, type ReplyMap } from './transport/transport_failure';
 import { DEFAULT_ERROR_MESSAGE, ZqHttp } from './zq_http';
 

@@ -8,9 +8,9 @@ import { textForm } from '../platform/text_form';
 import { CacheKeys, ZqCache } from '../utils/zq_cache';
 import { BaseTypeDataBean } from './model/dynamic/base_type_data_bean';
 import type { EnvelopeCarrier, Response as ZqResponse } from './model/response';
-import { describeValue } from './record/field_kinds';
+import { describeValue } from '../platform/record/field_kinds';
 import { capLine, maskedReplyOf } from './transport/log_text';
-import { maskAddress, maskRequest } from './transport/mask_credentials';
+import { maskAddress, maskRequest } from '../platform/mask_credentials';
 import type { ReplyMap } from './transport/transport_failure';
 
 const log = logger('ZqHttp');

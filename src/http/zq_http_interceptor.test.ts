@@ -4,6 +4,7 @@ import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_ut
 import { addLogSink, removeConsoleSink, type LogRecord } from '../platform/logger';
 import { parse, type JsonObject } from '../platform/json/zq_json';
 import { systemToast } from '../platform/system_toast';
+import { sessionHooks } from '../utils/session_hooks';
 import { UserUtil } from '../utils/user_util';
 import { ZqCache } from '../utils/zq_cache';
 import { isAnswered } from './controller/call_description';
@@ -44,7 +45,7 @@ afterEach(() => {
 
 describe('ZqHttpInterceptor', () => {
   it('signs out once for a burst of expired replies and passes every reply on unchanged', async () => {
-    const interceptor = new ZqHttpInterceptor();
+    const interceptor = new ZqHttpInterceptor(sessionHooks);
     for (let i = 0; i < 5; i++) {
       const response = reply(EXPIRED);
       expect(interceptor.onResponse(response)).toBe(response);
@@ -61,7 +62,7 @@ describe('ZqHttpInterceptor', () => {
   });
 
   it('signs out again for an expired reply after its 2 quiet seconds', async () => {
-    const interceptor = new ZqHttpInterceptor();
+    const interceptor = new ZqHttpInterceptor(sessionHooks);
     interceptor.onResponse(reply(EXPIRED));
     await vi.advanceTimersByTimeAsync(1999);
     interceptor.onResponse(reply('{"code":1002,"msg":"用户不存在"}'));
@@ -78,7 +79,7 @@ describe('ZqHttpInterceptor', () => {
     ['the code as a float', '{"code":1001.0,"msg":"请登录"}'],
     ['no message', '{"code":1002}'],
   ])('ignores a reply with %s', (_name, text) => {
-    new ZqHttpInterceptor().onResponse(reply(text));
+    new ZqHttpInterceptor(sessionHooks).onResponse(reply(text));
     expect(UserUtil.loginOut).not.toHaveBeenCalled();
     expect(systemToast).not.toHaveBeenCalled();
   });
@@ -86,7 +87,7 @@ describe('ZqHttpInterceptor', () => {
   it('takes the overlay context when it is made and signs out with it', () => {
     const context = { navigator: {}, overlay: {}, mineBloc: {} } as unknown as AppContext;
     appNavigatorKey.attach(context);
-    const interceptor = new ZqHttpInterceptor();
+    const interceptor = new ZqHttpInterceptor(sessionHooks);
     appNavigatorKey.detach(context);
     interceptor.onResponse(reply(EXPIRED));
     expect(interceptor.overlayContext).toBe(context);
@@ -96,7 +97,7 @@ describe('ZqHttpInterceptor', () => {
   it('keeps a failing sign-out to itself', async () => {
     vi.mocked(UserUtil.loginOut).mockRejectedValue(new Error('IM offline'));
     const response = reply(EXPIRED);
-    expect(new ZqHttpInterceptor().onResponse(response)).toBe(response);
+    expect(new ZqHttpInterceptor(sessionHooks).onResponse(response)).toBe(response);
     await vi.advanceTimersByTimeAsync(0);
     expect(logged.some((record) => record.text === 'loginOut failed: Error: IM offline')).toBe(true);
   });
@@ -106,8 +107,8 @@ describe('ZqHttpInterceptor', () => {
     vi.spyOn(JQPackageInfoUtil, 'getAppVersion').mockResolvedValue('1.0.0');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const before = HttpUtil.client.interceptors.length;
-    const interceptor = installZqHttpInterceptor();
-    expect(installZqHttpInterceptor()).toBe(interceptor);
+    const interceptor = installZqHttpInterceptor(sessionHooks);
+    expect(installZqHttpInterceptor(sessionHooks)).toBe(interceptor);
     expect(HttpUtil.client.interceptors.slice(before)).toEqual([interceptor]);
     HttpUtil.client.fetchFunction = async () => new globalThis.Response(EXPIRED);
     const onError = vi.fn();
@@ -127,7 +128,7 @@ describe('ZqHttpInterceptor', () => {
     vi.spyOn(ZqCache, 'get').mockResolvedValue('TK');
     vi.spyOn(JQPackageInfoUtil, 'getAppVersion').mockResolvedValue('1.0.0');
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    installZqHttpInterceptor();
+    installZqHttpInterceptor(sessionHooks);
     HttpUtil.client.fetchFunction = answer;
     const onError = vi.fn();
     const record = await ZqHttp.post('/x', new ZqBaseBean(), { onZqHttpException: onError });

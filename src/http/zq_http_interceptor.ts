@@ -1,27 +1,35 @@
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
 import { ownValue } from '../platform/json/zq_json';
 import { describeError, logFailure, logger } from '../platform/logger';
 import { systemToast } from '../platform/system_toast';
 import { textForm } from '../platform/text_form';
-import { UserUtil } from '../utils/user_util';
 import { isExpiredSession } from './expired_session';
 import type { HttpInterceptor, HttpResponse } from './transport/http_client';
 import { HttpUtil } from './transport/http_util';
-import { maskReply } from './transport/mask_credentials';
+import { maskReply } from '../platform/mask_credentials';
 
 const log = logger('ZqHttpInterceptor');
 
 /** A burst of expired replies gives one sign-out. */
 const QUIET_MS = 2000;
 
+/** What the application hands the interceptor at start-up: its overlay context and its sign-out. */
+export interface SessionHooks<C = unknown> {
+  currentContext(): C | undefined;
+  loginOut(options: { context: C | undefined }): Promise<void>;
+}
+
 /**
  * Watches every reply and, when the back end no longer accepts the session, signs the user out once and
  * keeps quiet for 2 seconds. It never changes, delays or retries a reply.
  */
-export class ZqHttpInterceptor implements HttpInterceptor {
+export class ZqHttpInterceptor<C = unknown> implements HttpInterceptor {
   /** The navigator's overlay context when the interceptor was made; absent before the frame mounts. */
-  readonly overlayContext: AppContext | undefined = appNavigatorKey.currentContext;
+  readonly overlayContext: C | undefined;
   busy = false;
+
+  constructor(private readonly hooks: SessionHooks<C>) {
+    this.overlayContext = hooks.currentContext();
+  }
 
   /** Replies come one at a time, and the test of `busy` and its setting have no await between them. */
   onResponse(response: HttpResponse): HttpResponse {
@@ -43,7 +51,9 @@ export class ZqHttpInterceptor implements HttpInterceptor {
       this.busy = false;
     }, QUIET_MS);
     try {
-      UserUtil.loginOut({ context: this.overlayContext }).catch(logFailure('ZqHttpInterceptor', 'loginOut'));
+      this.hooks
+        .loginOut({ context: this.overlayContext })
+        .catch(logFailure('ZqHttpInterceptor', 'loginOut'));
     } catch (error) {
       log.error(`loginOut failed: ${describeError(error)}`);
     }
@@ -55,9 +65,9 @@ export class ZqHttpInterceptor implements HttpInterceptor {
 let installed: ZqHttpInterceptor | undefined;
 
 /** Appends the one interceptor to the transport's client; later calls answer the same one. */
-export function installZqHttpInterceptor(): ZqHttpInterceptor {
+export function installZqHttpInterceptor<C>(hooks: SessionHooks<C>): ZqHttpInterceptor {
   if (!installed) {
-    installed = new ZqHttpInterceptor();
+    installed = new ZqHttpInterceptor(hooks) as ZqHttpInterceptor;
     HttpUtil.client.interceptors.push(installed);
   }
   return installed;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerApi } from '../../server/api/registry';
-import { startTestStandIn, type TestStandIn } from '../../server/test_helpers';
+import { startTestStandIn, type TestStandIn } from '../../server/test_support/test_stand_in';
 import { JQStorageUtil } from '../base_utils/storage/jq_storage_util';
 import { jsonObject, stringify } from '../platform/json/zq_json';
 import { Double } from '../platform/text_form';
@@ -9,8 +9,8 @@ import { CacheKeys, ZqCache } from '../utils/zq_cache';
 import { BaseTypeDataBean, DataValueKinds } from './model/dynamic/base_type_data_bean';
 import { StringDataBean } from './model/dynamic/string_data_bean';
 import { ZqBaseBean } from './model/zq_base_bean';
-import { f } from './record/field_kinds';
-import { replyRecord } from './record/record_engine';
+import { f } from '../platform/record/field_kinds';
+import { replyRecord } from './model/reply_record';
 import { HttpUtil } from './transport/http_util';
 import { ZqHttp } from './zq_http';
 

@@ -1,4 +1,4 @@
-import { LoadImage } from '../utils/load_image';
+import { LoadImage } from '../platform/load_image';
 import { inkCss } from './ink';
 
 export interface PictureToggleProps {

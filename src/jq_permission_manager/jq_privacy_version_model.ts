@@ -1,6 +1,6 @@
 import { jsonObject, type JsonObject, type JsonValue } from '../platform/json/zq_json';
-import { f } from '../http/record/field_kinds';
-import { itemRecord } from '../http/record/record_engine';
+import { f } from '../platform/record/field_kinds';
+import { itemRecord } from '../platform/record/record_engine';
 
 /** One policy version; only `effectiveTime` (milliseconds since the epoch) drives anything. */
 export class JQPrivacyVersionDetailModel extends itemRecord('JQPrivacyVersionDetailModel', {

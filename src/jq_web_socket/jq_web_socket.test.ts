@@ -3,9 +3,16 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type PerMessageDeflateOptions, type WebSocket as PeerSocket } from 'ws';
-import { FrameParser, RawServer, Recorder, nodeClient, serverFrame, until } from './test_peers';
+import {
+  FrameParser,
+  RawServer,
+  Recorder,
+  nodeClient,
+  serverFrame,
+  until,
+} from '../test_support/socket_peers';
 import { nodeByteSockets } from '../platform/socket/node_byte_socket';
-import { testCertificate } from '../platform/socket/test_certificate';
+import { testCertificate } from '../test_support/test_certificate';
 import { JQWebSocket } from './jq_web_socket';
 
 /** A strict `ws` server that echoes every message and lets a test see the client's raw frames. */

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RawServer, Recorder, accept101, acceptKey, nodeClient, until, type ReplyScript } from './test_peers';
+import {
+  RawServer,
+  Recorder,
+  accept101,
+  acceptKey,
+  nodeClient,
+  until,
+  type ReplyScript,
+} from '../test_support/socket_peers';
 import { negotiateDeflate } from './web_socket';
 
 const servers: RawServer[] = [];

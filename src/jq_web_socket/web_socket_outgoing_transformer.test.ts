@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { constants, inflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { FrameParser } from './test_peers';
+import { FrameParser } from '../test_support/socket_peers';
 import { _WebSocketPing } from './web_socket_messages';
 import { _WebSocketOutgoingTransformer } from './web_socket_outgoing_transformer';
 import { _WebSocketPerMessageDeflate } from './web_socket_per_message_deflate';

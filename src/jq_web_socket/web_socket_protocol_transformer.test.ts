@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { constants, deflateRawSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RawServer, Recorder, accept101, nodeClient, serverFrame, type ServerFrame } from './test_peers';
+import {
+  RawServer,
+  Recorder,
+  accept101,
+  nodeClient,
+  serverFrame,
+  type ServerFrame,
+} from '../test_support/socket_peers';
 import { _WebSocketProtocolTransformer } from './web_socket_protocol_transformer';
 
 const BINARY = 2;

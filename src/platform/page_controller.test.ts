@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addLogSink, type LogRecord } from './logger';
 import { PageController, type PagerClient } from './page_controller';
 
 const width = 375;
@@ -96,5 +97,28 @@ describe('PageController past its ends', () => {
     controller.endDrag(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.page).toBe(0);
+  });
+});
+
+describe('PageController listeners', () => {
+  it('hear each move; a thrower is logged, and one removed during a move still hears that move only', () => {
+    const lines: LogRecord[] = [];
+    const unsink = addLogSink((line) => void lines.push(line));
+    const controller = pager(3, false);
+    const heard: string[] = [];
+    controller.addListener(() => {
+      throw new Error('listener broke');
+    });
+    let removeLate = () => {};
+    controller.addListener(() => {
+      heard.push('first');
+      removeLate();
+    });
+    removeLate = controller.addListener(() => heard.push('late'));
+    controller.jumpToPage(1);
+    controller.jumpToPage(0);
+    unsink();
+    expect(heard).toEqual(['first', 'late', 'first']);
+    expect(lines.filter((line) => line.text.includes('listener broke'))).toHaveLength(2);
   });
 });

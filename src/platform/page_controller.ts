@@ -1,5 +1,6 @@
 import { AnimationController } from './animation_controller';
 import { Curves, type Curve } from './curves';
+import { ListenerSet } from './listener_set';
 import { describeError, logger } from './logger';
 
 const log = logger('PageController');
@@ -65,7 +66,7 @@ export class PageController {
   private scrolling = false;
   /** Where the finger has taken the pages during a drag, before any resistance past an end. */
   private fingerPage: number | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<() => void>('PageController');
 
   constructor(initialPage = 0) {
     this.position = initialPage;
@@ -84,8 +85,7 @@ export class PageController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** The view that shows the pages; answers the detach. */
@@ -238,12 +238,6 @@ export class PageController {
     this.position = page;
     this.client?.moved(page);
     this.client?.notice('update');
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log.error(`listener failed: ${describeError(error)}`);
-      }
-    }
+    this.listeners.notify();
   }
 }

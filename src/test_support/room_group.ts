@@ -2,8 +2,8 @@
  * For node tests of the voice room over the real IM client: the room's group with its members signed
  * in over real sockets, each able to send custom or text messages to it as itself.
  */
-import { testClient, type TestClient } from '../../server/im/im_test_support';
-import type { TestStandIn } from '../../server/test_helpers';
+import { testClient, type TestClient } from '../../server/test_support/im_clients';
+import type { TestStandIn } from '../../server/test_support/test_stand_in';
 import type { V2TimMessage } from '../platform/im/im_records';
 
 export interface RoomGroup {

@@ -3,7 +3,7 @@
  * the version the stores would give, and the request fields as the client logged them.
  */
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../server/test_helpers';
+import { startTestStandIn, type TestStandIn } from '../../server/test_support/test_stand_in';
 import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_util';
 import { isJsonObject, parse, type JsonValue } from '../platform/json/zq_json';
 import { buildConfig } from '../platform/config';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { imControl, testClient, type TestClient } from '../../server/im/im_test_support';
+import { imControl, testClient, type TestClient } from '../../server/test_support/im_clients';
 import { JQStorageUtil } from '../base_utils/storage/jq_storage_util';
 import { LiveInfo } from '../constanints';
 import { eventBus, type Subscription } from '../events/event_bus';

@@ -1,20 +1,2 @@
-export enum ImageFormat {
-  png = 'png',
-  jpg = 'jpg',
-  gif = 'gif',
-  webp = 'webp',
-}
-
-export const ImageFormatExtension: Readonly<Record<ImageFormat, string>> = {
-  [ImageFormat.png]: 'png',
-  [ImageFormat.jpg]: 'jpg',
-  [ImageFormat.gif]: 'gif',
-  [ImageFormat.webp]: 'webp',
-};
-
-export const ImageUtils = {
-  /** The path of a packaged picture by its short name. */
-  getImgPath(name: string, { format = ImageFormat.png }: { format?: ImageFormat } = {}): string {
-    return `assets/images/${name}.${ImageFormatExtension[format]}`;
-  },
-};
+// Kept here for the pages and services; the kits import it from the platform.
+export * from '../platform/image_utils';

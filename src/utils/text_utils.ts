@@ -1,6 +1,2 @@
-export const TextUtils = {
-  /** Absent, the empty text and the text "null" are empty; blanks are not. */
-  isEmpty(value: unknown): value is undefined | null | '' | 'null' {
-    return value === undefined || value === null || value === '' || value === 'null';
-  },
-};
+// Kept here for the pages and services; the kits import it from the platform.
+export * from '../platform/text_utils';

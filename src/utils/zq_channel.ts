@@ -1,7 +1,7 @@
 import { NetWorkController } from '../http/controller/net_work_controller';
 import type { WeiXinPayBean } from '../http/model/pay/wei_xin_pay_bean';
 import { ZqApplePayReqResultBean } from '../http/model/wallet/apple_pay_req_result_bean';
-import { maskReply } from '../http/transport/mask_credentials';
+import { maskReply } from '../platform/mask_credentials';
 import { JqWxInterface } from '../jq_wx/jq_wx_interface';
 import { buildConfig } from '../platform/config';
 import { isJsonObject } from '../platform/json/zq_json';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../server/test_helpers';
+import { startTestStandIn, type TestStandIn } from '../../server/test_support/test_stand_in';
 import { setClock } from '../platform/clock';
 import { FileStore } from '../platform/file_store';
 import { removeConsoleSink } from '../platform/logger';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../server/test_helpers';
+import { startTestStandIn, type TestStandIn } from '../../server/test_support/test_stand_in';
 import { removeConsoleSink } from '../platform/logger';
 import { freshSdk, pointSdkAt, pushDevice, standInControl } from '../test_support/push_sdk_harness';
 import { Constants } from './constants';

@@ -1,6 +1,6 @@
 import { argb } from '../platform/color';
 import { h, sp, w } from '../platform/screen_adapter';
-import { LoadImage } from '../utils/load_image';
+import { LoadImage } from '../platform/load_image';
 
 export const EMPTY_DATA_TEXT = '好像什么都没有呢...';
 

@@ -11,7 +11,7 @@ import { TextEditingController } from '../jq_base_ui/text_input/text_editing_con
 import { ZqColors } from '../defines/zq_colors';
 import { argb } from '../platform/color';
 import { h, r, sp, w } from '../platform/screen_adapter';
-import { LoadImage } from '../utils/load_image';
+import { LoadImage } from '../platform/load_image';
 import { clearBtn } from './clear_btn_widget';
 
 export interface ZqInputTextStyle {

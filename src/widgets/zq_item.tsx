@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { EdgeInsets } from '../platform/edge_insets';
 import { h, sp, w } from '../platform/screen_adapter';
-import { LoadImage } from '../utils/load_image';
+import { LoadImage } from '../platform/load_image';
 import { ZqColors } from '../defines/zq_colors';
 
 export interface ZqItemTextStyle {

@@ -1,7 +1,4 @@
 import { ListenerSet } from '../platform/listener_set';
-import { describeError, logger } from '../platform/logger';
-
-const log = logger('IgnorableValueNotifier');
 
 let lastIdentity = 0;
 
@@ -13,7 +10,7 @@ let lastIdentity = 0;
 export class IgnorableValueNotifier<T> {
   private current: T;
   private readonly listeners = new ListenerSet<() => void>('IgnorableValueNotifier');
-  private ignorable = new Set<() => void>();
+  private readonly ignorable = new ListenerSet<() => void>('IgnorableValueNotifier', 'ignorable listener');
   private readonly identity = `IgnorableValueNotifier#${++lastIdentity}`;
 
   constructor(
@@ -58,7 +55,7 @@ export class IgnorableValueNotifier<T> {
   }
 
   dispose(): void {
-    this.ignorable = new Set();
+    this.ignorable.clear();
     this.listeners.clear();
   }
 
@@ -68,13 +65,8 @@ export class IgnorableValueNotifier<T> {
 
   /** A listener removed by an earlier one during the same notice is skipped. */
   private notifyIgnorable(): void {
-    for (const listener of [...this.ignorable]) {
-      if (!this.ignorable.has(listener)) continue;
-      try {
-        listener();
-      } catch (error) {
-        log.error(`ignorable listener failed: ${describeError(error)}\n${(error as Error)?.stack ?? ''}`);
-      }
-    }
+    this.ignorable.each((listener) => {
+      if (this.ignorable.has(listener)) listener();
+    });
   }
 }

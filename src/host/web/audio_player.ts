@@ -31,7 +31,7 @@ class HtmlAudioPlayer implements PluginPlayer {
   believedRoute: OutputRoute = 'speaker';
   state: PluginPlayerState = 'stopped';
   private readonly audio: HTMLAudioElement;
-  private readonly subscribers = new Set<PluginPlayerEvents>();
+  private readonly subscribers = new ListenerSet<PluginPlayerEvents>('HostAudio', 'player listener');
   private volume = 1;
   private objectUrl: string | undefined;
   private released = false;
@@ -41,10 +41,11 @@ class HtmlAudioPlayer implements PluginPlayer {
     this.audio.preload = 'auto';
     const audio = this.audio;
     audio.addEventListener('durationchange', () => {
-      if (Number.isFinite(audio.duration)) this.tell((events) => events.onDuration?.(audio.duration * 1000));
+      if (Number.isFinite(audio.duration))
+        this.subscribers.each((events) => events.onDuration?.(audio.duration * 1000));
     });
     audio.addEventListener('timeupdate', () =>
-      this.tell((events) => events.onPosition?.(audio.currentTime * 1000)),
+      this.subscribers.each((events) => events.onPosition?.(audio.currentTime * 1000)),
     );
     audio.addEventListener('playing', () => this.setState('playing'));
     audio.addEventListener('pause', () => {
@@ -53,17 +54,16 @@ class HtmlAudioPlayer implements PluginPlayer {
     });
     audio.addEventListener('ended', () => {
       this.setState('completed');
-      this.tell((events) => events.onComplete?.());
+      this.subscribers.each((events) => events.onComplete?.());
     });
     audio.addEventListener('error', () => {
       const message = audio.error?.message || `media error ${audio.error?.code ?? ''}`.trim();
-      this.tell((events) => events.onError?.(message));
+      this.subscribers.each((events) => events.onError?.(message));
     });
   }
 
   listen(events: PluginPlayerEvents): () => void {
-    this.subscribers.add(events);
-    return () => this.subscribers.delete(events);
+    return this.subscribers.add(events);
   }
 
   async switchRoute(): Promise<number> {
@@ -123,17 +123,7 @@ class HtmlAudioPlayer implements PluginPlayer {
 
   private setState(state: PluginPlayerState): void {
     this.state = state;
-    this.tell((events) => events.onState?.(state));
-  }
-
-  private tell(call: (events: PluginPlayerEvents) => void): void {
-    for (const events of [...this.subscribers]) {
-      try {
-        call(events);
-      } catch (error) {
-        log.error(`player listener failed: ${describeError(error)}`);
-      }
-    }
+    this.subscribers.each((events) => events.onState?.(state));
   }
 }
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { addLogSink, removeConsoleSink, type LogRecord } from '../../platform/logger';
 import * as toastModule from '../../platform/system_toast';
 import { ZqBaseBean } from '../model/zq_base_bean';
-import { f } from '../record/field_kinds';
-import { replyRecord } from '../record/record_engine';
+import { f } from '../../platform/record/field_kinds';
+import { replyRecord } from '../model/reply_record';
 import { ZqHttp, type ZqHttpExceptionCallback } from '../zq_http';
 import { ErrorCallbacks, defineCall, type ResultShape } from './call_description';
 

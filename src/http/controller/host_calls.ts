@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../platform/json/zq_json';
-import { TextUtils } from '../../utils/text_utils';
+import { TextUtils } from '../../platform/text_utils';
 import { LiveRoomDetailBean } from '../model/live/live_room_detail_bean';
 import { RoomLiveDataBean } from '../model/live/room_live_data_bean';
 import { StartLiveAuthBean } from '../model/live/start_live_auth_bean';

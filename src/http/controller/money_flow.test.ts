@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { formatDouble } from '../../platform/text_form';
-import { AccountType } from '../../pages/mine/wallet/account_type';
+import { AccountType } from '../model/wallet/account_type';
 import { weiXinPayBeanFromJson } from '../model/pay/wei_xin_pay_bean';
 import type { DressUpUserDetail } from '../model/mine/dress_up_user_detail';
 import type { WalletDataBeanNew } from '../model/wallet/wallet_data_bean_new';

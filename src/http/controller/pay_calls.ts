@@ -1,4 +1,4 @@
-import { TextUtils } from '../../utils/text_utils';
+import { TextUtils } from '../../platform/text_utils';
 import { FirstPayResponse } from '../model/pay/first_pay_response';
 import { PayBean } from '../model/pay/pay_bean';
 import { RechargeAmountListResponse } from '../model/pay/recharge_amount_list_response';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Double } from '../../platform/text_form';
-import { AccountType } from '../../pages/mine/wallet/account_type';
+import { AccountType } from '../model/wallet/account_type';
 import { FirstPayResponse } from '../model/pay/first_pay_response';
 import { PayBean } from '../model/pay/pay_bean';
 import { RechargeAmountListResponse } from '../model/pay/recharge_amount_list_response';

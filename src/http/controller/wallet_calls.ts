@@ -1,5 +1,5 @@
 import { textForm } from '../../platform/text_form';
-import { AccountType } from '../../pages/mine/wallet/account_type';
+import { AccountType } from '../model/wallet/account_type';
 import { AccountPayInfoBean } from '../model/wallet/account_pay_info_bean';
 import { McnWalletStatus } from '../model/wallet/mcn_wallet_status';
 import { ReceiveOrSendLiseBean } from '../model/wallet/receive_or_send_lise_bean';

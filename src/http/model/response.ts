@@ -1,6 +1,6 @@
 import { ownValue, type JsonObject, type JsonValue } from '../../platform/json/zq_json';
 import { textForm } from '../../platform/text_form';
-import { describeValue } from '../record/field_kinds';
+import { describeValue } from '../../platform/record/field_kinds';
 
 /** What `data` sets on the record it builds. */
 export interface EnvelopeCarrier {

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../server/test_helpers';
+import { startTestStandIn, type TestStandIn } from '../../../server/test_support/test_stand_in';
 import { jsonObject, stringify, type JsonObject } from '../../platform/json/zq_json';
 import { Double } from '../../platform/text_form';
 import { ReplyDecodeError } from './http_client';

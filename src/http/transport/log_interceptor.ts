@@ -1,7 +1,7 @@
 import { stringify } from '../../platform/json/zq_json';
 import type { HttpInterceptor, HttpRequest, RequestBody } from './http_client';
 import { capLine, maskedReplyOf } from './log_text';
-import { maskAddress, maskReply, maskRequest } from './mask_credentials';
+import { maskAddress, maskReply, maskRequest } from '../../platform/mask_credentials';
 import { printLine } from '../../platform/logger';
 
 function headerLines(headers: Readonly<Record<string, string>>, mask: <T>(value: T) => T): string[] {

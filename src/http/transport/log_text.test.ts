@@ -6,10 +6,10 @@ import { ZqBaseBean } from '../model/zq_base_bean';
 import { ZqHttp } from '../zq_http';
 import { HttpUtil } from './http_util';
 import { LOG_LINE_LIMIT } from './log_text';
-import { maskReply } from './mask_credentials';
+import { maskReply } from '../../platform/mask_credentials';
 
-vi.mock('./mask_credentials', async (original) => {
-  const actual = await original<typeof import('./mask_credentials')>();
+vi.mock('../../platform/mask_credentials', async (original) => {
+  const actual = await original<typeof import('../../platform/mask_credentials')>();
   return { ...actual, maskReply: vi.fn(actual.maskReply) };
 });
 

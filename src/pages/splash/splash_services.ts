@@ -6,6 +6,7 @@ import { analytics } from '../../platform/analytics';
 import { buildConfig } from '../../platform/config';
 import { logFailure, logger } from '../../platform/logger';
 import { IMUtils } from '../../utils/im_utils';
+import { sessionHooks } from '../../utils/session_hooks';
 import { UserUtil } from '../../utils/user_util';
 import { ZqChannel } from '../../utils/zq_channel';
 import { LoginByShanYanHelper } from '../login/login_by_fast/login_by_shan_yan_helper';
@@ -23,7 +24,7 @@ const log = logger(TAG);
 export async function startProcessServices(onSessionRead: (isLogin: boolean) => void): Promise<void> {
   void WxSDKHelper.instance;
   await JQStorageUtil.initDefaultStorage();
-  installZqHttpInterceptor();
+  installZqHttpInterceptor(sessionHooks);
   // The one logger writes every level from the first line on: nothing to set up here.
   const isLogin = await UserUtil.isLogin();
   onSessionRead(isLogin);

@@ -1,4 +1,4 @@
-import { RecordReadError } from '../../http/record/field_kinds';
+import { RecordReadError } from '../record/field_kinds';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/zq_json';
 import { ListenerSet } from '../listener_set';
 import { logger } from '../logger';

@@ -2,8 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
-import { imControl, nodeSockets, testClient, type TestClient } from '../../../server/im/im_test_support';
-import { startTestStandIn, type TestStandIn } from '../../../server/test_helpers';
+import { imControl, nodeSockets, testClient, type TestClient } from '../../../server/test_support/im_clients';
+import { startTestStandIn, type TestStandIn } from '../../../server/test_support/test_stand_in';
 import { addLogSink, type LogRecord } from '../logger';
 import { ImCode } from './im_codes';
 import type { V2TimMessage } from './im_records';

@@ -2,8 +2,8 @@
  * The IM client's records, each declared once as its field table. Absent elements stay absent: a text
  * message has only `textElem`.
  */
-import { f } from '../../http/record/field_kinds';
-import { itemRecord } from '../../http/record/record_engine';
+import { f } from '../record/field_kinds';
+import { itemRecord } from '../record/record_engine';
 
 const elem = { clone: 'deep' } as const;
 

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ByteSocketHandlers } from './byte_socket';
 import { nodeByteSockets } from './node_byte_socket';
-import { testCertificate } from './test_certificate';
+import { testCertificate } from '../../test_support/test_certificate';
 
 /** A TLS server for "push.test" that answers with the name the client asked for (SNI). */
 let server: Server;

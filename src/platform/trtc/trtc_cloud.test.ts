@@ -132,6 +132,7 @@ describe('listener', () => {
     await cloud.enterRoom(entry(), 3);
     expect(heard).toEqual([[TRTCCloudListener.onEnterRoom, 100001]]);
     expect(lines.some((line) => line.text.includes('listener broke'))).toBe(true);
+    expect(lines.some((line) => line.text.startsWith('listener of onEnterRoom failed'))).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../listener_set';
 import { describeError, logger } from '../logger';
 import type { AudioEngine, AudioEngineFactory, AudioRole, AudioRoomEntry } from './audio_engine';
 import { RecordingAudioEngine } from './recording_audio_engine';
@@ -116,7 +117,12 @@ export class TRTCCloud {
     return TRTCCloud.shared?.engine;
   }
 
-  private readonly listeners = new Set<ListenerValue>();
+  /** The callback being reported, named in the log line of a listener that fails on it. */
+  private telling: TRTCCloudListener | undefined;
+  private readonly listeners = new ListenerSet<ListenerValue>(
+    'TRTCCloud',
+    () => `listener of ${this.telling}`,
+  );
   private readonly engine: AudioEngine;
   private readonly effects = new AudioEffectManager(this);
   private tail: Promise<void> = Promise.resolve();
@@ -237,12 +243,9 @@ export class TRTCCloud {
   }
 
   private tell(type: TRTCCloudListener, param: unknown): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(type, param);
-      } catch (error) {
-        log.error(`listener of ${type} failed: ${describeError(error)}`);
-      }
-    }
+    const outer = this.telling;
+    this.telling = type;
+    this.listeners.notify(type, param);
+    this.telling = outer;
   }
 }

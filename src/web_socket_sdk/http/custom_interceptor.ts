@@ -1,6 +1,6 @@
 import type { HttpInterceptor, HttpRequest, HttpResponse } from '../../http/transport/http_client';
 import { TransportFailure } from '../../http/transport/transport_failure';
-import { MASK } from '../../http/transport/mask_credentials';
+import { MASK } from '../../platform/mask_credentials';
 import { isJsonObject, stringify, type JsonObject } from '../../platform/json/zq_json';
 import { LogUtil } from '../utils/log_util';
 import { PUSH_PATHS } from './net_work_controller';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../server/test_helpers';
+import { startTestStandIn, type TestStandIn } from '../../../server/test_support/test_stand_in';
 import { FileStore } from '../../platform/file_store';
 import { removeConsoleSink } from '../../platform/logger';
 import { freshSdk, pointSdkAt, standInControl } from '../../test_support/push_sdk_harness';

@@ -1,5 +1,5 @@
-import { f } from '../../http/record/field_kinds';
-import { itemRecord } from '../../http/record/record_engine';
+import { f } from '../../platform/record/field_kinds';
+import { itemRecord } from '../../platform/record/record_engine';
 
 /** Data of the list calls and of the acknowledgement; "messageType" is always written, as null. */
 export class MessageRequest extends itemRecord('MessageRequest', {

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { EdgeInsets } from '../../platform/edge_insets';
 import { argb } from '../../platform/color';
 import { h, r, w } from '../../platform/screen_adapter';
-import { TextUtils } from '../../utils/text_utils';
+import { TextUtils } from '../../platform/text_utils';
 
 /** The picture is drawn at two picture pixels to one logical pixel. */
 const PICTURE_SCALE = 2;

@@ -12,7 +12,7 @@ import { w } from '../../platform/screen_adapter';
 import { textForm } from '../../platform/text_form';
 import { useBlocState } from '../../platform/use_bloc';
 import { AudionPlayUtils } from '../../utils/audio_play_utils';
-import { LoadAssetImage, LoadImage } from '../../utils/load_image';
+import { LoadAssetImage, LoadImage } from '../../platform/load_image';
 import { LIVE_FLOATING_KEY } from '../../utils/zq_utils';
 import { CircularProgress } from '../circular_progress';
 import { FloatingBloc } from './floating_bloc';

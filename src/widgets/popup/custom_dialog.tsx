@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { closeDialog, useRoute } from '../../platform/navigator';
 import { h, w } from '../../platform/screen_adapter';
 import { useKeyboardInset } from '../../platform/use_screen';
-import { LoadImage } from '../../utils/load_image';
+import { LoadImage } from '../../platform/load_image';
 
 export interface CustomDialogProps {
   readonly children: ReactNode;

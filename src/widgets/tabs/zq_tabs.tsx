@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { EdgeInsets } from '../../platform/edge_insets';
 import { argb } from '../../platform/color';
 import { h, sp, w } from '../../platform/screen_adapter';
-import { ImageUtils } from '../../utils/image_utils';
-import { LoadImage } from '../../utils/load_image';
+import { ImageUtils } from '../../platform/image_utils';
+import { LoadImage } from '../../platform/load_image';
 import { AntiShakeGestureDetector } from '../button/anti_shake_gesture';
 import type { TabController } from '../../platform/tab_controller';
 

@@ -5,7 +5,7 @@ import { BottomButton } from '../../jq_dialog/bottom_button';
 import { argb } from '../../platform/color';
 import { logFailure } from '../../platform/logger';
 import { h, r, screenAdapter, sp, w } from '../../platform/screen_adapter';
-import { LoadAssetImage } from '../../utils/load_image';
+import { LoadAssetImage } from '../../platform/load_image';
 import { ZqColors } from '../../defines/zq_colors';
 
 const notesStyle = (): CSSProperties => ({

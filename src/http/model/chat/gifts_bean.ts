@@ -1,6 +1,6 @@
 import { isJsonObject, parse, stringify } from '../../../platform/json/zq_json';
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** The gift inside a private-chat gift message; every value is a text. */
 export class ChatGiftsBean extends replyRecord(

@@ -1,6 +1,6 @@
 import { jsonObject, ownValue, type JsonObject, type JsonValue } from '../../../platform/json/zq_json';
 import { textForm } from '../../../platform/text_form';
-import { describeValue } from '../../record/field_kinds';
+import { describeValue } from '../../../platform/record/field_kinds';
 import { Response } from '../response';
 
 /** Which scalar a `BaseTypeDataBean` holds, checked when a value comes in. */

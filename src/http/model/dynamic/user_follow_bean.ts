@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** The result of a follow or unfollow: 1 means yes. */
 export class UserFollowBean extends replyRecord('UserFollowBean', {

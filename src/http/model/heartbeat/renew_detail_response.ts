@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** Renewal prices in diamonds and the caller's balance, all floating point. */
 export class RenewDetailResponse extends replyRecord('RenewDetailResponse', {

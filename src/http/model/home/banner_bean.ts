@@ -1,6 +1,7 @@
 import { isJsonObject, parse } from '../../../platform/json/zq_json';
-import { f, RecordReadError } from '../../record/field_kinds';
-import { itemRecord, replyRecord } from '../../record/record_engine';
+import { f, RecordReadError } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
+import { replyRecord } from '../reply_record';
 
 /** The payload of a room, web-page or profile banner; all four values are texts. */
 export class BannerItem extends itemRecord(

@@ -1,5 +1,6 @@
-import { f, type RecordType } from '../../record/field_kinds';
-import { itemRecord, replyRecord } from '../../record/record_engine';
+import { f, type RecordType } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
+import { replyRecord } from '../reply_record';
 
 /** A card list that reads and writes as an empty list when absent, while the constructor leaves it null. */
 const cardList = <C extends RecordType>(type: () => C) =>

@@ -1,6 +1,7 @@
 import { textForm } from '../../../platform/text_form';
-import { f } from '../../record/field_kinds';
-import { itemRecord, replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
+import { replyRecord } from '../reply_record';
 
 /** One line of the backpack history. */
 export class BackPackRecordBean extends itemRecord('BackPackRecordBean', {

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** The keys of a room background, listed or just uploaded. */
 export const ROOM_BACK_FIELDS = {

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** An owner's editable room settings. Copied through JSON. */
 export class LiveRoomDetailBean extends replyRecord('LiveRoomDetailBean', {

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** The statistics of an ended broadcast; any number is taken as floating point for amount and time. */
 export class RoomLiveDataBean extends replyRecord('RoomLiveDataBean', {

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** The check before starting a broadcast; realNameAuthStatus 2 is passed. */
 export class StartLiveAuthBean extends replyRecord('StartLiveAuthBean', {

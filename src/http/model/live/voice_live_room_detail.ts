@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** A room as the user entering it sees it. Copied through JSON. */
 export class VoiceLiveRoomDetail extends replyRecord(

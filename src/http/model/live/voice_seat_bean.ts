@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { itemRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
 
 /** A seat flag: absent or null is false, and it is always written as a boolean. */
 const seatFlag = () =>

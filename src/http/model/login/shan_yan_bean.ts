@@ -1,7 +1,7 @@
 import { isJsonObject, parse, type JsonObject, type Num } from '../../../platform/json/zq_json';
 import { Double } from '../../../platform/text_form';
-import { f } from '../../record/field_kinds';
-import { itemRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
 
 /** The carrier's answer inside a one-tap login: the token to sign in with. */
 export class Message extends itemRecord('Message', { token: f.text() }, { toJson: false }) {}

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** The IM signature of the signed-in user; "logincode" is the IM user id. */
 export class TencentLoginBean extends replyRecord('TencentLoginBean', {

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** One stored picture; its "name" is the address callers send on. */
 export class UploadOssImgBean extends replyRecord('UploadOssImgBean', {

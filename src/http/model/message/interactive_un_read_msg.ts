@@ -1,6 +1,7 @@
 import { jsonObject } from '../../../platform/json/zq_json';
-import { f } from '../../record/field_kinds';
-import { itemRecord, replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
+import { replyRecord } from '../reply_record';
 
 /** The latest interaction notice. */
 export class InteractNewsDto extends itemRecord('InteractNewsDto', {

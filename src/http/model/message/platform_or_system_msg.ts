@@ -1,5 +1,6 @@
-import { f } from '../../record/field_kinds';
-import { itemRecord, replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
+import { replyRecord } from '../reply_record';
 import { systemMsgFields } from './detail/system_msg';
 
 /** The latest system notice: the keys of `SystemMsg`. */

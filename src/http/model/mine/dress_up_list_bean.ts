@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** One dress-up item, of the store or owned by the user. */
 export class DressUpListBean extends replyRecord(

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 import { DressUpListBean } from './dress_up_list_bean';
 
 /** What the user wears and the balance; an absent item means nothing of that kind is worn. */

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** One recharge order; "payUrl" is the pay data of the order's channel. */
 export class PayBean extends replyRecord('PayBean', {

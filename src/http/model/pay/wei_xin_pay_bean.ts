@@ -1,6 +1,6 @@
 import { isJsonObject, parse } from '../../../platform/json/zq_json';
-import { f } from '../../record/field_kinds';
-import { itemRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
 
 /** A WeChat Pay app request: seven texts, the time stamp included. */
 export class WeiXinPayBean extends itemRecord('WeiXinPayBean', {

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** One user found by the user search. Its "code" is the field `childCode`, written back as "childCode". */
 export class UserInfo extends replyRecord(

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { itemRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
 
 /** The latest version; "forceUpdate" is true only for the integer 1. */
 export class Content extends itemRecord(

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** The user's payout accounts; an account is bound when its number is a non-empty text. */
 export class AccountPayInfoBean extends replyRecord('AccountPayInfoBean', {

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** Whether the user has a guild account (not 0 = yes). */
 export class McnWalletStatus extends replyRecord('McnWalletStatus', {

@@ -1,5 +1,5 @@
-import { f } from '../../record/field_kinds';
-import { replyRecord } from '../../record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { replyRecord } from '../reply_record';
 
 /** One line of the gifts-received or gifts-sent statement. */
 export class ReceiveOrSendLiseBean extends replyRecord('ReceiveOrSendLiseBean', {

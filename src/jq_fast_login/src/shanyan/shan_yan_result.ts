@@ -1,5 +1,5 @@
-import { f } from '../../../http/record/field_kinds';
-import { itemRecord } from '../../../http/record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
 
 /** The success code of every one-tap operation and auth-page event. */
 export const SHAN_YAN_SUCCESS = 1000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../../http/record/field_kinds';
+import { ArgumentError } from '../../../platform/record/field_kinds';
 import { parse, stringify, type JsonObject } from '../../../platform/json/zq_json';
 import {
   ClOrientationLayOutIOS,

@@ -4,8 +4,8 @@
  * ("setAuthBGVedioPath", "setNavBackBtnAlimentRight", "setLoginBtnHightLightBgImage"). A field without
  * a value is not written; reading keeps absent keys absent rather than restoring a new record's defaults.
  */
-import { f } from '../../../http/record/field_kinds';
-import { itemRecord } from '../../../http/record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
 
 /** iOS system styles travel as their numbers. */
 export const iOSStatusBarStyle = { styleDefault: 0, styleLightContent: 1, styleDarkContent: 2 } as const;

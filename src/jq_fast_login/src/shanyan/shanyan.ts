@@ -1,5 +1,5 @@
-import { f } from '../../../http/record/field_kinds';
-import { itemRecord } from '../../../http/record/record_engine';
+import { f } from '../../../platform/record/field_kinds';
+import { itemRecord } from '../../../platform/record/record_engine';
 import { buildConfig } from '../../../platform/config';
 import { isJsonObject, jsonObject, type JsonObject } from '../../../platform/json/zq_json';
 import { describeError, logFailure, logger, printLine } from '../../../platform/logger';

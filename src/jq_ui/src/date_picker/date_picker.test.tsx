@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock, setClock } from '../../../platform/clock';
 import { addLogSink, type LogRecord } from '../../../platform/logger';
 import { NavigatorView, appNavigator, pageRoute, pressBack } from '../../../platform/navigator';
-import { DateTimeUtils } from '../../../utils/date_time_utils';
+import { DateTimeUtils } from '../../../platform/date_time_utils';
 import { DatePicker, PICKER_ROUTE_NAME, PICKER_SLIDE_MS } from './date_picker';
 import { DateTimePickerMode } from './date_picker_constants';
 

@@ -4,7 +4,7 @@ import { clock } from '../../../platform/clock';
 import { logFailure, logger } from '../../../platform/logger';
 import { appNavigator, bottomSheetRoute, useRoute } from '../../../platform/navigator';
 import { useAnimationClock, useClockValue } from '../../../platform/use_animation_clock';
-import { DateTimeUtils } from '../../../utils/date_time_utils';
+import { DateTimeUtils } from '../../../platform/date_time_utils';
 import { DateTimePickerLocale, DateTimePickerMode, DateTimePickerTheme } from './date_picker_constants';
 import { DatePickerWidget } from './date_picker_widget';
 import { DateTimePickerWidget } from './date_time_picker_widget';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeUtils } from '../../../utils/date_time_utils';
+import { DateTimeUtils } from '../../../platform/date_time_utils';
 import {
   confirmDateTime,
   createDateTimePickerState,

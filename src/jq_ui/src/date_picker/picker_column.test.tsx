@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addLogSink, type LogRecord } from '../../../platform/logger';
-import { DateTimeUtils } from '../../../utils/date_time_utils';
+import { DateTimeUtils } from '../../../platform/date_time_utils';
 import { DateTimePickerLocale, DateTimePickerTheme } from './date_picker_constants';
 import { DatePickerWidget } from './date_picker_widget';
 import { findByColumn } from './picker_column';

@@ -4,7 +4,7 @@
  * moderation of the own user still takes effect, and nothing else does.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testClient, type TestClient } from '../../../../server/im/im_test_support';
+import { testClient, type TestClient } from '../../../../server/test_support/im_clients';
 import { LiveInfo } from '../../../constanints';
 import { JQFloatingManger } from '../../../jq_base_ui/floating/jq_floating_manager';
 import { Toast } from '../../../jq_ui/toast/toast';

@@ -9,7 +9,7 @@ import { EmojiMessage } from '../../../http/model/live/im/emoji_message';
 import { ImTextMessage } from '../../../http/model/live/im/im_text_message';
 import { messageMap } from '../../../http/model/live/im/message_decoding';
 import { voiceMessageFromJson } from '../../../http/model/live/im/voice_seat_message';
-import { RecordReadError } from '../../../http/record/field_kinds';
+import { RecordReadError } from '../../../platform/record/field_kinds';
 import {
   isJsonObject,
   jsonObject,

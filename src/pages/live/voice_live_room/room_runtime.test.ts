@@ -1,7 +1,7 @@
 // @vitest-environment node
 /** The room session over the stand-in and the real IM client: entering, leaving and their races. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testClient, type TestClient } from '../../../../server/im/im_test_support';
+import { testClient, type TestClient } from '../../../../server/test_support/im_clients';
 import { LiveInfo } from '../../../constanints';
 import { DataChangeEnum, DataChangeEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';

@@ -5,7 +5,7 @@
  * that was answered with success is still seated, and nobody speaks or holds a step-up without a seat.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_helpers';
+import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_support/test_stand_in';
 import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group';
 import {
   seatClients,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 /** The seat actions over real sockets: races between clients and the own audio after each array. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedAttributes } from '../../../../server/im/im_test_support';
-import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_helpers';
+import { seedAttributes } from '../../../../server/test_support/im_clients';
+import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_support/test_stand_in';
 import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group';
 import { seatClients, serviceSeats, settled, type SeatClient } from '../../../test_support/seat_clients';
 import { SEAT_LOST, TOOK_SEAT } from './room_seats';

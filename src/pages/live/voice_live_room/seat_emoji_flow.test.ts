@@ -1,10 +1,11 @@
 // @vitest-environment node
 /** Received emojis over real sockets: the line, and one seat write however many clients answer. */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_helpers';
+import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_support/test_stand_in';
 import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group';
 import { seatClients, serviceSeats, settled, type SeatClient } from '../../../test_support/seat_clients';
 import type { JsonObject } from '../../../platform/json/zq_json';
+import { addLogSink, type LogRecord } from '../../../platform/logger';
 import { VoiceLiveUserBean } from '../../../http/model/live/voice_live_user_bean';
 import { fakeRoomPage } from '../../../test_support/fake_room_page';
 import { IMUtils } from '../../../utils/im_utils';
@@ -81,6 +82,23 @@ describe('onSendEmoji', () => {
     const lines = await receive(text, [receiver]);
     expect(lines.get(receiver.txCode)).toEqual(line ? [text] : []);
     expect((await serviceSeats(room)).version).toBe(before);
+  });
+});
+
+describe('an unreadable emoji', () => {
+  it.each([
+    { name: 'no JSON', text: 'emoji' },
+    { name: 'no data', text: '{"code":14}' },
+    { name: 'data not an object', text: '{"code":14,"data":"x"}' },
+    { name: 'a txCode of the wrong kind', text: emojiText({ txCode: 7, emoji: 'emoji_300' }) },
+  ])('$name is dropped with a warning', async ({ text }) => {
+    const warnings: LogRecord[] = [];
+    const unsink = addLogSink(
+      (line) => void (line.level === 'warn' && line.tag === 'VoiceLiveRoomPage' && warnings.push(line)),
+    );
+    const lines = await receive(text, [clients[2]!]).finally(unsink);
+    expect(lines.get(clients[2]!.txCode)).toEqual([]);
+    expect(warnings.map((line) => line.text)).toEqual([expect.stringContaining('表情消息无法读取')]);
   });
 });
 

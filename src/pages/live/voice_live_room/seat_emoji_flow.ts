@@ -1,8 +1,7 @@
-import { EmojiMessage } from '../../../http/model/live/im/emoji_message';
-import { isJsonObject } from '../../../platform/json/zq_json';
+import type { EmojiMessage } from '../../../http/model/live/im/emoji_message';
 import { describeError, logFailure, logger } from '../../../platform/logger';
 import { IMUtils } from '../../../utils/im_utils';
-import { writeRoomMessage } from './room_messages';
+import { ROOM_CODES, writeRoomMessage } from './room_messages';
 import { UpdateImMessageListEvent } from './voice_live_room_event';
 import { isRoomAdmin } from './room_roles';
 import type { RoomPage } from './room_page';
@@ -19,11 +18,10 @@ export interface EmojiReceiver {
   readonly seats: Pick<RoomSeatOperations, 'showSeatEmoji'>;
 }
 
+/** Read as every room code is; an unreadable one is dropped with a warning. */
 function emojiOf(text: string): EmojiMessage | undefined {
   try {
-    const parsed: unknown = JSON.parse(text);
-    const data = isJsonObject(parsed) ? parsed.data : undefined;
-    return isJsonObject(data) ? EmojiMessage.fromJson(data) : undefined;
+    return ROOM_CODES[14].reader(text);
   } catch (error) {
     log.warn(`表情消息无法读取:${describeError(error)}`);
     return undefined;

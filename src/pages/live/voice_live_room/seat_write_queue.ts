@@ -8,6 +8,7 @@ import type { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
 import { ImCode } from '../../../platform/im/im_codes';
 import type { AttributeWrite, V2TimAttributesCallback } from '../../../platform/im/v2tim_group_manager';
 import { describeError, logger } from '../../../platform/logger';
+import { ListenerSet } from '../../../platform/listener_set';
 import { readSeatArray, writeSeatArray } from './voice_seat_lists';
 
 const log = logger('VoiceLiveRoomPage');
@@ -50,7 +51,8 @@ export class SeatWriteQueue {
   private held: Held | undefined;
   private readonly pending: SeatChange[] = [];
   private tail: Promise<unknown> = Promise.resolve();
-  private arrivals = new Set<() => void>();
+  /** Wakes the waits for a first array; each removes itself when it ends. */
+  private readonly arrivals = new ListenerSet<() => void>('SeatWriteQueue', 'arrival wait');
   private closed = false;
 
   constructor(
@@ -83,8 +85,7 @@ export class SeatWriteQueue {
   receive(seats: VoiceSeatBean[], version: number): boolean {
     if (this.closed || (this.held && version <= this.held.version)) return false;
     this.held = { seats, version };
-    for (const wake of this.arrivals) wake();
-    this.arrivals.clear();
+    this.arrivals.notify();
     this.show();
     return true;
   }
@@ -135,8 +136,7 @@ export class SeatWriteQueue {
   /** Ends the queue: later pushes and changes are ignored. */
   close(): void {
     this.closed = true;
-    for (const wake of this.arrivals) wake();
-    this.arrivals.clear();
+    this.arrivals.notify();
   }
 
   private async write(change: SeatChange): Promise<WriteOutcome> {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedAttributes } from '../../../../server/im/im_test_support';
+import { seedAttributes } from '../../../../server/test_support/im_clients';
 import { OnAdminMemberEvent, OnBlockMemberEvent } from '../../../events/events';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';

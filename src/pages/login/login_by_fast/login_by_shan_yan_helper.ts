@@ -2,7 +2,7 @@ import { appNavigatorKey, type AppContext } from '../../../app/app_navigator_key
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import type { LoginBean } from '../../../http/model/login/login_bean';
 import { ShanYanBean } from '../../../http/model/login/shan_yan_bean';
-import { MASK, maskReply } from '../../../http/transport/mask_credentials';
+import { MASK, maskReply } from '../../../platform/mask_credentials';
 import { JqFastLoginInterface } from '../../../jq_fast_login/src/interface/fast_login_interface';
 import { OneKeyLoginManager } from '../../../jq_fast_login/src/shanyan/shanyan';
 import { SHAN_YAN_SUCCESS } from '../../../jq_fast_login/src/shanyan/shan_yan_result';

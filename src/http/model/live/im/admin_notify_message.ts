@@ -1,5 +1,5 @@
-import { f } from '../../../record/field_kinds';
-import { itemRecord } from '../../../record/record_engine';
+import { f } from '../../../../platform/record/field_kinds';
+import { itemRecord } from '../../../../platform/record/record_engine';
 import { messageMap } from './message_decoding';
 
 /** An administrator set (true) or removed (false), code 6. */

@@ -1,5 +1,5 @@
-import { f } from '../../../record/field_kinds';
-import { replyRecord } from '../../../record/record_engine';
+import { f } from '../../../../platform/record/field_kinds';
+import { replyRecord } from '../../reply_record';
 
 /** An emoji shown on the sender's seat (the data of code 14). */
 export class EmojiMessage extends replyRecord('EmojiMessage', {

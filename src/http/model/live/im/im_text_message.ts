@@ -1,5 +1,5 @@
-import { f } from '../../../record/field_kinds';
-import { itemRecord } from '../../../record/record_engine';
+import { f } from '../../../../platform/record/field_kinds';
+import { itemRecord } from '../../../../platform/record/record_engine';
 
 /** One chat line of a room (the data of code 11); "bubbleDressUpImage" only when the sender has one. */
 export class ImTextMessage extends itemRecord('ImTextMessage', {

@@ -1,5 +1,5 @@
 import { isJsonObject, parse, type JsonObject } from '../../../../platform/json/zq_json';
-import { RecordReadError } from '../../../record/field_kinds';
+import { RecordReadError } from '../../../../platform/record/field_kinds';
 
 /** A room message text decoded to the map its record reads; not JSON, or not a map, raises. */
 export function messageMap(text: string, recordName: string): JsonObject {

@@ -1,5 +1,5 @@
-import { f } from '../../../record/field_kinds';
-import { itemRecord } from '../../../record/record_engine';
+import { f } from '../../../../platform/record/field_kinds';
+import { itemRecord } from '../../../../platform/record/record_engine';
 import { messageMap } from './message_decoding';
 
 /** What a seat message (codes 2, 3, 4, 5 and 15) says; every id travels as text. */

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mouseDrag, stubBoxWidth } from '../../../../../test_support/pager_input';
 import { giftLevelPicture } from './gift_cells';
-import { backPack, gift } from './gift_fixtures';
+import { backPack, gift } from '../../../../../test_support/gift_fixtures';
 import { BackPackListPanel, GiftListPanel, markOpenOnEntry, pagesOf } from './gift_grids';
 import { SendGiftPanelPopBloc } from './send_gift_panel_pop_bloc';
 import { OnBackPackSelectEvent, OnGiftSelectEvent } from './send_gift_panel_pop_event';

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { backPack, countOptions, gift, option, panelData, seat } from './gift_fixtures';
+import {
+  backPack,
+  countOptions,
+  gift,
+  option,
+  panelData,
+  seat,
+} from '../../../../../test_support/gift_fixtures';
 import { checkSend, countToSend, SendGiftTexts as T, type SendSetting } from './send_gift_choice';
 import { SendGiftPanelPopState } from './send_gift_panel_pop_state';
 

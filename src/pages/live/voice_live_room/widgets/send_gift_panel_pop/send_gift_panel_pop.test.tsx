@@ -9,7 +9,7 @@ import { screenAdapter } from '../../../../../platform/screen_adapter';
 import { stubBoxWidth } from '../../../../../test_support/pager_input';
 import { mountStage } from '../../../../../test_support/test_stage';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
-import { backPack, countOptions, gift, panelData, seat } from './gift_fixtures';
+import { backPack, countOptions, gift, panelData, seat } from '../../../../../test_support/gift_fixtures';
 import { SendGiftPanelPop, type SendGiftPanelPopProps } from './send_gift_panel_pop';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

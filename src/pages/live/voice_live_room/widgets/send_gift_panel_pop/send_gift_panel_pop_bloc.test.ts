@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkController } from '../../../../../http/controller/net_work_controller';
 import { ResultShapeError } from '../../../../../http/controller/call_description';
 import type { VoiceSeatBean } from '../../../../../http/model/live/voice_seat_bean';
-import { allSeats, backPack, countOptions, gift, option, panelData, seat } from './gift_fixtures';
+import {
+  allSeats,
+  backPack,
+  countOptions,
+  gift,
+  option,
+  panelData,
+  seat,
+} from '../../../../../test_support/gift_fixtures';
 import { receiversOf, SendGiftPanelPopBloc } from './send_gift_panel_pop_bloc';
 import {
   InitEvent,

@@ -17,7 +17,7 @@ import { mountNavigator } from '../../../../../test_support/navigator_test_host'
 import { IMUtils } from '../../../../../utils/im_utils';
 import { RoomGiftFlow } from '../../room_gift_flow';
 import { OnShowMessageViewEvent } from '../../voice_live_room_event';
-import { countOptions, gift, panelData } from '../send_gift_panel_pop/gift_fixtures';
+import { countOptions, gift, panelData } from '../../../../../test_support/gift_fixtures';
 import { PRIVATE_CHAT_DELAY_MS, UserCardFlow } from './user_card_actions';
 
 const OWNER = '100001';

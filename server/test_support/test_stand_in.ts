@@ -2,7 +2,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startStandIn, type StandIn, type StandInOptions } from './stand_in';
+import { startStandIn, type StandIn, type StandInOptions } from '../stand_in';
 
 export interface TestStandIn extends StandIn {
   /** Every line the stand-in logged. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parse } from '../../platform/json/zq_json';
+import { parse } from './json/zq_json';
 import { CREDENTIAL_KEYS, maskAddress, maskReply, maskRequest } from './mask_credentials';
 
 describe('masking', () => {

@@ -1,7 +1,7 @@
-import { BackPackBean } from '../../../../../http/model/live/back_pack_bean';
-import { GiftBean, GiftListResponse } from '../../../../../http/model/live/gift_list_response';
-import { GiftNumBean, GiftNumElement } from '../../../../../http/model/live/gift_num_bean';
-import { VoiceSeatBean } from '../../../../../http/model/live/voice_seat_bean';
+import { BackPackBean } from '../http/model/live/back_pack_bean';
+import { GiftBean, GiftListResponse } from '../http/model/live/gift_list_response';
+import { GiftNumBean, GiftNumElement } from '../http/model/live/gift_num_bean';
+import { VoiceSeatBean } from '../http/model/live/voice_seat_bean';
 
 /** The record "全选" sends: no index, every flag false. */
 export const allSeats = () => new VoiceSeatBean();

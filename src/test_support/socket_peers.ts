@@ -7,8 +7,8 @@ import { createHash } from 'node:crypto';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { removeConsoleSink } from '../platform/logger';
 import { nodeByteSockets } from '../platform/socket/node_byte_socket';
-import { JQWebSocket, type JQWebSocketOptions } from './jq_web_socket';
-import type { WebSocketImpl } from './web_socket_impl';
+import { JQWebSocket, type JQWebSocketOptions } from '../jq_web_socket/jq_web_socket';
+import type { WebSocketImpl } from '../jq_web_socket/web_socket_impl';
 
 // The client's own log lines (a reset peer, say) would only clutter the test output.
 removeConsoleSink();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedClock, setClock } from '../platform/clock';
+import { fixedClock, setClock } from './clock';
 import { DateTimeUtils } from './date_time_utils';
 
 // Tests run in Asia/Shanghai; local times are written as local Date parts.

@@ -2,7 +2,7 @@
  * The field kinds of records and the builder `f` that names them in a record's field table (see
  * record_engine.ts for how a table becomes a record type).
  */
-import { DateTime } from '../../platform/json/date_time';
+import { DateTime } from '../json/date_time';
 import {
   isJsonObject,
   jsonTextForm,
@@ -11,8 +11,8 @@ import {
   type JsonObject,
   type JsonValue,
   type Num,
-} from '../../platform/json/zq_json';
-import { Double, formatDouble, parseDoubleStrict, textForm } from '../../platform/text_form';
+} from '../json/zq_json';
+import { Double, formatDouble, parseDoubleStrict, textForm } from '../text_form';
 
 /** A read that failed: what went wrong, where (field keys and list indexes) and in which record. */
 export class RecordReadError extends Error {

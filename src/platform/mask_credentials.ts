@@ -2,7 +2,7 @@
  * Credentials never reach a log line in the clear: every line that prints a request, a header set or a
  * reply passes it through here first. Keys match exactly, at any depth of maps and lists.
  */
-import { isJsonObject, parse, stringify } from '../../platform/json/zq_json';
+import { isJsonObject, parse, stringify } from './json/zq_json';
 
 export const MASK = '***';
 

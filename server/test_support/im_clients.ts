@@ -8,8 +8,8 @@ import type {
   V2TimSignalingListener,
 } from '../../src/platform/im/im_listeners';
 import { V2TIMManager } from '../../src/platform/im/v2tim_manager';
-import type { TestStandIn } from '../test_helpers';
-import { IM_SDK_APP_ID, mintUserSig } from './user_sig';
+import type { TestStandIn } from './test_stand_in';
+import { IM_SDK_APP_ID, mintUserSig } from '../im/user_sig';
 
 export interface Heard {
   readonly event: string;

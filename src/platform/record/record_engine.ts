@@ -10,8 +10,8 @@
  *     list: f.list(() => GiftNumElement),
  *   }) {}
  *
- * `itemRecord` makes a plain record; `replyRecord` one that extends the reply base `Response`, whose
- * `getData(map)` and `data` answer the subclass. Each type gets:
+ * `itemRecord` makes a plain record; `tableRecord` one on a base class of the caller's (the back-end
+ * client's reply records extend its reply base this way). Each type gets:
  * - `new X(init?)`: every field optional; a field not given takes its `ctorDefault`, else null. View
  *   fields (`f.view`) are made afresh by every construction.
  * - `X.fromJson(map)`: reads the table in order through the constructor (an explicit null stays null);
@@ -35,9 +35,8 @@
  * field would overwrite the value read) and must keep the constructor's signature, which `fromJson` and
  * `clone` call. Payload codecs (text → record) are plain functions beside their record.
  */
-import { isJsonObject, jsonObject, type JsonObject, type JsonValue } from '../../platform/json/zq_json';
-import { Response, type EnvelopeCarrier } from '../model/response';
-import { CREDENTIAL_KEYS, MASK } from '../transport/mask_credentials';
+import { isJsonObject, jsonObject, type JsonObject, type JsonValue } from '../json/zq_json';
+import { CREDENTIAL_KEYS, MASK } from '../mask_credentials';
 import {
   RecordReadError,
   RecordWriteError,
@@ -85,9 +84,8 @@ type WithToJson<O> = O extends { readonly toJson: false } ? unknown : { toJson()
 type WithClone<O> = O extends { readonly clone: unknown } ? Cloneable : unknown;
 
 export type ItemInstance<S extends FieldTable, O> = FieldsOf<S> & WithToJson<O> & WithClone<O>;
-export type ReplyInstance<S extends FieldTable, O> = ReplyRecordBase & ItemInstance<S, O>;
 
-interface RecordStatics<S extends FieldTable> {
+export interface RecordStatics<S extends FieldTable> {
   /** Reads a record from a map; the first mismatch raises a `RecordReadError`. */
   fromJson<T>(this: new (init?: InitOf<S>) => T, map: JsonObject): T;
   readonly recordName: string;
@@ -97,21 +95,9 @@ export type ItemRecordClass<S extends FieldTable, O> = RecordStatics<S> & {
   new (init?: InitOf<S>): ItemInstance<S, O>;
 };
 
-export type ReplyRecordClass<S extends FieldTable, O> = RecordStatics<S> & {
-  new (init?: InitOf<S>): ReplyInstance<S, O>;
+export type TableRecordClass<B, S extends FieldTable, O> = RecordStatics<S> & {
+  new (init?: InitOf<S>): B & ItemInstance<S, O>;
 };
-
-/** The base of table-made reply records: `getData` and `data` answer the subclass itself. */
-export abstract class ReplyRecordBase extends Response<EnvelopeCarrier> {
-  override getData(map: JsonObject): this {
-    const own = this.constructor as unknown as { fromJson(map: JsonObject): unknown };
-    return own.fromJson(map) as this;
-  }
-
-  override get data(): this {
-    return super.data as this;
-  }
-}
 
 interface CompiledField {
   readonly name: string;
@@ -374,39 +360,34 @@ function define(target: object, name: string, value: (...args: never[]) => unkno
   Object.defineProperty(target, name, { value, writable: true, configurable: true });
 }
 
+/** A record type on `base`, whose constructor takes no argument; the table's fields are set after it ran. */
+export function tableRecord<B extends object, S extends FieldTable, O extends RecordOptions<S>>(
+  base: abstract new () => B,
+  name: string,
+  table: S,
+  options?: O,
+): TableRecordClass<B, S, O> {
+  const layout = new Layout(name, table, (options ?? {}) as RecordOptions<FieldTable>);
+  class TableBase extends (base as unknown as new () => object) {
+    constructor(init?: Fields | FromMap) {
+      super();
+      layout.assign(this as unknown as Fields, init);
+    }
+  }
+  installTable(TableBase, layout);
+  return TableBase as unknown as TableRecordClass<B, S, O>;
+}
+
 /** A plain record: entries of lists, nested records, message payloads. */
 export function itemRecord<S extends FieldTable, O extends RecordOptions<S> = RecordOptions<S>>(
   name: string,
   table: S,
   options?: O,
 ): ItemRecordClass<S, O> {
-  const layout = new Layout(name, table, (options ?? {}) as RecordOptions<FieldTable>);
-  class ItemBase {
-    constructor(init?: Fields | FromMap) {
-      layout.assign(this as unknown as Fields, init);
-    }
-
+  class Item {
     toString(): string {
-      return `<${layout.name}>`;
+      return `<${name}>`;
     }
   }
-  installTable(ItemBase, layout);
-  return ItemBase as unknown as ItemRecordClass<S, O>;
-}
-
-/** A reply record: it extends `Response`, so it carries the envelope's code and message. */
-export function replyRecord<S extends FieldTable, O extends RecordOptions<S> = RecordOptions<S>>(
-  name: string,
-  table: S,
-  options?: O,
-): ReplyRecordClass<S, O> {
-  const layout = new Layout(name, table, (options ?? {}) as RecordOptions<FieldTable>);
-  class ReplyBase extends ReplyRecordBase {
-    constructor(init?: Fields | FromMap) {
-      super();
-      layout.assign(this as unknown as Fields, init);
-    }
-  }
-  installTable(ReplyBase, layout);
-  return ReplyBase as unknown as ReplyRecordClass<S, O>;
+  return tableRecord(Item, name, table, options);
 }
