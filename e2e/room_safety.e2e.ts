@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { control, enterVoiceRoom, expect, imSignIn, settled, shots, test } from './support';
 
@@ -46,17 +46,24 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/im/settings', JSON.stringify({ memberGraceMs: 1500 }));
 });
 
-test('a seated member whose tab is closed abruptly has the seat freed by the owner once the cloud lets it go', async ({
-  browser,
-  page,
-  request,
-}) => {
+/** The owner in the room and a member of another context on seat 3, seen on both screens. */
+async function memberOnSeat3(browser: Browser, page: Page, request: APIRequestContext) {
   await enterRoom(page, request, OWNER);
   const other = await browser.newContext();
   const member = await other.newPage();
   await enterRoom(member, request, MEMBER);
   await seat(member, 3).click();
-  await expect(seat(page, 3)).toHaveAttribute('data-occupant', String(MEMBER));
+  for (const screen of [page, member])
+    await expect(seat(screen, 3)).toHaveAttribute('data-occupant', String(MEMBER));
+  return { other, member };
+}
+
+test('a seated member whose tab is closed abruptly has the seat freed by the owner once the cloud lets it go', async ({
+  browser,
+  page,
+  request,
+}) => {
+  const { other } = await memberOnSeat3(browser, page, request);
 
   await other.close();
   await expect(seat(page, 3)).not.toHaveAttribute('data-occupant', String(MEMBER), { timeout: 20_000 });
@@ -73,13 +80,7 @@ test("a member's forged seat list over its own IM socket is refused and changes 
   request,
   baseURL,
 }) => {
-  await enterRoom(page, request, OWNER);
-  const other = await browser.newContext();
-  const member = await other.newPage();
-  await enterRoom(member, request, MEMBER);
-  await seat(member, 3).click();
-  for (const screen of [page, member])
-    await expect(seat(screen, 3)).toHaveAttribute('data-occupant', String(MEMBER));
+  const { other, member } = await memberOnSeat3(browser, page, request);
 
   const hostile = await rawImClient(baseURL!, request, HOSTILE);
   expect((await hostile.ask('joinGroup', { groupID: String(OWNER), message: '' })).code).toBe(0);
