@@ -162,7 +162,8 @@ export async function enterVoiceRoom(
 
 /**
  * The gift button, one receiver's seat, a gift, the count 1, "赠送". Every button of the panel answers
- * 200 ms after its last tap: each tap is seen to take before the next.
+ * 200 ms after its last tap: each tap is seen to take before the next. A sole receiver comes selected,
+ * and a tap would take it back.
  */
 export async function giveGift(
   page: Page,
@@ -174,8 +175,9 @@ export async function giveGift(
   const panel = page.locator('[data-send-gift-panel]');
   if (receivers !== undefined) await expect(panel.locator('[data-receiver]')).toHaveCount(receivers);
   for (const choice of [`[data-receiver="${receiver}"]`, `[data-gift-cell="${giftId}"]`]) {
-    await tap(page, panel.locator(choice));
-    await expect(panel.locator(choice)).toHaveAttribute('data-selected', 'true');
+    const cell = panel.locator(choice);
+    if ((await cell.getAttribute('data-selected')) !== 'true') await tap(page, cell);
+    await expect(cell).toHaveAttribute('data-selected', 'true');
   }
   await tap(page, panel.locator('[data-gift-count]'));
   await expect(page.locator('[data-gift-count-tip]')).toBeVisible();
