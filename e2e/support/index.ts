@@ -223,3 +223,45 @@ export async function expectAudioFlowing(page: Page, from: string) {
 /** The members of an audio room as the audio service holds them, with role and sending state. */
 export const audioMembers = async (request: APIRequestContext, room: number) =>
   (await control(request, '/audio/room', JSON.stringify({ room }))).members;
+
+/** A picture drawn in the page, as a file on the computer would be. */
+export async function drawnPng(page: Page, text = '导入', fill = '#ffd166'): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([label, colour]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 200;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = colour;
+      g.fillRect(0, 0, 300, 200);
+      g.fillStyle = '#073b4c';
+      g.font = 'bold 40px sans-serif';
+      g.fillText(label, 110, 115);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [text, fill] as const,
+  );
+  return Buffer.from(data, 'base64');
+}
+
+/**
+ * A fresh install signed in by SMS: the splash page, the consent agreed to, the code the stand-in sent;
+ * ends on the home tab.
+ */
+export async function signInBySmsFromStart(page: Page, request: APIRequestContext, phone: string) {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__qorviHost !== undefined);
+  await page.evaluate(() => window.__qorviHost!.chooseAudioEngine('recording'));
+  await page
+    .getByRole('dialog', { name: '用户协议与隐私政策提示' })
+    .getByRole('button', { name: '同意' })
+    .click();
+  await page.getByRole('button', { name: '其他手机号登录' }).click();
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  await page.getByRole('checkbox').first().click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
+  const { code } = await control(request, '/sms/code', JSON.stringify({ phone, purpose: 'login' }));
+  await page.getByLabel('验证码').fill(code);
+  await expect(page.locator('[data-home-page]')).toBeVisible({ timeout: 10_000 });
+}

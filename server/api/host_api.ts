@@ -19,6 +19,7 @@ import {
 } from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
+import { backgroundsFor } from './room_api';
 
 /** 2: the real-name check passed. */
 const REAL_NAME_PASSED = 2;
@@ -67,10 +68,9 @@ registerApi('/app/room/startLiveBroadcast', (request) => {
   extras.seatMode = fields.get('pmleixing') === '2' ? 2 : 1;
   const category = rooms.category(wholeNumber(fields.get('roomTypeId')) ?? 0);
   if (category) extras.categoryId = category.id;
-  const background = fields.get('beijing') ?? '';
-  const chosen = rooms.backgrounds.find(
-    (candidate) => String(candidate.id) === background || candidate.url === background,
-  );
+  // Only a background the user may choose: a common one or the user's own upload.
+  const backgroundId = wholeNumber(fields.get('beijing'));
+  const chosen = backgroundsFor(request).find((candidate) => candidate.id === backgroundId);
   if (chosen) extras.backgroundId = chosen.id;
   extras.live = true;
   return ok({ roomcode: room.id, roomid: room.id }, '开播成功');

@@ -32,6 +32,11 @@ export const routeTable = {
     () => import('../dokit/router_test_page'),
     ({ RouterTestPage }) => <RouterTestPage />,
   ),
+  'live/create/room': lazyRoutePage(
+    {},
+    () => import('../pages/live/create_live_room/create_live_room_page'),
+    ({ CreateLiveRoomPage }) => <CreateLiveRoomPage />,
+  ),
   'live/login/loginBySmsCode': lazyRoutePage(
     {},
     () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  apiCall,
+  postJson,
+  signInAs,
+  startTestStandIn,
+  type TestStandIn,
+} from '../test_support/test_stand_in';
+
+/** 阿杰 owns the radio room 200002; 小雨 owns another. */
+const HOST = 100002;
+const OTHER = 100001;
+const TALK = 20;
+
+let standIn: TestStandIn;
+const tokens = new Map<number, string>();
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+beforeEach(async () => {
+  await postJson(standIn.url, '/__standin/reset', {});
+  for (const id of [HOST, OTHER]) tokens.set(id, await signInAs(standIn, id));
+});
+afterAll(() => standIn.close());
+
+const as = (userId: number, path: string, fields: Record<string, string | number> = {}) =>
+  apiCall(standIn, path, fields, tokens.get(userId));
+
+async function uploadBackground(userId: number): Promise<number> {
+  const form = new FormData();
+  form.append('token', tokens.get(userId)!);
+  form.append('image', new File([new Uint8Array([137, 80, 78, 71])], 'back.png'));
+  const res = await fetch(new URL('/api/app/room/uproombj', standIn.url), { method: 'POST', body: form });
+  return ((await res.json()) as { data: { id: number } }).data.id;
+}
+
+const start = (beijing: number) =>
+  as(HOST, '/app/room/startLiveBroadcast', {
+    roomtitle: '阿杰的新房间',
+    gonggao: '欢迎来玩',
+    pmleixing: '1',
+    leixing: '1',
+    rooming: 'http://x/cover.png',
+    roomTypeId: TALK,
+    beijing,
+  });
+
+describe('starting a room', () => {
+  it.each([
+    ['a common background', () => Promise.resolve(2), true],
+    ["the host's own upload", () => uploadBackground(HOST), true],
+    ["another user's upload", () => uploadBackground(OTHER), false],
+  ] as const)('with %s', async (_case, background, taken) => {
+    const id = await background();
+    const reply = await start(id);
+    expect(reply).toMatchObject({ code: 0 });
+    const detail = (await as(HOST, '/setupRoom/getByUserId', { userId: HOST })).data as {
+      roombeiimgid: number;
+    };
+    expect(detail.roombeiimgid === id).toBe(taken);
+  });
+
+  it('lists the started room under its type for others, with its name, cover, notice and mic mode', async () => {
+    const { data } = (await start(2)) as { data: { roomid: number } };
+    const listed = (await as(OTHER, '/app/home/getRoomByCat', {
+      pageno: '1',
+      type: '1',
+      pagesize: '50',
+      roomTypeId: TALK,
+    })) as { data: { roomLiveCardList: { id: number; roomname: string; roomimg: string }[] } };
+    expect(listed.data.roomLiveCardList.find((card) => card.id === data.roomid)).toMatchObject({
+      roomname: '阿杰的新房间',
+      roomimg: 'http://x/cover.png',
+    });
+    expect(await as(HOST, '/setupRoom/getByUserId', { userId: HOST })).toMatchObject({
+      data: { roomname: '阿杰的新房间', roomnotice: '欢迎来玩', roompaimai: 1, roomtypeid: TALK },
+    });
+  });
+});
