@@ -1,3 +1,4 @@
+import { ZqColors } from '../../defines/zq_colors';
 import type { ReactNode } from 'react';
 import { argb } from '../../platform/color';
 import { BoxFit, LoadImage } from '../../platform/load_image';
@@ -17,7 +18,12 @@ export interface HeartBeatInviteDialogProps {
  * The anchor's answer to a heart-beat invitation: the caller's picture and nickname, 30 seconds to
  * answer, then a refusal by itself. Every way out closes the dialog first, then calls back.
  */
-export function HeartBeatInviteDialog({ onReject, onAccept, pic, nick }: HeartBeatInviteDialogProps): ReactNode {
+export function HeartBeatInviteDialog({
+  onReject,
+  onAccept,
+  pic,
+  nick,
+}: HeartBeatInviteDialogProps): ReactNode {
   const route = useRoute();
   const answer = (callback: () => void) => () => {
     closeDialog(route);
@@ -25,7 +31,10 @@ export function HeartBeatInviteDialog({ onReject, onAccept, pic, nick }: HeartBe
   };
   const seconds = useSecondsLeft(answer(onReject));
   return (
-    <div data-heart-invite-dialog="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-heart-invite-dialog=""
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div
         style={{
           position: 'relative',
@@ -39,10 +48,18 @@ export function HeartBeatInviteDialog({ onReject, onAccept, pic, nick }: HeartBe
           ...pictureGround('img_heart_beat_invite'),
         }}
       >
-        <div style={{ width: w(96), height: w(96), borderRadius: '50%', overflow: 'hidden', border: `3px solid ${argb(0xffffffff)}` }}>
+        <div
+          style={{
+            width: w(96),
+            height: w(96),
+            borderRadius: '50%',
+            overflow: 'hidden',
+            border: `3px solid ${ZqColors.white}`,
+          }}
+        >
           <LoadImage name={pic} width="100%" height="100%" fit={BoxFit.cover} holderImg="ic_avatar_default" />
         </div>
-        <div style={{ color: argb(0xffffffff), fontSize: sp(17), fontWeight: 600 }}>{nick}</div>
+        <div style={{ color: ZqColors.white, fontSize: sp(17), fontWeight: 600 }}>{nick}</div>
         <div style={{ color: argb(0xffffe3f0), fontSize: sp(13) }}>邀请你进行心动连线</div>
         <span
           data-seconds-left={seconds}
@@ -53,7 +70,7 @@ export function HeartBeatInviteDialog({ onReject, onAccept, pic, nick }: HeartBe
             fontFamily: BARLOW,
             fontSize: sp(20),
             fontWeight: 600,
-            color: argb(0xffffffff),
+            color: ZqColors.white,
           }}
         >
           {seconds}s

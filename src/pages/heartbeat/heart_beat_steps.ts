@@ -124,7 +124,11 @@ export const HeartBeatSteps = {
   },
 
   /** The caller's side of an acceptance: the first period is paid before the call opens. */
-  async acceptSeen(inviteID: string, info: HeartBeatMatchInfo, context: Route | undefined): Promise<PaidOutcome> {
+  async acceptSeen(
+    inviteID: string,
+    info: HeartBeatMatchInfo,
+    context: Route | undefined,
+  ): Promise<PaidOutcome> {
     await reportState(inviteID, SIGNALLING_OVER);
     const userId = textForm(info.userId);
     const anchorId = textForm(info.anchorId);
@@ -146,7 +150,8 @@ export const HeartBeatSteps = {
     await imAnswer('reject', event.inviteID, event.data ?? '');
   },
 
-  withdraw: (inviteID: string, signal: Invitation) => imAnswer('cancel', inviteID, HeartSignals.encode(signal)),
+  withdraw: (inviteID: string, signal: Invitation) =>
+    imAnswer('cancel', inviteID, HeartSignals.encode(signal)),
 
   async timeOut(inviteID: string, signal: Invitation): Promise<void> {
     await reportState(inviteID, SIGNALLING_OVER);

@@ -12,13 +12,7 @@
  */
 import type { InviteEvent } from '../../events/im_events';
 import type { HeartBeatMatchInfo } from '../../http/model/heartbeat/heart_beat_match_info';
-import {
-  isJsonObject,
-  ownValue,
-  parse,
-  stringify,
-  type JsonObject,
-} from '../../platform/json/zq_json';
+import { isJsonObject, ownValue, parse, stringify, type JsonObject } from '../../platform/json/zq_json';
 import { describeError, logger } from '../../platform/logger';
 import { textForm } from '../../platform/text_form';
 import { TextUtils } from '../../utils/text_utils';
@@ -76,7 +70,8 @@ function text(map: JsonObject, key: string): string {
 
 function integer(map: JsonObject, key: string): number {
   const value = ownValue(map, key);
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new SignalReadError(`"${key}" is no integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new SignalReadError(`"${key}" is no integer`);
   return value;
 }
 
@@ -204,7 +199,9 @@ export function recogniseSignal<C extends HeartSignalCode>(
         : undefined
       : sender.imId;
   if (event.sender === undefined || event.sender !== expected) {
-    log.error(`signal ${event.inviteID} dropped: sent by ${textForm(event.sender)}, expected ${textForm(expected)}`);
+    log.error(
+      `signal ${event.inviteID} dropped: sent by ${textForm(event.sender)}, expected ${textForm(expected)}`,
+    );
     return undefined;
   }
   return signal as SignalOf<C>;

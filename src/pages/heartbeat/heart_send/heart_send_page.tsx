@@ -1,3 +1,4 @@
+import { ZqColors } from '../../../defines/zq_colors';
 import { useEffect, useState } from 'react';
 import { eventBus, type Subscription } from '../../../events/event_bus';
 import { InviteEvent, InviteEventType } from '../../../events/im_events';
@@ -5,7 +6,6 @@ import { StoreType } from '../../../base_utils/storage/jq_storage_util';
 import type { HeartBeatMatchInfo } from '../../../http/model/heartbeat/heart_beat_match_info';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { Toast } from '../../../jq_ui/toast/toast';
-import { argb } from '../../../platform/color';
 import { LoadImage } from '../../../platform/load_image';
 import { logFailure } from '../../../platform/logger';
 import { closeDialog, useRoute, type Route } from '../../../platform/navigator';
@@ -148,9 +148,16 @@ export class HeartSendPageState {
   }
 }
 
-const matchInfoReplaced = (previous: HeartSendState, next: HeartSendState) => previous.matchInfo !== next.matchInfo;
+const matchInfoReplaced = (previous: HeartSendState, next: HeartSendState) =>
+  previous.matchInfo !== next.matchInfo;
 
-function ConnectButton({ matchInfo, onTap }: { readonly matchInfo?: HeartBeatMatchInfo; readonly onTap: () => void }) {
+function ConnectButton({
+  matchInfo,
+  onTap,
+}: {
+  readonly matchInfo?: HeartBeatMatchInfo;
+  readonly onTap: () => void;
+}) {
   return (
     <AntiShakeGestureDetector
       role="button"
@@ -166,7 +173,7 @@ function ConnectButton({ matchInfo, onTap }: { readonly matchInfo?: HeartBeatMat
         justifyContent: 'center',
         gap: w(6),
         cursor: 'pointer',
-        color: argb(0xffffffff),
+        color: ZqColors.white,
         fontSize: sp(18),
         fontWeight: 600,
         ...pictureGround('heart_button'),
@@ -202,9 +209,14 @@ export function HeartSendPage({ anchorId }: { readonly anchorId: string }) {
   return (
     <div
       data-heart-send-page=""
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', ...pictureGround('img_heart_back', 'cover') }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        ...pictureGround('img_heart_back', 'cover'),
+      }}
     >
-      <JQAppBar backgroundColor="transparent" elevation={0} iconTheme={{ color: argb(0xffffffff) }} />
+      <JQAppBar backgroundColor="transparent" elevation={0} iconTheme={{ color: ZqColors.white }} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(30) }}>
         <HeartBeatCard matchInfo={matchInfo} isAnchor={false} isInvitePage />
         <ConnectButton

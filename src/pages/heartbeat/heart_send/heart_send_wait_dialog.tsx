@@ -1,3 +1,4 @@
+import { ZqColors } from '../../../defines/zq_colors';
 import { argb } from '../../../platform/color';
 import { closeDialog, useRoute } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/screen_adapter';
@@ -29,7 +30,7 @@ export function HeartSendWaitDialog({ onTimeOut, onCancel }: HeartSendWaitDialog
       >
         <span
           data-seconds-left={seconds}
-          style={{ fontFamily: BARLOW, fontSize: sp(44), fontWeight: 700, color: argb(0xffffffff) }}
+          style={{ fontFamily: BARLOW, fontSize: sp(44), fontWeight: 700, color: ZqColors.white }}
         >
           {seconds}s
         </span>

@@ -1,3 +1,4 @@
+import { ZqColors } from '../../../defines/zq_colors';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { HeartBeatMatchInfo } from '../../../http/model/heartbeat/heart_beat_match_info';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
@@ -41,7 +42,13 @@ export interface HeartBeatCardProps {
   readonly isInvitePage: boolean;
 }
 
-function RoundPicture({ address, size }: { readonly address: string | null | undefined; readonly size: number }) {
+function RoundPicture({
+  address,
+  size,
+}: {
+  readonly address: string | null | undefined;
+  readonly size: number;
+}) {
   return (
     <div style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}>
       <LoadImage name={address} width="100%" height="100%" fit={BoxFit.cover} holderImg="ic_avatar_default" />
@@ -111,7 +118,15 @@ export function HeartBeatCard({ matchInfo, isAnchor, isInvitePage }: HeartBeatCa
     >
       <div
         data-card-pictures=""
-        style={{ position: 'absolute', top: w(48), left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: w(36) }}
+        style={{
+          position: 'absolute',
+          top: w(48),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          gap: w(36),
+        }}
       >
         {pictures.map((picture, index) => (
           <div key={index}>{picture}</div>
@@ -154,7 +169,7 @@ function AnchorInfo({ matchInfo }: { readonly matchInfo: HeartBeatMatchInfo | un
               padding: `${w(2)}px ${w(8)}px`,
               borderRadius: w(10),
               fontSize: sp(11),
-              color: argb(0xffffffff),
+              color: ZqColors.white,
               background: argb(0xffff6fa8),
             }}
           >
@@ -181,7 +196,13 @@ function AnchorInfo({ matchInfo }: { readonly matchInfo: HeartBeatMatchInfo | un
 }
 
 /** The peer's voice clip: play, pause and resume through the one player. */
-function VoiceView({ address, playStatus }: { readonly address: string | null | undefined; readonly playStatus: PlayStatus }) {
+function VoiceView({
+  address,
+  playStatus,
+}: {
+  readonly address: string | null | undefined;
+  readonly playStatus: PlayStatus;
+}) {
   const tap = () => {
     if (TextUtils.isEmpty(address)) return;
     if (playStatus === PlayStatus.ready) {
@@ -212,7 +233,11 @@ function VoiceView({ address, playStatus }: { readonly address: string | null | 
           onTap={tap}
           style={{ cursor: 'pointer', lineHeight: 0 }}
         >
-          <LoadImage name={playStatus === PlayStatus.playing ? 'ic_voice_pause' : 'ic_voice_play'} width={w(26)} height={w(26)} />
+          <LoadImage
+            name={playStatus === PlayStatus.playing ? 'ic_voice_pause' : 'ic_voice_play'}
+            width={w(26)}
+            height={w(26)}
+          />
         </AntiShakeGestureDetector>
       )}
     </div>

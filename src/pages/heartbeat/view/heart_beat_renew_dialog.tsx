@@ -1,3 +1,4 @@
+import { ZqColors } from '../../../defines/zq_colors';
 import { useState } from 'react';
 import type { RenewDetailResponse } from '../../../http/model/heartbeat/renew_detail_response';
 import { argb } from '../../../platform/color';
@@ -37,7 +38,10 @@ export function HeartBeatRenewDialog({ onConfirm, prices }: HeartBeatRenewDialog
     ZqRouter.push('pay/recharge').catch(logFailure(TAG, 'recharge'));
   };
   return (
-    <div data-heart-renew-dialog="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-heart-renew-dialog=""
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div
         style={{
           width: w(300),
@@ -46,7 +50,7 @@ export function HeartBeatRenewDialog({ onConfirm, prices }: HeartBeatRenewDialog
           ...pictureGround('img_min_renew_back'),
         }}
       >
-        <div style={{ textAlign: 'center', color: argb(0xffffffff), fontSize: sp(17), fontWeight: 600 }}>
+        <div style={{ textAlign: 'center', color: ZqColors.white, fontSize: sp(17), fontWeight: 600 }}>
           选择续费时长
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(18) }}>
@@ -74,7 +78,7 @@ export function HeartBeatRenewDialog({ onConfirm, prices }: HeartBeatRenewDialog
             </AntiShakeGestureDetector>
           ))}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: w(18), color: argb(0xffffffff) }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: w(18), color: ZqColors.white }}>
           <LoadImage name="ic_diamond" width={w(18)} height={w(18)} />
           <span data-renew-balance="" style={{ marginLeft: w(4), fontFamily: BARLOW, fontSize: sp(16) }}>
             {whole(prices.userBalance)}
@@ -83,7 +87,13 @@ export function HeartBeatRenewDialog({ onConfirm, prices }: HeartBeatRenewDialog
             role="button"
             tabIndex={0}
             onTap={recharge}
-            style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', cursor: 'pointer', fontSize: sp(14) }}
+            style={{
+              marginLeft: 'auto',
+              display: 'flex',
+              alignItems: 'center',
+              cursor: 'pointer',
+              fontSize: sp(14),
+            }}
           >
             充值
             <LoadImage name="wallet_arrow_right" width={w(14)} height={w(14)} />

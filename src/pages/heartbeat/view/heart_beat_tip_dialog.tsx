@@ -1,4 +1,4 @@
-import { argb } from '../../../platform/color';
+import { ZqColors } from '../../../defines/zq_colors';
 import { sp, w } from '../../../platform/screen_adapter';
 import { GreyPillButton, HeartPictureButton, pictureGround } from './heart_buttons';
 
@@ -14,7 +14,13 @@ export interface HeartBeatTipDialogProps {
  * The heart-beat pages' two-button message: a small left and a large right button. It never closes
  * itself; the opener's actions do.
  */
-export function HeartBeatTipDialog({ message, rightText, leftText, onRight, onLeft }: HeartBeatTipDialogProps) {
+export function HeartBeatTipDialog({
+  message,
+  rightText,
+  leftText,
+  onRight,
+  onLeft,
+}: HeartBeatTipDialogProps) {
   return (
     <div data-heart-tip-dialog="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div
@@ -29,7 +35,7 @@ export function HeartBeatTipDialog({ message, rightText, leftText, onRight, onLe
           textAlign: 'center',
           whiteSpace: 'pre-line',
           lineHeight: 1.6,
-          color: argb(0xffffffff),
+          color: ZqColors.white,
           fontSize: sp(16),
           ...pictureGround('img_heart_tip_back'),
         }}

@@ -1,3 +1,4 @@
+import { ZqColors } from '../../../defines/zq_colors';
 import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../../../platform/color';
 import { ImageUtils } from '../../../platform/image_utils';
@@ -68,7 +69,7 @@ export function HeartPictureButton({
         height: w(46),
         gap: w(4),
         ...pictureGround('img_heart_button'),
-        color: argb(0xffffffff),
+        color: ZqColors.white,
         fontWeight: 600,
       }}
     >
