@@ -36,8 +36,8 @@ export function GreyPillButton({ text, onTap }: { readonly text: string; readonl
         width: w(96),
         height: w(40),
         borderRadius: w(20),
-        background: argb(0x33ffffff),
-        color: argb(0xffe8e1ff),
+        background: argb(0xffb4adc4),
+        color: ZqColors.white,
       }}
     >
       {text}
