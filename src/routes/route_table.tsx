@@ -113,6 +113,11 @@ export const routeTable = {
     () => import('../pages/message/detail/interactive_msg_page'),
     ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
+  'heartbeat/send': lazyRoutePage(
+    { anchorId: requiredText },
+    () => import('../pages/heartbeat/heart_send/heart_send_page'),
+    ({ HeartSendPage }, { anchorId }) => <HeartSendPage anchorId={anchorId} />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),
