@@ -41,6 +41,14 @@ export class StateHolder<S> {
     this.listeners.notify(next);
   }
 
+  /**
+   * Replaces the state without telling anyone, for a value no view shows yet: the next emission
+   * carries it. An emitted state is never changed in place.
+   */
+  protected replaceQuietly(next: S): void {
+    if (!this.closed) this.current = next;
+  }
+
   subscribe(listener: Listener<S>): () => void {
     return this.listeners.add(listener);
   }

@@ -108,6 +108,11 @@ export const routeTable = {
     () => import('../pages/message/detail/interactive_msg_page'),
     ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
+  'pay/recharge': lazyRoutePage(
+    {},
+    () => import('../pages/pay/recharge_page'),
+    ({ RechargePage }) => <RechargePage />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),
