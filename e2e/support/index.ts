@@ -138,16 +138,19 @@ export async function withoutFirstPayOffer(request: APIRequestContext, userId: n
   await control(request, '/pay/first-recharge-taken', JSON.stringify({ userId }));
 }
 
-/** Signs the user in and opens the seeded room through the room entry, its permissions granted. */
+/**
+ * Signs the user in and opens the seeded room through the room entry, its permissions granted. The
+ * user took the first-recharge offer before, unless `offerTaken` is false.
+ */
 export async function enterVoiceRoom(
   page: Page,
   request: APIRequestContext,
   userId: number,
   roomId: number,
-  { audio = 'recording' }: { audio?: 'webrtc' | 'recording' } = {},
+  { audio = 'recording', offerTaken = true }: { audio?: 'webrtc' | 'recording'; offerTaken?: boolean } = {},
 ) {
   const { token, userSig } = await imSignIn(request, userId);
-  await withoutFirstPayOffer(request, userId);
+  if (offerTaken) await withoutFirstPayOffer(request, userId);
   await start(page);
   await page.evaluate((engine) => {
     window.__qorviHost!.chooseAudioEngine(engine);

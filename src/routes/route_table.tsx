@@ -118,6 +118,11 @@ export const routeTable = {
     () => import('../pages/heartbeat/heart_send/heart_send_page'),
     ({ HeartSendPage }, { anchorId }) => <HeartSendPage anchorId={anchorId} />,
   ),
+  'pay/recharge': lazyRoutePage(
+    {},
+    () => import('../pages/pay/recharge_page'),
+    ({ RechargePage }) => <RechargePage />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),
