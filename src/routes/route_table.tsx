@@ -72,6 +72,11 @@ export const routeTable = {
     () => import('../pages/login/bind_user_information/bind_user_information_page'),
     ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
   ),
+  'search/SearchPage': lazyRoutePage(
+    {},
+    () => import('../pages/search/search_page'),
+    ({ SearchPage }) => <SearchPage />,
+  ),
   'live/webview': lazyRoutePage(
     {
       uri: requiredText,
