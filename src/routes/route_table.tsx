@@ -118,15 +118,15 @@ export const routeTable = {
     () => import('../pages/message/detail/interactive_msg_page'),
     ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
-  'heartbeat/send': lazyRoutePage(
-    { anchorId: requiredText },
-    () => import('../pages/heartbeat/heart_send/heart_send_page'),
-    ({ HeartSendPage }, { anchorId }) => <HeartSendPage anchorId={anchorId} />,
-  ),
   'pay/recharge': lazyRoutePage(
     {},
     () => import('../pages/pay/recharge_page'),
     ({ RechargePage }) => <RechargePage />,
+  ),
+  'heartbeat/send': lazyRoutePage(
+    { anchorId: requiredText },
+    () => import('../pages/heartbeat/heart_send/heart_send_page'),
+    ({ HeartSendPage }, { anchorId }) => <HeartSendPage anchorId={anchorId} />,
   ),
   'live/user/info': lazyRoutePage(
     {},
