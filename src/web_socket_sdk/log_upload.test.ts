@@ -122,7 +122,6 @@ describe('JqInterfaceSdk.upload', () => {
     let finish = () => {};
     // The first append stays open until the test lets it finish.
     let firstAppend: Promise<void> | undefined = new Promise<void>((resolve) => (finish = resolve));
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- the file store's setter, not a React hook
     FileStore.useBackend({
       ...memory,
       append: async (segments, bytes) => {
