@@ -1,6 +1,7 @@
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { TRTCConfig } from '../../src/constanints';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
+import { UserInfoBean } from '../../src/http/model/mine/user_info_bean';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
 import { IMUtils } from '../../src/utils/im_utils';
@@ -12,6 +13,9 @@ export async function startChatSession(token: string, self: string): Promise<voi
   await JQStorageUtil.instance.save(CacheKeys.token, token);
   await JQStorageUtil.instance.save(CacheKeys.userId, Number(self));
   installZqHttpInterceptor(sessionHooks);
+  // The own picture, which the message list shows beside the user's own messages.
+  const me = await NetWorkController.lookTinfo(self);
+  await JQStorageUtil.instance.save(CacheKeys.avatar, me instanceof UserInfoBean ? me.pic : null);
   await IMUtils.init(await TRTCConfig.getAppId());
   IMUtils.addAdvancedMsgListener();
   await NetWorkController.requestTxUserInfo({ token });
