@@ -89,7 +89,17 @@ function buildVoiceButton(user: UserInfoBean, voiceSignStatus: VoiceSignatureSta
   const signature = user.signatureDto;
   if (signature === null) return <div data-voice-blank="" style={{ height: w(65) }} />;
   return (
-    <div style={{ marginTop: w(20), marginLeft: 'auto', width: w(215), height: w(45), position: 'relative' }}>
+    // The pill reaches 20 past its box: the box stands 20 in from the edge, so the pill ends at the edge.
+    <div
+      style={{
+        marginTop: w(20),
+        marginLeft: 'auto',
+        marginRight: w(20),
+        width: w(215),
+        height: w(45),
+        position: 'relative',
+      }}
+    >
       <div style={{ position: 'absolute', left: 0, top: 0 }}>
         <VoiceSignatureButtonView
           voiceSignStatus={voiceSignStatus}
@@ -163,9 +173,11 @@ function buildUserAvatar(user: UserInfoBean) {
   const live = user.kbstate === LIVE;
   const framed = !TextUtils.isEmpty(user.userDressUpImage);
   const ring = framed ? { size: 268, shift: 32 } : { size: 252, shift: 24 };
+  // Only the 100 by 100 box takes taps: the ring, frame and badge reach past it over the counts.
   const layer = (style: CSSProperties): CSSProperties => ({
     position: 'absolute',
     display: 'flex',
+    pointerEvents: 'none',
     ...style,
   });
   return (
