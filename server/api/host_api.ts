@@ -214,7 +214,7 @@ registerApi('/app/userCenter/queryUserInfo', (request) => {
       fees: money(heart?.fee ?? 0),
       status: heart?.status ?? 0,
       userId: user.id,
-      voiceSignature: request.state.domains.profile.voiceSignatures.get(user.id)?.url ?? null,
+      voiceSignature: request.state.domains.profile.voiceSignatures.get(user.id)?.approved?.url ?? null,
       voiceTypeName: null,
     },
     userId: String(user.id),
