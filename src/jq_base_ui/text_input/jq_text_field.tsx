@@ -43,7 +43,11 @@ export interface JQTextFieldProps {
   readonly onAction?: (text: string) => void;
   readonly onFocus?: () => void;
   readonly onBlur?: () => void;
+  /** A box of several lines: `min` shown at least, growing to `max`; one line when absent. */
+  readonly lines?: { readonly min: number; readonly max: number };
 }
+
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
 const fieldCss = `
 .jq-text-field { border: none; outline: none; background: transparent; margin: 0; padding: 0;
@@ -70,6 +74,7 @@ export function JQTextField({
   onAction,
   onFocus,
   onBlur,
+  lines,
 }: JQTextFieldProps) {
   const text = useSyncExternalStore(
     (listener) => {
@@ -87,7 +92,7 @@ export function JQTextField({
     onEdit?.(kept);
   };
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+  const onChange = (event: ChangeEvent<FieldElement>) => {
     const typed = event.target.value;
     // What an input method composes is shown, but reported only once it is committed.
     if (beforeComposition.current !== undefined) {
@@ -97,7 +102,7 @@ export function JQTextField({
     take(controller.text, typed);
   };
 
-  const onCompositionEnd = (event: CompositionEvent<HTMLInputElement>) => {
+  const onCompositionEnd = (event: CompositionEvent<FieldElement>) => {
     const before = beforeComposition.current ?? controller.text;
     beforeComposition.current = undefined;
     const kept = limitEdit(before, event.currentTarget.value, maxLength);
@@ -105,7 +110,7 @@ export function JQTextField({
     if (kept !== before) onEdit?.(kept);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  const onKeyDown = (event: KeyboardEvent<FieldElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     onAction?.(controller.text);
@@ -115,33 +120,44 @@ export function JQTextField({
     '--jq-hint-color': hintStyle?.color,
     '--jq-hint-size': hintStyle?.fontSize === undefined ? undefined : `${hintStyle.fontSize}px`,
   } as CSSProperties;
+  const shared = {
+    className: 'jq-text-field',
+    value: text,
+    placeholder: hintText,
+    inputMode: INPUT_MODES[keyboardType],
+    enterKeyHint: textInputAction,
+    autoComplete: 'off',
+    autoCorrect: 'off',
+    autoCapitalize: 'off',
+    spellCheck: false,
+    onChange,
+    onCompositionStart: () => {
+      beforeComposition.current = controller.text;
+    },
+    onCompositionEnd,
+    onKeyDown,
+    onFocus,
+    onBlur,
+  };
   return (
     <>
       <style href="jq-text-field" precedence="default">
         {fieldCss}
       </style>
-      <input
-        ref={inputRef}
-        className="jq-text-field"
-        type={obscureText ? 'password' : 'text'}
-        value={text}
-        placeholder={hintText}
-        inputMode={INPUT_MODES[keyboardType]}
-        enterKeyHint={textInputAction}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        style={{ ...hint, ...style }}
-        onChange={onChange}
-        onCompositionStart={() => {
-          beforeComposition.current = controller.text;
-        }}
-        onCompositionEnd={onCompositionEnd}
-        onKeyDown={onKeyDown}
-        onFocus={onFocus}
-        onBlur={onBlur}
-      />
+      {lines === undefined ? (
+        <input
+          ref={inputRef}
+          type={obscureText ? 'password' : 'text'}
+          {...shared}
+          style={{ ...hint, ...style }}
+        />
+      ) : (
+        <textarea
+          rows={lines.min}
+          {...shared}
+          style={{ ...hint, resize: 'none', overflowY: 'auto', maxHeight: `${lines.max * 1.3}em`, ...style }}
+        />
+      )}
     </>
   );
 }
