@@ -93,6 +93,31 @@ export const routeTable = {
     () => import('../pages/live/voice_live_room/voice_live_room_page'),
     ({ VoiceLiveRoomPage }, { roomId }) => <VoiceLiveRoomPage roomId={roomId} />,
   ),
+  'mine/profile/editLabel': lazyRoutePage(
+    {},
+    () => import('../pages/mine/profile/label_edit/label_edit_page'),
+    ({ LabelEditPage }) => <LabelEditPage />,
+  ),
+  'mine/profile/editTextSignature': lazyRoutePage(
+    { signature: optionalText },
+    () => import('../pages/mine/profile/edit_text_signature/edit_text_signature_page'),
+    ({ EditTextSignaturePage }, values) => <EditTextSignaturePage {...values} />,
+  ),
+  'mine/profile/editNickname': lazyRoutePage(
+    { nickName: optionalText },
+    () => import('../pages/mine/profile/edit_nickname/edit_nickname_page'),
+    ({ EditNicknamePage }, values) => <EditNicknamePage {...values} />,
+  ),
+  'mine/setting/modify_passwd_page': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/modify_passwd/modify_passwd_page'),
+    ({ ModifyPasswdPage }) => <ModifyPasswdPage />,
+  ),
+  'mine/setting/account_safe_page': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/account_safe_setting_page/account_safe_setting_page'),
+    ({ AccountSafeSettingPage }) => <AccountSafeSettingPage />,
+  ),
   'mine/realname_auth_page': lazyRoutePage(
     {},
     () => import('../pages/mine/real_name_auth/real_name_auth_page'),
