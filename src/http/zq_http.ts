@@ -5,7 +5,7 @@ import { buildConfig } from '../platform/config';
 import { isJsonObject, jsonObject, ownValue, stringify, type JsonObject } from '../platform/json/zq_json';
 import { describeError, logger, printErrorLine } from '../platform/logger';
 import { textForm } from '../platform/text_form';
-import { CacheKeys, ZqCache } from '../utils/zq_cache';
+import { CacheKeys, ZqCache } from '../base_utils/storage/zq_cache';
 import { BaseTypeDataBean } from './model/dynamic/base_type_data_bean';
 import type { EnvelopeCarrier, Response as ZqResponse } from './model/response';
 import { describeValue } from '../platform/record/field_kinds';

@@ -2,7 +2,7 @@ import { JQStorageUtil } from '../../base_utils/storage/jq_storage_util';
 import { buildConfig } from '../../platform/config';
 import { logFailure, logger } from '../../platform/logger';
 import { IMUtils } from '../../utils/im_utils';
-import { CacheKeys } from '../../utils/zq_cache';
+import { CacheKeys } from '../../base_utils/storage/zq_cache';
 import { StringDataBean } from '../model/dynamic/string_data_bean';
 import { LoginBean } from '../model/login/login_bean';
 import { RandomNickBean } from '../model/login/random_nick_bean';

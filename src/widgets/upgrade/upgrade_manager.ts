@@ -6,7 +6,7 @@ import { buildConfig } from '../../platform/config';
 import { logFailure, logger, printLine } from '../../platform/logger';
 import { MethodChannel } from '../../platform/method_channel';
 import { parseNumStrict, textForm } from '../../platform/text_form';
-import { CacheKeys, ZqCache } from '../../utils/zq_cache';
+import { CacheKeys, ZqCache } from '../../base_utils/storage/zq_cache';
 import { UpgradeConfig } from './upgrade_config';
 import { UpgradeDialog } from './upgrade_dialog';
 
