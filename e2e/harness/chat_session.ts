@@ -1,8 +1,10 @@
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { TRTCConfig } from '../../src/constanints';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
+import { setImSignIn } from '../../src/http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
+import { signInToIm } from '../../src/utils/im_sign_in';
 import { IMUtils } from '../../src/utils/im_utils';
 import { CacheKeys } from '../../src/utils/zq_cache';
 
@@ -12,6 +14,7 @@ export async function startChatSession(token: string, self: string): Promise<voi
   await JQStorageUtil.instance.save(CacheKeys.token, token);
   await JQStorageUtil.instance.save(CacheKeys.userId, Number(self));
   installZqHttpInterceptor(sessionHooks);
+  setImSignIn(signInToIm);
   await IMUtils.init(await TRTCConfig.getAppId());
   IMUtils.addAdvancedMsgListener();
   await NetWorkController.requestTxUserInfo({ token });

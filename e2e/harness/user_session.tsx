@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
+import { setImSignIn } from '../../src/http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
+import { signInToIm } from '../../src/utils/im_sign_in';
 import { pageRoute } from '../../src/platform/navigator';
 import { CryptoUtil } from '../../src/utils/crypto_util';
 import { RiskManager } from '../../src/utils/risk_manager';
@@ -23,6 +25,7 @@ function StepPage({ title, step }: { title: string; step: () => Promise<string> 
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       installZqHttpInterceptor(sessionHooks);
+      setImSignIn(signInToIm);
       return step();
     })().then(show, (error: unknown) => show(`failed: ${String(error)}`));
   }, [step]);
