@@ -19,9 +19,9 @@ import { ZqRouter } from '../routes/zq_router';
 import { routeObserver } from '../widgets/zq_base_state';
 import { resolveLocale } from './app_locales';
 import type { AppHolders } from './app_holders';
-import { AppScope, appNavigatorKey, type AppContext } from './app_navigator_key';
+import { AppScope, appNavigatorKey, type AppContext } from '../utils/app_navigator_key';
 import { hideKeyboard } from './hide_keyboard';
-import { LoadingOverlay } from './zq_loading';
+import { LoadingOverlay } from '../widgets/zq_loading';
 
 export const APP_TITLE = 'Qorvi语音';
 

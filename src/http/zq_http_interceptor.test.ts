@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from '../utils/app_navigator_key';
 import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_util';
 import { addLogSink, removeConsoleSink, type LogRecord } from '../platform/logger';
 import { parse, type JsonObject } from '../platform/json/zq_json';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import { mountNavigator } from '../test_support/navigator_test_host';
 import { LiveInfo } from '../constanints';
 import { LiveRoomEvent } from '../events/events';

@@ -1,4 +1,4 @@
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import { LiveInfo } from '../constanints';
 import { LiveRoomEvent, LiveRoomEventType } from '../events/events';
 import { eventBus } from '../events/event_bus';

@@ -1,4 +1,4 @@
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import { JQStorageUtil, StoreType } from '../base_utils/storage/jq_storage_util';
 import { LiveInfo } from '../constanints';
 import { CleanMineUserInfoEvent, LoginSuccessEvent } from '../events/events';
