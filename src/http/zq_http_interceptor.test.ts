@@ -9,8 +9,8 @@ import { UserUtil } from '../utils/user_util';
 import { ZqCache } from '../utils/zq_cache';
 import { isAnswered } from './controller/call_description';
 import { ZqBaseBean } from './model/zq_base_bean';
-import type { HttpResponse } from './transport/http_client';
-import { HttpUtil } from './transport/http_util';
+import type { HttpResponse } from '../platform/transport/http_client';
+import { HttpUtil } from '../platform/transport/http_util';
 import { ZqHttp } from './zq_http';
 import { installZqHttpInterceptor, ZqHttpInterceptor } from './zq_http_interceptor';
 
