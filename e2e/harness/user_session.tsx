@@ -9,7 +9,7 @@ import { pageRoute } from '../../src/platform/navigator';
 import { CryptoUtil } from '../../src/utils/crypto_util';
 import { RiskManager } from '../../src/utils/risk_manager';
 import { UserUtil } from '../../src/utils/user_util';
-import { UpgradeManager } from '../../src/widgets/upgrade/upgrade_manager';
+import { UpgradeManager } from '../../src/utils/upgrade_manager';
 
 /**
  * Opens the store and the expired-session check as the splash page would, then runs one step. The

@@ -35,7 +35,7 @@ import { ZqCache } from '../utils/zq_cache';
 import { ZqChannel } from '../utils/zq_channel';
 import { JqInterfaceSdk } from '../web_socket_sdk/jq_interface_sdk';
 import { JQWebSocketSdk } from '../web_socket_sdk/jq_web_socket_sdk';
-import { UpgradeManager } from '../widgets/upgrade/upgrade_manager';
+import { UpgradeManager } from '../utils/upgrade_manager';
 import { RootPage } from './root_page';
 import { CALL_PAGE_DELAY_MS, RootPageState } from './root_page_state';
 
