@@ -5,6 +5,7 @@ import { setImSignIn } from '../../src/http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
 import { signInToIm } from '../../src/utils/im_sign_in';
+import { LoginByShanYanHelper } from '../../src/pages/login/login_by_fast/login_by_shan_yan_helper';
 import { pageRoute } from '../../src/platform/navigator';
 import { CryptoUtil } from '../../src/utils/crypto_util';
 import { RiskManager } from '../../src/utils/risk_manager';
@@ -26,6 +27,7 @@ function StepPage({ title, step }: { title: string; step: () => Promise<string> 
       await JQStorageUtil.initDefaultStorage();
       installZqHttpInterceptor(sessionHooks);
       setImSignIn(signInToIm);
+      UserUtil.setSignInOpener((context) => LoginByShanYanHelper.openLoginAuth(context));
       return step();
     })().then(show, (error: unknown) => show(`failed: ${String(error)}`));
   }, [step]);

@@ -68,6 +68,8 @@ beforeEach(() => {
   vi.spyOn(UserUtil, 'isLogin').mockResolvedValue(true);
   vi.spyOn(ZqCache, 'removeAll').mockResolvedValue();
   vi.spyOn(LoginByShanYanHelper, 'openLoginAuth').mockResolvedValue(false);
+  // The sign-in page, which the start-up hands in.
+  UserUtil.setSignInOpener((opened) => LoginByShanYanHelper.openLoginAuth(opened));
   Object.assign(LiveInfo, { landlord: false, isInRoom: false, roomId: undefined });
 });
 

@@ -136,6 +136,8 @@ describe('signing out', () => {
     });
     vi.spyOn(lookTinfoCache, 'clearLookTinfoCache').mockImplementation(step('clearLookTinfoCache'));
     vi.spyOn(LoginByShanYanHelper, 'openLoginAuth').mockImplementation(step('openLoginAuth'));
+    // The sign-in page, which the start-up hands in.
+    UserUtil.setSignInOpener((opened) => LoginByShanYanHelper.openLoginAuth(opened));
     vi.spyOn(JQFloatingManger.instance, 'closeAllFloating').mockImplementation(step('closeAllFloating'));
     vi.spyOn(JQWebSocketSdk, 'disConnect').mockImplementation(() => {
       steps.push(

@@ -30,6 +30,7 @@ export async function startProcessServices(onSessionRead: (isLogin: boolean) => 
   installZqHttpInterceptor(sessionHooks);
   setImSignIn(signInToIm);
   LiveInfo.roomExit = roomExit;
+  UserUtil.setSignInOpener((context) => LoginByShanYanHelper.openLoginAuth(context));
   // The one logger writes every level from the first line on: nothing to set up here.
   const isLogin = await UserUtil.isLogin();
   onSessionRead(isLogin);
