@@ -35,7 +35,7 @@ function firstPage(): ReactNode {
 
 /** Registers the route table and the interceptor with the router, once, before the first frame. */
 function initState({ mineBloc }: AppHolders): AppContext {
-  ZqRouter.useRouteTable(routeTable);
+  ZqRouter.setRouteTable(routeTable);
   JqRouter.instance.addPages(ZqRouter.routes);
   JqRouter.instance.interceptor = new ZqInterceptor();
   return { navigator: appNavigator, overlay: Overlay, mineBloc };

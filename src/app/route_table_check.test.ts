@@ -13,7 +13,7 @@ import { ZqRouter } from '../routes/zq_router';
 import { routeTable } from './route_table';
 
 // The table, as the frame hands it in at start-up.
-ZqRouter.useRouteTable(routeTable);
+ZqRouter.setRouteTable(routeTable);
 
 /** Name, page, and the parameters a push must give (the required ones). */
 const ROUTES: readonly (readonly [RouteName, string, Record<string, unknown>?])[] = [

@@ -110,7 +110,7 @@ const TABLE_NAMES = [
 
 describe('ZqRouter.routes', () => {
   // The table, as the frame hands it in at start-up.
-  beforeAll(() => ZqRouter.useRouteTable(routeTable));
+  beforeAll(() => ZqRouter.setRouteTable(routeTable));
 
   it('registers only names of the table, in its order, and the router refuses pages not built', async () => {
     router.addPages(ZqRouter.routes);

@@ -22,7 +22,7 @@ export class ZqRouter {
   }
 
   /** The frame hands in the application's route table, which imports every page, once at start-up. */
-  static useRouteTable(table: Readonly<Partial<Record<RouteName, RouteDefinition>>>): void {
+  static setRouteTable(table: Readonly<Partial<Record<RouteName, RouteDefinition>>>): void {
     ZqRouter.table = Object.fromEntries(
       Object.entries(table).map(([name, route]) => [name, route.builderFor(name)]),
     );
