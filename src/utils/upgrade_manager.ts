@@ -1,14 +1,14 @@
-import { StoreType } from '../../base_utils/storage/jq_storage_util';
-import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info_util';
-import { NetWorkController } from '../../http/controller/net_work_controller';
-import { isJsonObject } from '../../platform/json/zq_json';
-import { buildConfig } from '../../platform/config';
-import { logFailure, logger, printLine } from '../../platform/logger';
-import { MethodChannel } from '../../platform/method_channel';
-import { parseNumStrict, textForm } from '../../platform/text_form';
-import { CacheKeys, ZqCache } from '../../utils/zq_cache';
-import { UpgradeConfig } from './upgrade_config';
-import { UpgradeDialog } from './upgrade_dialog';
+import { StoreType } from '../base_utils/storage/jq_storage_util';
+import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_util';
+import { NetWorkController } from '../http/controller/net_work_controller';
+import { isJsonObject } from '../platform/json/zq_json';
+import { buildConfig } from '../platform/config';
+import { logFailure, logger, printLine } from '../platform/logger';
+import { MethodChannel } from '../platform/method_channel';
+import { parseNumStrict, textForm } from '../platform/text_form';
+import { CacheKeys, ZqCache } from './zq_cache';
+import { UpgradeConfig } from '../widgets/upgrade/upgrade_config';
+import { UpgradeDialog } from '../widgets/upgrade/upgrade_dialog';
 
 const TAG = 'UpgradeManager';
 const log = logger(TAG);

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { jsonObject, parse, type JsonObject } from '../../platform/json/zq_json';
-import { Double } from '../../platform/text_form';
+import { jsonObject, parse, type JsonObject } from '../json/zq_json';
+import { Double } from '../text_form';
 import { encodeForm } from './form_encoding';
 
 it.each<[string, JsonObject, string]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Double } from '../platform/text_form';
-import { RouteParamError } from './route_params';
+import { RouteParamError } from '../routes/route_params';
 import { routeTable } from './route_table';
 
 const build = (params: Record<string, unknown>) => () =>

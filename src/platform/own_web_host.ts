@@ -1,7 +1,15 @@
-import { ZqHttp } from './zq_http';
+import { buildConfig } from './config';
+
+/** A site-relative setting becomes an address on the page's own origin. */
+export function onThisOrigin(address: string): string {
+  return typeof location === 'undefined' ? address : new URL(address, location.href).href;
+}
+
+/** The own web host's root, without a trailing "/". */
+export const ownWebHostRoot: string = onThisOrigin(buildConfig.h5Base).replace(/\/$/, '');
 
 /**
- * Whether an address or origin is on the application's own web host (the host of `ZqHttp.baseH5Uri`,
+ * Whether an address or origin is on the application's own web host (the host of `ownWebHostRoot`,
  * port included). Only its pages get the session cookie and may drive the application's bridge.
  * Opaque origins ("null"), unreadable texts and other schemes never are.
  */
@@ -9,7 +17,7 @@ export function isOwnWebHost(address: string | URL | undefined): boolean {
   if (address === undefined) return false;
   try {
     const url = typeof address === 'string' ? new URL(address) : address;
-    const own = new URL(ZqHttp.baseH5Uri);
+    const own = new URL(ownWebHostRoot);
     return url.protocol === own.protocol && url.host === own.host;
   } catch {
     return false;
@@ -18,5 +26,5 @@ export function isOwnWebHost(address: string | URL | undefined): boolean {
 
 /** Whether the own web host is served over https, so its session cookie may be marked secure. */
 export function ownWebHostIsSecure(): boolean {
-  return ZqHttp.baseH5Uri.startsWith('https:');
+  return ownWebHostRoot.startsWith('https:');
 }

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/zq_json';
-import { Double, formatDouble } from '../../platform/text_form';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/zq_json';
+import { Double, formatDouble } from '../text_form';
 
 /** A lone surrogate cannot be UTF-8: it becomes U+FFFD, as an encoder would make it. */
 function wellFormed(text: string): string {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info_util';
-import { addLogSink, removeConsoleSink } from '../../platform/logger';
-import { ZqCache } from '../../utils/zq_cache';
-import { ZqBaseBean } from '../model/zq_base_bean';
-import { ZqHttp } from '../zq_http';
-import { HttpUtil } from './http_util';
-import { LOG_LINE_LIMIT } from './log_text';
-import { maskReply } from '../../platform/mask_credentials';
+import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_util';
+import { addLogSink, removeConsoleSink } from '../platform/logger';
+import { ZqCache } from '../utils/zq_cache';
+import { ZqBaseBean } from './model/zq_base_bean';
+import { ZqHttp } from './zq_http';
+import { HttpUtil } from '../platform/transport/http_util';
+import { LOG_LINE_LIMIT } from '../platform/transport/log_text';
+import { maskReply } from '../platform/mask_credentials';
 
-vi.mock('../../platform/mask_credentials', async (original) => {
-  const actual = await original<typeof import('../../platform/mask_credentials')>();
+vi.mock('../platform/mask_credentials', async (original) => {
+  const actual = await original<typeof import('../platform/mask_credentials')>();
   return { ...actual, maskReply: vi.fn(actual.maskReply) };
 });
 

@@ -1,9 +1,9 @@
-import type { JsonObject } from '../../platform/json/zq_json';
+import type { JsonObject } from '../json/zq_json';
 import { HttpClient, type HttpClientOptions, type RequestBody, type SendOptions } from './http_client';
 import { logInterceptor } from './log_interceptor';
 import { statusCheckInterceptor } from './status_check_interceptor';
 import { FAILURE_TEXTS, TransportFailure, transportErrorReply, type ReplyMap } from './transport_failure';
-import { printLine } from '../../platform/logger';
+import { printLine } from '../logger';
 
 export interface PostOptions {
   readonly queryParameters?: JsonObject;

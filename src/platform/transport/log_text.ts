@@ -2,7 +2,7 @@
  * What the transport and the client print of an exchange. A reply of many megabytes is masked once,
  * whoever logs it, and no printed line grows past `LOG_LINE_LIMIT`: the rest is only counted.
  */
-import { maskReply } from '../../platform/mask_credentials';
+import { maskReply } from '../mask_credentials';
 
 export const LOG_LINE_LIMIT = 4096;
 

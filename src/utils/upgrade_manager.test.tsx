@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator } from '../../test_support/navigator_test_host';
-import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info_util';
-import { NetWorkController } from '../../http/controller/net_work_controller';
-import { setTextMeasureForTest } from '../../platform/text_measure';
-import { setPlatformForTest } from '../../platform/config';
-import { parse, type JsonObject } from '../../platform/json/zq_json';
-import { removeConsoleSink } from '../../platform/logger';
-import { nativeChannels, type RecordedCall } from '../../platform/method_channel';
-import { ZqCache } from '../../utils/zq_cache';
-import { UpgradeConfig } from './upgrade_config';
-import { notesNeedScrolling } from './upgrade_dialog';
+import { mountNavigator } from '../test_support/navigator_test_host';
+import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_util';
+import { NetWorkController } from '../http/controller/net_work_controller';
+import { setTextMeasureForTest } from '../platform/text_measure';
+import { setPlatformForTest } from '../platform/config';
+import { parse, type JsonObject } from '../platform/json/zq_json';
+import { removeConsoleSink } from '../platform/logger';
+import { nativeChannels, type RecordedCall } from '../platform/method_channel';
+import { ZqCache } from './zq_cache';
+import { UpgradeConfig } from '../widgets/upgrade/upgrade_config';
+import { notesNeedScrolling } from '../widgets/upgrade/upgrade_dialog';
 import { UpgradeManager } from './upgrade_manager';
 
 describe('versionCompare', () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveInfo } from '../../constanints';
-import { RecommendedAudio } from '../../http/model/home/recommended_audio';
-import { JQFloatingManger } from '../../jq_base_ui/floating/jq_floating_manager';
-import { AudioPlayerState, JQAudioPlayer } from '../../jq_audio_player/jq_audio_player';
-import { removeConsoleSink } from '../../platform/logger';
-import { installFakeAudio } from '../../test_support/fake_audio_plugins';
-import { mountNavigator } from '../../test_support/navigator_test_host';
+import { LiveInfo } from '../../../constanints';
+import { RecommendedAudio } from '../../../http/model/home/recommended_audio';
+import { JQFloatingManger } from '../../../jq_base_ui/floating/jq_floating_manager';
+import { AudioPlayerState, JQAudioPlayer } from '../../../jq_audio_player/jq_audio_player';
+import { removeConsoleSink } from '../../../platform/logger';
+import { installFakeAudio } from '../../../test_support/fake_audio_plugins';
+import { mountNavigator } from '../../../test_support/navigator_test_host';
 import { FLOATING_BUBBLE_KEY, FloatingWidget, playedFraction } from './floating_view';
 
 let host: ReturnType<typeof mountNavigator>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
-import { RouteParamError } from './route_params';
+import { RouteParamError } from '../routes/route_params';
 import { routeTable } from './route_table';
 
 const build = (name: keyof typeof routeTable, params: Record<string, unknown>) => () =>

@@ -2,7 +2,7 @@
  * The one HTTP client of the application, over `fetch`: time-outs, body encoding, reply decoding and
  * the interceptors that see every exchange in order.
  */
-import { isJsonObject, jsonObject, parse, stringify, type JsonObject } from '../../platform/json/zq_json';
+import { isJsonObject, jsonObject, parse, stringify, type JsonObject } from '../json/zq_json';
 import { encodeForm } from './form_encoding';
 import { TransportFailure, type TransportFailureKind } from './transport_failure';
 

@@ -1,4 +1,4 @@
-import { ownValue } from '../../platform/json/zq_json';
+import { ownValue } from '../json/zq_json';
 import type { HttpInterceptor } from './http_client';
 import { TransportFailure } from './transport_failure';
 

@@ -2,8 +2,8 @@ import type { LoginBean } from '../http/model/login/login_bean';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import type { RouteName } from '../jq_router';
-import { lazyRoutePage, ParamKinds, ParamRules, type RouteDefinition } from './route_params';
-import './route_names';
+import { lazyRoutePage, ParamKinds, ParamRules, type RouteDefinition } from '../routes/route_params';
+import '../routes/route_names';
 
 const requiredText = ParamRules.required(ParamKinds.text);
 const optionalText = ParamRules.optional(ParamKinds.text);

@@ -1,8 +1,8 @@
-import { stringify } from '../../platform/json/zq_json';
+import { stringify } from '../json/zq_json';
 import type { HttpInterceptor, HttpRequest, RequestBody } from './http_client';
 import { capLine, maskedReplyOf } from './log_text';
-import { maskAddress, maskReply, maskRequest } from '../../platform/mask_credentials';
-import { printLine } from '../../platform/logger';
+import { maskAddress, maskReply, maskRequest } from '../mask_credentials';
+import { printLine } from '../logger';
 
 function headerLines(headers: Readonly<Record<string, string>>, mask: <T>(value: T) => T): string[] {
   return Object.entries(mask({ ...headers })).map(([name, value]) => ` ${name}: ${value}`);

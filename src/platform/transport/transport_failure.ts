@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../platform/json/zq_json';
+import type { JsonObject } from '../json/zq_json';
 
 export type TransportFailureKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';

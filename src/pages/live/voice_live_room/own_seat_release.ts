@@ -1,7 +1,8 @@
-import { NetWorkController } from '../http/controller/net_work_controller';
-import { v2TIMManager } from '../platform/im/v2tim_manager';
-import { freeSeatOf, holding } from '../pages/live/voice_live_room/room_seats';
-import { SeatWriteQueue } from '../pages/live/voice_live_room/seat_write_queue';
+import type { RoomExit } from '../../../constanints';
+import { NetWorkController } from '../../../http/controller/net_work_controller';
+import { v2TIMManager } from '../../../platform/im/v2tim_manager';
+import { freeSeatOf, holding } from './room_seats';
+import { SeatWriteQueue } from './seat_write_queue';
 
 /**
  * Frees the user's seat in the room's seat attribute, as one change of a seat-write queue on the
@@ -23,3 +24,9 @@ export async function releaseOwnSeat(
     queue.close();
   }
 }
+
+/** The room's steps of a teardown without a room page, handed to `LiveInfo` at start-up. */
+export const roomExit: RoomExit = {
+  releaseOwnSeat,
+  closeRoom: (groupID) => NetWorkController.closeRoom(groupID),
+};

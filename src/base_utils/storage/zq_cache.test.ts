@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JQStorageUtil, StoreType } from '../base_utils/storage/jq_storage_util';
+import { JQStorageUtil, StoreType } from './jq_storage_util';
 import { CacheKeys, ZqCache } from './zq_cache';
 
 const hostKeys = [

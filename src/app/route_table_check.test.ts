@@ -9,7 +9,11 @@ import { describe, expect, it } from 'vitest';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import type { RouteName } from '../jq_router';
-import { ZqRouter } from './zq_router';
+import { ZqRouter } from '../routes/zq_router';
+import { routeTable } from './route_table';
+
+// The table, as the frame hands it in at start-up.
+ZqRouter.setRouteTable(routeTable);
 
 /** Name, page, and the parameters a push must give (the required ones). */
 const ROUTES: readonly (readonly [RouteName, string, Record<string, unknown>?])[] = [

@@ -1,13 +1,18 @@
 import { createContext, useContext } from 'react';
-import type { MineBloc } from '../pages/mine/mine_bloc';
 import type { Overlay } from '../platform/overlay';
 import type { Navigator } from '../platform/navigator';
 
+/**
+ * The application-wide state holders the frame provides above every page. Each holder's own module
+ * adds its entry, so the services below the pages name none of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface AppHolderEntries {}
+
 /** What the frame holds above every page: the navigator, its overlay and the application-wide holders. */
-export interface AppContext {
+export interface AppContext extends AppHolderEntries {
   readonly navigator: Navigator;
   readonly overlay: typeof Overlay;
-  readonly mineBloc: MineBloc;
 }
 
 /** The global handle of the navigator, for code without a page at hand (risk dialogs, deep links, sign-out). */
