@@ -113,6 +113,11 @@ export const routeTable = {
     () => import('../pages/message/detail/interactive_msg_page'),
     ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
+  'mine/anchorCenter': lazyRoutePage(
+    {},
+    () => import('../pages/mine/anchor_center/anchor_center_page'),
+    ({ AnchorCenterPage }) => <AnchorCenterPage />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),
