@@ -127,6 +127,17 @@ registerApi('/setupRoom/getByUserId', (request) => {
   });
 });
 
+/** The host's voice clip, which heart-beat calls play; nothing before one is saved. */
+function voiceClipOf(request: ApiRequest, userId: number): string | null {
+  return request.state.domains.profile.voiceSignatures.get(userId)?.approved?.url ?? null;
+}
+
+/** The host's saved labels as one text; nothing without labels. */
+function voiceTagsOf(request: ApiRequest, userId: number): string | null {
+  const names = request.state.domains.profile.labelNames(userId);
+  return names.length === 0 ? null : names.join(',');
+}
+
 function guildView(request: ApiRequest, guild: Guild) {
   return {
     cover: pictureOf(request, `/assets/rooms/${200000 + guild.id}.svg`),
@@ -214,8 +225,8 @@ registerApi('/app/userCenter/queryUserInfo', (request) => {
       fees: money(heart?.fee ?? 0),
       status: heart?.status ?? 0,
       userId: user.id,
-      voiceSignature: request.state.domains.profile.voiceSignatures.get(user.id)?.approved?.url ?? null,
-      voiceTypeName: null,
+      voiceSignature: voiceClipOf(request, user.id),
+      voiceTypeName: voiceTagsOf(request, user.id),
     },
     userId: String(user.id),
     userMcnInfoDTO: guild
@@ -251,6 +262,9 @@ registerApi('/app/userCenter/updateUserHeartInfo', (request) => {
   const status = request.fields.get('status');
   if (fee === undefined || fee > MAX_HEART_FEE || (status !== '0' && status !== '1'))
     return refused('设置有误');
+  const userId = actingUser(request).id;
+  if (status === '1' && (voiceClipOf(request, userId) === null || voiceTagsOf(request, userId) === null))
+    return refused('请先完善语音条和声音标签');
   request.state.domains.heartBeat.settings.set(actingUser(request).id, { fee, status: Number(status) });
   return ok(null, '设置成功');
 });

@@ -143,6 +143,11 @@ export const routeTable = {
     () => import('../pages/message/detail/interactive_msg_page'),
     ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
+  'mine/anchorCenter': lazyRoutePage(
+    {},
+    () => import('../pages/mine/anchor_center/anchor_center_page'),
+    ({ AnchorCenterPage }) => <AnchorCenterPage />,
+  ),
   'pay/recharge': lazyRoutePage(
     {},
     () => import('../pages/pay/recharge_page'),

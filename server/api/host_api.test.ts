@@ -78,3 +78,66 @@ describe('starting a room', () => {
     });
   });
 });
+
+describe('heart-beat settings', () => {
+  const turnOn = () =>
+    as(HOST, '/app/userCenter/updateUserHeartInfo', { userId: HOST, fees: '100.0', status: 1 });
+  const settings = async () =>
+    ((await as(HOST, '/app/userCenter/queryUserInfo')).data as { userHeartInfoDTO: Record<string, unknown> })
+      .userHeartInfoDTO;
+
+  it.each([
+    ['neither a voice clip nor voice tags', false, false],
+    ['a voice clip only', true, false],
+    ['voice tags only', false, true],
+    ['both', true, true],
+  ])('with %s', async (_case, clip, tags) => {
+    if (clip) {
+      await as(HOST, '/app/auth/voiceSignature', { voiceUrl: 'http://x/voice.wav', seconds: 5 });
+      // A saved clip counts once the review has passed it.
+      await postJson(standIn.url, '/__standin/profile/voice/approve', { userId: HOST });
+    }
+    if (tags) await as(HOST, '/app/geren/upBiaoqian', { biaoqian: '1,3' });
+    expect((await turnOn()).code === 0).toBe(clip && tags);
+    expect(await settings()).toMatchObject({
+      status: clip && tags ? 1 : 0,
+      voiceSignature: clip ? 'http://x/voice.wav' : null,
+      voiceTypeName: tags ? '温柔,御姐音' : null,
+    });
+  });
+});
+
+describe('the live notice on the home tab', () => {
+  const notices = async () =>
+    (
+      (await as(OTHER, '/app/home/getRoomByCat', { pageno: 1 })).data as {
+        liveNoticeCardList: {
+          anchorId: number;
+          programTime: string;
+          programTitle: string;
+          programImage: string;
+        }[];
+      }
+    ).liveNoticeCardList.filter((card) => card.anchorId === HOST);
+  const save = (status: number) =>
+    as(HOST, '/liveAdvanceNotice/saveOrUpdateLiveAdvanceNotice', {
+      isLive: 0,
+      programTitle: '周五唱歌',
+      programTimeStr: '2027-01-08 20:30:00',
+      programImage: 'http://x/notice.png',
+      status,
+    });
+
+  it('shows a host notice while it is on, with its time, title and picture', async () => {
+    expect(await save(1)).toMatchObject({ code: 0 });
+    expect(await notices()).toEqual([
+      expect.objectContaining({
+        programTime: '2027-01-08 20:30:00',
+        programTitle: '周五唱歌',
+        programImage: 'http://x/notice.png',
+      }),
+    ]);
+    await save(0);
+    expect(await notices()).toEqual([]);
+  });
+});
