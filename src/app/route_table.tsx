@@ -27,6 +27,11 @@ export const routeTable = {
     () => import('../pages/root_page'),
     ({ RootPage }, { initTabIndex }) => <RootPage initTabIndex={initTabIndex} />,
   ),
+  'live/setting': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/setting_page/setting_page'),
+    ({ SettingPage }) => <SettingPage />,
+  ),
   'live/router/test': lazyRoutePage(
     {},
     () => import('../dokit/router_test_page'),
@@ -86,6 +91,11 @@ export const routeTable = {
     },
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
+  'helper/feedback': lazyRoutePage(
+    {},
+    () => import('../pages/mine/helper/feedback/feedback_page'),
+    ({ FeedbackPage }) => <FeedbackPage />,
   ),
   // The gate reads "isLock" and "roomData"; the page takes only the room id.
   'live/voice/room': lazyRoutePage(
