@@ -164,9 +164,9 @@ const ROWS: readonly Row[] = [
   ],
   [
     'postSuggestion without photos',
-    () => N.postSuggestion('', []),
+    () => N.postSuggestion('界面很好看', []),
     '/appshezhi/yijian',
-    [['neirong', '']],
+    [['neirong', '界面很好看']],
     record(StringDataBean),
   ],
   [

@@ -83,7 +83,7 @@ describe('FeedbackBloc submission', () => {
 
   it.each([
     ['a non-zero code', reply(1)],
-    ['no reply', undefined],
+    ['no reply', null],
   ])('%s ends in fail and keeps the photos', async (_case, answer) => {
     vi.spyOn(NetWorkController, 'uploadOssImage').mockResolvedValue('n');
     vi.spyOn(NetWorkController, 'postSuggestion').mockResolvedValue(answer);

@@ -90,7 +90,7 @@ describe('FeedbackPage submission', () => {
   const submit = async (code: number | undefined) => {
     vi.spyOn(NetWorkController, 'uploadOssImage').mockResolvedValue('n1');
     vi.spyOn(NetWorkController, 'postSuggestion').mockResolvedValue(
-      code === undefined ? undefined : Object.assign(new StringDataBean(), { code }),
+      code === undefined ? null : Object.assign(new StringDataBean(), { code }),
     );
     await openWith(['/a.jpg']);
     fireEvent.change(screen.getByPlaceholderText('请简述你的意见~'), { target: { value: '建议' } });

@@ -166,6 +166,7 @@ export function FeedbackPage() {
           hint="请简述你的意见~"
           maxLength={MESSAGE_MAX}
           lines={{ min: 6, max: 10 }}
+          margin="0"
           onSubmit={(text) => log.info(`onSubmitted ${text}`)}
         />
         <div style={{ height: h(13.5) }} />
