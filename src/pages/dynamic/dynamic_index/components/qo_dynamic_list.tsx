@@ -35,12 +35,7 @@ export interface QoDynamicListProps {
   readonly tabState: DynamicTabState;
 }
 
-/** Rows far off screen are laid out only when they come near, so a long feed scrolls lightly. */
-const rowStyle = {
-  padding: `0 ${w(15)}px ${h(15)}px`,
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 300px',
-} as const;
+const rowStyle = { padding: `0 ${w(15)}px ${h(15)}px` } as const;
 
 function Row({ post, onTap }: { post: DynamicListItemData; onTap: QoDynamicCellTap }) {
   const bloc = useDynamicIndexBloc();
