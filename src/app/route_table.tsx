@@ -1,4 +1,5 @@
 import type { LoginBean } from '../http/model/login/login_bean';
+import { DetailType } from '../http/model/wallet/detail_type';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import type { RouteName } from '../jq_router';
@@ -71,6 +72,21 @@ export const routeTable = {
     { loginInfo: ParamRules.optional(ParamKinds.record<LoginBean>('LoginBean')) },
     () => import('../pages/login/bind_user_information/bind_user_information_page'),
     ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
+  ),
+  'mine/wallet': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/my_wallet_page'),
+    ({ MyWalletPage }) => <MyWalletPage />,
+  ),
+  'mine/wallet/viewDetail': lazyRoutePage(
+    { viewType: ParamRules.withDefault(ParamKinds.oneOf('DetailType', DetailType), DetailType.Diamond) },
+    () => import('../pages/mine/wallet/view_detail_page'),
+    ({ ViewDetailPage }, { viewType }) => <ViewDetailPage viewType={viewType} />,
+  ),
+  'mine/wallet/paymentDetail': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/payment_detail_page'),
+    ({ PaymentDetailPage }) => <PaymentDetailPage />,
   ),
   'search/SearchPage': lazyRoutePage(
     {},
