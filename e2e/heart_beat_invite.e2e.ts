@@ -125,7 +125,9 @@ test('a caller invites a host three times: refused, unanswered until both clocks
   );
   await expect.poll(async () => (await routeNames(caller)).includes('heartbeat/send')).toBe(false);
   expect(await diamondsOf(request, AJIE)).toBe(970);
-  expect(await control(request, '/heart-beat/paid-minutes')).toEqual({ [`${AJIE}:${LAOWANG}`]: 5 });
+  expect((await control(request, '/heart-beat/calls')).calls).toEqual([
+    expect.objectContaining({ callerId: AJIE, hostId: LAOWANG, paidMinutes: 5, open: true }),
+  ]);
   expect((await invitations(request)).map((entry) => entry.status)).toEqual([1, 1, 1]);
   await settled(host);
   await host.screenshot({ path: `${shots}/heart_beat_invite_call_host.png` });

@@ -14,7 +14,7 @@ import type { Group } from '../im/group_store';
 import type { ImService } from '../im/im_service';
 import { checkUserSig, IM_SDK_APP_ID } from '../im/user_sig';
 import { AudioRooms, type AudioMember } from './audio_rooms';
-import { inRoomGroup, joinRefusal, sendingEnd, sendingRefusal } from './audio_rules';
+import { inCallRoom, inRoomGroup, joinRefusal, sendingEnd, sendingRefusal } from './audio_rules';
 
 /** The signalling websocket of the real-time audio service on the stand-in's origin. */
 export const AUDIO_PATH = '/audio';
@@ -214,7 +214,8 @@ export class AudioEndpoint {
 
   /** A member that has not joined the room's group by now is let go. */
   private checkGroup(room: number, member: AudioMember): void {
-    if (this.rooms.find(room, member.userId) !== member || inRoomGroup(this.im, room, member.userId)) return;
+    if (this.rooms.find(room, member.userId) !== member) return;
+    if (inRoomGroup(this.im, room, member.userId) || inCallRoom(this.im, room, member.userId)) return;
     const reason = "not a member of the room's group";
     this.log(`audio ${member.userId}: dropped from room ${room}: ${reason}`);
     member.send({ type: 'refused', reason });
