@@ -39,8 +39,24 @@ function findHost(request: ApiRequest, key = 'anchorId'): { host: User; settings
   return { host, settings };
 }
 
-registerApi('/heartMoment/match', (request) => {
+/**
+ * The person a match card is about: a host taking calls, or (for a host's own call page) a caller who
+ * has invited this host.
+ */
+function matchedUser(request: ApiRequest): { host: User; settings: HeartSettings | undefined } | Envelope {
   const found = findHost(request);
+  if (!isEnvelope(found)) return found;
+  const other = findUser(request, 'anchorId');
+  if (isEnvelope(other)) return other;
+  const userId = actingUser(request).id;
+  const invitedBy = [...heartBeat(request).invitations.values()].some(
+    (invitation) => invitation.callerId === other.id && invitation.anchorId === userId,
+  );
+  return invitedBy ? { host: other, settings: undefined } : found;
+}
+
+registerApi('/heartMoment/match', (request) => {
+  const found = matchedUser(request);
   if (isEnvelope(found)) return found;
   const { host, settings } = found;
   const user = actingUser(request);
@@ -54,7 +70,7 @@ registerApi('/heartMoment/match', (request) => {
     anchorSign: signIn.of(host.id).mysign,
     anchorTengXunCode: imNumber(host),
     anchorVoicesignature: profile.voiceSignatures.get(host.id)?.url ?? null,
-    fee: money(settings.fee),
+    fee: settings ? money(settings.fee) : null,
     userBalance: moneyText(ledgerOf(request).diamondsOf(user.id)),
     userId: user.id,
     userLabel: labels(user.id),

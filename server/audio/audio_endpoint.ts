@@ -159,7 +159,10 @@ export class AudioEndpoint {
     const member: AudioMember = { userId, role, sending: false, spoke: { value: false }, send, drop, end };
     const before = this.rooms.join(room, member);
     Object.assign(seat, { room, member });
-    seat.graceTimer = setTimeout(() => this.checkGroup(room, member), this.groupGraceMs);
+    // A call's room has no group: its parties stay until they leave, the call's end included.
+    if (!inCallRoom(this.im, room, userId)) {
+      seat.graceTimer = setTimeout(() => this.checkGroup(room, member), this.groupGraceMs);
+    }
     for (const other of before) other.send({ type: 'member-joined', userId, role, sending: false });
     send({
       type: 'joined',
@@ -214,8 +217,7 @@ export class AudioEndpoint {
 
   /** A member that has not joined the room's group by now is let go. */
   private checkGroup(room: number, member: AudioMember): void {
-    if (this.rooms.find(room, member.userId) !== member) return;
-    if (inRoomGroup(this.im, room, member.userId) || inCallRoom(this.im, room, member.userId)) return;
+    if (this.rooms.find(room, member.userId) !== member || inRoomGroup(this.im, room, member.userId)) return;
     const reason = "not a member of the room's group";
     this.log(`audio ${member.userId}: dropped from room ${room}: ${reason}`);
     member.send({ type: 'refused', reason });

@@ -367,7 +367,7 @@ export class HeartCallPageState {
 
   private received(signal: SignalOf<HeartSignalCode>, event: InviteEvent): void {
     const acknowledge = () =>
-      IMUtils.accept(event.inviteID, event.data ?? '').catch(logFailure(TAG, 'accept'));
+      void IMUtils.accept(event.inviteID, event.data ?? '').catch(logFailure(TAG, 'accept'));
     switch (signal.code) {
       case HeartSignalCode.gift: {
         const { giftNum, giftName, effectUri } = signal.data;
