@@ -50,10 +50,6 @@ export class HeartSendPageState {
     private readonly route: Route | undefined,
   ) {}
 
-  get isWaiting(): boolean {
-    return this.waiting !== undefined;
-  }
-
   onEventBus(): void {
     this.subscription = eventBus.on(InviteEvent, (event) => this.onAnswer(event));
   }
