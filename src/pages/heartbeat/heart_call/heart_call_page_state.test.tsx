@@ -221,6 +221,21 @@ describe('HeartCallPage clock', () => {
     expect(order.slice(-2)).toEqual(['heartShow', 'popTo live/rooter']);
   });
 
+  it('closes the renewal offer when the call ends under it, leaving the end dialog alone', async () => {
+    await open(false);
+    audio().remoteEnter(ANCHOR_IM);
+    await seconds(181);
+    const openDialogs = () =>
+      appNavigator.routes.filter((route) => route.isActive && route.settings.name === 'popup/custom_dialog');
+    expect(openDialogs()).toHaveLength(1);
+    audio().remoteLeave(ANCHOR_IM);
+    await flush();
+    expect(openDialogs()).toHaveLength(1);
+    expect(endDialogs()).toBe(1);
+    await seconds(1);
+    expect(screen.queryByText('选择续费时长')).toBeNull();
+  });
+
   it.each([
     [1, 300],
     [3, 900],

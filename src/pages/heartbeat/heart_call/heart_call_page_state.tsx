@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StoreType } from '../../../base_utils/storage/jq_storage_util';
 import { TRTCConfig } from '../../../constanints';
 import { eventBus, type Subscription } from '../../../events/event_bus';
@@ -28,6 +29,7 @@ import { HeartBeatSteps, type CallParties } from '../heart_beat_steps';
 import { HeartSignalCode, recogniseSignal, type SignalOf } from '../heart_signal';
 import { HeartBeatRenewDialog } from '../view/heart_beat_renew_dialog';
 import { HeartBeatTipDialog } from '../view/heart_beat_tip_dialog';
+import { showHeartDialog } from '../view/show_heart_dialog';
 import { AddTimeEvent, CountDownEvent, type HeartCallBloc } from './heart_call_bloc';
 
 const TAG = 'HeartCallPage';
@@ -79,6 +81,8 @@ export class HeartCallPageState {
   private microphoneOn = true;
   private bus: Subscription | undefined;
   private endDialogOpen = false;
+  /** The renewal and exit dialogs shown: the end of the call closes them, the end dialog alone stays. */
+  private readonly choices = new Set<Route>();
   private disposed = false;
   private readonly listener: ListenerValue = (type, param) => this.onTRTCListener(type, param);
 
@@ -201,9 +205,11 @@ export class HeartCallPageState {
     log.info('通话倒计时结束');
     this.stopClock();
     if (this.endDialogOpen || this.disposed) return;
+    for (const choice of this.choices) closeDialog(choice);
+    this.choices.clear();
     this.endDialogOpen = true;
     const info = this.bloc.state.matchInfo;
-    const dialog = ZqBasePopup.showCustomDialog(
+    const dialog = showHeartDialog(
       <HeartBeatTipDialog
         message={'连麦已结束\n喜欢Ta可以私信保持联系'}
         leftText="回首页"
@@ -225,7 +231,6 @@ export class HeartCallPageState {
         }}
       />,
       this.context,
-      { showCloseButton: false },
     );
   }
 
@@ -239,7 +244,7 @@ export class HeartCallPageState {
     const message = this.call.anchor
       ? '退出当前连麦将无法获得全部收益\n确定要退出吗？'
       : '退出当前连麦将无法退还当次费用\n确定要退出吗？';
-    const dialog = ZqBasePopup.showCustomDialog(
+    const dialog = this.showChoice(
       <HeartBeatTipDialog
         message={message}
         leftText="确认"
@@ -250,9 +255,13 @@ export class HeartCallPageState {
         }}
         onRight={() => closeDialog(dialog)}
       />,
-      this.context,
-      { showCloseButton: false },
     );
+  }
+
+  private showChoice(content: ReactNode): Route {
+    const dialog = showHeartDialog(content, this.context);
+    this.choices.add(dialog);
+    return dialog;
   }
 
   /** Hang-up report, then the card report, then the page goes: also after a refused report. */
@@ -282,14 +291,12 @@ export class HeartCallPageState {
   }
 
   showHeartBeatRenewDialog(prices: RenewDetailResponse): void {
-    ZqBasePopup.showCustomDialog(
+    this.showChoice(
       <HeartBeatRenewDialog
         title="选择续费时长"
         prices={prices}
         onConfirm={(renewType) => this.addHeartBeatTime(renewType).catch(logFailure(TAG, 'addHeartBeatTime'))}
       />,
-      this.context,
-      { showCloseButton: false },
     );
   }
 
