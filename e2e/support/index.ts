@@ -4,6 +4,7 @@ import { tap } from './touch';
 
 export * from './conditions';
 export * from './touch';
+export * from './heart_beat';
 import { WECHAT_APP } from '../../server/wechat/wechat_state';
 
 /**

@@ -174,6 +174,16 @@ export const routeTable = {
     () => import('../pages/heartbeat/heart_send/heart_send_page'),
     ({ HeartSendPage }, { anchorId }) => <HeartSendPage anchorId={anchorId} />,
   ),
+  'heartbeat/call': lazyRoutePage(
+    {
+      roomId: requiredText,
+      anchor: ParamRules.required(ParamKinds.truthValue),
+      userId: requiredText,
+      anchorId: requiredText,
+    },
+    () => import('../pages/heartbeat/heart_call/heart_call_page'),
+    ({ HeartCallPage }, values) => <HeartCallPage {...values} />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),
