@@ -103,6 +103,16 @@ export const routeTable = {
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
   ),
+  'dynamic/detail': lazyRoutePage(
+    { dynamicId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/dynamic_detail/dynamic_detail_page'),
+    ({ DynamicDetailPage }, { dynamicId }) => <DynamicDetailPage dynamicId={dynamicId} />,
+  ),
+  'dynamic/replyCommentDetail': lazyRoutePage(
+    { commentId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/reply_comment_detail/reply_comment_detail_page'),
+    ({ ReplyCommentDetailPage }, { commentId }) => <ReplyCommentDetailPage commentId={commentId} />,
+  ),
   // The gate reads "isLock" and "roomData"; the page takes only the room id.
   'live/voice/room': lazyRoutePage(
     { roomId: ParamRules.required(ParamKinds.wholeNumber) },
