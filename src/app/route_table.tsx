@@ -139,6 +139,14 @@ export const routeTable = {
     () => import('../pages/mine/setting/modify_passwd/modify_passwd_page'),
     ({ ModifyPasswdPage }) => <ModifyPasswdPage />,
   ),
+  'mine/follow_fans_list_page': lazyRoutePage(
+    {
+      userId: ParamRules.asText,
+      tabIndex: ParamRules.withDefault(ParamKinds.wholeNumber, 0),
+    },
+    () => import('../pages/mine/profile/follow_fans_list/follow_fans_list_page'),
+    ({ FollowFansListPage }, values) => <FollowFansListPage {...values} />,
+  ),
   'mine/setting/account_safe_page': lazyRoutePage(
     {},
     () => import('../pages/mine/setting/account_safe_setting_page/account_safe_setting_page'),
