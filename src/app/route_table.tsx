@@ -1,4 +1,5 @@
 import type { LoginBean } from '../http/model/login/login_bean';
+import { DetailType } from '../http/model/wallet/detail_type';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import type { RouteName } from '../jq_router';
@@ -77,6 +78,21 @@ export const routeTable = {
     () => import('../pages/login/bind_user_information/bind_user_information_page'),
     ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
   ),
+  'mine/wallet': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/my_wallet_page'),
+    ({ MyWalletPage }) => <MyWalletPage />,
+  ),
+  'mine/wallet/viewDetail': lazyRoutePage(
+    { viewType: ParamRules.withDefault(ParamKinds.oneOf('DetailType', DetailType), DetailType.Diamond) },
+    () => import('../pages/mine/wallet/view_detail_page'),
+    ({ ViewDetailPage }, { viewType }) => <ViewDetailPage viewType={viewType} />,
+  ),
+  'mine/wallet/paymentDetail': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/payment_detail_page'),
+    ({ PaymentDetailPage }) => <PaymentDetailPage />,
+  ),
   'search/SearchPage': lazyRoutePage(
     {},
     () => import('../pages/search/search_page'),
@@ -91,6 +107,16 @@ export const routeTable = {
     },
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
+  'dynamic/detail': lazyRoutePage(
+    { dynamicId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/dynamic_detail/dynamic_detail_page'),
+    ({ DynamicDetailPage }, { dynamicId }) => <DynamicDetailPage dynamicId={dynamicId} />,
+  ),
+  'dynamic/replyCommentDetail': lazyRoutePage(
+    { commentId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/reply_comment_detail/reply_comment_detail_page'),
+    ({ ReplyCommentDetailPage }, { commentId }) => <ReplyCommentDetailPage commentId={commentId} />,
   ),
   'helper/feedback': lazyRoutePage(
     {},
@@ -122,6 +148,14 @@ export const routeTable = {
     {},
     () => import('../pages/mine/setting/modify_passwd/modify_passwd_page'),
     ({ ModifyPasswdPage }) => <ModifyPasswdPage />,
+  ),
+  'mine/follow_fans_list_page': lazyRoutePage(
+    {
+      userId: ParamRules.asText,
+      tabIndex: ParamRules.withDefault(ParamKinds.wholeNumber, 0),
+    },
+    () => import('../pages/mine/profile/follow_fans_list/follow_fans_list_page'),
+    ({ FollowFansListPage }, values) => <FollowFansListPage {...values} />,
   ),
   'mine/setting/account_safe_page': lazyRoutePage(
     {},
@@ -167,6 +201,16 @@ export const routeTable = {
     { anchorId: requiredText },
     () => import('../pages/heartbeat/heart_send/heart_send_page'),
     ({ HeartSendPage }, { anchorId }) => <HeartSendPage anchorId={anchorId} />,
+  ),
+  'heartbeat/call': lazyRoutePage(
+    {
+      roomId: requiredText,
+      anchor: ParamRules.required(ParamKinds.truthValue),
+      userId: requiredText,
+      anchorId: requiredText,
+    },
+    () => import('../pages/heartbeat/heart_call/heart_call_page'),
+    ({ HeartCallPage }, values) => <HeartCallPage {...values} />,
   ),
   'live/user/info': lazyRoutePage(
     {},
