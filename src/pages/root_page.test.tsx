@@ -42,6 +42,7 @@ import { CALL_PAGE_DELAY_MS, RootPageState } from './root_page_state';
 // The tabs' own pages have tests of their own; here they only need to be there.
 vi.mock('./home/home_page', () => ({ HomePage: () => <div>HomePage</div> }));
 vi.mock('./message/message_view', () => ({ MessagePage: () => <div>MessagePage</div> }));
+vi.mock('./mine/mine_page', () => ({ MinePage: () => <div>MinePage</div> }));
 
 const OWN_IM_ID = 'im100002';
 const OWN_USER_ID = '100002';

@@ -13,6 +13,7 @@ import { ZqBadge } from '../widgets/zq_badge';
 import { useZqBaseState } from '../widgets/zq_base_state';
 import { HomePage } from './home/home_page';
 import { MessagePage } from './message/message_view';
+import { MinePage } from './mine/mine_page';
 import { RootPageState } from './root_page_state';
 
 const MESSAGE_TAB = 2;
@@ -48,7 +49,7 @@ const tabs: readonly Tab[] = [
   },
   {
     label: '我的',
-    page: () => <NotYetBuiltView name="MinePage" />,
+    page: () => <MinePage />,
     icon: 'icon_me_n',
     selectedIcon: 'icon_me_s',
   },
