@@ -2,6 +2,7 @@ import { useAppContext } from '../../app/app_navigator_key';
 import { JQDrawer } from '../../jq_base_ui/drawer/jq_drawer';
 import { JqRouter } from '../../jq_router';
 import type { RouteName } from '../../jq_router';
+import { ZqColors } from '../../defines/zq_colors';
 import { argb } from '../../platform/color';
 import { ImageFormat } from '../../platform/image_utils';
 import { logFailure } from '../../platform/logger';
@@ -14,7 +15,7 @@ import { showZqNormalDialog } from '../../widgets/zq_dialog';
 import { RefreshTaskInfoEvent, type MineBloc } from './mine_bloc';
 
 const TAG = 'MineEndDrawer';
-const TEXT_COLOUR = argb(0xff333333);
+const TEXT_COLOUR = ZqColors.text;
 const DOT_COLOUR = argb(0xffff8ff7);
 const REAL_NAME_PASSED = 2;
 

@@ -98,7 +98,7 @@ function Header({ bloc }: { bloc: MineBloc }) {
   );
 }
 
-function _AppBarActionsWidget({ bloc }: { bloc: MineBloc }) {
+function AppBarActionsWidget({ bloc }: { bloc: MineBloc }) {
   const drawer = useEndDrawer();
   const dot = useBlocSelector(bloc, (state) => state.luckDrawNum >= 1);
   const openMenu = () =>
@@ -236,7 +236,7 @@ export function MinePage() {
           body={<TabBody parts={parts} />}
         />
         <CeilingStrip parts={parts} shown={pastCeiling} />
-        <_AppBarActionsWidget bloc={parts.bloc} />
+        <AppBarActionsWidget bloc={parts.bloc} />
       </div>
     </EndDrawerScaffold>
   );
