@@ -83,6 +83,11 @@ export const routeTable = {
     () => import('../pages/live/voice_live_room/voice_live_room_page'),
     ({ VoiceLiveRoomPage }, { roomId }) => <VoiceLiveRoomPage roomId={roomId} />,
   ),
+  'mine/profile/edit/menu': lazyRoutePage(
+    {},
+    () => import('../pages/mine/profile/edit_menu/profile_edit_menu_page'),
+    ({ ProfileEditMenuPage }) => <ProfileEditMenuPage />,
+  ),
   'mine/realname_auth_page': lazyRoutePage(
     {},
     () => import('../pages/mine/real_name_auth/real_name_auth_page'),
