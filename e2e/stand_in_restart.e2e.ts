@@ -3,17 +3,25 @@ import {
   control,
   enterVoiceRoom,
   expect,
+  giveGift,
   imSignIn,
   openHarness,
+  receivedRequests,
   routeNames,
   shots,
   start,
+  tap,
   test,
 } from './support';
 
 const OWNER = 100001;
 const LISTENER = 100002;
 const ROOM = 200001;
+const HEART = 300002;
+const HEART_LINE = '阿杰 送给 小雨 爱心x1';
+const ROSE = 300001;
+const ROSE_PRICE = 1;
+const ROSE_LINE = '阿杰 送给 小雨 玫瑰x1';
 /** The private chat runs between two other users, so that no IM sign-in kicks a room member's. */
 const WRITER = '100003';
 const READER = '100004';
@@ -21,6 +29,7 @@ const READER = '100004';
 const seat0 = (page: Page) => page.getByTestId('seat-0');
 const chatLines = (page: Page) => page.getByTestId('room-chat-line');
 const privateLines = (page: Page) => page.getByTestId('im-line');
+const giftLines = (page: Page) => page.getByTestId('room-gift-line');
 
 async function say(page: Page, text: string) {
   const bar = page.getByTestId('room-input-bar');
@@ -56,6 +65,21 @@ async function openPrivateChat(page: Page, request: APIRequestContext, userID: s
   await expect(page.getByTestId('im-status')).toHaveText(`已登录 ${userID}`);
 }
 
+async function diamondsOf(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.post('/api/app/giftnum/gift', { form: { token } });
+  return (await reply.json()).data.diamonds;
+}
+
+/** The gift panel shows the balance once its gifts have come; it is closed again. */
+async function expectShownDiamonds(page: Page, diamonds: number) {
+  await tap(page, page.getByRole('button', { name: '礼物' }));
+  const panel = page.locator('[data-send-gift-panel]');
+  await expect(panel.locator('[data-gift-cell]').first()).toBeVisible();
+  await expect(panel.locator('[data-diamonds]')).toHaveText(String(diamonds));
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(panel).toHaveCount(0);
+}
+
 /** Nobody was sent to a sign-in page: the session holds. */
 async function expectSignedIn(page: Page) {
   expect((await routeNames(page)).filter((name) => name?.includes('login'))).toEqual([]);
@@ -72,14 +96,18 @@ test('the stand-in is killed and started again: every client comes back by itsel
   standIn,
 }) => {
   test.setTimeout(120_000);
-  await enterVoiceRoom(page, request, OWNER, ROOM, { audio: 'webrtc' });
+  const ownerToken = await enterVoiceRoom(page, request, OWNER, ROOM, { audio: 'webrtc' });
   const listener = await newPage(browser);
-  await enterVoiceRoom(listener, request, LISTENER, ROOM, { audio: 'webrtc' });
+  const listenerToken = await enterVoiceRoom(listener, request, LISTENER, ROOM, { audio: 'webrtc' });
   for (const each of [page, listener])
     await expect(seat0(each)).toHaveAttribute('data-occupant', String(OWNER));
   await expectAudioFlowing(listener, OWNER);
   await say(page, '重启之前');
   await expect(chatLines(listener)).toHaveText(['房小雨：重启之前']);
+  // A gift before the stop moves the listener's balance away from the seeded one.
+  await giveGift(listener, OWNER, HEART, { receivers: 1 });
+  for (const each of [page, listener]) await expect(giftLines(each)).toHaveText([HEART_LINE]);
+  const balances = [await diamondsOf(request, ownerToken), await diamondsOf(request, listenerToken)];
 
   const [writer, reader] = [await newPage(browser), await newPage(browser)];
   await openPrivateChat(writer, request, WRITER, READER);
@@ -96,12 +124,25 @@ test('the stand-in is killed and started again: every client comes back by itsel
     await expectSignedIn(each);
   }
   await expectAudioFlowing(listener, OWNER);
+  expect([await diamondsOf(request, ownerToken), await diamondsOf(request, listenerToken)]).toEqual(balances);
+  await expectShownDiamonds(page, balances[0]);
+  await expectShownDiamonds(listener, balances[1]);
+
+  // A gift after the return is charged once and shown once.
+  await giveGift(listener, OWNER, ROSE, { receivers: 1 });
+  for (const each of [page, listener]) await expect(giftLines(each)).toHaveText([HEART_LINE, ROSE_LINE]);
+  expect(await diamondsOf(request, listenerToken)).toBe(balances[1] - ROSE_PRICE);
+  const spends = ((await receivedRequests(request)) as { path: string }[]).filter(({ path }) =>
+    path.endsWith('/app/userSpend/userSpend'),
+  );
+  expect(spends).toHaveLength(1);
 
   await say(page, '重启之后');
   await expect(chatLines(listener)).toHaveText(['房小雨：重启之前', '房小雨：重启之后']);
   await writer.getByRole('button', { name: '发送文字' }).click();
   await expect(privateLines(reader)).toHaveText([`你好，我是${WRITER}`, `你好，我是${WRITER}`]);
   await expect(privateLines(writer)).toHaveCount(2);
+  for (const each of [page, listener]) await expect(giftLines(each)).toHaveText([HEART_LINE, ROSE_LINE]);
   await listener.screenshot({ path: `${shots}/stand_in_restart_listener.png` });
   await reader.screenshot({ path: `${shots}/stand_in_restart_reader.png` });
   for (const each of [listener, writer, reader]) await each.context().close();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppContext } from '../../src/app/app_navigator_key';
+import { useAppContext } from '../../src/utils/app_navigator_key';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
 import { UserInfoBean } from '../../src/http/model/mine/user_info_bean';
 import { UserOverviewWidget } from '../../src/pages/mine/components/user_overview_widget';

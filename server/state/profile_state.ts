@@ -40,6 +40,11 @@ export class ProfileState {
     { id: 2, name: '可爱', main: true },
     { id: 3, name: '御姐音', main: false },
     { id: 4, name: '少年音', main: false },
+    { id: 5, name: '声控', main: false },
+    { id: 6, name: '游戏', main: false },
+    { id: 7, name: '唱歌', main: false },
+    { id: 8, name: '夜猫子', main: false },
+    { id: 9, name: '电影', main: false },
   ];
   readonly userLabels = new Map<number, number[]>();
   readonly signatureSamples: readonly string[] = ['今天的风有点甜，想和你分享', '愿你的每一天都有好声音陪伴'];

@@ -35,9 +35,25 @@ class CounterBloc extends Bloc<object, CounterState> {
   rename(label: string) {
     this.emit({ ...this.state, label });
   }
+  renameQuietly(label: string) {
+    this.replaceSilently({ ...this.state, label });
+  }
 }
 
 describe('Bloc', () => {
+  it('tells nobody of a quiet replacement; the next emission carries it', async () => {
+    const bloc = new CounterBloc();
+    const heard: CounterState[] = [];
+    bloc.subscribe((state) => heard.push(state));
+    const before = bloc.state;
+    bloc.renameQuietly('b');
+    expect(heard).toEqual([]);
+    bloc.add(new Increment(1));
+    await bloc.settle();
+    expect(heard).toEqual([{ count: 1, label: 'b' }]);
+    expect(before).toEqual({ count: 0, label: 'a' });
+  });
+
   it('runs the handler of the event class and emits new states', async () => {
     const bloc = new CounterBloc();
     const seen: number[] = [];

@@ -41,6 +41,14 @@ export class StateHolder<S> {
     this.listeners.notify(next);
   }
 
+  /**
+   * Replaces the state without telling anyone: for a value that no view shows, which the next emitted
+   * copy carries along. Ignored after close.
+   */
+  protected replaceSilently(next: S): void {
+    if (!this.closed) this.current = next;
+  }
+
   subscribe(listener: Listener<S>): () => void {
     return this.listeners.add(listener);
   }

@@ -66,6 +66,12 @@ export type MineEvent =
 /** What `loadDynamicList` answers. */
 export const DynamicLoadResult = { added: 0, emptyOrFailed: 1, noReply: 3 } as const;
 
+// The profile holder is one of the frame's application-wide holders.
+declare module '../../utils/app_navigator_key' {
+  interface AppHolderEntries {
+    readonly mineBloc: MineBloc;
+  }
+}
 /** The application-wide holder of the signed-in user's own profile, made once by the frame. */
 export class MineBloc extends Bloc<MineEvent, MineState> {
   /** Bumped by each sign-out clean: replies of requests started before it are dropped. */

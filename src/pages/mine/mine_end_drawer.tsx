@@ -1,4 +1,4 @@
-import { useAppContext } from '../../app/app_navigator_key';
+import { useAppContext } from '../../utils/app_navigator_key';
 import { JQDrawer } from '../../jq_base_ui/drawer/jq_drawer';
 import { JqRouter } from '../../jq_router';
 import type { RouteName } from '../../jq_router';

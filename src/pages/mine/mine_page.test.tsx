@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppScope, type AppContext } from '../../app/app_navigator_key';
+import { AppScope, type AppContext } from '../../utils/app_navigator_key';
 import { SwitchBottomTabEvent, UpdateDressUpBusEvent } from '../../events/events';
 import { eventBus } from '../../events/event_bus';
 import { NetWorkController } from '../../http/controller/net_work_controller';

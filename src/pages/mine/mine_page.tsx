@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppContext } from '../../app/app_navigator_key';
+import { useAppContext } from '../../utils/app_navigator_key';
 import { StoreType } from '../../base_utils/storage/jq_storage_util';
 import { UpdateDressUpBusEvent } from '../../events/events';
 import { eventBus } from '../../events/event_bus';

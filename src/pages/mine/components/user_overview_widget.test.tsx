@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppScope, type AppContext } from '../../../app/app_navigator_key';
+import { AppScope, type AppContext } from '../../../utils/app_navigator_key';
 import { JQStorageUtil } from '../../../base_utils/storage/jq_storage_util';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { MineSignatureDto, MineUserInfoBean } from '../../../http/model/mine/mine_user_info_bean';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useAppContext } from '../../../app/app_navigator_key';
+import { useAppContext } from '../../../utils/app_navigator_key';
 import type { UserInfoBean } from '../../../http/model/mine/user_info_bean';
 import { JqRouter } from '../../../jq_router';
 import { argb } from '../../../platform/color';

@@ -1,4 +1,4 @@
-import { useAppContext } from '../../../../app/app_navigator_key';
+import { useAppContext } from '../../../../utils/app_navigator_key';
 import { JqRouter } from '../../../../jq_router';
 import { logFailure } from '../../../../platform/logger';
 import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_gesture';
