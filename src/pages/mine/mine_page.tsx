@@ -87,7 +87,7 @@ export class _MinePageState {
 function GiftWall({ bloc }: { bloc: MineBloc }) {
   const giftList = useBlocSelector(bloc, (state) => state.giftWall.giftList);
   if (giftList === null) return <div style={{ padding: w(20), textAlign: 'center' }}>loading...</div>;
-  if (giftList.length === 0) return <EmptyDataWidget />;
+  if (giftList.length === 0) return <EmptyDataWidget scrolls={false} />;
   return <UserGiftView giftList={giftList} />;
 }
 
