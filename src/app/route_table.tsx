@@ -129,6 +129,11 @@ export const routeTable = {
     () => import('../pages/live/voice_live_room/voice_live_room_page'),
     ({ VoiceLiveRoomPage }, { roomId }) => <VoiceLiveRoomPage roomId={roomId} />,
   ),
+  'mine/profile/edit/menu': lazyRoutePage(
+    {},
+    () => import('../pages/mine/profile/edit_menu/profile_edit_menu_page'),
+    ({ ProfileEditMenuPage }) => <ProfileEditMenuPage />,
+  ),
   'mine/profile/editLabel': lazyRoutePage(
     {},
     () => import('../pages/mine/profile/label_edit/label_edit_page'),
