@@ -15,15 +15,17 @@ import {
 
 const PHONE = '13800000002';
 
-/** A fresh install signed in by SMS, with the drawer's entries on top; answers the session's token. */
+/** A fresh install signed in by SMS, on the mine tab with its drawer open; answers the session's token. */
 async function signedIn(page: Page, request: APIRequestContext) {
   await signInBySmsFromStart(page, request, PHONE);
-  await openHarness(page, 'drawer_entries', 'entries');
-  await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+  await tap(page, page.getByRole('tab', { name: '我的' }));
+  await tap(page, page.getByRole('button', { name: '更多' }));
+  await expect(drawer(page)).toBeVisible();
   const requests: { path: string; headers: { token: string } }[] = await receivedRequests(request);
   return requests.find((entry) => entry.path === '/app/tx/getUserSig')!.headers.token;
 }
 
+const drawer = (page: Page) => page.locator('[data-end-drawer="open"]');
 const back = (page: Page) => page.evaluate(() => window.__qorviHost!.pressBack());
 
 /** Pictures imported from the computer's files, then all picked in the album picker and confirmed. */
@@ -59,7 +61,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   test.setTimeout(120_000);
   const token = await signedIn(page, request);
 
-  await tap(page, page.getByRole('button', { name: '设置' }));
+  await tap(page, drawer(page).locator('[data-drawer-item="设置"]'));
   const settings = layer(page, 'live/setting');
   await expect(settings.locator('[data-zq-item]', { hasText: '版本更新' })).toHaveText(
     /^版本更新V\d+\.\d+\.\d+/,
@@ -100,6 +102,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
 
   // Feedback with two photos from the computer's files.
   await page.evaluate(() => window.__qorviHost!.setPermission('storage', 'granted'));
+  await openHarness(page, 'drawer_entries', 'entries');
   await tap(page, page.getByRole('button', { name: '意见反馈' }));
   const feedback = layer(page, 'helper/feedback');
   await feedback.getByPlaceholder('请简述你的意见~').fill('希望增加夜间模式');
@@ -114,6 +117,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   await tap(page, feedback.getByRole('button', { name: '提交' }));
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(feedback).toHaveCount(0);
+  await back(page);
   const { suggestions } = await control(request, '/profile/suggestions', JSON.stringify({ userId: 100002 }));
   expect(suggestions).toHaveLength(1);
   expect(suggestions[0].text).toBe('希望增加夜间模式');
@@ -121,7 +125,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
 
   // Sign-out: a tap outside keeps the session, "确定" ends it.
   await expect(page.getByText('提交成功')).toHaveCount(0);
-  await tap(page, page.getByRole('button', { name: '设置' }));
+  await tap(page, drawer(page).locator('[data-drawer-item="设置"]'));
   await tap(page, settings.getByRole('button', { name: '退出登录' }));
   const question = page.getByRole('dialog');
   await expect(question).toContainText('确认退出登录');
