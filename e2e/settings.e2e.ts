@@ -67,7 +67,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
     /^版本更新V\d+\.\d+\.\d+/,
   );
   await settled(page);
-  await page.screenshot({ path: `${shots}/settings-1-page.png` });
+  await page.screenshot({ path: `${shots}/setting-road-1-page.png` });
 
   // The camera through the explanation and the system's own prompt.
   await page.evaluate(() => window.__qorviHost!.setPermission('camera', 'ask'));
@@ -85,7 +85,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   await prompt.getByRole('button', { name: '允许', exact: true }).click();
   await expect(camera.locator('[data-permission-status]')).toHaveText('已获取');
   await settled(page);
-  await page.screenshot({ path: `${shots}/settings-2-permissions.png` });
+  await page.screenshot({ path: `${shots}/setting-road-2-permissions.png` });
   await back(page);
 
   // The privacy policy at the privacy service, by its type.
@@ -94,7 +94,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   await expect(policy).toHaveAttribute('src', /[?&]type=0$/);
   await expect(policy.contentFrame().getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${shots}/settings-3-privacy.png` });
+  await page.screenshot({ path: `${shots}/setting-road-3-privacy.png` });
   await back(page);
   await expect(layer(page, 'live/webview')).toHaveCount(0);
   await back(page);
@@ -113,7 +113,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   }, ['晨', '暮']);
   await expect(feedback.locator('[data-feedback-photo]')).toHaveCount(2);
   await settled(page);
-  await page.screenshot({ path: `${shots}/settings-4-feedback.png` });
+  await page.screenshot({ path: `${shots}/setting-road-4-feedback.png` });
   await tap(page, feedback.getByRole('button', { name: '提交' }));
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(feedback).toHaveCount(0);
@@ -130,7 +130,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   const question = page.getByRole('dialog');
   await expect(question).toContainText('确认退出登录');
   await settled(page);
-  await page.screenshot({ path: `${shots}/settings-5-sign-out.png` });
+  await page.screenshot({ path: `${shots}/setting-road-5-sign-out.png` });
   await tap(page, { x: 20, y: 20 });
   await expect(question).toHaveCount(0);
   await expect(settings).toBeVisible();
@@ -138,7 +138,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   await tap(page, page.getByRole('dialog').getByRole('button', { name: '确定' }));
   await expect(page.getByRole('dialog', { name: '一键登录' })).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${shots}/settings-6-one-tap.png` });
+  await page.screenshot({ path: `${shots}/setting-road-6-one-tap.png` });
   // The back end heard the ended session's token, and nothing of it is kept on the device.
   await expect
     .poll(async () =>
