@@ -37,6 +37,11 @@ export const routeTable = {
     () => import('../pages/live/create_live_room/create_live_room_page'),
     ({ CreateLiveRoomPage }) => <CreateLiveRoomPage />,
   ),
+  'live/qualification/verify': lazyRoutePage(
+    {},
+    () => import('../pages/live/qualification_verify/qualification_verify_page'),
+    ({ QualificationVerifyPagePage }) => <QualificationVerifyPagePage />,
+  ),
   'live/login/loginBySmsCode': lazyRoutePage(
     {},
     () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),
@@ -71,6 +76,16 @@ export const routeTable = {
     { loginInfo: ParamRules.optional(ParamKinds.record<LoginBean>('LoginBean')) },
     () => import('../pages/login/bind_user_information/bind_user_information_page'),
     ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
+  ),
+  'live/labourUnionList': lazyRoutePage(
+    { source: optionalText },
+    () => import('../pages/live/labour_union_list/labour_union_list_page'),
+    ({ LabourUnionListPage }, values) => <LabourUnionListPage {...values} />,
+  ),
+  'live/labourUnionDetail': lazyRoutePage(
+    { mcnId: requiredText, source: optionalText },
+    () => import('../pages/live/labour_union_detail/labour_union_detail_page'),
+    ({ LabourUnionDetailPage }, values) => <LabourUnionDetailPage {...values} />,
   ),
   'live/webview': lazyRoutePage(
     {
