@@ -38,6 +38,11 @@ export const routeTable = {
     () => import('../pages/live/create_live_room/create_live_room_page'),
     ({ CreateLiveRoomPage }) => <CreateLiveRoomPage />,
   ),
+  'live/qualification/verify': lazyRoutePage(
+    {},
+    () => import('../pages/live/qualification_verify/qualification_verify_page'),
+    ({ QualificationVerifyPagePage }) => <QualificationVerifyPagePage />,
+  ),
   'live/login/loginBySmsCode': lazyRoutePage(
     {},
     () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),
@@ -87,6 +92,16 @@ export const routeTable = {
     {},
     () => import('../pages/mine/wallet/payment_detail_page'),
     ({ PaymentDetailPage }) => <PaymentDetailPage />,
+  ),
+  'live/labourUnionList': lazyRoutePage(
+    { source: optionalText },
+    () => import('../pages/live/labour_union_list/labour_union_list_page'),
+    ({ LabourUnionListPage }, values) => <LabourUnionListPage {...values} />,
+  ),
+  'live/labourUnionDetail': lazyRoutePage(
+    { mcnId: requiredText, source: optionalText },
+    () => import('../pages/live/labour_union_detail/labour_union_detail_page'),
+    ({ LabourUnionDetailPage }, values) => <LabourUnionDetailPage {...values} />,
   ),
   'search/SearchPage': lazyRoutePage(
     {},
