@@ -22,6 +22,14 @@ beforeEach(async () => {
   await postJson(standIn.url, '/__standin/reset', {});
   host = await signInAs(standIn, HOST);
   caller = await signInAs(standIn, CALLER);
+  // Heart-beat calls are on only for a host with a voice clip and voice tags.
+  for (const id of [HOST, 100003]) {
+    standIn.state.domains.profile.voiceSignatures.set(id, {
+      pending: null,
+      approved: { url: 'http://x/voice.wav', seconds: 3 },
+    });
+    standIn.state.domains.profile.userLabels.set(id, [1]);
+  }
 });
 afterAll(() => standIn.close());
 

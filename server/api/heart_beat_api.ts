@@ -69,7 +69,7 @@ registerApi('/heartMoment/match', (request) => {
     anchorPic: pictureOf(request, host.pic),
     anchorSign: signIn.of(host.id).mysign,
     anchorTengXunCode: imNumber(host),
-    anchorVoicesignature: profile.voiceSignatures.get(host.id)?.url ?? null,
+    anchorVoicesignature: profile.voiceSignatures.get(host.id)?.approved?.url ?? null,
     fee: settings ? money(settings.fee) : null,
     userBalance: moneyText(ledgerOf(request).diamondsOf(user.id)),
     userId: user.id,

@@ -35,8 +35,8 @@ import { ZqCache } from '../utils/zq_cache';
 import { ZqChannel } from '../utils/zq_channel';
 import { JqInterfaceSdk } from '../web_socket_sdk/jq_interface_sdk';
 import { JQWebSocketSdk } from '../web_socket_sdk/jq_web_socket_sdk';
+import { UpgradeManager } from '../utils/upgrade_manager';
 import { ANTI_SHAKE_MS } from '../widgets/button/anti_shake_gesture';
-import { UpgradeManager } from '../widgets/upgrade/upgrade_manager';
 import { RootPage } from './root_page';
 import { CALL_PAGE_DELAY_MS } from './heartbeat/heart_beat_steps';
 import { RootPageState } from './root_page_state';
@@ -44,6 +44,9 @@ import { RootPageState } from './root_page_state';
 // The tabs' own pages have tests of their own; here they only need to be there.
 vi.mock('./home/home_page', () => ({ HomePage: () => <div>HomePage</div> }));
 vi.mock('./message/message_view', () => ({ MessagePage: () => <div>MessagePage</div> }));
+vi.mock('./dynamic/dynamic_index/dynamic_index_page', () => ({
+  DynamicIndexPage: () => <div>DynamicIndexPage</div>,
+}));
 
 const OWN_IM_ID = 'im100002';
 const OWN_USER_ID = '100002';

@@ -33,7 +33,7 @@ import { JqInterfaceSdk } from '../web_socket_sdk/jq_interface_sdk';
 import { JQWebSocketSdk } from '../web_socket_sdk/jq_web_socket_sdk';
 import { MsgPushListener } from '../web_socket_sdk/msg_push_listener';
 import { UrlConstants } from '../web_socket_sdk/url_constants';
-import { UpgradeManager } from '../widgets/upgrade/upgrade_manager';
+import { UpgradeManager } from '../utils/upgrade_manager';
 import { HeartBeatInviteDialog } from './heartbeat/heart_beat_invite_dialog';
 import { HeartBeatSteps, type Invitation } from './heartbeat/heart_beat_steps';
 import { HeartSignalCode, recogniseSignal } from './heartbeat/heart_signal';
