@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeartBeatMatchInfo } from '../../http/model/heartbeat/heart_beat_match_info';
+import { AudioPlayerState, JQAudioPlayer } from '../../jq_audio_player/jq_audio_player';
 import { RenewDetailResponse } from '../../http/model/heartbeat/renew_detail_response';
 import { parse, type JsonObject } from '../../platform/json/zq_json';
 import { installFakeAudio } from '../../test_support/fake_audio_plugins';
@@ -146,6 +147,26 @@ describe('HeartBeatCard', () => {
     expect(order.map((node) => (node.hasAttribute('data-own-picture') ? 'own' : 'peer'))).toEqual(
       isAnchor ? ['peer', 'own'] : ['own', 'peer'],
     );
+  });
+
+  it('plays, pauses and resumes the clip as the player reports through its one status listener', async () => {
+    let report!: (state: AudioPlayerState) => void;
+    vi.spyOn(JQAudioPlayer, 'setStatusListener').mockImplementation((listener) => void (report = listener));
+    const calls: string[] = [];
+    vi.spyOn(JQAudioPlayer, 'playerHandle').mockImplementation(
+      (address) => void calls.push(`play ${address}`),
+    );
+    vi.spyOn(JQAudioPlayer, 'pause').mockImplementation(async () => void calls.push('pause'));
+    vi.spyOn(JQAudioPlayer, 'resume').mockImplementation(async () => void calls.push('resume'));
+    card(',"anchorVoicesignature":"http://p/v.wav"');
+    await tap('播放');
+    act(() => report(AudioPlayerState.playing));
+    await tap('暂停');
+    act(() => report(AudioPlayerState.paused));
+    await tap('播放');
+    act(() => report(AudioPlayerState.completed));
+    await tap('播放');
+    expect(calls).toEqual(['play http://p/v.wav', 'pause', 'resume', 'play http://p/v.wav']);
   });
 
   it('shows a play button only for a clip', () => {
