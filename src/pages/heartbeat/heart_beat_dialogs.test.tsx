@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetWorkController } from '../../http/controller/net_work_controller';
+import { UserFollowBean } from '../../http/model/dynamic/user_follow_bean';
 import { HeartBeatMatchInfo } from '../../http/model/heartbeat/heart_beat_match_info';
 import { AudioPlayerState, JQAudioPlayer } from '../../jq_audio_player/jq_audio_player';
 import { RenewDetailResponse } from '../../http/model/heartbeat/renew_detail_response';
@@ -135,6 +137,19 @@ describe('HeartBeatCard', () => {
   ])('watchStatus %s shows "关注": %s', (_case, fields, shown) => {
     card(fields);
     expect(screen.queryByText('关注') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['code 0 hides it', 0, false],
+    ['a refusal keeps it', 1, true],
+  ])('a tap on "关注": %s', async (_case, code, kept) => {
+    const follow = vi
+      .spyOn(NetWorkController, 'guanzhu')
+      .mockResolvedValue(Object.assign(new UserFollowBean(), { code }));
+    card(',"anchorId":100004');
+    await tap('关注');
+    expect(follow).toHaveBeenCalledWith('100004', '1');
+    expect(screen.queryByText('关注') !== null).toBe(kept);
   });
 
   it.each([false, true])('keeps the caller on the left (reader is anchor: %s)', (isAnchor) => {
