@@ -128,6 +128,16 @@ export const routeTable = {
     () => import('../pages/dynamic/reply_comment_detail/reply_comment_detail_page'),
     ({ ReplyCommentDetailPage }, { commentId }) => <ReplyCommentDetailPage commentId={commentId} />,
   ),
+  'dynamic/post': lazyRoutePage(
+    {},
+    () => import('../pages/dynamic/post_dynamic/post_dynamic_page'),
+    ({ PostDynamicPage }) => <PostDynamicPage />,
+  ),
+  'dynamic/feedback': lazyRoutePage(
+    { targetId: ParamRules.asText, feedbackType: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/dynamic_feedback/dynamic_feedback_page'),
+    ({ DynamicFeedbackPage }, values) => <DynamicFeedbackPage {...values} />,
+  ),
   // The gate reads "isLock" and "roomData"; the page takes only the room id.
   'live/voice/room': lazyRoutePage(
     { roomId: ParamRules.required(ParamKinds.wholeNumber) },
