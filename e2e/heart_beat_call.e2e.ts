@@ -63,6 +63,13 @@ test('a paid call: audio both ways, a mute, a 15-minute renewal, a gift, a forge
   await host.screenshot({ path: `${shots}/heart_beat_call_host.png` });
   await caller.screenshot({ path: `${shots}/heart_beat_call_caller.png` });
 
+  // The back key only asks: "取消" keeps the host in the call.
+  await host.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(host.getByText(/退出当前连麦将无法获得全部收益/)).toBeVisible();
+  await tap(host, host.getByRole('button', { name: '取消' }));
+  await expect(host.getByText(/退出当前连麦将无法获得全部收益/)).toHaveCount(0);
+  expect((await routeNames(host)).at(-1)).toBe('heartbeat/call');
+
   // The caller's microphone off: nothing more reaches the host.
   await tap(caller, caller.getByRole('button', { name: '关闭麦克风' }));
   await expect(caller.getByRole('button', { name: '打开麦克风' })).toBeVisible();

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
+import {
+  postForm,
+  postJson,
+  rawGet,
+  startTestStandIn,
+  type TestStandIn,
+} from '../test_support/test_stand_in';
 
 describe('the feed controls', () => {
   let standIn: TestStandIn;
@@ -33,6 +39,26 @@ describe('the feed controls', () => {
     await postJson(standIn.url, '/__standin/feed/posts', { posts: [{ authorId: 100003 }] });
     const second = await listAs(100002, 'pageno=2&pagesize=10');
     expect(second.data[0].id).toBe(first.data[9].id);
+  });
+
+  it('lists the reports received with their keys', async () => {
+    const { token } = (await postJson(standIn.url, '/__standin/login', { userId: 100002 })).body;
+    await postForm(
+      standIn.url,
+      '/api/app/feedback/addFeedback',
+      `token=${token}&bjbid=1001&leixing=1&feedbacktype=3&message=假的&imageUrls=http%3A%2F%2Fx%2Fuploads%2F1.png`,
+    );
+    const listed = await rawGet(standIn.url, '/__standin/feed/reports');
+    expect(JSON.parse(listed.body)).toEqual([
+      {
+        userId: 100002,
+        target: '1001',
+        leixing: 1,
+        feedbacktype: 3,
+        message: '假的',
+        images: ['http://x/uploads/1.png'],
+      },
+    ]);
   });
 
   it.each([

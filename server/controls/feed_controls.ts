@@ -49,4 +49,10 @@ const addPosts: Control = (input) => {
   return { status: 200, body: { ids } };
 };
 
-export const FEED_CONTROLS: [string, Control][] = [['POST /feed/posts', addPosts]];
+/** The reports received, oldest first, with the stored names of their screenshots. */
+const reports: Control = ({ context }) => ({ status: 200, body: context.state.domains.profile.feedbacks });
+
+export const FEED_CONTROLS: [string, Control][] = [
+  ['POST /feed/posts', addPosts],
+  ['GET /feed/reports', reports],
+];

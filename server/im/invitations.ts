@@ -31,6 +31,12 @@ export class Invitations {
     return this.accepted.has(inviteID);
   }
 
+  /** An invitation accepted outside the service's own signalling, as a test control writes it. */
+  noteAccepted(inviteID: string): void {
+    this.closed.add(inviteID);
+    this.accepted.add(inviteID);
+  }
+
   invite(
     service: ImService,
     inviter: string,

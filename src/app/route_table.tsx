@@ -43,6 +43,11 @@ export const routeTable = {
     () => import('../pages/live/create_live_room/create_live_room_page'),
     ({ CreateLiveRoomPage }) => <CreateLiveRoomPage />,
   ),
+  'live/qualification/verify': lazyRoutePage(
+    {},
+    () => import('../pages/live/qualification_verify/qualification_verify_page'),
+    ({ QualificationVerifyPagePage }) => <QualificationVerifyPagePage />,
+  ),
   'live/login/loginBySmsCode': lazyRoutePage(
     {},
     () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),
@@ -93,6 +98,16 @@ export const routeTable = {
     () => import('../pages/mine/wallet/payment_detail_page'),
     ({ PaymentDetailPage }) => <PaymentDetailPage />,
   ),
+  'live/labourUnionList': lazyRoutePage(
+    { source: optionalText },
+    () => import('../pages/live/labour_union_list/labour_union_list_page'),
+    ({ LabourUnionListPage }, values) => <LabourUnionListPage {...values} />,
+  ),
+  'live/labourUnionDetail': lazyRoutePage(
+    { mcnId: requiredText, source: optionalText },
+    () => import('../pages/live/labour_union_detail/labour_union_detail_page'),
+    ({ LabourUnionDetailPage }, values) => <LabourUnionDetailPage {...values} />,
+  ),
   'search/SearchPage': lazyRoutePage(
     {},
     () => import('../pages/search/search_page'),
@@ -117,6 +132,16 @@ export const routeTable = {
     { commentId: ParamRules.required(ParamKinds.wholeNumber) },
     () => import('../pages/dynamic/reply_comment_detail/reply_comment_detail_page'),
     ({ ReplyCommentDetailPage }, { commentId }) => <ReplyCommentDetailPage commentId={commentId} />,
+  ),
+  'dynamic/post': lazyRoutePage(
+    {},
+    () => import('../pages/dynamic/post_dynamic/post_dynamic_page'),
+    ({ PostDynamicPage }) => <PostDynamicPage />,
+  ),
+  'dynamic/feedback': lazyRoutePage(
+    { targetId: ParamRules.asText, feedbackType: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/dynamic_feedback/dynamic_feedback_page'),
+    ({ DynamicFeedbackPage }, values) => <DynamicFeedbackPage {...values} />,
   ),
   'helper/feedback': lazyRoutePage(
     {},

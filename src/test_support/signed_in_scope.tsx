@@ -5,8 +5,21 @@ import { appNavigator } from '../platform/navigator';
 import { Overlay } from '../platform/overlay';
 
 /** The frame's context for view tests, with a profile holder that names the signed-in user. */
-export function SignedInAs({ userId, children }: { userId: number; children: ReactNode }) {
-  const mineBloc = { state: { userInfo: { id: userId } }, subscribe: () => () => {} } as unknown as MineBloc;
+export function SignedInAs({
+  userId,
+  onMineEvent = () => {},
+  children,
+}: {
+  userId: number;
+  /** Told every event a page adds to the profile holder. */
+  onMineEvent?: (event: object) => void;
+  children: ReactNode;
+}) {
+  const mineBloc = {
+    state: { userInfo: { id: userId } },
+    subscribe: () => () => {},
+    add: onMineEvent,
+  } as unknown as MineBloc;
   const context: AppContext = { navigator: appNavigator, overlay: Overlay, mineBloc };
   return <AppScope.Provider value={context}>{children}</AppScope.Provider>;
 }

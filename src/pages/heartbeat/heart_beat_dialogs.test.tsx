@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetWorkController } from '../../http/controller/net_work_controller';
+import { UserFollowBean } from '../../http/model/dynamic/user_follow_bean';
 import { HeartBeatMatchInfo } from '../../http/model/heartbeat/heart_beat_match_info';
+import { AudioPlayerState, JQAudioPlayer } from '../../jq_audio_player/jq_audio_player';
 import { RenewDetailResponse } from '../../http/model/heartbeat/renew_detail_response';
 import { parse, type JsonObject } from '../../platform/json/zq_json';
 import { installFakeAudio } from '../../test_support/fake_audio_plugins';
@@ -136,6 +139,19 @@ describe('HeartBeatCard', () => {
     expect(screen.queryByText('关注') !== null).toBe(shown);
   });
 
+  it.each([
+    ['code 0 hides it', 0, false],
+    ['a refusal keeps it', 1, true],
+  ])('a tap on "关注": %s', async (_case, code, kept) => {
+    const follow = vi
+      .spyOn(NetWorkController, 'guanzhu')
+      .mockResolvedValue(Object.assign(new UserFollowBean(), { code }));
+    card(',"anchorId":100004');
+    await tap('关注');
+    expect(follow).toHaveBeenCalledWith('100004', '1');
+    expect(screen.queryByText('关注') !== null).toBe(kept);
+  });
+
   it.each([false, true])('keeps the caller on the left (reader is anchor: %s)', (isAnchor) => {
     card('', isAnchor);
     const order = [
@@ -146,6 +162,26 @@ describe('HeartBeatCard', () => {
     expect(order.map((node) => (node.hasAttribute('data-own-picture') ? 'own' : 'peer'))).toEqual(
       isAnchor ? ['peer', 'own'] : ['own', 'peer'],
     );
+  });
+
+  it('plays, pauses and resumes the clip as the player reports through its one status listener', async () => {
+    let report!: (state: AudioPlayerState) => void;
+    vi.spyOn(JQAudioPlayer, 'setStatusListener').mockImplementation((listener) => void (report = listener));
+    const calls: string[] = [];
+    vi.spyOn(JQAudioPlayer, 'playerHandle').mockImplementation(
+      (address) => void calls.push(`play ${address}`),
+    );
+    vi.spyOn(JQAudioPlayer, 'pause').mockImplementation(async () => void calls.push('pause'));
+    vi.spyOn(JQAudioPlayer, 'resume').mockImplementation(async () => void calls.push('resume'));
+    card(',"anchorVoicesignature":"http://p/v.wav"');
+    await tap('播放');
+    act(() => report(AudioPlayerState.playing));
+    await tap('暂停');
+    act(() => report(AudioPlayerState.paused));
+    await tap('播放');
+    act(() => report(AudioPlayerState.completed));
+    await tap('播放');
+    expect(calls).toEqual(['play http://p/v.wav', 'pause', 'resume', 'play http://p/v.wav']);
   });
 
   it('shows a play button only for a clip', () => {

@@ -38,6 +38,7 @@ const code =
 let bloc: DynamicDetailBloc;
 let emitted: DynamicDetailState[];
 let logs: LogRecord[];
+let removeSink: () => void;
 
 function serve(replies: ReplyByPath) {
   return answerPosts({
@@ -51,13 +52,14 @@ function serve(replies: ReplyByPath) {
 beforeEach(() => {
   removeConsoleSink();
   logs = [];
-  addLogSink((record) => logs.push(record));
+  removeSink = addLogSink((record) => logs.push(record));
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
   bloc = new DynamicDetailBloc();
   emitted = [];
   bloc.subscribe((state) => emitted.push(state));
 });
 afterEach(async () => {
+  removeSink();
   await bloc.close();
   vi.restoreAllMocks();
 });

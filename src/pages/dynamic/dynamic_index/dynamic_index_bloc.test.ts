@@ -31,6 +31,7 @@ type PageReply = readonly DynamicListItemData[] | { code: number } | null | Erro
 let bloc: DynamicIndexBloc;
 let emitted: DynamicIndexState[];
 let logs: LogRecord[];
+let removeSink: () => void;
 let pageReplies: PageReply[];
 const toast = vi.fn();
 
@@ -72,7 +73,7 @@ async function load(tabIndex: number, isRefresh: boolean) {
 beforeEach(() => {
   removeConsoleSink();
   logs = [];
-  addLogSink((record) => logs.push(record));
+  removeSink = addLogSink((record) => logs.push(record));
   pageReplies = [];
   toast.mockClear();
   vi.spyOn(toasts, 'systemToast').mockImplementation(toast);
@@ -82,6 +83,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  removeSink();
   await bloc.close();
   vi.restoreAllMocks();
 });

@@ -33,6 +33,7 @@ function feedServer(pages: Record<string, DynamicListItemData[][]>) {
 }
 
 let logs: LogRecord[];
+let removeSink: () => void;
 const frames = (ms = 1000) => act(() => vi.advanceTimersByTimeAsync(ms));
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 
@@ -40,11 +41,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   removeConsoleSink();
   logs = [];
-  addLogSink((record) => logs.push(record));
+  removeSink = addLogSink((record) => logs.push(record));
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(1140);
 });
 afterEach(() => {
+  removeSink();
   cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
