@@ -111,7 +111,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
     await tap(page, feedback.getByRole('button', { name: '添加图片' }));
     await tap(page, page.getByRole('button', { name: '相册' }));
   }, ['晨', '暮']);
-  await expect(feedback.locator('[data-feedback-photo]')).toHaveCount(2);
+  await expect(feedback.locator('[data-photo-tile]')).toHaveCount(2);
   await settled(page);
   await page.screenshot({ path: `${shots}/setting-road-4-feedback.png` });
   await tap(page, feedback.getByRole('button', { name: '提交' }));

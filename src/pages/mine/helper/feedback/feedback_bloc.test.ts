@@ -2,13 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkController } from '../../../../http/controller/net_work_controller';
 import { StringDataBean } from '../../../../http/model/dynamic/string_data_bean';
 import { removeConsoleSink } from '../../../../platform/logger';
-import {
-  AddPhotoEvent,
-  DeletePhotoEvent,
-  DynamicFeedbackStatus,
-  FeedbackBloc,
-  FeedbackMessageEvent,
-} from './feedback_bloc';
+import { DynamicFeedbackStatus } from '../../../dynamic/dynamic_feedback/dynamic_feedback_state';
+import { AddPhotoEvent, DeletePhotoEvent, FeedbackBloc, FeedbackMessageEvent } from './feedback_bloc';
 
 removeConsoleSink();
 afterEach(() => vi.restoreAllMocks());

@@ -1,18 +1,10 @@
 import { NetWorkController } from '../../../../http/controller/net_work_controller';
 import { Bloc } from '../../../../platform/bloc';
-import { describeError, logger } from '../../../../platform/logger';
-
-const log = logger('FeedbackBloc');
+import { DynamicFeedbackStatus } from '../../../dynamic/dynamic_feedback/dynamic_feedback_state';
+import { uploadPhotos } from '../../../dynamic/post_dynamic/components/upload_photos';
 
 /** The photos a suggestion may carry: the add tile, the album's limit and the camera share it. */
 export const FEEDBACK_PHOTO_MAX = 3;
-
-export enum DynamicFeedbackStatus {
-  normal = 'normal',
-  posting = 'posting',
-  success = 'success',
-  fail = 'fail',
-}
 
 export class FeedbackState {
   constructor(
@@ -55,20 +47,6 @@ export class FeedbackMessageEvent extends FeedbackEvent {
   }
 }
 
-/** Uploads one by one; a photo that fails is left out and the rest still go. */
-async function storedNames(paths: readonly string[]): Promise<string[]> {
-  const names: string[] = [];
-  for (const path of paths) {
-    try {
-      const name = await NetWorkController.uploadOssImage(path);
-      if (name) names.push(name);
-    } catch (error) {
-      log.error(`upload of ${path} failed: ${describeError(error)}`);
-    }
-  }
-  return names;
-}
-
 /** The suggestion's photos and its submission; each tap of "提交" is a submission of its own. */
 export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
   constructor() {
@@ -84,7 +62,7 @@ export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
     });
     this.on(FeedbackMessageEvent, async ({ message }, emit) => {
       emit(this.state.clone({ status: DynamicFeedbackStatus.posting }));
-      const names = await storedNames(this.state.photos);
+      const names = await uploadPhotos(this.state.photos);
       const reply = await NetWorkController.postSuggestion(message, names);
       const status = reply?.code === 0 ? DynamicFeedbackStatus.success : DynamicFeedbackStatus.fail;
       emit(this.state.clone({ status }));

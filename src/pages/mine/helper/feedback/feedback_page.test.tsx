@@ -41,8 +41,8 @@ afterEach(() => {
 });
 
 const photos = () =>
-  [...document.querySelectorAll('[data-feedback-photo]')].map((tile) =>
-    tile.getAttribute('data-feedback-photo'),
+  [...document.querySelectorAll('[data-photo-tile]')].map((tile) =>
+    tile.getAttribute('data-photo-tile'),
   );
 const addTile = () => screen.queryByRole('button', { name: '添加图片' });
 
@@ -69,7 +69,8 @@ describe('FeedbackPage photos', () => {
     const init = vi.spyOn(JQPreview, 'initConfig').mockReturnValue({ show } as unknown as JQPreview);
     await openWith(['/a.jpg', '/b.jpg', '/c.jpg']);
     await tap('删除图片', 0);
-    await tap('预览图片', 0);
+    fireEvent.click(document.querySelector('[data-photo-tile="/b.jpg"] [data-jq-image-overlay]')!);
+    await settle();
     const models = init.mock.calls[0][0] as readonly JQPImageModel[];
     expect(models.map((model) => model.localPath)).toEqual(['/c.jpg', '/b.jpg']);
     expect(show).toHaveBeenCalledWith(1);
