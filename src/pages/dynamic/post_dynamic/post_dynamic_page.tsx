@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppContext } from '../../../app/app_navigator_key';
-import { ZqLoading } from '../../../app/zq_loading';
+import { useAppContext } from '../../../utils/app_navigator_key';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { StoreType } from '../../../base_utils/storage/jq_storage_util';
 import { ZqColors } from '../../../defines/zq_colors';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
