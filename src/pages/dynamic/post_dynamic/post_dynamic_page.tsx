@@ -85,6 +85,7 @@ export function PostDynamicPage(): ReactNode {
       role="button"
       onTap={() => bloc.add(new PostDynamicMessageEvent(controller.text))}
       style={{
+        alignSelf: 'center',
         width: w(55),
         height: h(28),
         marginRight: w(12),
