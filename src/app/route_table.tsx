@@ -149,6 +149,11 @@ export const routeTable = {
     () => import('../pages/mine/profile/edit_menu/profile_edit_menu_page'),
     ({ ProfileEditMenuPage }) => <ProfileEditMenuPage />,
   ),
+  'mine/profile/voice/record': lazyRoutePage(
+    {},
+    () => import('../pages/mine/profile/voice_record/voice_record_page'),
+    ({ VoiceRecordPage }) => <VoiceRecordPage />,
+  ),
   'mine/profile/editLabel': lazyRoutePage(
     {},
     () => import('../pages/mine/profile/label_edit/label_edit_page'),
