@@ -7,6 +7,8 @@ import './route_names';
 
 const requiredText = ParamRules.required(ParamKinds.text);
 const optionalText = ParamRules.optional(ParamKinds.text);
+/** Handed on as it is; the page checks what it got. */
+const anyValue = { read: (value: unknown) => ({ ok: true as const, value }) };
 const broadcastKinds = { system: MsgType.system, platformActivity: MsgType.platformActivity } as const;
 
 /**
@@ -107,6 +109,22 @@ export const routeTable = {
     {},
     () => import('../pages/mine/setting/modify_passwd/modify_passwd_page'),
     ({ ModifyPasswdPage }) => <ModifyPasswdPage />,
+  ),
+  'mine/setting/friend_setting': lazyRoutePage(
+    {
+      userId: ParamRules.asText,
+      shieldDynamic: ParamRules.required(ParamKinds.truthValue),
+      profileBloc: anyValue,
+    },
+    () => import('../pages/mine/setting/friend_setting/friend_setting_page'),
+    ({ FriendSettingPage }, { userId, shieldDynamic, profileBloc }) => (
+      <FriendSettingPage targetId={userId} shieldDynamic={shieldDynamic} profileBloc={profileBloc} />
+    ),
+  ),
+  'mine/black_user_list_page': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/black_user_list/black_user_list_page'),
+    ({ BlackUserListPage }) => <BlackUserListPage />,
   ),
   'mine/follow_fans_list_page': lazyRoutePage(
     {
