@@ -154,6 +154,16 @@ export const routeTable = {
     () => import('../pages/chat/chat_setting'),
     ({ ChatSettingView }, values) => <ChatSettingView {...values} />,
   ),
+  'mine/setting/yound_mode_page': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/young_mode_guide/young_mode_guide_page'),
+    ({ YoungModeGuidePage }) => <YoungModeGuidePage />,
+  ),
+  'mine/setting/yound_mode_password_input_page': lazyRoutePage(
+    { pageType: ParamRules.required(ParamKinds.wholeNumber), password: optionalText },
+    () => import('../pages/mine/setting/young_mode_password/young_mode_password_page'),
+    ({ YoungModePasswordPage }, values) => <YoungModePasswordPage {...values} />,
+  ),
   'message/systemMsgPage': lazyRoutePage(
     { msgType: ParamRules.required(ParamKinds.oneOf('MsgType', broadcastKinds)) },
     () => import('../pages/message/detail/system_or_platform_msg_page'),
