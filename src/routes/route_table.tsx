@@ -174,6 +174,11 @@ export const routeTable = {
     () => import('../pages/message/detail/interactive_msg_page'),
     ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
+  'setting/aboutUs': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/about_us/about_us_page'),
+    ({ AboutUsPage }) => <AboutUsPage />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),
