@@ -1,3 +1,4 @@
+import type { HelpListItemBean } from '../http/model/help/help_list_item_bean';
 import type { LoginBean } from '../http/model/login/login_bean';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
@@ -178,6 +179,21 @@ export const routeTable = {
     {},
     () => import('../pages/mine/setting/about_us/about_us_page'),
     ({ AboutUsPage }) => <AboutUsPage />,
+  ),
+  'mine/helperPage': lazyRoutePage(
+    {},
+    () => import('../pages/mine/helper/helper_page'),
+    ({ HelperPage }) => <HelperPage />,
+  ),
+  'mine/questionListPage': lazyRoutePage(
+    { type: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/mine/helper/question_list/question_list_page'),
+    ({ QuestionListPage }, values) => <QuestionListPage {...values} />,
+  ),
+  'mine/helpDetailPage': lazyRoutePage(
+    { helpData: ParamRules.required(ParamKinds.record<HelpListItemBean>('HelpListItemBean')) },
+    () => import('../pages/mine/helper/help_detail/help_detail_page'),
+    ({ HelpDetailPage }, values) => <HelpDetailPage {...values} />,
   ),
   'live/user/info': lazyRoutePage(
     {},
