@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppContext } from '../../src/app/app_navigator_key';
+import { useAppContext } from '../../src/utils/app_navigator_key';
 import type { RouteName } from '../../src/jq_router';
 import { LoadMineInfoEvent } from '../../src/pages/mine/mine_bloc';
 import { logFailure } from '../../src/platform/logger';

@@ -2,7 +2,7 @@ import { ID_NUMBER } from '../face/face_service';
 import { safeEqual } from '../state/password';
 import type { ProfileState } from '../state/profile_state';
 import { SEED_TIME } from '../state/room_state';
-import { authEntries } from './account_views';
+import { headerValues } from './account_views';
 import {
   actingUser,
   findUser,
@@ -129,7 +129,10 @@ registerApi('/app/auth/voiceSignature', (request) => {
   if (isEnvelope(url)) return url;
   const seconds = wholeNumber(request.fields.get('seconds'));
   if (seconds === undefined || seconds < 1) return refused('录音时长错误');
-  profile(request).voiceSignatures.set(actingUser(request).id, { url, seconds });
+  // The clip waits for review; the profile keeps showing the one approved before, if any.
+  const signatures = profile(request).voiceSignatures;
+  const userId = actingUser(request).id;
+  signatures.set(userId, { approved: signatures.get(userId)?.approved ?? null, pending: { url, seconds } });
   return ok({ id: 1, env: 'standin', content: url }, '保存成功');
 });
 
@@ -227,13 +230,11 @@ registerApi('/app/auth/realNameAuthH5', (request) => {
 registerApi('/app/usermessage/getMessage', (request) => {
   const user = actingUser(request);
   const state = profile(request);
-  const { feed, wallet, dressUp } = request.state.domains;
+  const { feed, wallet } = request.state.domains;
   const account = accountOf(request);
   const fans = feed.fansOf(user.id);
-  const signature = state.voiceSignatures.get(user.id);
-  const worn = dressUp.owned.find((owned) => owned.userId === user.id && owned.worn);
   return ok({
-    userAuthDtoList: authEntries(request, user),
+    ...headerValues(request, user),
     diamonds: money(wallet.ledger.diamondsOf(user.id)),
     pic: pictureOf(request, user.pic),
     dongtai: feed.posts.filter((post) => post.authorId === user.id).length,
@@ -251,20 +252,12 @@ registerApi('/app/usermessage/getMessage', (request) => {
     teenagers: state.teenModeDigests.has(user.id) ? 1 : 0,
     fansnum: fans,
     nick: user.nick,
-    signatureDto: {
-      voiceUrl: signature?.url ?? null,
-      seconds: signature?.seconds ?? 0,
-      status: signature ? 1 : 0,
-    },
-    zhubiaoqianList: state.labelNames(user.id, true),
     gradeDto: { gradeIcon: null, needExperience: '100', grade: 1, id: 1, headWear: null },
     guanzhu: feed.follows.get(user.id)?.size ?? 0,
-    biaoqianList: state.labelNames(user.id, false),
     createtime: account.createTime,
     loginname: user.loginname,
     sex: user.sex,
     userlevel: 1,
     moneyValue: money(wallet.ledger.walletOf(user.id).earnings),
-    userDressUpId: worn ? String(worn.id) : null,
   });
 });

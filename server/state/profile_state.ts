@@ -24,6 +24,16 @@ export interface HelpArticle {
 }
 
 /** The profile side: labels, voice signatures, teen mode, real names, rules, help and reports. */
+export interface VoiceClip {
+  url: string;
+  seconds: number;
+}
+
+export interface VoiceSignature {
+  pending: VoiceClip | null;
+  approved: VoiceClip | null;
+}
+
 export class ProfileState {
   readonly labels: readonly UserLabelRow[] = [
     { id: 1, name: '温柔', main: true },
@@ -38,7 +48,8 @@ export class ProfileState {
   ];
   readonly userLabels = new Map<number, number[]>();
   readonly signatureSamples: readonly string[] = ['今天的风有点甜，想和你分享', '愿你的每一天都有好声音陪伴'];
-  readonly voiceSignatures = new Map<number, { url: string; seconds: number }>();
+  /** Each user's voice signature: the clip waiting for review, and the one last approved. */
+  readonly voiceSignatures = new Map<number, VoiceSignature>();
   /** The MD5 hex of each user's teen-mode PIN while teen mode is on. */
   readonly teenModeDigests = new Map<number, string>();
   readonly rulesTexts: ReadonlyMap<string, string> = new Map([

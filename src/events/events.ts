@@ -103,6 +103,12 @@ export class TabMessageRefreshEvent {}
 /** A recharge was paid (WeChat Pay, Alipay or Apple); an open room hides its first-recharge offer. */
 export class PaySuccessEvent {}
 
+/** The withdrawal page closed: an open wallet page reloads its balances. */
+export class WalletRefreshDataEvent {}
+
+/** The payout-account settings closed: an open withdrawal page reloads the accounts. */
+export class WalletRefreshBindStatusEvent {}
+
 /** The worn dress-up was saved; an open room puts the new seat frame on the user's seat. */
 export class UpdateDressUpBusEvent {}
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppScope, type AppContext } from '../app/app_navigator_key';
+import { AppScope, type AppContext } from '../utils/app_navigator_key';
 import { MineBloc } from '../pages/mine/mine_bloc';
 import { Overlay } from '../platform/overlay';
 

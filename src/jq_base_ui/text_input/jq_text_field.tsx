@@ -28,7 +28,13 @@ export interface HintStyle {
 export interface JQTextFieldProps {
   readonly controller: TextEditingController;
   readonly inputRef?: Ref<HTMLInputElement>;
+  /** Above 1: a field of that many lines, whose action key still acts instead of breaking the line. */
+  readonly maxLines?: number;
+  /** With `maxLines`: the lines shown at least, the box growing to `maxLines`. */
+  readonly minLines?: number;
   readonly hintText?: string;
+  /** The field's name for assistive technology, where no label names it. */
+  readonly ariaLabel?: string;
   readonly hintStyle?: HintStyle;
   readonly style?: CSSProperties;
   /** Every character shows as "•"; copy and cut are not offered. */
@@ -43,8 +49,6 @@ export interface JQTextFieldProps {
   readonly onAction?: (text: string) => void;
   readonly onFocus?: () => void;
   readonly onBlur?: () => void;
-  /** A box of several lines: `min` shown at least, growing to `max`; one line when absent. */
-  readonly lines?: { readonly min: number; readonly max: number };
 }
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
@@ -63,7 +67,10 @@ const fieldCss = `
 export function JQTextField({
   controller,
   inputRef,
+  maxLines = 1,
+  minLines = maxLines,
   hintText,
+  ariaLabel,
   hintStyle,
   style,
   obscureText = false,
@@ -74,7 +81,6 @@ export function JQTextField({
   onAction,
   onFocus,
   onBlur,
-  lines,
 }: JQTextFieldProps) {
   const text = useSyncExternalStore(
     (listener) => {
@@ -124,7 +130,7 @@ export function JQTextField({
     className: 'jq-text-field',
     value: text,
     placeholder: hintText,
-    inputMode: INPUT_MODES[keyboardType],
+    'aria-label': ariaLabel,
     enterKeyHint: textInputAction,
     autoComplete: 'off',
     autoCorrect: 'off',
@@ -144,18 +150,19 @@ export function JQTextField({
       <style href="jq-text-field" precedence="default">
         {fieldCss}
       </style>
-      {lines === undefined ? (
-        <input
-          ref={inputRef}
-          type={obscureText ? 'password' : 'text'}
+      {maxLines > 1 ? (
+        <textarea
           {...shared}
-          style={{ ...hint, ...style }}
+          rows={minLines}
+          style={{ ...hint, resize: 'none', overflowY: 'auto', maxHeight: `${maxLines * 1.3}em`, ...style }}
         />
       ) : (
-        <textarea
-          rows={lines.min}
+        <input
           {...shared}
-          style={{ ...hint, resize: 'none', overflowY: 'auto', maxHeight: `${lines.max * 1.3}em`, ...style }}
+          ref={inputRef}
+          type={obscureText ? 'password' : 'text'}
+          inputMode={INPUT_MODES[keyboardType]}
+          style={{ ...hint, ...style }}
         />
       )}
     </>

@@ -41,7 +41,8 @@ export function ProfileTextField({ hint, maxLength, lines, onSubmit, controller 
           hintText={hint}
           hintStyle={{ color: ZqColors.outline }}
           maxLength={maxLength}
-          lines={lines}
+          minLines={lines?.min}
+          maxLines={lines?.max}
           style={{ fontSize: sp(18), color: ZqColors.text, lineHeight: lines ? 1.3 : 1 }}
           onAction={onSubmit}
         />

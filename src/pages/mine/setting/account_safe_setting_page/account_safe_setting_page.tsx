@@ -1,4 +1,4 @@
-import { useAppContext } from '../../../../app/app_navigator_key';
+import { useAppContext } from '../../../../utils/app_navigator_key';
 import { ZqColors } from '../../../../defines/zq_colors';
 import { JQAppBar } from '../../../../jq_base_ui/appbar/jq_appbar';
 import { logFailure } from '../../../../platform/logger';
