@@ -15,17 +15,18 @@ const ENTRIES: readonly [string, RouteName][] = [
 ];
 
 /** A signed-in user's start page: the session a sign-in would have stored, then one button per page. */
-function SignedIn({ token, userId }: { token: string; userId: number }) {
+function SignedIn({ token, userId, phone }: { token: string; userId: number; phone: string }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       await JQStorageUtil.instance.save(CacheKeys.token, token);
       await JQStorageUtil.instance.save(CacheKeys.userId, String(userId));
+      if (phone !== '') await JQStorageUtil.instance.save(CacheKeys.phoneNumber, phone);
       installZqHttpInterceptor(sessionHooks);
       setReady(true);
     })().catch(logFailure('money harness', 'start-up'));
-  }, [token, userId]);
+  }, [token, userId, phone]);
   if (!ready) return null;
   return (
     <div style={{ paddingTop: 100, display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -43,11 +44,17 @@ function SignedIn({ token, userId }: { token: string; userId: number }) {
 }
 
 export const harness = {
-  /** {token, userId} of a session. */
+  /** {token, userId} of a session, and the "phone" its sign-in stored, if any. */
   signedIn: (params: Record<string, unknown>) =>
     pageRoute({
       name: 'harness/money',
-      builder: () => <SignedIn token={String(params.token ?? '')} userId={Number(params.userId ?? 0)} />,
+      builder: () => (
+        <SignedIn
+          token={String(params.token ?? '')}
+          userId={Number(params.userId ?? 0)}
+          phone={String(params.phone ?? '')}
+        />
+      ),
     }),
   /** A plain page to cover the page below and uncover it again with the back key. */
   above: () => pageRoute({ name: 'harness/money/above', builder: () => <p>上层页面</p> }),

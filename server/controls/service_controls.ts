@@ -78,6 +78,18 @@ export const SERVICE_CONTROLS: [string, Control][] = [
     },
   ],
   [
+    // {"userId"}: the back office approves the user's withdrawals under review.
+    'POST /wallet/approve-withdrawals',
+    ({ body, context }) => {
+      const userId = objectField(body, 'userId');
+      if (typeof userId !== 'number') return refused('"userId" must be a number');
+      return {
+        status: 200,
+        body: { approved: context.state.domains.wallet.ledger.approveWithdrawals(userId) },
+      };
+    },
+  ],
+  [
     'POST /apple/refuse-next',
     ({ context }) => {
       context.state.domains.pay.refuseNextAppleReceipt = true;

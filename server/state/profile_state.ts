@@ -62,6 +62,19 @@ export class ProfileState {
     { id: 2, type: 6, title: '充值与提现', content: '<p>钱包相关问题</p>' },
     { id: 3, type: 1, title: '如何修改密码', content: '<p>在设置中修改密码。</p>' },
     { id: 4, type: 2, title: '提现多久到账', content: '<p>审核通过后三个工作日内到账。</p>' },
+    { id: 5, type: 3, title: '钻石怎么充值', content: '<p>在钱包页选择充值金额。</p>' },
+    { id: 6, type: 4, title: '实名认证要多久', content: '<p>提交后一般一个工作日内完成。</p>' },
+    { id: 7, type: 5, title: '金币有什么用', content: '<p>金币可以兑换礼物。</p>' },
+    { id: 8, type: 7, title: '如何联系客服', content: '<p>在意见反馈中留言。</p>' },
+    // Markup an article must never run: the sanitiser's case in the journeys.
+    {
+      id: 9,
+      type: 1,
+      title: '安全提醒',
+      content:
+        '<p>谨防诈骗</p><img src="x" onerror="document.title=\'pwned\'"><script>document.title=\'pwned\'</script>' +
+        '<a href="javascript:document.title=\'pwned\'">点我</a><iframe src="https://example.com"></iframe>',
+    },
   ];
   readonly suggestions: { userId: number; text: string; images: string[] }[] = [];
   readonly feedbacks: Feedback[] = [];

@@ -216,6 +216,15 @@ export class WalletLedger {
     this.giftLines.set(userId, lines);
   }
 
+  /** The back office approved the user's withdrawals under review. */
+  approveWithdrawals(userId: number): number {
+    const waiting = (this.cashLines.get(userId) ?? []).filter(
+      (line) => line.kind === 'withdrawal' && line.status === 0,
+    );
+    for (const line of waiting) line.status = 1;
+    return waiting.length;
+  }
+
   /** Earnings paid out to the user's payout account. */
   withdraw(userId: number, earnings: Cents, money: Cents, text: string): boolean {
     if (!isAmount(earnings) || !this.change(userId, 'earnings', -earnings)) return false;

@@ -1,3 +1,4 @@
+import type { HelpListItemBean } from '../http/model/help/help_list_item_bean';
 import type { LoginBean } from '../http/model/login/login_bean';
 import { DetailType } from '../http/model/wallet/detail_type';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
@@ -8,6 +9,8 @@ import '../routes/route_names';
 
 const requiredText = ParamRules.required(ParamKinds.text);
 const optionalText = ParamRules.optional(ParamKinds.text);
+/** Handed on as it is; the page checks what it got. */
+const anyValue = { read: (value: unknown) => ({ ok: true as const, value }) };
 const broadcastKinds = { system: MsgType.system, platformActivity: MsgType.platformActivity } as const;
 
 /**
@@ -159,6 +162,11 @@ export const routeTable = {
     () => import('../pages/mine/profile/edit_menu/profile_edit_menu_page'),
     ({ ProfileEditMenuPage }) => <ProfileEditMenuPage />,
   ),
+  'mine/profile/voice/record': lazyRoutePage(
+    {},
+    () => import('../pages/mine/profile/voice_record/voice_record_page'),
+    ({ VoiceRecordPage }) => <VoiceRecordPage />,
+  ),
   'mine/profile/editLabel': lazyRoutePage(
     {},
     () => import('../pages/mine/profile/label_edit/label_edit_page'),
@@ -178,6 +186,22 @@ export const routeTable = {
     {},
     () => import('../pages/mine/setting/modify_passwd/modify_passwd_page'),
     ({ ModifyPasswdPage }) => <ModifyPasswdPage />,
+  ),
+  'mine/setting/friend_setting': lazyRoutePage(
+    {
+      userId: ParamRules.asText,
+      shieldDynamic: ParamRules.required(ParamKinds.truthValue),
+      profileBloc: anyValue,
+    },
+    () => import('../pages/mine/setting/friend_setting/friend_setting_page'),
+    ({ FriendSettingPage }, { userId, shieldDynamic, profileBloc }) => (
+      <FriendSettingPage targetId={userId} shieldDynamic={shieldDynamic} profileBloc={profileBloc} />
+    ),
+  ),
+  'mine/black_user_list_page': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/black_user_list/black_user_list_page'),
+    ({ BlackUserListPage }) => <BlackUserListPage />,
   ),
   'mine/follow_fans_list_page': lazyRoutePage(
     {
@@ -207,6 +231,16 @@ export const routeTable = {
     () => import('../pages/chat/chat_setting'),
     ({ ChatSettingView }, values) => <ChatSettingView {...values} />,
   ),
+  'mine/setting/yound_mode_page': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/young_mode_guide/young_mode_guide_page'),
+    ({ YoungModeGuidePage }) => <YoungModeGuidePage />,
+  ),
+  'mine/setting/yound_mode_password_input_page': lazyRoutePage(
+    { pageType: ParamRules.required(ParamKinds.wholeNumber), password: optionalText },
+    () => import('../pages/mine/setting/young_mode_password/young_mode_password_page'),
+    ({ YoungModePasswordPage }, values) => <YoungModePasswordPage {...values} />,
+  ),
   'message/systemMsgPage': lazyRoutePage(
     { msgType: ParamRules.required(ParamKinds.oneOf('MsgType', broadcastKinds)) },
     () => import('../pages/message/detail/system_or_platform_msg_page'),
@@ -217,10 +251,30 @@ export const routeTable = {
     () => import('../pages/message/detail/interactive_msg_page'),
     ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
+  'setting/aboutUs': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/about_us/about_us_page'),
+    ({ AboutUsPage }) => <AboutUsPage />,
+  ),
   'mine/anchorCenter': lazyRoutePage(
     {},
     () => import('../pages/mine/anchor_center/anchor_center_page'),
     ({ AnchorCenterPage }) => <AnchorCenterPage />,
+  ),
+  'mine/helperPage': lazyRoutePage(
+    {},
+    () => import('../pages/mine/helper/helper_page'),
+    ({ HelperPage }) => <HelperPage />,
+  ),
+  'mine/questionListPage': lazyRoutePage(
+    { type: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/mine/helper/question_list/question_list_page'),
+    ({ QuestionListPage }, values) => <QuestionListPage {...values} />,
+  ),
+  'mine/helpDetailPage': lazyRoutePage(
+    { helpData: ParamRules.required(ParamKinds.record<HelpListItemBean>('HelpListItemBean')) },
+    () => import('../pages/mine/helper/help_detail/help_detail_page'),
+    ({ HelpDetailPage }, values) => <HelpDetailPage {...values} />,
   ),
   'pay/recharge': lazyRoutePage(
     {},

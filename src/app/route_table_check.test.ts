@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { HelpListItemBean } from '../http/model/help/help_list_item_bean';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import type { RouteName } from '../jq_router';
@@ -69,7 +70,7 @@ const ROUTES: readonly (readonly [RouteName, string, Record<string, unknown>?])[
   ['mine/taskCenter', 'TaskCenterPage'],
   ['mine/helperPage', 'HelperPage'],
   ['mine/questionListPage', 'QuestionListPage', { type: 1 }],
-  ['mine/helpDetailPage', 'HelpDetailPage'],
+  ['mine/helpDetailPage', 'HelpDetailPage', { helpData: new HelpListItemBean({ title: '标题' }) }],
   ['pay/recharge', 'RechargePage'],
   ['heartbeat/send', 'HeartSendPage', { anchorId: '100001' }],
   [

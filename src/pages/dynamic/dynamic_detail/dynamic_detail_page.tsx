@@ -129,7 +129,11 @@ const _DyDetailMoreBtn = function DyDetailMoreBtn({
       { panelColor: ZqColors.white },
     );
   return (
-    <AntiShakeGestureDetector data-more-button="" onTap={open} style={{ lineHeight: 0, marginRight: w(12) }}>
+    <AntiShakeGestureDetector
+      data-more-button=""
+      onTap={open}
+      style={{ alignSelf: 'center', lineHeight: 0, marginRight: w(12) }}
+    >
       <LoadImage name="ic_article_more" width={w(32)} height={w(32)} />
     </AntiShakeGestureDetector>
   );

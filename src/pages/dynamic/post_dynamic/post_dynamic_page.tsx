@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppContext } from '../../../app/app_navigator_key';
-import { ZqLoading } from '../../../app/zq_loading';
+import { useAppContext } from '../../../utils/app_navigator_key';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { StoreType } from '../../../base_utils/storage/jq_storage_util';
 import { ZqColors } from '../../../defines/zq_colors';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
@@ -85,6 +85,7 @@ export function PostDynamicPage(): ReactNode {
       role="button"
       onTap={() => bloc.add(new PostDynamicMessageEvent(controller.text))}
       style={{
+        alignSelf: 'center',
         width: w(55),
         height: h(28),
         marginRight: w(12),

@@ -4,6 +4,8 @@ import { CommentItemBean, ReplyCommentItem } from '../../../../http/model/dynami
 import { JQFloatingIndicatorController } from '../../../../jq_base_ui/floating/jq_floating_indicator';
 import { JqRouter } from '../../../../jq_router';
 import { CacheKeys, ZqCache } from '../../../../utils/zq_cache';
+import { OverlayHost } from '../../../../platform/overlay';
+import { layoutBoxes } from '../../../../test_support/test_stage';
 import { JQStorageUtil } from '../../../../base_utils/storage/jq_storage_util';
 import { DynamicCommentCell, replyLinkText } from './dynamic_comment_cell';
 
@@ -88,6 +90,28 @@ describe('DynamicCommentCell', () => {
     fireEvent.pointerDown(q('[data-comment-cell]')!, { isPrimary: true, clientX: 10, clientY: 10 });
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(show).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('the bubble of the own comment deletes it by its id and closes', async () => {
+    layoutBoxes({
+      '[data-tip-target]': { left: 150, top: 400, width: 80, height: 30 },
+      '[data-overlay-entry] > div': { left: 0, top: 0, width: 375, height: 812 },
+    });
+    const onDelete = vi.fn();
+    render(
+      <>
+        <DynamicCommentCell comment={comment()} onLike={() => {}} onDelete={onDelete} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.pointerDown(q('[data-comment-cell]')!, { isPrimary: true, clientX: 10, clientY: 10 });
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    const remove = screen.getByRole('button', { name: '删除' });
+    fireEvent.pointerDown(remove, { isPrimary: true });
+    act(() => remove.click());
+    await debounce();
+    expect(onDelete).toHaveBeenCalledWith(9);
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
   });
 
   it('a tap closes the bubble, then selects the comment', async () => {
