@@ -41,9 +41,7 @@ afterEach(() => {
 });
 
 const photos = () =>
-  [...document.querySelectorAll('[data-photo-tile]')].map((tile) =>
-    tile.getAttribute('data-photo-tile'),
-  );
+  [...document.querySelectorAll('[data-photo-tile]')].map((tile) => tile.getAttribute('data-photo-tile'));
 const addTile = () => screen.queryByRole('button', { name: '添加图片' });
 
 async function openWith(...batches: string[][]) {

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { JQPackageInfoUtil } from '../../../../base_utils/package_info/jq_package_info_util';
 import { ZqColors } from '../../../../defines/zq_colors';
 import { JQAppBar } from '../../../../jq_base_ui/appbar/jq_appbar';
 import { appPermissionPageProps } from '../../../../jq_permission_manager/app_permission_page';
@@ -16,21 +15,17 @@ import { ZqBaseButton } from '../../../../widgets/button/zq_base_button';
 import { showZqNormalDialog } from '../../../../widgets/zq_dialog';
 import { ZqItem } from '../../../../widgets/zq_item';
 import { PrivacyConfig } from '../../../splash/privacy_config';
+import { _getAppBuildNumber } from '../about_us/about_us_page';
 
 const TAG = 'SettingPage';
 
-/** "V" and the version name; nothing for no name, never a lone "V". */
-export function versionText(name: string | undefined): string {
-  return name ? `V${name}` : '';
-}
-
-/** The version text, read once per visit; a failed read leaves it empty. */
-export function useVersionText(): string {
+/** The version text, read once per visit; none, or a failed read, leaves it empty. */
+function useVersionText(): string {
   const [text, setText] = useState('');
   useEffect(() => {
     let open = true;
-    JQPackageInfoUtil.getAppVersion()
-      .then((name) => open && setText(versionText(name)))
+    _getAppBuildNumber()
+      .then((version) => open && setText(version ?? ''))
       .catch(logFailure(TAG, 'version'));
     return () => {
       open = false;
