@@ -97,13 +97,48 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   await page.screenshot({ path: `${shots}/setting-road-3-privacy.png` });
   await back(page);
   await expect(layer(page, 'live/webview')).toHaveCount(0);
+
+  // An about document, fetched and shown in the sandboxed frame under its row's title.
+  await tap(page, settings.getByText('关于我们'));
+  const about = layer(page, 'setting/aboutUs');
+  await expect(about.locator('[data-version]')).toHaveText(/^V\d+\.\d+\.\d+/);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/setting-road-4-about.png` });
+  await tap(page, about.getByText('直播管理规则'));
+  const rules = layer(page, 'live/webview').locator('iframe');
+  await expect(rules.contentFrame().getByText('违规内容将被处理。')).toBeVisible();
+  // An opaque origin: neither the bridge nor the session cookie reaches the document.
+  expect(await rules.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  await back(page);
+  await back(page);
   await back(page);
   await expect(settings).toHaveCount(0);
 
+  // The help centre: a search, a category, the built-in rules, then feedback.
+  await tap(page, drawer(page).locator('[data-drawer-item="帮助中心"]'));
+  const helper = layer(page, 'mine/helperPage');
+  await expect(helper.getByText('账号与登录')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/setting-road-5-help.png` });
+  await tap(page, helper.getByRole('textbox'));
+  await helper.getByRole('textbox').pressSequentially('提现');
+  await expect(helper.locator('[data-search-results]').getByText('提现多久到账')).toBeVisible();
+  await tap(page, helper.getByRole('button', { name: '清除' }));
+  await expect(helper.locator('[data-help-normal]')).toBeVisible();
+  await tap(page, helper.locator('[data-help-picture="img_help_bg3"]'));
+  const category = layer(page, 'mine/questionListPage');
+  await expect(category.getByText('提现多久到账')).toBeVisible();
+  await back(page);
+  await tap(page, helper.locator('[data-help-picture="img_help_bg1"]'));
+  const civility = layer(page, 'mine/helpDetailPage');
+  await expect(civility.getByText('具体条款')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/setting-road-6-civility.png` });
+  await back(page);
+
   // Feedback with two photos from the computer's files.
   await page.evaluate(() => window.__qorviHost!.setPermission('storage', 'granted'));
-  await openHarness(page, 'drawer_entries', 'entries');
-  await tap(page, page.getByRole('button', { name: '意见反馈' }));
+  await tap(page, helper.getByRole('button', { name: '意见反馈' }));
   const feedback = layer(page, 'helper/feedback');
   await feedback.getByPlaceholder('请简述你的意见~').fill('希望增加夜间模式');
   await expect(feedback.locator('[data-counter]')).toHaveText('8 / 200');
@@ -113,11 +148,12 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   }, ['晨', '暮']);
   await expect(feedback.locator('[data-photo-tile]')).toHaveCount(2);
   await settled(page);
-  await page.screenshot({ path: `${shots}/setting-road-4-feedback.png` });
+  await page.screenshot({ path: `${shots}/setting-road-7-feedback.png` });
   await tap(page, feedback.getByRole('button', { name: '提交' }));
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(feedback).toHaveCount(0);
   await back(page);
+  await expect(helper).toHaveCount(0);
   const { suggestions } = await control(request, '/profile/suggestions', JSON.stringify({ userId: 100002 }));
   expect(suggestions).toHaveLength(1);
   expect(suggestions[0].text).toBe('希望增加夜间模式');
@@ -130,7 +166,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   const question = page.getByRole('dialog');
   await expect(question).toContainText('确认退出登录');
   await settled(page);
-  await page.screenshot({ path: `${shots}/setting-road-5-sign-out.png` });
+  await page.screenshot({ path: `${shots}/setting-road-8-sign-out.png` });
   await tap(page, { x: 20, y: 20 });
   await expect(question).toHaveCount(0);
   await expect(settings).toBeVisible();
@@ -138,7 +174,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   await tap(page, page.getByRole('dialog').getByRole('button', { name: '确定' }));
   await expect(page.getByRole('dialog', { name: '一键登录' })).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${shots}/setting-road-6-one-tap.png` });
+  await page.screenshot({ path: `${shots}/setting-road-9-one-tap.png` });
   // The back end heard the ended session's token, and nothing of it is kept on the device.
   await expect
     .poll(async () =>
