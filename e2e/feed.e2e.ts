@@ -142,7 +142,7 @@ test('B pages the feed, likes and follows A, and a post A deletes leaves both of
 
   // B opens A's newest post by its row while A deletes it; back in the feed it is gone from both tabs.
   await tap(b.page, row(b.page, 1, newestOfA).locator('[data-cell-message]'));
-  await expect(b.page.locator(`[data-harness-detail="${newestOfA}"]`)).toBeVisible();
+  await expect(b.page.locator(`[data-dynamic-detail-page="${newestOfA}"]`)).toBeVisible();
   const removed = await request.post('/api/app/dongtai/delDongtai', {
     form: { token: a.token, id: String(newestOfA) },
   });

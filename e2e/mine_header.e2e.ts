@@ -1,13 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import {
   control,
   expect,
-  logLine,
   openHarness,
   receivedRequests,
   routeNames,
   settled,
   shots,
+  signInWithPassword,
   start,
   tap,
   test,
@@ -44,16 +44,6 @@ async function profileReads(request: APIRequestContext): Promise<number> {
   return requests.filter((entry) => entry.path === '/app/usermessage/getMessage').length;
 }
 
-/** A password sign-in, done once the root page stands and the IM sign-in that rooms need is through. */
-async function signIn(page: Page) {
-  await openHarness(page, 'mine_header', 'im');
-  await expect(page.getByTestId('im-started')).toHaveText('ready');
-  const imSignedIn = logLine(page, '腾讯IM登录成功');
-  await openHarness(page, 'user_session', 'signIn', { phone: '13800000001', password: '123456' });
-  await expect.poll(() => routeNames(page)).toContain('live/rooter');
-  await imSignedIn;
-}
-
 test.beforeEach(async ({ page, request }) => {
   await control(request, '/reset');
   await withoutFirstPayOffer(request, XIAOYU);
@@ -69,7 +59,7 @@ test('the own header fills at sign-in, reads again on "我的", plays its signat
   request,
 }) => {
   await dressProfile(request, XIAOYU);
-  await signIn(page);
+  await signInWithPassword(page, '13800000001');
   await expect.poll(() => profileReads(request)).toBeGreaterThan(0);
   await control(request, '/requests/clear');
   await tap(page, page.getByRole('tab', { name: '我的' }));
@@ -105,7 +95,7 @@ test("another user's header offers no count taps; a live user's picture enters t
   await dressProfile(request, LAOWANG);
   // The live rooms' groups, which the room page joins.
   await control(request, '/im/room-groups');
-  await signIn(page);
+  await signInWithPassword(page, '13800000001');
   const refused: string[] = [];
   page.on('console', (line) => {
     if (line.text().includes('路由未注册')) refused.push(line.text());

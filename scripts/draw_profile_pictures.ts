@@ -1,7 +1,7 @@
 /**
  * Draws the profile header's pictures as still WebPs in public/assets/images, at twice their design
  * size: the header backgrounds, the live ring and badge, the voice pills and their play and pause
- * icons, and the add-label icon. Run with `npx tsx scripts/draw_profile_pictures.ts`.
+ * icons, the add-label icon and the rows' arrow. Run with `npx tsx scripts/draw_profile_pictures.ts`.
  */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -87,6 +87,11 @@ const pictures: Record<string, Picture> = {
   ic_pause_small: smallIcon(
     `<rect x="9" y="8" width="3.2" height="11" rx="1"/><rect x="14.8" y="8" width="3.2" height="11" rx="1"/>`,
   ),
+  wallet_arrow_right: {
+    width: 12,
+    height: 12,
+    body: `<path d="M4.5 2.5 L8 6 L4.5 9.5" fill="none" stroke="#999999" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   ic_add: {
     width: 8,
     height: 8,

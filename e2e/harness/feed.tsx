@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
-import { JqRouter } from '../../src/jq_router';
 import { DynamicListItemData } from '../../src/http/model/dynamic/dynamic_list_item_data';
 import { RefreshController } from '../../src/jq_ui/src/refresh';
 import {
@@ -36,24 +35,9 @@ async function signIn({ userId, userSig, token }: Params): Promise<void> {
   if (login.code !== 0) throw new Error(`IM登录失败 ${login.code}`);
 }
 
-/** Stands in for the post detail page until it is built: it names the post it was opened with. */
-function DetailStandIn({ dynamicId }: { dynamicId: unknown }) {
-  return (
-    <main
-      data-harness-detail={String(dynamicId)}
-      style={{ height: '100%', padding: 40, background: '#ffffff' }}
-    >
-      <h2>动态 {String(dynamicId)}</h2>
-    </main>
-  );
-}
-
 /** A signed-in user on the root page, the feed a tap away. */
 function SignedInRoot({ params }: { params: Params }) {
   useEffect(() => {
-    JqRouter.instance.addPages({
-      'dynamic/detail': (route) => <DetailStandIn dynamicId={route.dynamicId} />,
-    });
     signIn(params)
       .then(() => ZqRouter.push('live/rooter'))
       .catch(logFailure('feed harness', 'start-up'));

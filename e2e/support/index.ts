@@ -1,5 +1,6 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { startStandInProcess, type StandInProcess } from './stand_in';
+import { logLine } from './conditions';
 import { tap } from './touch';
 
 export * from './conditions';
@@ -245,6 +246,19 @@ export async function expectAudioFlowing(page: Page, from: string) {
 /** The members of an audio room as the audio service holds them, with role and sending state. */
 export const audioMembers = async (request: APIRequestContext, room: number) =>
   (await control(request, '/audio/room', JSON.stringify({ room }))).members;
+
+/**
+ * A password sign-in of a seeded user (password "123456"), done once the root page stands and the IM
+ * sign-in that rooms and chats need is through.
+ */
+export async function signInWithPassword(page: Page, phone: string) {
+  await openHarness(page, 'mine_header', 'im');
+  await expect(page.getByTestId('im-started')).toHaveText('ready');
+  const imSignedIn = logLine(page, '腾讯IM登录成功');
+  await openHarness(page, 'user_session', 'signIn', { phone, password: '123456' });
+  await expect.poll(() => routeNames(page)).toContain('live/rooter');
+  await imSignedIn;
+}
 
 /** A picture drawn in the page, as a file on the computer would be. */
 export async function drawnPng(page: Page, text = '导入', fill = '#ffd166'): Promise<Buffer> {

@@ -19,6 +19,15 @@ import { registerApi, type ApiRequest } from './registry';
 const MD5_HEX = /^[0-9a-f]{32}$/;
 const MAX_TEXT = 500;
 
+/** "Y-M-D", the month and day with or without a leading zero, naming a day that exists. */
+function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (match === null) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 const profile = (request: ApiRequest): ProfileState => request.state.domains.profile;
 
 /** The user's account row, which the sign-in side shares. */
@@ -96,7 +105,7 @@ registerApi('/app/geren/upmysign', (request) => {
 
 registerApi('/app/geren/upbirthday', (request) => {
   const birthday = request.fields.get('birthday') ?? '';
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return refused('生日格式错误');
+  if (!isCalendarDate(birthday)) return refused('生日格式错误');
   accountOf(request).birthday = birthday;
   return ok(null, '保存成功');
 });

@@ -38,6 +38,11 @@ export const routeTable = {
     () => import('../pages/live/create_live_room/create_live_room_page'),
     ({ CreateLiveRoomPage }) => <CreateLiveRoomPage />,
   ),
+  'live/qualification/verify': lazyRoutePage(
+    {},
+    () => import('../pages/live/qualification_verify/qualification_verify_page'),
+    ({ QualificationVerifyPagePage }) => <QualificationVerifyPagePage />,
+  ),
   'live/login/loginBySmsCode': lazyRoutePage(
     {},
     () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),
@@ -88,6 +93,16 @@ export const routeTable = {
     () => import('../pages/mine/wallet/payment_detail_page'),
     ({ PaymentDetailPage }) => <PaymentDetailPage />,
   ),
+  'live/labourUnionList': lazyRoutePage(
+    { source: optionalText },
+    () => import('../pages/live/labour_union_list/labour_union_list_page'),
+    ({ LabourUnionListPage }, values) => <LabourUnionListPage {...values} />,
+  ),
+  'live/labourUnionDetail': lazyRoutePage(
+    { mcnId: requiredText, source: optionalText },
+    () => import('../pages/live/labour_union_detail/labour_union_detail_page'),
+    ({ LabourUnionDetailPage }, values) => <LabourUnionDetailPage {...values} />,
+  ),
   'search/SearchPage': lazyRoutePage(
     {},
     () => import('../pages/search/search_page'),
@@ -103,11 +118,26 @@ export const routeTable = {
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
   ),
+  'dynamic/detail': lazyRoutePage(
+    { dynamicId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/dynamic_detail/dynamic_detail_page'),
+    ({ DynamicDetailPage }, { dynamicId }) => <DynamicDetailPage dynamicId={dynamicId} />,
+  ),
+  'dynamic/replyCommentDetail': lazyRoutePage(
+    { commentId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/reply_comment_detail/reply_comment_detail_page'),
+    ({ ReplyCommentDetailPage }, { commentId }) => <ReplyCommentDetailPage commentId={commentId} />,
+  ),
   // The gate reads "isLock" and "roomData"; the page takes only the room id.
   'live/voice/room': lazyRoutePage(
     { roomId: ParamRules.required(ParamKinds.wholeNumber) },
     () => import('../pages/live/voice_live_room/voice_live_room_page'),
     ({ VoiceLiveRoomPage }, { roomId }) => <VoiceLiveRoomPage roomId={roomId} />,
+  ),
+  'mine/profile/edit/menu': lazyRoutePage(
+    {},
+    () => import('../pages/mine/profile/edit_menu/profile_edit_menu_page'),
+    ({ ProfileEditMenuPage }) => <ProfileEditMenuPage />,
   ),
   'mine/profile/editLabel': lazyRoutePage(
     {},
@@ -128,6 +158,14 @@ export const routeTable = {
     {},
     () => import('../pages/mine/setting/modify_passwd/modify_passwd_page'),
     ({ ModifyPasswdPage }) => <ModifyPasswdPage />,
+  ),
+  'mine/follow_fans_list_page': lazyRoutePage(
+    {
+      userId: ParamRules.asText,
+      tabIndex: ParamRules.withDefault(ParamKinds.wholeNumber, 0),
+    },
+    () => import('../pages/mine/profile/follow_fans_list/follow_fans_list_page'),
+    ({ FollowFansListPage }, values) => <FollowFansListPage {...values} />,
   ),
   'mine/setting/account_safe_page': lazyRoutePage(
     {},

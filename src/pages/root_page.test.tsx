@@ -47,6 +47,7 @@ vi.mock('./message/message_view', () => ({ MessagePage: () => <div>MessagePage</
 vi.mock('./dynamic/dynamic_index/dynamic_index_page', () => ({
   DynamicIndexPage: () => <div>DynamicIndexPage</div>,
 }));
+vi.mock('./mine/mine_page', () => ({ MinePage: () => <div>MinePage</div> }));
 
 const OWN_IM_ID = 'im100002';
 const OWN_USER_ID = '100002';
