@@ -145,6 +145,27 @@ describe('HeartCallPage entering', () => {
     expect(line).not.toContain('secret-sig');
   });
 
+  it('enters no room when the page is gone before its entry', async () => {
+    ownImId = CALLER_IM;
+    const bloc = new HeartCallBloc();
+    const page = new HeartCallPageState(
+      bloc,
+      { roomId: ANCHOR_IM, anchor: false, userId: '1', anchorId: '2' },
+      undefined,
+      {
+        micChanged: () => {},
+      },
+    );
+    page.start();
+    page.dispose();
+    await flush();
+    expect(
+      RecordingAudioEngine.made
+        .flatMap((engine) => engine.log)
+        .some((entry) => entry.startsWith('enterRoom')),
+    ).toBe(false);
+  });
+
   it.each(['null', '', '12a'])(
     'fails entry for the room id %j, never room 0, and waits for a peer',
     async (roomId) => {

@@ -110,6 +110,8 @@ export class HeartCallPageState {
   async joinRoom(): Promise<void> {
     try {
       this.txCode = (await ZqCache.get(StoreType.text, CacheKeys.tengXunCode)) ?? '';
+      // A page already gone takes no audio: its teardown has run.
+      if (this.disposed) return;
       const cloud = await TRTCCloud.sharedInstance();
       this.trtcCloud = cloud;
       cloud.registerListener(this.listener);
@@ -127,6 +129,10 @@ export class HeartCallPageState {
       );
       const { userSig: _secret, ...shown } = params;
       log.info(`进入直播间入参:${stringify({ ...shown })}`);
+      if (this.disposed) {
+        cloud.unRegisterListener(this.listener);
+        return;
+      }
       await cloud.enterRoom(params, TRTCCloudDef.TRTC_APP_SCENE_AUDIOCALL);
       await cloud.stopLocalAudio();
       await cloud.startLocalAudio(LOCAL_AUDIO_QUALITY);
