@@ -105,8 +105,9 @@ test('a host turns heart-beat calls on and announces a show that others see on t
   await settled(page);
   await page.screenshot({ path: `${shots}/host_centre_1_missing_tags.png` });
   // The label page saves the tags; the centre reloads the host when it closes.
-  await asHost(request, '/app/geren/upBiaoqian', { biaoqian: '1' });
   await tap(page, page.getByRole('button', { name: '前往设置' }));
+  await tap(page, page.getByRole('checkbox', { name: '温柔' }));
+  await tap(page, page.getByRole('button', { name: '保存' }));
   await expect(heartCard(page).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 
   await tap(page, heartCard(page).getByRole('switch'));
