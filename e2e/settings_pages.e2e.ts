@@ -95,6 +95,7 @@ test("another user's settings, the black list and teen mode through the PIN page
   await typePin(page, '2580');
   await expect(guide.getByText('青少年模式已开启')).toBeVisible();
   await onTop(page, 'mine/setting/yound_mode_page');
+  await settled(page);
   await page.screenshot({ path: `${shots}/settings-4-teen-on.png` });
   // And off again with the same PIN.
   await tap(page, guide.getByRole('button', { name: '关闭青少年模式' }));
@@ -117,6 +118,8 @@ test('a help search opens an article whose hostile markup stays inert, and an ab
   const helper = layer(page, 'mine/helperPage');
   await expect(helper.getByText('热门问题')).toBeVisible();
   await expect(helper.getByText('账号与登录')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/settings-4b-help.png` });
   await tap(page, helper.getByRole('textbox'));
   await helper.getByRole('textbox').pressSequentially('安全');
   await tap(page, helper.locator('[data-search-results]').getByText('安全提醒'));

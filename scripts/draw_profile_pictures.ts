@@ -1,7 +1,8 @@
 /**
- * Draws the profile header's pictures as still WebPs in public/assets/images, at twice their design
- * size: the header backgrounds, the live ring and badge, the voice pills and their play and pause
- * icons, and the add-label icon. Run with `npx tsx scripts/draw_profile_pictures.ts`.
+ * Draws the profile and settings pages' pictures as still WebPs in public/assets/images, at twice their
+ * design size: the header backgrounds, the live ring and badge, the voice pills and their play and
+ * pause icons, the add-label icon, the content card and tab mask of another user's profile, the teen
+ * mode shield and the help centre's category cards. Run with `npx tsx scripts/draw_profile_pictures.ts`.
  */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -49,7 +50,52 @@ function smallIcon(inner: string): Picture {
   };
 }
 
+/** A help category card: a soft gradient, a question disc and the category's name. */
+function helpCard(width: number, height: number, title: string, from: string, to: string): Picture {
+  const r = Math.min(width, height) * 0.22;
+  return {
+    width,
+    height,
+    body:
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
+      `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" rx="10" fill="url(#g)"/>` +
+      `<circle cx="${width - r - 8}" cy="${height - r - 8}" r="${r}" fill="#FFFFFF" fill-opacity="0.35"/>` +
+      `<text x="${width - r - 8}" y="${height - 8 - r * 0.6}" font-size="${r * 1.2}" font-weight="700" ` +
+      `text-anchor="middle" fill="#FFFFFF">?</text>` +
+      `<text x="10" y="26" font-size="15" font-weight="600" fill="#FFFFFF" ` +
+      `font-family="sans-serif">${title}</text>`,
+  };
+}
+
 const pictures: Record<string, Picture> = {
+  img_mine_content_bg: {
+    width: 375,
+    height: 444,
+    body: `<path d="M0 20 A20 20 0 0 1 20 0 H355 A20 20 0 0 1 375 20 V444 H0 Z" fill="#FFFFFF"/>`,
+  },
+  img_profile_tab_mask: {
+    width: 375,
+    height: 44,
+    body:
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F3EFFF"/>` +
+      `<stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient></defs>` +
+      `<rect width="375" height="44" fill="url(#g)"/>`,
+  },
+  img_protect: {
+    width: 132,
+    height: 132,
+    body:
+      `<circle cx="66" cy="66" r="62" fill="#F0ECFF"/>` +
+      `<path d="M66 24 L100 37 V64 C100 86 85 101 66 108 C47 101 32 86 32 64 V37 Z" fill="${MAIN}"/>` +
+      `<path d="M50 66 L62 78 L84 54" fill="none" stroke="#FFFFFF" stroke-width="7" ` +
+      `stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  img_help_bg2: helpCard(150, 204, '常见问题', '#8772FF', MAIN),
+  img_help_bg3: helpCard(87.5, 97, '账号问题', '#6FB6FF', '#5F81E7'),
+  img_help_bg4: helpCard(87.5, 97, '钻石问题', '#FF8FD3', '#FF5FB8'),
+  img_help_bg5: helpCard(87.5, 97, '认证问题', '#FFCD85', '#F3A163'),
+  img_help_bg6: helpCard(87.5, 97, '其他', '#489092', '#2E6769'),
   img_mine_head_bg: {
     width: 375,
     height: 395,
