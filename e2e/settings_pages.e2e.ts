@@ -50,8 +50,11 @@ test("another user's settings, the black list and teen mode through the PIN page
   await openOwnProfile(page, request);
   const toasts = await recordToasts(page);
 
-  // Hide the other user's posts, then block the user.
-  await tap(page, page.getByRole('button', { name: '对Mia的设置' }));
+  // From the other user's profile, "more": hide the user's posts, then block the user.
+  await tap(page, page.getByRole('button', { name: 'Mia的主页' }));
+  const profile = layer(page, 'mine/profile/otherProfile');
+  await expect(profile.getByRole('button', { name: '关注' })).toBeVisible();
+  await tap(page, profile.getByRole('button', { name: '更多' }));
   const friend = layer(page, 'mine/setting/friend_setting');
   await expect(friend.getByText('好有设置')).toBeVisible();
   await tap(page, friend.getByRole('switch'));
@@ -66,6 +69,7 @@ test("another user's settings, the black list and teen mode through the PIN page
   await page.screenshot({ path: `${shots}/settings-1-block.png` });
   await tap(page, confirm.getByRole('button', { name: '确认' }));
   await toasts.expectShown('拉黑成功');
+  await back(page);
   await back(page);
   await onTop(page, 'harness/own_profile');
 
