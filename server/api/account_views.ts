@@ -1,7 +1,7 @@
 import { Double } from '../../src/platform/text_form';
 import type { Room, User } from '../state/records';
 import { dressUpPicture } from '../state/dress_up_state';
-import { imNumber, money, pictureOf } from './catalogue_support';
+import { actingUser, imNumber, money, pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
 import { followView, gradeView } from './user_views';
 
@@ -254,6 +254,10 @@ export function profileView(request: ApiRequest, user: User): Record<string, unk
     chongzhimoney: new Double(0),
     moneyValue: new Double(0),
     ...followView(request, user),
+    // Whether the viewer hides this user's posts.
+    notDongtaiState: request.state.domains.feed.hiddenAuthors.get(actingUser(request).id)?.has(user.id)
+      ? 1
+      : 0,
     userSetting: {
       hiddenArea: '0',
       hiddenMyGuard: '0',

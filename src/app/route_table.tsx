@@ -209,6 +209,11 @@ export const routeTable = {
     () => import('../pages/mine/profile/edit_nickname/edit_nickname_page'),
     ({ EditNicknamePage }, values) => <EditNicknamePage {...values} />,
   ),
+  'mine/profile/otherProfile': lazyRoutePage(
+    { userId: ParamRules.asText, formType: ParamRules.withDefault(ParamKinds.wholeNumber, -1) },
+    () => import('../pages/mine/profile/other_profile/other_profile_page'),
+    ({ OtherProfilePage }, values) => <OtherProfilePage {...values} />,
+  ),
   'mine/setting/modify_passwd_page': lazyRoutePage(
     {},
     () => import('../pages/mine/setting/modify_passwd/modify_passwd_page'),
