@@ -19,6 +19,7 @@ import { IM_CONTROLS, resetIm } from '../im/im_controls';
 import { AUDIO_CONTROLS } from '../audio/audio_controls';
 import { audioEndpointOf } from '../audio/audio_endpoint';
 import { HOME_CONTROLS } from './home_controls';
+import { TASK_CONTROLS } from './task_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
@@ -101,6 +102,7 @@ const CONTROLS = new Map<string, Control>([
   ...IM_CONTROLS,
   ...AUDIO_CONTROLS,
   ...HOME_CONTROLS,
+  ...TASK_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',

@@ -133,6 +133,11 @@ export const routeTable = {
     () => import('../pages/mine/anchor_center/anchor_center_page'),
     ({ AnchorCenterPage }) => <AnchorCenterPage />,
   ),
+  'mine/taskCenter': lazyRoutePage(
+    {},
+    () => import('../pages/mine/task_center/task_center_page'),
+    ({ TaskCenterPage }) => <TaskCenterPage />,
+  ),
   'live/user/info': lazyRoutePage(
     {},
     () => import('../dokit/user_info_page'),
