@@ -47,6 +47,11 @@ test("the day's tasks give one draw, whose prize lands in the backpack", async (
   await openCentre(page);
   const card = centre(page).locator('[data-task-card]');
   await expect(card).toContainText('(4/5)');
+  // The ready background comes from the image file server.
+  const ready = centre(page).locator(
+    '[data-draw-background="ready"] img[src$="/jqzm/img/task_center/img_task_center_bg_ready.webp"]',
+  );
+  await expect(ready).toBeVisible();
   await tap(page, centre(page).getByRole('button', { name: '摇一摇' }));
   await toasts.expectShown('完成任务才能摇奖哦');
   await settled(page);

@@ -12,4 +12,16 @@ const progressTask: Control = ({ body, context }) => {
   return OK;
 };
 
-export const TASK_CONTROLS: [string, Control][] = [['POST /tasks/progress', progressTask]];
+/** {"userId"}: the user has no task centre from now on. */
+const withoutTaskCentre: Control = ({ body, context }) => {
+  const userId = objectField(body, 'userId');
+  if (typeof userId !== 'number' || !context.state.users.has(userId))
+    return refused(`no user ${String(userId)}`);
+  context.state.domains.dressUp.withoutTaskCentre.add(userId);
+  return OK;
+};
+
+export const TASK_CONTROLS: [string, Control][] = [
+  ['POST /tasks/progress', progressTask],
+  ['POST /tasks/without-centre', withoutTaskCentre],
+];

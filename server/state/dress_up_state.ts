@@ -57,6 +57,8 @@ export class DressUpState {
     { name: '进入一个直播间', type: 3, target: 1 },
     { name: '在直播间上麦一次', type: 4, target: 1 },
   ];
+  /** Users the back end keeps no task centre for: their draw count is refused with 1007001. */
+  readonly withoutTaskCentre = new Set<number>();
   /** Task progress per user and task type. */
   readonly taskProgress = new Map<number, Map<number, number>>();
   readonly drawsLeft = new Map<number, number>([
