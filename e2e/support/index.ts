@@ -1,9 +1,11 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { startStandInProcess, type StandInProcess } from './stand_in';
+import { logLine } from './conditions';
 import { tap } from './touch';
 
 export * from './conditions';
 export * from './touch';
+export * from './heart_beat';
 import { WECHAT_APP } from '../../server/wechat/wechat_state';
 
 /**
@@ -138,16 +140,19 @@ export async function withoutFirstPayOffer(request: APIRequestContext, userId: n
   await control(request, '/pay/first-recharge-taken', JSON.stringify({ userId }));
 }
 
-/** Signs the user in and opens the seeded room through the room entry, its permissions granted. */
+/**
+ * Signs the user in and opens the seeded room through the room entry, its permissions granted. The
+ * user took the first-recharge offer before, unless `offerTaken` is false.
+ */
 export async function enterVoiceRoom(
   page: Page,
   request: APIRequestContext,
   userId: number,
   roomId: number,
-  { audio = 'recording' }: { audio?: 'webrtc' | 'recording' } = {},
+  { audio = 'recording', offerTaken = true }: { audio?: 'webrtc' | 'recording'; offerTaken?: boolean } = {},
 ) {
   const { token, userSig } = await imSignIn(request, userId);
-  await withoutFirstPayOffer(request, userId);
+  if (offerTaken) await withoutFirstPayOffer(request, userId);
   await start(page);
   await page.evaluate((engine) => {
     window.__qorviHost!.chooseAudioEngine(engine);
@@ -160,22 +165,31 @@ export async function enterVoiceRoom(
   return token;
 }
 
+/** The gift button; answers the panel once its gifts have come. */
+export async function openGiftPanel(page: Page): Promise<Locator> {
+  await tap(page, page.getByRole('button', { name: '礼物' }));
+  const panel = page.locator('[data-send-gift-panel]');
+  await expect(panel.locator('[data-gift-cell]').first()).toBeVisible();
+  return panel;
+}
+
 /**
- * The gift button, one receiver's seat, a gift, the count 1, "赠送". Every button of the panel answers
- * 200 ms after its last tap: each tap is seen to take before the next.
+ * In the open panel: one receiver's seat, a gift, the count 1, "赠送". Every button of the panel
+ * answers 200 ms after its last tap: each tap is seen to take before the next. A sole receiver comes
+ * selected, and a tap would take it back.
  */
-export async function giveGift(
+export async function sendFromGiftPanel(
   page: Page,
   receiver: number,
   giftId: number,
   { receivers }: { receivers?: number } = {},
 ) {
-  await tap(page, page.getByRole('button', { name: '礼物' }));
   const panel = page.locator('[data-send-gift-panel]');
   if (receivers !== undefined) await expect(panel.locator('[data-receiver]')).toHaveCount(receivers);
   for (const choice of [`[data-receiver="${receiver}"]`, `[data-gift-cell="${giftId}"]`]) {
-    await tap(page, panel.locator(choice));
-    await expect(panel.locator(choice)).toHaveAttribute('data-selected', 'true');
+    const cell = panel.locator(choice);
+    if ((await cell.getAttribute('data-selected')) !== 'true') await tap(page, cell);
+    await expect(cell).toHaveAttribute('data-selected', 'true');
   }
   await tap(page, panel.locator('[data-gift-count]'));
   await expect(page.locator('[data-gift-count-tip]')).toBeVisible();
@@ -184,6 +198,17 @@ export async function giveGift(
   await expect(panel.locator('[data-gift-count]')).toHaveText('1');
   await tap(page, panel.getByText('赠送'));
   await expect(panel).toHaveCount(0);
+}
+
+/** The gift button, then the send of `sendFromGiftPanel`. */
+export async function giveGift(
+  page: Page,
+  receiver: number,
+  giftId: number,
+  options: { receivers?: number } = {},
+) {
+  await openGiftPanel(page);
+  await sendFromGiftPanel(page, receiver, giftId, options);
 }
 
 /** The room's settings menu: the seat button, then the "房间设置" tab of its pop. */
@@ -221,6 +246,19 @@ export async function expectAudioFlowing(page: Page, from: string) {
 /** The members of an audio room as the audio service holds them, with role and sending state. */
 export const audioMembers = async (request: APIRequestContext, room: number) =>
   (await control(request, '/audio/room', JSON.stringify({ room }))).members;
+
+/**
+ * A password sign-in of a seeded user (password "123456"), done once the root page stands and the IM
+ * sign-in that rooms and chats need is through.
+ */
+export async function signInWithPassword(page: Page, phone: string) {
+  await openHarness(page, 'mine_header', 'im');
+  await expect(page.getByTestId('im-started')).toHaveText('ready');
+  const imSignedIn = logLine(page, '腾讯IM登录成功');
+  await openHarness(page, 'user_session', 'signIn', { phone, password: '123456' });
+  await expect.poll(() => routeNames(page)).toContain('live/rooter');
+  await imSignedIn;
+}
 
 /** A picture drawn in the page, as a file on the computer would be. */
 export async function drawnPng(page: Page, text = '导入', fill = '#ffd166'): Promise<Buffer> {

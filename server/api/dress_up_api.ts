@@ -1,6 +1,12 @@
 import { isJsonObject, parse, type JsonValue } from '../../src/platform/json/zq_json';
 import { Double } from '../../src/platform/text_form';
-import type { DrawPrize, DressUpItem, DressUpState, OwnedDressUp } from '../state/dress_up_state';
+import {
+  dressUpPicture,
+  type DrawPrize,
+  type DressUpItem,
+  type DressUpState,
+  type OwnedDressUp,
+} from '../state/dress_up_state';
 import type { WalletLedger } from '../state/wallet_ledger';
 import { centsOf, nowText } from '../state/wallet_ledger';
 import {
@@ -26,7 +32,7 @@ const PRIZE_GIFT_BASE = 320000;
 const dressUp = (request: ApiRequest): DressUpState => request.state.domains.dressUp;
 
 function itemPicture(request: ApiRequest, item: DressUpItem): string {
-  return pictureOf(request, `/assets/gifts/${item.kind === 0 ? 300003 : 300002}.svg`);
+  return pictureOf(request, dressUpPicture(item));
 }
 
 function liveOwned(state: DressUpState, userId: number, now = Date.now()): OwnedDressUp[] {

@@ -206,9 +206,13 @@ registerApi('/app/home/searchUser', (request) => {
 
 registerApi('/app/home/searchRoom', (request) => {
   const keyword = (request.fields.get('sousuo') ?? '').trim();
-  const rooms = liveRooms(request).filter(
-    (room) => keyword === '' || room.title.includes(keyword) || String(room.id) === keyword,
-  );
+  // A keyword finds rooms off the air too: the search shows them as such.
+  const rooms =
+    keyword === ''
+      ? liveRooms(request)
+      : [...request.state.rooms.values()].filter(
+          (room) => room.title.includes(keyword) || String(room.id) === keyword,
+        );
   const page = pageSlice(rooms, pageOf(request.fields, 'pageno'), SEARCH_PAGE);
   return ok(page.map((room) => roomSearchView(request, room)));
 });

@@ -92,7 +92,11 @@ describe('heart-beat settings', () => {
     ['voice tags only', false, true],
     ['both', true, true],
   ])('with %s', async (_case, clip, tags) => {
-    if (clip) await as(HOST, '/app/auth/voiceSignature', { voiceUrl: 'http://x/voice.wav', seconds: 5 });
+    if (clip) {
+      await as(HOST, '/app/auth/voiceSignature', { voiceUrl: 'http://x/voice.wav', seconds: 5 });
+      // A saved clip counts once the review has passed it.
+      await postJson(standIn.url, '/__standin/profile/voice/approve', { userId: HOST });
+    }
     if (tags) await as(HOST, '/app/geren/upBiaoqian', { biaoqian: '1,3' });
     expect((await turnOn()).code === 0).toBe(clip && tags);
     expect(await settings()).toMatchObject({

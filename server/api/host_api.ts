@@ -129,7 +129,7 @@ registerApi('/setupRoom/getByUserId', (request) => {
 
 /** The host's voice clip, which heart-beat calls play; nothing before one is saved. */
 function voiceClipOf(request: ApiRequest, userId: number): string | null {
-  return request.state.domains.profile.voiceSignatures.get(userId)?.url ?? null;
+  return request.state.domains.profile.voiceSignatures.get(userId)?.approved?.url ?? null;
 }
 
 /** The host's saved labels as one text; nothing without labels. */

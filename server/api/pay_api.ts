@@ -1,6 +1,7 @@
 import { stringify } from '../../src/platform/json/zq_json';
 import { Double, formatDouble } from '../../src/platform/text_form';
 import type { PayState, RechargeOrder } from '../state/pay_state';
+import type { StandInState } from '../state/state';
 import { centsOf, nowText } from '../state/wallet_ledger';
 import { actingUser, money, ok, pictureOf, refused, wholeNumber } from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
@@ -37,14 +38,17 @@ const FIRST_RECHARGE_GIFTS = [
 ];
 const OFFER_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** A paid order credits the option's diamonds and bonus, once; the first one brings the offer's gifts. */
-function settlePaid(request: ApiRequest, order: RechargeOrder): void {
-  const state = pay(request);
+/**
+ * A paid order credits the option's diamonds and bonus, once; the first one brings the offer's gifts.
+ * An order the gateway left undecided settles late, through the same road.
+ */
+export function settlePaid(world: StandInState, order: RechargeOrder): void {
+  const state = world.domains.pay;
   const option = state.rechargeOptions.find((candidate) => candidate.id === order.optionId);
-  if (!option || order.state !== 'created') return;
+  if (!option || (order.state !== 'created' && order.state !== 'processing')) return;
   order.state = 'paid';
   const diamonds = option.diamonds + option.give;
-  request.state.domains.wallet.ledger.addPurchasedDiamonds(
+  world.domains.wallet.ledger.addPurchasedDiamonds(
     order.userId,
     centsOf(diamonds),
     `充值${diamonds}钻石`,
@@ -55,7 +59,7 @@ function settlePaid(request: ApiRequest, order: RechargeOrder): void {
   // The offer's gifts are a bonus on top of what was paid for: giving them earns the receiver nothing.
   const expireTime = nowText(new Date(Date.now() + OFFER_DAYS_MS));
   for (const { giftId, name, value, count } of FIRST_RECHARGE_GIFTS) {
-    request.state.domains.gifting.addToBackpack(
+    world.domains.gifting.addToBackpack(
       order.userId,
       { giftId, name, value: centsOf(value), paid: 0, level: 1, expireTime },
       count,
@@ -131,7 +135,9 @@ registerApi(
       return refused('订单不存在');
     }
     if (order.state !== 'created') return refused('订单已结束');
-    if (request.fields.get('outcome') === 'paid') settlePaid(request, order);
+    const outcome = request.fields.get('outcome');
+    if (outcome === 'paid') settlePaid(request.state, order);
+    else if (outcome === 'processing') order.state = 'processing';
     else order.state = 'failed';
     return ok({ state: order.state });
   },
@@ -155,7 +161,7 @@ registerApi('/app/applePay/notify/pay', (request) => {
     return refused('收据校验失败');
   }
   order.receipt = receipt;
-  settlePaid(request, order);
+  settlePaid(request.state, order);
   return ok(null, '充值成功');
 });
 

@@ -1,12 +1,11 @@
 import { Double } from '../../src/platform/text_form';
 import type { WalletState } from '../state/wallet_state';
-import { centsOf } from '../state/wallet_ledger';
+import { centsOf, type Book } from '../state/wallet_ledger';
 import {
   actingUser,
   money,
   moneyText,
   ok,
-  ownUserRefusal,
   pageOf,
   pageSlice,
   pictureOf,
@@ -118,16 +117,16 @@ export function noteSmsCheck(state: WalletState, userId: number, now = Date.now(
   state.phoneChecks.set(userId, now);
 }
 
-function unbindRefusal(state: WalletState, userId: number): Envelope | undefined {
+/** An unbind, or a new number over a bound one, needs a fresh check of the user's own phone. */
+function phoneCheckRefusal(state: WalletState, userId: number): Envelope | undefined {
   const checked = state.phoneChecks.get(userId);
   if (checked === undefined || Date.now() - checked > SMS_CHECK_VALIDITY_MS) return refused('请先验证手机号');
   state.phoneChecks.delete(userId);
   return undefined;
 }
 
+// The account is the token's; "userid" is not trusted.
 registerApi('/app/collection/saveOrUpdate', (request) => {
-  const refusal = ownUserRefusal(request, 'userid');
-  if (refusal) return refusal;
   const state = wallet(request);
   const userId = actingUser(request).id;
   const account = state.payoutAccountOf(userId);
@@ -135,14 +134,17 @@ registerApi('/app/collection/saveOrUpdate', (request) => {
   const alipay = fields.has('aliname') || fields.has('aliphonenum');
   const name = (alipay ? fields.get('aliname') : fields.get('bankcardname')) ?? '';
   const number = (alipay ? fields.get('aliphonenum') : fields.get('bankcard')) ?? '';
-  if (name === '' && number === '') {
-    const unbind = unbindRefusal(state, userId);
-    if (unbind) return unbind;
-  } else if (name.trim() === '' || number.trim() === '') return refused('请填写完整的账户信息');
-  else if (!alipay && !/^[0-9]{12,19}$/.test(number)) return refused('银行卡号格式错误');
+  const bound = alipay ? account.aliAccount : account.bankCard;
+  const unbind = name === '' && number === '';
+  if (!unbind && (name.trim() === '' || number.trim() === '')) return refused('请填写完整的账户信息');
+  if (!unbind && !alipay && !/^[0-9]{12,19}$/.test(number)) return refused('银行卡号格式错误');
+  if (unbind || (bound !== '' && bound !== number)) {
+    const refusal = phoneCheckRefusal(state, userId);
+    if (refusal) return refusal;
+  }
   if (alipay) Object.assign(account, { aliName: name, aliAccount: number });
   else Object.assign(account, { bankName: name, bankCard: number });
-  return ok(null, name === '' ? '解绑成功！' : '绑定成功！');
+  return ok(null, unbind ? '解绑成功！' : '绑定成功！');
 });
 
 registerApi('/app/mingxi/caifulist', (request) => {
@@ -178,7 +180,7 @@ registerApi('/app/mingxi/liwulist', (request) => {
   );
 });
 
-function statementPage(request: ApiRequest, book: 'diamonds' | 'earnings'): Envelope {
+function statementPage(request: ApiRequest, book: Book): Envelope {
   const lines = wallet(request).ledger.statementOf(actingUser(request).id, book);
   return ok(
     page(request, lines).map((line) => ({
@@ -191,7 +193,6 @@ function statementPage(request: ApiRequest, book: 'diamonds' | 'earnings'): Enve
 }
 
 registerApi('/app/mingxi/jinbilist', (request) =>
-  // The guild account keeps no lines of its own in the stand-in.
-  request.fields.get('type') === '2' ? ok([]) : statementPage(request, 'earnings'),
+  statementPage(request, request.fields.get('type') === '2' ? 'guild' : 'earnings'),
 );
 registerApi('/app/mingxi/zuanshilist', (request) => statementPage(request, 'diamonds'));

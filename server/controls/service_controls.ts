@@ -1,5 +1,6 @@
 import { UPGRADE_REPLIES, setUpgradeReply, type UpgradeReply } from '../back_office/back_office';
 import { RISK_MEASURES, type RiskMeasure, type RiskPeriod } from '../state/risk_records';
+import { settlePaid } from '../api/pay_api';
 import type { SmsPurpose } from '../state/sms_codes';
 import { objectField, refused, OK, type Control, type ControlInput } from './control_answers';
 
@@ -61,6 +62,31 @@ export const SERVICE_CONTROLS: [string, Control][] = [
       if (typeof userId !== 'number') return refused('"userId" must be a number');
       context.state.domains.pay.firstRechargeTaken.add(userId);
       return OK;
+    },
+  ],
+  [
+    // {"userId"}: the pay gateway settles, late, each order of the user it had left undecided.
+    'POST /pay/settle-late',
+    ({ body, context }) => {
+      const userId = objectField(body, 'userId');
+      if (typeof userId !== 'number') return refused('"userId" must be a number');
+      const undecided = [...context.state.domains.pay.orders.values()].filter(
+        (order) => order.userId === userId && order.state === 'processing',
+      );
+      for (const order of undecided) settlePaid(context.state, order);
+      return { status: 200, body: { settled: undecided.map((order) => order.orderNo) } };
+    },
+  ],
+  [
+    // {"userId"}: the back office approves the user's withdrawals under review.
+    'POST /wallet/approve-withdrawals',
+    ({ body, context }) => {
+      const userId = objectField(body, 'userId');
+      if (typeof userId !== 'number') return refused('"userId" must be a number');
+      return {
+        status: 200,
+        body: { approved: context.state.domains.wallet.ledger.approveWithdrawals(userId) },
+      };
     },
   ],
   [

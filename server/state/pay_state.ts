@@ -10,7 +10,8 @@ export interface RechargeOption {
   name: string;
 }
 
-export type OrderState = 'created' | 'paid' | 'cancelled' | 'failed';
+/** "processing": the gateway has not decided yet; only a late settlement ends it. */
+export type OrderState = 'created' | 'processing' | 'paid' | 'cancelled' | 'failed';
 
 export interface RechargeOrder {
   orderNo: string;

@@ -17,7 +17,8 @@ export interface Wallet {
   guildEarnings: Cents;
 }
 
-export type Book = 'diamonds' | 'earnings';
+/** "guild": the earnings of the guild account, settled to the guild. */
+export type Book = 'diamonds' | 'earnings' | 'guild';
 
 /** One line of the diamond or earnings statement ("leixing" 1 income, 2 expense). */
 export interface StatementLine {
@@ -172,6 +173,15 @@ export class WalletLedger {
     return true;
   }
 
+  /** Diamonds spent on a guild host whose earnings go to the guild account, not the personal one. */
+  payGuildAccount(payerId: number, earnerId: number, amount: Cents, text: string): boolean {
+    if (!isAmount(amount) || payerId === earnerId || !this.change(payerId, 'diamonds', -amount)) return false;
+    this.walletOf(earnerId).guildEarnings += amount;
+    this.write(payerId, 'diamonds', false, amount, text);
+    this.write(earnerId, 'guild', true, amount, text);
+    return true;
+  }
+
   /** A gift, with its lines in both users' gift statements; nothing moves when it cannot be paid. */
   giveGift(
     line: Omit<GiftLine, 'kind' | 'otherUserId' | 'time'>,
@@ -204,6 +214,15 @@ export class WalletLedger {
     const lines = this.giftLines.get(userId) ?? [];
     lines.push(line);
     this.giftLines.set(userId, lines);
+  }
+
+  /** The back office approved the user's withdrawals under review. */
+  approveWithdrawals(userId: number): number {
+    const waiting = (this.cashLines.get(userId) ?? []).filter(
+      (line) => line.kind === 'withdrawal' && line.status === 0,
+    );
+    for (const line of waiting) line.status = 1;
+    return waiting.length;
   }
 
   /** Earnings paid out to the user's payout account. */

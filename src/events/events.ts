@@ -103,6 +103,15 @@ export class TabMessageRefreshEvent {}
 /** A recharge was paid (WeChat Pay, Alipay or Apple); an open room hides its first-recharge offer. */
 export class PaySuccessEvent {}
 
+/** The withdrawal page closed: an open wallet page reloads its balances. */
+export class WalletRefreshDataEvent {}
+
+/** The payout-account settings closed: an open withdrawal page reloads the accounts. */
+export class WalletRefreshBindStatusEvent {}
+
+/** A payout account was bound or an unbind ended: every open bind or unbind page closes. */
+export class BindOrUnBindQuitEvent {}
+
 /** The worn dress-up was saved; an open room puts the new seat frame on the user's seat. */
 export class UpdateDressUpBusEvent {}
 

@@ -35,9 +35,48 @@ class CounterBloc extends Bloc<object, CounterState> {
   rename(label: string) {
     this.emit({ ...this.state, label });
   }
+  renameQuietly(label: string) {
+    this.replaceSilently({ ...this.state, label });
+  }
+}
+
+class Tick {}
+class Tock extends Tick {}
+
+/** Writes which handlers ran: "tick" for every Tick, the family handler beside each. */
+class FamilyBloc extends Bloc<object, string[]> {
+  constructor() {
+    super([]);
+    this.on(Tock, (_event, emit) => emit([...this.state, 'tock']));
+    this.onFamily(Tick, (_event, emit) => emit([...this.state, 'family']));
+    this.on(Tick, (_event, emit) => emit([...this.state, 'tick']));
+  }
 }
 
 describe('Bloc', () => {
+  it.each([
+    ['its own handler and the family one, in registration order', new Tock(), ['tock', 'family']],
+    ['the first matching specific handler only', new Tick(), ['family', 'tick']],
+  ])('runs for an event %s', async (_case, event, ran) => {
+    const bloc = new FamilyBloc();
+    bloc.add(event);
+    await bloc.settle();
+    expect(bloc.state).toEqual(ran);
+  });
+
+  it('tells nobody of a quiet replacement; the next emission carries it', async () => {
+    const bloc = new CounterBloc();
+    const heard: CounterState[] = [];
+    bloc.subscribe((state) => heard.push(state));
+    const before = bloc.state;
+    bloc.renameQuietly('b');
+    expect(heard).toEqual([]);
+    bloc.add(new Increment(1));
+    await bloc.settle();
+    expect(heard).toEqual([{ count: 1, label: 'b' }]);
+    expect(before).toEqual({ count: 0, label: 'a' });
+  });
+
   it('runs the handler of the event class and emits new states', async () => {
     const bloc = new CounterBloc();
     const seen: number[] = [];

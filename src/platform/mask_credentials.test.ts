@@ -10,6 +10,14 @@ describe('masking', () => {
     expect(JSON.stringify(maskReply(value))).toBe(text);
   });
 
+  it.each(['aliname', 'bankcardname'])(
+    'keeps the personal "%s" out of logged requests and replies',
+    (key) => {
+      const value = parse(`{"${key}":"13800000001"}`);
+      expect([maskRequest(value), maskReply(value)]).toEqual([{ [key]: '***' }, { [key]: '***' }]);
+    },
+  );
+
   it('masks "code" in a request but keeps the envelope\'s code of a reply', () => {
     const value = parse('{"code":"123456","data":{"code":7}}');
     expect(maskRequest(value)).toEqual({ code: '***', data: { code: '***' } });

@@ -44,8 +44,12 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
   'authorizationCode',
 ]);
 
+/** Whose a payout account is: kept out of the app's logs, though not a secret. */
+const PERSONAL_KEYS = ['aliname', 'bankcardname'];
+
 // In a request "code" is an SMS code; in a reply it is the envelope's code.
-const REQUEST_KEYS: ReadonlySet<string> = new Set([...CREDENTIAL_KEYS, 'code']);
+const REQUEST_KEYS: ReadonlySet<string> = new Set([...CREDENTIAL_KEYS, ...PERSONAL_KEYS, 'code']);
+const REPLY_KEYS: ReadonlySet<string> = new Set([...CREDENTIAL_KEYS, ...PERSONAL_KEYS]);
 
 /**
  * What the pay gateway settles with inside an order's "payUrl": the ticket and signature of an Alipay
@@ -92,7 +96,7 @@ export function maskRequest<T>(value: T): T {
 
 /** A copy of a reply or its header set with every credential masked. */
 export function maskReply<T>(value: T): T {
-  return masked(value, CREDENTIAL_KEYS) as T;
+  return masked(value, REPLY_KEYS) as T;
 }
 
 /** The address with its path kept and every query value masked: "/x?appid=***&secret=***". */

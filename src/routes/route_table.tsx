@@ -1,4 +1,6 @@
 import type { LoginBean } from '../http/model/login/login_bean';
+import { AccountType } from '../http/model/wallet/account_type';
+import { DetailType } from '../http/model/wallet/detail_type';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import type { RouteName } from '../jq_router';
@@ -7,6 +9,11 @@ import './route_names';
 
 const requiredText = ParamRules.required(ParamKinds.text);
 const optionalText = ParamRules.optional(ParamKinds.text);
+/** The bind and unbind pages: Alipay and no user id unless told. */
+const payoutAccountRules = {
+  accountType: ParamRules.withDefault(ParamKinds.oneOf('AccountType', AccountType), AccountType.ZFB),
+  userId: ParamRules.withDefault(ParamKinds.number, -1),
+};
 const broadcastKinds = { system: MsgType.system, platformActivity: MsgType.platformActivity } as const;
 
 /**
@@ -31,16 +38,6 @@ export const routeTable = {
     {},
     () => import('../dokit/router_test_page'),
     ({ RouterTestPage }) => <RouterTestPage />,
-  ),
-  'live/create/room': lazyRoutePage(
-    {},
-    () => import('../pages/live/create_live_room/create_live_room_page'),
-    ({ CreateLiveRoomPage }) => <CreateLiveRoomPage />,
-  ),
-  'live/qualification/verify': lazyRoutePage(
-    {},
-    () => import('../pages/live/qualification_verify/qualification_verify_page'),
-    ({ QualificationVerifyPagePage }) => <QualificationVerifyPagePage />,
   ),
   'live/login/loginBySmsCode': lazyRoutePage(
     {},
@@ -77,15 +74,40 @@ export const routeTable = {
     () => import('../pages/login/bind_user_information/bind_user_information_page'),
     ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
   ),
-  'live/labourUnionList': lazyRoutePage(
-    { source: optionalText },
-    () => import('../pages/live/labour_union_list/labour_union_list_page'),
-    ({ LabourUnionListPage }, values) => <LabourUnionListPage {...values} />,
+  'mine/wallet': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/my_wallet_page'),
+    ({ MyWalletPage }) => <MyWalletPage />,
   ),
-  'live/labourUnionDetail': lazyRoutePage(
-    { mcnId: requiredText, source: optionalText },
-    () => import('../pages/live/labour_union_detail/labour_union_detail_page'),
-    ({ LabourUnionDetailPage }, values) => <LabourUnionDetailPage {...values} />,
+  'mine/wallet/viewDetail': lazyRoutePage(
+    { viewType: ParamRules.withDefault(ParamKinds.oneOf('DetailType', DetailType), DetailType.Diamond) },
+    () => import('../pages/mine/wallet/view_detail_page'),
+    ({ ViewDetailPage }, { viewType }) => <ViewDetailPage viewType={viewType} />,
+  ),
+  'mine/wallet/paymentDetail': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/payment_detail_page'),
+    ({ PaymentDetailPage }) => <PaymentDetailPage />,
+  ),
+  'mine/wallet/withdrawDeposit': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/withdraw_deposit_page'),
+    ({ WithdrawDepositPage }) => <WithdrawDepositPage />,
+  ),
+  'mine/wallet/withdrawDeposit/accountSettings': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/account_settings_page'),
+    ({ AccountSettingsPage }) => <AccountSettingsPage />,
+  ),
+  'mine/wallet/withdrawDeposit/bindAccount': lazyRoutePage(
+    payoutAccountRules,
+    () => import('../pages/mine/wallet/bind_account_page'),
+    ({ BindAccountPage }, values) => <BindAccountPage {...values} />,
+  ),
+  'mine/wallet/withdrawDeposit/unbindAccount': lazyRoutePage(
+    payoutAccountRules,
+    () => import('../pages/mine/wallet/unbind_account_page'),
+    ({ UnbindAccountPage }, values) => <UnbindAccountPage {...values} />,
   ),
   'live/webview': lazyRoutePage(
     {
@@ -128,15 +150,10 @@ export const routeTable = {
     () => import('../pages/message/detail/interactive_msg_page'),
     ({ InteractiveMsgPage }) => <InteractiveMsgPage />,
   ),
-  'mine/anchorCenter': lazyRoutePage(
+  'pay/recharge': lazyRoutePage(
     {},
-    () => import('../pages/mine/anchor_center/anchor_center_page'),
-    ({ AnchorCenterPage }) => <AnchorCenterPage />,
-  ),
-  'mine/taskCenter': lazyRoutePage(
-    {},
-    () => import('../pages/mine/task_center/task_center_page'),
-    ({ TaskCenterPage }) => <TaskCenterPage />,
+    () => import('../pages/pay/recharge_page'),
+    ({ RechargePage }) => <RechargePage />,
   ),
   'live/user/info': lazyRoutePage(
     {},

@@ -1,6 +1,7 @@
-import { buildConfig } from '../../platform/config';
+import { buildConfig, hasTestControls } from '../../platform/config';
 import { logger } from '../../platform/logger';
 import { nativeChannels, PlatformException, textArgument } from '../../platform/method_channel';
+import { PayAnswerCode } from '../../platform/pay_answer_codes';
 import { element, openHostLayer } from './host_sheet';
 
 const log = logger('AppChannels');
@@ -83,18 +84,76 @@ function deviceSheet(doc: Document, name: string, title: string, lines: string[]
   });
 }
 
+/** What the user can do in a pay sheet; "unknown" (the gateway does not decide yet) in test builds only. */
+export type SheetOutcome = 'paid' | 'failed' | 'cancelled' | 'unknown';
+
+const PAY_BUTTONS: readonly [string, SheetOutcome][] = [
+  ['支付', 'paid'],
+  ['支付失败', 'failed'],
+  ['取消', 'cancelled'],
+  ...(hasTestControls ? [['结果未知', 'unknown'] as [string, SheetOutcome]] : []),
+];
+const APPLE_BUTTONS: readonly [string, SheetOutcome][] = [
+  ['购买', 'paid'],
+  ['取消', 'cancelled'],
+  ...(hasTestControls ? [['购买失败', 'failed'] as [string, SheetOutcome]] : []),
+];
+
+/** Set by a test: the next pay or store sheet takes this choice without showing itself. */
+let nextSheetOutcome: SheetOutcome | undefined;
+
+export function answerNextSheet(outcome: SheetOutcome): void {
+  nextSheetOutcome = outcome;
+}
+
+/** The choice of the user in the sheet; the back key counts as cancelling. */
+async function chooseInSheet(
+  doc: Document,
+  name: string,
+  title: string,
+  lines: string[],
+  buttons: readonly [string, SheetOutcome][],
+): Promise<SheetOutcome> {
+  const scriptedOutcome = nextSheetOutcome;
+  if (scriptedOutcome !== undefined) {
+    nextSheetOutcome = undefined;
+    return scriptedOutcome;
+  }
+  const label = await deviceSheet(
+    doc,
+    name,
+    title,
+    lines,
+    buttons.map(([text]) => text),
+  );
+  return buttons.find(([text]) => text === label)?.[1] ?? 'cancelled';
+}
+
+const GATEWAY_OUTCOMES: Record<SheetOutcome, string> = {
+  paid: 'paid',
+  failed: 'failed',
+  cancelled: 'cancelled',
+  unknown: 'processing',
+};
+
 /** Tells the pay gateway of the stand-in what the user chose; the order's ticket is the proof. */
-async function notifyGateway(orderNo: string, ticket: string, paid: boolean): Promise<void> {
-  const body = new URLSearchParams({ orderNo, ticket, outcome: paid ? 'paid' : 'cancelled' });
+async function notifyGateway(orderNo: string, ticket: string, outcome: SheetOutcome): Promise<void> {
+  const body = new URLSearchParams({ orderNo, ticket, outcome: GATEWAY_OUTCOMES[outcome] });
   const response = await fetch(`${buildConfig.apiBase}/pay/gateway/notify`, { method: 'POST', body });
   if (!response.ok) throw new PlatformException('gateway', `the pay gateway answered ${response.status}`);
 }
 
+const PAY_ANSWERS: Record<SheetOutcome, { code: number; desc: string }> = {
+  paid: { code: PayAnswerCode.paid, desc: '支付成功' },
+  failed: { code: PayAnswerCode.failed, desc: '支付失败' },
+  cancelled: { code: PayAnswerCode.cancelled, desc: '用户取消' },
+  unknown: { code: PayAnswerCode.processing, desc: '支付处理中' },
+};
+
 async function paySheet(doc: Document, channelName: string, orderNo: string, ticket: string) {
-  const paid =
-    (await deviceSheet(doc, 'pay-sheet', channelName, [`订单 ${orderNo}`], ['支付', '取消'])) === '支付';
-  await notifyGateway(orderNo, ticket, paid);
-  return paid ? { code: 0, desc: '支付成功' } : { code: -2, desc: '支付已取消' };
+  const outcome = await chooseInSheet(doc, 'pay-sheet', channelName, [`订单 ${orderNo}`], PAY_BUTTONS);
+  await notifyGateway(orderNo, ticket, outcome);
+  return PAY_ANSWERS[outcome];
 }
 
 function scripted(method: PaySheetMethod): { found: boolean; answer?: unknown } {
@@ -126,14 +185,15 @@ export function installAppChannels(win: Window): void {
       const productId = textArgument(args, 'productId');
       const script = scripted('applePay');
       if (script.found) return script.answer;
-      const choice = await deviceSheet(
+      const outcome = await chooseInSheet(
         doc,
         'apple-sheet',
         'App Store',
         [`购买 ${productId}`],
-        ['购买', '取消'],
+        APPLE_BUTTONS,
       );
-      if (choice !== '购买') return { code: 2, receipt: '', msg: '购买已取消', orderNo };
+      if (outcome === 'failed') return { code: PayAnswerCode.failed, receipt: '', msg: '购买失败', orderNo };
+      if (outcome !== 'paid') return { code: PayAnswerCode.cancelled, receipt: '', msg: '用户取消', orderNo };
       const receipt = `standin-receipt-${orderNo}-${crypto.randomUUID()}`;
       pendingApplePurchase = { orderNo, receipt };
       return { code: 0, receipt, msg: '购买成功', orderNo };

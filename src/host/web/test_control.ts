@@ -13,12 +13,14 @@ import {
   type ScriptedAnswer,
 } from './permissions';
 import {
+  answerNextSheet,
   injectAppleBuy,
   injectPushUri,
   installedApps,
   pendingPurchase,
   scriptNextAnswer,
   type PaySheetMethod,
+  type SheetOutcome,
 } from './app_channels';
 import { recordedRoutes, setProximity } from './audio_player';
 import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } from './one_tap_login';
@@ -76,6 +78,8 @@ export interface HostTestControls {
   setInstalledApps(apps: Partial<typeof installedApps>): void;
   /** The next call of the method answers this instead of showing its sheet. */
   scriptPayAnswer(method: PaySheetMethod, answer: unknown): void;
+  /** The next pay or store sheet is answered with this choice, as if the user had tapped it. */
+  answerNextSheet(outcome: SheetOutcome): void;
   /** The device opens the application by a link. */
   injectPushUri(link: string): Promise<unknown>;
   /** The store reports an unfinished purchase. */
@@ -175,6 +179,7 @@ export function installTestControls(win: Window): void {
     openedAddresses: recordedAddresses,
     setInstalledApps: (apps) => void Object.assign(installedApps, apps),
     scriptPayAnswer: scriptNextAnswer,
+    answerNextSheet,
     injectPushUri,
     injectAppleBuy,
     pendingApplePurchase: pendingPurchase,

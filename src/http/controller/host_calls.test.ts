@@ -24,8 +24,8 @@ beforeAll(async () => {
   await client.signIn(Number(ME));
   // Heart-beat calls are on only for a host with a voice clip and voice tags.
   client.standIn.state.domains.profile.voiceSignatures.set(Number(ME), {
-    url: 'http://x/voice.wav',
-    seconds: 3,
+    pending: null,
+    approved: { url: 'http://x/voice.wav', seconds: 3 },
   });
   client.standIn.state.domains.profile.userLabels.set(Number(ME), [1]);
 });

@@ -57,8 +57,8 @@ const ROWS: readonly Row[] = [
     () => N.bindOrUnbindAccount(AccountType.ZFB, ME, { accountName: '小雨', accountNumber: '13800000001' }),
     '/app/collection/saveOrUpdate',
     [
-      ['aliname', '小雨'],
-      // Account numbers and receipts are masked in the client's log lines.
+      // Account names, numbers and receipts are masked in the client's log lines.
+      ['aliname', '***'],
       ['aliphonenum', '***'],
       ['userid', String(ME)],
     ],
@@ -86,7 +86,7 @@ const ROWS: readonly Row[] = [
     () => N.bindOrUnbindAccount(AccountType.BANK, ME, { accountName: 'x', accountNumber: 'y', unbind: true }),
     '/app/collection/saveOrUpdate',
     [
-      ['bankcardname', ''],
+      ['bankcardname', '***'],
       ['bankcard', '***'],
       ['userid', String(ME)],
     ],

@@ -30,6 +30,8 @@ export interface JQTextFieldProps {
   readonly inputRef?: Ref<HTMLInputElement>;
   /** Above 1: a field of that many lines, whose action key still acts instead of breaking the line. */
   readonly maxLines?: number;
+  /** With `maxLines`: the lines shown at least, the box growing to `maxLines`. */
+  readonly minLines?: number;
   readonly hintText?: string;
   /** The field's name for assistive technology, where no label names it. */
   readonly ariaLabel?: string;
@@ -66,6 +68,7 @@ export function JQTextField({
   controller,
   inputRef,
   maxLines = 1,
+  minLines = maxLines,
   hintText,
   ariaLabel,
   hintStyle,
@@ -148,7 +151,11 @@ export function JQTextField({
         {fieldCss}
       </style>
       {maxLines > 1 ? (
-        <textarea {...shared} rows={maxLines} style={{ ...hint, resize: 'none', ...style }} />
+        <textarea
+          {...shared}
+          rows={minLines}
+          style={{ ...hint, resize: 'none', overflowY: 'auto', maxHeight: `${maxLines * 1.3}em`, ...style }}
+        />
       ) : (
         <input
           {...shared}

@@ -32,6 +32,9 @@ describe('recharge and payment records', () => {
   it.each([
     ['an integer price', OPTIONS.replace('"money":6.0', '"money":6'), 'money'],
     ['no list', '{"diamonds":1.0}', 'list'],
+    ['a list that is no list', '{"diamonds":1.0,"list":{}}', 'list'],
+    ['an option without id', OPTIONS.replace('"id":1,', ''), 'id'],
+    ['an option without price', OPTIONS.replace('"money":6.0,', ''), 'money'],
   ])('an options reply with %s fails', (_case, text, key) => {
     expect(() => RechargeAmountListResponse.fromJson(map(text))).toThrow(key);
   });

@@ -7,10 +7,11 @@ export class RechargeBean extends itemRecord('RechargeBean', {
   diamonds: f.float(),
   give: f.float(),
   /** The price; its text form ("6.0") is sent as the order's "money". */
-  money: f.float(),
+  money: f.float().required(),
   productId: f.text(),
   name: f.text(),
-  id: f.int(),
+  /** Required with the price: an option without them cannot be ordered. */
+  id: f.int().required(),
   state: f.int(),
   env: f.text(),
   first: f.int(),

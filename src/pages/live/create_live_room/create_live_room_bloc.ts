@@ -1,4 +1,4 @@
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { StoreType } from '../../../base_utils/storage/jq_storage_util';
 import { isAnswered } from '../../../http/controller/call_description';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
