@@ -1,5 +1,6 @@
 import type { HelpListItemBean } from '../http/model/help/help_list_item_bean';
 import type { LoginBean } from '../http/model/login/login_bean';
+import { AccountType } from '../http/model/wallet/account_type';
 import { DetailType } from '../http/model/wallet/detail_type';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
@@ -12,6 +13,12 @@ const optionalText = ParamRules.optional(ParamKinds.text);
 /** Handed on as it is; the page checks what it got. */
 const anyValue = { read: (value: unknown) => ({ ok: true as const, value }) };
 const broadcastKinds = { system: MsgType.system, platformActivity: MsgType.platformActivity } as const;
+
+/** The bind and unbind pages: Alipay and no user id unless told. */
+const payoutAccountRules = {
+  accountType: ParamRules.withDefault(ParamKinds.oneOf('AccountType', AccountType), AccountType.ZFB),
+  userId: ParamRules.withDefault(ParamKinds.number, -1),
+};
 
 /**
  * Every route whose page is built, in the order of the full table, each with the rules of its
@@ -95,6 +102,26 @@ export const routeTable = {
     {},
     () => import('../pages/mine/wallet/payment_detail_page'),
     ({ PaymentDetailPage }) => <PaymentDetailPage />,
+  ),
+  'mine/wallet/withdrawDeposit': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/withdraw_deposit_page'),
+    ({ WithdrawDepositPage }) => <WithdrawDepositPage />,
+  ),
+  'mine/wallet/withdrawDeposit/accountSettings': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/account_settings_page'),
+    ({ AccountSettingsPage }) => <AccountSettingsPage />,
+  ),
+  'mine/wallet/withdrawDeposit/bindAccount': lazyRoutePage(
+    payoutAccountRules,
+    () => import('../pages/mine/wallet/bind_account_page'),
+    ({ BindAccountPage }, values) => <BindAccountPage {...values} />,
+  ),
+  'mine/wallet/withdrawDeposit/unbindAccount': lazyRoutePage(
+    payoutAccountRules,
+    () => import('../pages/mine/wallet/unbind_account_page'),
+    ({ UnbindAccountPage }, values) => <UnbindAccountPage {...values} />,
   ),
   'live/labourUnionList': lazyRoutePage(
     { source: optionalText },
