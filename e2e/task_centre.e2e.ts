@@ -3,7 +3,6 @@ import {
   control,
   expect,
   layer,
-  openHarness,
   receivedRequests,
   recordToasts,
   routeNames,
@@ -21,9 +20,18 @@ const centre = (page: Page) => layer(page, 'mine/taskCenter');
 const progress = (request: APIRequestContext, type: number) =>
   control(request, '/tasks/progress', JSON.stringify({ userId: USER.id, type }));
 
+const drawer = (page: Page) => page.locator('[data-end-drawer="open"]');
+const taskEntry = (page: Page) => drawer(page).locator('[data-drawer-item="我的任务"]');
+
+/** The mine tab's drawer, opened by its "more" button. */
+async function openDrawer(page: Page) {
+  await tap(page, page.getByRole('tab', { name: '我的' }));
+  await tap(page, page.locator('[data-mine-page]').getByRole('button', { name: '更多' }));
+  await expect(taskEntry(page)).toBeVisible();
+}
+
 async function openCentre(page: Page) {
-  await openHarness(page, 'task_centre', 'entry');
-  await tap(page, page.getByRole('button', { name: '我的任务' }));
+  await tap(page, taskEntry(page));
   await expect(centre(page).locator('[data-task-card]')).toBeVisible();
 }
 
@@ -44,6 +52,8 @@ test("the day's tasks give one draw, whose prize lands in the backpack", async (
   const toasts = await recordToasts(page);
   for (const type of [1, 2, 3, 4]) await progress(request, type);
 
+  await openDrawer(page);
+  await expect(taskEntry(page).locator('[data-red-dot]')).toHaveCount(0);
   await openCentre(page);
   const card = centre(page).locator('[data-task-card]');
   await expect(card).toContainText('(4/5)');
@@ -63,6 +73,13 @@ test("the day's tasks give one draw, whose prize lands in the backpack", async (
   await expect.poll(() => routeNames(page)).toEqual(['live/rooter']);
   await progress(request, 0);
 
+  // With the day's tasks done, the app opened again shows the drawer's entry with its dot.
+  await page.reload();
+  await expect(page.locator('[data-home-page]')).toBeVisible({ timeout: 10_000 });
+  await openDrawer(page);
+  await expect(taskEntry(page).locator('[data-red-dot]')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/task_centre_2_drawer_dot.png` });
   await openCentre(page);
   await expect(card).toContainText('(5/5)');
   await toasts.expectShown('每日任务已完成，快去摇奖吧');
@@ -72,11 +89,11 @@ test("the day's tasks give one draw, whose prize lands in the backpack", async (
     'rolling',
   );
   await settled(page);
-  await page.screenshot({ path: `${shots}/task_centre_2_rolling.png` });
+  await page.screenshot({ path: `${shots}/task_centre_3_rolling.png` });
   const result = page.locator('[data-draw-result]');
   await expect(result.getByText('恭喜获得')).toBeVisible();
   const won = ((await result.getByText(/ \* 1$/).textContent()) ?? '').replace(' * 1', '');
-  await page.screenshot({ path: `${shots}/task_centre_3_prize.png` });
+  await page.screenshot({ path: `${shots}/task_centre_4_prize.png` });
   await tap(page, result.getByRole('button', { name: '我知道了' }));
   await expect(result).toHaveCount(0);
   await expect(centre(page).getByRole('button', { name: '明日再来' })).toHaveAttribute(
@@ -84,7 +101,13 @@ test("the day's tasks give one draw, whose prize lands in the backpack", async (
     'true',
   );
   await settled(page);
-  await page.screenshot({ path: `${shots}/task_centre_4_tomorrow.png` });
+  await page.screenshot({ path: `${shots}/task_centre_5_tomorrow.png` });
+
+  // Back on the drawer, the dot is gone.
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(centre(page)).toHaveCount(0);
+  await expect(taskEntry(page)).toBeVisible();
+  await expect(taskEntry(page).locator('[data-red-dot]')).toHaveCount(0);
 
   const draws = ((await receivedRequests(request)) as { path: string }[]).filter(
     (entry) => entry.path === '/app/taskLuckDraw/taskLuckDraw',
