@@ -19,7 +19,7 @@ import {
   refused,
   wholeNumber,
 } from './catalogue_support';
-import type { Envelope } from './envelope';
+import { failure, type Envelope } from './envelope';
 import { NOT_ENOUGH_DIAMONDS, registerSpendType } from './gift_api';
 import { registerApi, type ApiRequest } from './registry';
 
@@ -241,9 +241,14 @@ registerApi('/app/userTask/queryUserTaskInfoList', (request) => {
   });
 });
 
-registerApi('/app/taskLuckDraw/taskLuckDrawNum', (request) =>
-  ok(dressUp(request).drawsLeft.get(actingUser(request).id) ?? 0),
-);
+/** The code of a user without a task centre. */
+const NO_TASK_CENTRE = 1007001;
+
+registerApi('/app/taskLuckDraw/taskLuckDrawNum', (request) => {
+  const userId = actingUser(request).id;
+  if (dressUp(request).withoutTaskCentre.has(userId)) return failure(NO_TASK_CENTRE, '暂无任务中心');
+  return ok(dressUp(request).drawsLeft.get(userId) ?? 0);
+});
 
 registerApi('/app/taskLuckDraw/taskLuckDraw', (request) => {
   const state = dressUp(request);

@@ -293,6 +293,11 @@ export const routeTable = {
     () => import('../pages/mine/anchor_center/anchor_center_page'),
     ({ AnchorCenterPage }) => <AnchorCenterPage />,
   ),
+  'mine/taskCenter': lazyRoutePage(
+    {},
+    () => import('../pages/mine/task_center/task_center_page'),
+    ({ TaskCenterPage }) => <TaskCenterPage />,
+  ),
   'mine/helperPage': lazyRoutePage(
     {},
     () => import('../pages/mine/helper/helper_page'),
