@@ -15,6 +15,7 @@ import {
 } from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
+import { wornDressUpFields } from './worn_dress_up';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
 const MAX_TEXT = 500;
@@ -227,11 +228,10 @@ registerApi('/app/auth/realNameAuthH5', (request) => {
 registerApi('/app/usermessage/getMessage', (request) => {
   const user = actingUser(request);
   const state = profile(request);
-  const { feed, wallet, dressUp } = request.state.domains;
+  const { feed, wallet } = request.state.domains;
   const account = accountOf(request);
   const fans = feed.fansOf(user.id);
   const signature = state.voiceSignatures.get(user.id);
-  const worn = dressUp.owned.find((owned) => owned.userId === user.id && owned.worn);
   return ok({
     userAuthDtoList: authEntries(request, user),
     diamonds: money(wallet.ledger.diamondsOf(user.id)),
@@ -265,6 +265,6 @@ registerApi('/app/usermessage/getMessage', (request) => {
     sex: user.sex,
     userlevel: 1,
     moneyValue: money(wallet.ledger.walletOf(user.id).earnings),
-    userDressUpId: worn ? String(worn.id) : null,
+    ...wornDressUpFields(request, user.id),
   });
 });
