@@ -1,4 +1,5 @@
 import type { DressUpItem, DressUpState, OwnedDressUp } from '../state/dress_up_state';
+import { picturePath } from '../state/picture_paths';
 import { pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
 
@@ -6,7 +7,7 @@ export const FRAME = 0;
 export const BUBBLE = 2;
 
 export function dressUpPicture(request: ApiRequest, item: DressUpItem): string {
-  return pictureOf(request, `/assets/gifts/${item.kind === FRAME ? 300003 : 300002}.svg`);
+  return pictureOf(request, picturePath('dressups', item.configId));
 }
 
 /** The user's owned copies that have not expired. */
