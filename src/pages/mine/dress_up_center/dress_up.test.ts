@@ -3,6 +3,12 @@ import { NetWorkController } from '../../../http/controller/net_work_controller'
 import { DressUpListBean } from '../../../http/model/mine/dress_up_list_bean';
 import { DressUpUserDetail } from '../../../http/model/mine/dress_up_user_detail';
 import { removeConsoleSink } from '../../../platform/logger';
+import * as toastModule from '../../../platform/system_toast';
+import { UpdateDressUpBusEvent } from '../../../events/events';
+import { eventBus } from '../../../events/event_bus';
+import { ZqBaseBean } from '../../../http/model/zq_base_bean';
+import { MineDressUpBloc, InitEvent as MineInit, SelectEvent as MineSelect } from './mine_dress_up_bloc';
+import { updateUserDressUpStatus } from './mine_dress_up_page';
 import { DressUpCenterBloc, InitEvent, RefreshEvent, SelectEvent } from './dress_up_center_bloc';
 import { dressUpChanges } from './dress_up_changes';
 import { DressUpListPageState } from './dress_up_list_page';
@@ -182,6 +188,35 @@ describe('the store', () => {
     bloc.add(new SelectEvent(owned('2'), DressUpType.bubble));
     await bloc.settle();
     expect(heard).toHaveBeenCalledTimes(count);
+    await bloc.close();
+  });
+});
+
+describe('saving my dress-up', () => {
+  it('sends the change, tells the app, and compares the next save with what is worn then', async () => {
+    vi.spyOn(toastModule, 'systemToast').mockImplementation(() => {});
+    const read = vi
+      .spyOn(NetWorkController, 'getDressUpUserDetail')
+      .mockResolvedValueOnce(detail(owned('5')))
+      .mockResolvedValueOnce(detail(owned('6')));
+    const ok = new ZqBaseBean();
+    ok.setCode(0);
+    const save = vi.spyOn(NetWorkController, 'updateUserDressUpStatus').mockResolvedValue(ok);
+    const told = vi.fn();
+    const heard = eventBus.on(UpdateDressUpBusEvent, told);
+    const bloc = new MineDressUpBloc();
+    bloc.add(new MineInit());
+    await bloc.settle();
+    bloc.add(new MineSelect(owned('6'), DressUpType.head));
+    await bloc.settle();
+    await updateUserDressUpStatus(bloc);
+    await bloc.settle();
+    await updateUserDressUpStatus(bloc);
+    await Promise.resolve();
+    expect(save.mock.calls).toEqual([[[{ userDressUpId: '6', isEffective: true }]]]);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(told).toHaveBeenCalledTimes(1);
+    heard.cancel();
     await bloc.close();
   });
 });
