@@ -14,11 +14,6 @@ export interface DressUpItem {
   status: number;
 }
 
-/** The picture of an item: frames and bubbles each have one. */
-export function dressUpPicture(item: DressUpItem): string {
-  return `/assets/gifts/${item.kind === 0 ? 300003 : 300002}.svg`;
-}
-
 export interface OwnedDressUp {
   id: number;
   userId: number;

@@ -338,4 +338,14 @@ export const routeTable = {
     () => import('../dokit/user_info_page'),
     ({ UserInfoPage }) => <UserInfoPage />,
   ),
+  'mine/dressUpCenter': lazyRoutePage(
+    {},
+    () => import('../pages/mine/dress_up_center/dress_up_center_page'),
+    ({ DressUpCenterPage }) => <DressUpCenterPage />,
+  ),
+  'mine/dressUp': lazyRoutePage(
+    {},
+    () => import('../pages/mine/dress_up_center/mine_dress_up_page'),
+    ({ MineDressUpPage }) => <MineDressUpPage />,
+  ),
 } as const satisfies Partial<Record<RouteName, RouteDefinition>>;

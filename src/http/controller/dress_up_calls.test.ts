@@ -60,7 +60,7 @@ const ROWS: readonly Row[] = [
     'updateUserDressUpStatus',
     () => N.updateUserDressUpStatus([{ userDressUpId: owned.id, isEffective: true }]),
     '/dressUpCenter/updateUserDressUpStatus',
-    () => [['ids', `[{"userDressUpId":"${owned.id}","isEffective":true}]`]],
+    () => [['ids', `[{"userDressUpId":"${owned.id}","isEffective":1}]`]],
     record(ZqBaseBean),
   ],
   [
