@@ -1,20 +1,20 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  AJIE,
+  LAOWANG,
   control,
   expect,
-  openHarness,
+  heartBeatCalls,
+  inviteLaowang,
   receivedRequests,
   recordToasts,
   routeNames,
   settled,
   shots,
-  start,
+  signInForHeartBeat,
   tap,
   test,
 } from './support';
-
-const LAOWANG = 100004;
-const AJIE = 100002;
 
 const inviteDialog = (page: Page) => page.locator('[data-heart-invite-dialog]');
 const waitDialog = (page: Page) => page.locator('[data-heart-wait-dialog]');
@@ -25,36 +25,6 @@ const diamondsOf = async (request: APIRequestContext, userId: number) => {
   const reply = await request.post('/api/app/chongzhi/getRechargeAmountList', { form: { token } });
   return (await reply.json()).data.diamonds as number;
 };
-
-/** The seeded user of the phone, signed in with the password, on the root page and online at the IM service. */
-async function signIn(page: Page, request: APIRequestContext, phone: string, userId: number) {
-  await page.clock.install();
-  await start(page);
-  await page.evaluate(() => window.__qorviHost!.setPermission('microphone', 'granted'));
-  await openHarness(page, 'heart_beat', 'signIn', { phone, callStandIn: true });
-  await expect(page.locator('nav').getByRole('tab', { name: '首页' })).toBeVisible();
-  await expect
-    .poll(
-      async () => (await control(request, '/im/online', JSON.stringify({ userId: String(userId) }))).online,
-    )
-    .toBe(true);
-}
-
-/** From the home tab: the host's heart-beat card, then "心动连线", and the wait begins. */
-async function invite(page: Page) {
-  if ((await routeNames(page)).at(-1) !== 'heartbeat/send') {
-    const card = page.locator('[data-grid-cell="heartBeat"]').filter({ hasText: '老王' });
-    await card.scrollIntoViewIfNeeded();
-    await tap(page, card);
-    await expect(page.locator('[data-heart-send-page]')).toBeVisible();
-    await expect(page.locator('[data-peer-nick]')).toHaveText('老王');
-    await settled(page);
-    await page.screenshot({ path: `${shots}/heart_beat_invite_page.png` });
-  }
-  await expect(page.locator('[data-heart-price]')).toHaveText('30');
-  await tap(page, page.locator('[data-heart-connect]'));
-  await expect(waitDialog(page)).toBeVisible();
-}
 
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
@@ -68,12 +38,12 @@ test('a caller invites a host three times: refused, unanswered until both clocks
   test.setTimeout(120_000);
   const hostContext = await browser.newContext();
   const host = await hostContext.newPage();
-  await signIn(host, request, '13800000004', LAOWANG);
-  await signIn(caller, request, '13800000002', AJIE);
+  await signInForHeartBeat(host, request, LAOWANG, { callStandIn: true });
+  await signInForHeartBeat(caller, request, AJIE, { callStandIn: true });
   const callerToasts = await recordToasts(caller);
 
   // The host sees who asks; the host refuses.
-  await invite(caller);
+  await inviteLaowang(caller, 'heart_beat_invite_page.png');
   await expect(inviteDialog(host)).toContainText('阿杰');
   await expect(inviteDialog(host)).toContainText('s');
   await settled(host);
@@ -88,7 +58,7 @@ test('a caller invites a host three times: refused, unanswered until both clocks
     .toEqual([expect.objectContaining({ callerId: AJIE, status: 1 })]);
 
   // Nobody answers: the caller's 30 s run out first, then the host's clock runs as long.
-  await invite(caller);
+  await inviteLaowang(caller);
   await expect(inviteDialog(host)).toContainText('阿杰');
   await caller.clock.runFor(30_000);
   await expect(caller.getByText('当前对方正忙，一会再来看看吧')).toBeVisible();
@@ -105,7 +75,7 @@ test('a caller invites a host three times: refused, unanswered until both clocks
 
   // Accepted: both sides open the call, the first period charged once.
   expect(await diamondsOf(request, AJIE)).toBe(1000);
-  await invite(caller);
+  await inviteLaowang(caller);
   await tap(host, host.getByRole('button', { name: '接受连麦' }));
   await expect(host.locator('[data-call-params]')).toHaveText(
     JSON.stringify({
@@ -125,7 +95,9 @@ test('a caller invites a host three times: refused, unanswered until both clocks
   );
   await expect.poll(async () => (await routeNames(caller)).includes('heartbeat/send')).toBe(false);
   expect(await diamondsOf(request, AJIE)).toBe(970);
-  expect(await control(request, '/heart-beat/paid-minutes')).toEqual({ [`${AJIE}:${LAOWANG}`]: 5 });
+  expect(await heartBeatCalls(request)).toEqual([
+    expect.objectContaining({ callerId: AJIE, hostId: LAOWANG, paidMinutes: 5, open: true }),
+  ]);
   expect((await invitations(request)).map((entry) => entry.status)).toEqual([1, 1, 1]);
   await settled(host);
   await host.screenshot({ path: `${shots}/heart_beat_invite_call_host.png` });

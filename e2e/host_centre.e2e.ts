@@ -59,6 +59,8 @@ test('a host turns heart-beat calls on and announces a show that others see on t
   test.setTimeout(120_000);
   // The host has recorded a voice clip, but has no voice tags yet.
   await asHost(request, '/app/auth/voiceSignature', { voiceUrl: 'http://127.0.0.1/voice.wav', seconds: '5' });
+  // A saved clip counts once the review has passed it.
+  await control(request, '/profile/voice/approve', JSON.stringify({ userId: HOST.id }));
   const hostContext = await browser.newContext();
   const page = await hostContext.newPage();
   await signInBySmsFromStart(page, request, HOST.phone);

@@ -5,12 +5,14 @@ import {
   expect,
   giveGift,
   imSignIn,
+  openGiftPanel,
   openHarness,
   receivedRequests,
+  recordToasts,
   routeNames,
+  sendFromGiftPanel,
   shots,
   start,
-  tap,
   test,
 } from './support';
 
@@ -72,9 +74,7 @@ async function diamondsOf(request: APIRequestContext, token: string): Promise<nu
 
 /** The gift panel shows the balance once its gifts have come; it is closed again. */
 async function expectShownDiamonds(page: Page, diamonds: number) {
-  await tap(page, page.getByRole('button', { name: '礼物' }));
-  const panel = page.locator('[data-send-gift-panel]');
-  await expect(panel.locator('[data-gift-cell]').first()).toBeVisible();
+  const panel = await openGiftPanel(page);
   await expect(panel.locator('[data-diamonds]')).toHaveText(String(diamonds));
   await page.evaluate(() => window.__qorviHost!.pressBack());
   await expect(panel).toHaveCount(0);
@@ -115,7 +115,13 @@ test('the stand-in is killed and started again: every client comes back by itsel
   await writer.getByRole('button', { name: '发送文字' }).click();
   await expect(privateLines(reader)).toHaveText([`你好，我是${WRITER}`]);
 
-  await standIn.restart();
+  // While it is away a gift fails with the message for a failed request, and nothing is charged.
+  await openGiftPanel(listener);
+  const toasts = await recordToasts(listener);
+  await standIn.kill();
+  await sendFromGiftPanel(listener, OWNER, ROSE, { receivers: 1 });
+  await toasts.expectShown('加载失败，请稍后重试');
+  await standIn.revive();
 
   // Back at the same addresses: the room and the chat kept what they showed, nobody was signed out.
   for (const each of [page, listener]) {

@@ -7,7 +7,7 @@ import { CryptoUtil } from '../../src/utils/crypto_util';
 import { UserUtil } from '../../src/utils/user_util';
 import { useEffect } from 'react';
 
-/** Where the call would begin: the route's values, until the call page is part of the journey. */
+/** In place of the call, for a journey that ends where the call begins: the route's values. */
 function CallStandIn({ params }: { readonly params: Record<string, unknown> }) {
   return (
     <main

@@ -9,7 +9,10 @@ import { sessionHooks } from '../../src/utils/session_hooks';
 import { CacheKeys } from '../../src/utils/zq_cache';
 
 /** The pages of the money journeys, opened by route name as the app's entries open them. */
-const ENTRIES: readonly [string, RouteName][] = [['充值页面', 'pay/recharge']];
+const ENTRIES: readonly [string, RouteName][] = [
+  ['充值页面', 'pay/recharge'],
+  ['我的钱包', 'mine/wallet'],
+];
 
 /** A signed-in user's start page: the session a sign-in would have stored, then one button per page. */
 function SignedIn({ token, userId }: { token: string; userId: number }) {

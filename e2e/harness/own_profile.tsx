@@ -43,6 +43,9 @@ function OwnProfile({ token, userId }: { token: string; userId: string }) {
           </button>
           <button onClick={open('mine/profile/editLabel')}>标签</button>
           <button onClick={open('mine/setting/account_safe_page')}>账户安全</button>
+          <button onClick={open('mine/follow_fans_list_page', { userId: userInfo.id, tabIndex: 1 })}>
+            粉丝
+          </button>
         </nav>
       )}
     </main>

@@ -5,6 +5,7 @@ import { tap } from './touch';
 
 export * from './conditions';
 export * from './touch';
+export * from './heart_beat';
 import { WECHAT_APP } from '../../server/wechat/wechat_state';
 
 /**
@@ -164,18 +165,25 @@ export async function enterVoiceRoom(
   return token;
 }
 
+/** The gift button; answers the panel once its gifts have come. */
+export async function openGiftPanel(page: Page): Promise<Locator> {
+  await tap(page, page.getByRole('button', { name: '礼物' }));
+  const panel = page.locator('[data-send-gift-panel]');
+  await expect(panel.locator('[data-gift-cell]').first()).toBeVisible();
+  return panel;
+}
+
 /**
- * The gift button, one receiver's seat, a gift, the count 1, "赠送". Every button of the panel answers
- * 200 ms after its last tap: each tap is seen to take before the next. A sole receiver comes selected,
- * and a tap would take it back.
+ * In the open panel: one receiver's seat, a gift, the count 1, "赠送". Every button of the panel
+ * answers 200 ms after its last tap: each tap is seen to take before the next. A sole receiver comes
+ * selected, and a tap would take it back.
  */
-export async function giveGift(
+export async function sendFromGiftPanel(
   page: Page,
   receiver: number,
   giftId: number,
   { receivers }: { receivers?: number } = {},
 ) {
-  await tap(page, page.getByRole('button', { name: '礼物' }));
   const panel = page.locator('[data-send-gift-panel]');
   if (receivers !== undefined) await expect(panel.locator('[data-receiver]')).toHaveCount(receivers);
   for (const choice of [`[data-receiver="${receiver}"]`, `[data-gift-cell="${giftId}"]`]) {
@@ -190,6 +198,17 @@ export async function giveGift(
   await expect(panel.locator('[data-gift-count]')).toHaveText('1');
   await tap(page, panel.getByText('赠送'));
   await expect(panel).toHaveCount(0);
+}
+
+/** The gift button, then the send of `sendFromGiftPanel`. */
+export async function giveGift(
+  page: Page,
+  receiver: number,
+  giftId: number,
+  options: { receivers?: number } = {},
+) {
+  await openGiftPanel(page);
+  await sendFromGiftPanel(page, receiver, giftId, options);
 }
 
 /** The room's settings menu: the seat button, then the "房间设置" tab of its pop. */

@@ -141,3 +141,37 @@ describe('the live notice on the home tab', () => {
     expect(await notices()).toEqual([]);
   });
 });
+
+describe('guilds', () => {
+  const names = async (fields: Record<string, string | number>) =>
+    (
+      (await as(HOST, '/mcn/pageList', { pageSize: 10, ...fields })).data as {
+        total: string;
+        records: { name: string }[];
+      }
+    ).records.map((guild) => guild.name);
+  const guildOf = async (userId: number) =>
+    ((await as(userId, '/app/userCenter/queryUserInfo')).data as { userMcnInfoDTO: Record<string, unknown> })
+      .userMcnInfoDTO;
+  const control = (body: unknown) => postJson(standIn.url, '/__standin/host/guild-application', body);
+
+  it('pages the guilds by ten and finds them by a part of the name', async () => {
+    expect(await names({ pageIndex: 3 })).toHaveLength(6);
+    expect(await names({ pageIndex: 1, name: '星' })).toEqual(['星辰公会', '星河公会', '北极星公会']);
+  });
+
+  it('holds an application under review until the guild answers it', async () => {
+    const applicant = 100004;
+    tokens.set(applicant, await signInAs(standIn, applicant));
+    const join = async () => (await as(applicant, '/mcn/joinMCN', { mcnId: 4 })).data as { code: number };
+    expect(await join()).toMatchObject({ code: 1 });
+    expect(await join()).toMatchObject({ code: 4 });
+    expect(await guildOf(applicant)).toMatchObject({ auditStatus: 0, mcnName: '晨曦公会' });
+    await control({ userId: applicant, approve: false });
+    expect(await guildOf(applicant)).toMatchObject({ auditStatus: 2, mcnId: null });
+    expect(await join()).toMatchObject({ code: 3 });
+    await control({ userId: applicant, approve: true });
+    expect(await guildOf(applicant)).toMatchObject({ auditStatus: 1, mcnName: '晨曦公会' });
+    expect(await join()).toMatchObject({ code: 4 });
+  });
+});

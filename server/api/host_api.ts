@@ -204,9 +204,13 @@ registerApi('/mcn/joinMCN', (request) => {
   const state = host(request);
   const userId = actingUser(request).id;
   if (state.guildOf(userId)) return ok({ code: 4, msg: '你已加入公会' });
-  if (state.guildApplications.get(userId)?.status === 0) return ok({ code: 4, msg: '你的申请正在审核中' });
+  const earlier = state.guildApplications.get(userId);
+  if (earlier?.status === 0) return ok({ code: 4, msg: '你的申请正在审核中' });
   state.guildApplications.set(userId, { guildId: guild.id, status: 0 });
-  return ok({ code: 1, msg: '申请已提交，请等待审核' });
+  // 3: applied again after a refusal.
+  return earlier
+    ? ok({ code: 3, msg: '已重新提交申请，请等待审核' })
+    : ok({ code: 1, msg: '申请已提交，请等待审核' });
 });
 
 registerApi('/app/userCenter/queryUserInfo', (request) => {

@@ -1,6 +1,6 @@
 import { Double } from '../../src/platform/text_form';
 import type { WalletState } from '../state/wallet_state';
-import { centsOf } from '../state/wallet_ledger';
+import { centsOf, type Book } from '../state/wallet_ledger';
 import {
   actingUser,
   money,
@@ -178,7 +178,7 @@ registerApi('/app/mingxi/liwulist', (request) => {
   );
 });
 
-function statementPage(request: ApiRequest, book: 'diamonds' | 'earnings'): Envelope {
+function statementPage(request: ApiRequest, book: Book): Envelope {
   const lines = wallet(request).ledger.statementOf(actingUser(request).id, book);
   return ok(
     page(request, lines).map((line) => ({
@@ -191,7 +191,6 @@ function statementPage(request: ApiRequest, book: 'diamonds' | 'earnings'): Enve
 }
 
 registerApi('/app/mingxi/jinbilist', (request) =>
-  // The guild account keeps no lines of its own in the stand-in.
-  request.fields.get('type') === '2' ? ok([]) : statementPage(request, 'earnings'),
+  statementPage(request, request.fields.get('type') === '2' ? 'guild' : 'earnings'),
 );
 registerApi('/app/mingxi/zuanshilist', (request) => statementPage(request, 'diamonds'));

@@ -6,13 +6,13 @@ const invitations: Control = ({ context }) => ({
   body: { invitations: [...context.state.domains.heartBeat.invitations.values()] },
 });
 
-/** The paid minutes per caller and host ("caller:host"). */
-const paidMinutes: Control = ({ context }) => ({
+/** The paid calls, oldest first: parties, paid minutes, whether open, and who hung up. */
+const calls: Control = ({ context }) => ({
   status: 200,
-  body: Object.fromEntries(context.state.domains.heartBeat.paidMinutes),
+  body: { calls: context.state.domains.heartBeat.calls },
 });
 
 export const HEART_BEAT_CONTROLS: [string, Control][] = [
   ['POST /heart-beat/invitations', invitations],
-  ['POST /heart-beat/paid-minutes', paidMinutes],
+  ['POST /heart-beat/calls', calls],
 ];

@@ -17,7 +17,8 @@ export interface Wallet {
   guildEarnings: Cents;
 }
 
-export type Book = 'diamonds' | 'earnings';
+/** "guild": the earnings of the guild account, settled to the guild. */
+export type Book = 'diamonds' | 'earnings' | 'guild';
 
 /** One line of the diamond or earnings statement ("leixing" 1 income, 2 expense). */
 export interface StatementLine {
@@ -169,6 +170,15 @@ export class WalletLedger {
     this.change(earnerId, 'earnings', amount);
     this.write(payerId, 'diamonds', false, amount, text);
     this.write(earnerId, 'earnings', true, amount, text);
+    return true;
+  }
+
+  /** Diamonds spent on a guild host whose earnings go to the guild account, not the personal one. */
+  payGuildAccount(payerId: number, earnerId: number, amount: Cents, text: string): boolean {
+    if (!isAmount(amount) || payerId === earnerId || !this.change(payerId, 'diamonds', -amount)) return false;
+    this.walletOf(earnerId).guildEarnings += amount;
+    this.write(payerId, 'diamonds', false, amount, text);
+    this.write(earnerId, 'guild', true, amount, text);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { OPENING_DIAMONDS, SEED_USER_IDS } from './seed';
+import { seedLedgerHistory } from './ledger_history';
 import { centsOf, WalletLedger } from './wallet_ledger';
 
 /** The payout accounts of one user. */
@@ -19,7 +20,9 @@ export interface WithdrawalOption {
 
 /** The ledger of every balance, and the payout side: accounts, withdrawal options, phone checks. */
 export class WalletState {
-  readonly ledger = new WalletLedger(new Map(SEED_USER_IDS.map((id) => [id, centsOf(OPENING_DIAMONDS)])));
+  readonly ledger = seedLedgerHistory(
+    new WalletLedger(new Map(SEED_USER_IDS.map((id) => [id, centsOf(OPENING_DIAMONDS)]))),
+  );
   readonly payoutAccounts = new Map<number, PayoutAccount>();
   /** When each user last passed an SMS check of their phone (epoch milliseconds). */
   readonly phoneChecks = new Map<number, number>();

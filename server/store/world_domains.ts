@@ -7,7 +7,8 @@ import type { KeptDomain, KeptWorld } from './world_persistence';
  * old shape cannot be read into it (a row of another number starts that domain seeded).
  */
 // profile 2: a voice signature holds the clip in review and the approved one.
-const VERSIONS: Partial<Record<string, number>> = { profile: 2 };
+// heartBeat 2: the paid minutes live on the calls.
+const VERSIONS: Partial<Record<string, number>> = { profile: 2, heartBeat: 2 };
 
 function kept(name: string, value: () => object): KeptDomain {
   return { name, version: VERSIONS[name] ?? 1, value };

@@ -1,4 +1,5 @@
 import type { LoginBean } from '../http/model/login/login_bean';
+import { DetailType } from '../http/model/wallet/detail_type';
 import { SmsCodeType } from '../pages/login/send_and_verify_sms_code/sms_code_type';
 import { MsgType } from '../pages/message/abs_msg_page/msg_type';
 import type { RouteName } from '../jq_router';
@@ -37,6 +38,11 @@ export const routeTable = {
     () => import('../pages/live/create_live_room/create_live_room_page'),
     ({ CreateLiveRoomPage }) => <CreateLiveRoomPage />,
   ),
+  'live/qualification/verify': lazyRoutePage(
+    {},
+    () => import('../pages/live/qualification_verify/qualification_verify_page'),
+    ({ QualificationVerifyPagePage }) => <QualificationVerifyPagePage />,
+  ),
   'live/login/loginBySmsCode': lazyRoutePage(
     {},
     () => import('../pages/login/login_by_sms_code/login_by_sms_code_page'),
@@ -72,6 +78,31 @@ export const routeTable = {
     () => import('../pages/login/bind_user_information/bind_user_information_page'),
     ({ BindUserInformationPage }, values) => <BindUserInformationPage {...values} />,
   ),
+  'mine/wallet': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/my_wallet_page'),
+    ({ MyWalletPage }) => <MyWalletPage />,
+  ),
+  'mine/wallet/viewDetail': lazyRoutePage(
+    { viewType: ParamRules.withDefault(ParamKinds.oneOf('DetailType', DetailType), DetailType.Diamond) },
+    () => import('../pages/mine/wallet/view_detail_page'),
+    ({ ViewDetailPage }, { viewType }) => <ViewDetailPage viewType={viewType} />,
+  ),
+  'mine/wallet/paymentDetail': lazyRoutePage(
+    {},
+    () => import('../pages/mine/wallet/payment_detail_page'),
+    ({ PaymentDetailPage }) => <PaymentDetailPage />,
+  ),
+  'live/labourUnionList': lazyRoutePage(
+    { source: optionalText },
+    () => import('../pages/live/labour_union_list/labour_union_list_page'),
+    ({ LabourUnionListPage }, values) => <LabourUnionListPage {...values} />,
+  ),
+  'live/labourUnionDetail': lazyRoutePage(
+    { mcnId: requiredText, source: optionalText },
+    () => import('../pages/live/labour_union_detail/labour_union_detail_page'),
+    ({ LabourUnionDetailPage }, values) => <LabourUnionDetailPage {...values} />,
+  ),
   'search/SearchPage': lazyRoutePage(
     {},
     () => import('../pages/search/search_page'),
@@ -86,6 +117,16 @@ export const routeTable = {
     },
     () => import('../pages/webview/zq_web_view'),
     ({ ZqWebView }, option) => <ZqWebView option={option} />,
+  ),
+  'dynamic/detail': lazyRoutePage(
+    { dynamicId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/dynamic_detail/dynamic_detail_page'),
+    ({ DynamicDetailPage }, { dynamicId }) => <DynamicDetailPage dynamicId={dynamicId} />,
+  ),
+  'dynamic/replyCommentDetail': lazyRoutePage(
+    { commentId: ParamRules.required(ParamKinds.wholeNumber) },
+    () => import('../pages/dynamic/reply_comment_detail/reply_comment_detail_page'),
+    ({ ReplyCommentDetailPage }, { commentId }) => <ReplyCommentDetailPage commentId={commentId} />,
   ),
   // The gate reads "isLock" and "roomData"; the page takes only the room id.
   'live/voice/room': lazyRoutePage(
@@ -122,6 +163,14 @@ export const routeTable = {
     {},
     () => import('../pages/mine/setting/modify_passwd/modify_passwd_page'),
     ({ ModifyPasswdPage }) => <ModifyPasswdPage />,
+  ),
+  'mine/follow_fans_list_page': lazyRoutePage(
+    {
+      userId: ParamRules.asText,
+      tabIndex: ParamRules.withDefault(ParamKinds.wholeNumber, 0),
+    },
+    () => import('../pages/mine/profile/follow_fans_list/follow_fans_list_page'),
+    ({ FollowFansListPage }, values) => <FollowFansListPage {...values} />,
   ),
   'mine/setting/account_safe_page': lazyRoutePage(
     {},
@@ -167,6 +216,16 @@ export const routeTable = {
     { anchorId: requiredText },
     () => import('../pages/heartbeat/heart_send/heart_send_page'),
     ({ HeartSendPage }, { anchorId }) => <HeartSendPage anchorId={anchorId} />,
+  ),
+  'heartbeat/call': lazyRoutePage(
+    {
+      roomId: requiredText,
+      anchor: ParamRules.required(ParamKinds.truthValue),
+      userId: requiredText,
+      anchorId: requiredText,
+    },
+    () => import('../pages/heartbeat/heart_call/heart_call_page'),
+    ({ HeartCallPage }, values) => <HeartCallPage {...values} />,
   ),
   'live/user/info': lazyRoutePage(
     {},

@@ -103,8 +103,19 @@ export class TabMessageRefreshEvent {}
 /** A recharge was paid (WeChat Pay, Alipay or Apple); an open room hides its first-recharge offer. */
 export class PaySuccessEvent {}
 
+/** The withdrawal page closed: an open wallet page reloads its balances. */
+export class WalletRefreshDataEvent {}
+
+/** The payout-account settings closed: an open withdrawal page reloads the accounts. */
+export class WalletRefreshBindStatusEvent {}
+
 /** The worn dress-up was saved; an open room puts the new seat frame on the user's seat. */
 export class UpdateDressUpBusEvent {}
+
+/** A guild application made on the qualification path went through; that page marks the guild status. */
+export class RefreshVerifyPageEvent {
+  constructor(readonly status: number) {}
+}
 
 /** A chat line's copy bubble has just opened: every other line closes its own. */
 export class OnHideCopyFloatingEvent {

@@ -44,6 +44,9 @@ import { RootPageState } from './root_page_state';
 // The tabs' own pages have tests of their own; here they only need to be there.
 vi.mock('./home/home_page', () => ({ HomePage: () => <div>HomePage</div> }));
 vi.mock('./message/message_view', () => ({ MessagePage: () => <div>MessagePage</div> }));
+vi.mock('./dynamic/dynamic_index/dynamic_index_page', () => ({
+  DynamicIndexPage: () => <div>DynamicIndexPage</div>,
+}));
 vi.mock('./mine/mine_page', () => ({ MinePage: () => <div>MinePage</div> }));
 
 const OWN_IM_ID = 'im100002';

@@ -34,10 +34,10 @@ import { JQWebSocketSdk } from '../web_socket_sdk/jq_web_socket_sdk';
 import { MsgPushListener } from '../web_socket_sdk/msg_push_listener';
 import { UrlConstants } from '../web_socket_sdk/url_constants';
 import { UpgradeManager } from '../utils/upgrade_manager';
-import { ZqBasePopup } from '../widgets/popup/zq_base_popup';
 import { HeartBeatInviteDialog } from './heartbeat/heart_beat_invite_dialog';
 import { HeartBeatSteps, type Invitation } from './heartbeat/heart_beat_steps';
 import { HeartSignalCode, recogniseSignal } from './heartbeat/heart_signal';
+import { showHeartDialog } from './heartbeat/view/show_heart_dialog';
 import { LiveFloatingView } from './live/voice_live_room/widgets/live_floating_view';
 
 const TAG = 'RootPage';
@@ -281,10 +281,9 @@ export class RootPageState {
         .catch(logFailure(TAG, 'accept'));
     };
     const { pic, nick, inviter } = invitation.data;
-    const dialog = ZqBasePopup.showCustomDialog(
+    const dialog = showHeartDialog(
       <HeartBeatInviteDialog pic={pic} nick={nick} onReject={onReject} onAccept={onAccept} />,
       this.context,
-      { showCloseButton: false },
     );
     this.openInvitation = { inviteID: event.inviteID, sender: inviter, dialog };
   }

@@ -40,7 +40,30 @@ class CounterBloc extends Bloc<object, CounterState> {
   }
 }
 
+class Tick {}
+class Tock extends Tick {}
+
+/** Writes which handlers ran: "tick" for every Tick, the family handler beside each. */
+class FamilyBloc extends Bloc<object, string[]> {
+  constructor() {
+    super([]);
+    this.on(Tock, (_event, emit) => emit([...this.state, 'tock']));
+    this.onFamily(Tick, (_event, emit) => emit([...this.state, 'family']));
+    this.on(Tick, (_event, emit) => emit([...this.state, 'tick']));
+  }
+}
+
 describe('Bloc', () => {
+  it.each([
+    ['its own handler and the family one, in registration order', new Tock(), ['tock', 'family']],
+    ['the first matching specific handler only', new Tick(), ['family', 'tick']],
+  ])('runs for an event %s', async (_case, event, ran) => {
+    const bloc = new FamilyBloc();
+    bloc.add(event);
+    await bloc.settle();
+    expect(bloc.state).toEqual(ran);
+  });
+
   it('tells nobody of a quiet replacement; the next emission carries it', async () => {
     const bloc = new CounterBloc();
     const heard: CounterState[] = [];

@@ -66,18 +66,36 @@ export type Emitter<S> = (state: S) => void;
 type EventClass<E> = abstract new (...args: any[]) => E;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
+interface Registration<E, S> {
+  readonly type: EventClass<E>;
+  readonly handler: Handler<E, S>;
+  /** Runs for every event of its class, beside the one specific handler. */
+  readonly family: boolean;
+}
+
 /**
- * A state holder driven by events: one asynchronous handler per event class. Handlers of later events
- * may start while earlier ones still run; a handler that fails is logged and changes nothing more.
+ * A state holder driven by events: one asynchronous handler per event class, the first registered class
+ * the event belongs to, and beside it every family handler of a class it belongs to, all in
+ * registration order. Handlers of later events may start while earlier ones still run; a handler that
+ * fails is logged and changes nothing more.
  */
 export abstract class Bloc<E extends object, S> extends StateHolder<S> {
-  private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
+  private readonly registrations: Registration<E, S>[] = [];
   private readonly running = new Set<Promise<void>>();
 
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
-    if (this.handlers.has(type))
+    this.registerHandler(type, handler, false);
+  }
+
+  /** A handler for a whole family of events, which runs beside each event's own handler. */
+  protected onFamily<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
+    this.registerHandler(type, handler, true);
+  }
+
+  private registerHandler<T extends E>(type: EventClass<T>, handler: Handler<T, S>, family: boolean): void {
+    if (this.registrations.some((entry) => entry.type === type && entry.family === family))
       throw new Error(`${this.constructor.name}: a handler for ${type.name} exists`);
-    this.handlers.set(type, handler as Handler<E, S>);
+    this.registrations.push({ type, handler: handler as Handler<E, S>, family });
   }
 
   add(event: E): void {
@@ -85,11 +103,15 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
       log.error(`${this.constructor.name}: ${event.constructor.name} added after close`);
       return;
     }
-    const handler = this.findHandler(event);
-    if (!handler) {
+    const handlers = this.handlersFor(event);
+    if (handlers.length === 0) {
       log.error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
       return;
     }
+    for (const handler of handlers) this.startHandler(event, handler);
+  }
+
+  private startHandler(event: E, handler: Handler<E, S>): void {
     const emit: Emitter<S> = (state) => this.emit(state);
     const run = Promise.resolve()
       .then(() => handler(event, emit))
@@ -100,9 +122,15 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     this.running.add(run);
   }
 
-  private findHandler(event: E): Handler<E, S> | undefined {
-    for (const [type, handler] of this.handlers) if (event instanceof type) return handler;
-    return undefined;
+  private handlersFor(event: E): Handler<E, S>[] {
+    let specific = false;
+    const found: Handler<E, S>[] = [];
+    for (const { type, handler, family } of this.registrations) {
+      if (!(event instanceof type) || (!family && specific)) continue;
+      if (!family) specific = true;
+      found.push(handler);
+    }
+    return found;
   }
 
   /** Waits for the handlers in flight; tests use it to settle a holder. */

@@ -30,6 +30,8 @@ export interface SnapPagerProps {
   readonly pageKey?: (index: number) => Key;
   /** Every page stays mounted; otherwise only the current page and the ones beside it are built. */
   readonly keepAllMounted?: boolean;
+  /** Only the pages on screen are built: a page is discarded once it has been swiped out of view. */
+  readonly onlyVisible?: boolean;
   readonly onScrollNotice?: NoticeSink;
   readonly style?: CSSProperties;
 }
@@ -55,6 +57,7 @@ export function SnapPager({
   buildPage,
   pageKey,
   keepAllMounted = false,
+  onlyVisible = false,
   onScrollNotice,
   style,
 }: SnapPagerProps): ReactNode {
@@ -117,11 +120,17 @@ export function SnapPager({
     };
   }, [controller, tell]);
 
-  // Only the neighbours are built: the view rebuilds when the nearest page changes.
+  // The built pages, first to last: the view rebuilds when they change.
   const subscribe = useCallback((changed: () => void) => controller.addListener(changed), [controller]);
-  const nearest = useSyncExternalStore(subscribe, () => (keepAllMounted ? 0 : Math.round(controller.page)));
+  const span = useSyncExternalStore(subscribe, () => {
+    if (keepAllMounted) return '0:0';
+    const page = controller.page;
+    if (onlyVisible) return `${Math.floor(page)}:${Math.ceil(page)}`;
+    return `${Math.round(page) - 1}:${Math.round(page) + 1}`;
+  });
+  const [first = 0, last = 0] = span.split(':').map(Number);
 
-  const renderedAnchor = keepAllMounted ? 0 : nearest;
+  const renderedAnchor = keepAllMounted ? 0 : onlyVisible ? first : first + 1;
   const anchor = useRef(renderedAnchor);
   useLayoutEffect(() => {
     anchor.current = renderedAnchor;
@@ -131,7 +140,7 @@ export function SnapPager({
   if (keepAllMounted) {
     for (let index = 0; index < (itemCount ?? 0); index++) indexes.push(index);
   } else {
-    for (let index = nearest - 1; index <= nearest + 1; index++) {
+    for (let index = first; index <= last; index++) {
       if (itemCount === undefined || (index >= 0 && index < itemCount)) indexes.push(index);
     }
   }

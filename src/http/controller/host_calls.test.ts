@@ -80,7 +80,9 @@ const ROWS: readonly Row[] = [
     ],
     (result) => {
       expect(result).toBeInstanceOf(McnListBean);
-      expect((result as McnListBean).records?.map((guild) => guild.name)).toEqual(['星辰公会', '月光公会']);
+      const names = (result as McnListBean).records?.map((guild) => guild.name);
+      expect(names?.slice(0, 3)).toEqual(['星辰公会', '月光公会', '星河公会']);
+      expect(names).toHaveLength(10);
     },
   ],
   [

@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mouseDrag, shownPage, stubBoxWidth } from '../../test_support/pager_input';
 import { TabController } from '../../platform/tab_controller';
@@ -116,5 +117,34 @@ describe('JQTabBarView dragged', () => {
     expect(controller.offset).toBeCloseTo(0.4, 5);
     expect(indexes).toContain(1);
     expect(offsets.every((offset) => offset >= -1 && offset <= 1)).toBe(true);
+  });
+});
+
+describe('JQTabBarView discarding hidden pages', () => {
+  /** A page that counts its mounts. */
+  function Counted({ name, mounts }: { name: string; mounts: string[] }) {
+    useEffect(() => {
+      mounts.push(name);
+    }, [name, mounts]);
+    return <p>{name}</p>;
+  }
+
+  it('builds a page when it comes into view and again after it was swiped away', async () => {
+    const mounts: string[] = [];
+    const controller = new TabController(3, 0);
+    render(
+      <JQTabBarView tabController={controller} discardHidden>
+        {['a', 'b', 'c'].map((name) => (
+          <Counted key={name} name={name} mounts={mounts} />
+        ))}
+      </JQTabBarView>,
+    );
+    expect(mounts).toEqual(['a']);
+    act(() => controller.animateTo(1));
+    await advance(1000);
+    expect([...document.querySelectorAll('p')].map((page) => page.textContent)).toEqual(['b']);
+    act(() => controller.animateTo(0));
+    await advance(1000);
+    expect(mounts).toEqual(['a', 'b', 'a']);
   });
 });

@@ -14,6 +14,8 @@ export interface JQTabBarViewProps {
   readonly tabController: TabController;
   readonly children: readonly ReactNode[];
   readonly dragStartBehavior?: DragStartBehavior;
+  /** A page is built when it comes into view and discarded when it is swiped away; default false. */
+  readonly discardHidden?: boolean;
 }
 
 interface KeyedPage {
@@ -29,9 +31,13 @@ function withKeys(pages: readonly ReactNode[]): KeyedPage[] {
 /**
  * The swipeable pages under a tab bar, following its tab controller both ways. A jump of more than one
  * tab is shown as a slide from a neighbour: the old page is put beside the new one for the slide, so
- * the user never sees the pages in between. Every page stays mounted.
+ * the user never sees the pages in between. Every page stays mounted, unless `discardHidden`.
  */
-export function JQTabBarView({ tabController, children }: JQTabBarViewProps): ReactNode {
+export function JQTabBarView({
+  tabController,
+  children,
+  discardHidden = false,
+}: JQTabBarViewProps): ReactNode {
   const screen = useScreenMetrics();
   const pageController = useMemo(() => new PageController(tabController.index), [tabController]);
   const [shown, setShown] = useState(() => withKeys(children));
@@ -143,7 +149,8 @@ export function JQTabBarView({ tabController, children }: JQTabBarViewProps): Re
       <SnapPager
         controller={pageController}
         itemCount={shown.length}
-        keepAllMounted
+        keepAllMounted={!discardHidden}
+        onlyVisible={discardHidden}
         buildPage={(index) => shown[index]?.page}
         pageKey={(index) => shown[index]?.key ?? index}
         onScrollNotice={onScrollNotice}

@@ -7,7 +7,11 @@
  * - answerSeen (caller, a refusal): state 1;
  * - refuse (anchor): state 1 → IM reject;
  * - withdraw (caller, "取消连麦"): IM cancel;
- * - timeOut (caller): state 1 → IM cancel.
+ * - timeOut (caller): state 1 → IM cancel;
+ * - renew (caller): lianmaiOrRenew (renewType) → pay (spendType 4, giftNum = renewType) → IM invite code 3;
+ * - gift (caller): pay (spendType 2) → IM invite code 2, time-out 10 s;
+ * - entered (both): IM invite code 4;
+ * - hangUp (the side that leaves, or the caller whose time ran out): "/app/userSpend/hangup".
  * A state report or IM answer that fails is logged and the step goes on: the other side's own clock
  * ends what a lost report leaves open.
  */
@@ -24,7 +28,13 @@ import type { Route } from '../../platform/navigator';
 import { textForm } from '../../platform/text_form';
 import { ZqRouter } from '../../routes/zq_router';
 import { IMUtils } from '../../utils/im_utils';
-import { HeartSignals, type SignalOf, type HeartSignalCode } from './heart_signal';
+import {
+  HeartSignals,
+  type GiftData,
+  type HeartSignal,
+  type SignalOf,
+  type HeartSignalCode,
+} from './heart_signal';
 
 const TAG = 'HeartBeatSteps';
 const log = logger(TAG);
@@ -36,6 +46,8 @@ const SIGNALLING_SENT = 0;
 const SIGNALLING_OVER = 1;
 /** Spend type of paid call time; "giftNum" names the period (1 the first, or a renewal kind). */
 const SPEND_CALL_TIME = 4;
+const SPEND_GIFT = 2;
+const GIFT_SIGNAL_TIMEOUT_S = 10;
 
 export type Invitation = SignalOf<HeartSignalCode.invitation>;
 
@@ -85,6 +97,28 @@ export async function leaveLiveRoom(): Promise<void> {
   // The bus delivers after this turn; by then the page has started its teardown, which this joins.
   await new Promise<void>((resolve) => queueMicrotask(resolve));
   await session?.destroyRoom({ outside: false }).catch(logFailure(TAG, 'the room page teardown'));
+}
+
+/** Sends an in-call signal; a failed send is logged, the call goes on. */
+async function sendSignal(signal: HeartSignal, to: string, timeout?: number): Promise<void> {
+  try {
+    const sent = await IMUtils.invite(
+      HeartSignals.encode(signal),
+      to,
+      timeout === undefined ? {} : { timeout },
+    );
+    if (sent.code !== 0) log.error(`signal ${signal.code} to ${to} not sent: ${sent.code} ${sent.desc}`);
+  } catch (error) {
+    log.error(`signal ${signal.code} to ${to} not sent: ${describeError(error)}`);
+  }
+}
+
+/** The call as both sides' routes name it. */
+export interface CallParties {
+  /** The anchor's IM id: the audio room and the addressee of gifts and renewals. */
+  readonly roomId: string;
+  readonly userId: string;
+  readonly anchorId: string;
 }
 
 export const HeartBeatSteps = {
@@ -156,5 +190,57 @@ export const HeartBeatSteps = {
   async timeOut(inviteID: string, signal: Invitation): Promise<void> {
     await reportState(inviteID, SIGNALLING_OVER);
     await imAnswer('cancel', inviteID, HeartSignals.encode(signal));
+  },
+
+  async renew(renewType: number, call: CallParties): Promise<PaidOutcome> {
+    const check = await NetWorkController.checkHeartBeatRenew(renewType, call.anchorId);
+    if (check.code !== 0) return { kind: 'refused', message: textForm(check.msg) };
+    const { userId, anchorId } = call;
+    const paid = await NetWorkController.requestUserPay(SPEND_CALL_TIME, {
+      userId,
+      anchorId,
+      giftNum: renewType,
+    });
+    if (paid.code !== 0) return { kind: 'refused', message: textForm(paid.msg) };
+    await sendSignal(HeartSignals.renewal(renewType, call.roomId), call.roomId);
+    return { kind: 'paid' };
+  },
+
+  /** The gift is paid before the anchor hears of it; the number is 0 when none is known. */
+  async gift(
+    gift: {
+      readonly id: number | null;
+      readonly giftname: string | null;
+      readonly svgaaddress: string | null;
+    },
+    option: { readonly id: number | null; readonly num: number | null } | undefined,
+    count: number | undefined,
+    call: CallParties,
+  ): Promise<PaidOutcome> {
+    const giftNum = option?.num ?? count ?? 0;
+    const paid = await NetWorkController.requestUserPay(SPEND_GIFT, {
+      anchorId: call.anchorId,
+      giftId: textForm(gift.id),
+      giftNum,
+      giftNumId: textForm(option?.id),
+    });
+    if (paid.code !== 0) return { kind: 'refused', message: textForm(paid.msg) };
+    const data: GiftData = {
+      txCode: call.roomId,
+      effectUri: gift.svgaaddress,
+      giftId: gift.id ?? 0,
+      giftName: textForm(gift.giftname),
+      giftNum,
+    };
+    await sendSignal(HeartSignals.gift(data), call.roomId, GIFT_SIGNAL_TIMEOUT_S);
+    return { kind: 'paid' };
+  },
+
+  entered: (peerImId: string) => sendSignal(HeartSignals.peerEntered(peerImId), peerImId),
+
+  /** hangupPersonType 1 for the anchor, 0 for the caller; the refusal's message, or nothing. */
+  async hangUp(anchor: boolean, call: CallParties): Promise<string | undefined> {
+    const reply = await NetWorkController.requestFinishLianMai(call.anchorId, anchor ? 1 : 0, call.userId);
+    return reply.code === 0 ? undefined : textForm(reply.msg);
   },
 };

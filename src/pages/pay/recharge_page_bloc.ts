@@ -1,4 +1,3 @@
-import { StoreType } from '../../base_utils/storage/jq_storage_util';
 import { NetWorkController } from '../../http/controller/net_work_controller';
 import type { FirstPayResponse } from '../../http/model/pay/first_pay_response';
 import type {
@@ -6,10 +5,7 @@ import type {
   RechargeBean,
 } from '../../http/model/pay/recharge_amount_list_response';
 import { Bloc } from '../../platform/bloc';
-import { CacheKeys, ZqCache } from '../../utils/zq_cache';
-
-/** A real-name state of 2 is verified. */
-const REAL_NAME_VERIFIED = 2;
+import { isRealNameVerified, storedVerified } from '../../utils/real_name_state';
 
 interface RechargePageFields {
   readonly amountList: RechargeAmountListResponse | null;
@@ -73,17 +69,14 @@ export class RechargePageBloc extends Bloc<RechargePageEvent, RechargePageState>
 
   /** The stored "verified" of the signed-in user, or nothing. */
   status(): Promise<number | undefined> {
-    return ZqCache.get(StoreType.int, CacheKeys.verified);
+    return storedVerified();
   }
 
   /** A failed request ends the load: the bloc logs it and the page keeps what it showed. */
   private async _init(): Promise<void> {
     const amountList = await NetWorkController.getRechargeAmountList();
     const auth = await NetWorkController.requestStartLiveBroadcastAuth();
-    const isVerified =
-      auth.realNameAuthStatus !== null
-        ? auth.realNameAuthStatus === REAL_NAME_VERIFIED
-        : (await this.status()) === 1;
+    const isVerified = await isRealNameVerified(auth, () => this.status());
     this.replaceSilently(this.state.copyWith({ isVerified }));
     if (amountList.code !== 0) return;
     this.emit(this.state.copyWith({ amountList, selectedAmount: amountList.list?.[0] ?? null }));

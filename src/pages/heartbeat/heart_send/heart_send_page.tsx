@@ -15,13 +15,13 @@ import { useBlocSelector } from '../../../platform/use_bloc';
 import { ZqRouter } from '../../../routes/zq_router';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
-import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
 import { showZqNormalDialog } from '../../../widgets/zq_dialog';
 import { HeartBeatSteps, type Invitation } from '../heart_beat_steps';
 import { HeartSignalCode, recogniseSignal } from '../heart_signal';
 import { BARLOW, pictureGround } from '../view/heart_buttons';
 import { HeartBeatCard } from '../view/heart_beat_card';
 import { HeartBeatTipDialog } from '../view/heart_beat_tip_dialog';
+import { showHeartDialog } from '../view/show_heart_dialog';
 import { HeartSendBloc, InitEvent, type HeartSendState } from './heart_send_bloc';
 import { HeartSendWaitDialog } from './heart_send_wait_dialog';
 
@@ -50,10 +50,6 @@ export class HeartSendPageState {
     private readonly route: Route | undefined,
   ) {}
 
-  get isWaiting(): boolean {
-    return this.waiting !== undefined;
-  }
-
   onEventBus(): void {
     this.subscription = eventBus.on(InviteEvent, (event) => this.onAnswer(event));
   }
@@ -80,7 +76,7 @@ export class HeartSendPageState {
   }
 
   private showLowBalance(): void {
-    const dialog = ZqBasePopup.showCustomDialog(
+    const dialog = showHeartDialog(
       <HeartBeatTipDialog
         message="您的当前钻石余额不足"
         leftText="取消"
@@ -92,11 +88,12 @@ export class HeartSendPageState {
         }}
       />,
       this.route,
+      { closeButton: true },
     );
   }
 
   showInviteDialog(inviteID: string, signal: Invitation): void {
-    const dialog = ZqBasePopup.showCustomDialog(
+    const dialog = showHeartDialog(
       <HeartSendWaitDialog
         onCancel={() => {
           this.waiting = undefined;
@@ -118,7 +115,6 @@ export class HeartSendPageState {
         }}
       />,
       this.route,
-      { showCloseButton: false },
     );
     this.waiting = { inviteID, signal, dialog };
   }

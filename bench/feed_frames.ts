@@ -1,0 +1,77 @@
+/**
+ * The feed's post list over 300 posts with pictures in headless Chromium, at full speed and with the CPU
+ * slowed down four times as on a low-end phone: the share of dropped frames while the list scrolls from
+ * its start to its end and back at a reader's pace. A frame counts as dropped when it took longer than
+ * one and a half refresh intervals; the goal (at most 1 %) is judged at the slowed-down CPU.
+ */
+import { type Page } from '@playwright/test';
+import { launchBenchBrowser, openPhonePage, percentile, withServedApp } from './serve_app';
+
+const POSTS = 300;
+const CPU_SLOWDOWNS = [1, 4];
+const FRAME_MS = 1000 / 60;
+const DROPPED_MS = FRAME_MS * 1.5;
+const GOAL_SHARE = 0.01;
+/** A brisk reader's scroll: logical pixels the list moves each frame. */
+const PIXELS_PER_FRAME = 40;
+
+const print = (line: string) => process.stdout.write(`${line}\n`);
+const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+
+/** Kept as page source: the runner's compiler would name the inner functions with a helper the page lacks. */
+const scrollInPage = `(step, down) => new Promise((resolve) => {
+  const list = document.querySelector('[data-feed-list]').closest('.refresh-scroller');
+  const frames = [];
+  let last = 0;
+  const tick = (now) => {
+    if (last !== 0) frames.push(now - last);
+    last = now;
+    const end = down ? list.scrollHeight - list.clientHeight : 0;
+    if (Math.abs(list.scrollTop - end) < 1) return resolve(frames);
+    list.scrollTop = down ? Math.min(end, list.scrollTop + step) : Math.max(0, list.scrollTop - step);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+function scrollEndToEnd(page: Page, down: boolean): Promise<number[]> {
+  return page.evaluate(`(${scrollInPage})(${PIXELS_PER_FRAME}, ${down})`) as Promise<number[]>;
+}
+
+async function measure(baseUrl: string, slowdown: number): Promise<number> {
+  const browser = await launchBenchBrowser();
+  try {
+    const { context, page } = await openPhonePage(browser, baseUrl);
+    await page.evaluate((count) => window.__qorviHost!.openHarness('feed', 'longFeed', { count }), POSTS);
+    await page.locator(`[data-feed-row="${POSTS}"]`).waitFor({ state: 'attached' });
+    // Once through at full speed, so the pictures are decoded and cached as a reader's would be.
+    await scrollEndToEnd(page, true);
+    await scrollEndToEnd(page, false);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const frames = [...(await scrollEndToEnd(page, true)), ...(await scrollEndToEnd(page, false))];
+    const sorted = [...frames].sort((a, b) => a - b);
+    const dropped = frames.filter((frame) => frame > DROPPED_MS).length / frames.length;
+    print(
+      `Feed of ${POSTS} posts at ${slowdown}x CPU slowdown: ${frames.length} frames, median ` +
+        `${ms(percentile(sorted, 50))}  p99 ${ms(percentile(sorted, 99))}  max ${ms(sorted.at(-1) ?? 0)}  ` +
+        `dropped ${(dropped * 100).toFixed(2)} %`,
+    );
+    return dropped;
+  } finally {
+    await browser.close();
+  }
+}
+
+await withServedApp(async (baseUrl) => {
+  let judged = 1;
+  for (const slowdown of CPU_SLOWDOWNS) {
+    const dropped = await measure(baseUrl, slowdown);
+    if (slowdown === 4) judged = dropped;
+  }
+  print(
+    judged <= GOAL_SHARE
+      ? 'scrolling within the goal (at most 1 % dropped frames at 4x)'
+      : 'scrolling slower than the goal',
+  );
+});
