@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../utils/app_navigator_key';
 import { StoreType } from '../../base_utils/storage/jq_storage_util';
 import { UpdateDressUpBusEvent } from '../../events/events';
@@ -15,6 +15,7 @@ import { h, r, screenAdapter, w } from '../../platform/screen_adapter';
 import { TabController } from '../../platform/tab_controller';
 import { textForm } from '../../platform/text_form';
 import { useBlocSelector, useBlocState } from '../../platform/use_bloc';
+import { useElementSize } from '../../platform/use_element_size';
 import { LoadImage } from '../../utils/load_image';
 import { CacheKeys, ZqCache } from '../../utils/zq_cache';
 import { AntiShakeGestureDetector } from '../../widgets/button/anti_shake_gesture';
@@ -184,20 +185,37 @@ function CeilingStrip({ parts, shown }: { parts: _MinePageState; shown: boolean 
   );
 }
 
+/** As tall as the strip and the shown tab's content, so that the one scroll container runs through it. */
 function TabBody({ parts }: { parts: _MinePageState }) {
+  const [selected, setSelected] = useState(parts.tabController.index);
+  const pages = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
+  const heights = [useElementSize(pages[0]!), useElementSize(pages[1]!)];
+  useEffect(() => {
+    const controller = parts.tabController;
+    const follow = () => setSelected(controller.index);
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [parts]);
+  const least = screenAdapter.metrics.height - screenAdapter.metrics.safeTop - h(STRIP_HEIGHT);
+  const pageHeight = Math.max(heights[selected]!.height, least);
+  const views = [<GiftWall key="gifts" bloc={parts.bloc} />, <Posts key="posts" parts={parts} />];
   return (
-    <div style={{ minHeight: screenAdapter.metrics.height - screenAdapter.metrics.safeTop }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: h(STRIP_HEIGHT) + pageHeight }}>
       <JQTabs
         length={TAB_TITLES.length}
         tabController={parts.tabController}
         customTabBar={
-          <div style={{ position: 'sticky', top: 0, zIndex: 1, height: h(STRIP_HEIGHT) }}>
+          <div style={{ height: h(STRIP_HEIGHT), flex: 'none' }}>
             <Strip parts={parts} />
           </div>
         }
         tabBarView={
           <JQTabBarView tabController={parts.tabController}>
-            {[<GiftWall key="gifts" bloc={parts.bloc} />, <Posts key="posts" parts={parts} />]}
+            {views.map((view, index) => (
+              <div key={index} ref={pages[index]}>
+                {view}
+              </div>
+            ))}
           </JQTabBarView>
         }
       />
