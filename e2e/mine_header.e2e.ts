@@ -65,8 +65,7 @@ test('the own header fills at sign-in, reads again on "我的", plays its signat
   await tap(page, page.getByRole('tab', { name: '我的' }));
   await expect.poll(() => profileReads(request)).toBe(1);
 
-  await openHarness(page, 'mine_header', 'own');
-  const header = page.locator('[data-own-header] [data-user-overview]');
+  const header = page.locator('[data-mine-page] [data-user-overview]');
   await expect(header.locator('[data-user-nick]')).toHaveText('小雨');
   await expect(header.locator('[data-user-id]')).toHaveText(`ID:${XIAOYU}`);
   await expect(header.locator('[data-label-chip]')).toHaveText(['温柔', '御姐音']);
@@ -84,6 +83,7 @@ test('the own header fills at sign-in, reads again on "我的", plays its signat
   await expect(header.locator('[data-voice-play] img[src*="ic_play_small"]')).toBeVisible();
   await expect(time).toHaveText("3''");
 
+  await openHarness(page, 'mine_header', 'own');
   await tap(page, page.getByRole('button', { name: '退出登录' }));
   await expect(page.locator('html')).toHaveAttribute('data-mine-user-id', '0');
 });

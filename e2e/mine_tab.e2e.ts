@@ -10,7 +10,9 @@ import {
   shots,
   signInWithPassword,
   start,
+  pullToRefresh,
   swipeBy,
+  swipeToEdge,
   tap,
   test,
 } from './support';
@@ -39,7 +41,7 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
 });
 
-test('A opens "我的", reaches the ceiling strip, meets the real-name gate in the drawer, changes picture and birthday; B sees the new picture', async ({
+test('A opens "我的", pages and pulls the posts, reaches the ceiling strip, meets the real-name gate in the drawer, changes picture and birthday; B sees the new picture', async ({
   page,
   browser,
   request,
@@ -50,6 +52,11 @@ test('A opens "我的", reaches the ceiling strip, meets the real-name gate in t
     '/script',
     JSON.stringify({ path: '/app/taskLuckDraw/taskLuckDrawNum', reply: { code: 0, msg: 'ok', data: 2 } }),
   );
+  // Two pages of own posts and a little: A has one seeded post.
+  const { token } = await control(request, '/login', JSON.stringify({ userId: A }));
+  for (let n = 1; n <= 11; n++) {
+    await request.post('/api/app/dongtai/addDongtai', { form: { token, message: `我的动态${n}` } });
+  }
   await start(page);
   await page.evaluate(() => window.__qorviHost!.setPermission('storage', 'granted'));
   await signInWithPassword(page, '13800000004');
@@ -70,6 +77,32 @@ test('A opens "我的", reaches the ceiling strip, meets the real-name gate in t
   await page.screenshot({ path: `${shots}/mine-tab-2-ceiling.png` });
   await swipeBy(page, { x: 187, y: 300 }, 0, 450, { steps: 20 });
   await expect(mine.locator('[data-ceiling-strip]')).toHaveCount(0);
+
+  // The posts: page 1 came with the first show; the list's end loads page 2, then finds no more.
+  await tap(page, mine.getByRole('tab', { name: '动态' }).first());
+  const posts = mine.locator('[data-mine-post]');
+  await expect(posts).toHaveCount(10);
+  const scroller = mine.locator('[data-nested-scroll]');
+  // Pictures still loading make the list longer: the end is swiped to until the load starts.
+  await expect(async () => {
+    await swipeToEdge(page, scroller, 'end');
+    await expect(posts).toHaveCount(12, { timeout: 1000 });
+  }).toPass();
+  await expect(async () => {
+    await swipeToEdge(page, scroller, 'end');
+    await expect(mine.locator('[data-load-footer="noMore"]')).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
+  const pages = (await receivedRequests(request))
+    .filter((entry: { path: string }) => entry.path === '/app/user/getTdongtai')
+    .map((entry: { fields: { pageno: string } }) => entry.fields.pageno);
+  expect(pages).toEqual(['1', '2', '3']);
+  await page.screenshot({ path: `${shots}/mine-tab-2b-posts-end.png` });
+  // A pull-down reads page 1 again; the list's end stays reached.
+  await swipeToEdge(page, scroller, 'start');
+  await pullToRefresh(page, mine.locator('[data-user-overview]'));
+  await expect(posts).toHaveCount(10);
+  await expect(mine.locator('[data-load-footer="noMore"]')).toHaveCount(1);
+  await tap(page, mine.getByRole('tab', { name: '礼物墙' }).first());
 
   // The drawer: the task entry with its dot; the host centre behind the real-name gate.
   await tap(page, mine.getByRole('button', { name: '更多' }));

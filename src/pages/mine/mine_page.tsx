@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../utils/app_navigator_key';
 import { StoreType } from '../../base_utils/storage/jq_storage_util';
 import { UpdateDressUpBusEvent } from '../../events/events';
@@ -15,14 +15,15 @@ import { h, r, screenAdapter, w } from '../../platform/screen_adapter';
 import { TabController } from '../../platform/tab_controller';
 import { textForm } from '../../platform/text_form';
 import { useBlocSelector, useBlocState } from '../../platform/use_bloc';
+import { useElementSize } from '../../platform/use_element_size';
 import { LoadImage } from '../../utils/load_image';
 import { CacheKeys, ZqCache } from '../../utils/zq_cache';
 import { AntiShakeGestureDetector } from '../../widgets/button/anti_shake_gesture';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { NestedRefreshScroll } from '../../widgets/nested_scroll/nested_refresh_scroll';
 import { PullToRefreshHeader } from '../../widgets/nested_scroll/refresh_header';
-import { NotYetBuiltView } from '../../widgets/not_yet_built_view';
 import { ZqTabs } from '../../widgets/tabs/zq_tabs';
+import { MineDynamicListWidget } from './components/mine_dynamic_list_widget';
 import { UserGiftView } from './components/user_gift_view';
 import { UserOverviewWidget } from './components/user_overview_widget';
 import { DynamicLoadResult, LoadMineInfoEvent, RefreshTaskInfoEvent, type MineBloc } from './mine_bloc';
@@ -89,6 +90,19 @@ function GiftWall({ bloc }: { bloc: MineBloc }) {
   if (giftList === null) return <div style={{ padding: w(20), textAlign: 'center' }}>loading...</div>;
   if (giftList.length === 0) return <EmptyDataWidget scrolls={false} />;
   return <UserGiftView giftList={giftList} />;
+}
+
+function Posts({ parts }: { parts: _MinePageState }) {
+  const posts = useBlocSelector(parts.bloc, (state) => state.dynamicList);
+  const ownImId = useBlocSelector(parts.bloc, (state) => textForm(state.userInfo.tengxuncode));
+  return (
+    <MineDynamicListWidget
+      dynamicList={posts}
+      onLoading={() => void parts.onLoading().catch(logFailure(TAG, 'the next page of posts'))}
+      controller={parts._dynamicRefreshController}
+      tengxuncode={ownImId}
+    />
+  );
 }
 
 function Header({ bloc }: { bloc: MineBloc }) {
@@ -171,23 +185,37 @@ function CeilingStrip({ parts, shown }: { parts: _MinePageState; shown: boolean 
   );
 }
 
+/** As tall as the strip and the shown tab's content, so that the one scroll container runs through it. */
 function TabBody({ parts }: { parts: _MinePageState }) {
+  const [selected, setSelected] = useState(parts.tabController.index);
+  const pages = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
+  const heights = [useElementSize(pages[0]!), useElementSize(pages[1]!)];
+  useEffect(() => {
+    const controller = parts.tabController;
+    const follow = () => setSelected(controller.index);
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [parts]);
+  const least = screenAdapter.metrics.height - screenAdapter.metrics.safeTop - h(STRIP_HEIGHT);
+  const pageHeight = Math.max(heights[selected]!.height, least);
+  const views = [<GiftWall key="gifts" bloc={parts.bloc} />, <Posts key="posts" parts={parts} />];
   return (
-    <div style={{ minHeight: screenAdapter.metrics.height - screenAdapter.metrics.safeTop }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: h(STRIP_HEIGHT) + pageHeight }}>
       <JQTabs
         length={TAB_TITLES.length}
         tabController={parts.tabController}
         customTabBar={
-          <div style={{ position: 'sticky', top: 0, zIndex: 1, height: h(STRIP_HEIGHT) }}>
+          <div style={{ height: h(STRIP_HEIGHT), flex: 'none' }}>
             <Strip parts={parts} />
           </div>
         }
         tabBarView={
           <JQTabBarView tabController={parts.tabController}>
-            {[
-              <GiftWall key="gifts" bloc={parts.bloc} />,
-              <NotYetBuiltView key="posts" name="MineDynamicListWidget" />,
-            ]}
+            {views.map((view, index) => (
+              <div key={index} ref={pages[index]}>
+                {view}
+              </div>
+            ))}
           </JQTabBarView>
         }
       />

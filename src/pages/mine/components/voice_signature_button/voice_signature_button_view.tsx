@@ -1,6 +1,7 @@
 import type { MineSignatureDto } from '../../../../http/model/mine/mine_user_info_bean';
 import { ImageFormat } from '../../../../platform/image_utils';
-import { useBlocState, useOwnedHolder } from '../../../../platform/use_bloc';
+import { useBlocState } from '../../../../platform/use_bloc';
+import { usePageHolder } from '../../../../platform/use_page_holder';
 import { w } from '../../../../platform/screen_adapter';
 import { LoadImage } from '../../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_gesture';
@@ -50,7 +51,7 @@ export function VoiceSignatureButtonView({
   signatureDto,
   isOther,
 }: VoiceSignatureButtonViewProps) {
-  const cubit = useOwnedHolder(() => new VoiceSignatureButtonCubit());
+  const cubit = usePageHolder(() => new VoiceSignatureButtonCubit());
   const url = signatureDto.voiceUrl;
   if (url === null || url === undefined) {
     return isOther ? null : <VoiceNoSignButton voiceSignStatus={voiceSignStatus} />;

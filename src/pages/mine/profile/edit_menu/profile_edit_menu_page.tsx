@@ -14,7 +14,8 @@ import { h, r, sp, w } from '../../../../platform/screen_adapter';
 import { systemToast } from '../../../../platform/system_toast';
 import { textForm } from '../../../../platform/text_form';
 import { TextUtils } from '../../../../platform/text_utils';
-import { useBlocState, useOwnedHolder } from '../../../../platform/use_bloc';
+import { useBlocState } from '../../../../platform/use_bloc';
+import { usePageHolder } from '../../../../platform/use_page_holder';
 import { IMUtils } from '../../../../utils/im_utils';
 import { ImagePicker } from '../../../../utils/image_picker';
 import { LoadImage } from '../../../../utils/load_image';
@@ -221,10 +222,11 @@ function MenuList({ context }: { context: MenuContext }) {
 /** The own profile's fields; picture and birthday change here, the others on their own pages. */
 export function ProfileEditMenuPage() {
   const { mineBloc } = useAppContext();
-  const bloc = useOwnedHolder(
-    () => new EditMenuBloc(),
-    (holder) => holder.add(new InitMineEditMenuEvent()),
-  );
+  const bloc = usePageHolder(() => {
+    const made = new EditMenuBloc();
+    made.add(new InitMineEditMenuEvent());
+    return made;
+  });
   return (
     <div data-profile-edit-menu="" style={{ height: '100%', overflowY: 'auto', background: ZqColors.white }}>
       <JQAppBar

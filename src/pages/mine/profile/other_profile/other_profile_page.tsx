@@ -146,12 +146,6 @@ function BottomButtons({
 function ProfileTabs({ bloc, userId, parts }: { bloc: OtherProfileBloc; userId: string; parts: PageParts }) {
   const state = useBlocState(bloc);
   const { giftList } = state.giftWall;
-  const refresh = () => {
-    bloc
-      .loadDynamicList(textForm(state.userInfo.id), true)
-      .finally(() => parts.refreshController.refreshCompleted())
-      .catch(logFailure(TAG, 'refresh'));
-  };
   const loadMore = () => {
     bloc
       .loadDynamicList(userId)
@@ -193,8 +187,7 @@ function ProfileTabs({ bloc, userId, parts }: { bloc: OtherProfileBloc; userId: 
                 dynamicList={state.dynamicList}
                 controller={parts.refreshController}
                 tengxuncode={textForm(state.userInfo.tengxuncode)}
-                onRefresh={refresh}
-                onLoadMore={loadMore}
+                onLoading={loadMore}
               />
             ),
           ]}

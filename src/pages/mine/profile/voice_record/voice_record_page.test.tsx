@@ -131,7 +131,10 @@ describe('the voice page', () => {
   it('the timer stands at 10:00 while a long recording goes on', async () => {
     await openPage();
     await tapMain();
-    await advance(601_000);
+    // Ten minutes and more pass between two frames.
+    const now = performance.now();
+    vi.spyOn(performance, 'now').mockReturnValue(now + 601_000);
+    await advance(50);
     expect(panel().textContent).toMatch(/10\s*:\s*00/);
     expect(panel()).toHaveAttribute('data-record-panel', S.recording);
     expect(screen.queryByText('重录')).toBeNull();

@@ -7,7 +7,8 @@ import { JQCountDownController, JQCountDownTextFormat, JQCountDownWidget } from 
 import { logFailure, logger } from '../../../../platform/logger';
 import { h, r, sp, w } from '../../../../platform/screen_adapter';
 import { systemToast } from '../../../../platform/system_toast';
-import { useBlocSelector, useOwnedHolder } from '../../../../platform/use_bloc';
+import { useBlocSelector } from '../../../../platform/use_bloc';
+import { usePageHolder } from '../../../../platform/use_page_holder';
 import { LoadImage } from '../../../../utils/load_image';
 import { PermissionManager, PermissionType } from '../../../../utils/permission_manager';
 import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_gesture';
@@ -212,7 +213,7 @@ function VoiceRecordBody({ bloc }: { bloc: VoiceRecordBloc }) {
 /** The voice-signature page: its holder lives and closes with the page. */
 export function VoiceRecordPage() {
   // The first event goes in with the holder's making, before the body's set-up adds its own.
-  const bloc = useOwnedHolder(() => {
+  const bloc = usePageHolder(() => {
     const made = new VoiceRecordBloc();
     made.add(new InitEvent());
     return made;
