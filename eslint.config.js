@@ -74,10 +74,9 @@ export default tseslint.config(
     rules: { 'local/platform-downward': 'error' },
   },
   {
-    // The kits that stand below the back-end client and the services; widgets, jq_webview, jq_wx and
-    // jq_permission_manager still reach up into them.
+    // The kits: below the back-end client, the services and the pages.
     files: [
-      'src/{jq_ui,jq_base_ui,jq_dialog,jq_preview,jq_count_down,jq_router,jq_web_socket,jq_audio_player,jq_fast_login}/**/*.{ts,tsx}',
+      'src/{jq_ui,jq_base_ui,jq_dialog,jq_preview,jq_count_down,jq_router,jq_web_socket,jq_audio_player,jq_fast_login,jq_webview,jq_wx,jq_permission_manager,widgets}/**/*.{ts,tsx}',
     ],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'local/kits-downward': 'error' },

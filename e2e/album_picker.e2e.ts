@@ -1,25 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, settled, shots, start, test } from './support';
+import { drawnPng, expect, openHarness, settled, shots, start, test } from './support';
 
 const cell = (page: Page, id: string) => page.locator(`[data-asset-id="${id}"]`);
 const mark = (page: Page, id: string) => cell(page, id).getByRole('checkbox');
-
-/** A picture drawn in the page, as a file on the computer would be. */
-async function drawnPng(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 200;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#ffd166';
-    g.fillRect(0, 0, 300, 200);
-    g.fillStyle = '#073b4c';
-    g.font = 'bold 40px sans-serif';
-    g.fillText('导入', 110, 115);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
-}
 
 test('picks two pictures across albums, in the order tapped, and the caller reads their files', async ({
   page,

@@ -71,6 +71,10 @@ test('two users exchange a text, a picture, a voice message and a gift, read eac
   const own = a.locator('[data-msgid]').filter({ has: a.getByText('你好呀') });
   await expect(bubbles(b).filter({ hasText: '你好呀' })).toBeVisible();
   await expect(own.getByText('已读')).toBeVisible();
+  // Beside it the user's own picture, as the sign-in stored it.
+  const ownAvatar = own.locator('img');
+  await expect(ownAvatar).toHaveAttribute('src', new RegExp(`/assets/users/${A}\\.svg$`));
+  await expect.poll(() => drawn(ownAvatar)).toBe(true);
   await expect(a.getByRole('button', { name: '发送' })).toHaveCount(0);
 
   // A picture from the album.

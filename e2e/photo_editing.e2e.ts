@@ -49,8 +49,8 @@ test('edits a previewed picture and hands back the saved PNG, then takes a photo
     { x: 180, y: 420 },
     { x: 260, y: 430 },
   ]);
-  // A finger's tap on a tool right after a stroke gets no click from Chromium yet: the mouse road.
-  await page.getByRole('button', { name: 'drawText' }).click();
+  // A finger's tap on a tool right after the stroke.
+  await page.getByRole('button', { name: 'drawText' }).tap();
   await expect(editor).toHaveAttribute('data-tool', 'drawText');
   await finger.tap({ x: 60, y: 330 });
   const textEditor = page.locator('[data-text-editor]');

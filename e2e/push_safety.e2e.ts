@@ -37,7 +37,7 @@ async function backOffice(request: APIRequestContext, name: string, data: Record
   expect((await reply.json()).status, name).toBe(200);
 }
 
-test('a stranger with the device code cannot make pending messages vanish: the phone gets each once', async ({
+test('a stranger with the device code cannot make pending messages vanish: the phone gets each once, in order', async ({
   page,
   request,
   baseURL,
@@ -80,11 +80,7 @@ test('a stranger with the device code cannot make pending messages vanish: the p
   // The phone comes back with its stored code: its handshake pushes the stranger off.
   await openHarness(page, 'push_sdk', 'start', { owner: '1001' });
   await pushedOff;
-  // Every pending message arrives once. Their order is not held here: once in four loaded runs the SDK
-  // handed the backlog to the page as 1, 3, 2 after its reconnect (an open fault of the push SDK).
-  await expect
-    .poll(async () => (await received()).sort())
-    .toEqual(['onMessage away 1', 'onMessage away 2', 'onMessage away 3']);
+  await expect.poll(received).toEqual(['onMessage away 1', 'onMessage away 2', 'onMessage away 3']);
   await expect
     .poll(async () => (await device(request)).messages.map((m) => m.acknowledged))
     .toEqual([true, true, true, true]);

@@ -72,7 +72,7 @@ test('a returning user reaches the root page 3 s after the splash, sees the noti
   await page.screenshot({ path: `${shots}/splash-returning-1-root-page.png` });
 
   await tab(page, '动态').click();
-  await expect(page.getByText('DynamicIndexPage')).toBeVisible();
+  await expect(page.locator('[data-dynamic-index-page]').getByRole('tab', { name: '全部' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '热门' })).toBeHidden();
   await tab(page, '消息').click();
   await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');

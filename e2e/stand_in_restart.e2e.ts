@@ -3,9 +3,14 @@ import {
   control,
   enterVoiceRoom,
   expect,
+  giveGift,
   imSignIn,
+  openGiftPanel,
   openHarness,
+  receivedRequests,
+  recordToasts,
   routeNames,
+  sendFromGiftPanel,
   shots,
   start,
   test,
@@ -14,6 +19,11 @@ import {
 const OWNER = 100001;
 const LISTENER = 100002;
 const ROOM = 200001;
+const HEART = 300002;
+const HEART_LINE = '阿杰 送给 小雨 爱心x1';
+const ROSE = 300001;
+const ROSE_PRICE = 1;
+const ROSE_LINE = '阿杰 送给 小雨 玫瑰x1';
 /** The private chat runs between two other users, so that no IM sign-in kicks a room member's. */
 const WRITER = '100003';
 const READER = '100004';
@@ -21,6 +31,7 @@ const READER = '100004';
 const seat0 = (page: Page) => page.getByTestId('seat-0');
 const chatLines = (page: Page) => page.getByTestId('room-chat-line');
 const privateLines = (page: Page) => page.getByTestId('im-line');
+const giftLines = (page: Page) => page.getByTestId('room-gift-line');
 
 async function say(page: Page, text: string) {
   const bar = page.getByTestId('room-input-bar');
@@ -56,6 +67,19 @@ async function openPrivateChat(page: Page, request: APIRequestContext, userID: s
   await expect(page.getByTestId('im-status')).toHaveText(`已登录 ${userID}`);
 }
 
+async function diamondsOf(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.post('/api/app/giftnum/gift', { form: { token } });
+  return (await reply.json()).data.diamonds;
+}
+
+/** The gift panel shows the balance once its gifts have come; it is closed again. */
+async function expectShownDiamonds(page: Page, diamonds: number) {
+  const panel = await openGiftPanel(page);
+  await expect(panel.locator('[data-diamonds]')).toHaveText(String(diamonds));
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect(panel).toHaveCount(0);
+}
+
 /** Nobody was sent to a sign-in page: the session holds. */
 async function expectSignedIn(page: Page) {
   expect((await routeNames(page)).filter((name) => name?.includes('login'))).toEqual([]);
@@ -72,14 +96,18 @@ test('the stand-in is killed and started again: every client comes back by itsel
   standIn,
 }) => {
   test.setTimeout(120_000);
-  await enterVoiceRoom(page, request, OWNER, ROOM, { audio: 'webrtc' });
+  const ownerToken = await enterVoiceRoom(page, request, OWNER, ROOM, { audio: 'webrtc' });
   const listener = await newPage(browser);
-  await enterVoiceRoom(listener, request, LISTENER, ROOM, { audio: 'webrtc' });
+  const listenerToken = await enterVoiceRoom(listener, request, LISTENER, ROOM, { audio: 'webrtc' });
   for (const each of [page, listener])
     await expect(seat0(each)).toHaveAttribute('data-occupant', String(OWNER));
   await expectAudioFlowing(listener, OWNER);
   await say(page, '重启之前');
   await expect(chatLines(listener)).toHaveText(['房小雨：重启之前']);
+  // A gift before the stop moves the listener's balance away from the seeded one.
+  await giveGift(listener, OWNER, HEART, { receivers: 1 });
+  for (const each of [page, listener]) await expect(giftLines(each)).toHaveText([HEART_LINE]);
+  const balances = [await diamondsOf(request, ownerToken), await diamondsOf(request, listenerToken)];
 
   const [writer, reader] = [await newPage(browser), await newPage(browser)];
   await openPrivateChat(writer, request, WRITER, READER);
@@ -87,7 +115,13 @@ test('the stand-in is killed and started again: every client comes back by itsel
   await writer.getByRole('button', { name: '发送文字' }).click();
   await expect(privateLines(reader)).toHaveText([`你好，我是${WRITER}`]);
 
-  await standIn.restart();
+  // While it is away a gift fails with the message for a failed request, and nothing is charged.
+  await openGiftPanel(listener);
+  const toasts = await recordToasts(listener);
+  await standIn.kill();
+  await sendFromGiftPanel(listener, OWNER, ROSE, { receivers: 1 });
+  await toasts.expectShown('加载失败，请稍后重试');
+  await standIn.revive();
 
   // Back at the same addresses: the room and the chat kept what they showed, nobody was signed out.
   for (const each of [page, listener]) {
@@ -96,12 +130,25 @@ test('the stand-in is killed and started again: every client comes back by itsel
     await expectSignedIn(each);
   }
   await expectAudioFlowing(listener, OWNER);
+  expect([await diamondsOf(request, ownerToken), await diamondsOf(request, listenerToken)]).toEqual(balances);
+  await expectShownDiamonds(page, balances[0]);
+  await expectShownDiamonds(listener, balances[1]);
+
+  // A gift after the return is charged once and shown once.
+  await giveGift(listener, OWNER, ROSE, { receivers: 1 });
+  for (const each of [page, listener]) await expect(giftLines(each)).toHaveText([HEART_LINE, ROSE_LINE]);
+  expect(await diamondsOf(request, listenerToken)).toBe(balances[1] - ROSE_PRICE);
+  const spends = ((await receivedRequests(request)) as { path: string }[]).filter(({ path }) =>
+    path.endsWith('/app/userSpend/userSpend'),
+  );
+  expect(spends).toHaveLength(1);
 
   await say(page, '重启之后');
   await expect(chatLines(listener)).toHaveText(['房小雨：重启之前', '房小雨：重启之后']);
   await writer.getByRole('button', { name: '发送文字' }).click();
   await expect(privateLines(reader)).toHaveText([`你好，我是${WRITER}`, `你好，我是${WRITER}`]);
   await expect(privateLines(writer)).toHaveCount(2);
+  for (const each of [page, listener]) await expect(giftLines(each)).toHaveText([HEART_LINE, ROSE_LINE]);
   await listener.screenshot({ path: `${shots}/stand_in_restart_listener.png` });
   await reader.screenshot({ path: `${shots}/stand_in_restart_reader.png` });
   for (const each of [listener, writer, reader]) await each.context().close();

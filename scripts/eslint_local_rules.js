@@ -60,13 +60,20 @@ function importsOnlyBelow(layer, allowed) {
 /** The platform stands below every kit and page: it imports only itself and the design tokens. */
 const platformDownward = importsOnlyBelow('the platform', ['platform', 'defines']);
 
-/** A kit stands on the platform, the tokens and the ground kits it builds on (count-down, zoom view, router). */
+/**
+ * A kit stands on the platform, the tokens and the ground kits it builds on: count-down, zoom view and
+ * router, the UI kits, the dialogs and the audio player.
+ */
 const kitsDownward = importsOnlyBelow('a kit', [
   'platform',
   'defines',
   'jq_count_down',
   'zoom_view',
   'jq_router',
+  'jq_ui',
+  'jq_base_ui',
+  'jq_dialog',
+  'jq_audio_player',
 ]);
 
 // "name: argb(0x…)" pairs of the token module.

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedAttributes, testClient, type TestClient } from '../server/test_support/im_clients';
 import { LiveInfo } from './constanints';
+import { roomExit } from './pages/live/voice_live_room/own_seat_release';
 import { DataChangeEnum, DataChangeEvent } from './events/events';
 import { eventBus } from './events/event_bus';
 import { ImCode } from './platform/im/im_codes';
@@ -97,6 +98,8 @@ async function enterAs(self: TestClient, selfId: string, occupants: Partial<Reco
 }
 
 beforeEach(async () => {
+  // The room's steps, which the start-up hands in.
+  LiveInfo.roomExit = roomExit;
   await backEnd.reset();
   RecordingAudioEngine.reset();
   await TRTCCloud.destroySharedInstance();
@@ -225,6 +228,24 @@ describe('the owner leaving', () => {
       expect(LiveInfo.toInfoString()).toBe(RESET);
     },
   );
+});
+
+describe('before the room hands in its steps', () => {
+  it('still ends the audio, quits the group and resets, and says what stays', async () => {
+    await enterAs(member, MEMBER, { 0: OWNER, 3: MEMBER });
+    LiveInfo.roomExit = undefined;
+    await LiveInfo.destroyRoom();
+    expect(audioLog().slice(-3)).toEqual(['stopLocalAudio', 'exitRoom', 'close']);
+    expect(seatDowns()).toEqual([]);
+    expect(await hasQuit(member)).toBe(true);
+    expect(lines).toContainEqual(
+      expect.objectContaining({
+        level: 'error',
+        text: 'no room exit was handed in: the seat stays taken, the room open',
+      }),
+    );
+    expect(LiveInfo.toInfoString()).toBe(RESET);
+  });
 });
 
 describe('nothing entered', () => {

@@ -1,6 +1,5 @@
 import { DataChangeEnum, DataChangeEvent } from './events/events';
 import { eventBus } from './events/event_bus';
-import { NetWorkController } from './http/controller/net_work_controller';
 import type { VoiceLiveRoomDetail } from './http/model/live/voice_live_room_detail';
 import type { VoiceSeatBean } from './http/model/live/voice_seat_bean';
 import { buildConfig } from './platform/config';
@@ -8,8 +7,7 @@ import { v2TIMManager } from './platform/im/v2tim_manager';
 import { describeError, logger } from './platform/logger';
 import { textForm } from './platform/text_form';
 import { TRTCCloud } from './platform/trtc/trtc_cloud';
-import { releaseOwnSeat } from './utils/own_seat_release';
-import { TextUtils } from './utils/text_utils';
+import { TextUtils } from './platform/text_utils';
 
 const log = logger('LiveInfo');
 
@@ -20,6 +18,12 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   } catch (error) {
     log.error(`${name} failed: ${describeError(error)}`);
   }
+}
+
+/** What a teardown without a room page needs of the room's seat writer and of the back end. */
+export interface RoomExit {
+  releaseOwnSeat(groupID: string, ownId: string, roomId: string | undefined): Promise<void>;
+  closeRoom(groupID: string): Promise<{ readonly code: unknown }>;
 }
 
 /**
@@ -50,6 +54,9 @@ export class LiveInfo {
 
   /** The room session from entering to teardown; its teardown is the one both ways out share. */
   static session: { destroyRoom(options: { outside: boolean }): Promise<void> } | undefined = undefined;
+
+  /** Handed in at start-up by the room; without it a teardown frees no seat and closes no room. */
+  static roomExit: RoomExit | undefined = undefined;
 
   private static teardown: Promise<void> | undefined;
 
@@ -82,12 +89,17 @@ export class LiveInfo {
         await step('destroySharedInstance', () => TRTCCloud.destroySharedInstance());
       }
       if (TextUtils.isEmpty(groupID)) return;
-      if (!TextUtils.isEmpty(ownId)) await step('leave seat', () => releaseOwnSeat(groupID, ownId, roomId));
+      const exit = LiveInfo.roomExit;
+      if (exit === undefined) log.error('no room exit was handed in: the seat stays taken, the room open');
+      if (!TextUtils.isEmpty(ownId) && exit !== undefined) {
+        await step('leave seat', () => exit.releaseOwnSeat(groupID, ownId, roomId));
+      }
       await step('quitGroup', () => imStep('quitGroup', v2TIMManager.quitGroup({ groupID })));
       if (!landlord) return;
       await step('dismissGroup', () => imStep('dismissGroup', v2TIMManager.dismissGroup({ groupID })));
+      if (exit === undefined) return;
       await step('closeRoom', async () => {
-        const closed = await NetWorkController.closeRoom(groupID);
+        const closed = await exit.closeRoom(groupID);
         if (closed.code === 0) eventBus.fire(new DataChangeEvent({ type: DataChangeEnum.refreshHome }));
       });
     } finally {

@@ -16,7 +16,7 @@ import * as systemToast from './platform/system_toast';
 import { ZqInterceptor } from './interceptor';
 import { AudionPlayUtils } from './utils/audio_play_utils';
 import { PermissionManager, PermissionStatus, PermissionType } from './utils/permission_manager';
-import { ShareBackManager } from './utils/share_back_manager';
+import { ShareBackManager } from './pages/home/share_back_manager';
 import { ZqCache } from './utils/zq_cache';
 
 const { microphone, storage } = PermissionType;

@@ -15,7 +15,7 @@ import { systemToast } from './platform/system_toast';
 import { textForm } from './platform/text_form';
 import { AudionPlayUtils } from './utils/audio_play_utils';
 import { PermissionManager, PermissionType } from './utils/permission_manager';
-import { ShareBackManager } from './utils/share_back_manager';
+import { ShareBackManager } from './pages/home/share_back_manager';
 import { LIVE_FLOATING_KEY } from './utils/zq_utils';
 import { CacheKeys, ZqCache } from './utils/zq_cache';
 import { showZqNormalDialog } from './widgets/zq_dialog';

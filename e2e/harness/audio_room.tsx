@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { LiveInfo } from '../../src/constanints';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { roomExit } from '../../src/pages/live/voice_live_room/own_seat_release';
 import { sessionHooks } from '../../src/utils/session_hooks';
 import { buildConfig } from '../../src/platform/config';
 import { v2TIMManager } from '../../src/platform/im/v2tim_manager';
@@ -39,6 +40,7 @@ async function enter(
 ): Promise<string> {
   await JQStorageUtil.initDefaultStorage();
   installZqHttpInterceptor(sessionHooks);
+  LiveInfo.roomExit = roomExit;
   await ZqCache.put(CacheKeys.token, token);
   await v2TIMManager.initSDK({ sdkAppID: buildConfig.trtcAppId });
   const login = await v2TIMManager.login({ userID: userId, userSig });

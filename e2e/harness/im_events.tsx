@@ -5,8 +5,10 @@ import { DataChangeEvent } from '../../src/events/events';
 import { eventBus } from '../../src/events/event_bus';
 import { ConversationChangeEvent, InviteEvent, MessageChangeEvent } from '../../src/events/im_events';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
+import { setImSignIn } from '../../src/http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
+import { signInToIm } from '../../src/utils/im_sign_in';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
 import { IMUtils } from '../../src/utils/im_utils';
@@ -49,6 +51,7 @@ function ImEvents({ token, peer }: { token: string; peer: string }) {
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       installZqHttpInterceptor(sessionHooks);
+      setImSignIn(signInToIm);
       await startIm();
       const identity = await NetWorkController.requestTxUserInfo({ token });
       const stored = await JQStorageUtil.instance.get(StoreType.text, CacheKeys.tengXunCode);

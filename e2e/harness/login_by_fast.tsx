@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
+import { setImSignIn } from '../../src/http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
+import { signInToIm } from '../../src/utils/im_sign_in';
 import { JqRouter } from '../../src/jq_router';
 import { LoginByFastWidget } from '../../src/pages/login/login_by_fast/login_by_fast_widget';
 import { WxSDKHelper } from '../../src/pages/login/login_by_fast/wx_and_qq_helper';
@@ -33,6 +35,7 @@ function SignInPage({ showAgreement }: { showAgreement: boolean }) {
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       installZqHttpInterceptor(sessionHooks);
+      setImSignIn(signInToIm);
       void WxSDKHelper.instance;
       setReady(true);
     })().catch(logFailure('harness', 'start'));

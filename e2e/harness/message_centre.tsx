@@ -5,8 +5,10 @@ import { eventBus } from '../../src/events/event_bus';
 import { DataChangeEnum, DataChangeEvent } from '../../src/events/events';
 import { MessageChangeEvent } from '../../src/events/im_events';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
+import { setImSignIn } from '../../src/http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
+import { signInToIm } from '../../src/utils/im_sign_in';
 import { JqRouter } from '../../src/jq_router';
 import { ChatBloc } from '../../src/pages/chat/chat_bloc';
 import { ChatListScroll } from '../../src/pages/chat/chat_mgs_list';
@@ -28,6 +30,7 @@ function signedIn(token: string, self: string): Promise<void> {
     await JQStorageUtil.instance.save(CacheKeys.token, token);
     await JQStorageUtil.instance.save(CacheKeys.userId, Number(self));
     installZqHttpInterceptor(sessionHooks);
+    setImSignIn(signInToIm);
     await IMUtils.init(await TRTCConfig.getAppId());
     IMUtils.addAdvancedMsgListener();
     IMUtils.setConversationListener();

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
+import { setImSignIn } from '../../src/http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
+import { signInToIm } from '../../src/utils/im_sign_in';
 import { JqRouter } from '../../src/jq_router';
 import { LoginByShanYanHelper } from '../../src/pages/login/login_by_fast/login_by_shan_yan_helper';
 import { logFailure } from '../../src/platform/logger';
@@ -33,6 +35,7 @@ function SignInStart() {
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       installZqHttpInterceptor(sessionHooks);
+      setImSignIn(signInToIm);
       const ready = await LoginByShanYanHelper.init();
       setState(`init:${ready} getInfo:${LoginByShanYanHelper.getInfoSucceed}`);
       await LoginByShanYanHelper.openLoginAuth();

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
+import { setImSignIn } from '../../src/http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
+import { signInToIm } from '../../src/utils/im_sign_in';
 import { JqRouter, type RouteName } from '../../src/jq_router';
 import { buildConfig } from '../../src/platform/config';
 import { logFailure } from '../../src/platform/logger';
@@ -14,6 +16,7 @@ function StartThenOpen({ route, params }: { route: RouteName; params: Record<str
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       installZqHttpInterceptor(sessionHooks);
+      setImSignIn(signInToIm);
       await IMUtils.init(buildConfig.trtcAppId);
       await JqRouter.instance.pushReplacement(route, { params });
     })().catch(logFailure('harness', `opening ${route}`));

@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
+import { setImSignIn } from '../../src/http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
 import { sessionHooks } from '../../src/utils/session_hooks';
+import { signInToIm } from '../../src/utils/im_sign_in';
+import { LoginByShanYanHelper } from '../../src/pages/login/login_by_fast/login_by_shan_yan_helper';
 import { pageRoute } from '../../src/platform/navigator';
 import { CryptoUtil } from '../../src/utils/crypto_util';
 import { RiskManager } from '../../src/utils/risk_manager';
 import { UserUtil } from '../../src/utils/user_util';
-import { UpgradeManager } from '../../src/widgets/upgrade/upgrade_manager';
+import { UpgradeManager } from '../../src/utils/upgrade_manager';
 
 /**
  * Opens the store and the expired-session check as the splash page would, then runs one step. The
@@ -23,6 +26,8 @@ function StepPage({ title, step }: { title: string; step: () => Promise<string> 
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       installZqHttpInterceptor(sessionHooks);
+      setImSignIn(signInToIm);
+      UserUtil.setSignInOpener((context) => LoginByShanYanHelper.openLoginAuth(context));
       return step();
     })().then(show, (error: unknown) => show(`failed: ${String(error)}`));
   }, [step]);

@@ -3,7 +3,7 @@ import { RecommendedAudio } from '../../src/http/model/home/recommended_audio';
 import { JQFloatingManger } from '../../src/jq_base_ui/floating/jq_floating_manager';
 import { pageRoute } from '../../src/platform/navigator';
 import { screenAdapter } from '../../src/platform/screen_adapter';
-import { FLOATING_BUBBLE_KEY, FloatingWidget } from '../../src/widgets/floating/floating_view';
+import { FLOATING_BUBBLE_KEY, FloatingWidget } from '../../src/pages/home/view/floating_view';
 
 /** A recommended card, as the home tab's list will show it: a tap plays its clip in the bubble. */
 function CardPage({ card }: { card: RecommendedAudio }) {

@@ -4,8 +4,10 @@ import { JqRouter } from '../../src/jq_router';
 import { JsBridgeDispatcher } from '../../src/jq_webview/js_bridge';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
+import { LoginByShanYanHelper } from '../../src/pages/login/login_by_fast/login_by_shan_yan_helper';
 import { ZqCookie } from '../../src/pages/webview/zq_cookie';
 import { ZqJsBridge } from '../../src/pages/webview/zq_js_bridge';
+import { UserUtil } from '../../src/utils/user_util';
 import { ZqCache } from '../../src/utils/zq_cache';
 
 let bridge: ZqJsBridge | undefined;
@@ -16,6 +18,7 @@ function OpenPage({ params }: { params: Record<string, unknown> }) {
   useEffect(() => {
     (async () => {
       await JQStorageUtil.initDefaultStorage();
+      UserUtil.setSignInOpener((context) => LoginByShanYanHelper.openLoginAuth(context));
       if (typeof params.token === 'string') {
         await ZqCache.put('token', params.token);
         await ZqCache.put('userId', String(params.userId ?? ''));

@@ -1,9 +1,11 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { startStandInProcess, type StandInProcess } from './stand_in';
+import { logLine } from './conditions';
 import { tap } from './touch';
 
 export * from './conditions';
 export * from './touch';
+export * from './heart_beat';
 import { WECHAT_APP } from '../../server/wechat/wechat_state';
 
 /**
@@ -163,22 +165,31 @@ export async function enterVoiceRoom(
   return token;
 }
 
+/** The gift button; answers the panel once its gifts have come. */
+export async function openGiftPanel(page: Page): Promise<Locator> {
+  await tap(page, page.getByRole('button', { name: '礼物' }));
+  const panel = page.locator('[data-send-gift-panel]');
+  await expect(panel.locator('[data-gift-cell]').first()).toBeVisible();
+  return panel;
+}
+
 /**
- * The gift button, one receiver's seat, a gift, the count 1, "赠送". Every button of the panel answers
- * 200 ms after its last tap: each tap is seen to take before the next.
+ * In the open panel: one receiver's seat, a gift, the count 1, "赠送". Every button of the panel
+ * answers 200 ms after its last tap: each tap is seen to take before the next. A sole receiver comes
+ * selected, and a tap would take it back.
  */
-export async function giveGift(
+export async function sendFromGiftPanel(
   page: Page,
   receiver: number,
   giftId: number,
   { receivers }: { receivers?: number } = {},
 ) {
-  await tap(page, page.getByRole('button', { name: '礼物' }));
   const panel = page.locator('[data-send-gift-panel]');
   if (receivers !== undefined) await expect(panel.locator('[data-receiver]')).toHaveCount(receivers);
   for (const choice of [`[data-receiver="${receiver}"]`, `[data-gift-cell="${giftId}"]`]) {
-    await tap(page, panel.locator(choice));
-    await expect(panel.locator(choice)).toHaveAttribute('data-selected', 'true');
+    const cell = panel.locator(choice);
+    if ((await cell.getAttribute('data-selected')) !== 'true') await tap(page, cell);
+    await expect(cell).toHaveAttribute('data-selected', 'true');
   }
   await tap(page, panel.locator('[data-gift-count]'));
   await expect(page.locator('[data-gift-count-tip]')).toBeVisible();
@@ -187,6 +198,17 @@ export async function giveGift(
   await expect(panel.locator('[data-gift-count]')).toHaveText('1');
   await tap(page, panel.getByText('赠送'));
   await expect(panel).toHaveCount(0);
+}
+
+/** The gift button, then the send of `sendFromGiftPanel`. */
+export async function giveGift(
+  page: Page,
+  receiver: number,
+  giftId: number,
+  options: { receivers?: number } = {},
+) {
+  await openGiftPanel(page);
+  await sendFromGiftPanel(page, receiver, giftId, options);
 }
 
 /** The room's settings menu: the seat button, then the "房间设置" tab of its pop. */
@@ -224,3 +246,58 @@ export async function expectAudioFlowing(page: Page, from: string) {
 /** The members of an audio room as the audio service holds them, with role and sending state. */
 export const audioMembers = async (request: APIRequestContext, room: number) =>
   (await control(request, '/audio/room', JSON.stringify({ room }))).members;
+
+/**
+ * A password sign-in of a seeded user (password "123456"), done once the root page stands and the IM
+ * sign-in that rooms and chats need is through.
+ */
+export async function signInWithPassword(page: Page, phone: string) {
+  await openHarness(page, 'mine_header', 'im');
+  await expect(page.getByTestId('im-started')).toHaveText('ready');
+  const imSignedIn = logLine(page, '腾讯IM登录成功');
+  await openHarness(page, 'user_session', 'signIn', { phone, password: '123456' });
+  await expect.poll(() => routeNames(page)).toContain('live/rooter');
+  await imSignedIn;
+}
+
+/** A picture drawn in the page, as a file on the computer would be. */
+export async function drawnPng(page: Page, text = '导入', fill = '#ffd166'): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([label, colour]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 200;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = colour;
+      g.fillRect(0, 0, 300, 200);
+      g.fillStyle = '#073b4c';
+      g.font = 'bold 40px sans-serif';
+      g.fillText(label, 110, 115);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [text, fill] as const,
+  );
+  return Buffer.from(data, 'base64');
+}
+
+/**
+ * A fresh install signed in by SMS: the splash page, the consent agreed to, the code the stand-in sent;
+ * ends on the home tab.
+ */
+export async function signInBySmsFromStart(page: Page, request: APIRequestContext, phone: string) {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__qorviHost !== undefined);
+  await page.evaluate(() => window.__qorviHost!.chooseAudioEngine('recording'));
+  await page
+    .getByRole('dialog', { name: '用户协议与隐私政策提示' })
+    .getByRole('button', { name: '同意' })
+    .click();
+  await page.getByRole('button', { name: '其他手机号登录' }).click();
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  await page.getByRole('checkbox').first().click();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
+  const { code } = await control(request, '/sms/code', JSON.stringify({ phone, purpose: 'login' }));
+  await page.getByLabel('验证码').fill(code);
+  await expect(page.locator('[data-home-page]')).toBeVisible({ timeout: 10_000 });
+}

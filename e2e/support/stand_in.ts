@@ -16,7 +16,9 @@ export interface StandInProcess {
   stop(): Promise<void>;
   /** Ends it at once (SIGKILL), as a crash would; the folder stays for a start on the kept world. */
   kill(): Promise<void>;
-  /** Kills it and starts it again on the same ports and folder: clients find it where it was. */
+  /** After a kill: starts it again on the same ports and folder, so clients find it where it was. */
+  revive(): Promise<void>;
+  /** A kill, then a revive. */
   restart(): Promise<void>;
 }
 
@@ -37,16 +39,21 @@ export async function startStandInProcess(kept?: { dataDir: string }): Promise<S
   const removeFolder = () => {
     if (!kept) rmSync(dataDir, { recursive: true, force: true });
   };
+  const kill = () => stop(running.child, 'SIGKILL');
+  const revive = async () => {
+    await portsClosed([url, webUrl]);
+    running = await launch(dataDir, { url, webUrl });
+  };
   return {
     url,
     webUrl,
     dataDir,
     stop: () => stop(running.child).finally(removeFolder),
-    kill: () => stop(running.child, 'SIGKILL'),
+    kill,
+    revive,
     restart: async () => {
-      await stop(running.child, 'SIGKILL');
-      await portsClosed([url, webUrl]);
-      running = await launch(dataDir, { url, webUrl });
+      await kill();
+      await revive();
     },
   };
 }

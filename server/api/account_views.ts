@@ -1,6 +1,7 @@
+import { wornDressUpFields } from './worn_dress_up';
 import { Double } from '../../src/platform/text_form';
-import type { User } from '../state/records';
-import { imNumber, money, pictureOf } from './catalogue_support';
+import type { Room, User } from '../state/records';
+import { actingUser, imNumber, money, pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
 import { followView, gradeView } from './user_views';
 
@@ -151,12 +152,63 @@ const REAL_NAME_AUTH = 'REAL_NAME_AUTH';
 /** An authentication entry's status once it passed. */
 const AUTH_PASSED = 2;
 
-/** A user's authentication entries ("userAuthDtoList"): the real-name check once it is passed. */
-export function authEntries(request: ApiRequest, user: User): Record<string, unknown>[] {
-  if (!request.state.domains.profile.realNames.has(user.id)) return [];
-  return [
-    { authNameEn: REAL_NAME_AUTH, authName: '实名认证', logo: null, blackLogo: null, status: AUTH_PASSED },
-  ];
+/** The kind of the voice signature's entry; its status is 1 while a clip waits for review. */
+const VOICE = 'VOICE';
+const IN_REVIEW = 1;
+
+/**
+ * A user's authentication entries ("userAuthDtoList"): the real-name check once it is passed, and the
+ * voice signature once one was sent.
+ */
+function authEntries(request: ApiRequest, user: User): Record<string, unknown>[] {
+  const { realNames, voiceSignatures } = request.state.domains.profile;
+  const entries: Record<string, unknown>[] = [];
+  if (realNames.has(user.id)) {
+    entries.push({
+      authNameEn: REAL_NAME_AUTH,
+      authName: '实名认证',
+      logo: null,
+      blackLogo: null,
+      status: AUTH_PASSED,
+    });
+  }
+  const voice = voiceSignatures.get(user.id);
+  if (voice !== undefined) {
+    const status = voice.pending === null ? AUTH_PASSED : IN_REVIEW;
+    entries.push({ authNameEn: VOICE, authName: '语音签名', logo: null, blackLogo: null, status });
+  }
+  return entries;
+}
+
+/** The user's own room while it is on the air. */
+function liveRoom(request: ApiRequest, user: User): Room | undefined {
+  for (const room of request.state.rooms.values()) {
+    if (room.ownerId === user.id && request.state.domains.rooms.of(room).live) return room;
+  }
+  return undefined;
+}
+
+/** What a profile header shows of anyone: entries, labels, the approved voice clip, the frame, live state. */
+export function headerValues(request: ApiRequest, user: User): Record<string, unknown> {
+  const { profile } = request.state.domains;
+  const approved = profile.voiceSignatures.get(user.id)?.approved ?? null;
+  const room = liveRoom(request, user);
+  return {
+    userAuthDtoList: authEntries(request, user),
+    signatureDto: {
+      voiceUrl: approved?.url ?? null,
+      seconds: approved?.seconds ?? 0,
+      parseCount: 0,
+      isParse: 0,
+      status: approved ? AUTH_PASSED : 0,
+    },
+    zhubiaoqianList: profile.labelNames(user.id, true),
+    biaoqianList: profile.labelNames(user.id, false),
+    kbstate: room ? 1 : 0,
+    roomid: room?.id ?? null,
+    // The worn frame, never a worn bubble.
+    ...wornDressUpFields(request, user.id),
+  };
 }
 
 /** What every user answer tells about anyone. */
@@ -178,14 +230,6 @@ function publicValues(request: ApiRequest, user: User): Record<string, unknown> 
   };
 }
 
-/** Whether the user is on air: one of the user's rooms is live. */
-function broadcasting(request: ApiRequest, user: User): boolean {
-  for (const room of request.state.rooms.values()) {
-    if (room.ownerId === user.id && request.state.domains.rooms.of(room).live) return true;
-  }
-  return false;
-}
-
 /** The signed-in user's own account profile (`User` of the sign-in answer). */
 export function accountView(request: ApiRequest, user: User): Record<string, unknown> {
   return withKeys(USER_KEYS, {
@@ -202,16 +246,16 @@ export function accountView(request: ApiRequest, user: User): Record<string, unk
 export function profileView(request: ApiRequest, user: User): Record<string, unknown> {
   return withKeys(PROFILE_KEYS, {
     ...publicValues(request, user),
-    userAuthDtoList: authEntries(request, user),
+    ...headerValues(request, user),
     vipMap: { isVip: 0, vipEndDate: null },
-    signatureDto: { voiceUrl: null, seconds: 0, parseCount: 0, isParse: 0, status: 0 },
-    zhubiaoqianList: [],
     gradeDto: gradeView(),
-    biaoqianList: [],
     chongzhimoney: new Double(0),
     moneyValue: new Double(0),
     ...followView(request, user),
-    kbstate: broadcasting(request, user) ? 1 : 0,
+    // Whether the viewer hides this user's posts.
+    notDongtaiState: request.state.domains.feed.hiddenAuthors.get(actingUser(request).id)?.has(user.id)
+      ? 1
+      : 0,
     userSetting: {
       hiddenArea: '0',
       hiddenMyGuard: '0',

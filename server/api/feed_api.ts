@@ -78,7 +78,8 @@ function commentView(request: ApiRequest, comment: Comment) {
   const user = userView(request, comment.userId);
   return {
     createtime: comment.time,
-    hfList: comment.replies.slice(0, 2).map((reply) => ({
+    // Three replies, so that a client can tell "more than shown" from the preview alone.
+    hfList: comment.replies.slice(0, 3).map((reply) => ({
       hfneirong: reply.text,
       hfnick: userView(request, reply.userId)?.nick ?? '',
     })),

@@ -280,14 +280,6 @@ registerApi('/app/userSpend/userSpend', (request) => {
   return handler ? handler(request) : refused('不支持的消费类型');
 });
 
-// Either party may end a paid call.
-registerApi('/app/userSpend/hangup', (request) => {
-  const userId = actingUser(request).id;
-  const parties = [request.fields.get('userId'), request.fields.get('shouUserId')].map(wholeNumber);
-  if (!parties.includes(userId)) return refused('不能结束他人的通话');
-  return ok();
-});
-
 registerApi('/app/giftnum/gift', (request) =>
   ok({
     guizuList: [],

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   apiCall,
   postJson,
@@ -7,6 +7,7 @@ import {
   startTestStandIn,
   type TestStandIn,
 } from '../test_support/test_stand_in';
+import { testClient, type TestClient } from '../test_support/im_clients';
 
 const CALLER = 100001;
 const HOST = 100002;
@@ -21,6 +22,14 @@ beforeEach(async () => {
   await postJson(standIn.url, '/__standin/reset', {});
   host = await signInAs(standIn, HOST);
   caller = await signInAs(standIn, CALLER);
+  // Heart-beat calls are on only for a host with a voice clip and voice tags.
+  for (const id of [HOST, 100003]) {
+    standIn.state.domains.profile.voiceSignatures.set(id, {
+      pending: null,
+      approved: { url: 'http://x/voice.wav', seconds: 3 },
+    });
+    standIn.state.domains.profile.userLabels.set(id, [1]);
+  }
 });
 afterAll(() => standIn.close());
 
@@ -36,7 +45,49 @@ const payPeriod = (renewType: number) =>
 const diamondsOf = async (token: string) =>
   ((await apiCall(standIn, '/app/chongzhi/getRechargeAmountList', {}, token)).data as { diamonds: number })
     .diamonds;
-const paidMinutes = () => standIn.state.domains.heartBeat.paidMinutes.get(`${CALLER}:${HOST}`) ?? 0;
+const calls = () => standIn.state.domains.heartBeat.calls;
+const paidMinutes = () => calls().reduce((sum, call) => sum + call.paidMinutes, 0);
+const hangUp = (token: string, side: number) =>
+  apiCall(
+    standIn,
+    '/app/userSpend/hangup',
+    { userId: CALLER, shouUserId: HOST, spendType: 5, hangupPersonType: side },
+    token,
+  );
+
+let clients: TestClient[] = [];
+afterEach(async () => {
+  await Promise.all(clients.map((client) => client.close()));
+  clients = [];
+});
+
+/** The exchange before a call: the connect check, the IM invitation, state 0, and the host's answer. */
+async function invitation(answer: 'accept' | 'reject') {
+  const [callerIm, hostIm] = [
+    await testClient(standIn, String(CALLER)),
+    await testClient(standIn, String(HOST)),
+  ];
+  clients.push(callerIm, hostIm);
+  await apiCall(standIn, '/heartMoment/lianmaiOrRenew', { renewType: 1, anchorId: HOST }, caller);
+  const sent = await callerIm.manager
+    .getSignalingManager()
+    .invite({ invitee: String(HOST), data: '{}', timeout: 30 });
+  const inviteID = sent.data!;
+  await apiCall(
+    standIn,
+    '/heartMoment/updateSignallingStatus',
+    { signallingType: 0, signallingId: inviteID, status: 0 },
+    caller,
+  );
+  await hostIm.next('onReceiveNewInvitation');
+  await apiCall(
+    standIn,
+    '/heartMoment/updateSignallingStatus',
+    { signallingType: 0, signallingId: inviteID, status: 1 },
+    host,
+  );
+  await hostIm.manager.getSignalingManager()[answer]({ inviteID, data: '{}' });
+}
 
 describe('the price of heart-beat time', () => {
   it.each(['0.001', '0.004', '1e3', '0x10', ' 5', '-1', '0', 'abc', '10000.01'])(
@@ -49,6 +100,7 @@ describe('the price of heart-beat time', () => {
 
   it('charges a fee of one cent exactly, and grants the minutes with the payment', async () => {
     expect(await setFee('0.01')).toMatchObject({ code: 0 });
+    await invitation('accept');
     expect(await apiCall(standIn, '/heartMoment/renewDetail', { anchorId: HOST }, caller)).toMatchObject({
       data: { fee5: 0.01, fee30: 0.06 },
     });
@@ -62,6 +114,7 @@ describe('the price of heart-beat time', () => {
 
   it('grants no time when the period is not paid', async () => {
     expect(await setFee('600')).toMatchObject({ code: 0 });
+    await invitation('accept');
     expect(await payPeriod(6)).toMatchObject({ code: 1 });
     expect(paidMinutes()).toBe(0);
     expect(await diamondsOf(caller)).toBe(1000);
@@ -69,6 +122,26 @@ describe('the price of heart-beat time', () => {
     expect(await setFee('1', '0')).toMatchObject({ code: 0 });
     expect(await payPeriod(1)).toMatchObject({ code: 1 });
     expect(paidMinutes()).toBe(0);
+  });
+
+  it('opens a call only with the first payment after an accepted invitation, renews it, and charges none after its hang-up', async () => {
+    expect(await setFee('10')).toMatchObject({ code: 0 });
+    expect(await payPeriod(1)).toMatchObject({ code: 1 });
+    await invitation('reject');
+    expect(await payPeriod(1)).toMatchObject({ code: 1 });
+    await invitation('accept');
+    expect(await payPeriod(1)).toMatchObject({ code: 0 });
+    expect(await payPeriod(3)).toMatchObject({ code: 0 });
+    expect(calls()).toEqual([expect.objectContaining({ paidMinutes: 20, open: true, hangup: null })]);
+    expect(await diamondsOf(caller)).toBe(960);
+
+    const stranger = await signInAs(standIn, 100003);
+    expect(await hangUp(stranger, 0)).toMatchObject({ code: 1 });
+    expect(await hangUp(caller, 0)).toMatchObject({ code: 0 });
+    expect(await hangUp(host, 1)).toMatchObject({ code: 1 });
+    expect(calls()[0]).toMatchObject({ open: false, hangup: { userId: CALLER, side: 0 } });
+    expect(await payPeriod(1)).toMatchObject({ code: 1 });
+    expect(await diamondsOf(caller)).toBe(960);
   });
 
   it('shows on the home card the price the host set, the one the call is charged at', async () => {

@@ -1,4 +1,5 @@
-import type { HeartBeatState, HeartSettings } from '../state/heart_beat_state';
+import { imServiceOf } from '../im/im_endpoint';
+import type { HeartBeatState, HeartSettings, Invitation } from '../state/heart_beat_state';
 import { nowText } from '../state/wallet_ledger';
 import {
   actingUser,
@@ -38,8 +39,24 @@ function findHost(request: ApiRequest, key = 'anchorId'): { host: User; settings
   return { host, settings };
 }
 
-registerApi('/heartMoment/match', (request) => {
+/**
+ * The person a match card is about: a host taking calls, or (for a host's own call page) a caller who
+ * has invited this host.
+ */
+function matchedUser(request: ApiRequest): { host: User; settings: HeartSettings | undefined } | Envelope {
   const found = findHost(request);
+  if (!isEnvelope(found)) return found;
+  const other = findUser(request, 'anchorId');
+  if (isEnvelope(other)) return other;
+  const userId = actingUser(request).id;
+  const invitedBy = [...heartBeat(request).invitations.values()].some(
+    (invitation) => invitation.callerId === other.id && invitation.anchorId === userId,
+  );
+  return invitedBy ? { host: other, settings: undefined } : found;
+}
+
+registerApi('/heartMoment/match', (request) => {
+  const found = matchedUser(request);
   if (isEnvelope(found)) return found;
   const { host, settings } = found;
   const user = actingUser(request);
@@ -52,8 +69,8 @@ registerApi('/heartMoment/match', (request) => {
     anchorPic: pictureOf(request, host.pic),
     anchorSign: signIn.of(host.id).mysign,
     anchorTengXunCode: imNumber(host),
-    anchorVoicesignature: profile.voiceSignatures.get(host.id)?.url ?? null,
-    fee: money(settings.fee),
+    anchorVoicesignature: profile.voiceSignatures.get(host.id)?.approved?.url ?? null,
+    fee: settings ? money(settings.fee) : null,
     userBalance: moneyText(ledgerOf(request).diamondsOf(user.id)),
     userId: user.id,
     userLabel: labels(user.id),
@@ -92,9 +109,24 @@ registerApi('/heartMoment/lianmaiOrRenew', (request) => {
   return ok(null);
 });
 
+/** The caller's invitation to the host that the host accepted and that has opened no call yet. */
+function acceptedInvitation(request: ApiRequest, callerId: number, hostId: number): Invitation | undefined {
+  const state = heartBeat(request);
+  const im = imServiceOf(request.state);
+  return [...state.invitations.values()].find(
+    (invitation) =>
+      invitation.callerId === callerId &&
+      invitation.anchorId === hostId &&
+      invitation.status === 1 &&
+      im?.invitations.wasAccepted(invitation.id) === true &&
+      !state.calls.some((call) => call.invitationId === invitation.id),
+  );
+}
+
 /**
- * Spend type 4: the caller pays the period to the host; "giftNum" is 1 at the start or the renewal kind.
- * The minutes are granted in this step, and only when the period was paid in full.
+ * Spend type 4: the caller pays a period of a call with the host; "giftNum" is 1 at the start or the
+ * renewal kind. The first payment after an accepted invitation opens the call, later ones renew it;
+ * the minutes are added in the step that charges them, and nothing is charged without a call to pay.
  */
 registerSpendType(4, (request) => {
   const found = findHost(request, 'shouUserId');
@@ -103,11 +135,42 @@ registerSpendType(4, (request) => {
   if (!period) return refused('续时类型错误');
   const user = actingUser(request);
   const { host } = found;
+  const state = heartBeat(request);
+  const call = state.openCall(user.id, host.id);
+  const invitation = call ? undefined : acceptedInvitation(request, user.id, host.id);
+  if (!call && !invitation) return refused('没有进行中的心动通话');
   if (!ledgerOf(request).payUser(user.id, host.id, period.price, `心动时刻${period.minutes}分钟`)) {
     return refused(NOT_ENOUGH_DIAMONDS);
   }
-  heartBeat(request).grantMinutes(user.id, host.id, period.minutes);
+  if (call) call.paidMinutes += period.minutes;
+  else if (invitation) {
+    state.calls.push({
+      callerId: user.id,
+      hostId: host.id,
+      invitationId: invitation.id,
+      paidMinutes: period.minutes,
+      open: true,
+      hangup: null,
+    });
+  }
   return ok(null, '支付成功');
+});
+
+// Either party of a call going on may end it, once.
+registerApi('/app/userSpend/hangup', (request) => {
+  const userId = actingUser(request).id;
+  const [callerId, hostId] = [request.fields.get('userId'), request.fields.get('shouUserId')].map(
+    wholeNumber,
+  );
+  if (userId !== callerId && userId !== hostId) return refused('不能结束他人的通话');
+  const call =
+    callerId === undefined || hostId === undefined
+      ? undefined
+      : heartBeat(request).openCall(callerId, hostId);
+  if (!call) return refused('通话已结束');
+  call.open = false;
+  call.hangup = { userId, side: wholeNumber(request.fields.get('hangupPersonType')) ?? null };
+  return ok();
 });
 
 registerApi('/heartMoment/renewDetail', (request) => {

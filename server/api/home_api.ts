@@ -34,8 +34,28 @@ function hostsOnHome(request: ApiRequest) {
   });
 }
 
+/**
+ * The seeded notices, where a host saved one of their own that one instead: shown while it is on, with
+ * its time, title and picture.
+ */
+function liveNotices(request: ApiRequest) {
+  const { appointments } = request.state.domains.host;
+  const seeded = request.state.domains.home.liveNotices
+    .filter((notice) => !appointments.has(notice.anchorId))
+    .map((notice) => ({ ...notice, programImage: undefined as string | undefined }));
+  const saved = [...appointments]
+    .filter(([, appointment]) => appointment.status === 1)
+    .map(([anchorId, appointment]) => ({
+      anchorId,
+      programTime: appointment.time,
+      programTitle: appointment.title,
+      programImage: appointment.image === '' ? undefined : appointment.image,
+    }));
+  return [...saved, ...seeded];
+}
+
 function noticesOnHome(request: ApiRequest) {
-  return request.state.domains.home.liveNotices.flatMap((notice) => {
+  return liveNotices(request).flatMap((notice) => {
     const host = request.state.users.get(notice.anchorId);
     if (!host) return [];
     return [
@@ -45,7 +65,10 @@ function noticesOnHome(request: ApiRequest) {
         createTime: SEED_TIME,
         nick: host.nick,
         pic: pictureOf(request, host.pic),
-        programImage: pictureOf(request, `/assets/rooms/${200001 + (host.id % 3)}.svg`),
+        programImage: pictureOf(
+          request,
+          notice.programImage ?? `/assets/rooms/${200001 + (host.id % 3)}.svg`,
+        ),
         programTime: notice.programTime,
         programTitle: notice.programTitle,
         tengxuncode: imNumber(host),
@@ -183,9 +206,13 @@ registerApi('/app/home/searchUser', (request) => {
 
 registerApi('/app/home/searchRoom', (request) => {
   const keyword = (request.fields.get('sousuo') ?? '').trim();
-  const rooms = liveRooms(request).filter(
-    (room) => keyword === '' || room.title.includes(keyword) || String(room.id) === keyword,
-  );
+  // A keyword finds rooms off the air too: the search shows them as such.
+  const rooms =
+    keyword === ''
+      ? liveRooms(request)
+      : [...request.state.rooms.values()].filter(
+          (room) => room.title.includes(keyword) || String(room.id) === keyword,
+        );
   const page = pageSlice(rooms, pageOf(request.fields, 'pageno'), SEARCH_PAGE);
   return ok(page.map((room) => roomSearchView(request, room)));
 });

@@ -19,6 +19,7 @@ import {
 } from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
+import { backgroundsFor } from './room_api';
 
 /** 2: the real-name check passed. */
 const REAL_NAME_PASSED = 2;
@@ -67,10 +68,9 @@ registerApi('/app/room/startLiveBroadcast', (request) => {
   extras.seatMode = fields.get('pmleixing') === '2' ? 2 : 1;
   const category = rooms.category(wholeNumber(fields.get('roomTypeId')) ?? 0);
   if (category) extras.categoryId = category.id;
-  const background = fields.get('beijing') ?? '';
-  const chosen = rooms.backgrounds.find(
-    (candidate) => String(candidate.id) === background || candidate.url === background,
-  );
+  // Only a background the user may choose: a common one or the user's own upload.
+  const backgroundId = wholeNumber(fields.get('beijing'));
+  const chosen = backgroundsFor(request).find((candidate) => candidate.id === backgroundId);
   if (chosen) extras.backgroundId = chosen.id;
   extras.live = true;
   return ok({ roomcode: room.id, roomid: room.id }, '开播成功');
@@ -126,6 +126,17 @@ registerApi('/setupRoom/getByUserId', (request) => {
     roomId: room.id,
   });
 });
+
+/** The host's voice clip, which heart-beat calls play; nothing before one is saved. */
+function voiceClipOf(request: ApiRequest, userId: number): string | null {
+  return request.state.domains.profile.voiceSignatures.get(userId)?.approved?.url ?? null;
+}
+
+/** The host's saved labels as one text; nothing without labels. */
+function voiceTagsOf(request: ApiRequest, userId: number): string | null {
+  const names = request.state.domains.profile.labelNames(userId);
+  return names.length === 0 ? null : names.join(',');
+}
 
 function guildView(request: ApiRequest, guild: Guild) {
   return {
@@ -193,9 +204,13 @@ registerApi('/mcn/joinMCN', (request) => {
   const state = host(request);
   const userId = actingUser(request).id;
   if (state.guildOf(userId)) return ok({ code: 4, msg: '你已加入公会' });
-  if (state.guildApplications.get(userId)?.status === 0) return ok({ code: 4, msg: '你的申请正在审核中' });
+  const earlier = state.guildApplications.get(userId);
+  if (earlier?.status === 0) return ok({ code: 4, msg: '你的申请正在审核中' });
   state.guildApplications.set(userId, { guildId: guild.id, status: 0 });
-  return ok({ code: 1, msg: '申请已提交，请等待审核' });
+  // 3: applied again after a refusal.
+  return earlier
+    ? ok({ code: 3, msg: '已重新提交申请，请等待审核' })
+    : ok({ code: 1, msg: '申请已提交，请等待审核' });
 });
 
 registerApi('/app/userCenter/queryUserInfo', (request) => {
@@ -214,8 +229,8 @@ registerApi('/app/userCenter/queryUserInfo', (request) => {
       fees: money(heart?.fee ?? 0),
       status: heart?.status ?? 0,
       userId: user.id,
-      voiceSignature: request.state.domains.profile.voiceSignatures.get(user.id)?.url ?? null,
-      voiceTypeName: null,
+      voiceSignature: voiceClipOf(request, user.id),
+      voiceTypeName: voiceTagsOf(request, user.id),
     },
     userId: String(user.id),
     userMcnInfoDTO: guild
@@ -251,6 +266,9 @@ registerApi('/app/userCenter/updateUserHeartInfo', (request) => {
   const status = request.fields.get('status');
   if (fee === undefined || fee > MAX_HEART_FEE || (status !== '0' && status !== '1'))
     return refused('设置有误');
+  const userId = actingUser(request).id;
+  if (status === '1' && (voiceClipOf(request, userId) === null || voiceTagsOf(request, userId) === null))
+    return refused('请先完善语音条和声音标签');
   request.state.domains.heartBeat.settings.set(actingUser(request).id, { fee, status: Number(status) });
   return ok(null, '设置成功');
 });

@@ -67,3 +67,48 @@ describe('the real-name entry of a profile', () => {
     expect(own.realNameAuth.status).not.toBe(2);
   });
 });
+
+describe('what a profile header shows', () => {
+  const own = async (token: string) =>
+    MineUserInfoBean.fromJson((await appReply('/app/usermessage/getMessage', {}, token)).data);
+  const seen = async (token: string, userid: number) =>
+    UserInfoBean.fromJson(
+      (await appReply('/app/user/lookTinfo', { userid, lon: '0.0', lat: '0.0' }, token)).data,
+    );
+  const voiceEntry = (record: { userAuthDtoList: { authNameEn: string | null; status: number | null }[] }) =>
+    record.userAuthDtoList.find((entry) => entry.authNameEn === 'VOICE')?.status ?? null;
+
+  it('a sent voice signature waits in review unpublished until the review control passes it', async () => {
+    const token = await signInAs(standIn, MEMBER);
+    expect(voiceEntry(await own(token))).toBeNull();
+    const clip = 'http://127.0.0.1/uploads/1.webm';
+    expect(
+      await apiCall(standIn, '/app/auth/voiceSignature', { voiceUrl: clip, seconds: 3 }, token),
+    ).toMatchObject({
+      code: 0,
+    });
+    expect(voiceEntry(await own(token))).toBe(1);
+    expect((await own(token)).signatureDto).toMatchObject({ voiceUrl: null });
+    expect(await postJson(standIn.url, '/__standin/profile/voice/approve', { userId: MEMBER })).toMatchObject(
+      { status: 200 },
+    );
+    const viewer = await signInAs(standIn, HOST);
+    expect((await seen(viewer, MEMBER)).signatureDto).toMatchObject({ voiceUrl: clip, seconds: 3 });
+  });
+
+  it('labels, the worn frame and the seeded live room reach the own profile and the one others see', async () => {
+    const token = await signInAs(standIn, MEMBER);
+    await apiCall(standIn, '/app/geren/upBiaoqian', { biaoqian: '1,3' }, token);
+    await postJson(standIn.url, '/__standin/profile/frame', { userId: MEMBER, configId: 21 });
+    const viewer = await signInAs(standIn, HOST);
+    for (const record of [await own(token), await seen(viewer, MEMBER)]) {
+      expect(record).toMatchObject({
+        zhubiaoqianList: ['温柔'],
+        biaoqianList: ['御姐音'],
+        kbstate: 1,
+        roomid: 200004,
+      });
+      expect(record.userDressUpImage).toMatch(/\/assets\/dressups\/21\.svg$/);
+    }
+  });
+});

@@ -2,7 +2,7 @@ import { ID_NUMBER } from '../face/face_service';
 import { safeEqual } from '../state/password';
 import type { ProfileState } from '../state/profile_state';
 import { SEED_TIME } from '../state/room_state';
-import { authEntries } from './account_views';
+import { headerValues } from './account_views';
 import {
   actingUser,
   findUser,
@@ -15,10 +15,18 @@ import {
 } from './catalogue_support';
 import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
-import { wornDressUpFields } from './worn_dress_up';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
 const MAX_TEXT = 500;
+
+/** "Y-M-D", the month and day with or without a leading zero, naming a day that exists. */
+function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (match === null) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
 
 const profile = (request: ApiRequest): ProfileState => request.state.domains.profile;
 
@@ -97,7 +105,7 @@ registerApi('/app/geren/upmysign', (request) => {
 
 registerApi('/app/geren/upbirthday', (request) => {
   const birthday = request.fields.get('birthday') ?? '';
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return refused('生日格式错误');
+  if (!isCalendarDate(birthday)) return refused('生日格式错误');
   accountOf(request).birthday = birthday;
   return ok(null, '保存成功');
 });
@@ -130,7 +138,10 @@ registerApi('/app/auth/voiceSignature', (request) => {
   if (isEnvelope(url)) return url;
   const seconds = wholeNumber(request.fields.get('seconds'));
   if (seconds === undefined || seconds < 1) return refused('录音时长错误');
-  profile(request).voiceSignatures.set(actingUser(request).id, { url, seconds });
+  // The clip waits for review; the profile keeps showing the one approved before, if any.
+  const signatures = profile(request).voiceSignatures;
+  const userId = actingUser(request).id;
+  signatures.set(userId, { approved: signatures.get(userId)?.approved ?? null, pending: { url, seconds } });
   return ok({ id: 1, env: 'standin', content: url }, '保存成功');
 });
 
@@ -231,9 +242,8 @@ registerApi('/app/usermessage/getMessage', (request) => {
   const { feed, wallet } = request.state.domains;
   const account = accountOf(request);
   const fans = feed.fansOf(user.id);
-  const signature = state.voiceSignatures.get(user.id);
   return ok({
-    userAuthDtoList: authEntries(request, user),
+    ...headerValues(request, user),
     diamonds: money(wallet.ledger.diamondsOf(user.id)),
     pic: pictureOf(request, user.pic),
     dongtai: feed.posts.filter((post) => post.authorId === user.id).length,
@@ -251,20 +261,12 @@ registerApi('/app/usermessage/getMessage', (request) => {
     teenagers: state.teenModeDigests.has(user.id) ? 1 : 0,
     fansnum: fans,
     nick: user.nick,
-    signatureDto: {
-      voiceUrl: signature?.url ?? null,
-      seconds: signature?.seconds ?? 0,
-      status: signature ? 1 : 0,
-    },
-    zhubiaoqianList: state.labelNames(user.id, true),
     gradeDto: { gradeIcon: null, needExperience: '100', grade: 1, id: 1, headWear: null },
     guanzhu: feed.follows.get(user.id)?.size ?? 0,
-    biaoqianList: state.labelNames(user.id, false),
     createtime: account.createTime,
     loginname: user.loginname,
     sex: user.sex,
     userlevel: 1,
     moneyValue: money(wallet.ledger.walletOf(user.id).earnings),
-    ...wornDressUpFields(request, user.id),
   });
 });

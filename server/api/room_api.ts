@@ -289,7 +289,7 @@ registerApi(
 );
 
 /** The backgrounds a user may choose: the user's latest upload first, then the common ones. */
-function backgroundsFor(request: ApiRequest): RoomBackground[] {
+export function backgroundsFor(request: ApiRequest): RoomBackground[] {
   const userId = actingUser(request).id;
   const all = request.state.domains.rooms.backgrounds;
   const own = all.filter((background) => background.ownerId === userId).at(-1);

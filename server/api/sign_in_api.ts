@@ -290,7 +290,10 @@ registerApi('/app/riskControl/sendMessage', (request) => {
     return (fields.get('image') ?? '') === '' ? refused('图片不能为空') : ok(null, '审核通过');
   }
   const content = fields.get('content') ?? '';
-  return content.includes('违禁') ? refused('内容包含违规信息') : ok(null, '审核通过');
+  if (content.includes('违禁')) return refused('内容包含违规信息');
+  // A refusal without a message, as the moderation service also answers.
+  if (content.includes('敏感')) return { code: 1, msg: null, data: null };
+  return ok(null, '审核通过');
 });
 
 registerApi('/app/riskControl/queryUserRiskInfo', (request) => {

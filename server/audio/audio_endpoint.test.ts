@@ -267,3 +267,44 @@ describe('the audio service refuses', () => {
     expect(members(ROOM).map((each) => each.userId)).toEqual(['100002']);
   });
 });
+
+describe('the room of a heart-beat call', () => {
+  const HOST = 100003;
+  const openCall = (open: boolean) =>
+    standIn.state.domains.heartBeat.calls.push({
+      callerId: 100002,
+      hostId: HOST,
+      invitationId: 'inv-1',
+      paidMinutes: 5,
+      open,
+      hangup: null,
+    });
+
+  it('takes both parties of an open call, off the air and without a group, lets both send past the grace, and no one else', async () => {
+    standIn.state.domains.rooms.of(standIn.state.rooms.get(200003)!).live = false;
+    audioEndpointOf(standIn.state)!.groupGraceMs = 50;
+    openCall(true);
+    const host = await connect();
+    host.send(join(String(HOST), HOST, 20));
+    await host.next('joined');
+    const caller = await connect();
+    caller.send(join('100002', HOST, 20));
+    await caller.next('joined');
+    caller.send({ type: 'role', role: 20, sending: true });
+    expect(await host.next('member-role')).toMatchObject({ userId: '100002', sending: true });
+    const stranger = await connect();
+    stranger.send(join('100004', HOST, 20));
+    expect((await stranger.next('refused')).reason).toBe(`no live room ${HOST}`);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(members(HOST).map((each) => each.userId)).toEqual([String(HOST), '100002']);
+    expect(host.frames.some((frame) => frame.type === 'refused')).toBe(false);
+  });
+
+  it('takes no one into the room of a call that has ended', async () => {
+    standIn.state.domains.rooms.of(standIn.state.rooms.get(200003)!).live = false;
+    openCall(false);
+    const caller = await connect();
+    caller.send(join('100002', HOST, 20));
+    expect((await caller.next('refused')).reason).toBe(`no live room ${HOST}`);
+  });
+});

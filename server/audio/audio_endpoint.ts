@@ -14,7 +14,7 @@ import type { Group } from '../im/group_store';
 import type { ImService } from '../im/im_service';
 import { checkUserSig, IM_SDK_APP_ID } from '../im/user_sig';
 import { AudioRooms, type AudioMember } from './audio_rooms';
-import { inRoomGroup, joinRefusal, sendingEnd, sendingRefusal } from './audio_rules';
+import { inCallRoom, inRoomGroup, joinRefusal, sendingEnd, sendingRefusal } from './audio_rules';
 
 /** The signalling websocket of the real-time audio service on the stand-in's origin. */
 export const AUDIO_PATH = '/audio';
@@ -159,7 +159,10 @@ export class AudioEndpoint {
     const member: AudioMember = { userId, role, sending: false, spoke: { value: false }, send, drop, end };
     const before = this.rooms.join(room, member);
     Object.assign(seat, { room, member });
-    seat.graceTimer = setTimeout(() => this.checkGroup(room, member), this.groupGraceMs);
+    // A call's room has no group: its parties stay until they leave, the call's end included.
+    if (!inCallRoom(this.im, room, userId)) {
+      seat.graceTimer = setTimeout(() => this.checkGroup(room, member), this.groupGraceMs);
+    }
     for (const other of before) other.send({ type: 'member-joined', userId, role, sending: false });
     send({
       type: 'joined',

@@ -8,8 +8,23 @@ import type { ImService } from '../im/im_service';
 import { readSeats } from '../im/seat_rules';
 import { SEATS } from '../im/seat_write_check';
 
+/**
+ * Whether the room is the two-person room of a paid heart-beat call the user is a party of: it is
+ * numbered by the host's IM id, has no group and no seats, and both parties send.
+ */
+export function inCallRoom(im: ImService, room: number, userId: string): boolean {
+  const host = im.userOf(String(room));
+  const user = im.userOf(userId);
+  return (
+    host !== undefined &&
+    user !== undefined &&
+    im.state.domains.heartBeat.openCallWithHost(host.id, user.id) !== undefined
+  );
+}
+
 /** Why the user may not join the audio room, or nothing. */
 export function joinRefusal(im: ImService, room: number, userId: string): string | undefined {
+  if (inCallRoom(im, room, userId)) return undefined;
   const { state } = im;
   const found = [...state.rooms.values()].find((each) => state.imGroupIdOf(each) === String(room));
   if (!found || !state.domains.rooms.of(found).live) return `no live room ${room}`;
@@ -37,6 +52,7 @@ function ownSeat(group: Group | undefined, userId: string): Seat | 'none' | unde
  * The owner sends before its first list is written: that list puts it on the host seat.
  */
 export function sendingRefusal(im: ImService, room: number, userId: string): string | undefined {
+  if (inCallRoom(im, room, userId)) return undefined;
   const seat = ownSeat(im.groups.get(String(room)), userId);
   if (seat === 'none') return userId === String(room) ? undefined : 'no seat of its own';
   if (!seat) return 'no seat of its own';

@@ -19,6 +19,9 @@ import { IM_CONTROLS, resetIm } from '../im/im_controls';
 import { AUDIO_CONTROLS } from '../audio/audio_controls';
 import { audioEndpointOf } from '../audio/audio_endpoint';
 import { HOME_CONTROLS } from './home_controls';
+import { HEART_BEAT_CONTROLS } from './heart_beat_controls';
+import { PROFILE_CONTROLS } from './profile_controls';
+import { FEED_CONTROLS } from './feed_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
@@ -101,6 +104,9 @@ const CONTROLS = new Map<string, Control>([
   ...IM_CONTROLS,
   ...AUDIO_CONTROLS,
   ...HOME_CONTROLS,
+  ...HEART_BEAT_CONTROLS,
+  ...PROFILE_CONTROLS,
+  ...FEED_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',

@@ -65,7 +65,25 @@ const setRealNameAuthStatus: Control = ({ body, context }) => {
   return OK;
 };
 
+/** {"userId", "approve"}: the guild's answer to the user's pending application. */
+const answerGuildApplication: Control = ({ body, context }) => {
+  const userId = objectField(body, 'userId');
+  const approve = objectField(body, 'approve');
+  const host = context.state.domains.host;
+  const application = typeof userId === 'number' ? host.guildApplications.get(userId) : undefined;
+  if (application?.status !== 0) return refused(`no pending application of ${String(userId)}`);
+  if (typeof approve !== 'boolean') return refused('"approve" must be true or false');
+  if (!approve) {
+    application.status = 2;
+    return OK;
+  }
+  host.guildApplications.delete(userId as number);
+  host.guilds.find((guild) => guild.id === application.guildId)?.hosts.add(userId as number);
+  return OK;
+};
+
 export const HOME_CONTROLS: [string, Control][] = [
   ['POST /home/rooms', putRooms],
   ['POST /host/realNameAuthStatus', setRealNameAuthStatus],
+  ['POST /host/guild-application', answerGuildApplication],
 ];

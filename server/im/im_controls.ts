@@ -120,6 +120,15 @@ export const IM_CONTROLS: [string, Control][] = [
     })),
   ],
   [
+    // {"userId"}: the user's IM profile, as the user's own client would read it.
+    'POST /im/profile',
+    imControl((service, body, origin) => {
+      const user = required(body, 'userId');
+      if (!service.userOf(user)) return refused('no such IM user');
+      return { status: 200, body: { ...service.profile(user, origin) } };
+    }),
+  ],
+  [
     'POST /im/kick',
     imControl((service, body) => {
       const session = service.sessions.get(required(body, 'userId'));

@@ -17,11 +17,24 @@ export class Invitations {
   private readonly open = new Map<string, Invitation>();
   /** Ids of invitations that have ended, so that a late answer is told apart from a wrong id. */
   private readonly closed = new Set<string>();
+  /** Ids of invitations their invitee accepted: the back end opens a paid call only for one of these. */
+  private readonly accepted = new Set<string>();
 
   clear(): void {
     for (const invitation of this.open.values()) clearTimeout(invitation.timer);
     this.open.clear();
     this.closed.clear();
+    this.accepted.clear();
+  }
+
+  wasAccepted(inviteID: string): boolean {
+    return this.accepted.has(inviteID);
+  }
+
+  /** An invitation accepted outside the service's own signalling, as a test control writes it. */
+  noteAccepted(inviteID: string): void {
+    this.closed.add(inviteID);
+    this.accepted.add(inviteID);
   }
 
   invite(
@@ -71,6 +84,7 @@ export class Invitations {
         `only the ${reply === 'cancel' ? 'inviter' : 'invitee'} may ${reply}`,
       );
     this.close(invitation);
+    if (reply === 'accept') this.accepted.add(inviteID);
     if (reply === 'cancel') {
       service.push(invitation.invitee, 'onInvitationCancelled', { inviteID, inviter: user, data });
     } else {

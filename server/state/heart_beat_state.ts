@@ -17,7 +17,20 @@ export interface Invitation {
   time: string;
 }
 
-/** Paid heart-beat calls: each host's price, the invitations, and the time each caller paid for. */
+/** A paid call between a caller and a host, from its first charged period to its hang-up. */
+export interface HeartCall {
+  readonly callerId: number;
+  readonly hostId: number;
+  /** The accepted invitation the call began with; each opens one call. */
+  readonly invitationId: string;
+  /** Every minute here was charged in the same step that added it. */
+  paidMinutes: number;
+  open: boolean;
+  /** Who ended it, and as which side (0 caller, 1 host). */
+  hangup: { userId: number; side: number | null } | null;
+}
+
+/** Paid heart-beat calls: each host's price, the invitations, and the calls with their paid time. */
 export class HeartBeatState {
   readonly settings = new Map<number, HeartSettings>([
     [XIAOYU, { fee: 6000, status: 1 }],
@@ -25,17 +38,22 @@ export class HeartBeatState {
     [LAOWANG, { fee: 3000, status: 1 }],
   ]);
   readonly invitations = new Map<string, Invitation>();
-  /** Paid heart-beat minutes per caller and host ("caller:host"). */
-  readonly paidMinutes = new Map<string, number>();
+  readonly calls: HeartCall[] = [];
   /** The host of each caller's last connect check, whom the caller's next invitation is for. */
   readonly pendingConnects = new Map<number, number>();
   /** Heart-beat cards shown after a call, per user. */
   readonly cardsShown = new Map<number, number>();
 
-  /** Adds paid minutes of the caller with the host; called only with the period's payment made. */
-  grantMinutes(callerId: number, hostId: number, minutes: number): void {
-    const key = `${callerId}:${hostId}`;
-    this.paidMinutes.set(key, (this.paidMinutes.get(key) ?? 0) + minutes);
+  /** The call between the two that is still going on. */
+  openCall(callerId: number, hostId: number): HeartCall | undefined {
+    return this.calls.find((call) => call.open && call.callerId === callerId && call.hostId === hostId);
+  }
+
+  /** A call going on that the user is a party of, with the host named. */
+  openCallWithHost(hostId: number, userId: number): HeartCall | undefined {
+    return this.calls.find(
+      (call) => call.open && call.hostId === hostId && (call.callerId === userId || call.hostId === userId),
+    );
   }
 
   /** The host's settings while the host takes calls. */

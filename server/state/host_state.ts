@@ -10,11 +10,44 @@ export interface Guild {
   hosts: Set<number>;
 }
 
-/** A guild application: 0 under review, 1 accepted. */
+/** A guild application: 0 under review, 2 refused (an accepted one makes the user a host). */
 export interface GuildApplication {
   guildId: number;
   status: number;
 }
+
+/** More guilds than one page holds; several share a word, so that a search finds some of them. */
+const MORE_GUILD_NAMES = [
+  '星河',
+  '晨曦',
+  '追梦',
+  '声动',
+  '夜莺',
+  '云端',
+  '初心',
+  '花语',
+  '海风',
+  '微光',
+  '北极星',
+  '彩虹',
+  '蓝调',
+  '知音',
+  '青柠',
+  '暖阳',
+  '银河',
+  '萤火',
+  '听雨',
+  '松果',
+  '甜橙',
+  '琥珀',
+  '雪松',
+  '木棉',
+];
+
+/** The agreement's page tries a script: the web view must keep it from running. */
+const AGREEMENT =
+  '<h3>公会主播入驻须知</h3><p>入驻后请遵守公会与平台规则。</p>' +
+  '<script>try { parent.__guildAgreementScript = document.cookie || "ran"; } catch (e) {}</script>';
 
 export interface Appointment {
   id: string;
@@ -36,7 +69,7 @@ export class HostState {
       ownerId: XIAOYU,
       introduction: '专注声音陪伴的公会',
       instructions: '每周开播三天以上',
-      agreement: '<p>公会入驻协议</p>',
+      agreement: AGREEMENT,
       hosts: new Set([XIAOYU, MIA]),
     },
     {
@@ -45,9 +78,18 @@ export class HostState {
       ownerId: AJIE,
       introduction: '唱歌与电台',
       instructions: '声音好听即可',
-      agreement: '<p>公会入驻协议</p>',
+      agreement: AGREEMENT,
       hosts: new Set([AJIE]),
     },
+    ...MORE_GUILD_NAMES.map((name, index) => ({
+      id: index + 3,
+      name: `${name}公会`,
+      ownerId: AJIE,
+      introduction: `${name}公会欢迎你`,
+      instructions: '每周开播两天以上',
+      agreement: AGREEMENT,
+      hosts: new Set<number>(),
+    })),
   ];
   readonly guildApplications = new Map<number, GuildApplication>();
   readonly appointments = new Map<number, Appointment>();

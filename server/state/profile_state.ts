@@ -24,16 +24,32 @@ export interface HelpArticle {
 }
 
 /** The profile side: labels, voice signatures, teen mode, real names, rules, help and reports. */
+export interface VoiceClip {
+  url: string;
+  seconds: number;
+}
+
+export interface VoiceSignature {
+  pending: VoiceClip | null;
+  approved: VoiceClip | null;
+}
+
 export class ProfileState {
   readonly labels: readonly UserLabelRow[] = [
     { id: 1, name: '温柔', main: true },
     { id: 2, name: '可爱', main: true },
     { id: 3, name: '御姐音', main: false },
     { id: 4, name: '少年音', main: false },
+    { id: 5, name: '声控', main: false },
+    { id: 6, name: '游戏', main: false },
+    { id: 7, name: '唱歌', main: false },
+    { id: 8, name: '夜猫子', main: false },
+    { id: 9, name: '电影', main: false },
   ];
   readonly userLabels = new Map<number, number[]>();
   readonly signatureSamples: readonly string[] = ['今天的风有点甜，想和你分享', '愿你的每一天都有好声音陪伴'];
-  readonly voiceSignatures = new Map<number, { url: string; seconds: number }>();
+  /** Each user's voice signature: the clip waiting for review, and the one last approved. */
+  readonly voiceSignatures = new Map<number, VoiceSignature>();
   /** The MD5 hex of each user's teen-mode PIN while teen mode is on. */
   readonly teenModeDigests = new Map<number, string>();
   readonly rulesTexts: ReadonlyMap<string, string> = new Map([
@@ -46,6 +62,19 @@ export class ProfileState {
     { id: 2, type: 6, title: '充值与提现', content: '<p>钱包相关问题</p>' },
     { id: 3, type: 1, title: '如何修改密码', content: '<p>在设置中修改密码。</p>' },
     { id: 4, type: 2, title: '提现多久到账', content: '<p>审核通过后三个工作日内到账。</p>' },
+    { id: 5, type: 3, title: '钻石怎么充值', content: '<p>在钱包页选择充值金额。</p>' },
+    { id: 6, type: 4, title: '实名认证要多久', content: '<p>提交后一般一个工作日内完成。</p>' },
+    { id: 7, type: 5, title: '金币有什么用', content: '<p>金币可以兑换礼物。</p>' },
+    { id: 8, type: 7, title: '如何联系客服', content: '<p>在意见反馈中留言。</p>' },
+    // Markup an article must never run: the sanitiser's case in the journeys.
+    {
+      id: 9,
+      type: 1,
+      title: '安全提醒',
+      content:
+        '<p>谨防诈骗</p><img src="x" onerror="document.title=\'pwned\'"><script>document.title=\'pwned\'</script>' +
+        '<a href="javascript:document.title=\'pwned\'">点我</a><iframe src="https://example.com"></iframe>',
+    },
   ];
   readonly suggestions: { userId: number; text: string; images: string[] }[] = [];
   readonly feedbacks: Feedback[] = [];

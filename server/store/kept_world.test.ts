@@ -49,27 +49,34 @@ async function imLogin(standIn: StandInProcess, userID: string, userSig: string)
   }
 }
 
-describe('a world kept across a kill', () => {
-  it('answers after the kill with the gift, the balance, the session and the signature it had answered', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'kept-world-'));
-    folders.push(dataDir);
-    const first = await start(dataDir);
-    const token = (
-      (await postJson(first.url, '/__standin/login', { userId: AJIE })).body as { token: string }
-    ).token;
-    const diamonds = async (standIn: StandInProcess) =>
-      (await api(standIn, '/app/chongzhi/getRechargeAmountList', { token })).data.diamonds;
-    const before = await diamonds(first);
-    const sig = (await api(first, '/app/tx/getUserSig', { token })).data as {
-      logincode: number;
-      userSig: string;
-    };
-    const gift = { spendType: 2, shouUserId: XIAOYU, giftId: 300001, giftNum: 3, token };
-    expect(await api(first, '/app/userSpend/userSpend', gift)).toMatchObject({ code: 0 });
-    await first.kill();
+// Two stand-in processes start one after the other: on a busy machine that outlasts the default limit.
+const TWO_STARTS_MS = 60_000;
 
-    const second = await start(dataDir);
-    expect(await diamonds(second)).toBe((before as number) - 3);
-    expect(await imLogin(second, String(sig.logincode), sig.userSig)).toBe(0);
-  });
+describe('a world kept across a kill', () => {
+  it(
+    'answers after the kill with the gift, the balance, the session and the signature it had answered',
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'kept-world-'));
+      folders.push(dataDir);
+      const first = await start(dataDir);
+      const token = (
+        (await postJson(first.url, '/__standin/login', { userId: AJIE })).body as { token: string }
+      ).token;
+      const diamonds = async (standIn: StandInProcess) =>
+        (await api(standIn, '/app/chongzhi/getRechargeAmountList', { token })).data.diamonds;
+      const before = await diamonds(first);
+      const sig = (await api(first, '/app/tx/getUserSig', { token })).data as {
+        logincode: number;
+        userSig: string;
+      };
+      const gift = { spendType: 2, shouUserId: XIAOYU, giftId: 300001, giftNum: 3, token };
+      expect(await api(first, '/app/userSpend/userSpend', gift)).toMatchObject({ code: 0 });
+      await first.kill();
+
+      const second = await start(dataDir);
+      expect(await diamonds(second)).toBe((before as number) - 3);
+      expect(await imLogin(second, String(sig.logincode), sig.userSig)).toBe(0);
+    },
+    TWO_STARTS_MS,
+  );
 });

@@ -6,7 +6,9 @@ import type { KeptDomain, KeptWorld } from './world_persistence';
  * Shape versions of the rows: raise a domain's number when its data changes so that a row kept in the
  * old shape cannot be read into it (a row of another number starts that domain seeded).
  */
-const VERSIONS: Partial<Record<string, number>> = {};
+// profile 2: a voice signature holds the clip in review and the approved one.
+// heartBeat 2: the paid minutes live on the calls.
+const VERSIONS: Partial<Record<string, number>> = { profile: 2, heartBeat: 2 };
 
 function kept(name: string, value: () => object): KeptDomain {
   return { name, version: VERSIONS[name] ?? 1, value };

@@ -24,6 +24,7 @@ const TYPES: Readonly<Record<string, string>> = {
   '.aac': 'audio/aac',
   '.wav': 'audio/wav',
   '.mp4': 'video/mp4',
+  '.webm': 'audio/webm',
 };
 
 export function contentTypeFor(file: string): string {

@@ -7,9 +7,9 @@ import { createAppHolders } from './app_holders';
 import * as notYet from '../platform/not_yet_built';
 import { appNavigator, dialogRoute } from '../platform/navigator';
 import { Overlay } from '../platform/overlay';
-import { appNavigatorKey } from './app_navigator_key';
+import { appNavigatorKey } from '../utils/app_navigator_key';
 import { APP_TITLE, MyApp } from './my_app';
-import { ZqLoading } from './zq_loading';
+import { ZqLoading } from '../widgets/zq_loading';
 
 // The splash page's start (consent and services) is not this frame's concern.
 vi.mock('../pages/splash/splash_page_state', () => ({

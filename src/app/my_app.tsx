@@ -16,12 +16,13 @@ import { NavigatorView, appNavigator, initialRouteName, pageRoute } from '../pla
 import { Overlay, OverlayHost } from '../platform/overlay';
 import { useScreenMetrics } from '../platform/use_screen';
 import { ZqRouter } from '../routes/zq_router';
+import { routeTable } from './route_table';
 import { routeObserver } from '../widgets/zq_base_state';
 import { resolveLocale } from './app_locales';
 import type { AppHolders } from './app_holders';
-import { AppScope, appNavigatorKey, type AppContext } from './app_navigator_key';
+import { AppScope, appNavigatorKey, type AppContext } from '../utils/app_navigator_key';
 import { hideKeyboard } from './hide_keyboard';
-import { LoadingOverlay } from './zq_loading';
+import { LoadingOverlay } from '../widgets/zq_loading';
 
 export const APP_TITLE = 'Qorvi语音';
 
@@ -34,6 +35,7 @@ function firstPage(): ReactNode {
 
 /** Registers the route table and the interceptor with the router, once, before the first frame. */
 function initState({ mineBloc }: AppHolders): AppContext {
+  ZqRouter.setRouteTable(routeTable);
   JqRouter.instance.addPages(ZqRouter.routes);
   JqRouter.instance.interceptor = new ZqInterceptor();
   return { navigator: appNavigator, overlay: Overlay, mineBloc };

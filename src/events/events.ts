@@ -115,6 +115,11 @@ export class BindOrUnBindQuitEvent {}
 /** The worn dress-up was saved; an open room puts the new seat frame on the user's seat. */
 export class UpdateDressUpBusEvent {}
 
+/** A guild application made on the qualification path went through; that page marks the guild status. */
+export class RefreshVerifyPageEvent {
+  constructor(readonly status: number) {}
+}
+
 /** A chat line's copy bubble has just opened: every other line closes its own. */
 export class OnHideCopyFloatingEvent {
   constructor(readonly controller: JQFloatingIndicatorController) {}

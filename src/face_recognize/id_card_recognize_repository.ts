@@ -1,7 +1,7 @@
-import { HttpUtil } from '../http/transport/http_util';
+import { HttpUtil } from '../platform/transport/http_util';
 import { isJsonObject } from '../platform/json/zq_json';
 import { clock } from '../platform/clock';
-import { DateTimeUtils } from '../utils/date_time_utils';
+import { DateTimeUtils } from '../platform/date_time_utils';
 import { FaceRecognizeEnvUtil } from './face_recognize_env_util';
 import { IDCardRecognizeModel } from './id_card_recognize_model';
 

@@ -9,7 +9,11 @@ import { BaseTypeDataBean, DataValueKinds } from './model/dynamic/base_type_data
 import { ZqBaseBean } from './model/zq_base_bean';
 import { f } from '../platform/record/field_kinds';
 import { replyRecord } from './model/reply_record';
-import { TransportFailure, transportErrorReply, type ReplyMap } from './transport/transport_failure';
+import {
+  TransportFailure,
+  transportErrorReply,
+  type ReplyMap,
+} from '../platform/transport/transport_failure';
 import { DEFAULT_ERROR_MESSAGE, ZqHttp } from './zq_http';
 
 class Item extends replyRecord('Item', { id: f.int().required(), name: f.text() }) {}

@@ -2,16 +2,17 @@ import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_ut
 import { StoreType } from '../base_utils/storage/jq_storage_util';
 import { JqorPluginNetWork } from '../jqor_plugin_manager/jqor_plugin_network/jqor_plugin_network';
 import { buildConfig } from '../platform/config';
+import { onThisOrigin, ownWebHostRoot } from '../platform/own_web_host';
 import { isJsonObject, jsonObject, ownValue, stringify, type JsonObject } from '../platform/json/zq_json';
 import { describeError, logger, printErrorLine } from '../platform/logger';
 import { textForm } from '../platform/text_form';
-import { CacheKeys, ZqCache } from '../utils/zq_cache';
+import { CacheKeys, ZqCache } from '../base_utils/storage/zq_cache';
 import { BaseTypeDataBean } from './model/dynamic/base_type_data_bean';
 import type { EnvelopeCarrier, Response as ZqResponse } from './model/response';
 import { describeValue } from '../platform/record/field_kinds';
-import { capLine, maskedReplyOf } from './transport/log_text';
+import { capLine, maskedReplyOf } from '../platform/transport/log_text';
 import { maskAddress, maskRequest } from '../platform/mask_credentials';
-import type { ReplyMap } from './transport/transport_failure';
+import type { ReplyMap } from '../platform/transport/transport_failure';
 
 const log = logger('ZqHttp');
 
@@ -41,11 +42,6 @@ export interface ZqPostOptions {
   readonly params?: JsonObject;
   /** The token to send instead of the stored one (right after sign-in, before it is stored). */
   readonly token?: string;
-}
-
-/** A site-relative setting becomes an address on the page's own origin. */
-function onThisOrigin(address: string): string {
-  return typeof location === 'undefined' ? address : new URL(address, location.href).href;
 }
 
 async function storedToken(): Promise<string | undefined> {
@@ -133,7 +129,7 @@ export class ZqHttp {
   /** The back end's API: this origin's "/api" unless the build says otherwise. */
   static readonly baseUri: string = onThisOrigin(buildConfig.apiBase);
   /** The web host's root, without a trailing "/". */
-  static readonly baseH5Uri: string = onThisOrigin(buildConfig.h5Base).replace(/\/$/, '');
+  static readonly baseH5Uri: string = ownWebHostRoot;
 
   static async post<R extends AnyReplyRecord>(
     path: string,

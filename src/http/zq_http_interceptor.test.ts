@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from '../utils/app_navigator_key';
 import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_util';
 import { addLogSink, removeConsoleSink, type LogRecord } from '../platform/logger';
 import { parse, type JsonObject } from '../platform/json/zq_json';
@@ -9,8 +9,8 @@ import { UserUtil } from '../utils/user_util';
 import { ZqCache } from '../utils/zq_cache';
 import { isAnswered } from './controller/call_description';
 import { ZqBaseBean } from './model/zq_base_bean';
-import type { HttpResponse } from './transport/http_client';
-import { HttpUtil } from './transport/http_util';
+import type { HttpResponse } from '../platform/transport/http_client';
+import { HttpUtil } from '../platform/transport/http_util';
 import { ZqHttp } from './zq_http';
 import { installZqHttpInterceptor, ZqHttpInterceptor } from './zq_http_interceptor';
 

@@ -3,8 +3,8 @@ import { describeError, logFailure, logger } from '../platform/logger';
 import { systemToast } from '../platform/system_toast';
 import { textForm } from '../platform/text_form';
 import { isExpiredSession } from './expired_session';
-import type { HttpInterceptor, HttpResponse } from './transport/http_client';
-import { HttpUtil } from './transport/http_util';
+import type { HttpInterceptor, HttpResponse } from '../platform/transport/http_client';
+import { HttpUtil } from '../platform/transport/http_util';
 import { maskReply } from '../platform/mask_credentials';
 
 const log = logger('ZqHttpInterceptor');

@@ -11,7 +11,7 @@ import { StringDataBean } from './model/dynamic/string_data_bean';
 import { ZqBaseBean } from './model/zq_base_bean';
 import { f } from '../platform/record/field_kinds';
 import { replyRecord } from './model/reply_record';
-import { HttpUtil } from './transport/http_util';
+import { HttpUtil } from '../platform/transport/http_util';
 import { ZqHttp } from './zq_http';
 
 registerApi('/test/zq/ping', () => ({ code: 0, msg: 'pong' }));

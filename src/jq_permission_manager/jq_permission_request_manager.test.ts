@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportFailure, transportErrorReply } from '../http/transport/transport_failure';
-import { ReplyDecodeError } from '../http/transport/http_client';
-import { HttpUtil } from '../http/transport/http_util';
+import { TransportFailure, transportErrorReply } from '../platform/transport/transport_failure';
+import { ReplyDecodeError } from '../platform/transport/http_client';
+import { HttpUtil } from '../platform/transport/http_util';
 import { buildConfig } from '../platform/config';
 import { GuestMode } from './guest_mode';
 import { FirstRunMode } from './first_run_mode';

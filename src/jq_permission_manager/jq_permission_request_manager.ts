@@ -1,4 +1,4 @@
-import { HttpUtil } from '../http/transport/http_util';
+import { HttpUtil } from '../platform/transport/http_util';
 import { isJsonObject } from '../platform/json/zq_json';
 import { Preferences } from '../platform/preferences';
 import { GuestMode } from './guest_mode';

@@ -168,7 +168,7 @@ describe('the frame reader against a scripted server', () => {
 });
 
 describe('the frame reader by itself', () => {
-  it('binds once, refuses data after the close, and copies a payload out of the chunks', () => {
+  it('binds once, refuses data after the close, and gathers a payload out of many chunks or views one', () => {
     const events: unknown[] = [];
     const reader = new _WebSocketProtocolTransformer(() => {}, undefined);
     reader.bind({ event: (event) => events.push(event), done: () => events.push('done') });
@@ -178,8 +178,11 @@ describe('the frame reader by itself', () => {
     const frame = serverFrame({ opcode: BINARY, payload: Uint8Array.of(1, 2, 3) });
     const chunk = new Uint8Array(frame);
     for (const byte of chunk) reader.add(Uint8Array.of(byte));
+    reader.add(chunk);
     reader.add(new Uint8Array(serverFrame({ opcode: CLOSE, payload: closeCode(1000, 'ok') })));
-    expect(events).toEqual([Uint8Array.of(1, 2, 3), 'done']);
+    expect(events).toEqual([Uint8Array.of(1, 2, 3), Uint8Array.of(1, 2, 3), 'done']);
+    // A message that came in one chunk is read where it lies, with no copy.
+    expect((events[1] as Uint8Array).buffer).toBe(chunk.buffer);
     expect([reader.closeCode, reader.closeReason]).toEqual([1000, 'ok']);
     expect(() => reader.add(Uint8Array.of(0x82))).toThrow('Data on closed connection');
   });

@@ -4,6 +4,7 @@ import {
   MAX_MESSAGE_BYTES,
   _WebSocketPing,
   _WebSocketPong,
+  concatBytes,
   type RsvCallback,
   type WebSocketEvent,
 } from './web_socket_messages';
@@ -30,7 +31,10 @@ export interface FrameListener {
   done(): void;
 }
 
-/** Views of received chunks, copied once into one array when a message or control payload is complete. */
+/**
+ * Views of received chunks. A payload that came in one chunk is handed out as its view: the byte
+ * sockets give every read a fresh array, so nothing overwrites it. Pieces are copied once into one.
+ */
 class PayloadBuffer {
   private readonly pieces: Uint8Array[] = [];
   length = 0;
@@ -42,27 +46,11 @@ class PayloadBuffer {
 
   take(): Uint8Array {
     const pieces = this.pieces;
-    let out: Uint8Array;
-    if (pieces.length === 1) {
-      // Uint8Array's own slice copies, even for a Node Buffer, whose slice would not.
-      out = copyOf(pieces[0]);
-    } else {
-      out = new Uint8Array(this.length);
-      let at = 0;
-      for (const piece of pieces) {
-        out.set(piece, at);
-        at += piece.length;
-      }
-    }
+    const out = pieces.length === 1 ? pieces[0] : concatBytes(pieces, this.length);
     pieces.length = 0;
     this.length = 0;
     return out;
   }
-}
-
-const slice = Uint8Array.prototype.slice;
-function copyOf(piece: Uint8Array): Uint8Array {
-  return slice.call(piece);
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });

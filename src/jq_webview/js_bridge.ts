@@ -1,4 +1,4 @@
-import { isOwnWebHost } from '../http/own_web_host';
+import { isOwnWebHost } from '../platform/own_web_host';
 import { describeError, logFailure, logger } from '../platform/logger';
 import { isJsonObject, parse, stringify, type JsonValue } from '../platform/json/zq_json';
 import type { Broadcast } from '../platform/broadcast';

@@ -1,4 +1,4 @@
-import type { ReplyMap } from '../http/transport/transport_failure';
+import type { ReplyMap } from '../platform/transport/transport_failure';
 import type { JsonObject } from '../platform/json/zq_json';
 import { JqWxInterfaceImpl } from './jq_wx_interface_impl';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil } from '../http/transport/http_util';
+import { HttpUtil } from '../platform/transport/http_util';
 import { buildConfig } from '../platform/config';
 import { nativeChannels } from '../platform/method_channel';
 import { WX_CHANNEL } from './jq_wx_channel';

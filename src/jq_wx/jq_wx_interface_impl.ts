@@ -1,4 +1,4 @@
-import type { ReplyMap } from '../http/transport/transport_failure';
+import type { ReplyMap } from '../platform/transport/transport_failure';
 import { isJsonObject, type JsonObject } from '../platform/json/zq_json';
 import { PlatformException } from '../platform/method_channel';
 import { JqWxChannel } from './jq_wx_channel';

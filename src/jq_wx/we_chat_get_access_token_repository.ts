@@ -1,6 +1,6 @@
-import { HttpUtil } from '../http/transport/http_util';
+import { HttpUtil } from '../platform/transport/http_util';
 import { buildConfig } from '../platform/config';
-import type { ReplyMap } from '../http/transport/transport_failure';
+import type { ReplyMap } from '../platform/transport/transport_failure';
 
 /** WeChat's OAuth2 interface: the code exchange for the user's openid. */
 export const WeChatGetAccessTokenRepository = {

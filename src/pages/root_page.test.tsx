@@ -35,13 +35,19 @@ import { ZqCache } from '../utils/zq_cache';
 import { ZqChannel } from '../utils/zq_channel';
 import { JqInterfaceSdk } from '../web_socket_sdk/jq_interface_sdk';
 import { JQWebSocketSdk } from '../web_socket_sdk/jq_web_socket_sdk';
-import { UpgradeManager } from '../widgets/upgrade/upgrade_manager';
+import { UpgradeManager } from '../utils/upgrade_manager';
+import { ANTI_SHAKE_MS } from '../widgets/button/anti_shake_gesture';
 import { RootPage } from './root_page';
-import { CALL_PAGE_DELAY_MS, RootPageState } from './root_page_state';
+import { CALL_PAGE_DELAY_MS } from './heartbeat/heart_beat_steps';
+import { RootPageState } from './root_page_state';
 
 // The tabs' own pages have tests of their own; here they only need to be there.
 vi.mock('./home/home_page', () => ({ HomePage: () => <div>HomePage</div> }));
 vi.mock('./message/message_view', () => ({ MessagePage: () => <div>MessagePage</div> }));
+vi.mock('./dynamic/dynamic_index/dynamic_index_page', () => ({
+  DynamicIndexPage: () => <div>DynamicIndexPage</div>,
+}));
+vi.mock('./mine/mine_page', () => ({ MinePage: () => <div>MinePage</div> }));
 
 const OWN_IM_ID = 'im100002';
 const OWN_USER_ID = '100002';
@@ -82,7 +88,12 @@ function cancel(inviteID: string, { data = invitationData(), sender = INVITER } 
 }
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
-const dialogShown = () => document.querySelector('[data-not-yet-built="HeartBeatInviteDialog"]') !== null;
+const dialogShown = () => document.querySelector('[data-heart-invite-dialog]') !== null;
+/** A tap on a dialog button, which answers after its debounce. */
+const tapButton = async (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(() => vi.advanceTimersByTimeAsync(ANTI_SHAKE_MS));
+};
 
 function heard<E extends object>(eventClass: new (...args: never[]) => E): E[] {
   const events: E[] = [];
@@ -259,8 +270,7 @@ describe('RootPageState invitations', () => {
     await started();
     invite('inv-1');
     await flush();
-    fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
-    await flush();
+    await tapButton('拒绝');
 
     expect(update).toHaveBeenCalledWith('inv-1', 1);
     expect(reject).toHaveBeenCalledWith({ inviteID: 'inv-1', data: invitationData() });
@@ -293,8 +303,7 @@ describe('RootPageState invitations', () => {
       await started();
       invite('inv-1');
       await flush();
-      fireEvent.click(screen.getByRole('button', { name: '接受' }));
-      await flush();
+      await tapButton('接受连麦');
     }
 
     const callParams = {

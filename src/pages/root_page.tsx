@@ -8,11 +8,12 @@ import { useRoute } from '../platform/navigator';
 import { h, sp, w } from '../platform/screen_adapter';
 import { useScreenMetrics } from '../platform/use_screen';
 import { LoadImage } from '../utils/load_image';
-import { NotYetBuiltView } from '../widgets/not_yet_built_view';
+import { DynamicIndexPage } from './dynamic/dynamic_index/dynamic_index_page';
 import { ZqBadge } from '../widgets/zq_badge';
 import { useZqBaseState } from '../widgets/zq_base_state';
 import { HomePage } from './home/home_page';
 import { MessagePage } from './message/message_view';
+import { MinePage } from './mine/mine_page';
 import { RootPageState } from './root_page_state';
 
 const MESSAGE_TAB = 2;
@@ -36,7 +37,7 @@ const tabs: readonly Tab[] = [
   },
   {
     label: '动态',
-    page: () => <NotYetBuiltView name="DynamicIndexPage" />,
+    page: () => <DynamicIndexPage />,
     icon: 'icon_dynamic_n',
     selectedIcon: 'icon_dynamic_s',
   },
@@ -48,7 +49,7 @@ const tabs: readonly Tab[] = [
   },
   {
     label: '我的',
-    page: () => <NotYetBuiltView name="MinePage" />,
+    page: () => <MinePage />,
     icon: 'icon_me_n',
     selectedIcon: 'icon_me_s',
   },

@@ -17,14 +17,12 @@ import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
 import { Toast } from '../jq_ui/toast/toast';
 import { analytics } from '../platform/analytics';
 import { buildConfig, hasTestControls } from '../platform/config';
-import { v2TIMManager } from '../platform/im/v2tim_manager';
-import { isJsonObject, parse, type JsonObject } from '../platform/json/zq_json';
+import { isJsonObject, parse } from '../platform/json/zq_json';
 import { describeError, logFailure, logger } from '../platform/logger';
 import { closeDialog, type Route } from '../platform/navigator';
 import { packageInfo } from '../platform/package_info';
 import { screenAdapter, w } from '../platform/screen_adapter';
 import { textForm } from '../platform/text_form';
-import { ZqRouter } from '../routes/zq_router';
 import { IMUtils } from '../utils/im_utils';
 import { RiskManager } from '../utils/risk_manager';
 import { TextUtils } from '../utils/text_utils';
@@ -35,9 +33,11 @@ import { JqInterfaceSdk } from '../web_socket_sdk/jq_interface_sdk';
 import { JQWebSocketSdk } from '../web_socket_sdk/jq_web_socket_sdk';
 import { MsgPushListener } from '../web_socket_sdk/msg_push_listener';
 import { UrlConstants } from '../web_socket_sdk/url_constants';
-import { UpgradeManager } from '../widgets/upgrade/upgrade_manager';
-import { ZqBasePopup } from '../widgets/popup/zq_base_popup';
+import { UpgradeManager } from '../utils/upgrade_manager';
 import { HeartBeatInviteDialog } from './heartbeat/heart_beat_invite_dialog';
+import { HeartBeatSteps, type Invitation } from './heartbeat/heart_beat_steps';
+import { HeartSignalCode, recogniseSignal } from './heartbeat/heart_signal';
+import { showHeartDialog } from './heartbeat/view/show_heart_dialog';
 import { LiveFloatingView } from './live/voice_live_room/widgets/live_floating_view';
 
 const TAG = 'RootPage';
@@ -45,57 +45,13 @@ const log = logger(TAG);
 
 const SAFE_AREA_DELAY_MS = 1000;
 const REGISTER_DEVICE_DELAY_MS = 10_000;
-export const CALL_PAGE_DELAY_MS = 500;
 const LIVE_WINDOW_KEY = '直播间悬浮窗';
 const CANCELLED = '对方已取消心动时刻邀请';
 const PUSH_APP_ID = '34';
-/** "code" 1 marks a heart-beat invitation. */
-const INVITATION = 1;
-/** The invitation has been answered, either way. */
-const SIGNALLING_OVER = 1;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What the root page's view shows of the state's work. */
 export interface RootPageView {
   setTotalUnread(total: number): void;
-}
-
-/** The fields of a heart-beat invitation's data text, as texts; nothing for anything else. */
-interface Invitation {
-  readonly inviter?: string;
-  readonly invitee?: string;
-  readonly pic?: string;
-  readonly nick?: string;
-  readonly inviterId?: string;
-  readonly inviteeId?: string;
-}
-
-function text(map: JsonObject, key: string): string | undefined {
-  const value = map[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** Reads an invitation of "code" 1 from its data text; anything else (not JSON, another code) gives nothing. */
-function readInvitation(data: string | undefined): Invitation | undefined {
-  if (TextUtils.isEmpty(data)) return undefined;
-  let decoded: unknown;
-  try {
-    decoded = parse(data);
-  } catch (error) {
-    log.error(`invitation dropped, not JSON: ${describeError(error)}`);
-    return undefined;
-  }
-  if (!isJsonObject(decoded) || decoded.code !== INVITATION) return undefined;
-  const fields = isJsonObject(decoded.data) ? decoded.data : {};
-  return {
-    inviter: text(fields, 'inviter'),
-    invitee: text(fields, 'invitee'),
-    pic: text(fields, 'pic'),
-    nick: text(fields, 'nick'),
-    inviterId: text(fields, 'inviterId'),
-    inviteeId: text(fields, 'inviteeId'),
-  };
 }
 
 declare global {
@@ -108,9 +64,16 @@ declare global {
 /** The invitation dialog on screen: its invitation, who sent it, and its own stack entry. */
 interface OpenInvitation {
   readonly inviteID: string;
-  readonly sender: string | undefined;
+  readonly sender: string;
   readonly dialog: Route;
 }
+
+/** Invitations reach the anchor addressed by "invitee", from the inviter they name. */
+const INVITATIONS = {
+  codes: [HeartSignalCode.invitation],
+  invitationAddressee: 'invitee',
+  sender: 'namedInviter',
+} as const;
 
 /**
  * The root page's work beside its tabs: the signed-in user's services at start, the unread total, the
@@ -269,46 +232,33 @@ export class RootPageState {
   }
 
   /**
-   * Shows an invitation addressed to this user, sent by the inviter it names: the IM service stamps
-   * the sender, the data text is whatever the sender wrote.
+   * Shows an invitation addressed to this user, sent by the inviter it names, for this user's own id:
+   * the IM service stamps the sender, the data text is whatever the sender wrote.
    */
   async onInvite(event: InviteEvent): Promise<void> {
-    const invitation = readInvitation(event.data);
-    if (invitation === undefined) return;
     const [ownImId, ownUserId] = await Promise.all([
       ZqCache.get(StoreType.text, CacheKeys.tengXunCode),
       ZqCache.get(StoreType.text, CacheKeys.userId),
     ]);
-    if (invitation.invitee === undefined || invitation.invitee !== ownImId) {
-      log.debug(`invitation ${event.inviteID} for ${textForm(invitation.invitee)} is not for this user`);
-      return;
-    }
-    if (event.sender === undefined || invitation.inviter !== event.sender) {
-      log.error(
-        `invitation ${event.inviteID} dropped: sent by ${textForm(event.sender)}, names ${textForm(invitation.inviter)}`,
-      );
-      return;
-    }
-    if (invitation.inviteeId !== ownUserId) {
-      log.error(`invitation ${event.inviteID} dropped: names user ${textForm(invitation.inviteeId)}`);
+    const invitation = recogniseSignal(event, ownImId, INVITATIONS);
+    if (invitation === undefined) return;
+    if (invitation.data.inviteeId !== ownUserId) {
+      log.error(`invitation ${event.inviteID} dropped: names user ${invitation.data.inviteeId}`);
       return;
     }
     if (this.openInvitation !== undefined || this.disposed) return;
-    this.showHeartBeatInviteDialog(invitation.pic, invitation.nick, event, invitation.invitee);
+    this.showHeartBeatInviteDialog(invitation, event);
   }
 
   /** Closes the dialog of the cancelled invitation only, and only when its own inviter cancels it. */
   async onInviteCancel(event: InviteEvent): Promise<void> {
     const open = this.openInvitation;
     if (open === undefined) return;
-    const invitation = readInvitation(event.data);
-    if (invitation === undefined) return;
     const ownImId = await ZqCache.get(StoreType.text, CacheKeys.tengXunCode);
-    if (invitation.invitee !== ownImId) return;
-    if (event.inviteID !== open.inviteID || event.sender !== open.sender) {
-      log.error(
-        `cancel of ${event.inviteID} by ${textForm(event.sender)} ignored: not the invitation on screen`,
-      );
+    const cancelled = recogniseSignal(event, ownImId, { ...INVITATIONS, sender: { imId: open.sender } });
+    if (cancelled === undefined) return;
+    if (event.inviteID !== open.inviteID) {
+      log.error(`cancel of ${event.inviteID} ignored: not the invitation on screen`);
       return;
     }
     if (this.openInvitation !== open) return;
@@ -317,66 +267,25 @@ export class RootPageState {
     Toast.show(CANCELLED);
   }
 
-  showHeartBeatInviteDialog(
-    pic: string | undefined,
-    nick: string | undefined,
-    event: InviteEvent,
-    roomId: string,
-  ): void {
+  showHeartBeatInviteDialog(invitation: Invitation, event: InviteEvent): void {
     const onReject = () => {
       this.openInvitation = undefined;
-      this.reject(event);
+      HeartBeatSteps.refuse(event).catch(logFailure(TAG, 'refuse'));
     };
     const onAccept = () => {
       this.openInvitation = undefined;
-      this.accept(event, roomId).catch(logFailure(TAG, 'accept'));
+      HeartBeatSteps.accept(event, invitation)
+        .then((outcome) => {
+          if (outcome === 'closed') Toast.show(CANCELLED);
+        })
+        .catch(logFailure(TAG, 'accept'));
     };
-    const dialog = ZqBasePopup.showCustomDialog(
+    const { pic, nick, inviter } = invitation.data;
+    const dialog = showHeartDialog(
       <HeartBeatInviteDialog pic={pic} nick={nick} onReject={onReject} onAccept={onAccept} />,
       this.context,
-      { showCloseButton: false },
     );
-    this.openInvitation = { inviteID: event.inviteID, sender: event.sender, dialog };
-  }
-
-  private reject(event: InviteEvent): void {
-    NetWorkController.updateSignallingStatus(event.inviteID, SIGNALLING_OVER).catch(
-      logFailure(TAG, 'updateSignallingStatus'),
-    );
-    v2TIMManager
-      .getSignalingManager()
-      .reject({ inviteID: event.inviteID, data: event.data })
-      .catch(logFailure(TAG, 'reject'));
-  }
-
-  /** Accepts an invitation the back end still reports open; a failed query counts as closed. */
-  private async accept(event: InviteEvent, roomId: string): Promise<void> {
-    const status = await NetWorkController.querySignallingStatus(event.inviteID);
-    if (status?.code !== 0) {
-      Toast.show(CANCELLED);
-      return;
-    }
-    NetWorkController.updateSignallingStatus(event.inviteID, SIGNALLING_OVER).catch(
-      logFailure(TAG, 'updateSignallingStatus'),
-    );
-    const invitation = readInvitation(event.data);
-    IMUtils.accept(event.inviteID, event.data ?? '').catch(logFailure(TAG, 'IMUtils.accept'));
-    let teardown: Promise<void> = Promise.resolve();
-    if (LiveInfo.playing && LiveInfo.voiceLiveRoomDetail !== undefined) {
-      if (LiveInfo.isInRoom) eventBus.fire(new LiveRoomEvent({ type: LiveRoomEventType.exitRoom }));
-      else teardown = LiveInfo.destroyRoom().catch(logFailure(TAG, 'destroyRoom'));
-      JQFloatingManger.instance.closeAllFloating();
-    }
-    // The call's audio must not start while the old room's teardown may still end the shared instance.
-    await Promise.all([delay(CALL_PAGE_DELAY_MS), teardown]);
-    await ZqRouter.push('heartbeat/call', {
-      params: {
-        roomId,
-        anchor: true,
-        userId: invitation?.inviterId,
-        anchorId: invitation?.inviteeId,
-      },
-    });
+    this.openInvitation = { inviteID: event.inviteID, sender: inviter, dialog };
   }
 
   onForeground(): void {

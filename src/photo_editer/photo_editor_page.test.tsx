@@ -110,6 +110,13 @@ describe('PhotoEditorPage', () => {
     expect(editor().dataset.layers).toBe('line:fffa4d32,line:fffa4d32');
   });
 
+  it('takes its finger moves itself, so a stroke leaves the browser no fling to swallow the next tap', async () => {
+    await openEditor();
+    const move = new Event('touchmove', { bubbles: true, cancelable: true });
+    surface().dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(true);
+  });
+
   it('save without layers does nothing; cancel closes with nothing even with layers', async () => {
     const result = await openEditor();
     fireEvent.click(screen.getByText('保存'));

@@ -167,6 +167,18 @@ function DrawingSurface({ state, painter }: { state: PhotoEditorState; painter: 
   const canvas = useRef<HTMLCanvasElement>(null);
   const [recognizer] = useState(() => new EditorGestureRecognizer(() => state.gestures));
   useEffect(() => () => recognizer.dispose(), [recognizer]);
+  // The surface takes the finger itself. A move left to the browser makes the stroke a fling, and
+  // the browser swallows the click of the next tap, which only stops that fling: a tool button
+  // tapped right after a stroke would not answer.
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const consume = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', consume, { passive: false });
+    return () => element.removeEventListener('touchmove', consume);
+  }, []);
   useLayoutEffect(() => {
     const element = canvas.current;
     const context = element?.getContext('2d');

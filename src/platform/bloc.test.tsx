@@ -36,7 +36,7 @@ class CounterBloc extends Bloc<object, CounterState> {
     this.emit({ ...this.state, label });
   }
   renameQuietly(label: string) {
-    this.replaceQuietly({ ...this.state, label });
+    this.replaceSilently({ ...this.state, label });
   }
 }
 

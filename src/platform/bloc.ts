@@ -42,10 +42,10 @@ export class StateHolder<S> {
   }
 
   /**
-   * Replaces the state without telling anyone, for a value no view shows yet: the next emission
-   * carries it. An emitted state is never changed in place.
+   * Replaces the state without telling anyone: for a value that no view shows, which the next emitted
+   * copy carries along. Ignored after close.
    */
-  protected replaceQuietly(next: S): void {
+  protected replaceSilently(next: S): void {
     if (!this.closed) this.current = next;
   }
 

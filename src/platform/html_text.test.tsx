@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HtmlText, safeAddress } from './html_text';
+import { HtmlText, safeAddress, sanitizedMarkup } from './html_text';
 
 declare global {
   interface Window {
@@ -86,5 +86,21 @@ describe('safeAddress', () => {
     ['', undefined],
   ])('%j gives %j', (value, expected) => {
     expect(safeAddress(value)).toBe(expected);
+  });
+});
+
+describe('sanitizedMarkup', () => {
+  it.each([
+    [
+      'an event attribute',
+      '<img src="https://a.example/p.png" onerror="alert(1)">',
+      '<img src="https://a.example/p.png">',
+    ],
+    ['a script', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a frame', '<iframe src="https://a.example"></iframe><b>c</b>', '<b>c</b>'],
+    ['markup in text and attributes', '<p title="x">1 &lt; 2 &amp; "q"</p>', '<p>1 &lt; 2 &amp; "q"</p>'],
+  ])('leaves out %s', (_name, html, markup) => {
+    expect(sanitizedMarkup(html)).toBe(markup);
   });
 });

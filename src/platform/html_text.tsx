@@ -237,3 +237,29 @@ export function HtmlText({ html, onLinkTap, style }: HtmlTextProps) {
     </div>
   );
 }
+
+const VOID_TAGS = new Set(['img', 'br', 'hr']);
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&quot;');
+
+function markupOf(nodes: readonly SafeNode[]): string {
+  return nodes
+    .map((node) => {
+      if (node.kind === 'text') return escapeText(node.text);
+      const style = Object.entries(node.style)
+        .map(([property, value]) => `${property}: ${value}`)
+        .join('; ');
+      const attributes = [
+        ...Object.entries(node.attributes).map(([name, value]) => ` ${name}="${escapeAttribute(value)}"`),
+        ...(style === '' ? [] : [` style="${escapeAttribute(style)}"`]),
+      ].join('');
+      const open = `<${node.tag}${attributes}>`;
+      return VOID_TAGS.has(node.tag) ? open : `${open}${markupOf(node.children)}</${node.tag}>`;
+    })
+    .join('');
+}
+
+/** The allowed part of a fragment as markup again, for a document shown in a frame of its own. */
+export function sanitizedMarkup(html: string): string {
+  return markupOf(sanitizeHtml(html));
+}

@@ -19,6 +19,15 @@ export const CloseIcon = (props: IconProps) => (
   />
 );
 
+/** A magnifier: a ring with a handle to the lower right. */
+export const SearchIcon = (props: IconProps) => (
+  <Icon
+    {...props}
+    holes
+    path="M10 3a7 7 0 1 0 4.2 12.6l5.1 5.1 1.4-1.4-5.1-5.1A7 7 0 0 0 10 3zm0 2a5 5 0 1 1 0 10 5 5 0 0 1 0-10z"
+  />
+);
+
 /** The back arrow of Android. */
 export const ArrowBackIcon = (props: IconProps) => (
   <Icon {...props} path="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />

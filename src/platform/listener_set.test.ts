@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZqLoading } from '../app/zq_loading';
+import { ZqLoading } from '../widgets/zq_loading';
 import { keyboard } from './keyboard';
 import { AppLifecycleState, appLifecycle } from './lifecycle';
 import { ListenerSet } from './listener_set';

@@ -1,4 +1,3 @@
-import { ZqColors } from '../defines/zq_colors';
 import { buildConfig } from './config';
 import './spinners.css';
 
@@ -59,11 +58,14 @@ export interface CircularSpinnerProps {
 const radius = 10;
 const circumference = 2 * Math.PI * radius;
 
-/** The material circular progress: a fixed arc for a value, else an endless turning arc. */
+/**
+ * The material circular progress: a fixed arc for a value, else an endless turning arc; by default in
+ * the theme's primary colour, which the application frame sets.
+ */
 export function CircularSpinner({
   size = 20,
   strokeWidth = 2,
-  color = ZqColors.themePrimary,
+  color = 'var(--theme-primary)',
   trackColor,
   value,
 }: CircularSpinnerProps) {
@@ -91,7 +93,7 @@ export function CircularSpinner({
         cy="12"
         r={radius}
         fill="none"
-        stroke={color}
+        style={{ stroke: color }}
         strokeWidth={stroke}
         strokeLinecap="butt"
         strokeDasharray={determinate ? `${drawn} ${circumference}` : undefined}

@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { StateHolder } from './bloc';
+import { logFailure } from './logger';
 
 /**
  * Selects a value from a holder's state and rebuilds when a new state passes `rebuildWhen`
@@ -33,4 +34,23 @@ export function useBlocSelector<S, T>(
 
 export function useBlocState<S>(holder: StateHolder<S>, rebuildWhen?: (previous: S, next: S) => boolean): S {
   return useBlocSelector(holder, (state) => state, rebuildWhen);
+}
+
+/**
+ * A holder owned by one mounted view: made once, started once after the first render, closed when the
+ * view leaves.
+ */
+export function useOwnedHolder<H extends { close(): Promise<void> }>(
+  create: () => H,
+  start?: (holder: H) => void,
+): H {
+  const [holder] = useState(create);
+  const started = useRef(start);
+  useEffect(() => {
+    started.current?.(holder);
+    return () => {
+      holder.close().catch(logFailure('useOwnedHolder', `closing ${holder.constructor.name}`));
+    };
+  }, [holder]);
+  return holder;
 }

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JqRouter, JqRouterObserver, type JqRouterIntercept, type RouteName } from '../jq_router';
 import { appNavigator, pageRoute } from '../platform/navigator';
+import { routeTable } from '../app/route_table';
 import { ZqRouter } from './zq_router';
 
 const router = JqRouter.instance;
@@ -108,6 +109,9 @@ const TABLE_NAMES = [
 ];
 
 describe('ZqRouter.routes', () => {
+  // The table, as the frame hands it in at start-up.
+  beforeAll(() => ZqRouter.setRouteTable(routeTable));
+
   it('registers only names of the table, in its order, and the router refuses pages not built', async () => {
     router.addPages(ZqRouter.routes);
 

@@ -1,7 +1,7 @@
 import { JqRouter, type PageBuilder, type RouteName, type RouteParams } from '../jq_router';
 import type { Route } from '../platform/navigator';
 import { VOICE_ROOM_ROUTE } from './route_names';
-import { routeTable } from './route_table';
+import type { RouteDefinition } from './route_params';
 
 export interface ZqPushOptions {
   readonly params?: RouteParams;
@@ -14,14 +14,18 @@ const REPLACE_DELAY_MS = 200;
 
 /** The application's route table and the navigation that pages use. */
 export class ZqRouter {
-  private static table: Readonly<Partial<Record<RouteName, PageBuilder>>> | undefined;
+  private static table: Readonly<Partial<Record<RouteName, PageBuilder>>> = {};
 
-  /** Route name to page builder, made once on first use. */
+  /** Route name to page builder, from the table the frame hands in at start-up; empty before. */
   static get routes(): Readonly<Partial<Record<RouteName, PageBuilder>>> {
-    ZqRouter.table ??= Object.fromEntries(
-      Object.entries(routeTable).map(([name, route]) => [name, route.builderFor(name)]),
-    );
     return ZqRouter.table;
+  }
+
+  /** The frame hands in the application's route table, which imports every page, once at start-up. */
+  static setRouteTable(table: Readonly<Partial<Record<RouteName, RouteDefinition>>>): void {
+    ZqRouter.table = Object.fromEntries(
+      Object.entries(table).map(([name, route]) => [name, route.builderFor(name)]),
+    );
   }
 
   /** Completes once the router's push has: the page was popped, or nothing was pushed. */

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { HttpUtil } from '../http/transport/http_util';
-import type { ReplyMap } from '../http/transport/transport_failure';
+import { HttpUtil } from '../platform/transport/http_util';
+import type { ReplyMap } from '../platform/transport/transport_failure';
 import { Preferences } from '../platform/preferences';
 import { FirstRunMode } from '../jq_permission_manager/first_run_mode';
 import { GuestMode } from '../jq_permission_manager/guest_mode';

@@ -27,6 +27,8 @@ export function freshSdk(): SdkEvents {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the file store's setter, not a React hook
   FileStore.useBackend(memoryFileBackend());
   Constants._localMessageSeq = '-1';
+  // Given up, not forgotten: a forgotten place would hold up every later command.
+  for (const seq of [...Constants._places.keys()]) Constants.handOn(seq);
   if (JqInterfaceSdk._timer !== undefined) clearInterval(JqInterfaceSdk._timer);
   Object.assign(JqInterfaceSdk, {
     _timer: undefined,

@@ -1,9 +1,2 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
-export const CryptoUtil = {
-  /** MD5 of the text's UTF-8 bytes as 32 lower-case hexadecimal digits. */
-  getMD5(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
-  },
-};
+// Kept here for the pages and services; the kits import it from the platform.
+export * from '../platform/crypto_util';

@@ -1,5 +1,5 @@
 import { ElemType, MessageStatus, type V2TimMessage } from '../platform/im/im_records';
-import { GIFT_MARKER } from '../pages/chat/chat_view';
+import { GIFT_MARKER } from '../http/model/chat/gifts_bean';
 
 /**
  * One-line previews of IM messages:

@@ -6,12 +6,14 @@ import { LiveInfo } from '../constanints';
 import { eventBus, type Subscription } from '../events/event_bus';
 import { InviteEvent, InviteEventType, MessageChanEnum, MessageChangeEvent } from '../events/im_events';
 import { NetWorkController } from '../http/controller/net_work_controller';
+import { setImSignIn } from '../http/controller/sign_in_calls';
 import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
 import { ImCode } from '../platform/im/im_codes';
 import type { V2TimMessage } from '../platform/im/im_records';
 import { addLogSink, type LogRecord } from '../platform/logger';
 import { sharedIm } from '../test_support/shared_im_client';
 import { standInForThisFile } from '../test_support/stand_in_client';
+import { signInToIm } from './im_sign_in';
 import { IMUtils, sdkListener } from './im_utils';
 import { RiskManager } from './risk_manager';
 
@@ -57,6 +59,7 @@ describe('sign-in', () => {
     cleanUps.push(() => void fresh.close());
     sharedIm.client = fresh.manager;
     const save = vi.spyOn(JQStorageUtil.instance, 'save').mockResolvedValue(true);
+    setImSignIn(signInToIm);
     await backEnd.signIn(100003);
     expect((await NetWorkController.requestTxUserInfo())?.logincode).toBe(100003);
     expect((await fresh.manager.getLoginUser()).data).toBe('100003');

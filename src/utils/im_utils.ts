@@ -323,7 +323,7 @@ export class IMUtils {
 
   /** `userFullInfo` carries only the changed nick name or only the changed signature. */
   static setSelfInfo(
-    userFullInfo: Partial<Pick<V2TimUserFullInfo, 'nickName' | 'selfSignature'>>,
+    userFullInfo: Partial<Pick<V2TimUserFullInfo, 'nickName' | 'faceUrl' | 'selfSignature'>>,
   ): Promise<V2TimCallback> {
     return v2TIMManager.setSelfInfo({ userFullInfo });
   }

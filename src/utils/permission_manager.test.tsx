@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import { mountNavigator } from '../test_support/navigator_test_host';
 import { PERMISSION_CHANNEL } from '../jq_permission_manager/jq_permission_channel';
 import { setTextMeasureForTest } from '../platform/text_measure';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { appNavigatorKey } from '../app/app_navigator_key';
+import { appNavigatorKey } from './app_navigator_key';
 import { JQPermissionManagerInterface } from '../jq_permission_manager/jq_permission_manager';
 import { buildConfig } from '../platform/config';
 import { logger } from '../platform/logger';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import { mountNavigator } from '../test_support/navigator_test_host';
 import { LiveInfo } from '../constanints';
 import { LiveRoomEvent } from '../events/events';
@@ -68,6 +68,8 @@ beforeEach(() => {
   vi.spyOn(UserUtil, 'isLogin').mockResolvedValue(true);
   vi.spyOn(ZqCache, 'removeAll').mockResolvedValue();
   vi.spyOn(LoginByShanYanHelper, 'openLoginAuth').mockResolvedValue(false);
+  // The sign-in page, which the start-up hands in.
+  UserUtil.setSignInOpener((opened) => LoginByShanYanHelper.openLoginAuth(opened));
   Object.assign(LiveInfo, { landlord: false, isInRoom: false, roomId: undefined });
 });
 

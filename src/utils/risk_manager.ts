@@ -1,4 +1,4 @@
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import { LiveInfo } from '../constanints';
 import { LiveRoomEvent, LiveRoomEventType } from '../events/events';
 import { eventBus } from '../events/event_bus';
@@ -6,7 +6,6 @@ import { clearLookTinfoCache } from '../http/controller/look_tinfo_cache';
 import { NetWorkController } from '../http/controller/net_work_controller';
 import type { RiskBean, RiskResultDTO } from '../http/model/login/risk_bean';
 import { JqRouter } from '../jq_router';
-import { LoginByShanYanHelper } from '../pages/login/login_by_fast/login_by_shan_yan_helper';
 import { clock } from '../platform/clock';
 import { describeError, logFailure, logger } from '../platform/logger';
 import { textForm } from '../platform/text_form';
@@ -155,7 +154,7 @@ export class RiskManager {
   _gotoLogon(context: AppContext): void {
     ZqCache.removeAll().catch(logFailure(TAG, 'removeAll'));
     clearLookTinfoCache();
-    LoginByShanYanHelper.openLoginAuth(context).catch(logFailure(TAG, 'openLoginAuth'));
+    UserUtil.openSignIn(context).catch(logFailure(TAG, 'openLoginAuth'));
   }
 
   async _doCheckRoomRiskState(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import type { SessionHooks } from '../http/zq_http_interceptor';
 import { UserUtil } from './user_util';
 

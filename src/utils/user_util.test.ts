@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import { JQStorageUtil, StoreType } from '../base_utils/storage/jq_storage_util';
 import { LiveInfo } from '../constanints';
 import { CleanMineUserInfoEvent, LoginSuccessEvent } from '../events/events';
@@ -136,6 +136,8 @@ describe('signing out', () => {
     });
     vi.spyOn(lookTinfoCache, 'clearLookTinfoCache').mockImplementation(step('clearLookTinfoCache'));
     vi.spyOn(LoginByShanYanHelper, 'openLoginAuth').mockImplementation(step('openLoginAuth'));
+    // The sign-in page, which the start-up hands in.
+    UserUtil.setSignInOpener((opened) => LoginByShanYanHelper.openLoginAuth(opened));
     vi.spyOn(JQFloatingManger.instance, 'closeAllFloating').mockImplementation(step('closeAllFloating'));
     vi.spyOn(JQWebSocketSdk, 'disConnect').mockImplementation(() => {
       steps.push(

@@ -1,4 +1,4 @@
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import { JQStorageUtil, StoreType } from '../base_utils/storage/jq_storage_util';
 import { LiveInfo } from '../constanints';
 import { CleanMineUserInfoEvent, LoginSuccessEvent } from '../events/events';
@@ -8,7 +8,6 @@ import { NetWorkController } from '../http/controller/net_work_controller';
 import type { LoginBean } from '../http/model/login/login_bean';
 import { JqRouter } from '../jq_router';
 import { JQFloatingManger } from '../jq_base_ui/floating/jq_floating_manager';
-import { LoginByShanYanHelper } from '../pages/login/login_by_fast/login_by_shan_yan_helper';
 import { analytics } from '../platform/analytics';
 import { describeError, logFailure, logger } from '../platform/logger';
 import { systemToast } from '../platform/system_toast';
@@ -39,6 +38,13 @@ function startStep(name: string, step: () => unknown): void {
 
 let roomTeardown: Promise<void> | undefined;
 
+/** Opens the sign-in page after a sign-out; the sign-in pages hand theirs in at start-up. */
+export type SignInOpener = (context: AppContext) => Promise<unknown>;
+
+let signInOpener: SignInOpener = async () => {
+  log.error('no sign-in page was handed in: none opens after the sign-out');
+};
+
 /** Ends a live room first: freeing the seat and the group still needs the session. */
 async function endLiveRoom(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -50,6 +56,15 @@ async function endLiveRoom(): Promise<void> {
 
 /** The session operations the whole application shares; the only writer of the sign-in keys. */
 export class UserUtil {
+  static setSignInOpener(open: SignInOpener): void {
+    signInOpener = open;
+  }
+
+  /** The sign-in page the start-up handed in. */
+  static openSignIn(context: AppContext): Promise<unknown> {
+    return signInOpener(context);
+  }
+
   static async isLogin(): Promise<boolean> {
     const token = await ZqCache.get(StoreType.text, CacheKeys.token);
     return token !== undefined && token !== '';
@@ -123,7 +138,7 @@ export class UserUtil {
     startStep('CleanMineUserInfoEvent', () => app.mineBloc.add(new CleanMineUserInfoEvent()));
     startStep('removeAll', () => ZqCache.removeAll());
     startStep('clearLookTinfoCache', () => clearLookTinfoCache());
-    startStep('openLoginAuth', () => LoginByShanYanHelper.openLoginAuth(app));
+    startStep('openLoginAuth', () => UserUtil.openSignIn(app));
     startStep('closeAllFloating', () => JQFloatingManger.instance.closeAllFloating());
     startStep('disConnect', () => {
       JQWebSocketSdk.canReConnect = false;

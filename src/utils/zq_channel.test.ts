@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, type AppContext } from '../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from './app_navigator_key';
 import { NetWorkController } from '../http/controller/net_work_controller';
 import { ZqBaseBean } from '../http/model/zq_base_bean';
 import { JqRouter } from '../jq_router';

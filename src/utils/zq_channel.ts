@@ -9,7 +9,7 @@ import { logFailure, logger } from '../platform/logger';
 import { MethodChannel, PlatformException, textArgument, type MethodCall } from '../platform/method_channel';
 import { systemToast } from '../platform/system_toast';
 import { textForm } from '../platform/text_form';
-import { appNavigatorKey } from '../app/app_navigator_key';
+import { appNavigatorKey } from './app_navigator_key';
 import { JqRouter } from '../jq_router';
 import { RouterUtils } from './router_utils';
 

@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { base64Decode, base64Encode } from '../platform/base64';
-import { CryptoUtil } from '../utils/crypto_util';
+import { CryptoUtil } from '../platform/crypto_util';
 
 const encoder = new TextEncoder();
 // Decrypted commands may hold broken UTF-8: replaced, not refused.

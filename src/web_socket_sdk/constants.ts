@@ -15,6 +15,13 @@ export class Constants {
   /** The last accepted sequence; "-1" until it is loaded from the preference. */
   static _localMessageSeq = '-1';
   static readonly _judgeLock = new AsyncMutex();
+  /**
+   * Accepted sequences not yet handed on, each holding its place in `_handOnLine`. A polled command
+   * waits for its acknowledgement between acceptance and dispatch; the line keeps a later command from
+   * the socket from passing it.
+   */
+  static readonly _places = new Map<string, (run?: () => void) => void>();
+  private static _handOnLine: Promise<void> = Promise.resolve();
 
   static getMessageSeqKey(): string {
     return `${UrlConstants.runTypeName()}MessageSeq`;
@@ -30,6 +37,7 @@ export class Constants {
 
   /** The command's fields, or nothing for a frame that does not parse or is stale. */
   static async splitMsgContent(data: unknown): Promise<string[] | undefined> {
+    let accepted: string | undefined;
     try {
       const msg = Constants.parsingMsg(data);
       if (msg === '') return undefined;
@@ -40,6 +48,7 @@ export class Constants {
         LogUtil.i(`推送消息已过期 content ${msg}`);
         return undefined;
       }
+      accepted = splits[1];
       if (CONTENT_TYPES.has(splits[0])) {
         const second = msg.indexOf(',', splits[0].length + 1);
         if (second < 0) throw new RangeError(`no content after the sequence: ${msg}`);
@@ -51,6 +60,7 @@ export class Constants {
       return splits;
     } catch (error) {
       LogUtil.w(`splitMsgContent 消息拆分异常 e ${String(error)}`);
+      if (accepted !== undefined) Constants.handOn(accepted);
       return undefined;
     }
   }
@@ -69,6 +79,7 @@ export class Constants {
       if (Constants._localMessageSeq < serverSeq) {
         await SharedPreferencesUtils.saveString(Constants.getMessageSeqKey(), serverSeq);
         Constants._localMessageSeq = serverSeq;
+        Constants.takePlace(serverSeq);
         return false;
       }
       LogUtil.i(
@@ -78,5 +89,26 @@ export class Constants {
     });
     LogUtil.n(`seqOverdueJudge isOverdue ${isOverdue}`);
     return isOverdue;
+  }
+
+  /**
+   * Runs `run` once every command accepted before `serverSeq` has been handed on or dropped; without
+   * `run` the place is given up. A sequence that holds no place runs at once.
+   */
+  static handOn(serverSeq: string, run?: () => void): void {
+    const release = Constants._places.get(serverSeq);
+    Constants._places.delete(serverSeq);
+    if (release) release(run);
+    else run?.();
+  }
+
+  private static takePlace(serverSeq: string): void {
+    let release: (run?: () => void) => void = () => {};
+    const ready = new Promise<(() => void) | undefined>((resolve) => (release = resolve));
+    Constants._places.set(serverSeq, release);
+    Constants._handOnLine = Constants._handOnLine
+      .then(() => ready)
+      .then((run) => run?.())
+      .catch((error: unknown) => LogUtil.w(`handOn ${serverSeq} e ${String(error)}`));
   }
 }

@@ -38,9 +38,13 @@ async function storedSeq(): Promise<string> {
   return (await SharedPreferencesUtils.getString(Constants.getMessageSeqKey())) ?? '0';
 }
 
-/** Acknowledges when asked (a failed acknowledgement does not stop it), then dispatches without waiting. */
-async function deliver(item: MessageResponse): Promise<void> {
+/** Acknowledges when asked; a failed acknowledgement does not stop the dispatch. */
+async function acknowledge(item: MessageResponse): Promise<void> {
   if (item.needAck === 1) await NetWorkController.msgAck(item.messageSeq ?? 'null');
+}
+
+/** Started without waiting. */
+function dispatch(item: MessageResponse): void {
   JQWebSocketSdk.processMsg(
     item.messageType ?? undefined,
     item.messageSeq ?? undefined,
@@ -82,7 +86,11 @@ export class JqInterfaceSdk {
           LogUtil.w(`轮询消息已过期 bean ${String(item)}`);
           break;
         }
-        await deliver(item);
+        try {
+          await acknowledge(item);
+        } finally {
+          Constants.handOn(item.messageSeq ?? '', () => dispatch(item));
+        }
       }
     } finally {
       JqInterfaceSdk.msgGetting = false;
@@ -99,7 +107,8 @@ export class JqInterfaceSdk {
       const list = await NetWorkController.listIncrementMessage(await storedSeq(), true);
       for (const item of list ?? []) {
         LogUtil.n(`getMissingMsg  bean ${String(item)}`);
-        await deliver(item);
+        await acknowledge(item);
+        dispatch(item);
       }
     } finally {
       JqInterfaceSdk.missingMsgGetting = false;

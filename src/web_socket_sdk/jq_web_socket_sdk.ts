@@ -206,14 +206,16 @@ export class JQWebSocketSdk {
     Constants.splitMsgContent(data)
       .then((list) => {
         if (!list || list.length === 0) return;
-        try {
-          JQWebSocketSdk.processMsg(list[0], list[1], list[list.length - 1]).catch(
-            logFailure(TAG, 'processMsg'),
-          );
-          JQWebSocketSdk.msgAckJudge(list[1], rsv);
-        } catch (error) {
-          LogUtil.w(`JQWebSocketSdk msgSplit e ${String(error)} `);
-        }
+        Constants.handOn(list[1], () => {
+          try {
+            JQWebSocketSdk.processMsg(list[0], list[1], list[list.length - 1]).catch(
+              logFailure(TAG, 'processMsg'),
+            );
+            JQWebSocketSdk.msgAckJudge(list[1], rsv);
+          } catch (error) {
+            LogUtil.w(`JQWebSocketSdk msgSplit e ${String(error)} `);
+          }
+        });
       })
       .catch(logFailure(TAG, 'msgSplit'));
   }

@@ -3,7 +3,7 @@ import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../server/test_support/test_stand_in';
 import { setClock } from '../platform/clock';
-import { FileStore } from '../platform/file_store';
+import { FileStore, memoryFileBackend } from '../platform/file_store';
 import { removeConsoleSink } from '../platform/logger';
 import { freshSdk, pointSdkAt, pushDevice, standInControl } from '../test_support/push_sdk_harness';
 import { NetWorkController } from './http/net_work_controller';
@@ -112,6 +112,39 @@ describe('JqInterfaceSdk.upload', () => {
     expect(entries((await uploads())[0])).toEqual({ 'Log_2024_01_06.txt': DAY6 });
     expect(today).not.toContain('during the upload');
     expect(today).toContain('LogUtil-I-after the upload');
+  });
+
+  it('waits for the entry being written before it reads a day file, which a browser cannot read mid-write', async () => {
+    const memory = memoryFileBackend();
+    let appending = false;
+    let started = () => {};
+    const appendStarted = new Promise<void>((resolve) => (started = resolve));
+    let finish = () => {};
+    // The first append stays open until the test lets it finish.
+    let firstAppend: Promise<void> | undefined = new Promise<void>((resolve) => (finish = resolve));
+    FileStore.useBackend({
+      ...memory,
+      append: async (segments, bytes) => {
+        appending = true;
+        started();
+        await firstAppend;
+        firstAppend = undefined;
+        await memory.append(segments, bytes);
+        appending = false;
+      },
+      read: async (segments) => {
+        if (appending) throw new Error('NotReadableError: the file is being written');
+        return memory.read(segments);
+      },
+    });
+    await FileStore.writeText(`${DIR}/Log_2024_01_06.txt`, DAY6);
+    LogUtil.i('written as the request comes');
+    await appendStarted;
+    const upload = JqInterfaceSdk.upload('12', '2024-01-06,2024-01-06');
+    setTimeout(finish, 20);
+    await upload;
+    const [stored] = await uploads();
+    expect(entries(stored)['Log_2024_01_06.txt']).toContain('LogUtil-I-written as the request comes');
   });
 
   it('goes on with the next file after a status 500 and reports only the stored one', async () => {

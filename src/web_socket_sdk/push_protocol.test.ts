@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeConsoleSink } from '../platform/logger';
 import { freshSdk, type SdkEvents } from '../test_support/push_sdk_harness';
 import { AESUtils } from './aes_utils';
 import { Constants } from './constants';
+import { NetWorkController } from './http/net_work_controller';
+import { JqInterfaceSdk } from './jq_interface_sdk';
 import { JQWebSocketSdk, type PushTransport } from './jq_web_socket_sdk';
+import { MessageResponse } from './model/push_records';
 import { SharedPreferencesUtils } from './shared_preferences_utils';
 
 removeConsoleSink();
@@ -61,6 +64,7 @@ describe('the downlink', () => {
     JQWebSocketSdk.transport = transport;
     JQWebSocketSdk.secretAe = KEY;
   });
+  afterEach(() => vi.restoreAllMocks());
 
   const acks = () => sent.map((bytes) => oracleDecrypt(bytes));
   const frame = async (storedSeq: string | undefined, data: unknown, rsv: number[]) => {
@@ -143,6 +147,37 @@ describe('the downlink', () => {
     expect(events.calls).toEqual([]);
     expect(acks()).toEqual([]);
     expect(await stored()).toBe('1');
+  });
+
+  it('hands commands on in the order they were accepted, a polled one waiting for its acknowledgement', async () => {
+    await SharedPreferencesUtils.saveString('releaseMessageSeq', '10');
+    const polled = (seq: string) =>
+      new MessageResponse({
+        messageSeq: seq,
+        messageType: 'S003',
+        needAck: 1,
+        messageContent: `polled ${seq}`,
+      });
+    vi.spyOn(NetWorkController, 'listIncrementMessage').mockResolvedValue([polled('11'), polled('12')]);
+    let ackDone = () => {};
+    vi.spyOn(NetWorkController, 'msgAck').mockImplementation(async (seq) => {
+      if (seq === '12') await new Promise<void>((resolve) => (ackDone = resolve));
+      return { status: 200 };
+    });
+    const batch = JqInterfaceSdk.getMsg();
+    await vi.waitFor(() => expect(NetWorkController.msgAck).toHaveBeenCalledWith('12'));
+    await frame(undefined, oracleEncrypt('S003,13,socket 13'), [0, 1]);
+    expect(events.messages).toEqual(['polled 11']);
+    ackDone();
+    await batch;
+    await vi.waitFor(() => expect(events.messages).toEqual(['polled 11', 'polled 12', 'socket 13']));
+    expect(acks()).toEqual(['C002,13']);
+  });
+
+  it('lets a command accepted but cut short give its place up', async () => {
+    await frame('60', oracleEncrypt('S002,61'), [0, 1]);
+    await frame(undefined, oracleEncrypt('S003,62,after'), [0, 1]);
+    expect(events.messages).toEqual(['after']);
   });
 
   it('fails the stale check, and drops the command, when the preference cannot be written', async () => {

@@ -4,13 +4,22 @@ import { LoadImage } from '../platform/load_image';
 
 export const EMPTY_DATA_TEXT = '好像什么都没有呢...';
 
-/** What a list shows when it has nothing; it scrolls, so a pull still reaches the list's refresh. */
-export function EmptyDataWidget({ text = EMPTY_DATA_TEXT }: { text?: string }) {
+/**
+ * What a list shows when it has nothing; it scrolls, so a pull still reaches the list's refresh. Inside
+ * a page that scrolls as one (`scrolls` false) it leaves the scrolling to the page.
+ */
+export function EmptyDataWidget({
+  text = EMPTY_DATA_TEXT,
+  scrolls = true,
+}: {
+  text?: string;
+  scrolls?: boolean;
+}) {
+  const scroller = scrolls
+    ? ({ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' } as const)
+    : {};
   return (
-    <div
-      data-empty-data=""
-      style={{ width: '100%', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <div data-empty-data="" style={{ width: '100%', ...scroller }}>
       <div
         style={{
           padding: `${h(86)}px 0`,

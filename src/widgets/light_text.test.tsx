@@ -11,6 +11,10 @@ describe('LightText', () => {
     ['aaa', 'aa', ['[aa]', 'a']],
     ['Qorvi', 'q', ['Qorvi']],
     ['语音房', '', ['语音房']],
+    // Typed text is matched as it stands, never as a pattern.
+    ['a(b(', '(', ['a', '[(]', 'b', '[(]']],
+    ['**a', '*', ['[*]', '[*]', 'a']],
+    ['a.c', '.', ['a', '[.]', 'c']],
   ])('cuts %s by %j into %j', (text, keyword, runs) => {
     expect(lightRuns(text, keyword).map((run) => (run.highlighted ? `[${run.text}]` : run.text))).toEqual(
       runs,

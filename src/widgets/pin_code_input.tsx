@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ChangeEvent, type CSSProperties } from 'react';
 import type { TextEditingController } from '../jq_base_ui/text_input/text_editing_controller';
 import { argb } from '../platform/color';
 import { h, sp, w } from '../platform/screen_adapter';
@@ -13,6 +13,11 @@ export interface PinCodeInputProps {
   /** Design units; 46 by 65 by default. */
   readonly boxWidth?: number;
   readonly boxHeight?: number;
+  /** The look of a box on a light page: fill, digits, corners; the dark look of the sign-in by default. */
+  readonly boxStyle?: CSSProperties;
+  /** The colour of the box the next digit goes into. */
+  readonly cursorColor?: string;
+  readonly label?: string;
 }
 
 /** What the field keeps of an edit: its digits, at most `length` of them. */
@@ -33,6 +38,9 @@ export function PinCodeInput({
   length = 6,
   boxWidth = 46,
   boxHeight = 65,
+  boxStyle,
+  cursorColor = ZqColors.white,
+  label = '验证码',
 }: PinCodeInputProps) {
   const text = useSyncExternalStore(
     (listener) => {
@@ -76,17 +84,18 @@ export function PinCodeInput({
             justifyContent: 'center',
             borderRadius: w(8),
             background: argb(0x33ffffff),
-            border: `1px solid ${argb(index === cursor ? 0xffffffff : 0x00ffffff)}`,
+            border: `1px solid ${index === cursor ? cursorColor : 'transparent'}`,
             color: ZqColors.white,
             fontSize: sp(26),
             fontWeight: 600,
+            ...boxStyle,
           }}
         >
           {text[index] ?? ''}
         </span>
       ))}
       <input
-        aria-label="验证码"
+        aria-label={label}
         value={text}
         onChange={onChange}
         inputMode="numeric"

@@ -5,7 +5,16 @@ import { nativeChannels } from '../../platform/method_channel';
 const native = () => import('./audio_recorder_native');
 
 type Method = keyof Awaited<ReturnType<typeof native>>['audioRecorderMethods'];
-const METHODS: readonly Method[] = ['create', 'init', 'start', 'stop', 'dispose'];
+const METHODS: readonly Method[] = [
+  'create',
+  'init',
+  'start',
+  'stop',
+  'play',
+  'pausePlay',
+  'stopPlay',
+  'dispose',
+];
 
 export function installAudioRecorder(): void {
   nativeChannels.register(

@@ -1,6 +1,7 @@
 /**
  * The recorder's native side in a browser: the microphone through getUserMedia, MediaRecorder writing
- * webm with opus, an analyser level every 100 ms, and the finished file in the file store.
+ * webm with opus, an analyser level every 100 ms, the finished file in the file store, and playback of
+ * the last recording through an audio element.
  */
 import { FileStore } from '../../platform/file_store';
 import { AUDIO_RECORDER_CHANNEL } from '../../platform/audio_recorder_channel';
@@ -21,9 +22,17 @@ interface Recording {
   readonly startedAt: number;
 }
 
+interface Playback {
+  readonly audio: HTMLAudioElement;
+  readonly url: string;
+  readonly path: string;
+}
+
 class NativeRecorder {
   private recording: Recording | null = null;
   private disposed = false;
+  private lastPath: string | null = null;
+  private playback: Playback | null = null;
 
   constructor(readonly id: string) {}
 
@@ -83,12 +92,63 @@ class NativeRecorder {
     const path = `${RECORDINGS}/voice_${Date.now()}_${this.id}.webm`;
     await FileStore.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
     log.info(`recorded ${path} ${seconds.toFixed(1)} s`);
+    this.lastPath = path;
     this.tell('onStop', { path, seconds });
   }
 
+  async play(): Promise<void> {
+    const path = this.lastPath;
+    if (path === null) throw new PlatformException('no_recording', 'nothing has been recorded');
+    this.endPlayback();
+    const bytes = await FileStore.readBytes(path);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/webm' }));
+    const audio = new Audio(url);
+    const playback = { audio, url, path };
+    this.playback = playback;
+    audio.addEventListener('ended', () => {
+      if (this.playback === playback) this.finishPlayback();
+    });
+    await audio.play();
+    this.tell('onPlayState', { state: 'playing', path });
+  }
+
+  pausePlay(): void {
+    const playback = this.playback;
+    if (!playback) return;
+    const { audio, path } = playback;
+    if (audio.paused) {
+      audio.play().catch(logFailure(TAG, 'resuming the playback'));
+      this.tell('onPlayState', { state: 'playing', path });
+    } else {
+      audio.pause();
+      this.tell('onPlayState', { state: 'pause', path });
+    }
+  }
+
+  /** A stopped playback reports "complete", as one that ran to its end. */
+  stopPlay(): void {
+    if (this.playback) this.finishPlayback();
+  }
+
+  private finishPlayback(): void {
+    const path = this.playback?.path ?? '';
+    this.endPlayback();
+    this.tell('onPlayState', { state: 'complete', path });
+  }
+
+  private endPlayback(): void {
+    const playback = this.playback;
+    if (!playback) return;
+    this.playback = null;
+    playback.audio.pause();
+    URL.revokeObjectURL(playback.url);
+  }
+
+  /** Releases the microphone and ends a playback; nothing is reported after this. */
   dispose(): void {
-    this.stop();
     this.disposed = true;
+    this.stop();
+    this.endPlayback();
   }
 }
 
@@ -110,6 +170,9 @@ export const audioRecorderMethods = {
   init: (args: unknown) => recorderOf(args).init(),
   start: (args: unknown) => recorderOf(args).start(),
   stop: (args: unknown) => recorderOf(args).stop(),
+  play: (args: unknown) => recorderOf(args).play(),
+  pausePlay: (args: unknown) => recorderOf(args).pausePlay(),
+  stopPlay: (args: unknown) => recorderOf(args).stopPlay(),
   dispose: (args: unknown) => {
     recorderOf(args).dispose();
     live.delete(textArgument(args, 'id'));

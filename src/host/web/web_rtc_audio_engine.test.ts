@@ -66,7 +66,7 @@ const ENTRY = { sdkAppId: 1600007001, userId: '100002', userSig: 'sig', roomId: 
 
 let lines: LogRecord[];
 let unsink: () => void;
-let events: AudioEngineEvents & { heard: unknown[] };
+let events: AudioEngineEvents & { heard: unknown[]; presence: string[] };
 let stopped: ReturnType<typeof vi.fn>;
 let win: Window;
 
@@ -78,11 +78,15 @@ beforeEach(() => {
   lines = [];
   unsink = addLogSink((line) => void lines.push(line));
   const heard: unknown[] = [];
+  const presence: string[] = [];
   events = {
     heard,
+    presence,
     entered: (room) => heard.push(['entered', room]),
     error: (text) => heard.push(['error', text]),
     disconnected: () => heard.push(['disconnected']),
+    remoteEntered: (userId) => presence.push(`entered ${userId}`),
+    remoteLeft: (userId) => presence.push(`left ${userId}`),
   };
   stopped = vi.fn();
   const track = { stop: stopped };
@@ -130,6 +134,17 @@ describe('the WebRTC engine', () => {
     });
     expect(engine.snapshot()).toMatchObject({ entered: true, room: 100001, role: 21 });
     expect(events.heard).toEqual([['entered', 100001]]);
+  });
+
+  it('tells of the members there on entering, of each that comes and of each that leaves, once', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine);
+    socket.serve({ type: 'member-joined', userId: '100003', role: 20, sending: false });
+    socket.serve({ type: 'member-role', userId: '100003', role: 20, sending: true });
+    socket.serve({ type: 'member-left', userId: '100001' });
+    socket.serve({ type: 'member-left', userId: '100001' });
+    await settle();
+    expect(events.presence).toEqual(['entered 100001', 'entered 100003', 'left 100001']);
   });
 
   it('a refused join rejects with the reason and leaves nothing entered', async () => {

@@ -265,7 +265,7 @@ export class WebRtcAudioEngine implements AudioEngine {
         return this.signal(frame.from, frame.data);
       case 'member-left':
         if (typeof frame.userId !== 'string') break;
-        this.members.delete(frame.userId);
+        if (this.members.delete(frame.userId)) this.events.remoteLeft(frame.userId);
         this.speakers.delete(frame.userId);
         return this.closePeer(frame.userId);
       case 'member-joined':
@@ -288,6 +288,7 @@ export class WebRtcAudioEngine implements AudioEngine {
   /** A member the service told of: whether it sends; a member that stopped is heard no more. */
   private noteMember(member: JsonObject): void {
     const userId = member.userId as string;
+    if (!this.members.has(userId)) this.events.remoteEntered(userId);
     this.members.add(userId);
     if (member.sending === true) return void this.speakers.add(userId);
     this.speakers.delete(userId);

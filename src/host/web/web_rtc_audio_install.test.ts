@@ -3,7 +3,13 @@ import type { AudioEngine, AudioEngineEvents } from '../../platform/trtc/audio_e
 import { RecordingAudioEngine } from '../../platform/trtc/recording_audio_engine';
 import { lazyAudioEngine } from './web_rtc_audio_install';
 
-const events: AudioEngineEvents = { entered: () => {}, error: () => {}, disconnected: () => {} };
+const events: AudioEngineEvents = {
+  entered: () => {},
+  error: () => {},
+  disconnected: () => {},
+  remoteEntered: () => {},
+  remoteLeft: () => {},
+};
 const entry = { sdkAppId: 1, userId: 'u1', userSig: 's', roomId: 7, role: 20 } as const;
 
 describe('the audio engine fetched with its first operation', () => {

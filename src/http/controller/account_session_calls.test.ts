@@ -220,6 +220,23 @@ const ROWS: readonly Row[] = [
     ],
     record(ZqBaseBean),
   ],
+  ...(
+    [
+      ['违禁', { code: 1, msg: '内容包含违规信息' }],
+      ['敏感', { code: 1, msg: null }],
+    ] as const
+  ).map(([word, verdict]): Row => [
+    `riskControl refusing a text with ${word}`,
+    () => N.riskControl(2, `有${word}词`),
+    '/app/riskControl/sendMessage',
+    [
+      ['type', '2'],
+      ['isLiveRoom', 'false'],
+      ['content', `有${word}词`],
+      ['image', ''],
+    ],
+    record(ZqBaseBean, verdict),
+  ]),
   [
     'doQueryUserRiskInfo',
     () => N.doQueryUserRiskInfo(),

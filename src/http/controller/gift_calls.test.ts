@@ -116,7 +116,8 @@ const ROWS: readonly Row[] = [
       ['spendType', 5],
       ['hangupPersonType', 1],
     ],
-    record(ZqBaseBean),
+    // No call between them is going on: a party's hang-up of it is refused with a message.
+    record(ZqBaseBean, { code: 1, msg: '通话已结束' }),
   ],
   [
     'requestBackPackRecordList',

@@ -20,7 +20,15 @@ import { standInForThisFile } from '../../test_support/stand_in_client';
 const client = standInForThisFile();
 const ME = '100001';
 
-beforeAll(() => client.signIn(Number(ME)));
+beforeAll(async () => {
+  await client.signIn(Number(ME));
+  // Heart-beat calls are on only for a host with a voice clip and voice tags.
+  client.standIn.state.domains.profile.voiceSignatures.set(Number(ME), {
+    pending: null,
+    approved: { url: 'http://x/voice.wav', seconds: 3 },
+  });
+  client.standIn.state.domains.profile.userLabels.set(Number(ME), [1]);
+});
 
 const ROOM_FORM = jsonObject([
   ['roomtitle', '深夜电台二号'],
@@ -72,7 +80,9 @@ const ROWS: readonly Row[] = [
     ],
     (result) => {
       expect(result).toBeInstanceOf(McnListBean);
-      expect((result as McnListBean).records?.map((guild) => guild.name)).toEqual(['星辰公会', '月光公会']);
+      const names = (result as McnListBean).records?.map((guild) => guild.name);
+      expect(names?.slice(0, 3)).toEqual(['星辰公会', '月光公会', '星河公会']);
+      expect(names).toHaveLength(10);
     },
   ],
   [

@@ -88,6 +88,7 @@ describe('money through the stand-in', () => {
     // Paid heart-beat time: Ajie pays Xiaoyu's price, which becomes her earnings.
     await client.signIn(AJIE);
     expect((await N.checkHeartBeatRenew(1, String(XIAOYU))).code).toBe(0);
+    await client.control('/heart-beat/accepted-invitation', { callerId: AJIE, hostId: XIAOYU });
     expect(
       (await N.requestUserPay(4, { userId: String(AJIE), anchorId: String(XIAOYU), giftNum: 1 })).code,
     ).toBe(0);

@@ -6,6 +6,7 @@ import { StringDataBean } from '../model/dynamic/string_data_bean';
 import { HelpListItemBean } from '../model/help/help_list_item_bean';
 import { MineGiftWallBean } from '../model/mine/mine_gift_wall_bean';
 import { MineUserInfoBean } from '../model/mine/mine_user_info_bean';
+import { MineUserLabelBean } from '../model/mine/mine_user_label_bean';
 import { ProfileSignatureSampleBean } from '../model/mine/profile_signature_sample_bean';
 import { YoungStatusBean } from '../model/mine/young_status_bean';
 import { list, record, runRow, type Row } from '../../test_support/catalogue_rows';
@@ -55,6 +56,39 @@ const ROWS: readonly Row[] = [
       ['seconds', 12],
     ],
     record(ProfileSignatureSampleBean),
+  ],
+  [
+    'upBiaoqian',
+    () => N.upBiaoqian('1,3'),
+    '/app/geren/upBiaoqian',
+    [['biaoqian', '1,3']],
+    record(StringDataBean, { code: 0, msg: '保存成功' }),
+  ],
+  [
+    'getBiaoqian',
+    () => N.getBiaoqian(),
+    '/app/user/getBiaoqian',
+    [],
+    (result) => {
+      record(MineUserLabelBean)(result);
+      const { mainLabel, subLabel } = result as MineUserLabelBean;
+      const chosen = [...(mainLabel ?? []), ...(subLabel ?? [])].filter((label) => label.isselect === 1);
+      expect(chosen.map((label) => label.id)).toEqual([1, 3]);
+    },
+  ],
+  [
+    'upnick',
+    () => N.upnick('小雨点'),
+    '/app/geren/upnick',
+    [['nick', '小雨点']],
+    record(StringDataBean, { code: 0, msg: '保存成功' }),
+  ],
+  [
+    'upmysign',
+    () => N.upmysign('你好'),
+    '/app/geren/upmysign',
+    [['mysign', '你好']],
+    record(StringDataBean, { code: 0, msg: '保存成功' }),
   ],
   [
     'getYoungModeStatus',
@@ -126,6 +160,13 @@ const ROWS: readonly Row[] = [
       ['neirong', '希望增加夜间模式'],
       ['imageUrls', ['http://x/1.png', 'http://x/2.png']],
     ],
+    record(StringDataBean),
+  ],
+  [
+    'postSuggestion without photos',
+    () => N.postSuggestion('界面很好看', []),
+    '/appshezhi/yijian',
+    [['neirong', '界面很好看']],
     record(StringDataBean),
   ],
   [

@@ -1,6 +1,7 @@
 import { HelpListItemBean } from '../model/help/help_list_item_bean';
 import { StringDataBean } from '../model/dynamic/string_data_bean';
 import { MineGiftWallBean } from '../model/mine/mine_gift_wall_bean';
+import { MineUserLabelBean } from '../model/mine/mine_user_label_bean';
 import { MineUserInfoBean } from '../model/mine/mine_user_info_bean';
 import { ProfileSignatureSampleBean } from '../model/mine/profile_signature_sample_bean';
 import { SettingAgreement } from '../model/mine/setting_agreement';
@@ -61,6 +62,35 @@ export const profileCalls = {
     reply: () => new ProfileSignatureSampleBean(),
     shape: 'recordOrNothing',
     onError: ErrorCallbacks.logAndCentredToast('like err, '),
+  }),
+  /** The label catalogue with the user's selection. */
+  getBiaoqian: defineCall({
+    path: '/app/user/getBiaoqian',
+    reply: () => new MineUserLabelBean({ mainLabel: [], subLabel: [] }),
+    shape: 'recordOrNothing',
+    onError: ErrorCallbacks.toast,
+  }),
+  /** `biaoqian`: the chosen label ids joined by ","; "" for none. */
+  upBiaoqian: defineCall({
+    path: '/app/geren/upBiaoqian',
+    fields: (biaoqian: string) => [['biaoqian', biaoqian]],
+    reply: stringBean,
+    shape: 'recordOrNothing',
+    onError: ErrorCallbacks.toast,
+  }),
+  upnick: defineCall({
+    path: '/app/geren/upnick',
+    fields: (nick: string) => [['nick', nick]],
+    reply: stringBean,
+    shape: 'recordOrNothing',
+    onError: ErrorCallbacks.logAndCentredToast('like err, '),
+  }),
+  upmysign: defineCall({
+    path: '/app/geren/upmysign',
+    fields: (mysign: string) => [['mysign', mysign]],
+    reply: stringBean,
+    shape: 'recordOrNothing',
+    onError: ErrorCallbacks.centredToast,
   }),
   getYoungModeStatus: defineCall({
     path: '/app/user/youngStatus',

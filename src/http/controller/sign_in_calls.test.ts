@@ -4,6 +4,7 @@ import { setPlatformForTest } from '../../platform/config';
 import { FileStore } from '../../platform/file_store';
 import { addLogSink, removeConsoleSink, type LogRecord } from '../../platform/logger';
 import { IMUtils } from '../../utils/im_utils';
+import { signInToIm } from '../../utils/im_sign_in';
 import { LoginBean } from '../model/login/login_bean';
 import { TencentLoginBean } from '../model/login/tencent_login_bean';
 import { UploadOssImgBean } from '../model/login/upload_oss_img_bean';
@@ -13,6 +14,7 @@ import { ZqHttp, type PostResult } from '../zq_http';
 import type { AnyReply } from './call_description';
 import { clearLookTinfoCache } from './look_tinfo_cache';
 import { NetWorkController as N } from './net_work_controller';
+import { setImSignIn } from './sign_in_calls';
 
 let post: MockInstance<typeof ZqHttp.post>;
 let save: MockInstance<JQStorageUtil['save']>;
@@ -59,7 +61,27 @@ afterEach(() => {
   setPlatformForTest('Android');
 });
 
+// First in the file: no test before it has handed in the session's step.
+describe('before the session hands in its IM sign-in', () => {
+  it('a sign-in still gives the session, says why IM stays signed out and stores nothing', async () => {
+    answer({ '/app/login/login': () => login(0), '/app/tx/getUserSig': () => signature(0) });
+    const im = vi.spyOn(IMUtils, 'login');
+    expect((await N.doLoginRequest('13800000001', '1'))?.token).toBe('new-token');
+    expect(im).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+    expect(logged).toContainEqual(
+      expect.objectContaining({
+        level: 'error',
+        text: 'no IM sign-in was handed in: the IM client stays signed out',
+      }),
+    );
+  });
+});
+
 describe('the sign-in chain', () => {
+  // The session's step, which the start-up hands in.
+  beforeEach(() => setImSignIn(signInToIm));
+
   it('fetches the signature with the new token, signs in to IM and stores its id and signature', async () => {
     answer({ '/app/login/login': () => login(0), '/app/tx/getUserSig': () => signature(0) });
     const im = vi.spyOn(IMUtils, 'login').mockResolvedValue({ code: 0, desc: 'ok' });

@@ -1,8 +1,7 @@
 import { JQStorageUtil } from '../../base_utils/storage/jq_storage_util';
 import { buildConfig } from '../../platform/config';
 import { logFailure, logger } from '../../platform/logger';
-import { IMUtils } from '../../utils/im_utils';
-import { CacheKeys } from '../../utils/zq_cache';
+import { CacheKeys } from '../../base_utils/storage/zq_cache';
 import { StringDataBean } from '../model/dynamic/string_data_bean';
 import { LoginBean } from '../model/login/login_bean';
 import { RandomNickBean } from '../model/login/random_nick_bean';
@@ -37,21 +36,23 @@ export interface RiskControlOptions {
   readonly isLiveRoom?: boolean;
 }
 
+/** Signs the IM client in with a granted signature; the session hands its own in at start-up. */
+export type ImSignIn = (imUserId: string, userSig: string) => Promise<void>;
+
+let imSignIn: ImSignIn = async () => {
+  log.error('no IM sign-in was handed in: the IM client stays signed out');
+};
+
+export function setImSignIn(signIn: ImSignIn): void {
+  imSignIn = signIn;
+}
+
 /** The signature, then the IM sign-in with it; nothing unless the signature request succeeded. */
 async function signInToIm(record: TencentLoginBean): Promise<TencentLoginBean | null> {
   if (record.code !== 0) return null;
   const imUserId = String(record.logincode);
-  const userSig = record.userSig ?? '';
   log.info(`requestTxUserInfo userID ${imUserId}`);
-  const answer = await IMUtils.login(imUserId, userSig);
-  if (answer.code !== 0) {
-    log.error(`腾讯IM登录失败：code:${answer.code},desc:${answer.desc}`);
-  } else {
-    log.info('腾讯IM登录成功!!!');
-    const store = JQStorageUtil.instance;
-    store.save(CacheKeys.tengXunCode, imUserId).catch(logFailure(TAG, 'saving tengXunCode'));
-    store.save(CacheKeys.userSig, userSig).catch(logFailure(TAG, 'saving userSig'));
-  }
+  await imSignIn(imUserId, record.userSig ?? '');
   return record;
 }
 

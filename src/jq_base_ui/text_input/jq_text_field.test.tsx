@@ -27,3 +27,19 @@ describe('JQTextField with an input method', () => {
     expect(onEdit.mock.calls).toEqual(kept === before ? [] : [[kept]]);
   });
 });
+
+describe('JQTextField of several lines', () => {
+  it('holds its limit after a composition and acts on its action key', () => {
+    const controller = new TextEditingController('123');
+    const onAction = vi.fn();
+    render(
+      <JQTextField controller={controller} maxLines={5} maxLength={4} onAction={onAction} ariaLabel="公告" />,
+    );
+    const field = screen.getByRole('textbox', { name: '公告' });
+    expect(field.tagName).toBe('TEXTAREA');
+    compose(field, ['123g', '123gong'], '123公告');
+    expect(controller.text).toBe('123公');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onAction).toHaveBeenCalledWith('123公');
+  });
+});

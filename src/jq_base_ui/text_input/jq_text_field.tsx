@@ -2,6 +2,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ChangeEvent,
+  type ClipboardEvent,
   type CompositionEvent,
   type CSSProperties,
   type KeyboardEvent,
@@ -28,7 +29,13 @@ export interface HintStyle {
 export interface JQTextFieldProps {
   readonly controller: TextEditingController;
   readonly inputRef?: Ref<HTMLInputElement>;
+  /** Above 1: a field of that many lines, whose action key still acts instead of breaking the line. */
+  readonly maxLines?: number;
+  /** With `maxLines`: the lines shown at least, the box growing to `maxLines`. */
+  readonly minLines?: number;
   readonly hintText?: string;
+  /** The field's name for assistive technology, where no label names it. */
+  readonly ariaLabel?: string;
   readonly hintStyle?: HintStyle;
   readonly style?: CSSProperties;
   /** Every character shows as "•"; copy and cut are not offered. */
@@ -45,6 +52,10 @@ export interface JQTextFieldProps {
   readonly onBlur?: () => void;
 }
 
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+const refuse = (event: ClipboardEvent<FieldElement>) => event.preventDefault();
+
 const fieldCss = `
 .jq-text-field { border: none; outline: none; background: transparent; margin: 0; padding: 0;
   width: 100%; min-width: 0; font: inherit; color: inherit; line-height: normal; }
@@ -59,7 +70,10 @@ const fieldCss = `
 export function JQTextField({
   controller,
   inputRef,
+  maxLines = 1,
+  minLines = maxLines,
   hintText,
+  ariaLabel,
   hintStyle,
   style,
   obscureText = false,
@@ -87,7 +101,7 @@ export function JQTextField({
     onEdit?.(kept);
   };
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+  const onChange = (event: ChangeEvent<FieldElement>) => {
     const typed = event.target.value;
     // What an input method composes is shown, but reported only once it is committed.
     if (beforeComposition.current !== undefined) {
@@ -97,7 +111,7 @@ export function JQTextField({
     take(controller.text, typed);
   };
 
-  const onCompositionEnd = (event: CompositionEvent<HTMLInputElement>) => {
+  const onCompositionEnd = (event: CompositionEvent<FieldElement>) => {
     const before = beforeComposition.current ?? controller.text;
     beforeComposition.current = undefined;
     const kept = limitEdit(before, event.currentTarget.value, maxLength);
@@ -105,7 +119,7 @@ export function JQTextField({
     if (kept !== before) onEdit?.(kept);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  const onKeyDown = (event: KeyboardEvent<FieldElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     onAction?.(controller.text);
@@ -115,33 +129,47 @@ export function JQTextField({
     '--jq-hint-color': hintStyle?.color,
     '--jq-hint-size': hintStyle?.fontSize === undefined ? undefined : `${hintStyle.fontSize}px`,
   } as CSSProperties;
+  const shared = {
+    className: 'jq-text-field',
+    value: text,
+    placeholder: hintText,
+    'aria-label': ariaLabel,
+    enterKeyHint: textInputAction,
+    autoComplete: 'off',
+    autoCorrect: 'off',
+    autoCapitalize: 'off',
+    spellCheck: false,
+    onChange,
+    onCompositionStart: () => {
+      beforeComposition.current = controller.text;
+    },
+    onCompositionEnd,
+    onKeyDown,
+    onFocus,
+    onBlur,
+    // A hidden text never leaves the field: its menu keeps paste and select-all only.
+    ...(obscureText && { onCopy: refuse, onCut: refuse }),
+  };
   return (
     <>
       <style href="jq-text-field" precedence="default">
         {fieldCss}
       </style>
-      <input
-        ref={inputRef}
-        className="jq-text-field"
-        type={obscureText ? 'password' : 'text'}
-        value={text}
-        placeholder={hintText}
-        inputMode={INPUT_MODES[keyboardType]}
-        enterKeyHint={textInputAction}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        style={{ ...hint, ...style }}
-        onChange={onChange}
-        onCompositionStart={() => {
-          beforeComposition.current = controller.text;
-        }}
-        onCompositionEnd={onCompositionEnd}
-        onKeyDown={onKeyDown}
-        onFocus={onFocus}
-        onBlur={onBlur}
-      />
+      {maxLines > 1 ? (
+        <textarea
+          {...shared}
+          rows={minLines}
+          style={{ ...hint, resize: 'none', overflowY: 'auto', maxHeight: `${maxLines * 1.3}em`, ...style }}
+        />
+      ) : (
+        <input
+          {...shared}
+          ref={inputRef}
+          type={obscureText ? 'password' : 'text'}
+          inputMode={INPUT_MODES[keyboardType]}
+          style={{ ...hint, ...style }}
+        />
+      )}
     </>
   );
 }

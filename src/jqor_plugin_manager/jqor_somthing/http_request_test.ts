@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../platform/json/zq_json';
-import type { RequestBody } from '../../http/transport/http_client';
-import { HttpUtil } from '../../http/transport/http_util';
-import type { ReplyMap } from '../../http/transport/transport_failure';
+import type { RequestBody } from '../../platform/transport/http_client';
+import { HttpUtil } from '../../platform/transport/http_util';
+import type { ReplyMap } from '../../platform/transport/transport_failure';
 
 /** The bridge's companion: hands a request to the transport. */
 export const HttpRequestTest = {

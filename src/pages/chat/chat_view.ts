@@ -3,7 +3,12 @@
  * with its application-wide in-flight flag, and the voice-clip play function.
  */
 import { NetWorkController } from '../../http/controller/net_work_controller';
-import { ChatGiftsBean, giftsBeanFromJson, giftsBeanToJson } from '../../http/model/chat/gifts_bean';
+import {
+  ChatGiftsBean,
+  GIFT_MARKER,
+  giftsBeanFromJson,
+  giftsBeanToJson,
+} from '../../http/model/chat/gifts_bean';
 import { IntimateBean } from '../../http/model/intimate_bean';
 import { AudioPlayerState, type AudioSourceType } from '../../jq_audio_player/jq_audio_player';
 import { Toast } from '../../jq_ui/toast/toast';
@@ -184,9 +189,6 @@ export function audioPlay(
   });
   AudionPlayUtils.audioPlay(address, { sourceType });
 }
-
-/** The marker by which a custom message's data is known as a private-chat gift. */
-export const GIFT_MARKER = '@@@@@***';
 
 export interface ChatGiftFields {
   readonly img: string | null;

@@ -66,36 +66,26 @@ export type MineEvent =
 /** What `loadDynamicList` answers. */
 export const DynamicLoadResult = { added: 0, emptyOrFailed: 1, noReply: 3 } as const;
 
+// The profile holder is one of the frame's application-wide holders.
+declare module '../../utils/app_navigator_key' {
+  interface AppHolderEntries {
+    readonly mineBloc: MineBloc;
+  }
+}
 /** The application-wide holder of the signed-in user's own profile, made once by the frame. */
 export class MineBloc extends Bloc<MineEvent, MineState> {
+  /** Bumped by each sign-out clean: replies of requests started before it are dropped. */
+  private generation = 0;
+
   constructor() {
     super(MineState.init());
     this.on(InitMineStateEvent, (_event, emit) => this._init(emit));
     this.on(LoadMineInfoEvent, (event, emit) => this._loadUserInfo(event, emit));
     this.on(LoadUserGiftEvent, (event, emit) => this._loadGiftAction(event, emit));
-    this.on(LoadUserDynamicEvent, (event) => {
-      this.loadDynamicList(event.userId, event.isRefresh).catch((error: unknown) =>
-        log.error(`loadDynamicList failed: ${describeError(error)}`),
-      );
-    });
-    this.on(LoadUserAvatarEvent, (event, emit) => {
-      const copy = this.state.clone();
-      copy.userInfo.pic = event.pic;
-      emit(copy);
-    });
-    this.on(CleanMineUserInfoEvent, (_event, emit) =>
-      emit(
-        this.state.clone({
-          userInfo: new MineUserInfoBean(),
-          dynamicList: [],
-          giftWall: new MineGiftWallBean(),
-          pageNo: 0,
-        }),
-      ),
-    );
-    this.on(UpdateDynamicListEvent, (event, emit) =>
-      emit(this.state.clone({ dynamicList: event.dynamicList, pageNo: event.pageNo })),
-    );
+    this.on(LoadUserDynamicEvent, (event) => this._loadUserDynamic(event));
+    this.on(LoadUserAvatarEvent, (event, emit) => this._loadUseAvatar(event, emit));
+    this.on(CleanMineUserInfoEvent, (_event, emit) => this._cleanMineUserInfoAction(emit));
+    this.on(UpdateDynamicListEvent, (event, emit) => this._updateDynamicListEvent(event, emit));
     this.on(RefreshTaskInfoEvent, (_event, emit) => this.refreshTaskInfo(emit));
   }
 
@@ -117,6 +107,7 @@ export class MineBloc extends Bloc<MineEvent, MineState> {
       return;
     }
     emit(this.state.clone({ isLoading: true }));
+    const generation = this.generation;
     let record: MineUserInfoBean | null = null;
     try {
       record = await (await calls()).getMyUserInfo();
@@ -125,6 +116,10 @@ export class MineBloc extends Bloc<MineEvent, MineState> {
     }
     emit(this.state.clone({ isLoading: false }));
     if (record === null) return;
+    if (generation !== this.generation) {
+      log.info('a profile read from before the sign-out is dropped');
+      return;
+    }
     emit(this.state.clone({ userInfo: record }));
     if (event.loadAll || this.state.pendingLoadAll) {
       emit(this.state.clone({ pendingLoadAll: false }));
@@ -135,16 +130,22 @@ export class MineBloc extends Bloc<MineEvent, MineState> {
   }
 
   private async _loadGiftAction(event: LoadUserGiftEvent, emit: (state: MineState) => void): Promise<void> {
+    const generation = this.generation;
     const record = await (await calls()).getTgiftQiang(event.userId);
+    if (generation !== this.generation) return;
     if (record !== null && record.code === 0) emit(this.state.clone({ giftWall: record }));
   }
 
-  /** One page of the user's posts: 0 a page was added, 1 it was empty or failed, 3 no reply came. */
+  /**
+   * One page of the user's posts: 0 a page was added, 1 it was empty or failed, 3 no reply came (a reply
+   * from before a sign-out counts as none).
+   */
   async loadDynamicList(userId: string, isRefresh = false): Promise<number> {
     try {
       const page = isRefresh ? 1 : this.state.pageNo + 1;
+      const generation = this.generation;
       const list = await (await calls()).getTdongtai(userId, page);
-      if (list === null) return DynamicLoadResult.noReply;
+      if (list === null || generation !== this.generation) return DynamicLoadResult.noReply;
       if (list.length === 0) {
         if (page === 1) this.add(new UpdateDynamicListEvent([], 0));
         return DynamicLoadResult.emptyOrFailed;
@@ -156,6 +157,35 @@ export class MineBloc extends Bloc<MineEvent, MineState> {
       log.error(`loadDynamicList failed: ${describeError(error)}`);
       return DynamicLoadResult.emptyOrFailed;
     }
+  }
+
+  private _loadUserDynamic(event: LoadUserDynamicEvent): void {
+    this.loadDynamicList(event.userId, event.isRefresh).catch((error: unknown) =>
+      log.error(`loadDynamicList failed: ${describeError(error)}`),
+    );
+  }
+
+  private _updateDynamicListEvent(event: UpdateDynamicListEvent, emit: (state: MineState) => void): void {
+    emit(this.state.clone({ dynamicList: event.dynamicList, pageNo: event.pageNo }));
+  }
+
+  private _loadUseAvatar(event: LoadUserAvatarEvent, emit: (state: MineState) => void): void {
+    const copy = this.state.clone();
+    copy.userInfo.pic = event.pic;
+    emit(copy);
+  }
+
+  /** The page count goes back to 0 too, so the next user's first load-more asks for page 1. */
+  private _cleanMineUserInfoAction(emit: (state: MineState) => void): void {
+    this.generation++;
+    emit(
+      this.state.clone({
+        userInfo: new MineUserInfoBean(),
+        dynamicList: [],
+        giftWall: new MineGiftWallBean(),
+        pageNo: 0,
+      }),
+    );
   }
 
   private async refreshTaskInfo(emit: (state: MineState) => void): Promise<void> {

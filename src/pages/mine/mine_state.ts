@@ -1,11 +1,28 @@
 import type { DynamicListItemData } from '../../http/model/dynamic/dynamic_list_item_data';
 import { MineGiftWallBean } from '../../http/model/mine/mine_gift_wall_bean';
-import { MineUserInfoBean } from '../../http/model/mine/mine_user_info_bean';
+import {
+  MineUserInfoBean,
+  type MineSignatureDto,
+  type MineUserAuthDto,
+} from '../../http/model/mine/mine_user_info_bean';
 
 export enum VoiceSignatureStatus {
   noSign = 'noSign',
   inReview = 'inReview',
   hasSign = 'hasSign',
+}
+
+/** The voice signature of a profile: its "VOICE" entry, then the signature's address. */
+export function voiceSignStatusOf(profile: {
+  readonly userAuthDtoList: readonly MineUserAuthDto[] | null;
+  readonly signatureDto: MineSignatureDto | null;
+}): VoiceSignatureStatus {
+  const entries = profile.userAuthDtoList ?? [];
+  const entry = entries.find((auth) => auth.authNameEn === 'VOICE') ?? entries.find((auth) => !auth.authName);
+  if (entry === undefined || !entry.authName) return VoiceSignatureStatus.noSign;
+  if (entry.status === 1) return VoiceSignatureStatus.inReview;
+  if (profile.signatureDto?.voiceUrl != null) return VoiceSignatureStatus.hasSign;
+  return VoiceSignatureStatus.noSign;
 }
 
 interface MineStateFields {
@@ -66,12 +83,6 @@ export class MineState implements MineStateFields {
   }
 
   get userVoiceSignStatus(): VoiceSignatureStatus {
-    const entries = this.userInfo.userAuthDtoList;
-    const entry =
-      entries.find((auth) => auth.authNameEn === 'VOICE') ?? entries.find((auth) => !auth.authName);
-    if (entry === undefined || !entry.authName) return VoiceSignatureStatus.noSign;
-    if (entry.status === 1) return VoiceSignatureStatus.inReview;
-    if (this.userInfo.signatureDto?.voiceUrl != null) return VoiceSignatureStatus.hasSign;
-    return VoiceSignatureStatus.noSign;
+    return voiceSignStatusOf(this.userInfo);
   }
 }

@@ -77,7 +77,7 @@ export class RechargePageBloc extends Bloc<RechargePageEvent, RechargePageState>
     const amountList = await NetWorkController.getRechargeAmountList();
     const auth = await NetWorkController.requestStartLiveBroadcastAuth();
     const isVerified = await isRealNameVerified(auth, () => this.status());
-    this.replaceQuietly(this.state.copyWith({ isVerified }));
+    this.replaceSilently(this.state.copyWith({ isVerified }));
     if (amountList.code !== 0) return;
     this.emit(this.state.copyWith({ amountList, selectedAmount: amountList.list?.[0] ?? null }));
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZqLoading } from '../../app/zq_loading';
+import { ZqLoading } from '../../widgets/zq_loading';
 import { PaySuccessEvent } from '../../events/events';
 import { eventBus } from '../../events/event_bus';
 import { NetWorkController } from '../../http/controller/net_work_controller';

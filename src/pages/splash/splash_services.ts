@@ -1,14 +1,17 @@
 import { JQStorageUtil } from '../../base_utils/storage/jq_storage_util';
-import { TRTCConfig } from '../../constanints';
+import { LiveInfo, TRTCConfig } from '../../constanints';
+import { setImSignIn } from '../../http/controller/sign_in_calls';
 import { installZqHttpInterceptor } from '../../http/zq_http_interceptor';
 import { JsBridgeDispatcher } from '../../jq_webview/js_bridge';
 import { analytics } from '../../platform/analytics';
 import { buildConfig } from '../../platform/config';
 import { logFailure, logger } from '../../platform/logger';
 import { IMUtils } from '../../utils/im_utils';
+import { signInToIm } from '../../utils/im_sign_in';
 import { sessionHooks } from '../../utils/session_hooks';
 import { UserUtil } from '../../utils/user_util';
 import { ZqChannel } from '../../utils/zq_channel';
+import { roomExit } from '../live/voice_live_room/own_seat_release';
 import { LoginByShanYanHelper } from '../login/login_by_fast/login_by_shan_yan_helper';
 import { WxSDKHelper } from '../login/login_by_fast/wx_and_qq_helper';
 import { ZqJsBridge } from '../webview/zq_js_bridge';
@@ -25,6 +28,9 @@ export async function startProcessServices(onSessionRead: (isLogin: boolean) => 
   void WxSDKHelper.instance;
   await JQStorageUtil.initDefaultStorage();
   installZqHttpInterceptor(sessionHooks);
+  setImSignIn(signInToIm);
+  LiveInfo.roomExit = roomExit;
+  UserUtil.setSignInOpener((context) => LoginByShanYanHelper.openLoginAuth(context));
   // The one logger writes every level from the first line on: nothing to set up here.
   const isLogin = await UserUtil.isLogin();
   onSessionRead(isLogin);

@@ -1,7 +1,7 @@
 import { JQPackageInfoUtil } from '../../base_utils/package_info/jq_package_info_util';
 import { StoreType } from '../../base_utils/storage/jq_storage_util';
 import { ScreenConfig } from '../../defines/screen_config';
-import { isOwnWebHost, ownWebHostIsSecure } from '../../http/own_web_host';
+import { isOwnWebHost, ownWebHostIsSecure } from '../../platform/own_web_host';
 import { CookieManager } from '../../jq_webview/cookie_manager';
 import { logFailure } from '../../platform/logger';
 import { formatDouble } from '../../platform/text_form';

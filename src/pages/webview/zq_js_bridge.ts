@@ -1,6 +1,6 @@
 import { LiveRoomEvent, LiveRoomEventType } from '../../events/events';
 import { eventBus } from '../../events/event_bus';
-import { isOwnWebHost } from '../../http/own_web_host';
+import { isOwnWebHost } from '../../platform/own_web_host';
 import type { JsBridgeHandler } from '../../jq_webview/js_bridge';
 import type { JqWebController, StringMap } from '../../jq_webview/jq_web_controller';
 import { Toast } from '../../jq_ui/toast/toast';

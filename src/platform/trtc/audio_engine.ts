@@ -30,6 +30,10 @@ export interface PeerTraffic {
 export interface AudioEngineEvents {
   entered(roomId: number): void;
   error(message: string): void;
+  /** Another member is in the room: on entering, for those already there, and as each one comes. */
+  remoteEntered(userId: string): void;
+  /** Another member left the room, by leaving or by losing its signalling. */
+  remoteLeft(userId: string): void;
   /** The signalling went away: the engine is out of its room until it is told to enter again. */
   disconnected(): void;
 }

@@ -89,6 +89,16 @@ export class RecordingAudioEngine implements AudioEngine {
     this.state = { entered: false, room: null, role: null, localAudio: false, earMonitor: false };
   }
 
+  /** Another member enters the room, as the service would tell. */
+  remoteEnter(userId: string): void {
+    this.events.remoteEntered(userId);
+  }
+
+  /** Another member leaves the room, as the service would tell. */
+  remoteLeave(userId: string): void {
+    this.events.remoteLeft(userId);
+  }
+
   /** As a lost signalling socket: out of the room, the microphone still on, the client told. */
   dropSignalling(): void {
     this.log.push('dropped');

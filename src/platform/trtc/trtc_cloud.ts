@@ -9,6 +9,8 @@ const log = logger('TRTCCloud');
 export const TRTCCloudDef = {
   TRTCRoleAnchor: 20,
   TRTCRoleAudience: 21,
+  /** A call: everyone in the room speaks. */
+  TRTC_APP_SCENE_AUDIOCALL: 2,
   /** The voice chat room: anchors speak, the audience only listens. */
   TRTC_APP_SCENE_VOICE_CHATROOM: 3,
   TRTCAudioQualityMusic: 3,
@@ -18,7 +20,15 @@ export const TRTCCloudDef = {
 export enum TRTCCloudListener {
   onEnterRoom = 'onEnterRoom',
   onError = 'onError',
+  onExitRoom = 'onExitRoom',
+  onRemoteUserEnterRoom = 'onRemoteUserEnterRoom',
+  onRemoteUserLeaveRoom = 'onRemoteUserLeaveRoom',
 }
+
+const SCENES: ReadonlySet<number> = new Set([
+  TRTCCloudDef.TRTC_APP_SCENE_AUDIOCALL,
+  TRTCCloudDef.TRTC_APP_SCENE_VOICE_CHATROOM,
+]);
 
 export type ListenerValue = (type: TRTCCloudListener, param: unknown) => void;
 
@@ -138,6 +148,8 @@ export class TRTCCloud {
     this.engine = engineFactory({
       entered: (roomId) => this.tell(TRTCCloudListener.onEnterRoom, roomId),
       error: (message) => this.tell(TRTCCloudListener.onError, message),
+      remoteEntered: (userId) => this.tell(TRTCCloudListener.onRemoteUserEnterRoom, userId),
+      remoteLeft: (userId) => this.tell(TRTCCloudListener.onRemoteUserLeaveRoom, userId),
       disconnected: () => this.scheduleReentry(),
     });
   }
@@ -160,7 +172,7 @@ export class TRTCCloud {
 
   enterRoom(params: EnterRoomParams, scene: number): Promise<void> {
     return this.run('enterRoom', async (engine) => {
-      if (scene !== TRTCCloudDef.TRTC_APP_SCENE_VOICE_CHATROOM) throw new Error(`unknown scene ${scene}`);
+      if (!SCENES.has(scene)) throw new Error(`unknown scene ${scene}`);
       const { sdkAppId, userId, userSig, roomId } = params;
       const room: AudioRoomEntry = { sdkAppId, userId, userSig, roomId, role: roleOf(params.role) };
       this.leaveRoom();
@@ -170,11 +182,12 @@ export class TRTCCloud {
   }
 
   exitRoom(): Promise<void> {
-    return this.run('exitRoom', (engine) => {
+    return this.run('exitRoom', async (engine) => {
       this.leaveRoom();
       // Leaving stops the local audio too.
       this.localQuality = undefined;
-      return engine.exitRoom();
+      await engine.exitRoom();
+      this.tell(TRTCCloudListener.onExitRoom, 0);
     });
   }
 

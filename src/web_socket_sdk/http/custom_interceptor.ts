@@ -1,5 +1,5 @@
-import type { HttpInterceptor, HttpRequest, HttpResponse } from '../../http/transport/http_client';
-import { TransportFailure } from '../../http/transport/transport_failure';
+import type { HttpInterceptor, HttpRequest, HttpResponse } from '../../platform/transport/http_client';
+import { TransportFailure } from '../../platform/transport/transport_failure';
 import { MASK } from '../../platform/mask_credentials';
 import { isJsonObject, stringify, type JsonObject } from '../../platform/json/zq_json';
 import { LogUtil } from '../utils/log_util';

@@ -1,4 +1,4 @@
-import { HttpClient } from '../../http/transport/http_client';
+import { HttpClient } from '../../platform/transport/http_client';
 import { FileStore } from '../../platform/file_store';
 import type { JsonObject } from '../../platform/json/zq_json';
 import { LogUtil } from '../utils/log_util';

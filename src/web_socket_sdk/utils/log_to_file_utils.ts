@@ -81,9 +81,13 @@ export class LogToFileUtils {
     });
   }
 
+  /**
+   * Stops writing and waits for the entry being written, if any: a browser cannot read a file while
+   * an append to it is being committed, so an upload would lose the day's file.
+   */
   static async closeWriteLog(): Promise<void> {
     LogToFileUtils._writeSwitch = false;
-    await FileWriteUtils.closeIoSink();
+    await FileWriteUtils._writLock.run(() => FileWriteUtils.closeIoSink());
   }
 
   static async checkPath(): Promise<void> {

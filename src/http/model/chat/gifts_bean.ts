@@ -2,6 +2,9 @@ import { isJsonObject, parse, stringify } from '../../../platform/json/zq_json';
 import { f } from '../../../platform/record/field_kinds';
 import { replyRecord } from '../reply_record';
 
+/** The marker by which a custom message's data is known as a private-chat gift. */
+export const GIFT_MARKER = '@@@@@***';
+
 /** The gift inside a private-chat gift message; every value is a text. */
 export class ChatGiftsBean extends replyRecord(
   'ChatGiftsBean',
@@ -12,7 +15,7 @@ export class ChatGiftsBean extends replyRecord(
     giftsName: f.text(),
     text: f.text(),
     giftsId: f.text(),
-    /** The marker "@@@@@***" by which a custom message is known as a gift. */
+    /** `GIFT_MARKER`, by which a custom message is known as a gift. */
     type: f.text(),
     uuid: f.text(),
     giftsNum: f.text(),

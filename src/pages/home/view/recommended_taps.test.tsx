@@ -15,7 +15,7 @@ import { ZqRouter } from '../../../routes/zq_router';
 import { AudionPlayUtils } from '../../../utils/audio_play_utils';
 import { ZqCache } from '../../../utils/zq_cache';
 import * as zqUtils from '../../../utils/zq_utils';
-import { FloatingWidget } from '../../../widgets/floating/floating_view';
+import { FloatingWidget } from './floating_view';
 import * as zqDialog from '../../../widgets/zq_dialog';
 import { HomePageBloc } from '../home_page_bloc';
 import { RanDowEvent } from '../home_page_event';

@@ -18,7 +18,7 @@ import { AudionPlayUtils } from '../../../utils/audio_play_utils';
 import { TextUtils } from '../../../utils/text_utils';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { confirmLeavingOwnRoom, endCurrentRoom } from '../../../utils/zq_utils';
-import { FLOATING_BUBBLE_KEY, FloatingWidget } from '../../../widgets/floating/floating_view';
+import { FLOATING_BUBBLE_KEY, FloatingWidget } from './floating_view';
 import { showZqNormalDialog } from '../../../widgets/zq_dialog';
 import { enterRoomOfCard } from '../home_page_actions';
 import type { HomePageBloc } from '../home_page_bloc';

@@ -11,7 +11,7 @@ import type { Navigator, Route } from '../../../platform/navigator';
 import * as systemToast from '../../../platform/system_toast';
 import { ZqRouter } from '../../../routes/zq_router';
 import { mountStage } from '../../../test_support/test_stage';
-import { ShareBackManager } from '../../../utils/share_back_manager';
+import { ShareBackManager } from '../share_back_manager';
 import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
 import { ShareBackLivingPop, ShareBackUnLivingPop, sharerLine } from './share_back_pop';
 

@@ -16,7 +16,7 @@ import { systemToast } from '../../../platform/system_toast';
 import { textForm } from '../../../platform/text_form';
 import { ZqRouter } from '../../../routes/zq_router';
 import { LoadImage } from '../../../utils/load_image';
-import { ShareBackManager } from '../../../utils/share_back_manager';
+import { ShareBackManager } from '../share_back_manager';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqBaseButton } from '../../../widgets/button/zq_base_button';
 import { oneLine, RoundPicture } from './round_picture';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { ZqColors } from '../../../defines/zq_colors';
 import type { LoginBean } from '../../../http/model/login/login_bean';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { LoginBean } from '../../../http/model/login/login_bean';
 import { JqRouter } from '../../../jq_router';

@@ -2,7 +2,7 @@ import type { LoginBean } from '../../../http/model/login/login_bean';
 import { JqRouter } from '../../../jq_router';
 import { JqWxInterface } from '../../../jq_wx/jq_wx_interface';
 import { Toast } from '../../../jq_ui/toast/toast';
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import {
   AppleIDAuthorizationScopes,
   SignInWithApple,

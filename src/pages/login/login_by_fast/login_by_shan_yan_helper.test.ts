@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, type AppContext } from '../../../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from '../../../utils/app_navigator_key';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { LoginBean } from '../../../http/model/login/login_bean';
 import { JqFastLoginInterface } from '../../../jq_fast_login/src/interface/fast_login_interface';

@@ -1,4 +1,4 @@
-import { appNavigatorKey, type AppContext } from '../../../app/app_navigator_key';
+import { appNavigatorKey, type AppContext } from '../../../utils/app_navigator_key';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import type { LoginBean } from '../../../http/model/login/login_bean';
 import { ShanYanBean } from '../../../http/model/login/shan_yan_bean';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { JQStorageUtil } from '../../../base_utils/storage/jq_storage_util';
 import { LoginBean } from '../../../http/model/login/login_bean';
 import { TencentLoginBean } from '../../../http/model/login/tencent_login_bean';

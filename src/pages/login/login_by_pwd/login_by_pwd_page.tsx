@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';
 import { characterCount } from '../../../jq_base_ui/text_input/length_limit';
 import { JqRouter } from '../../../jq_router';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { JqRouter, JqRouterObserver } from '../../../jq_router';
 import { removeConsoleSink } from '../../../platform/logger';
 import { appNavigator, pageRoute } from '../../../platform/navigator';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { EdgeInsets } from '../../../platform/edge_insets';
 import { characterCount } from '../../../jq_base_ui/text_input/length_limit';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import type { LoginBean } from '../../../http/model/login/login_bean';
 import { JQCountDownController, JQCountDownTextFormat, JQCountDownWidget } from '../../../jq_count_down';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';

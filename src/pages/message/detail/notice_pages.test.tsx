@@ -10,7 +10,7 @@ import type { ZqHttpExceptionCallback } from '../../../http/zq_http';
 import { JqRouter } from '../../../jq_router';
 import { appNavigator, pageRoute } from '../../../platform/navigator';
 import { systemToast } from '../../../platform/system_toast';
-import { routeTable } from '../../../routes/route_table';
+import { routeTable } from '../../../app/route_table';
 import { mountNavigator } from '../../../test_support/navigator_test_host';
 import { MsgType } from '../abs_msg_page/msg_type';
 import { InteractiveMsgPage } from './interactive_msg_page';

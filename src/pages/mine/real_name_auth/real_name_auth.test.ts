@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { FaceRecognizeInterfaceImpl } from '../../../face_recognize/face_recognize_interface_impl';
 import { IDCardRecognizeModel } from '../../../face_recognize/id_card_recognize_model';
 import { NetWorkController } from '../../../http/controller/net_work_controller';

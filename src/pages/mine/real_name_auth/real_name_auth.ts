@@ -1,4 +1,4 @@
-import { ZqLoading } from '../../../app/zq_loading';
+import { ZqLoading } from '../../../widgets/zq_loading';
 import { FaceRecognizeInterface } from '../../../face_recognize/face_recognize_interface';
 import { Data, IDCardRecognizeModel } from '../../../face_recognize/id_card_recognize_model';
 import { Toast } from '../../../jq_ui/toast/toast';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppContext } from '../../../app/app_navigator_key';
+import { useAppContext } from '../../../utils/app_navigator_key';
 import { ZqColors } from '../../../defines/zq_colors';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';

@@ -99,7 +99,7 @@ export class PaymentDetailBloc extends Bloc<PaymentDetailEvent, PaymentDetailSta
 
   private async _init({ detailType, page }: PaymentDetailInitEvent): Promise<void> {
     const generation = this.generations.renew();
-    this.replaceQuietly(this.state.clone({ page }));
+    this.replaceSilently(this.state.clone({ page }));
     const lines = await STATEMENTS[detailType](String(page));
     if (this.generations.isStale(generation)) return;
     this.emit(this.state.clone(lines));

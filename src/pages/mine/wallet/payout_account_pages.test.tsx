@@ -9,7 +9,7 @@ import { ZqBaseBean } from '../../../http/model/zq_base_bean';
 import { removeConsoleSink } from '../../../platform/logger';
 import { Navigator, NavigatorView, pageRoute } from '../../../platform/navigator';
 import * as toastModule from '../../../platform/system_toast';
-import { routeTable } from '../../../routes/route_table';
+import { routeTable } from '../../../app/route_table';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { BindAccountPage } from './bind_account_page';
 import { UnbindAccountPage, RESEND_SECONDS } from './unbind_account_page';

@@ -69,7 +69,7 @@ export class ViewDetailBloc extends Bloc<ViewDetailEvent, ViewDetailState> {
 
   private async _init({ page, viewType }: ViewDetailInitEvent): Promise<void> {
     const generation = this.generations.renew();
-    this.replaceQuietly(this.state.clone({ page }));
+    this.replaceSilently(this.state.clone({ page }));
     const list = await LEDGERS[viewType].load(page);
     if (this.generations.isStale(generation)) return;
     this.emit(this.state.clone({ list }));
@@ -77,7 +77,7 @@ export class ViewDetailBloc extends Bloc<ViewDetailEvent, ViewDetailState> {
 
   private async _loadMore({ page, viewType }: LoadMoreEvent): Promise<void> {
     const generation = this.generations.latest;
-    this.replaceQuietly(this.state.clone({ page }));
+    this.replaceSilently(this.state.clone({ page }));
     const lines = await LEDGERS[viewType].load(page);
     if (this.generations.isStale(generation)) {
       log.info(`page ${page} came after a reload: dropped`);

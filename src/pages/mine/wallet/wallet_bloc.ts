@@ -80,7 +80,7 @@ export class WalletBloc extends Bloc<WalletEvent, WalletState> {
   }
 
   private change(fields: Partial<WalletFields>): void {
-    this.replaceQuietly(this.state.clone(fields));
+    this.replaceSilently(this.state.clone(fields));
   }
 
   private _add(emit: (state: WalletState) => void): void {

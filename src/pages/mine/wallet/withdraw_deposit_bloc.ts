@@ -142,7 +142,7 @@ export class WithdrawDepositBloc extends Bloc<WithdrawDepositEvent, WithdrawDepo
     }
     const isBindZfb = !TextUtils.isEmpty(payInfo.aliphonenum);
     const isBindBank = !TextUtils.isEmpty(payInfo.bankcard);
-    this.replaceQuietly(this.state.clone({ payInfo, isBindZfb, isBindBank }));
+    this.replaceSilently(this.state.clone({ payInfo, isBindZfb, isBindBank }));
     const money = await NetWorkController.requestWithdrawDepositMoney();
     if (!(money instanceof WithdrawDepositMoneyBean)) {
       log.error('the withdrawal options reply is unreadable');

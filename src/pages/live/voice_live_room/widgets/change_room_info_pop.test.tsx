@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZqLoading } from '../../../../app/zq_loading';
+import { ZqLoading } from '../../../../widgets/zq_loading';
 import { NetWorkController } from '../../../../http/controller/net_work_controller';
 import { VoiceLiveRoomDetail } from '../../../../http/model/live/voice_live_room_detail';
 import { ZqBaseBean } from '../../../../http/model/zq_base_bean';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZqLoading } from '../../../../../app/zq_loading';
+import { ZqLoading } from '../../../../../widgets/zq_loading';
 import { NetWorkController } from '../../../../../http/controller/net_work_controller';
 import { LiveRoomBackBean } from '../../../../../http/model/live/live_room_back_bean';
 import { UploadRoomBackBean } from '../../../../../http/model/live/upload_room_back_bean';

@@ -1,4 +1,4 @@
-import { ZqLoading } from '../../../../../app/zq_loading';
+import { ZqLoading } from '../../../../../widgets/zq_loading';
 import { NetWorkController } from '../../../../../http/controller/net_work_controller';
 import { UploadRoomBackBean } from '../../../../../http/model/live/upload_room_back_bean';
 import { VoiceLiveRoomDetail } from '../../../../../http/model/live/voice_live_room_detail';

@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
+import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { DynamicListItemData } from '../../src/http/model/dynamic/dynamic_list_item_data';
+import { RefreshController } from '../../src/jq_ui/src/refresh';
+import {
+  DynamicIndexScope,
+  QoDynamicList,
+} from '../../src/pages/dynamic/dynamic_index/components/qo_dynamic_list';
+import { DynamicIndexBloc } from '../../src/pages/dynamic/dynamic_index/dynamic_index_bloc';
+import { DynamicTabState } from '../../src/pages/dynamic/dynamic_index/dynamic_index_state';
+import { buildConfig } from '../../src/platform/config';
+import { v2TIMManager } from '../../src/platform/im/v2tim_manager';
+import { logFailure } from '../../src/platform/logger';
+import { pageRoute } from '../../src/platform/navigator';
+import { ZqRouter } from '../../src/routes/zq_router';
+import { sessionHooks } from '../../src/utils/session_hooks';
+import { CacheKeys, ZqCache } from '../../src/utils/zq_cache';
+
+interface Params {
+  userId: string;
+  userSig: string;
+  token: string;
+}
+
+async function signIn({ userId, userSig, token }: Params): Promise<void> {
+  await JQStorageUtil.initDefaultStorage();
+  installZqHttpInterceptor(sessionHooks);
+  await ZqCache.put(CacheKeys.token, token);
+  await ZqCache.put(CacheKeys.userId, userId);
+  await ZqCache.put(CacheKeys.tengXunCode, userId);
+  await ZqCache.put(CacheKeys.userSig, userSig);
+  await v2TIMManager.initSDK({ sdkAppID: buildConfig.trtcAppId });
+  const login = await v2TIMManager.login({ userID: userId, userSig });
+  if (login.code !== 0) throw new Error(`IM登录失败 ${login.code}`);
+}
+
+/** A signed-in user on the root page, the feed a tap away. */
+function SignedInRoot({ params }: { params: Params }) {
+  useEffect(() => {
+    signIn(params)
+      .then(() => ZqRouter.push('live/rooter'))
+      .catch(logFailure('feed harness', 'start-up'));
+  }, [params]);
+  return null;
+}
+
+/** Posts of 0, 1, 4 and 5 pictures in turn, the pictures drawn by the stand-in. */
+function longFeed(count: number): DynamicTabState {
+  const tab = new DynamicTabState();
+  tab.list = Array.from({ length: count }, (_, i) =>
+    Object.assign(new DynamicListItemData(), {
+      id: i + 1,
+      userid: String(100001 + (i % 4)),
+      nick: `作者${i % 4}`,
+      pic: `${location.origin}/assets/users/${100001 + (i % 4)}.svg`,
+      fabuTime: '2026-12-27 10:00:00',
+      city: '杭州',
+      message: i % 3 === 0 ? `第${i + 1}条动态，稍长一点的文字，要折成两行才放得下的那一种` : `第${i + 1}条`,
+      imageList: Array.from(
+        { length: [0, 1, 4, 5][i % 4]! },
+        (_, j) => `${location.origin}/assets/rooms/${[200001, 200002, 200003, 200004][(i + j) % 4]}.svg`,
+      ),
+      dzstate: 2,
+      givenum: i % 7,
+      commentnum: i % 5,
+    }),
+  );
+  return tab;
+}
+
+/** A feed list over posts held in memory, as the frame benchmark scrolls it. */
+function LongFeed({ count }: { count: number }) {
+  const [bloc] = useState(() => new DynamicIndexBloc());
+  const [controller] = useState(() => new RefreshController());
+  const [tab] = useState(() => longFeed(count));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return (
+    <DynamicIndexScope.Provider value={bloc}>
+      <div style={{ height: '100%' }}>
+        <QoDynamicList
+          controller={controller}
+          tabState={tab}
+          onLoading={(complete) => complete()}
+          onRefresh={(complete) => complete()}
+          onTap={() => {}}
+        />
+      </div>
+    </DynamicIndexScope.Provider>
+  );
+}
+
+export const harness = {
+  /** {count}: that many posts in one list. */
+  longFeed: (params: Record<string, unknown>) =>
+    pageRoute({ name: 'harness/longFeed', builder: () => <LongFeed count={Number(params.count)} /> }),
+  /** {userId, userSig, token}. */
+  root: (params: Record<string, unknown>) =>
+    pageRoute({
+      name: 'harness/feed',
+      builder: () => (
+        <SignedInRoot
+          params={{
+            userId: String(params.userId),
+            userSig: String(params.userSig),
+            token: String(params.token),
+          }}
+        />
+      ),
+    }),
+};
