@@ -1,13 +1,18 @@
-import type { DressUpItem, DressUpState, OwnedDressUp } from '../state/dress_up_state';
-import { picturePath } from '../state/picture_paths';
+import {
+  dressUpPicture as dressUpPicturePath,
+  type DressUpItem,
+  type DressUpState,
+  type OwnedDressUp,
+} from '../state/dress_up_state';
 import { pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
 
 export const FRAME = 0;
 export const BUBBLE = 2;
 
+/** The item's picture as an address the app can load. */
 export function dressUpPicture(request: ApiRequest, item: DressUpItem): string {
-  return pictureOf(request, picturePath('dressups', item.configId));
+  return pictureOf(request, dressUpPicturePath(item));
 }
 
 /** The user's owned copies that have not expired. */

@@ -1,3 +1,4 @@
+import { picturePath } from './picture_paths';
 import { AJIE, XIAOYU } from './seed';
 
 export interface DressUpItem {
@@ -12,6 +13,11 @@ export interface DressUpItem {
   price: number;
   /** 0 only from activities. */
   status: number;
+}
+
+/** The picture of an item, drawn by the stand-in: a frame is a ring, a bubble a speech box. */
+export function dressUpPicture(item: DressUpItem): string {
+  return picturePath('dressups', item.configId);
 }
 
 export interface OwnedDressUp {
