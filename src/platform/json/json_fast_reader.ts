@@ -188,14 +188,22 @@ class Reviver {
   /** The containers the walk met, and the deepest level of one (the document's own is level 1). */
   containers = 0;
   deepest = 0;
+  /** Whether the text holds markers. */
+  private marked = false;
+  private floatKeys: ReadonlySet<string> | undefined;
+  /** Whether the scan passed by floats that cannot be whole below LARGE_WHOLE. */
+  private quick = false;
 
-  constructor(
-    /** Whether the text holds markers. */
-    private readonly marked: boolean,
-    private readonly floatKeys: ReadonlySet<string> | undefined,
-    /** Whether the scan passed by floats that cannot be whole below LARGE_WHOLE. */
-    private readonly quick: boolean,
-  ) {}
+  /** Ready for a text; one walker serves every read, as a fresh one would lose its optimised code. */
+  begin(marked: boolean, floatKeys: ReadonlySet<string> | undefined, quick: boolean): this {
+    this.found = 0;
+    this.containers = 0;
+    this.deepest = 0;
+    this.marked = marked;
+    this.floatKeys = floatKeys;
+    this.quick = quick;
+    return this;
+  }
 
   /** The document's value with what JSON.parse lost put back; containers change in place. */
   value(value: unknown): JsonValue {
@@ -271,6 +279,8 @@ class Reviver {
     }
   }
 }
+
+const walker = new Reviver();
 
 /** An integer JSON.parse read as the strict reader does: safe, below LARGE_WHOLE, not -0. */
 function plainInteger(value: number): boolean {
@@ -351,7 +361,7 @@ function parseFast(text: string, sign: RegExp = MAY_BE_WHOLE): JsonValue | typeo
   } catch {
     return UNSURE;
   }
-  const reviver = new Reviver(!byKey, floatKeys, sign === MAY_BE_WHOLE);
+  const reviver = walker.begin(!byKey, floatKeys, sign === MAY_BE_WHOLE);
   try {
     const result = reviver.value(value);
     if (reviver.found !== (byKey ? wholes.length : 0)) return UNSURE;

@@ -241,6 +241,17 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     ],
     ["texts that hold the writer's mark", ['\ue0005', 'x"\ue0005', { '\ue0005': new Double(1) }]],
     ['records with toJson beside doubles', [{ toJson: () => ({ fee: new Double(6) }) }, new Double(7)]],
+    [
+      'a record whose toJson writes JSON itself, after a whole double',
+      [
+        new Double(7),
+        new (class Note {
+          toJson() {
+            return stringify([1, { a: 2 }]);
+          }
+        })(),
+      ],
+    ],
     ['nesting at the limit', JSON.parse(`${'['.repeat(999)}1${']'.repeat(999)}`) as unknown],
   ])('writes %s', (_name, value) => {
     expect(stringify(value)).toBe(stringifyStrictly(value));
