@@ -280,7 +280,8 @@ class Reviver {
   }
 }
 
-const walker = new Reviver();
+/** Made on first use, so that loading the module does nothing and it may sit in any chunk. */
+let walker: Reviver | undefined;
 
 /** An integer JSON.parse read as the strict reader does: safe, below LARGE_WHOLE, not -0. */
 function plainInteger(value: number): boolean {
@@ -361,7 +362,7 @@ function parseFast(text: string, sign: RegExp = MAY_BE_WHOLE): JsonValue | typeo
   } catch {
     return UNSURE;
   }
-  const reviver = walker.begin(!byKey, floatKeys, sign === MAY_BE_WHOLE);
+  const reviver = (walker ??= new Reviver()).begin(!byKey, floatKeys, sign === MAY_BE_WHOLE);
   try {
     const result = reviver.value(value);
     if (reviver.found !== (byKey ? wholes.length : 0)) return UNSURE;

@@ -288,9 +288,10 @@ function markerClose(text: string, at: number): number {
 
 /**
  * The walker kept between calls: a fresh one for each call would cost the engine its optimised code at
- * every garbage collection. A call made during a walk, from a toJson, takes one of its own.
+ * every garbage collection. A call made during a walk, from a toJson, takes one of its own. Made on
+ * first use, so that loading the module does nothing and it may sit in any chunk.
  */
-let idleStandIns: StandIns | undefined = new StandIns();
+let idleStandIns: StandIns | undefined;
 
 function writeFast(value: unknown): string | undefined {
   const standIns = idleStandIns ?? new StandIns();
