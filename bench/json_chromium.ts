@@ -30,7 +30,7 @@ async function bundle(): Promise<string> {
 }
 
 const browser = await launchChromium({
-  args: ['--disable-gpu', '--no-first-run'],
+  args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
 });
 try {
   const page = await browser.newPage();

@@ -4,9 +4,10 @@
  * same in Node and in a browser page; the runners print the rows.
  */
 import { LiveRoomListResponse } from '../src/http/model/home/live_room_list_response';
-import { parse, stringify, type JsonObject } from '../src/platform/json/zq_json';
+import { parse, stringify, stringifyStrictly, type JsonObject } from '../src/platform/json/zq_json';
 import { HandRoomList } from './hand_room_list';
 import { payloads, roomListData } from './json_payloads';
+import { sideBySide } from './side_by_side';
 
 export interface BenchRow {
   readonly what: string;
@@ -17,38 +18,22 @@ export interface BenchRow {
   readonly ratio: number;
 }
 
-const ROUNDS = 31;
-const WARM_UP = 5;
+/** The rows with a goal: our speed as a share of the built-in one, at least. */
+const GOALS: Readonly<Record<string, number>> = {
+  'write realistic reply': 0.5,
+  'read number-heavy': 0.5,
+  'write number-heavy': 0.5,
+  'read home room list': 0.5,
+  'write home room list': 0.5,
+};
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
-
-/** Kept, so that the engine cannot drop work whose result nobody reads. */
-export let lastResult: unknown;
-
-function timeOnce(run: () => unknown): number {
-  const start = performance.now();
-  lastResult = run();
-  return performance.now() - start;
-}
-
-/** Alternates the two, so that both see the same load on a shared machine, and compares medians. */
+/**
+ * Alternates the two, garbage collected before each run since ours allocates more, so that both see
+ * the same load on a shared machine.
+ */
 function compare(what: string, payload: string, ours: () => unknown, baseline: () => unknown): BenchRow {
-  const mine: number[] = [];
-  const theirs: number[] = [];
-  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-    const first = round % 2 === 0;
-    const a = timeOnce(first ? ours : baseline);
-    const b = timeOnce(first ? baseline : ours);
-    if (round < WARM_UP) continue;
-    mine.push(first ? a : b);
-    theirs.push(first ? b : a);
-  }
-  // Each round's pair saw the same load: the median of their ratios holds up on a busy machine.
-  const ratio = median(mine.map((ms, round) => theirs[round] / ms));
-  return { what, payload, oursMs: median(mine), baselineMs: median(theirs), ratio };
+  const { oursMs, peerMs, ratio } = sideBySide(ours, baseline, { collect: true });
+  return { what, payload, oursMs, baselineMs: peerMs, ratio };
 }
 
 export function runJsonBench(): BenchRow[] {
@@ -66,6 +51,8 @@ export function runJsonBench(): BenchRow[] {
   for (const { name, text } of payloads()) {
     const ours = parse(text);
     const builtIn: unknown = JSON.parse(text);
+    // The figure counts only for a writer that writes what the strict one writes.
+    if (stringify(ours) !== stringifyStrictly(ours)) throw new Error(`the writer differs on ${name}`);
     rows.push(
       compare(
         'write (stringify / JSON.stringify)',
@@ -90,12 +77,15 @@ export function runJsonBench(): BenchRow[] {
 export function formatRows(title: string, rows: readonly BenchRow[]): string {
   const lines = [
     title,
-    `${'what'.padEnd(36)}${'payload'.padEnd(18)}${'ours ms'.padStart(9)}${'base ms'.padStart(9)}  ratio`,
+    `${'what'.padEnd(36)}${'payload'.padEnd(18)}${'ours ms'.padStart(9)}${'base ms'.padStart(9)}  ratio  goal   verdict`,
   ];
   for (const row of rows) {
+    const goal = GOALS[`${row.what.split(' ')[0]} ${row.payload}`];
+    const verdict =
+      goal === undefined ? '' : `>= ${goal.toFixed(2)}x  ${row.ratio >= goal ? 'met' : 'NOT MET'}`;
     lines.push(
       `${row.what.padEnd(36)}${row.payload.padEnd(18)}${row.oursMs.toFixed(2).padStart(9)}` +
-        `${row.baselineMs.toFixed(2).padStart(9)}  ${row.ratio.toFixed(2)}x`,
+        `${row.baselineMs.toFixed(2).padStart(9)}  ${row.ratio.toFixed(2)}x  ${verdict}`,
     );
   }
   return lines.join('\n');

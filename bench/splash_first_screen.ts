@@ -1,6 +1,7 @@
 /**
- * What a fresh start downloads in Chromium: the JavaScript of the first screen (the splash page, up to
- * its first frame) and of the consent step it fetches right after, gzipped. A production build (no test
+ * What a fresh start downloads in Chromium until the consent dialog can be tapped: the JavaScript of
+ * the splash page's first frame and of the consent step fetched right after, gzipped, held together to
+ * the goal. A production build (no test
  * controls) is made into a temporary directory and served by a stand-in of its own.
  */
 import { type Response } from '@playwright/test';
@@ -45,21 +46,24 @@ try {
   const responses: Response[] = [];
   page.on('response', (response) => responses.push(response));
   await page.goto(standIn.url);
-  await page.getByRole('dialog', { name: '用户协议与隐私政策提示' }).waitFor();
+  const consent = page.getByRole('dialog', { name: '用户协议与隐私政策提示' });
+  // Tappable: its agree button is shown, so everything the step needs has arrived.
+  await consent.getByText('同意', { exact: true }).waitFor();
   const fetched = await scriptSizes(responses);
   const named = firstScreenScripts(await readFile(path.join(outDir, 'index.html'), 'utf8'));
   const first = [...fetched].filter(([file]) => named.has(file));
   const later = [...fetched].filter(([file]) => !named.has(file));
   const firstKb = sum(first.map(([, bytes]) => bytes)) / 1024;
+  const laterKb = sum(later.map(([, bytes]) => bytes)) / 1024;
+  const totalKb = firstKb + laterKb;
 
   console.log('Splash page, fresh start in Chromium (JavaScript, gzip)');
-  console.log(
-    `  first screen    ${kb(firstKb * 1024).padStart(6)} KB in ${first.length} files (target ${TARGET_KB} KB)`,
-  );
-  console.log(
-    `  consent step    ${kb(sum(later.map(([, bytes]) => bytes))).padStart(6)} KB in ${later.length} files, fetched after the first frame`,
-  );
-  console.log(`  within target   ${firstKb <= TARGET_KB ? 'yes' : 'NO'}`);
+  console.log(`  first frame     ${kb(firstKb * 1024).padStart(6)} KB in ${first.length} files`);
+  console.log(`  consent step    ${kb(laterKb * 1024).padStart(6)} KB in ${later.length} files`);
+  console.log('all JavaScript fetched until the consent dialog can be tapped');
+  console.log(`  goal    <= ${TARGET_KB} KB`);
+  console.log(`  figure  ${kb(totalKb * 1024)} KB`);
+  console.log(`  verdict ${totalKb <= TARGET_KB ? 'met' : 'NOT MET'}`);
 } finally {
   await browser.close();
   await standIn.stop();

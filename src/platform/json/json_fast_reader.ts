@@ -29,16 +29,18 @@ import { MAX_DEPTH, type JsonValue, type Num } from './json_values';
 // scanned again at every float. When each of them stands
 // under a key that holds no integer token anywhere in the text (the usual case: "diamonds" is always
 // written 100.0), the walk knows them by their key and JSON.parse reads the text as it came. Otherwise
-// each is swapped for a marker text, "\u0000" and its index: no accepted text holds U+0000 unless it
-// is written "\u0000", and such a text takes the strict road; a marker swapped into the middle of a
-// text (a number-shaped piece of a string) leaves a backslash outside any text, which JSON.parse
+// each is swapped for a marker text, U+007F and its value: a text beginning with U+007F is written
+// with it raw or as "\u007f", and a text that holds either takes the strict road. The marker is ASCII,
+// with no escape, and the same for equal values, so JSON.parse reads it at its full speed. A marker swapped into the middle of a text
+// (a number-shaped piece of a string) leaves U+007F outside any text, which JSON.parse
 // refuses. The walk turns markers and whole numbers under float keys into `Double` (counting them
 // against the scan), other fractions into `Double` and -0 into 0, and gives up on an integer out of
 // range or nesting past MAX_DEPTH. Whatever the fast road gives up on or JSON.parse refuses, the strict
 // reader reads, so every result, error and offset stays the strict reader's.
 
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-const MARKER = 0;
+const MARKER = 0x7f;
+const MARKER_WRITTEN = /\x7f|\\u007[fF]/;
 
 /** The fast road cannot tell: the strict reader decides. */
 class Unsure extends Error {}
@@ -153,16 +155,16 @@ function floatKeysOf(text: string, wholes: readonly WholeFloat[]): Set<string> |
     keys.add(key);
     lastKey = `"${key}":`;
   }
-  for (const key of keys) if (holdsInteger(text, key)) return undefined;
-  return keys;
+  return holdsInteger(text, keys) ? undefined : keys;
 }
 
-/** Whether an integer token stands under the key anywhere in the text. */
-function holdsInteger(text: string, key: string): boolean {
-  // The key is outside text: every character that means something to a pattern is escaped. One
-  // pattern over the text runs several times faster than a search for the key from hit to hit.
-  const quoted = key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  return new RegExp(`"${quoted}"\\s*:\\s*-?\\d+(?![\\d.eE])`).test(text);
+/** Whether an integer token stands under one of the keys anywhere in the text. */
+function holdsInteger(text: string, keys: ReadonlySet<string>): boolean {
+  // The keys are outside text: every character that means something to a pattern is escaped. One
+  // pattern for all keys reads the text once, and runs several times faster than a search for each
+  // key from hit to hit.
+  const quoted = [...keys].map((key) => key.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+  return new RegExp(`"(?:${quoted.join('|')})"\\s*:\\s*-?\\d+(?![\\d.eE])`).test(text);
 }
 
 /** The text with each whole-valued float token swapped for its marker. */
@@ -170,10 +172,10 @@ function markWholeFloats(text: string, wholes: readonly WholeFloat[]): string {
   // Joined by +=: the runtime keeps the pieces as a rope, cheaper here than an array and a join.
   let marked = '';
   let copied = 0;
-  wholes.forEach(({ start, end }, index) => {
-    marked += `${text.slice(copied, start)}"\\u0000${index}"`;
+  for (const { start, end, value } of wholes) {
+    marked += `${text.slice(copied, start)}"\x7f${Object.is(value, -0) ? '-0' : value}"`;
     copied = end;
-  });
+  }
   return marked + text.slice(copied);
 }
 
@@ -186,17 +188,21 @@ class Reviver {
   /** The containers the walk met, and the deepest level of one (the document's own is level 1). */
   containers = 0;
   deepest = 0;
+  /** Whether the text holds markers. */
+  private marked = false;
+  private floatKeys: ReadonlySet<string> | undefined;
+  /** Whether the scan passed by floats that cannot be whole below LARGE_WHOLE. */
+  private quick = false;
 
-  /** Only with markers in the text may a text that begins with U+0000 be one. */
-  private readonly marked: boolean;
-
-  constructor(
-    private readonly floats: readonly number[],
-    private readonly floatKeys: ReadonlySet<string> | undefined,
-    /** Whether the scan passed by floats that cannot be whole below LARGE_WHOLE. */
-    private readonly quick: boolean,
-  ) {
-    this.marked = floats.length > 0;
+  /** Ready for a text; one walker serves every read, as a fresh one would lose its optimised code. */
+  begin(marked: boolean, floatKeys: ReadonlySet<string> | undefined, quick: boolean): this {
+    this.found = 0;
+    this.containers = 0;
+    this.deepest = 0;
+    this.marked = marked;
+    this.floatKeys = floatKeys;
+    this.quick = quick;
+    return this;
   }
 
   /** The document's value with what JSON.parse lost put back; containers change in place. */
@@ -227,7 +233,7 @@ class Reviver {
   }
 
   private marker(text: string): Double {
-    return new Double(this.floats[Number(text.slice(1))]);
+    return new Double(Number(text.slice(1)));
   }
 
   /** A large whole number after the quick scan may have been a float token: scan again, fully. */
@@ -273,6 +279,9 @@ class Reviver {
     }
   }
 }
+
+/** Made on first use, so that loading the module does nothing and it may sit in any chunk. */
+let walker: Reviver | undefined;
 
 /** An integer JSON.parse read as the strict reader does: safe, below LARGE_WHOLE, not -0. */
 function plainInteger(value: number): boolean {
@@ -345,16 +354,15 @@ function parseFast(text: string, sign: RegExp = MAY_BE_WHOLE): JsonValue | typeo
   // Whole floats under keys of their own need no marker: the walk knows them by their key.
   const floatKeys = wholes.length === 0 ? undefined : floatKeysOf(text, wholes);
   const byKey = wholes.length === 0 || floatKeys !== undefined;
-  // Markers are told apart by U+0000, which only an escape can put into a text.
-  if (!byKey && text.includes('\\u0000')) return UNSURE;
+  // Markers are told apart by U+007F, which no text may hold then.
+  if (!byKey && MARKER_WRITTEN.test(text)) return UNSURE;
   let value: unknown;
   try {
     value = JSON.parse(byKey ? text : markWholeFloats(text, wholes));
   } catch {
     return UNSURE;
   }
-  const floats = byKey ? [] : wholes.map((whole) => whole.value);
-  const reviver = new Reviver(floats, floatKeys, sign === MAY_BE_WHOLE);
+  const reviver = (walker ??= new Reviver()).begin(!byKey, floatKeys, sign === MAY_BE_WHOLE);
   try {
     const result = reviver.value(value);
     if (reviver.found !== (byKey ? wholes.length : 0)) return UNSURE;

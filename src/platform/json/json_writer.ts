@@ -102,9 +102,10 @@ export function stringifyStrictly(value: unknown): string {
 // for each container that must be written otherwise (a shallow copy, sharing every part that needs no
 // change); JSON.stringify, without a replacer so at its full speed, writes the stand-in. A `Double`
 // with a fraction stands in as its number (the built-in form is the same), a whole one as a marker
-// text, U+E000 and its digits, which a pass over the text then turns into "digits.0". A record stands in as
-// what its toJson answers. Anything the rules refuse, and a text of its own that begins with U+E000,
-// sends the whole value to the strict writer, so results and errors stay its own.
+// text, U+E000 and its digits, which a pass over the text then turns into "digits.0". (JSON.rawJSON,
+// where the runtime has it, measured slower: each raw value is checked and written on a slow path.)
+// A record stands in as what its toJson answers. Anything the rules refuse, and a text of its own that
+// begins with U+E000, sends the whole value to the strict writer, so results and errors stay its own.
 
 const WHOLE_MARK = '\ue000';
 const WHOLE_MARK_CODE = 0xe000;
@@ -129,6 +130,13 @@ class StandIns {
   private weight = 0;
   /** The weight of each stand-in container heavier than one part. */
   private readonly heavy = new Map<object, number>();
+
+  /** Ready for the next value, holding nothing of the last. */
+  reset(): void {
+    this.wholes = 0;
+    this.weight = 0;
+    this.heavy.clear();
+  }
 
   /** What JSON.stringify must write for `value`: the value itself when nothing in it needs a change. */
   of(value: unknown, depth: number): unknown {
@@ -278,16 +286,29 @@ function markerClose(text: string, at: number): number {
   return endsValue ? close : -1;
 }
 
+/**
+ * The walker kept between calls: a fresh one for each call would cost the engine its optimised code at
+ * every garbage collection. A call made during a walk, from a toJson, takes one of its own. Made on
+ * first use, so that loading the module does nothing and it may sit in any chunk.
+ */
+let idleStandIns: StandIns | undefined;
+
 function writeFast(value: unknown): string | undefined {
-  const standIns = new StandIns();
-  let standIn: unknown;
+  const standIns = idleStandIns ?? new StandIns();
+  idleStandIns = undefined;
   try {
-    standIn = standIns.of(value, 0);
-  } catch (error) {
-    if (error instanceof Refer) return undefined;
-    throw error;
+    let standIn: unknown;
+    try {
+      standIn = standIns.of(value, 0);
+    } catch (error) {
+      if (error instanceof Refer) return undefined;
+      throw error;
+    }
+    return standIns.wholes === 0 ? JSON.stringify(standIn) : standIns.write(standIn);
+  } finally {
+    standIns.reset();
+    idleStandIns = standIns;
   }
-  return standIns.wholes === 0 ? JSON.stringify(standIn) : standIns.write(standIn);
 }
 
 /** A text as itself; any other value as the writer writes it (12.0 as "12.0", a map as compact JSON). */

@@ -179,6 +179,11 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     ['a "__proto__" key', '{"__proto__":{"x":1.0},"constructor":2.0}'],
     ['nesting at the limit', depth(1000)],
     ['a U+0000 escape beside whole floats in a list', '[5.0,"\\u0000",{"\\u00001":6.0}]'],
+    [
+      'U+007F in texts, as itself and as escapes, beside whole floats in a list',
+      '[5.0,"\u007f5",{"\\u007f5":6.0},"\\u007F"]',
+    ],
+    ['equal whole floats, -0.0 and exponents in lists', '[[5.0,5.0,-0.0,0.0],[1e2,100.0,-1.0e0]]'],
     ['a key that holds whole floats and integers', '{"a":{"d":5.0},"b":{"d":5},"c":[{"d":6.0}]}'],
     ['a key written with an escape', '{"d":5.0,"x":{"\\u0064":7}}'],
     ['blanks between a key and its colon', '{"d" : 5.0,"e":{"d":3}}'],
@@ -236,6 +241,17 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     ],
     ["texts that hold the writer's mark", ['\ue0005', 'x"\ue0005', { '\ue0005': new Double(1) }]],
     ['records with toJson beside doubles', [{ toJson: () => ({ fee: new Double(6) }) }, new Double(7)]],
+    [
+      'a record whose toJson writes JSON itself, after a whole double',
+      [
+        new Double(7),
+        new (class Note {
+          toJson() {
+            return stringify([1, { a: 2 }]);
+          }
+        })(),
+      ],
+    ],
     ['nesting at the limit', JSON.parse(`${'['.repeat(999)}1${']'.repeat(999)}`) as unknown],
   ])('writes %s', (_name, value) => {
     expect(stringify(value)).toBe(stringifyStrictly(value));

@@ -12,6 +12,7 @@ import { RecordingAudioEngine } from '../../../platform/trtc/recording_audio_eng
 import { ZqRouter } from '../../../routes/zq_router';
 import { sharedIm } from '../../../test_support/shared_im_client';
 import { standInForThisFile } from '../../../test_support/stand_in_client';
+import { RiskManager } from '../../../utils/risk_manager';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { writeRoomMessage } from './room_messages';
 import { makeRoomPage } from './room_page';
@@ -230,6 +231,30 @@ describe('reopening a minimised room', () => {
     await fromOwner(11, { message: '欢迎回来', txCode: OWNER });
     await vi.waitFor(() => expect(bloc!.state.imMessageList.join()).toContain('欢迎回来'));
     expect(lines.filter((line) => line.includes('added after close'))).toEqual([]);
+  });
+});
+
+describe('taking a seat', () => {
+  it('reads the charm value beside the risk check, and takes the seat only when the check allows', async () => {
+    await backEnd.control('/im/room-groups', {});
+    const session = await openPage(MEMBER);
+    await live();
+    const seatOf = async (index: number) => readSeatArray((await group()).attributes?.[SEATS_KEY])![index]!;
+    let answerRisk = () => {};
+    vi.spyOn(NetWorkController, 'doQueryUserRiskInfo').mockImplementationOnce(
+      () => new Promise((resolve) => (answerRisk = () => resolve(undefined))) as never,
+    );
+    const charm = vi.spyOn(NetWorkController, 'getRoomUserMeiLiZhi');
+    const taking = session.joinVoiceSeat(emptySeat(3));
+    await vi.waitFor(() => expect(charm).toHaveBeenCalledTimes(1));
+    answerRisk();
+    await taking;
+    expect(await seatOf(3)).toMatchObject({ txCode: MEMBER });
+
+    vi.spyOn(RiskManager.instance, 'doCheckRisk').mockResolvedValue(true);
+    await session.joinVoiceSeat(emptySeat(5));
+    expect((await seatOf(5)).txCode).not.toBe(MEMBER);
+    expect((await seatOf(3)).txCode).toBe(MEMBER);
   });
 });
 

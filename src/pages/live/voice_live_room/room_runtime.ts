@@ -528,16 +528,18 @@ export class RoomRuntime implements RoomSeatOperations {
       Toast.show('您已被禁言');
       return;
     }
+    // The charm value is read beside the risk check, and used only by a take the check allows.
+    const charm = this.seats?.readCharm();
     const risk = await NetWorkController.doQueryUserRiskInfo();
     // The check runs on a copy without the broadcast ban: only an account ban or a mute stops a take.
     const copy = risk ? RiskBean.fromJson(risk.toJson()) : undefined;
     if (copy) copy.isForbidPlay = false;
     if (await RiskManager.instance.doCheckRisk({ outRiskBean: copy })) return;
-    await this._doRealJoinVoiceSeat(seat);
+    await this._doRealJoinVoiceSeat(seat, charm);
   }
 
-  async _doRealJoinVoiceSeat(seat: VoiceSeatBean): Promise<void> {
-    await this.seats?.take(seat);
+  async _doRealJoinVoiceSeat(seat: VoiceSeatBean, charm?: Promise<string | null | undefined>): Promise<void> {
+    await this.seats?.take(seat, charm);
   }
 
   async leaveVoiceSeat(seat: VoiceSeatBean): Promise<void> {

@@ -114,11 +114,20 @@ export class RoomSeats {
     return seats[holding(seats, this.txCode)];
   }
 
+  /** The user's charm value for a take, or nothing when it cannot be read; never fails. */
+  readCharm(): Promise<string | null | undefined> {
+    return this.options.records.charm().catch((error: unknown) => {
+      log.error(`麦位魅力值读取失败:${describeError(error)}`);
+      return undefined;
+    });
+  }
+
   /**
    * Takes the seat at `seat.index` (0 when absent). The audio goes to audience at once; the step
-   * records and the success toast follow the accepted write, the late toast a lost seat.
+   * records and the success toast follow the accepted write, the late toast a lost seat. `charm` is a
+   * read already under way (see `readCharm`); without it the take reads the value itself.
    */
-  async take(seat: VoiceSeatBean): Promise<WriteOutcome> {
+  async take(seat: VoiceSeatBean, charm?: Promise<string | null | undefined>): Promise<WriteOutcome> {
     const index = seat.index ?? 0;
     const me = this.options.me();
     const shown = this.seats?.[index];
@@ -127,10 +136,7 @@ export class RoomSeats {
       return 'gone';
     }
     this.options.audio.toAudience();
-    const charm = await this.options.records.charm().catch((error: unknown) => {
-      log.error(`麦位魅力值读取失败:${describeError(error)}`);
-      return undefined;
-    });
+    const charmValue = await (charm ?? this.readCharm());
     let moved = false;
     const outcome = await this.submit((seats) => {
       const at = seats[index];
@@ -142,7 +148,7 @@ export class RoomSeats {
       copy.imgUri = me.pic;
       copy.nick = me.nick;
       copy.userId = me.id;
-      if (charm !== undefined) copy.meilizhi = charm;
+      if (charmValue !== undefined) copy.meilizhi = charmValue;
       copy.userDressUpImage = me.userDressUpImage;
       return changeVoiceSeatList(seats, copy);
     });
