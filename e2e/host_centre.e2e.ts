@@ -107,6 +107,8 @@ test('a host turns heart-beat calls on and announces a show that others see on t
   // The label page saves the tags; the centre reloads the host when it closes.
   await asHost(request, '/app/geren/upBiaoqian', { biaoqian: '1' });
   await tap(page, page.getByRole('button', { name: '前往设置' }));
+  await expect(layer(page, 'mine/profile/editLabel').getByRole('heading', { name: '标签' })).toBeVisible();
+  await page.evaluate(() => window.__qorviHost!.pressBack());
   await expect(heartCard(page).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 
   await tap(page, heartCard(page).getByRole('switch'));
