@@ -118,6 +118,8 @@ test('B pages the feed, likes and follows A, and a post A deletes leaves both of
   await expect(row(b.page, 0, ids[18]!).locator('[data-picture-grid="4"]')).toHaveCSS('gap', '4px');
   await tap(b.page, liked.locator('[data-cell-like]'));
   await expect(liked.locator('[data-cell-like="ic_like_light"]')).toHaveText('1');
+  // Reaching the button must not leave the pager shifted halfway to the other tab.
+  await expect(tabList(b.page, 0)).toBeInViewport({ ratio: 0.99 });
   await b.page.screenshot({ path: `${shots}/feed-2-liked.png` });
   // A sees the like after a refresh.
   await pullToRefresh(a.page, tabList(a.page, 0));

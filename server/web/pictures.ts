@@ -8,6 +8,7 @@ import { drawBannerSvg } from './art/banner_svg';
 import { drawCoverSvg } from './art/cover_svg';
 import { drawDressUpSvg } from './art/dress_up_svg';
 import { drawGiftSvg } from './art/gift_svg';
+import { drawRoomTypeSvg } from './art/room_type_svg';
 
 function drawingOf(kind: PictureKind, id: number, state: StandInState): string | undefined {
   switch (kind) {
@@ -31,7 +32,7 @@ function drawingOf(kind: PictureKind, id: number, state: StandInState): string |
       return drawBannerSvg(id);
     case 'categories': {
       const category = state.domains.rooms.category(id);
-      return category && drawCoverSvg(id, category.name);
+      return category && drawRoomTypeSvg(id, category.name);
     }
     case 'dressups': {
       const item = state.domains.dressUp.items.find((candidate) => candidate.configId === id);

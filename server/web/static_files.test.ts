@@ -95,6 +95,12 @@ describe('generated pictures', () => {
     expect(new Set(drawings).size).toBe(4);
   });
 
+  it('draws a room type in the proportions of its 76 by 32 slot, so a cover fit crops none of it', async () => {
+    const { svg } = await picture('/assets/categories/20.svg');
+    const [, width, height] = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg)!;
+    expect(Number(width) / Number(height)).toBeCloseTo(76 / 32);
+  });
+
   it('never writes what a user typed into a picture', async () => {
     standIn.state.users.get(100001)!.nick = '<script>';
     standIn.state.rooms.get(200001)!.title = '<script>';

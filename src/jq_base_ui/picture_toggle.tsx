@@ -14,6 +14,8 @@ export interface PictureToggleProps {
   readonly onImg: string;
   readonly offImg: string;
   readonly dataAttribute: string;
+  /** The accessible name, where no text beside the box names it. */
+  readonly label?: string;
 }
 
 /** A square box showing one of two pictures: what the checkbox and the radio draw. */
@@ -28,11 +30,13 @@ export function PictureToggle({
   onImg,
   offImg,
   dataAttribute,
+  label,
 }: PictureToggleProps) {
   return (
     <div
       role={role}
       aria-checked={on}
+      aria-label={label}
       className="jq-ink"
       {...{ [dataAttribute]: '' }}
       onClick={onTap}

@@ -151,7 +151,9 @@ export function SnapPager({
       data-snap-pager=""
       style={{
         position: 'relative',
-        overflow: 'hidden',
+        // Clipped, not hidden: a hidden box still scrolls when something inside is scrolled into view
+        // (focus, accessibility), which would leave the strip shifted off its page.
+        overflow: 'clip',
         touchAction: 'pan-y',
         userSelect: 'none',
         width: '100%',

@@ -4,7 +4,7 @@ import { linearGradient, pairOf, seededRandom, svgDocument } from './svg';
 const SIZE = 240;
 
 /**
- * A room cover or room-type picture: a gradient with soft light spots and the thing its name is about
+ * A room cover: a gradient with soft light spots and the thing its name is about
  * in the middle. The name only picks the drawing; it is never written into the picture.
  */
 export function drawCoverSvg(id: number, name: string): string {

@@ -19,6 +19,7 @@ export interface JQCheckboxProps {
   /** Packaged picture names. */
   readonly checkedImg: string;
   readonly uncheckedImg: string;
+  readonly label?: string;
 }
 
 /** A round tick box that shows the value it is built with. */
@@ -31,6 +32,7 @@ export function JQCheckbox({
   borderColor = ZqColors.white,
   checkedImg,
   uncheckedImg,
+  label,
 }: JQCheckboxProps) {
   return (
     <PictureToggle
@@ -44,6 +46,7 @@ export function JQCheckbox({
       onImg={checkedImg}
       offImg={uncheckedImg}
       dataAttribute="data-jq-checkbox"
+      label={label}
     />
   );
 }

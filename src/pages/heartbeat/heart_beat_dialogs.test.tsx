@@ -52,6 +52,11 @@ describe('HeartBeatInviteDialog', () => {
     return { answers, route };
   }
 
+  it('shows the caller, the seconds left and the two answers, and no text of its own', () => {
+    open();
+    expect(document.querySelector('[data-heart-invite-dialog]')).toHaveTextContent(/^阿杰30s拒绝接受连麦$/);
+  });
+
   it('counts 30 s down and refuses once by itself', async () => {
     const { answers, route } = open();
     await act(() => vi.advanceTimersByTimeAsync(29_000));

@@ -1,6 +1,5 @@
 import { ZqColors } from '../../defines/zq_colors';
 import type { ReactNode } from 'react';
-import { argb } from '../../platform/color';
 import { BoxFit, LoadImage } from '../../platform/load_image';
 import { closeDialog, useRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/screen_adapter';
@@ -60,7 +59,6 @@ export function HeartBeatInviteDialog({
           <LoadImage name={pic} width="100%" height="100%" fit={BoxFit.cover} holderImg="ic_avatar_default" />
         </div>
         <div style={{ color: ZqColors.white, fontSize: sp(17), fontWeight: 600 }}>{nick}</div>
-        <div style={{ color: argb(0xffffe3f0), fontSize: sp(13) }}>邀请你进行心动连线</div>
         <span
           data-seconds-left={seconds}
           style={{

@@ -125,6 +125,7 @@ describe('HeartSendPage, the invitation', () => {
     expect(order).toEqual(SENT);
     expect(waitShown()).toBe(true);
     expect(document.querySelector('[data-seconds-left]')).toHaveTextContent('30s');
+    expect(document.querySelector('[data-heart-wait-dialog]')).toHaveTextContent(/^30s取消连麦$/);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { ZqColors } from '../../../defines/zq_colors';
-import { argb } from '../../../platform/color';
 import { closeDialog, useRoute } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/screen_adapter';
 import { BARLOW, HeartPictureButton, pictureGround } from '../view/heart_buttons';
@@ -34,7 +33,6 @@ export function HeartSendWaitDialog({ onTimeOut, onCancel }: HeartSendWaitDialog
         >
           {seconds}s
         </span>
-        <span style={{ marginTop: w(8), fontSize: sp(14), color: argb(0xffffe3f0) }}>等待对方接受邀请…</span>
       </div>
       <div style={{ marginTop: w(20) }}>
         <HeartPictureButton

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZqColors } from '../../../defines/zq_colors';
 import { RefreshVerifyPageEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
 import type { JoinMcnBean } from '../../../http/model/mine/anchor_center/join_mcn_bean';
@@ -103,6 +104,15 @@ describe('the agreement', () => {
       'true',
     );
     expect(joins(posts)).toEqual([]);
+  });
+
+  it('draws the box on the white page: a grey ring, filled in the main colour once ticked', async () => {
+    await open();
+    const box = () => screen.getByRole('checkbox', { name: '同意公会主播入住须知' });
+    expect(box()).toHaveStyle({ borderColor: ZqColors.textMinor });
+    tick();
+    await advance(0);
+    expect(box()).toHaveStyle({ background: ZqColors.appMain });
   });
 
   it('two taps leave the box unticked', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import type { AnchorTvList } from '../../../http/model/mine/anchor_center/mcn_detail_bean';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
+import { JQCheckbox } from '../../../jq_base_ui/checkbox/jq_checkbox';
 import { JqRouter } from '../../../jq_router';
 import { argb } from '../../../platform/color';
 import { buildConfig } from '../../../platform/config';
@@ -138,19 +139,17 @@ export function LabourUnionDetailPage({
         <div style={minor}>{detail?.recruitmentInstructions ?? ''}</div>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(20)}px`, fontSize: sp(12) }}>
-        <div
-          role="checkbox"
-          aria-checked={agreed}
-          aria-label="同意公会主播入住须知"
-          onClick={() => agree(!wanted.current)}
-          style={{ lineHeight: 0, cursor: 'pointer' }}
-        >
-          <LoadImage
-            name={agreed ? 'ic_login_checkbox_selected' : 'ic_login_checkbox_unselected'}
-            width={w(15)}
-            height={w(15)}
-          />
-        </div>
+        {/* The tick pictures are drawn for the kit's ring; alone they do not show on white. */}
+        <JQCheckbox
+          value={agreed}
+          onChanged={() => agree(!wanted.current)}
+          size={w(15)}
+          borderColor={ZqColors.textMinor}
+          checkedColor={ZqColors.appMain}
+          checkedImg="ic_login_checkbox_selected"
+          uncheckedImg="ic_login_checkbox_unselected"
+          label="同意公会主播入住须知"
+        />
         <span style={{ marginLeft: w(5), color: ZqColors.textMinor }}>我已阅读并同意</span>
         <AntiShakeGestureDetector
           role="link"
