@@ -5,7 +5,7 @@
  * one and a half refresh intervals; the goal (at most 1 %) is judged at the slowed-down CPU.
  */
 import { type Page } from '@playwright/test';
-import { launchBenchBrowser, openPhonePage, percentile, withServedApp } from './serve_app';
+import { launchBenchBrowser, openPhonePage, percentile, scrollEndToEnd, withServedApp } from './serve_app';
 
 const POSTS = 300;
 const CPU_SLOWDOWNS = [1, 4];
@@ -18,24 +18,10 @@ const PIXELS_PER_FRAME = 40;
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 
-/** Kept as page source: the runner's compiler would name the inner functions with a helper the page lacks. */
-const scrollInPage = `(step, down) => new Promise((resolve) => {
-  const list = document.querySelector('[data-feed-list]').closest('.refresh-scroller');
-  const frames = [];
-  let last = 0;
-  const tick = (now) => {
-    if (last !== 0) frames.push(now - last);
-    last = now;
-    const end = down ? list.scrollHeight - list.clientHeight : 0;
-    if (Math.abs(list.scrollTop - end) < 1) return resolve(frames);
-    list.scrollTop = down ? Math.min(end, list.scrollTop + step) : Math.max(0, list.scrollTop - step);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})`;
+const findList = `() => document.querySelector('[data-feed-list]').closest('.refresh-scroller')`;
 
-function scrollEndToEnd(page: Page, down: boolean): Promise<number[]> {
-  return page.evaluate(`(${scrollInPage})(${PIXELS_PER_FRAME}, ${down})`) as Promise<number[]>;
+function scrollFeed(page: Page, down: boolean): Promise<number[]> {
+  return scrollEndToEnd(page, findList, PIXELS_PER_FRAME, down);
 }
 
 async function measure(baseUrl: string, slowdown: number): Promise<number> {
@@ -45,11 +31,11 @@ async function measure(baseUrl: string, slowdown: number): Promise<number> {
     await page.evaluate((count) => window.__qorviHost!.openHarness('feed', 'longFeed', { count }), POSTS);
     await page.locator(`[data-feed-row="${POSTS}"]`).waitFor({ state: 'attached' });
     // Once through at full speed, so the pictures are decoded and cached as a reader's would be.
-    await scrollEndToEnd(page, true);
-    await scrollEndToEnd(page, false);
+    await scrollFeed(page, true);
+    await scrollFeed(page, false);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    const frames = [...(await scrollEndToEnd(page, true)), ...(await scrollEndToEnd(page, false))];
+    const frames = [...(await scrollFeed(page, true)), ...(await scrollFeed(page, false))];
     const sorted = [...frames].sort((a, b) => a - b);
     const dropped = frames.filter((frame) => frame > DROPPED_MS).length / frames.length;
     print(
