@@ -52,3 +52,32 @@ export async function openPhonePage(
   await page.waitForFunction(() => window.__qorviHost !== undefined);
   return { context, page };
 }
+
+/** Kept as page source: the runner's compiler would name the inner functions with a helper the page lacks. */
+const scrollInPage = `(find, step, down) => new Promise((resolve) => {
+  const list = find();
+  const frames = [];
+  let last = 0;
+  const tick = (now) => {
+    if (last !== 0) frames.push(now - last);
+    last = now;
+    const end = down ? list.scrollHeight - list.clientHeight : 0;
+    if (Math.abs(list.scrollTop - end) < 1) return resolve(frames);
+    list.scrollTop = down ? Math.min(end, list.scrollTop + step) : Math.max(0, list.scrollTop - step);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/**
+ * Scrolls a list to its end or its start, `step` pixels a frame, and answers the frames' lengths.
+ * `findScroller` is page source of a function answering the scrolling element.
+ */
+export function scrollEndToEnd(
+  page: Page,
+  findScroller: string,
+  step: number,
+  down: boolean,
+): Promise<number[]> {
+  return page.evaluate(`(${scrollInPage})(${findScroller}, ${step}, ${down})`) as Promise<number[]>;
+}

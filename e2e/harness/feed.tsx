@@ -46,7 +46,8 @@ function SignedInRoot({ params }: { params: Params }) {
 }
 
 /** Posts of 0, 1, 4 and 5 pictures in turn, the pictures drawn by the stand-in. */
-function longFeed(count: number): DynamicTabState {
+/** Posts of four authors with texts and pictures of every count the cells draw. */
+export function longFeed(count: number): DynamicTabState {
   const tab = new DynamicTabState();
   tab.list = Array.from({ length: count }, (_, i) =>
     Object.assign(new DynamicListItemData(), {

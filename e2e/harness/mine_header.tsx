@@ -3,12 +3,15 @@ import { useAppContext } from '../../src/utils/app_navigator_key';
 import { NetWorkController } from '../../src/http/controller/net_work_controller';
 import { UserInfoBean } from '../../src/http/model/mine/user_info_bean';
 import { UserOverviewWidget } from '../../src/pages/mine/components/user_overview_widget';
+import { UpdateDynamicListEvent } from '../../src/pages/mine/mine_bloc';
+import { MinePage } from '../../src/pages/mine/mine_page';
 import { VoiceSignatureStatus } from '../../src/pages/mine/mine_state';
 import { buildConfig } from '../../src/platform/config';
 import { v2TIMManager } from '../../src/platform/im/v2tim_manager';
 import { pageRoute } from '../../src/platform/navigator';
 import { useBlocState } from '../../src/platform/use_bloc';
 import { UserUtil } from '../../src/utils/user_util';
+import { longFeed } from './feed';
 
 /** The signed-in user's header from the app's one profile holder, with the holder's id on the document. */
 function OwnHeader() {
@@ -55,7 +58,21 @@ function ImStart() {
   return <main data-testid="im-started">{ready ? 'ready' : '…'}</main>;
 }
 
+/** The mine tab over posts held in memory, on its posts tab, as the frame benchmark scrolls it. */
+function LongMineTab({ count }: { count: number }) {
+  const { mineBloc } = useAppContext();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    mineBloc.add(new UpdateDynamicListEvent(longFeed(count).list, 1));
+    setReady(true);
+  }, [mineBloc, count]);
+  return ready ? <MinePage /> : null;
+}
+
 export const harness = {
+  /** {count}: the mine tab with that many own posts. */
+  longMineTab: (params: Record<string, unknown>) =>
+    pageRoute({ name: 'harness/longMineTab', builder: () => <LongMineTab count={Number(params.count)} /> }),
   im: () => pageRoute({ name: 'harness/imStart', builder: () => <ImStart /> }),
   own: () => pageRoute({ name: 'harness/mineHeader', builder: () => <OwnHeader /> }),
   /** {userId}: another user's header. */
