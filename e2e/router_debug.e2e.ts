@@ -24,10 +24,12 @@ test('the debug pages open by name, go back, and show the stored session with th
   await settled(page);
   await page.screenshot({ path: `${shots}/router-1-test-page.png` });
 
-  // The page behind this button is not built yet: the router refuses its name and pushes nothing.
+  // The button opens the settings page by name; the back key returns to the test page.
   await page.getByRole('button', { name: '测试页面' }).click();
-  await expect.poll(() => consoleLines).toContain('路由跳转错误：路由未注册');
-  expect(await routeNames(page)).toEqual(['/']);
+  await expect(layer(page, 'live/setting')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/', 'live/setting']);
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
 
   await openHarness(page, 'router_debug', 'session', session);
   await expect(page.getByRole('heading', { name: '会话已写入' })).toBeVisible();
