@@ -104,9 +104,13 @@ test('a host turns heart-beat calls on and announces a show that others see on t
   await expect(heartCard(page).getByRole('switch')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: `${shots}/host_centre_1_missing_tags.png` });
-  // The label page saves the tags; the centre reloads the host when it closes.
-  await asHost(request, '/app/geren/upBiaoqian', { biaoqian: '1' });
+  // "前往设置" lands on the label page; saving tags there brings the host back to a reloaded centre.
   await tap(page, page.getByRole('button', { name: '前往设置' }));
+  const labels = layer(page, 'mine/profile/editLabel');
+  await tap(page, labels.getByRole('checkbox', { name: '温柔' }));
+  await expect(labels.getByRole('checkbox', { name: '温柔' })).toHaveAttribute('aria-checked', 'true');
+  await tap(page, labels.getByRole('button', { name: '保存' }));
+  await expect(labels).toHaveCount(0);
   await expect(heartCard(page).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 
   await tap(page, heartCard(page).getByRole('switch'));

@@ -66,7 +66,7 @@ test('the own header fills at sign-in, reads again on "我的", plays its signat
   await expect.poll(() => profileReads(request)).toBe(1);
 
   await openHarness(page, 'mine_header', 'own');
-  const header = page.locator('[data-user-overview]');
+  const header = page.locator('[data-own-header] [data-user-overview]');
   await expect(header.locator('[data-user-nick]')).toHaveText('小雨');
   await expect(header.locator('[data-user-id]')).toHaveText(`ID:${XIAOYU}`);
   await expect(header.locator('[data-label-chip]')).toHaveText(['温柔', '御姐音']);

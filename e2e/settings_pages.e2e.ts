@@ -50,8 +50,11 @@ test("another user's settings, the black list and teen mode through the PIN page
   await openOwnProfile(page, request);
   const toasts = await recordToasts(page);
 
-  // Hide the other user's posts, then block the user.
-  await tap(page, page.getByRole('button', { name: '对Mia的设置' }));
+  // From the other user's profile, "more": hide the user's posts, then block the user.
+  await tap(page, page.getByRole('button', { name: 'Mia的主页' }));
+  const profile = layer(page, 'mine/profile/otherProfile');
+  await expect(profile.getByRole('button', { name: '关注' })).toBeVisible();
+  await tap(page, profile.getByRole('button', { name: '更多' }));
   const friend = layer(page, 'mine/setting/friend_setting');
   await expect(friend.getByText('好有设置')).toBeVisible();
   await tap(page, friend.getByRole('switch'));
@@ -66,6 +69,7 @@ test("another user's settings, the black list and teen mode through the PIN page
   await page.screenshot({ path: `${shots}/settings-1-block.png` });
   await tap(page, confirm.getByRole('button', { name: '确认' }));
   await toasts.expectShown('拉黑成功');
+  await back(page);
   await back(page);
   await onTop(page, 'harness/own_profile');
 
@@ -95,6 +99,7 @@ test("another user's settings, the black list and teen mode through the PIN page
   await typePin(page, '2580');
   await expect(guide.getByText('青少年模式已开启')).toBeVisible();
   await onTop(page, 'mine/setting/yound_mode_page');
+  await settled(page);
   await page.screenshot({ path: `${shots}/settings-4-teen-on.png` });
   // And off again with the same PIN.
   await tap(page, guide.getByRole('button', { name: '关闭青少年模式' }));
@@ -117,6 +122,8 @@ test('a help search opens an article whose hostile markup stays inert, and an ab
   const helper = layer(page, 'mine/helperPage');
   await expect(helper.getByText('热门问题')).toBeVisible();
   await expect(helper.getByText('账号与登录')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${shots}/settings-4b-help.png` });
   await tap(page, helper.getByRole('textbox'));
   await helper.getByRole('textbox').pressSequentially('安全');
   await tap(page, helper.locator('[data-search-results]').getByText('安全提醒'));

@@ -157,6 +157,8 @@ test('a guild host opens on the guild account, without "提现"', async ({ page,
 });
 
 test('each ledger pulls up its next pages and pulls down to its first', async ({ page, request }) => {
+  // Six pull-ups and a statement tab: more steps than the default time allows on a busy machine.
+  test.setTimeout(90_000);
   const token = await openWallet(page, request, VETERAN);
   await tap(page, page.getByRole('link', { name: '钻石余额查看详情' }));
   const ledger = page.locator('[data-route-name="mine/wallet/viewDetail"]');

@@ -1,7 +1,8 @@
 /**
- * Draws the profile header's pictures as still WebPs in public/assets/images, at twice their design
- * size: the header backgrounds, the live ring and badge, the voice pills and their play and pause
- * icons, the add-label icon and the rows' arrow. Run with `npx tsx scripts/draw_profile_pictures.ts`.
+ * Draws the profile and settings pages' pictures as still WebPs in public/assets/images, at twice their
+ * design size: the header backgrounds, the live ring and badge, the voice pills and their play and
+ * pause icons, the add-label icon, the rows' arrow and the content card and tab mask of another user's
+ * profile. Run with `npx tsx scripts/draw_profile_pictures.ts`.
  */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -50,6 +51,19 @@ function smallIcon(inner: string): Picture {
 }
 
 const pictures: Record<string, Picture> = {
+  img_mine_content_bg: {
+    width: 375,
+    height: 444,
+    body: `<path d="M0 20 A20 20 0 0 1 20 0 H355 A20 20 0 0 1 375 20 V444 H0 Z" fill="#FFFFFF"/>`,
+  },
+  img_profile_tab_mask: {
+    width: 375,
+    height: 44,
+    body:
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F3EFFF"/>` +
+      `<stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient></defs>` +
+      `<rect width="375" height="44" fill="url(#g)"/>`,
+  },
   img_mine_head_bg: {
     width: 375,
     height: 395,
@@ -87,15 +101,15 @@ const pictures: Record<string, Picture> = {
   ic_pause_small: smallIcon(
     `<rect x="9" y="8" width="3.2" height="11" rx="1"/><rect x="14.8" y="8" width="3.2" height="11" rx="1"/>`,
   ),
-  wallet_arrow_right: {
-    width: 12,
-    height: 12,
-    body: `<path d="M4.5 2.5 L8 6 L4.5 9.5" fill="none" stroke="#999999" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`,
-  },
   ic_add: {
     width: 8,
     height: 8,
     body: `<path d="M4 0.5 V7.5 M0.5 4 H7.5" stroke="#666666" stroke-width="1.2" stroke-linecap="round"/>`,
+  },
+  wallet_arrow_right: {
+    width: 12,
+    height: 12,
+    body: `<path d="M4.5 2.5 L8 6 L4.5 9.5" fill="none" stroke="#999999" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
 };
 

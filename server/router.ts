@@ -15,6 +15,7 @@ import { IM_PATH } from './im/im_endpoint';
 import { PICTURE_KINDS } from './state/picture_paths';
 import { UPLOADS_BASE } from './state/uploads';
 import { MEDIA_SEED_PATH, serveMediaSeed } from './web/media_seed';
+import { IMAGE_FILE_SERVER_BASE, serveImageFile } from './web/image_file_server';
 import { servePicture } from './web/pictures';
 import { PREVIEW_PICTURES_BASE, servePreviewPicture } from './web/preview_pictures';
 import { serveApp } from './web/static_files';
@@ -57,6 +58,7 @@ export async function routeRequest(
   }
   if (isUnder(path, UPLOADS_BASE)) return serveUpload(res, path, context.state);
   if (isUnder(path, PREVIEW_PICTURES_BASE)) return servePreviewPicture(res, path);
+  if (isUnder(path, IMAGE_FILE_SERVER_BASE)) return serveImageFile(res, path);
   if (path === MEDIA_SEED_PATH) return serveMediaSeed(res);
   return serveApp(res, path, context.distDir, context.webHostOrigin);
 }

@@ -11,16 +11,6 @@ import { CacheKeys } from '../../src/utils/zq_cache';
 import { RoomPage } from './deep_links';
 
 const ROOM_ROUTE = 'live/voice/room';
-const PROFILE_ROUTE = 'mine/profile/otherProfile';
-
-/** Names the user whose profile was asked for, until the profile page is built. */
-function ProfileStandIn({ userId }: { userId: unknown }) {
-  return (
-    <main style={{ height: '100%', background: '#ffffff', padding: '80px 20px', boxSizing: 'border-box' }}>
-      <h2 style={{ margin: 0 }}>用户 {String(userId)}</h2>
-    </main>
-  );
-}
 
 /** The home tab of a signed-in user, as the root page's first tab will show it. */
 function SignedInHome({ token, userId, imId }: { token: string; userId: number; imId: string }) {
@@ -29,9 +19,6 @@ function SignedInHome({ token, userId, imId }: { token: string; userId: number; 
     // This journey ends where the room opens: a page naming the room stands in for the room itself,
     // whose own journey is e2e/voice_room.e2e.ts.
     JqRouter.instance.addPages({ [ROOM_ROUTE]: (params) => <RoomPage roomId={params.roomId} /> });
-    if (!JqRouter.instance.isRouterPage(PROFILE_ROUTE)) {
-      JqRouter.instance.addPages({ [PROFILE_ROUTE]: (params) => <ProfileStandIn userId={params.userId} /> });
-    }
     (async () => {
       await JQStorageUtil.initDefaultStorage();
       // The session a sign-in would have stored.

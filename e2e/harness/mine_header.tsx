@@ -18,7 +18,7 @@ function OwnHeader() {
     document.documentElement.dataset.mineUserId = String(state.userInfo.id);
   }, [state]);
   return (
-    <main style={{ height: '100%', background: '#f5f5f5', overflowY: 'auto' }}>
+    <main data-own-header style={{ height: '100%', background: '#f5f5f5', overflowY: 'auto' }}>
       <UserOverviewWidget
         userInfo={state.userInfo.toUserBean()}
         voiceSignStatus={state.userVoiceSignStatus}

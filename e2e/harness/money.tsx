@@ -12,6 +12,7 @@ import { CacheKeys } from '../../src/utils/zq_cache';
 const ENTRIES: readonly [string, RouteName][] = [
   ['充值页面', 'pay/recharge'],
   ['我的钱包', 'mine/wallet'],
+  ['装扮商城', 'mine/dressUpCenter'],
 ];
 
 /** A signed-in user's start page: the session a sign-in would have stored, then one button per page. */

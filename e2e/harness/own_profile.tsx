@@ -46,9 +46,7 @@ function OwnProfile({ token, userId }: { token: string; userId: string }) {
           <button onClick={open('mine/follow_fans_list_page', { userId: userInfo.id, tabIndex: 1 })}>
             粉丝
           </button>
-          <button onClick={open('mine/setting/friend_setting', { userId: 100003, shieldDynamic: false })}>
-            对Mia的设置
-          </button>
+          <button onClick={open('mine/profile/otherProfile', { userId: 100003 })}>Mia的主页</button>
           <button onClick={open('mine/black_user_list_page')}>黑名单</button>
           <button onClick={open('mine/setting/yound_mode_page', { pageType: 1 })}>青少年模式</button>
           <button onClick={open('mine/helperPage')}>帮助</button>

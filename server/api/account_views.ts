@@ -1,9 +1,9 @@
 import { Double } from '../../src/platform/text_form';
 import type { Room, User } from '../state/records';
-import { dressUpPicture } from '../state/dress_up_state';
-import { imNumber, money, pictureOf } from './catalogue_support';
+import { actingUser, imNumber, money, pictureOf } from './catalogue_support';
 import type { ApiRequest } from './registry';
 import { followView, gradeView } from './user_views';
+import { wornDressUpFields } from './worn_dress_up';
 
 // The keys of the back end's user answers, in their order; a key without a value goes out as null.
 const USER_KEYS = [
@@ -190,10 +190,8 @@ function liveRoom(request: ApiRequest, user: User): Room | undefined {
 
 /** What a profile header shows of anyone: entries, labels, the approved voice clip, the frame, live state. */
 export function headerValues(request: ApiRequest, user: User): Record<string, unknown> {
-  const { profile, dressUp } = request.state.domains;
+  const { profile } = request.state.domains;
   const approved = profile.voiceSignatures.get(user.id)?.approved ?? null;
-  const worn = dressUp.owned.find((owned) => owned.userId === user.id && owned.worn);
-  const frame = worn && dressUp.items.find((item) => item.configId === worn.configId && item.kind === 0);
   const room = liveRoom(request, user);
   return {
     userAuthDtoList: authEntries(request, user),
@@ -208,8 +206,7 @@ export function headerValues(request: ApiRequest, user: User): Record<string, un
     biaoqianList: profile.labelNames(user.id, false),
     kbstate: room ? 1 : 0,
     roomid: room?.id ?? null,
-    userDressUpId: worn ? String(worn.id) : null,
-    userDressUpImage: frame ? pictureOf(request, dressUpPicture(frame)) : null,
+    ...wornDressUpFields(request, user.id),
   };
 }
 
@@ -254,6 +251,10 @@ export function profileView(request: ApiRequest, user: User): Record<string, unk
     chongzhimoney: new Double(0),
     moneyValue: new Double(0),
     ...followView(request, user),
+    // Whether the viewer hides this user's posts.
+    notDongtaiState: request.state.domains.feed.hiddenAuthors.get(actingUser(request).id)?.has(user.id)
+      ? 1
+      : 0,
     userSetting: {
       hiddenArea: '0',
       hiddenMyGuard: '0',

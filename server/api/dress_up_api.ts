@@ -1,7 +1,6 @@
 import { isJsonObject, parse, type JsonValue } from '../../src/platform/json/zq_json';
 import { Double } from '../../src/platform/text_form';
 import {
-  dressUpPicture,
   type DrawPrize,
   type DressUpItem,
   type DressUpState,
@@ -19,9 +18,10 @@ import {
   refused,
   wholeNumber,
 } from './catalogue_support';
-import type { Envelope } from './envelope';
+import { failure, type Envelope } from './envelope';
 import { NOT_ENOUGH_DIAMONDS, registerSpendType } from './gift_api';
 import { registerApi, type ApiRequest } from './registry';
+import { BUBBLE, dressUpPicture, FRAME, liveOwned, wornOf } from './worn_dress_up';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_CHANGES = 2;
@@ -31,16 +31,6 @@ const PRIZE_GIFT_BASE = 320000;
 
 const dressUp = (request: ApiRequest): DressUpState => request.state.domains.dressUp;
 
-function itemPicture(request: ApiRequest, item: DressUpItem): string {
-  return pictureOf(request, dressUpPicture(item));
-}
-
-function liveOwned(state: DressUpState, userId: number, now = Date.now()): OwnedDressUp[] {
-  return state.owned.filter(
-    (owned) => owned.userId === userId && (owned.expires === null || owned.expires > now),
-  );
-}
-
 function itemView(request: ApiRequest, item: DressUpItem, owned?: OwnedDressUp) {
   return {
     buyConfigId: String(item.offerId),
@@ -49,7 +39,7 @@ function itemView(request: ApiRequest, item: DressUpItem, owned?: OwnedDressUp) 
     buyDays: item.days,
     buyDaysPrice: new Double(item.price),
     createTime: '2026-01-01 00:00:00',
-    dressUpImage: itemPicture(request, item),
+    dressUpImage: dressUpPicture(request, item),
     dressUpName: item.name,
     dressUpType: item.kind,
     env: 'standin',
@@ -106,7 +96,7 @@ function buyDressUp(
       worn: false,
     });
   }
-  return ok(null, '购买成功');
+  return ok({ userBalance: money(ledger.diamondsOf(userId)) }, '购买成功');
 }
 
 /** Spend type 6: "giftId" is the item's configuration id, "giftNumId" its purchase option. */
@@ -147,14 +137,13 @@ registerApi('/dressUpCenter/userDressUpList', (request) => {
 registerApi('/dressUpCenter/dressUpUserDetail', (request) => {
   const state = dressUp(request);
   const user = actingUser(request);
-  const worn = liveOwned(state, user.id).filter((owned) => owned.worn);
-  const wornOf = (kind: number) => {
-    const owned = worn.find((candidate) => ownedView(request, candidate)?.dressUpType === kind);
-    return owned ? ownedView(request, owned) : null;
+  const wornView = (kind: number) => {
+    const worn = wornOf(state, user.id, kind);
+    return worn ? itemView(request, worn.item, worn.owned) : null;
   };
   return ok({
-    avatarConfig: wornOf(0),
-    bubbleConfig: wornOf(2),
+    avatarConfig: wornView(FRAME),
+    bubbleConfig: wornView(BUBBLE),
     env: 'standin',
     userId: user.id,
     userBalance: money(request.state.domains.wallet.ledger.diamondsOf(user.id)),
@@ -178,10 +167,11 @@ function readChanges(state: DressUpState, userId: number, text: string): WearCha
   const owned = liveOwned(state, userId);
   const changes: WearChange[] = [];
   for (const entry of value) {
-    if (!isJsonObject(entry) || typeof entry.isEffective !== 'boolean') return undefined;
+    // "isEffective": 1 wears the copy, 0 takes it off.
+    if (!isJsonObject(entry) || (entry.isEffective !== 1 && entry.isEffective !== 0)) return undefined;
     const item = owned.find((candidate) => String(candidate.id) === entry.userDressUpId);
     if (!item) return undefined;
-    changes.push({ owned: item, wear: entry.isEffective });
+    changes.push({ owned: item, wear: entry.isEffective === 1 });
   }
   return changes;
 }
@@ -241,9 +231,14 @@ registerApi('/app/userTask/queryUserTaskInfoList', (request) => {
   });
 });
 
-registerApi('/app/taskLuckDraw/taskLuckDrawNum', (request) =>
-  ok(dressUp(request).drawsLeft.get(actingUser(request).id) ?? 0),
-);
+/** The code of a user without a task centre. */
+const NO_TASK_CENTRE = 1007001;
+
+registerApi('/app/taskLuckDraw/taskLuckDrawNum', (request) => {
+  const userId = actingUser(request).id;
+  if (dressUp(request).withoutTaskCentre.has(userId)) return failure(NO_TASK_CENTRE, '暂无任务中心');
+  return ok(dressUp(request).drawsLeft.get(userId) ?? 0);
+});
 
 registerApi('/app/taskLuckDraw/taskLuckDraw', (request) => {
   const state = dressUp(request);

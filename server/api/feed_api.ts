@@ -17,8 +17,8 @@ import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 
 const PAGE_SIZE = 10;
-const FOLLOW_TASK = 2;
-const POST_TASK = 3;
+const FOLLOW_TASK = 1;
+const POST_TASK = 0;
 
 const feed = (request: ApiRequest): FeedState => request.state.domains.feed;
 const flag = (yes: boolean) => (yes ? 1 : 0);

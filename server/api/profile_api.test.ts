@@ -108,7 +108,7 @@ describe('what a profile header shows', () => {
         kbstate: 1,
         roomid: 200004,
       });
-      expect(record.userDressUpImage).toMatch(/\/assets\/gifts\/300003\.svg$/);
+      expect(record.userDressUpImage).toMatch(/\/assets\/dressups\/\d+\.svg$/);
     }
   });
 });

@@ -1,3 +1,4 @@
+import { wornDressUpFields } from './worn_dress_up';
 import { Double } from '../../src/platform/text_form';
 import type { Room, User } from '../state/records';
 import { SEED_TIME } from '../state/room_state';
@@ -89,11 +90,7 @@ export function userCardView(request: ApiRequest, room: Room, user: User): Recor
     nobleid: null,
     shipinzb: 0,
     meilizhi: charmText(request, room, user),
-    userDressUpId: null,
-    userDressUpImage: null,
-    userDressUpName: null,
-    userDressUpType: null,
-    userBubbleDressUpImage: null,
+    ...wornDressUpFields(request, user.id),
   };
 }
 

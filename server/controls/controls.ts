@@ -22,6 +22,7 @@ import { HOME_CONTROLS } from './home_controls';
 import { HEART_BEAT_CONTROLS } from './heart_beat_controls';
 import { PROFILE_CONTROLS } from './profile_controls';
 import { FEED_CONTROLS } from './feed_controls';
+import { TASK_CONTROLS } from './task_controls';
 
 /** Test controls live here, and only when the stand-in runs for tests. */
 export const CONTROLS_BASE = '/__standin';
@@ -107,6 +108,7 @@ const CONTROLS = new Map<string, Control>([
   ...HEART_BEAT_CONTROLS,
   ...PROFILE_CONTROLS,
   ...FEED_CONTROLS,
+  ...TASK_CONTROLS,
   ['GET /requests', ({ context }) => ({ status: 200, body: context.requestLog.list() })],
   [
     'POST /requests/clear',

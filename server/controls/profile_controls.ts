@@ -51,8 +51,17 @@ const setLabels: Control = ({ body, context }) => {
   return OK;
 };
 
+/** {"userId"}: the suggestions the user sent, oldest first, with the stored names of their pictures. */
+const suggestionsOf: Control = (input) => {
+  const userId = userOf(input);
+  if (userId === undefined) return refused('"userId" must name a user');
+  const sent = input.context.state.domains.profile.suggestions.filter((entry) => entry.userId === userId);
+  return { status: 200, body: { suggestions: sent.map(({ text, images }) => ({ text, images })) } };
+};
+
 export const PROFILE_CONTROLS: [string, Control][] = [
   ['POST /profile/voice/approve', approveVoiceSignature],
   ['POST /profile/frame', wearFrame],
   ['POST /profile/labels', setLabels],
+  ['POST /profile/suggestions', suggestionsOf],
 ];

@@ -14,11 +14,6 @@ export interface DressUpItem {
   status: number;
 }
 
-/** The picture of an item: frames and bubbles each have one. */
-export function dressUpPicture(item: DressUpItem): string {
-  return `/assets/gifts/${item.kind === 0 ? 300003 : 300002}.svg`;
-}
-
 export interface OwnedDressUp {
   id: number;
   userId: number;
@@ -54,11 +49,16 @@ export class DressUpState {
   ];
   readonly owned: OwnedDressUp[] = [];
 
+  /** One task of each type: 0 and 2 are done on the feed, 1 on a profile, 3 and 4 in a room. */
   readonly tasks: readonly Task[] = [
-    { name: '每日签到', type: 1, target: 1 },
-    { name: '关注一位用户', type: 2, target: 1 },
-    { name: '发布一条动态', type: 3, target: 1 },
+    { name: '发布一条动态', type: 0, target: 1 },
+    { name: '关注一位用户', type: 1, target: 1 },
+    { name: '给动态点个赞', type: 2, target: 1 },
+    { name: '进入一个直播间', type: 3, target: 1 },
+    { name: '在直播间上麦一次', type: 4, target: 1 },
   ];
+  /** Users the back end keeps no task centre for: their draw count is refused with 1007001. */
+  readonly withoutTaskCentre = new Set<number>();
   /** Task progress per user and task type. */
   readonly taskProgress = new Map<number, Map<number, number>>();
   readonly drawsLeft = new Map<number, number>([

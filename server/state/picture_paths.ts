@@ -1,5 +1,16 @@
-/** The pictures the stand-in draws itself: users, rooms, gifts, preset room backgrounds, banners, room types. */
-export const PICTURE_KINDS = ['users', 'rooms', 'gifts', 'backgrounds', 'banners', 'categories'] as const;
+/**
+ * The pictures the stand-in draws itself: users, rooms, gifts, preset room backgrounds, banners, room
+ * types, dress-up items.
+ */
+export const PICTURE_KINDS = [
+  'users',
+  'rooms',
+  'gifts',
+  'backgrounds',
+  'banners',
+  'categories',
+  'dressups',
+] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
 
 export function picturePath(kind: PictureKind, id: number): string {

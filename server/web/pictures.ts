@@ -6,6 +6,7 @@ import { drawAvatarSvg } from './art/avatar_svg';
 import { drawBackgroundSvg } from './art/background_svg';
 import { drawBannerSvg } from './art/banner_svg';
 import { drawCoverSvg } from './art/cover_svg';
+import { drawDressUpSvg } from './art/dress_up_svg';
 import { drawGiftSvg } from './art/gift_svg';
 
 function drawingOf(kind: PictureKind, id: number, state: StandInState): string | undefined {
@@ -32,10 +33,14 @@ function drawingOf(kind: PictureKind, id: number, state: StandInState): string |
       const category = state.domains.rooms.category(id);
       return category && drawCoverSvg(id, category.name);
     }
+    case 'dressups': {
+      const item = state.domains.dressUp.items.find((candidate) => candidate.configId === id);
+      return item && drawDressUpSvg(id, item.kind);
+    }
   }
 }
 
-/** Draws the picture of a user, room, gift, background, banner or room type from its current row. */
+/** Draws the picture of a user, room, gift, background, banner, room type or dress-up item from its row. */
 export function servePicture(res: ServerResponse, path: string, state: StandInState): void {
   const named = parsePicturePath(path);
   const drawing = named && drawingOf(named.kind, named.id, state);

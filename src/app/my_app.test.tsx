@@ -41,7 +41,8 @@ describe('MyApp', () => {
     expect(document.querySelector('[data-splash-page]')).toBeInTheDocument();
     expect(JqRouter.instance.manager.names).toEqual(['/']);
     expect(JqRouter.instance.isRouterPage('live/user/info')).toBe(true);
-    expect(JqRouter.instance.isRouterPage('live/setting')).toBe(false);
+    expect(JqRouter.instance.isRouterPage('live/setting')).toBe(true);
+    expect(JqRouter.instance.isRouterPage('live/nowhere')).toBe(false);
     expect(document.title).toBe(APP_TITLE);
     expect(document.documentElement.lang).toBe('zh-CN');
   });

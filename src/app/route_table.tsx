@@ -38,6 +38,11 @@ export const routeTable = {
     () => import('../pages/root_page'),
     ({ RootPage }, { initTabIndex }) => <RootPage initTabIndex={initTabIndex} />,
   ),
+  'live/setting': lazyRoutePage(
+    {},
+    () => import('../pages/mine/setting/setting_page/setting_page'),
+    ({ SettingPage }) => <SettingPage />,
+  ),
   'live/router/test': lazyRoutePage(
     {},
     () => import('../dokit/router_test_page'),
@@ -168,6 +173,11 @@ export const routeTable = {
     () => import('../pages/dynamic/dynamic_feedback/dynamic_feedback_page'),
     ({ DynamicFeedbackPage }, values) => <DynamicFeedbackPage {...values} />,
   ),
+  'helper/feedback': lazyRoutePage(
+    {},
+    () => import('../pages/mine/helper/feedback/feedback_page'),
+    ({ FeedbackPage }) => <FeedbackPage />,
+  ),
   // The gate reads "isLock" and "roomData"; the page takes only the room id.
   'live/voice/room': lazyRoutePage(
     { roomId: ParamRules.required(ParamKinds.wholeNumber) },
@@ -198,6 +208,11 @@ export const routeTable = {
     { nickName: optionalText },
     () => import('../pages/mine/profile/edit_nickname/edit_nickname_page'),
     ({ EditNicknamePage }, values) => <EditNicknamePage {...values} />,
+  ),
+  'mine/profile/otherProfile': lazyRoutePage(
+    { userId: ParamRules.asText, formType: ParamRules.withDefault(ParamKinds.wholeNumber, -1) },
+    () => import('../pages/mine/profile/other_profile/other_profile_page'),
+    ({ OtherProfilePage }, values) => <OtherProfilePage {...values} />,
   ),
   'mine/setting/modify_passwd_page': lazyRoutePage(
     {},
@@ -278,6 +293,11 @@ export const routeTable = {
     () => import('../pages/mine/anchor_center/anchor_center_page'),
     ({ AnchorCenterPage }) => <AnchorCenterPage />,
   ),
+  'mine/taskCenter': lazyRoutePage(
+    {},
+    () => import('../pages/mine/task_center/task_center_page'),
+    ({ TaskCenterPage }) => <TaskCenterPage />,
+  ),
   'mine/helperPage': lazyRoutePage(
     {},
     () => import('../pages/mine/helper/helper_page'),
@@ -317,5 +337,15 @@ export const routeTable = {
     {},
     () => import('../dokit/user_info_page'),
     ({ UserInfoPage }) => <UserInfoPage />,
+  ),
+  'mine/dressUpCenter': lazyRoutePage(
+    {},
+    () => import('../pages/mine/dress_up_center/dress_up_center_page'),
+    ({ DressUpCenterPage }) => <DressUpCenterPage />,
+  ),
+  'mine/dressUp': lazyRoutePage(
+    {},
+    () => import('../pages/mine/dress_up_center/mine_dress_up_page'),
+    ({ MineDressUpPage }) => <MineDressUpPage />,
   ),
 } as const satisfies Partial<Record<RouteName, RouteDefinition>>;

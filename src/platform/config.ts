@@ -76,6 +76,8 @@ export const buildConfig = {
    * stand-in names, else this origin.
    */
   h5Base: (env.VITE_H5_BASE as string | undefined) ?? servedH5Base() ?? '/',
+  /** The image file server's root, ending in "/"; by default the stand-in on this origin. */
+  imageServerBase: (env.VITE_IMAGE_SERVER_BASE as string | undefined) ?? sameOriginRoot(),
   /** The origin the application's pictures and animations come from; by default this origin. */
   assetBase: (env.VITE_ASSET_BASE as string | undefined) ?? sameOriginRoot(),
   appName: env.VITE_APP_NAME ?? 'Qorvi语音',

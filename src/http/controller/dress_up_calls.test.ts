@@ -60,7 +60,7 @@ const ROWS: readonly Row[] = [
     'updateUserDressUpStatus',
     () => N.updateUserDressUpStatus([{ userDressUpId: owned.id, isEffective: true }]),
     '/dressUpCenter/updateUserDressUpStatus',
-    () => [['ids', `[{"userDressUpId":"${owned.id}","isEffective":true}]`]],
+    () => [['ids', `[{"userDressUpId":"${owned.id}","isEffective":1}]`]],
     record(ZqBaseBean),
   ],
   [
@@ -85,10 +85,12 @@ const ROWS: readonly Row[] = [
     [],
     (result) => {
       expect(result).toBeInstanceOf(UserTaskInfoBean);
-      expect((result as UserTaskInfoBean).list?.map((task) => task.taskComplete)).toEqual([
-        false,
-        false,
-        false,
+      expect((result as UserTaskInfoBean).list?.map((task) => [task.taskType, task.taskComplete])).toEqual([
+        [0, false],
+        [1, false],
+        [2, false],
+        [3, false],
+        [4, false],
       ]);
     },
   ],

@@ -36,14 +36,17 @@ export const dressUpCalls = {
     reply: () => new DressUpUserDetail(),
     shape: 'record',
   }),
-  /** "ids": the changes as compact JSON text, e.g. [{"userDressUpId":"5","isEffective":true}]. */
+  /** "ids": the changes as compact JSON text, e.g. [{"userDressUpId":"5","isEffective":1}]: 1 wears, 0 takes off. */
   updateUserDressUpStatus: defineCall({
     path: '/dressUpCenter/updateUserDressUpStatus',
     fields: (items: readonly DressUpChange[]) => [
       [
         'ids',
         stringify(
-          items.map(({ userDressUpId, isEffective }): JsonObject => ({ userDressUpId, isEffective })),
+          items.map(({ userDressUpId, isEffective }): JsonObject => ({
+            userDressUpId,
+            isEffective: isEffective ? 1 : 0,
+          })),
         ),
       ],
     ],

@@ -163,6 +163,13 @@ const ROWS: readonly Row[] = [
     record(StringDataBean),
   ],
   [
+    'postSuggestion without photos',
+    () => N.postSuggestion('界面很好看', []),
+    '/appshezhi/yijian',
+    [['neirong', '界面很好看']],
+    record(StringDataBean),
+  ],
+  [
     'addFeedback',
     () => N.addFeedback('骚扰', 2, [], 3, '100004'),
     '/app/feedback/addFeedback',

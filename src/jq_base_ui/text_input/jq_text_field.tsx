@@ -2,6 +2,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ChangeEvent,
+  type ClipboardEvent,
   type CompositionEvent,
   type CSSProperties,
   type KeyboardEvent,
@@ -52,6 +53,8 @@ export interface JQTextFieldProps {
 }
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+const refuse = (event: ClipboardEvent<FieldElement>) => event.preventDefault();
 
 const fieldCss = `
 .jq-text-field { border: none; outline: none; background: transparent; margin: 0; padding: 0;
@@ -144,6 +147,8 @@ export function JQTextField({
     onKeyDown,
     onFocus,
     onBlur,
+    // A hidden text never leaves the field: its menu keeps paste and select-all only.
+    ...(obscureText && { onCopy: refuse, onCut: refuse }),
   };
   return (
     <>

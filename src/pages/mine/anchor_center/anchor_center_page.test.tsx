@@ -4,7 +4,9 @@ import {
   AnchorCenterInfoBean,
   UserHeartInfoDto,
 } from '../../../http/model/mine/anchor_center/anchor_center_info_bean';
+import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { JqRouter } from '../../../jq_router';
+import { ImagePicker } from '../../../utils/image_picker';
 import type { JsonObject } from '../../../platform/json/zq_json';
 import { removeConsoleSink } from '../../../platform/logger';
 import { appNavigator, pageRoute } from '../../../platform/navigator';
@@ -37,6 +39,7 @@ async function open({ userId = '100002', heart = { fees: 100, status: 0 } }: Hos
     '/app/userCenter/queryUserShowInfo': (template) => envelope(template, 0),
     '/liveAdvanceNotice/getLiveAdvanceNotice': () => null,
     [HEART_PATH]: (template) => envelope(template, 0),
+    '/liveAdvanceNotice/saveOrUpdateLiveAdvanceNotice': (template) => envelope(template, 0),
   });
   act(() => {
     appNavigator
@@ -171,6 +174,26 @@ describe('the price row', () => {
     fireEvent.change(price(), { target: { value: '50' } });
     await tapButton('确定');
     expect(heartSaves(posts)).toEqual([]);
+  });
+});
+
+describe('the appointment cover', () => {
+  it.each([
+    ['a cancelled sheet', [] as string[], null, [], false],
+    ['an empty path', [''], null, ['没有有效的图片'], false],
+    ['a failed upload', ['/picked/a.png'], null, ['头像上传失败'], false],
+    ['an uploaded cover', ['/picked/a.png'], 'http://x/cover.png', [], true],
+  ])('%s', async (_case, paths, uploaded, shown, saved) => {
+    vi.spyOn(ImagePicker, 'show').mockImplementation((callback) => callback(paths, []));
+    vi.spyOn(NetWorkController, 'uploadOssImage').mockResolvedValue(uploaded);
+    const posts = await open();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '修改封面' })));
+    await advance(400);
+    expect(toasts).toEqual(shown);
+    const saves = posts
+      .sent()
+      .filter(([path]) => path === '/liveAdvanceNotice/saveOrUpdateLiveAdvanceNotice');
+    expect(saves.map(([, fields]) => fields.programImage)).toEqual(saved ? ['http://x/cover.png'] : []);
   });
 });
 

@@ -1,5 +1,4 @@
 import { ZqColors } from '../../../defines/zq_colors';
-import { HelpListItemBean } from '../../../http/model/help/help_list_item_bean';
 import { logFailure } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { ZqRouter } from '../../../routes/zq_router';
@@ -7,17 +6,11 @@ import { ImageFormat } from '../../../utils/image_utils';
 import { LoadImage } from '../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { CommonBtnType, ZqCommonButton } from '../../../widgets/button/zq_common_button';
+import { CIVILITY_ARTICLE } from './civility_article';
 import type { HelperState } from './helper_bloc';
 import { buildCommonList, openArticle } from './help_views';
 
 const TAG = 'HelpNormalContent';
-
-/** The platform's civility rules, built in. */
-const CIVILITY = new HelpListItemBean({
-  title: '文明上网公约',
-  content:
-    '<h3>文明上网公约</h3><p>遵守法律法规，尊重他人权益；文明发言，友善互动；不传播违法和不良信息；保护个人隐私，共建清朗网络空间。</p>',
-});
 
 function openCategory(type: number) {
   ZqRouter.push('mine/questionListPage', { params: { type } }).catch(logFailure(TAG, `category ${type}`));
@@ -54,7 +47,7 @@ export function HelpNormalContent({ state }: { state: HelperState }) {
     <div data-help-normal="">
       <AntiShakeGestureDetector
         data-help-picture="img_help_bg1"
-        onTap={() => openArticle(CIVILITY)}
+        onTap={() => openArticle(CIVILITY_ARTICLE)}
         style={{ lineHeight: 0 }}
       >
         <LoadImage name="img_help_bg1" width={w(345)} height={h(110)} />

@@ -55,16 +55,16 @@ export const HelpSearchBar = {
           ),
         }}
         onChanged={(text) => {
-          log.info(`onChanged ${text}`);
+          log.debug(`onChanged ${controller.text} - ${text}`);
           bloc.add(new ChangePageModeEvent(text !== ''));
           HelpSearchBar.doSearch(bloc, text);
         }}
         onSubmitted={(text) => {
-          log.info(`onEditingComplete ${text}`);
+          log.debug(`onEditingComplete ${controller.text}`);
           HelpSearchBar.doSearch(bloc, text);
         }}
         onClear={() => {
-          log.info('onClearBtnTap ');
+          log.debug('onClearBtnTap ');
           bloc.add(new ChangePageModeEvent(false));
         }}
       />

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkController } from '../../../http/controller/net_work_controller';
 import { HelpListItemBean } from '../../../http/model/help/help_list_item_bean';
 import { removeConsoleSink } from '../../../platform/logger';
+import { ZqRouter } from '../../../routes/zq_router';
 import { HelpDetailPage } from './help_detail/help_detail_page';
 import { HelperBloc } from './helper_bloc';
 import { HelperPage } from './helper_page';
@@ -78,6 +79,48 @@ describe('the help page modes', () => {
     answers.get('钻')!([article('旧的结果')]);
     await first;
     expect(bloc.state.searchList.map((item) => item.title)).toEqual(['钻石怎么买']);
+  });
+});
+
+describe('the help page normal content', () => {
+  it('the clear button brings the normal content back although the last answer comes after it', async () => {
+    let answer = (_list: HelpListItemBean[]) => {};
+    render(<HelperPage />);
+    await advance(10);
+    vi.mocked(NetWorkController.getHelplist).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    fireEvent.change(field(), { target: { value: '钻' } });
+    fireEvent.focus(field());
+    await advance(10);
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await advance(10);
+    answer([article('迟到的结果')]);
+    await advance(10);
+    expect(searching()).toBe(false);
+    expect(screen.queryByText('迟到的结果')).toBeNull();
+    expect(screen.getByText('热门一')).toBeTruthy();
+  });
+
+  it('the tiles open types 1, 2, 3, 4 and 7; the banner opens the built-in rules without a request', async () => {
+    const push = vi.spyOn(ZqRouter, 'push').mockResolvedValue();
+    render(<HelperPage />);
+    await advance(10);
+    const asking = asked().length;
+    for (const name of ['img_help_bg2', 'img_help_bg3', 'img_help_bg4', 'img_help_bg5', 'img_help_bg6']) {
+      fireEvent.click(document.querySelector(`[data-help-picture="${name}"]`)!);
+      await advance(300);
+    }
+    expect(push.mock.calls.map(([, options]) => options?.params?.type)).toEqual([1, 2, 3, 4, 7]);
+    fireEvent.click(document.querySelector('[data-help-picture="img_help_bg1"]')!);
+    await advance(300);
+    const [route, options] = push.mock.calls.at(-1)!;
+    const rules = options?.params?.helpData as HelpListItemBean;
+    expect(route).toBe('mine/helpDetailPage');
+    expect(rules.title).toBe('文明上网公约');
+    for (const heading of ['适用范围', '处罚方法', '具体条款', '温馨提示'])
+      expect(rules.content).toContain(heading);
+    expect(asked()).toHaveLength(asking);
   });
 });
 

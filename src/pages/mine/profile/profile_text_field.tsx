@@ -14,6 +14,8 @@ export interface ProfileTextFieldProps {
   readonly onSubmit: (text: string) => void;
   /** Where the page reads the text for its own "保存". */
   readonly controller: TextEditingController;
+  /** Around the box; absent: 15 on every side. */
+  readonly margin?: string;
 }
 
 function Counter({ controller, max }: { controller: TextEditingController; max: number }) {
@@ -32,9 +34,16 @@ function Counter({ controller, max }: { controller: TextEditingController; max: 
 }
 
 /** The text of an own-profile edit page on a light box, with a counter when it has a limit. */
-export function ProfileTextField({ hint, maxLength, lines, onSubmit, controller }: ProfileTextFieldProps) {
+export function ProfileTextField({
+  hint,
+  maxLength,
+  lines,
+  onSubmit,
+  controller,
+  margin = `${h(15)}px ${w(15)}px`,
+}: ProfileTextFieldProps) {
   return (
-    <div style={{ padding: `${h(15)}px ${w(15)}px` }}>
+    <div style={{ padding: margin }}>
       <div style={{ background: ZqColors.cancelFill, borderRadius: r(10), padding: `${h(12)}px ${w(12)}px` }}>
         <JQTextField
           controller={controller}

@@ -15,6 +15,8 @@ afterEach(() => vi.restoreAllMocks());
 describe('the about page', () => {
   it.each([
     ['1.4.2', 'V1.4.2'],
+    ['2.0.1', 'V2.0.1'],
+    ['', undefined],
     [undefined, undefined],
   ])('version %s reads %s', async (version, shown) => {
     vi.spyOn(JQPackageInfoUtil, 'getAppVersion').mockResolvedValue(version);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { JQPackageInfoUtil } from '../../../../base_utils/package_info/jq_package_info_util';
 import { ZqColors } from '../../../../defines/zq_colors';
+import { argb } from '../../../../platform/color';
 import { NetWorkController } from '../../../../http/controller/net_work_controller';
 import { ZqHttp } from '../../../../http/zq_http';
 import { JQAppBar } from '../../../../jq_base_ui/appbar/jq_appbar';
@@ -73,7 +74,7 @@ export function AboutUsPage() {
         <LoadImage name="ic_setting_logo" width={w(110)} height={w(110)} />
         <div
           data-version=""
-          style={{ marginTop: h(10), minHeight: sp(16), fontSize: sp(16), color: ZqColors.textMinor }}
+          style={{ marginTop: h(10), minHeight: sp(16), fontSize: sp(16), color: argb(0xff9e9e9e) }}
         >
           {version ?? ''}
         </div>
