@@ -21,8 +21,8 @@ import { AntiShakeGestureDetector } from '../../widgets/button/anti_shake_gestur
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { NestedRefreshScroll } from '../../widgets/nested_scroll/nested_refresh_scroll';
 import { PullToRefreshHeader } from '../../widgets/nested_scroll/refresh_header';
-import { NotYetBuiltView } from '../../widgets/not_yet_built_view';
 import { ZqTabs } from '../../widgets/tabs/zq_tabs';
+import { MineDynamicListWidget } from './components/mine_dynamic_list_widget';
 import { UserGiftView } from './components/user_gift_view';
 import { UserOverviewWidget } from './components/user_overview_widget';
 import { DynamicLoadResult, LoadMineInfoEvent, RefreshTaskInfoEvent, type MineBloc } from './mine_bloc';
@@ -89,6 +89,20 @@ function GiftWall({ bloc }: { bloc: MineBloc }) {
   if (giftList === null) return <div style={{ padding: w(20), textAlign: 'center' }}>loading...</div>;
   if (giftList.length === 0) return <EmptyDataWidget scrolls={false} />;
   return <UserGiftView giftList={giftList} />;
+}
+
+function Posts({ parts }: { parts: _MinePageState }) {
+  const dynamicList = useBlocSelector(parts.bloc, (state) => state.dynamicList);
+  const tengxuncode = useBlocSelector(parts.bloc, (state) => textForm(state.userInfo.tengxuncode));
+  return (
+    <MineDynamicListWidget
+      dynamicList={dynamicList}
+      controller={parts._dynamicRefreshController}
+      tengxuncode={tengxuncode}
+      onRefresh={() => void parts.onRefresh().catch(logFailure(TAG, 'refreshing the posts'))}
+      onLoadMore={() => void parts.onLoading().catch(logFailure(TAG, 'loading more posts'))}
+    />
+  );
 }
 
 function Header({ bloc }: { bloc: MineBloc }) {
@@ -184,10 +198,7 @@ function TabBody({ parts }: { parts: _MinePageState }) {
         }
         tabBarView={
           <JQTabBarView tabController={parts.tabController}>
-            {[
-              <GiftWall key="gifts" bloc={parts.bloc} />,
-              <NotYetBuiltView key="posts" name="MineDynamicListWidget" />,
-            ]}
+            {[<GiftWall key="gifts" bloc={parts.bloc} />, <Posts key="posts" parts={parts} />]}
           </JQTabBarView>
         }
       />
