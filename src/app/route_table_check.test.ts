@@ -253,7 +253,7 @@ describe('the route table', () => {
   it('registers every name, each building its page by its rules', async () => {
     for (const [name, page, rules = {}] of ROUTES) {
       const builder = ZqRouter.routes[name];
-      expect(builder, `"${name}" is registered`).toBeDefined();
+      if (!builder) throw new Error(`"${name}" is not registered`);
       await builder.preload?.();
       for (const params of [goodMap(rules), ...(Object.keys(rules).length ? [] : [{ unknown: 1 }])]) {
         const element = builder(params);
