@@ -1,6 +1,11 @@
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import {
   allowRoomPermissions,
+  authPage,
+  consentDialog,
+  firstStart,
+  signInByOneTap,
+  signInBySms,
   control,
   expect,
   expectStill,
@@ -30,8 +35,6 @@ interface User {
   readonly toasts: ShownRecord;
 }
 
-const consentDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私政策提示' }).last();
-const authPage = (page: Page) => page.getByRole('dialog', { name: '一键登录' });
 const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);
 const homeTab = (page: Page) => page.locator('[data-home-page]');
 
@@ -63,45 +66,20 @@ async function shot({ name, page }: User, step: string) {
 }
 
 /** A cold start of a fresh install: the splash page and the consent dialog, agreed to. */
-async function firstStart(user: User, { openPolicy = false } = {}) {
+async function firstStartOf(user: User, { openPolicy = false } = {}) {
   const { page, context } = user;
-  await page.goto('/');
-  await page.waitForFunction(() => window.__qorviHost !== undefined);
-  await page.evaluate(() => window.__qorviHost!.chooseAudioEngine('webrtc'));
-  await expect(consentDialog(page)).toBeVisible();
-  if (openPolicy) {
-    await shot(user, '1-consent');
-    const popup = context.waitForEvent('page');
-    await consentDialog(page).getByRole('link', { name: '《隐私政策》' }).click();
-    const policy = await popup;
-    await expect(policy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
-    await policy.screenshot({ path: `${shots}/main-road-1-policy.png` });
-    await policy.close();
-  }
-  await consentDialog(page).getByRole('button', { name: '同意' }).click();
-  await expect(authPage(page)).toBeVisible({ timeout: 10_000 });
-}
-
-async function signInByOneTap(user: User, maskedPhone: string) {
-  const auth = authPage(user.page);
-  await expect(auth).toContainText(maskedPhone);
-  await auth.getByRole('checkbox', { name: '同意协议' }).click();
-  await auth.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(homeTab(user.page)).toBeVisible({ timeout: 10_000 });
-}
-
-async function signInBySms(user: User, request: APIRequestContext, phone: string) {
-  const { page } = user;
-  await authPage(page).getByRole('button', { name: '其他手机号登录' }).click();
-  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
-  await page.getByPlaceholder('输入手机号').fill(phone);
-  await page.getByRole('checkbox').first().click();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByText(`验证码已通过短信发送至 ${phone}`)).toBeVisible();
-  const verify = page.getByLabel('验证码');
-  const { code } = await control(request, '/sms/code', JSON.stringify({ phone, purpose: 'login' }));
-  await verify.fill(code);
-  await expect(homeTab(page)).toBeVisible({ timeout: 10_000 });
+  await firstStart(page, {
+    beforeConsent: async () => {
+      if (!openPolicy) return;
+      await shot(user, '1-consent');
+      const popup = context.waitForEvent('page');
+      await consentDialog(page).getByRole('link', { name: '《隐私政策》' }).click();
+      const policy = await popup;
+      await expect(policy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+      await policy.screenshot({ path: `${shots}/main-road-1-policy.png` });
+      await policy.close();
+    },
+  });
 }
 
 async function signInByPassword(user: User, phone: string, password: string) {
@@ -221,13 +199,13 @@ test('the main road: three users sign in three ways, meet on the seats of one ro
   const b = await freshUser(browser, 'b');
   const c = await freshUser(browser, 'c');
 
-  await firstStart(a, { openPolicy: true });
-  await firstStart(b);
-  await firstStart(c);
+  await firstStartOf(a, { openPolicy: true });
+  await firstStartOf(b);
+  await firstStartOf(c);
   await shot(a, '2-sign-in');
 
-  await signInByOneTap(a, A.maskedPhone);
-  await signInBySms(b, request, B.phone);
+  await signInByOneTap(a.page, A.maskedPhone);
+  await signInBySms(b.page, request, B.phone);
   await signInByPassword(c, C.phone, C.password);
   for (const user of [a, b, c]) await shot(user, '3-home');
 

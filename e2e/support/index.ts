@@ -6,6 +6,7 @@ import { tap } from './touch';
 export * from './conditions';
 export * from './touch';
 export * from './heart_beat';
+export * from './first_start';
 import { WECHAT_APP } from '../../server/wechat/wechat_state';
 
 /**
@@ -174,7 +175,7 @@ export async function openGiftPanel(page: Page): Promise<Locator> {
 }
 
 /**
- * In the open panel: one receiver's seat, a gift, the count 1, "赠送". Every button of the panel
+ * In the open panel: one receiver's seat, a gift, the count (1 unless told), "赠送". Every button of the panel
  * answers 200 ms after its last tap: each tap is seen to take before the next. A sole receiver comes
  * selected, and a tap would take it back.
  */
@@ -182,7 +183,7 @@ export async function sendFromGiftPanel(
   page: Page,
   receiver: number,
   giftId: number,
-  { receivers }: { receivers?: number } = {},
+  { receivers, count = 1 }: { receivers?: number; count?: number } = {},
 ) {
   const panel = page.locator('[data-send-gift-panel]');
   if (receivers !== undefined) await expect(panel.locator('[data-receiver]')).toHaveCount(receivers);
@@ -193,9 +194,9 @@ export async function sendFromGiftPanel(
   }
   await tap(page, panel.locator('[data-gift-count]'));
   await expect(page.locator('[data-gift-count-tip]')).toBeVisible();
-  await tap(page, page.locator('[data-count-option="1"]'));
+  await tap(page, page.locator(`[data-count-option="${count}"]`));
   await expect(page.locator('[data-gift-count-tip]')).toHaveCount(0);
-  await expect(panel.locator('[data-gift-count]')).toHaveText('1');
+  await expect(panel.locator('[data-gift-count]')).toHaveText(String(count));
   await tap(page, panel.getByText('赠送'));
   await expect(panel).toHaveCount(0);
 }

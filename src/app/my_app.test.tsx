@@ -4,7 +4,6 @@ import { ScreenConfig } from '../defines/screen_config';
 import { JqRouter } from '../jq_router';
 import { InitMineStateEvent, MineBloc } from '../pages/mine/mine_bloc';
 import { createAppHolders } from './app_holders';
-import * as notYet from '../platform/not_yet_built';
 import { appNavigator, dialogRoute } from '../platform/navigator';
 import { Overlay } from '../platform/overlay';
 import { appNavigatorKey } from '../utils/app_navigator_key';
@@ -21,7 +20,6 @@ vi.mock('../pages/splash/splash_page_state', () => ({
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['zh-TW', 'en-US']);
-  vi.spyOn(notYet, 'notYetBuilt').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,10 +1,7 @@
 /**
  * The whole route table of the application, name by name with the page each builds and the rules of
- * its parameters: every name whose page is in src/ is registered and builds that page; the names left
- * are pages not written yet.
+ * its parameters.
  */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { HelpListItemBean } from '../http/model/help/help_list_item_bean';
@@ -247,42 +244,16 @@ function fallbacks(rules: Record<string, Rule>): { map: RouteParams; key: string
   return cases;
 }
 
-/** Every component or class a module of src/ exports, by name. */
-function exportedNames(): Set<string> {
-  const names = new Set<string>();
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
-        for (const [, name] of readFileSync(path, 'utf8').matchAll(
-          /export (?:function|class|const) ([A-Z]\w*)/g,
-        ))
-          names.add(name);
-    }
-  };
-  walk(join(__dirname, '..'));
-  return names;
-}
-
 describe('the route table', () => {
-  it('holds the 59 names once each, in order', () => {
+  it('holds the 59 names once each, in order, and no other', () => {
     expect(new Set(ROUTES.map(([name]) => name)).size).toBe(59);
-    const registered = Object.keys(ZqRouter.routes);
-    const order = ROUTES.map(([name]) => name).filter((name) => registered.includes(name));
-    expect(registered).toEqual(order);
+    expect(Object.keys(ZqRouter.routes)).toEqual(ROUTES.map(([name]) => name));
   });
 
-  it('registers every name whose page is built, and each builds its page by its rules', async () => {
-    const built = exportedNames();
-    const left: string[] = [];
+  it('registers every name, each building its page by its rules', async () => {
     for (const [name, page, rules = {}] of ROUTES) {
       const builder = ZqRouter.routes[name];
-      if (!builder) {
-        expect(built.has(page), `${page} is built, so "${name}" must be registered`).toBe(false);
-        left.push(name);
-        continue;
-      }
+      if (!builder) throw new Error(`"${name}" is not registered`);
       await builder.preload?.();
       for (const params of [goodMap(rules), ...(Object.keys(rules).length ? [] : [{ unknown: 1 }])]) {
         const element = builder(params);
@@ -298,8 +269,6 @@ describe('the route table', () => {
       for (const { map, key, text } of fallbacks(rules))
         expect(textForm(received(name, builder(map), key)), `${name} with ${JSON.stringify(map)}`).toBe(text);
     }
-    // Pages still to come, for whoever takes them next.
-    console.info(`routes still to register (${left.length}): ${left.join(', ')}`);
     // Every page module is loaded and transformed here, the room's and the chat's among them.
   }, 60_000);
 });

@@ -26,7 +26,6 @@ import { v2TIMManager } from '../platform/im/v2tim_manager';
 import { isJsonObject, parse } from '../platform/json/zq_json';
 import { addLogSink } from '../platform/logger';
 import { appNavigator, pageRoute } from '../platform/navigator';
-import * as notYet from '../platform/not_yet_built';
 import { ZqRouter } from '../routes/zq_router';
 import { mountNavigator } from '../test_support/navigator_test_host';
 import { IMUtils } from '../utils/im_utils';
@@ -108,7 +107,6 @@ vi.setConfig({ testTimeout: 20_000 });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(notYet, 'notYetBuilt').mockImplementation(() => {});
   store = { tengXunCode: OWN_IM_ID, userId: OWN_USER_ID, userCode: '8800123' };
   chat = 0;
   notify = undefined;

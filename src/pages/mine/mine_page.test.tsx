@@ -7,12 +7,19 @@ import { NetWorkController } from '../../http/controller/net_work_controller';
 import { GiftListItem, MineGiftWallBean } from '../../http/model/mine/mine_gift_wall_bean';
 import { MineUserAuthDto, MineUserInfoBean } from '../../http/model/mine/mine_user_info_bean';
 import { BaseTypeDataBean, DataValueKinds } from '../../http/model/dynamic/base_type_data_bean';
+import { DynamicListItemData } from '../../http/model/dynamic/dynamic_list_item_data';
 import { JqRouter } from '../../jq_router';
 import { removeConsoleSink } from '../../platform/logger';
 import { appNavigator, pageRoute } from '../../platform/navigator';
 import { mountNavigator } from '../../test_support/navigator_test_host';
 import { ZqRouter } from '../../routes/zq_router';
-import { LoadMineInfoEvent, MineBloc, RefreshTaskInfoEvent, type MineEvent } from './mine_bloc';
+import {
+  LoadMineInfoEvent,
+  MineBloc,
+  RefreshTaskInfoEvent,
+  UpdateDynamicListEvent,
+  type MineEvent,
+} from './mine_bloc';
 import { _clickItem, drawerItems } from './mine_end_drawer';
 import { isPastCeiling, MinePage } from './mine_page';
 
@@ -118,6 +125,23 @@ describe('MinePage', () => {
     expect(grid?.querySelectorAll('[data-gift-item]').length ?? 0).toBe(cells);
     if (gifts?.length === 0) expect(document.querySelector('[data-empty-data]')).not.toBeNull();
     if (cells === 4) expect(grid).toHaveStyle({ gridTemplateColumns: 'repeat(3, 1fr)' });
+  });
+
+  it('the posts tab lists the own posts; a tap opens the post', async () => {
+    await showPage();
+    expect(document.querySelector('[data-empty-data]')).not.toBeNull();
+    const post = (id: number) =>
+      Object.assign(new DynamicListItemData(), { id, userid: '8', nick: `作者${id}` });
+    mineBloc.add(new UpdateDynamicListEvent([post(7), post(9)], 1));
+    await advance();
+    const rows = document.querySelectorAll('[data-mine-post]');
+    expect([...rows].map((row) => row.getAttribute('data-mine-post'))).toEqual(['7', '9']);
+    fireEvent.click(rows[1].firstElementChild!);
+    await advance(500);
+    expect(push).toHaveBeenCalledWith(
+      'dynamic/detail',
+      expect.objectContaining({ params: { dynamicId: 9 } }),
+    );
   });
 
   it('the more icon shows its dot from one draw left and opens the drawer', async () => {

@@ -1,0 +1,266 @@
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import {
+  allowRoomPermissions,
+  authPage,
+  control,
+  expect,
+  firstStart,
+  layer,
+  pullToRefresh,
+  receivedRequests,
+  recordToasts,
+  routeNames,
+  sendFromGiftPanel,
+  openGiftPanel,
+  settled,
+  shots,
+  signInByOneTap,
+  signInBySms,
+  tap,
+  test,
+} from './support';
+
+/** A: 老王, a verified host with a voice clip and voice tags, who owns "排麦派对"; B: a new phone. */
+const A = { id: 100004, phone: '13800000004', maskedPhone: '138****0004', room: '排麦派对' };
+const B = { phone: '13900000080', nick: '晚风' };
+/** B's recharge: 30 yuan for 300 diamonds and a first-time bonus of 30. */
+const RECHARGE = { id: 2, price: '30.0', diamonds: 330 };
+/** Ten hearts, 100 diamonds: what the cheapest withdrawal, 10 yuan, costs in earnings. */
+const HEART = { id: 300002, count: 10, price: 10 };
+const WITHDRAWAL = { text: '提现10元', earnings: 100 };
+const ALIPAY = '13900000004';
+
+interface User {
+  readonly name: string;
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/** Uncaught errors and console errors fail the journey. */
+const pageErrors: string[] = [];
+
+async function freshUser(browser: Browser, name: string): Promise<User> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(`${name}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(`${name} console: ${message.text()}`);
+  });
+  return { name, context, page };
+}
+
+async function shot({ name, page }: User, step: string) {
+  await settled(page);
+  await page.screenshot({ path: `${shots}/whole-app-${step}-${name}.png` });
+}
+
+async function asUser(
+  request: APIRequestContext,
+  userId: number,
+  path: string,
+  form: Record<string, string> = {},
+) {
+  const { token } = await control(request, '/login', JSON.stringify({ userId }));
+  const reply = await (await request.post(`/api${path}`, { form: { token, ...form } })).json();
+  expect(reply.code, path).toBe(0);
+  return reply.data;
+}
+
+const diamondsOf = async (request: APIRequestContext, userId: number): Promise<number> =>
+  (await asUser(request, userId, '/app/chongzhi/getRechargeAmountList')).diamonds;
+const earningsOf = async (request: APIRequestContext, userId: number): Promise<number> =>
+  (await asUser(request, userId, '/app/cashwithdrawal/cashMoney')).goldCoin;
+
+const back = async (page: Page) => {
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  await settled(page);
+};
+
+const mineTab = (page: Page) => page.locator('[data-route-name="live/rooter"]');
+
+/** The mine tab's end drawer, then one of its entries. */
+async function openFromDrawer(page: Page, entry: string) {
+  await tap(page, page.locator('nav').getByRole('tab', { name: '我的' }));
+  // The drawer stays open under the pages it opened.
+  if ((await page.locator('[data-end-drawer]').getAttribute('data-end-drawer')) !== 'open')
+    await tap(page, mineTab(page).getByRole('button', { name: '更多' }));
+  await tap(page, page.locator(`[data-drawer-item="${entry}"]`));
+}
+
+/** Back down to the root page, one route at a time (a room shrinks to its floating cover), on its home tab. */
+async function backToRoot(page: Page) {
+  const top = async () => (await routeNames(page)).at(-1);
+  for (let name = await top(); name !== 'live/rooter'; name = await top()) {
+    await page.evaluate(() => window.__qorviHost!.pressBack());
+    await expect.poll(top).not.toBe(name);
+  }
+  await settled(page);
+  await tap(page, page.locator('nav').getByRole('tab', { name: '首页' }));
+}
+
+/**
+ * Out of the room: the back key shrinks it to its floating cover, whose close mark leaves it; the owner
+ * confirms that the room ends and closes its summary, which shows the room's earnings.
+ */
+async function leaveRoom({ page }: User, { owner = false, earnings = 0 } = {}) {
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  const cover = page.getByTestId('live-floating-view');
+  await tap(page, cover.getByRole('button', { name: '关闭直播间' }));
+  if (owner) {
+    const ends = page.getByRole('dialog').filter({ hasText: '房间会自动解散' });
+    await tap(page, ends.getByRole('button', { name: '确定', exact: true }));
+    const summary = page.locator('[data-live-session-info]');
+    await expect(summary.getByText('直播已结束')).toBeVisible();
+    await expect(summary.locator('[data-figure="liveAmount"]')).toContainText(`${earnings}.0直播收益`);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/whole-app-3-summary-a.png` });
+    await tap(page, summary.getByRole('button', { name: '关闭' }));
+    await expect(summary).toHaveCount(0);
+  }
+  await expect(cover).toHaveCount(0);
+  await expect(page.getByTestId('voice-live-room')).toHaveCount(0);
+}
+
+/** B, new: the SMS code signs up, and the profile is completed. */
+async function signUpBySms(b: User, request: APIRequestContext) {
+  const { page } = b;
+  await signInBySms(page, request, B.phone, { landsOn: layer(page, 'live/login/bindUserInformation') });
+  const bind = layer(page, 'live/login/bindUserInformation');
+  await bind.getByPlaceholder('请输入昵称').fill(B.nick);
+  await tap(page, bind.getByText('请选择生日'));
+  await tap(page, layer(page, 'date_picker').getByText('确定', { exact: true }));
+  await tap(page, bind.getByRole('img', { name: '女' }));
+  await expect(bind.getByRole('img', { name: '女' })).toHaveAttribute('aria-pressed', 'true');
+  await shot(b, '1-profile');
+  await tap(page, bind.getByRole('button', { name: '进入Qorvi' }));
+  await expect(page.locator('[data-home-page]')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The id the back end gave B's new account. */
+async function newUserId(request: APIRequestContext): Promise<number> {
+  const completion = ((await receivedRequests(request)) as { path: string; userId: number }[]).find(
+    (entry) => entry.path === '/app/login/completeMaterial',
+  );
+  return Number(completion?.userId);
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+  // A records a voice clip, passes its review, picks voice tags and is verified; heart-beat calls off.
+  await asUser(request, A.id, '/app/auth/voiceSignature', {
+    voiceUrl: 'http://127.0.0.1/voice.wav',
+    seconds: '5',
+  });
+  await control(request, '/profile/voice/approve', JSON.stringify({ userId: A.id }));
+  await asUser(request, A.id, '/app/geren/upBiaoqian', { biaoqian: '1' });
+  await control(request, '/host/realNameAuthStatus', JSON.stringify({ userId: A.id, status: 2 }));
+  await asUser(request, A.id, '/app/userCenter/updateUserHeartInfo', {
+    userId: String(A.id),
+    fees: '30.0',
+    status: '0',
+  });
+  await control(request, '/pay/first-recharge-taken', JSON.stringify({ userId: A.id }));
+  pageErrors.length = 0;
+});
+
+test('two users live the whole application: sign-in, money in, a room and a gift, money out', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(300_000);
+  const a = await freshUser(browser, 'a');
+  const b = await freshUser(browser, 'b');
+
+  // First start and sign-in.
+  await firstStart(b.page);
+  await shot(b, '1-sign-in');
+  await signUpBySms(b, request);
+  const bId = await newUserId(request);
+  expect(bId).toBeGreaterThan(0);
+  await firstStart(a.page, { simNumber: A.phone });
+  await expect(authPage(a.page)).toContainText(A.maskedPhone);
+  await shot(a, '1-one-tap');
+  await signInByOneTap(a.page, A.maskedPhone);
+  for (const user of [a, b]) await shot(user, '1-home');
+
+  // Money in: B recharges from the wallet through the Alipay sheet.
+  await openFromDrawer(b.page, '我的钱包');
+  const wallet = layer(b.page, 'mine/wallet');
+  await expect(wallet.getByTestId('wallet-diamonds')).toHaveText('0');
+  await tap(b.page, wallet.getByText('充值', { exact: true }));
+  const option = layer(b.page, 'pay/recharge').locator(`[data-option-id="${RECHARGE.id}"]`);
+  await tap(b.page, option);
+  await tap(b.page, b.page.getByText(`立即充值${RECHARGE.price}元`));
+  const alipay = b.page.getByRole('dialog', { name: '支付宝' });
+  await expect(alipay).toBeVisible();
+  await shot(b, '2-alipay');
+  await alipay.getByRole('button', { name: '支付', exact: true }).click();
+  await expect(b.page.getByTestId('diamond-balance')).toHaveText(`${RECHARGE.diamonds}.0`);
+  expect(await diamondsOf(request, bId)).toBe(RECHARGE.diamonds);
+  await back(b.page);
+  await tap(b.page, wallet.getByRole('button', { name: '收支明细' }));
+  const recharges = b.page.locator('[data-statement="recharge"] [data-ledger-line]');
+  await expect(recharges).toHaveCount(1);
+  await expect(recharges.first()).toContainText('充值');
+  await expect(recharges.first()).toContainText(`+${RECHARGE.price.replace('.0', '')}`);
+  await shot(b, '2-statement');
+  await backToRoot(b.page);
+
+  // The room: A opens A's room from home, B enters it and gives A ten hearts.
+  for (const user of [a, b]) {
+    await user.page.locator('[data-home-page]').getByText(A.room).first().click();
+    await allowRoomPermissions(user.page);
+    await expect(user.page.getByTestId('voice-live-room')).toBeVisible({ timeout: 10_000 });
+  }
+  await expect(a.page.getByTestId('seat-0')).toHaveAttribute('data-occupant', String(A.id));
+  await expect(b.page.getByTestId('seat-0')).toHaveAttribute('data-occupant', String(A.id));
+  await openGiftPanel(b.page);
+  await sendFromGiftPanel(b.page, A.id, HEART.id, { count: HEART.count });
+  await expect.poll(() => earningsOf(request, A.id)).toBe(HEART.count * HEART.price);
+  expect(await diamondsOf(request, bId)).toBe(RECHARGE.diamonds - HEART.count * HEART.price);
+  for (const user of [a, b]) await shot(user, '3-room-gift');
+
+  await leaveRoom(b);
+  await leaveRoom(a, { owner: true, earnings: HEART.count * HEART.price });
+  for (const user of [a, b]) await shot(user, '3-left');
+
+  // Money out: A binds Alipay, withdraws the earnings B paid, and the review passes.
+  await openFromDrawer(a.page, '我的钱包');
+  const aWallet = layer(a.page, 'mine/wallet');
+  await expect(aWallet.getByText(`可用${WITHDRAWAL.earnings} ，待结算0`)).toBeVisible();
+  await tap(a.page, aWallet.getByText('提现', { exact: true }));
+  const withdrawal = layer(a.page, 'mine/wallet/withdrawDeposit');
+  await tap(a.page, withdrawal.getByRole('link', { name: '设置' }));
+  const accounts = layer(a.page, 'mine/wallet/withdrawDeposit/accountSettings');
+  await tap(a.page, accounts.locator('[data-account="ZFB"]').getByText('去绑定'));
+  await a.page.getByPlaceholder('真实姓名').fill('老王');
+  await a.page.getByPlaceholder('支付宝账号').fill(ALIPAY);
+  await shot(a, '4-bind');
+  await tap(a.page, a.page.getByText('立即绑定'));
+  await expect(accounts.locator('[data-account="ZFB"]')).toContainText(ALIPAY);
+  await back(a.page);
+  const alipayRow = withdrawal.locator('[data-account="ZFB"]');
+  await tap(a.page, alipayRow);
+  await expect(alipayRow.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  const choice = withdrawal.locator('[data-option-index="0"]');
+  if ((await choice.getAttribute('aria-pressed')) !== 'true') await tap(a.page, choice);
+  await expect(choice).toHaveAttribute('aria-pressed', 'true');
+  const toasts = await recordToasts(a.page);
+  await tap(a.page, withdrawal.getByRole('button', { name: WITHDRAWAL.text }));
+  await toasts.expectShown('提现申请已提交');
+  expect(await earningsOf(request, A.id)).toBe(0);
+  await back(a.page);
+  await tap(a.page, aWallet.getByRole('button', { name: '收支明细' }));
+  await tap(a.page, a.page.getByRole('tab', { name: '提现' }));
+  const statement = a.page.locator('[data-statement="withdrawDeposit"]');
+  await expect(statement).toContainText('审核中');
+  await shot(a, '4-in-review');
+  await control(request, '/wallet/approve-withdrawals', JSON.stringify({ userId: A.id }));
+  await pullToRefresh(a.page, statement.locator('.refresh-scroller'));
+  await expect(statement).toContainText('审核通过');
+  await shot(a, '4-approved');
+  await backToRoot(a.page);
+
+  expect(pageErrors).toEqual([]);
+  for (const user of [a, b]) await user.context.close();
+});
