@@ -83,12 +83,18 @@ test("a member follows the owner from the owner's card; the owner bans the membe
   await expect(member.getByTestId('emoji-panel')).toHaveCount(0);
   for (const each of [owner, member])
     await expect(seat(each, 3).locator('[data-layer="emoji"]')).toHaveAttribute('data-showing', 'emoji');
+  // The seat holds the throw only while it plays: read it now, before the display ends and clears it.
+  let thrown: { emoji?: unknown; result?: unknown } | undefined;
+  await expect
+    .poll(async () => {
+      thrown = (await serviceSeats(request))[3];
+      return thrown?.emoji;
+    })
+    .toBe('emoji_300');
+  expect(String(thrown?.result)).toMatch(/^touzi_emoji_30[1-5]$/);
   await owner.screenshot({ path: `${shots}/room_user_card_die_rolling.png` });
   for (const each of [owner, member])
     await expect(seat(each, 3).locator('[data-layer="emoji"]')).toHaveAttribute('data-showing', 'result');
-  const thrown = (await serviceSeats(request))[3]!;
-  expect(thrown.emoji).toBe('emoji_300');
-  expect(String(thrown.result)).toMatch(/^touzi_emoji_30[1-5]$/);
   await owner.screenshot({ path: `${shots}/room_user_card_die_result.png` });
   for (const each of [owner, member])
     await expect(seat(each, 3).locator('[data-layer="emoji"]')).toHaveCount(0);
