@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { JQStorageUtil } from '../../src/base_utils/storage/jq_storage_util';
-import { installZqHttpInterceptor } from '../../src/http/zq_http_interceptor';
+import { signInHarnessUser } from './harness_sign_in';
 import { DynamicListItemData } from '../../src/http/model/dynamic/dynamic_list_item_data';
 import { RefreshController } from '../../src/jq_ui/src/refresh';
 import {
@@ -9,13 +8,9 @@ import {
 } from '../../src/pages/dynamic/dynamic_index/components/qo_dynamic_list';
 import { DynamicIndexBloc } from '../../src/pages/dynamic/dynamic_index/dynamic_index_bloc';
 import { DynamicTabState } from '../../src/pages/dynamic/dynamic_index/dynamic_index_state';
-import { buildConfig } from '../../src/platform/config';
-import { v2TIMManager } from '../../src/platform/im/v2tim_manager';
 import { logFailure } from '../../src/platform/logger';
 import { pageRoute } from '../../src/platform/navigator';
 import { ZqRouter } from '../../src/routes/zq_router';
-import { sessionHooks } from '../../src/utils/session_hooks';
-import { CacheKeys, ZqCache } from '../../src/utils/zq_cache';
 
 interface Params {
   userId: string;
@@ -23,22 +18,10 @@ interface Params {
   token: string;
 }
 
-async function signIn({ userId, userSig, token }: Params): Promise<void> {
-  await JQStorageUtil.initDefaultStorage();
-  installZqHttpInterceptor(sessionHooks);
-  await ZqCache.put(CacheKeys.token, token);
-  await ZqCache.put(CacheKeys.userId, userId);
-  await ZqCache.put(CacheKeys.tengXunCode, userId);
-  await ZqCache.put(CacheKeys.userSig, userSig);
-  await v2TIMManager.initSDK({ sdkAppID: buildConfig.trtcAppId });
-  const login = await v2TIMManager.login({ userID: userId, userSig });
-  if (login.code !== 0) throw new Error(`IM登录失败 ${login.code}`);
-}
-
 /** A signed-in user on the root page, the feed a tap away. */
 function SignedInRoot({ params }: { params: Params }) {
   useEffect(() => {
-    signIn(params)
+    signInHarnessUser(params)
       .then(() => ZqRouter.push('live/rooter'))
       .catch(logFailure('feed harness', 'start-up'));
   }, [params]);
