@@ -75,6 +75,8 @@ describe('takes', () => {
     vi.spyOn(groups, 'setGroupAttributes').mockResolvedValue({
       code: ImCode.timeout,
       desc: 'no answer in time',
+      data: null,
+      version: 0,
     });
     expect(await a.seats.take(emptySeat(3))).toBe('dropped');
     expect(a.toasts).toEqual([DEFAULT_ERROR_MESSAGE]);
