@@ -132,6 +132,17 @@ test('A opens "我的", pages and pulls the posts, reaches the ceiling strip, me
   // A tap on the dimmed page beside the drawer closes it.
   await tap(page, { x: 60, y: 400 });
   await expect(page.locator('[data-end-drawer="closed"]')).toHaveCount(1);
+  // With the root page alone on the stack, the back key closes the open drawer and leaves the page.
+  const rootOnly = await routeNames(page);
+  expect(rootOnly).toHaveLength(1);
+  await tap(page, mine.getByRole('button', { name: '更多' }));
+  await expect(drawer).toBeVisible();
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  // Hidden once it has slid out.
+  await expect(page.locator('[data-end-drawer="closed"]')).toBeHidden();
+  expect(await routeNames(page)).toEqual(rootOnly);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/mine-tab-3b-drawer-closed-by-back.png` });
 
   // The edit menu: a picture from the album, then the birthday on the wheel.
   await tap(page, mine.getByRole('button', { name: '编辑资料' }));
