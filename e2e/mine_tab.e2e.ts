@@ -10,6 +10,7 @@ import {
   shots,
   signInWithPassword,
   start,
+  pagerRestsOn,
   pullToRefresh,
   swipeBy,
   swipeToEdge,
@@ -80,6 +81,7 @@ test('A opens "我的", pages and pulls the posts, reaches the ceiling strip, me
 
   // The posts: page 1 came with the first show; the list's end loads page 2, then finds no more.
   await tap(page, mine.getByRole('tab', { name: '动态' }).first());
+  await pagerRestsOn(mine, 1);
   const posts = mine.locator('[data-mine-post]');
   await expect(posts).toHaveCount(10);
   const scroller = mine.locator('[data-nested-scroll]');
