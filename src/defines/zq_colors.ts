@@ -50,11 +50,6 @@ export const ZqFontSizes = {
   heading: 20,
 } as const;
 
-/** Font families. Barlow is the face of figures, counts and times, in weights 400, 600 and 700. */
-export const ZqFonts = {
-  barlow: 'Barlow, sans-serif',
-} as const;
-
 /** Spacings in logical pixels. */
 export const ZqSpacing = {
   small: 8,

@@ -1,4 +1,5 @@
-import { ZqColors, ZqFonts } from '../../defines/zq_colors';
+import { ZqColors } from '../../defines/zq_colors';
+import { ZqFonts } from '../../defines/zq_fonts';
 import type { ReactNode } from 'react';
 import { BoxFit, LoadImage } from '../../platform/load_image';
 import { closeDialog, useRoute } from '../../platform/navigator';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ZqColors, ZqFonts } from '../../../defines/zq_colors';
+import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { LoadImage } from '../../../platform/load_image';
 import { logFailure } from '../../../platform/logger';

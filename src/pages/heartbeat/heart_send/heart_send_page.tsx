@@ -1,4 +1,5 @@
-import { ZqColors, ZqFonts } from '../../../defines/zq_colors';
+import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { useEffect, useState } from 'react';
 import { eventBus, type Subscription } from '../../../events/event_bus';
 import { InviteEvent, InviteEventType } from '../../../events/im_events';

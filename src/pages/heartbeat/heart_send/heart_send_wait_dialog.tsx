@@ -1,4 +1,5 @@
-import { ZqColors, ZqFonts } from '../../../defines/zq_colors';
+import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { closeDialog, useRoute } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/screen_adapter';
 import { HeartPictureButton, pictureGround } from '../view/heart_buttons';

@@ -1,4 +1,5 @@
-import { ZqColors, ZqFonts } from '../../../defines/zq_colors';
+import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { useState } from 'react';
 import type { RenewDetailResponse } from '../../../http/model/heartbeat/renew_detail_response';
 import { argb } from '../../../platform/color';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ZqColors, ZqFonts } from '../../../defines/zq_colors';
+import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { JqRouter } from '../../../jq_router';
 import { argb } from '../../../platform/color';

@@ -1,4 +1,5 @@
-import { ZqColors, ZqFonts } from '../../../../../defines/zq_colors';
+import { ZqColors } from '../../../../../defines/zq_colors';
+import { ZqFonts } from '../../../../../defines/zq_fonts';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NetWorkController } from '../../../../../http/controller/net_work_controller';
 import { JqRouter } from '../../../../../jq_router/jq_router';

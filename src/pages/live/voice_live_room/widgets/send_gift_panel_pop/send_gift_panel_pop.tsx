@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ZqColors, ZqFonts } from '../../../../../defines/zq_colors';
+import { ZqColors } from '../../../../../defines/zq_colors';
+import { ZqFonts } from '../../../../../defines/zq_fonts';
 import { VoiceSeatBean } from '../../../../../http/model/live/voice_seat_bean';
 import type { GiftNumElement } from '../../../../../http/model/live/gift_num_bean';
 import {
