@@ -24,6 +24,20 @@ export const test = base.extend<{ webUrl: string }, { standIn: StandInProcess }>
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, provide) => provide(standIn.url),
+  /**
+   * The runner's own calls go to the stand-in's loopback address, which needs no look-up: the runner
+   * looks "localhost" up for IPv6 too, which the hosts file may not have, and a busy name server then
+   * keeps each call waiting 5 s. They still name "localhost" as their host, so the stand-in answers
+   * with the addresses the page sees; the page keeps "localhost", which the browser answers itself.
+   */
+  request: async ({ playwright, standIn }, provide) => {
+    const request = await playwright.request.newContext({
+      baseURL: standIn.url.replace('//localhost:', '//127.0.0.1:'),
+      extraHTTPHeaders: { host: new URL(standIn.url).host },
+    });
+    await provide(request);
+    await request.dispose();
+  },
   /** The stand-in's own web host ("http://localhost:PORT/"); 127.0.0.1 on the same port is another host. */
   webUrl: async ({ standIn }, provide) => provide(standIn.webUrl),
 });
