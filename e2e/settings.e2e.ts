@@ -9,6 +9,7 @@ import {
   settled,
   shots,
   signInBySmsFromStart,
+  signOut,
   tap,
   test,
 } from './support';
@@ -170,9 +171,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   await tap(page, { x: 20, y: 20 });
   await expect(question).toHaveCount(0);
   await expect(settings).toBeVisible();
-  await tap(page, settings.getByRole('button', { name: '退出登录' }));
-  await tap(page, page.getByRole('dialog').getByRole('button', { name: '确定' }));
-  await expect(page.getByRole('dialog', { name: '一键登录' })).toBeVisible();
+  await signOut(page, settings);
   await settled(page);
   await page.screenshot({ path: `${shots}/setting-road-9-one-tap.png` });
   // The back end heard the ended session's token, and nothing of it is kept on the device.

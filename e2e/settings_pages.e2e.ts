@@ -12,6 +12,7 @@ import {
   start,
   tap,
   test,
+  typePin,
 } from './support';
 
 const USER = 100002;
@@ -30,12 +31,6 @@ async function openOwnProfile(page: Page, request: APIRequestContext) {
   await start(page);
   await openHarness(page, 'own_profile', 'signedIn', { token, userId: USER });
   await expect(page.getByRole('button', { name: '黑名单' })).toBeVisible();
-}
-
-async function typePin(page: Page, pin: string) {
-  const input = page.getByLabel('密码').last();
-  await tap(page, input);
-  await input.pressSequentially(pin);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -60,3 +60,13 @@ export const heartBeatCalls = async (request: APIRequestContext) =>
     open: boolean;
     hangup: { userId: number; side: number } | null;
   }[];
+
+export const heartCallPage = (page: Page) => page.locator('[data-heart-call-page]');
+
+/** The caller's "退出", confirmed: the call page closes. */
+export async function hangUpCall(page: Page) {
+  await tap(page, page.getByRole('button', { name: '退出' }));
+  await expect(page.getByText(/退出当前连麦将无法退还当次费用/)).toBeVisible();
+  await tap(page, page.getByRole('button', { name: '确认' }));
+  await expect(heartCallPage(page)).toHaveCount(0);
+}
