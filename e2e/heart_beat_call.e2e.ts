@@ -2,6 +2,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   AJIE,
   LAOWANG,
+  acceptCall,
   audioReceived,
   control,
   expect,
@@ -9,7 +10,6 @@ import {
   expectStill,
   hangUpCall,
   heartBeatCalls,
-  heartCallPage as callPage,
   inviteLaowang,
   recordShown,
   recordToasts,
@@ -36,9 +36,8 @@ async function acceptedCall(browser: Browser, caller: Page, request: APIRequestC
   await signInForHeartBeat(host, request, LAOWANG);
   await signInForHeartBeat(caller, request, AJIE);
   await inviteLaowang(caller);
-  await tap(host, host.getByRole('button', { name: '接受连麦' }));
+  await acceptCall(host, caller);
   for (const side of [host, caller]) {
-    await expect(callPage(side)).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => remainTime(side), { timeout: 15_000 }).toBeLessThan(300);
   }
   return { host, hostContext };
