@@ -10,6 +10,7 @@ import {
   expectAudioFlowing,
   firstStart,
   hangUpCall,
+  heartBeatCalls,
   heartCallPage,
   inviteLaowang,
   layer,
@@ -448,6 +449,17 @@ test('two users live the whole application: sign-in, money in, the store, a room
   await expect(heartCallPage(a.page).getByText('关注', { exact: true })).toBeVisible();
   for (const user of [a, b]) await shot(user, '7-call');
   await hangUpCall(b.page);
+  await expect
+    .poll(() => heartBeatCalls(request))
+    .toEqual([
+      expect.objectContaining({
+        callerId: bId,
+        hostId: A.id,
+        paidMinutes: 5,
+        open: false,
+        hangup: { userId: bId, side: 0 },
+      }),
+    ]);
   await expect(a.page.getByText(/连麦已结束/)).toBeVisible({ timeout: 15_000 });
   await shot(a, '7-call-ended');
   await tap(a.page, a.page.getByRole('button', { name: '回首页' }));
