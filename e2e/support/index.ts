@@ -7,6 +7,9 @@ export * from './conditions';
 export * from './touch';
 export * from './heart_beat';
 export * from './first_start';
+export * from './dress_up';
+export * from './feed';
+export * from './settings';
 import { WECHAT_APP } from '../../server/wechat/wechat_state';
 
 /**
@@ -224,6 +227,15 @@ export async function giveGift(
 ) {
   await openGiftPanel(page);
   await sendFromGiftPanel(page, receiver, giftId, options);
+}
+
+export const seatPop = (page: Page) => page.getByTestId('voice-seat-operate-pop');
+
+/** The room's seat button and the pop it opens, settled. */
+export async function openSeatPop(page: Page) {
+  await page.getByTestId('seat-button').click();
+  await expect(seatPop(page)).toBeVisible();
+  await settled(page);
 }
 
 /** The room's settings menu: the seat button, then the "房间设置" tab of its pop. */
