@@ -33,7 +33,7 @@ import {
   VoiceRecordBloc,
 } from '../pages/mine/profile/voice_record/voice_record_bloc';
 import { VoiceRecordPlugin } from '../pages/mine/profile/voice_record/voice_record_plugin';
-import { Bloc } from '../platform/bloc';
+import { Bloc, type StateHolder } from '../platform/bloc';
 import { removeConsoleSink } from '../platform/logger';
 import { appNavigator, NavigatorView, pageRoute } from '../platform/navigator';
 import { OverlayHost } from '../platform/overlay';
@@ -42,7 +42,8 @@ import { ZqRouter } from '../routes/zq_router';
 import { inAppScope } from '../test_support/app_scope';
 import { routeTable } from './route_table';
 
-type HolderType = abstract new (...args: never[]) => Bloc<object, unknown>;
+/** The pages' holders all take no arguments. */
+type HolderType = new () => object;
 
 interface Shell {
   readonly route: RouteName;
@@ -139,7 +140,7 @@ const SHELLS: readonly Shell[] = [
 ];
 
 /** Every event added to any holder, with the holder it went to. */
-let added: { holder: Bloc<object, unknown>; event: object }[];
+let added: { holder: StateHolder<unknown>; event: object }[];
 const stackNames = () => appNavigator.routes.map((route) => route.settings.name);
 
 beforeAll(() => {
@@ -202,7 +203,7 @@ describe('the profile page shells', () => {
       expect(first.map((event) => event.constructor)).toEqual(firstEvents.map((event) => event.constructor));
       expect(first).toEqual(firstEvents);
 
-      act(() => ZqRouter.popTo('page'));
+      act(() => void ZqRouter.pop());
       await vi.waitFor(() => expect(made!.isClosed).toBe(true));
     },
   );
