@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  box,
   control,
   expect,
   layer,
@@ -53,7 +54,11 @@ test("the edit menu's pages open with its values, a voice signature goes to revi
   await tap(page, page.getByRole('tab', { name: '我的' }));
   const mine = page.locator('[data-mine-page]');
   await expect(mine.locator('[data-user-nick]')).toHaveText('老王');
-  await expect(mine.locator('[data-voice-no-sign]')).toBeVisible();
+  // The no-signature pill is as wide as its text, well inside the screen.
+  const pill = await box(mine.locator('[data-voice-no-sign]'));
+  const text = await box(mine.locator('[data-voice-no-sign]').getByText('录制语音条'));
+  expect(pill.width).toBeLessThan(text.width + 40);
+  expect(pill.x + pill.width).toBeLessThan(375 - 20);
   await settled(page);
   await page.screenshot({ path: `${shots}/profile-pages-1-mine.png` });
 
