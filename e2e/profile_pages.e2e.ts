@@ -4,6 +4,7 @@ import {
   control,
   expect,
   layer,
+  pullToRefresh,
   receivedRequests,
   routeNames,
   settled,
@@ -15,7 +16,7 @@ import {
 } from './support';
 
 const LAOWANG = 100004;
-const AJIE = 100002;
+const MIA = 100003;
 
 type Received = { path: string; fields: Record<string, string> };
 const received = async (request: APIRequestContext, path: string) =>
@@ -47,7 +48,7 @@ test("the edit menu's pages open with its values, a voice signature goes to revi
   request,
 }) => {
   test.setTimeout(120_000);
-  await follow(request, AJIE, LAOWANG);
+  await follow(request, MIA, LAOWANG);
   await setSignature(request, LAOWANG, '周末一起开黑吧');
   await start(page);
   await signInWithPassword(page, '13800000004');
@@ -132,17 +133,30 @@ test("the edit menu's pages open with its values, a voice signature goes to revi
   await back(page);
   await expect.poll(() => topRoute(page)).toBe('live/rooter');
 
-  // A fan's profile: "more" opens the friend settings for that fan.
+  // A fan's profile: its posts pull to refresh, and "more" opens the friend settings for that fan.
   await tap(page, mine.locator('[data-social-count="粉丝"]'));
   const fans = layer(page, 'mine/follow_fans_list_page');
-  await tap(page, fans.locator(`[data-follow-user="${AJIE}"]`));
+  await tap(page, fans.locator(`[data-follow-user="${MIA}"]`));
   const profile = layer(page, 'mine/profile/otherProfile');
-  await expect(profile.locator('[data-user-nick]')).toHaveText('阿杰');
+  await expect(profile.locator('[data-user-nick]')).toHaveText('Mia');
+  await tap(page, profile.getByRole('tab', { name: '动态' }));
+  await expect(profile.locator('[data-mine-post]')).toHaveCount(1);
+  const firstPages = async () =>
+    (await received(request, '/app/user/getTdongtai')).filter(
+      ({ fields }) => fields.userid === String(MIA) && fields.pageno === '1',
+    ).length;
+  expect(await firstPages()).toBe(1);
+  await pullToRefresh(page, profile.locator('[data-nested-scroll]'));
+  await expect.poll(firstPages).toBe(2);
+  await expect(profile.locator('[data-mine-post]')).toHaveCount(1);
+  await expect(profile.locator('[data-nested-scroll]')).toHaveAttribute('data-pull-mode', 'idle');
+  await settled(page);
+  await page.screenshot({ path: `${shots}/profile-pages-6a-fan-posts.png` });
   await tap(page, profile.getByRole('button', { name: '更多' }));
   const settings = layer(page, 'mine/setting/friend_setting');
   await expect(settings.getByText('不看Ta的动态')).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${shots}/profile-pages-6-friend-settings.png` });
+  await page.screenshot({ path: `${shots}/profile-pages-6b-friend-settings.png` });
   for (const shown of ['mine/profile/otherProfile', 'mine/follow_fans_list_page', 'live/rooter']) {
     await back(page);
     await expect.poll(() => topRoute(page)).toBe(shown);

@@ -143,10 +143,12 @@ const SHELLS: readonly Shell[] = [
 let added: { holder: StateHolder<unknown>; event: object }[];
 const stackNames = () => appNavigator.routes.map((route) => route.settings.name);
 
-beforeAll(() => {
+// The pages' chunks are fetched once, ahead of the rows, which then build at once.
+beforeAll(async () => {
   ZqRouter.setRouteTable(routeTable);
   JqRouter.instance.addPages(ZqRouter.routes);
-});
+  await Promise.all(SHELLS.map(({ route }) => ZqRouter.routes[route]!.preload?.()));
+}, 60_000);
 
 beforeEach(() => {
   removeConsoleSink();
@@ -185,9 +187,10 @@ describe('the profile page shells', () => {
   it.each(SHELLS.map((shell) => [shell.route, shell.params, shell] as const))(
     '%s with %o',
     async (route, params, { page, fields, holder, firstEvents }) => {
-      const builder = ZqRouter.routes[route]!;
-      await builder.preload?.();
-      const element = builder(params) as { type: { name: string }; props: Record<string, unknown> };
+      const element = ZqRouter.routes[route]!(params) as {
+        type: { name: string };
+        props: Record<string, unknown>;
+      };
       expect(element.type.name).toBe(page);
       expect(element.props).toEqual(fields);
 
