@@ -4,6 +4,7 @@ import {
   control,
   expect,
   layer,
+  pagerRestsOn,
   pullToRefresh,
   receivedRequests,
   routeNames,
@@ -140,6 +141,7 @@ test("the edit menu's pages open with its values, a voice signature goes to revi
   const profile = layer(page, 'mine/profile/otherProfile');
   await expect(profile.locator('[data-user-nick]')).toHaveText('Mia');
   await tap(page, profile.getByRole('tab', { name: '动态' }));
+  await pagerRestsOn(profile, 1);
   await expect(profile.locator('[data-mine-post]')).toHaveCount(1);
   const firstPages = async () =>
     (await received(request, '/app/user/getTdongtai')).filter(
@@ -164,6 +166,7 @@ test("the edit menu's pages open with its values, a voice signature goes to revi
 
   // The own profile, opened from an own post: "more" opens the edit menu.
   await tap(page, mine.getByRole('tab', { name: '动态' }));
+  await pagerRestsOn(mine, 1);
   const ownPost = mine.locator('[data-mine-post]').first();
   await tap(page, ownPost.locator('[data-cell-avatar]'));
   await expect.poll(() => topRoute(page)).toBe('mine/profile/otherProfile');
