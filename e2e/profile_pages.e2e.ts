@@ -3,6 +3,7 @@ import {
   box,
   control,
   expect,
+  Finger,
   layer,
   pagerRestsOn,
   pullToRefresh,
@@ -140,6 +141,14 @@ test("the edit menu's pages open with its values, a voice signature goes to revi
   await tap(page, fans.locator(`[data-follow-user="${MIA}"]`));
   const profile = layer(page, 'mine/profile/otherProfile');
   await expect(profile.locator('[data-user-nick]')).toHaveText('Mia');
+  // The gift wall does not pull: a finger held down past the trigger leaves the page at rest.
+  const scroller = profile.locator('[data-nested-scroll]');
+  const top = await box(scroller);
+  const finger = await Finger.on(page);
+  const x = top.x + top.width / 2;
+  await finger.swipe({ x, y: top.y + 20 }, { x, y: top.y + 180 }, { lift: false });
+  await expect(scroller).toHaveAttribute('data-pull-mode', 'idle');
+  await finger.up();
   await tap(page, profile.getByRole('tab', { name: '动态' }));
   await pagerRestsOn(profile, 1);
   await expect(profile.locator('[data-mine-post]')).toHaveCount(1);
@@ -148,10 +157,10 @@ test("the edit menu's pages open with its values, a voice signature goes to revi
       ({ fields }) => fields.userid === String(MIA) && fields.pageno === '1',
     ).length;
   expect(await firstPages()).toBe(1);
-  await pullToRefresh(page, profile.locator('[data-nested-scroll]'));
+  await pullToRefresh(page, scroller);
   await expect.poll(firstPages).toBe(2);
   await expect(profile.locator('[data-mine-post]')).toHaveCount(1);
-  await expect(profile.locator('[data-nested-scroll]')).toHaveAttribute('data-pull-mode', 'idle');
+  await expect(scroller).toHaveAttribute('data-pull-mode', 'idle');
   await settled(page);
   await page.screenshot({ path: `${shots}/profile-pages-6a-fan-posts.png` });
   await tap(page, profile.getByRole('button', { name: '更多' }));
