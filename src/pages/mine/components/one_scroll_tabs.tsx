@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { JQTabBarView } from '../../../jq_base_ui/tab_widget/jq_tab_bar_view';
 import { JQTabs } from '../../../jq_base_ui/tab_widget/jq_tabs';
 import type { TabController } from '../../../platform/tab_controller';
 import { useElementSize } from '../../../platform/use_element_size';
+import { useTabIndex } from '../../../platform/use_tab_index';
 
 export interface OneScrollTabsProps {
   readonly tabController: TabController;
@@ -25,14 +26,9 @@ export function OneScrollTabs({
   pages,
   leastPageHeight,
 }: OneScrollTabsProps) {
-  const [selected, setSelected] = useState(tabController.index);
+  const selected = useTabIndex(tabController);
   const boxes = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
   const heights = [useElementSize(boxes[0]!), useElementSize(boxes[1]!)];
-  useEffect(() => {
-    const follow = () => setSelected(tabController.index);
-    tabController.addListener(follow);
-    return () => tabController.removeListener(follow);
-  }, [tabController]);
   const pageHeight = Math.max(heights[selected]!.height, leastPageHeight);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: stripHeight + pageHeight }}>

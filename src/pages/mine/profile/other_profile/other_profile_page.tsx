@@ -12,6 +12,7 @@ import { textForm } from '../../../../platform/text_form';
 import { useBlocSelector, useBlocState } from '../../../../platform/use_bloc';
 import { usePageHolder } from '../../../../platform/use_page_holder';
 import { useScreenMetrics } from '../../../../platform/use_screen';
+import { useTabIndex } from '../../../../platform/use_tab_index';
 import { ZqRouter } from '../../../../routes/zq_router';
 import { useAppContext } from '../../../../utils/app_navigator_key';
 import { ImageUtils, ImageFormat } from '../../../../utils/image_utils';
@@ -230,12 +231,7 @@ class PageParts {
 
 /** The posts tab is shown and holds posts: only then does the page pull to refresh. */
 function usePostsPullable(bloc: OtherProfileBloc, tabController: TabController): boolean {
-  const [index, setIndex] = useState(tabController.index);
-  useEffect(() => {
-    const follow = () => setIndex(tabController.index);
-    tabController.addListener(follow);
-    return () => tabController.removeListener(follow);
-  }, [tabController]);
+  const index = useTabIndex(tabController);
   const hasPosts = useBlocSelector(bloc, (state) => state.dynamicList.length > 0);
   return index === POSTS_TAB && hasPosts;
 }
