@@ -48,6 +48,8 @@ export default defineConfig({
         '--disable-features=WebRtcHideLocalIpsWithMdns',
       ],
     },
-    trace: 'retain-on-failure',
+    // Traced only when a test runs again: contexts closing while others still record can break a
+    // trace file shared by the worker, and fail a test that passed.
+    trace: 'on-first-retry',
   },
 });

@@ -1,8 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { control, expect, openHarness as openHarnessOf, receivedRequests, start, test } from './support';
 
 const openHarness = (page: Page, entry: string, params: Record<string, unknown>) =>
   openHarnessOf(page, 'http_client', entry, params);
+
+/** The request the stand-in received at `path`; the app at start may send others before it. */
+async function requestTo(request: APIRequestContext, path: string) {
+  const entries: { path: string; [field: string]: unknown }[] = await receivedRequests(request);
+  const entry = entries.find((each) => each.path === path);
+  expect(entry, `a request to ${path}`).toBeDefined();
+  return entry!;
+}
 
 test.beforeEach(async ({ page, request }) => {
   await control(request, '/reset', '{}');
@@ -29,8 +37,7 @@ test('a post goes out form-encoded with the common fields and its envelope is re
     'code:0 msg:"ok" data:{"diamonds":100.0,"count":3}',
   );
 
-  const [entry] = await receivedRequests(request);
-  expect(entry.path).toBe('/app/e2e/wallet');
+  const entry = await requestTo(request, '/app/e2e/wallet');
   expect(entry.rawBody).toBe(`userid=100002&likecha&ticket=&token=${token}&platform=Android&version=1.0.0`);
   expect(entry.headers).toEqual({ token, platform: 'Android', version: '1.0.0' });
   expect(entry.userId).toBe(100002);
@@ -54,7 +61,7 @@ test('a picture goes up as one multipart part', async ({ page, request }) => {
   await expect(page.getByTestId('http-result')).toHaveText(
     'code:0 msg:null data:{"name":"http://pictures/1.png"}',
   );
-  const [entry] = await receivedRequests(request);
+  const entry = await requestTo(request, '/upOssImg');
   expect(entry.files).toEqual([
     { field: 'files', fileName: 'avatar.png', type: 'application/octet-stream', size: 7 },
   ]);
