@@ -35,8 +35,9 @@ test('push from sign-in to sign-out: bound, a risk notice, a log upload, the onl
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await openHarness(page, 'push_session', 'start');
 
-  // C001 came through the tunnel and was accepted; the device is bound to the signed-in user.
-  await expect.poll(async () => (await device(request))?.connected).toBe(true);
+  // C001 came through the tunnel and was accepted; the device is bound to the signed-in user. The
+  // channel registers, opens its tunnel and shakes hands first: on a busy machine that takes a while.
+  await expect.poll(async () => (await device(request))?.connected, { timeout: 30_000 }).toBe(true);
   const bound = (await device(request))!;
   expect(bound).toMatchObject({ connected: true, handshakes: 1 });
   await expect
