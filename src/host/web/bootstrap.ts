@@ -3,7 +3,7 @@ import { APPLE_SIGN_IN_CHANNEL } from '../../platform/apple_sign_in';
 import { nativeChannels } from '../../platform/method_channel';
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
-import { CLIPBOARD_CHANNEL, PAY_CHANNEL, UTILS_CHANNEL } from './channel_names';
+import { CLIPBOARD_CHANNEL, PAY_CHANNEL, SYSTEM_TOAST_CHANNEL, UTILS_CHANNEL } from './channel_names';
 import { deliverStartLink } from './start_link';
 import { installAudio } from './audio_player';
 import { installAudioRecorder } from './audio_recorder';
@@ -17,7 +17,6 @@ import { installPermissions } from './permissions';
 import { installProcessExit } from './process_exit';
 import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
-import { installSystemToast } from './system_toast';
 import { installUpgrade } from './upgrade';
 import { installByteSockets } from '../../platform/socket/byte_socket';
 import { tunnelByteSockets } from './tunnel_byte_socket';
@@ -43,7 +42,9 @@ export async function bootHost(win: Window): Promise<void> {
   installMediaLibrary(win);
   installProcessExit(win);
   installUrlLauncher(win);
-  installSystemToast(win.document);
+  nativeChannels.registerOnFirstCall(SYSTEM_TOAST_CHANNEL, async () =>
+    (await import('./system_toast')).installSystemToast(win.document),
+  );
   installAnalytics();
   // The pay and share sheets are fetched with the first call of either channel.
   const appChannels = async () => (await import('./app_channels')).installAppChannels(win);

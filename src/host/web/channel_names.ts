@@ -2,3 +2,4 @@
 export const UTILS_CHANNEL = 'doz.oz.live/utils';
 export const PAY_CHANNEL = 'doz.oz.live/pay';
 export const CLIPBOARD_CHANNEL = 'qorvi/clipboard';
+export const SYSTEM_TOAST_CHANNEL = 'qorvi/system_toast';

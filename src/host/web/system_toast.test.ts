@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../../platform/method_channel';
 import { systemToast } from '../../platform/system_toast';
-import { installSystemToast, SYSTEM_TOAST_CHANNEL } from './system_toast';
+import { SYSTEM_TOAST_CHANNEL } from './channel_names';
+import { installSystemToast } from './system_toast';
 
 describe('the system toast', () => {
   afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { argb } from '../../platform/color';
 import { nativeChannels } from '../../platform/method_channel';
+import { SYSTEM_TOAST_CHANNEL } from './channel_names';
 
-export const SYSTEM_TOAST_CHANNEL = 'qorvi/system_toast';
 /** How long the device keeps a short toast on screen. */
 export const SHORT_TOAST_MS = 2000;
 

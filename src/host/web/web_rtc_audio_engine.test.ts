@@ -262,6 +262,28 @@ describe('the WebRTC engine', () => {
     expect(events.heard).not.toContainEqual(['disconnected']);
   });
 
+  it('an anchor tells the service it sends while its microphone opens; one that cannot open ends it', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine, true, { ...ENTRY, role: 20 });
+    const roles = () => socket.sent.filter((sent) => sent.type === 'role').map((sent) => sent.sending);
+    let open: (stream: unknown) => void = () => {};
+    const getUserMedia = vi.mocked(win.navigator.mediaDevices.getUserMedia);
+    getUserMedia.mockImplementationOnce(() => new Promise((resolve) => (open = resolve as typeof open)));
+
+    const starting = engine.startLocalAudio();
+    await settle();
+    expect(roles()).toEqual([false, true]);
+    open(await getUserMedia.getMockImplementation()!());
+    await starting;
+    expect(engine.snapshot().localAudio).toBe(true);
+
+    await engine.stopLocalAudio();
+    getUserMedia.mockRejectedValueOnce(new Error('NotAllowedError'));
+    await expect(engine.startLocalAudio()).rejects.toThrow('NotAllowedError');
+    expect(roles()).toEqual([false, true, false, true, false]);
+    expect(engine.snapshot().localAudio).toBe(false);
+  });
+
   it('stopLocalAudio releases the microphone; exitRoom without a room sends nothing', async () => {
     const engine = new WebRtcAudioEngine(events, win);
     await engine.exitRoom();

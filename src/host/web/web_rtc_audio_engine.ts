@@ -89,12 +89,27 @@ export class WebRtcAudioEngine implements AudioEngine {
     await this.applySending();
   }
 
+  /**
+   * The service hears of the sending at once, so the connections to the listeners are made while the
+   * microphone opens; its track joins them when it is there. A microphone that cannot open ends the
+   * sending again.
+   */
   async startLocalAudio(): Promise<void> {
-    this.mic ??= await this.win.navigator.mediaDevices.getUserMedia({
-      audio: { echoCancellation: true, noiseSuppression: true },
-    });
+    const mic =
+      this.mic ??
+      this.win.navigator.mediaDevices.getUserMedia({
+        audio: { echoCancellation: true, noiseSuppression: true },
+      });
     this.localAudio = true;
-    await this.applySending();
+    try {
+      await this.applySending();
+      this.mic = await mic;
+    } catch (error) {
+      this.localAudio = false;
+      await this.applySending();
+      throw error;
+    }
+    await this.handTrackToLines();
     this.applyMonitor();
   }
 
@@ -151,24 +166,33 @@ export class WebRtcAudioEngine implements AudioEngine {
     );
   }
 
-  /** The microphone goes out only from an anchor with its audio on. */
+  /** Only an anchor with its audio on sends. */
+  private sends(): boolean {
+    return this.role === 20 && this.localAudio;
+  }
+
+  /** The microphone goes out only from an anchor with its audio on, once it is open. */
   private sendingTrack(): MediaStreamTrack | null {
-    return this.role === 20 && this.localAudio ? (this.mic?.getAudioTracks()[0] ?? null) : null;
+    return this.sends() ? (this.mic?.getAudioTracks()[0] ?? null) : null;
+  }
+
+  private async handTrackToLines(): Promise<void> {
+    const track = this.sendingTrack();
+    await Promise.all([...this.outs.values()].map((peer) => peer.sender?.replaceTrack(track)));
   }
 
   /** Tells the service; the send-only connections open once it lets this member send. */
   private async applySending(): Promise<void> {
-    const track = this.sendingTrack();
-    if (!track) this.closeLines(this.outs);
-    await Promise.all([...this.outs.values()].map((peer) => peer.sender?.replaceTrack(track)));
+    if (!this.sends()) this.closeLines(this.outs);
+    await this.handTrackToLines();
     if (this.entry && this.role !== null) {
-      this.send({ type: 'role', role: this.role, sending: track !== null });
+      this.send({ type: 'role', role: this.role, sending: this.sends() });
     }
   }
 
   /** Opens the missing send-only connections while the service lets this member send. */
   private openOuts(): void {
-    if (!this.granted || !this.sendingTrack()) return;
+    if (!this.granted || !this.sends()) return;
     for (const member of this.members) if (!this.outs.has(member)) this.offerTo(member);
   }
 
@@ -242,8 +266,7 @@ export class WebRtcAudioEngine implements AudioEngine {
       if (isJsonObject(member) && typeof member.userId === 'string') this.noteMember(member);
     }
     // The service learns the current sending state of a rejoining member again.
-    if (this.role !== null)
-      this.send({ type: 'role', role: this.role, sending: this.sendingTrack() !== null });
+    if (this.role !== null) this.send({ type: 'role', role: this.role, sending: this.sends() });
   }
 
   /**

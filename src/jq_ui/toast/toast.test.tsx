@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JQ_TOAST_MESSAGE, JqToast } from '../../base_utils/toast/jq_toast_util';
-import { installSystemToast, SYSTEM_TOAST_CHANNEL } from '../../host/web/system_toast';
+import { SYSTEM_TOAST_CHANNEL } from '../../host/web/channel_names';
+import { installSystemToast } from '../../host/web/system_toast';
 import { nativeChannels } from '../../platform/method_channel';
 import { OverlayHost } from '../../platform/overlay';
 import { systemToast } from '../../platform/system_toast';
