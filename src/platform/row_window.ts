@@ -56,6 +56,16 @@ export function rowWindow(
   return { first, last, before: offsets[first], after: total - offsets[last + 1] };
 }
 
+/**
+ * Where a window is placed from, in steps: a move on takes the step at or before the view's start; a
+ * move back keeps the window until the view leaves its step. A list that shrinks under a reader at its
+ * end (its oldest lines dropping off, a taller one among them) pulls the offset back a little, and that
+ * must not draw again the rows the last move let go.
+ */
+export function windowAnchor(anchor: number, offset: number, step: number): number {
+  return (offset >= anchor ? Math.floor(offset / step) : Math.ceil(offset / step)) * step;
+}
+
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.first === b.first && a.last === b.last && a.before === b.before && a.after === b.after;
 }
