@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowOffsets, rowWindow, windowAnchor } from './row_window';
+import { RowHeights, rowOffsets, rowWindow, windowAnchor } from './row_window';
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
@@ -52,5 +52,14 @@ describe('windowAnchor', () => {
     [300, 0, 0],
   ])('from %i, scrolled to %i: %i', (anchor, offset, placed) => {
     expect(windowAnchor(anchor, offset, 100)).toBe(placed);
+  });
+});
+
+describe('RowHeights', () => {
+  it('holding more heights than the list has rows, forgets those of rows that left it', () => {
+    const rows = new RowHeights(() => {});
+    for (const key of keys(4)) rows.heights.set(key, 40);
+    rows.retain(['k2', 'k3', 'k4']);
+    expect([...rows.heights.keys()]).toEqual(['k2', 'k3']);
   });
 });

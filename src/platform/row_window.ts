@@ -72,7 +72,8 @@ export function sameWindow(a: RowWindow, b: RowWindow): boolean {
 
 /**
  * Heights of the drawn rows of a list, kept by row key. Call `observeRows` after each render with the
- * container; rows carry their key in `data-row-key`. A row that leaves the page keeps its last height.
+ * container; rows carry their key in `data-row-key`. A row that leaves the page keeps its last height
+ * while its key stays in the list.
  */
 export class RowHeights {
   readonly heights = new Map<string, number>();
@@ -98,6 +99,16 @@ export class RowHeights {
       if (moved) this.changed();
     });
     for (const row of container.querySelectorAll('[data-row-key]')) this.observer.observe(row);
+  }
+
+  /**
+   * Holds at most one height per row of the list: once it holds more, the heights of rows no longer in
+   * the list go. A list that grows at one end and drops the other would otherwise keep them all.
+   */
+  retain(keys: readonly string[]): void {
+    if (this.heights.size <= keys.length) return;
+    const kept = new Set(keys);
+    for (const key of this.heights.keys()) if (!kept.has(key)) this.heights.delete(key);
   }
 
   dispose(): void {

@@ -23,6 +23,7 @@ export function useRowWindow(
   const step = viewport / STEP_SHARE;
   const [scrolled, setScrolled] = useState(0);
   useEffect(() => () => rows.dispose(), [rows]);
+  useEffect(() => rows.retain(keys), [rows, keys]);
   useLayoutEffect(() => {
     if (list.current) rows.observeRows(list.current, (row) => sizeOf(row).height);
   });
