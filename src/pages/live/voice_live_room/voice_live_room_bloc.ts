@@ -51,10 +51,10 @@ const GIFT = 9;
 const FOLLOWING = 1;
 
 /**
- * Identities of handled messages kept: far more than a history page (20) and the messages a client
- * gets again after a reconnect, while a room open for hours does not keep one per message.
+ * Identities of handled messages kept: ten history pages (20 each), more than a client gets again
+ * after a reconnect; a room open for hours keeps no identity per message.
  */
-const HANDLED_KEPT = 500;
+const HANDLED_KEPT = 200;
 
 /**
  * The voice room page's state holder. Handlers run concurrently and each copies the state current when
