@@ -27,10 +27,10 @@ export function percentile(sorted: readonly number[], p: number): number {
 }
 
 /** Chromium as the frame benchmarks run it: headless, without the background work of a first run. */
-export function launchBenchBrowser(): Promise<Browser> {
+export function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return launchChromium({
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowOffsets, rowWindow } from './row_window';
+import { RowHeights, rowOffsets, rowWindow, windowAnchor } from './row_window';
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
@@ -34,5 +34,32 @@ describe('rowWindow', () => {
       expect(before + (big[last + 1] - big[first]) + after).toBe(big[10_000]);
       expect(last - first).toBeLessThan(40);
     }
+  });
+});
+
+describe('windowAnchor', () => {
+  it.each([
+    // anchor, offset → anchor, with steps of 100
+    [0, 0, 0],
+    [0, 250, 200],
+    [200, 299, 200],
+    [200, 300, 300],
+    // a move back within the step keeps the window; one past it follows, by whole steps
+    [300, 280, 300],
+    [300, 201, 300],
+    [300, 200, 200],
+    [300, 150, 200],
+    [300, 0, 0],
+  ])('from %i, scrolled to %i: %i', (anchor, offset, placed) => {
+    expect(windowAnchor(anchor, offset, 100)).toBe(placed);
+  });
+});
+
+describe('RowHeights', () => {
+  it('holding more heights than the list has rows, forgets those of rows that left it', () => {
+    const rows = new RowHeights(() => {});
+    for (const key of keys(4)) rows.heights.set(key, 40);
+    rows.retain(['k2', 'k3', 'k4']);
+    expect([...rows.heights.keys()]).toEqual(['k2', 'k3']);
   });
 });

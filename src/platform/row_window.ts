@@ -56,13 +56,24 @@ export function rowWindow(
   return { first, last, before: offsets[first], after: total - offsets[last + 1] };
 }
 
+/**
+ * Where a window is placed from, in steps: a move on takes the step at or before the view's start; a
+ * move back keeps the window until the view leaves its step. A list that shrinks under a reader at its
+ * end (its oldest lines dropping off, a taller one among them) pulls the offset back a little, and that
+ * must not draw again the rows the last move let go.
+ */
+export function windowAnchor(anchor: number, offset: number, step: number): number {
+  return (offset >= anchor ? Math.floor(offset / step) : Math.ceil(offset / step)) * step;
+}
+
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.first === b.first && a.last === b.last && a.before === b.before && a.after === b.after;
 }
 
 /**
  * Heights of the drawn rows of a list, kept by row key. Call `observeRows` after each render with the
- * container; rows carry their key in `data-row-key`. A row that leaves the page keeps its last height.
+ * container; rows carry their key in `data-row-key`. A row that leaves the page keeps its last height
+ * while its key stays in the list.
  */
 export class RowHeights {
   readonly heights = new Map<string, number>();
@@ -88,6 +99,16 @@ export class RowHeights {
       if (moved) this.changed();
     });
     for (const row of container.querySelectorAll('[data-row-key]')) this.observer.observe(row);
+  }
+
+  /**
+   * Holds at most one height per row of the list: once it holds more, the heights of rows no longer in
+   * the list go. A list that grows at one end and drops the other would otherwise keep them all.
+   */
+  retain(keys: readonly string[]): void {
+    if (this.heights.size <= keys.length) return;
+    const kept = new Set(keys);
+    for (const key of this.heights.keys()) if (!kept.has(key)) this.heights.delete(key);
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
 import { sizeOf } from './layout_probe';
-import { RowHeights, rowOffsets, rowWindow, type RowWindow } from './row_window';
+import { RowHeights, rowOffsets, rowWindow, windowAnchor, type RowWindow } from './row_window';
 import { screenAdapter } from './screen_adapter';
 import { useElementSize } from './use_element_size';
 
@@ -23,6 +23,7 @@ export function useRowWindow(
   const step = viewport / STEP_SHARE;
   const [scrolled, setScrolled] = useState(0);
   useEffect(() => () => rows.dispose(), [rows]);
+  useEffect(() => rows.retain(keys), [rows, keys]);
   useLayoutEffect(() => {
     if (list.current) rows.observeRows(list.current, (row) => sizeOf(row).height);
   });
@@ -32,7 +33,10 @@ export function useRowWindow(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [keys, rows, measured, estimate],
   );
-  const moved = useCallback((offset: number) => setScrolled(Math.floor(offset / step) * step), [step]);
-  // The window is placed from the offset rounded down by up to one step, so it reaches one step further.
+  const moved = useCallback(
+    (offset: number) => setScrolled((anchor) => windowAnchor(anchor, offset, step)),
+    [step],
+  );
+  // The window is placed from within a step of the offset, so it reaches one step further.
   return { shown: rowWindow(offsets, scrolled, viewport + step, viewport), moved };
 }

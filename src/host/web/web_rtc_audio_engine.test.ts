@@ -38,8 +38,9 @@ class FakeSocket {
 /** A peer connection whose descriptions fail when they are not "v=0". */
 class FakePeerConnection {
   static made: FakePeerConnection[] = [];
-  onicecandidate = null;
-  ontrack = null;
+  onicecandidate: unknown = null;
+  ontrack: unknown = null;
+  closed = false;
   localDescription: { sdp: string } | null = null;
   private readonly lines: { direction: string; sender: { replaceTrack: () => Promise<void> } }[] = [];
   constructor() {
@@ -58,7 +59,9 @@ class FakePeerConnection {
   async setLocalDescription(description: { sdp: string }) {
     this.localDescription = description;
   }
-  close() {}
+  close() {
+    this.closed = true;
+  }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -218,6 +221,24 @@ describe('the WebRTC engine', () => {
       data: { kind: 'answer', line: 'in', sdp: 'v=0 answer' },
     });
     expect(FakePeerConnection.made[0].getTransceivers()[0].direction).toBe('recvonly');
+  });
+
+  it.each([
+    ['the room is left', (engine: WebRtcAudioEngine) => engine.exitRoom()],
+    [
+      'the member leaves',
+      async (_engine: WebRtcAudioEngine, socket: FakeSocket) =>
+        socket.serve({ type: 'member-left', userId: '100001' }),
+    ],
+  ])('a connection closed when %s holds no handlers', async (_case, close) => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine);
+    socket.serve({ type: 'signal', from: '100001', data: { kind: 'offer', line: 'out', sdp: 'v=0' } });
+    await settle();
+    const [pc] = FakePeerConnection.made;
+    expect(pc.ontrack).not.toBeNull();
+    await close(engine, socket);
+    expect(pc).toMatchObject({ closed: true, ontrack: null, onicecandidate: null });
   });
 
   it.each([

@@ -406,6 +406,9 @@ export class WebRtcAudioEngine implements AudioEngine {
     if (!peer) return;
     lines.delete(userId);
     peer.pc.close();
+    // The browser may keep a closed connection alive a while: its handlers would keep the player and this engine.
+    peer.pc.onicecandidate = null;
+    peer.pc.ontrack = null;
     peer.player.srcObject = null;
   }
 

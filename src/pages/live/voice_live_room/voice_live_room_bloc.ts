@@ -4,6 +4,7 @@ import { NetWorkController } from '../../../http/controller/net_work_controller'
 import { SendGiftResponse } from '../../../http/model/live/send_gift_response';
 import { VoiceLiveUserBean } from '../../../http/model/live/voice_live_user_bean';
 import { Bloc } from '../../../platform/bloc';
+import { RecentSet } from '../../../platform/recent_set';
 import { isJsonObject, ownValue, parse, stringify, type JsonValue } from '../../../platform/json/zq_json';
 import { describeError, logger } from '../../../platform/logger';
 import { textForm } from '../../../platform/text_form';
@@ -50,14 +51,20 @@ const GIFT = 9;
 const FOLLOWING = 1;
 
 /**
+ * Identities of handled messages kept: ten history pages (20 each), more than a client gets again
+ * after a reconnect; a room open for hours keeps no identity per message.
+ */
+const HANDLED_KEPT = 200;
+
+/**
  * The voice room page's state holder. Handlers run concurrently and each copies the state current when
  * it emits, so fields that others set meanwhile survive. The room's administrator table and the
- * identities of the messages handled live as long as the page, like the holder.
+ * identities of the latest messages handled live as long as the page, like the holder.
  */
 export class VoiceLiveRoomBloc extends Bloc<VoiceLiveRoomEvent, VoiceLiveRoomState> {
   readonly admins = new RoomAdmins();
-  /** Identities of the room messages handled, live or from the history. */
-  readonly handledMessages = new Set<string>();
+  /** Identities of the latest room messages handled, live or from the history. */
+  readonly handledMessages = new RecentSet<string>(HANDLED_KEPT);
 
   constructor() {
     super(new VoiceLiveRoomState().init());

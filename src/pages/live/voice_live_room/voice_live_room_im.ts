@@ -13,6 +13,7 @@ import { ElemType, type V2TimGroupMemberInfo, type V2TimMessage } from '../../..
 import { v2TIMManager } from '../../../platform/im/v2tim_manager';
 import { logFailure, logger } from '../../../platform/logger';
 import { textForm } from '../../../platform/text_form';
+import type { RecentSet } from '../../../platform/recent_set';
 import { VOICE_ROOM_ROUTE } from '../../../routes/route_names';
 import { ZqRouter } from '../../../routes/zq_router';
 import { IMUtils } from '../../../utils/im_utils';
@@ -105,7 +106,7 @@ export class VoiceLiveRoomIm implements Record<RoomReceiver, (text: string, send
     return { txRoomId: this.txRoomId, roomId: this.roomId, admins: this.bloc.admins };
   }
 
-  private get handledMessages(): Set<string> {
+  private get handledMessages(): RecentSet<string> {
     return this.bloc.handledMessages;
   }
 

@@ -5,6 +5,7 @@ import { VoiceLiveUserBean } from '../../../../../http/model/live/voice_live_use
 import { Toast } from '../../../../../jq_ui/toast/toast';
 import { Bloc } from '../../../../../platform/bloc';
 import { keyboardVisibility } from '../../../../../platform/keyboard_visibility';
+import { layoutProbe } from '../../../../../platform/layout_probe';
 import { screenAdapter } from '../../../../../platform/screen_adapter';
 import { ZqBasePopup } from '../../../../../widgets/popup/zq_base_popup';
 import { VoiceSeatPops } from '../voice_seat_pops';
@@ -263,6 +264,101 @@ describe('the message area', () => {
     act(() => bloc.set({ imMessageList: ['{"code":13}', chat('two'), chat('three')] }));
     expect(rows().map((row) => row.textContent)).toEqual(['A：two', 'A：three']);
     expect(rows()[0]).toBe(two);
+  });
+});
+
+describe('lines arriving at a full list that follows its end', () => {
+  const VIEW = 300;
+  const chat = (n: number) =>
+    JSON.stringify({ code: 11, data: { nick: 'A', message: `第${n}句`, txCode: '2' } });
+  const join = (n: number) => JSON.stringify({ code: 12, data: { nick: `用户${n}` } });
+  /** Join lines stand taller than chat lines, so a drop and an arrival change the list's height. */
+  const lineAt = (n: number) => (n % 3 === 0 ? join(n) : chat(n));
+  const heightOf = (row: Element) => (row.textContent?.includes('加入直播间') ? 52 : 32);
+
+  /** The browser's part: row sizes, resize reports, the scroll extent and its clamping. */
+  function browser() {
+    const observers: { report: ResizeObserverCallback; targets: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry;
+        constructor(report: ResizeObserverCallback) {
+          this.entry = { report, targets: new Set<Element>() };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.add(target);
+        }
+        unobserve(target: Element) {
+          this.entry.targets.delete(target);
+        }
+        disconnect() {
+          this.entry.targets.clear();
+        }
+      },
+    );
+    vi.spyOn(layoutProbe, 'rectOf').mockImplementation((element) => ({
+      left: 0,
+      top: 0,
+      width: 275,
+      height: element.hasAttribute('data-row-key') ? heightOf(element) : VIEW,
+    }));
+    const list = () => screen.getByTestId('room-message-list');
+    const extent = () =>
+      [...list().children].reduce(
+        (sum, child) =>
+          sum +
+          (child.hasAttribute('data-row-key')
+            ? heightOf(child)
+            : parseFloat((child as HTMLElement).style.height)),
+        0,
+      ) - VIEW;
+    const scrollTo = (top: number) => {
+      list().scrollTop = Math.max(0, Math.min(top, extent()));
+      fireEvent.scroll(list());
+    };
+    return {
+      /** Lays out: every observed row reports its size, and a shrunken list pulls the offset back. */
+      layout() {
+        for (const { report, targets } of observers)
+          act(() =>
+            report(
+              [...targets].map((target) => ({ target }) as ResizeObserverEntry),
+              {} as ResizeObserver,
+            ),
+          );
+        if (list().scrollTop > extent()) scrollTo(list().scrollTop);
+      },
+      toEnd: () => scrollTo(Number.MAX_SAFE_INTEGER),
+    };
+  }
+
+  it('mount no row a second time', () => {
+    const { layout, toEnd } = browser();
+    let entries = Array.from({ length: 80 }, (_, n) => lineAt(n));
+    const { bloc, mount } = pageWith({ imMessageList: entries });
+    mount(<RenderIMView />);
+    const added = new MutationObserver(() => {});
+    added.observe(screen.getByTestId('room-message-list'), { childList: true });
+    layout();
+    toEnd();
+    layout();
+    for (let n = 80; n < 120; n++) {
+      entries = [...entries.slice(1), lineAt(n)];
+      act(() => bloc.set({ imMessageList: entries }));
+      layout();
+      toEnd();
+      layout();
+    }
+    const mounts = new Map<string, number>();
+    for (const { addedNodes } of added.takeRecords())
+      for (const node of addedNodes) {
+        const key = (node as Element).getAttribute?.('data-row-key');
+        if (key) mounts.set(key, (mounts.get(key) ?? 0) + 1);
+      }
+    expect(mounts.size).toBeGreaterThan(0);
+    expect([...mounts].filter(([, times]) => times > 1)).toEqual([]);
   });
 });
 

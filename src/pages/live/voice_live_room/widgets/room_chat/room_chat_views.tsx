@@ -248,6 +248,9 @@ export function RenderIMView() {
           boxSizing: 'border-box',
           overflowY: 'auto',
           overflowX: 'hidden',
+          // The rows are placed by the list itself: the browser's own holding of the view in place, as
+          // the oldest lines drop off, would scroll it back line by line and draw again rows let go.
+          overflowAnchor: 'none',
           maskImage: fade,
           WebkitMaskImage: fade,
         }}
