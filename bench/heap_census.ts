@@ -63,7 +63,7 @@ export function scriptBytes(census: HeapCensus): number {
   return bytes;
 }
 
-/** The script values whose count grew the most from `before` to `after`, one line each. */
+/** The script values that grew the most in bytes from `before` to `after`, one line each. */
 export function growthLines(before: HeapCensus, after: HeapCensus, top = 25): string[] {
   const grown = [...after]
     .filter(([, { script }]) => script)

@@ -12,8 +12,8 @@ import { withServedApp } from './serve_app';
 const CYCLES = Number(process.env.ROOM_MEMORY_CYCLES ?? 200);
 const WARM_UP = 20;
 const EVERY = 50;
-/** Flat: allocator and cache noise, far below a kept room (the first room page alone holds more). */
-const GOAL_PER_50 = 16 * 1024;
+/** Flat: allocator and cache noise, under a kilobyte here; one room session kept in ten cycles holds more. */
+const GOAL_PER_50 = 4 * 1024;
 const MEMBER = 100002;
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
