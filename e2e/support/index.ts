@@ -16,7 +16,7 @@ import { WECHAT_APP } from '../../server/wechat/wechat_state';
  * Every spec imports `test` and `expect` from here: each Playwright worker gets a stand-in of its own,
  * and `baseURL`, `page` and `request` point at it, so specs may reset or script it freely.
  */
-export const test = base.extend<{ webUrl: string }, { standIn: StandInProcess }>({
+export const test = base.extend<{ webUrl: string; ownContextsClosed: void }, { standIn: StandInProcess }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
     async ({}, provide) => {
@@ -43,6 +43,24 @@ export const test = base.extend<{ webUrl: string }, { standIn: StandInProcess }>
   },
   /** The stand-in's own web host ("http://localhost:PORT/"); 127.0.0.1 on the same port is another host. */
   webUrl: async ({ standIn }, provide) => provide(standIn.webUrl),
+  /**
+   * The contexts a test opened for more users close with it. The runner leaves them open, and their
+   * pages would go on talking to this worker's stand-in through the tests that follow: a push device
+   * or an IM user coming back after the next test's reset.
+   */
+  ownContextsClosed: [
+    async ({ browser }, provide) => {
+      const before = new Set(browser.contexts());
+      await provide();
+      await Promise.all(
+        browser
+          .contexts()
+          .filter((context) => !before.has(context))
+          .map((context) => context.close()),
+      );
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
