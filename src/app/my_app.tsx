@@ -20,6 +20,7 @@ import { routeTable } from './route_table';
 import { routeObserver } from '../widgets/zq_base_state';
 import { resolveLocale } from './app_locales';
 import { AppHolderSlot } from './app_holders';
+import { nativeChannels } from '../platform/method_channel';
 import { AppScope, appNavigatorKey, type AppContext } from '../utils/app_navigator_key';
 import { hideKeyboard } from './hide_keyboard';
 import { LoadingOverlay } from '../widgets/zq_loading';
@@ -69,14 +70,23 @@ function pushFirstPage({ context, holders }: Frame): void {
   const startAt = buildConfig.testStartAt;
   const testPage = startAt === undefined ? undefined : ZqRouter.routes[startAt as RouteName];
   if (testPage === undefined) {
-    const onAgreed = () => void holders.need().catch(logFailure('MyApp', 'holders'));
+    const onAgreed = () => {
+      holders.need().catch(logFailure('MyApp', 'holders'));
+      loadDeferredNativeSides();
+    };
     push(() => <SplashPage onAgreed={onAgreed} />);
     return;
   }
+  loadDeferredNativeSides();
   holders
     .need()
     .then(() => push(() => testPage({})))
     .catch(logFailure('MyApp', 'first page'));
+}
+
+/** Past the first screen, the native sides left for their first call are fetched while the host answers. */
+function loadDeferredNativeSides(): void {
+  nativeChannels.loadDeferred().catch(logFailure('MyApp', 'native sides'));
 }
 
 /** Hands the navigator its observers and its first page while the frame is on screen. */

@@ -58,6 +58,23 @@ describe('MethodChannel', () => {
     nativeChannels.unregister('test/lazy');
   });
 
+  it('fetches the sides still waiting for their first call ahead of it, once, and leaves loaded ones alone', async () => {
+    const waiting = vi.fn(async () => nativeChannels.register('test/waiting', { echo: (args) => args }));
+    const loaded = vi.fn(async () => nativeChannels.register('test/loaded', {}));
+    nativeChannels.registerOnFirstCall('test/waiting', waiting);
+    nativeChannels.registerOnFirstCall('test/loaded', loaded);
+    nativeChannels.register('test/loaded', {});
+
+    await Promise.all([nativeChannels.loadDeferred(), nativeChannels.loadDeferred()]);
+
+    expect(waiting).toHaveBeenCalledTimes(1);
+    expect(loaded).not.toHaveBeenCalled();
+    await expect(new MethodChannel('test/waiting').invokeMethod('echo', 5)).resolves.toBe(5);
+    expect(waiting).toHaveBeenCalledTimes(1);
+    nativeChannels.unregister('test/waiting');
+    nativeChannels.unregister('test/loaded');
+  });
+
   it('hands native calls to the application handler; without one the native side gets an error', async () => {
     const channel = new MethodChannel('test/channel');
     await expect(nativeChannels.callApp('test/channel', 'pushUri')).rejects.toBeInstanceOf(

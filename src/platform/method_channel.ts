@@ -112,6 +112,14 @@ export const nativeChannels = {
     nativeLoaders.set(channel, load);
   },
 
+  /**
+   * Fetches every native side still waiting for its first call. A device has all of its code; here it
+   * comes from the app's host, which may be away by the time a side is first called.
+   */
+  async loadDeferred(): Promise<void> {
+    await Promise.all([...nativeLoaders.keys()].map((channel) => loadNativeSide(channel)));
+  },
+
   unregister(channel: string): void {
     nativeSides.delete(channel);
   },
