@@ -15,8 +15,6 @@ const OWNER = 100001;
 const GIVER = 100002;
 const ROOM = 200001;
 const SEATED = [OWNER, GIVER, 100003, 100004, 100011, 100012, 100013, 100014, 100015];
-/** A blank first page in place of the splash page, whose own steps would cover the room. */
-const START_PAGE = 'live/router/test';
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
@@ -114,7 +112,7 @@ async function enterRoom(page: Page, baseUrl: string): Promise<void> {
 async function measure(baseUrl: string, slowdown: number): Promise<number> {
   const browser = await launchBenchBrowser();
   try {
-    const { context, page } = await openPhonePage(browser, baseUrl, START_PAGE);
+    const { context, page } = await openPhonePage(browser, baseUrl);
     await enterRoom(page, baseUrl);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

@@ -14,8 +14,6 @@ const SEEDED_TALK = 7;
 const USER = 100002;
 const CPU_SLOWDOWNS = [1, 4];
 const GOAL_SHARE = 1;
-/** A blank first page in place of the splash page, whose own steps would cover the harness. */
-const START_PAGE = 'live/router/test';
 /** Drags down the list, a screen at a time, then some back up. */
 const SWIPES_DOWN = 30;
 const SWIPES_UP = 10;
@@ -85,7 +83,7 @@ async function scroll(cdp: CDPSession): Promise<void> {
 async function measure(baseUrl: string, token: string, slowdown: number): Promise<number> {
   const browser = await launchBenchBrowser();
   try {
-    const { context, page } = await openPhonePage(browser, baseUrl, START_PAGE);
+    const { context, page } = await openPhonePage(browser, baseUrl);
     await openTalkList(page, token);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

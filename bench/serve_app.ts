@@ -39,14 +39,13 @@ export function launchBenchBrowser(): Promise<Browser> {
   });
 }
 
-/**
- * A phone-sized page of the served app, up and ready for harness pages; `startAt` names the route that
- * opens first in place of the splash page.
- */
+/** The blank page the harness pages open over; the splash page's own steps would cover them. */
+const START_PAGE = 'live/router/test';
+
+/** A phone-sized page of the served app on a blank first page, up and ready for harness pages. */
 export async function openPhonePage(
   browser: Browser,
   baseUrl: string,
-  startAt?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -57,7 +56,7 @@ export async function openPhonePage(
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  await page.goto(startAt === undefined ? baseUrl : `${baseUrl}?startAt=${encodeURIComponent(startAt)}`);
+  await page.goto(`${baseUrl}?startAt=${encodeURIComponent(START_PAGE)}`);
   await page.waitForFunction(() => window.__qorviHost !== undefined);
   return { context, page };
 }

@@ -10,6 +10,7 @@ import { JqRouter } from '../../../../jq_router';
 import { logFailure } from '../../../../platform/logger';
 import { h, w } from '../../../../platform/screen_adapter';
 import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_gesture';
+import { PaintChunks } from '../../../../widgets/paint_chunks';
 import type { DynamicIndexBloc } from '../dynamic_index_bloc';
 import { RefreshDynamicItemEvent } from '../dynamic_index_event';
 import type { DynamicTabState } from '../dynamic_index_state';
@@ -34,6 +35,9 @@ export interface QoDynamicListProps {
   readonly onTap: QoDynamicCellTap;
   readonly tabState: DynamicTabState;
 }
+
+/** A post's height before it was laid out: a text line or two and a row of pictures. */
+const ROW_HEIGHT_GUESS = 260;
 
 const rowStyle = { padding: `0 ${w(15)}px ${h(15)}px` } as const;
 
@@ -72,9 +76,12 @@ export function QoDynamicList({ controller, onLoading, onRefresh, onTap, tabStat
       onLoadMore={() => onLoading(loadComplete, loadNoData)}
     >
       <div data-feed-list="" style={{ paddingTop: h(4) }}>
-        {tabState.list.map((post) => (
-          <Row key={post.id ?? post.cellKey} post={post} onTap={onTap} />
-        ))}
+        <PaintChunks
+          rows={tabState.list.map((post) => (
+            <Row key={post.id ?? post.cellKey} post={post} onTap={onTap} />
+          ))}
+          rowHeight={h(ROW_HEIGHT_GUESS)}
+        />
       </div>
     </SmartRefresher>
   );
