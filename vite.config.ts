@@ -10,6 +10,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The page names no preloads of its own; every browser it runs in preloads modules natively.
+    modulePreload: { polyfill: false },
     // The entry lists every lazy chunk it may preload: pages keep their names, the shared chunks are
     // named by their hash alone, which keeps that list short.
     rollupOptions: {

@@ -1,6 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import {
+  buyFrame,
   control,
+  dressUpCell,
   enterVoiceRoom,
   expect,
   imSignIn,
@@ -10,6 +12,7 @@ import {
   start,
   tap,
   test,
+  wearFrame,
 } from './support';
 
 // 老王 buys and wears a frame; 小雨, in her room, sees it on his seat.
@@ -26,18 +29,6 @@ const diamondsOf = async (request: APIRequestContext, token: string) =>
 const wornFrame = async (request: APIRequestContext, token: string) =>
   (await post(request, '/app/usermessage/getMessage', token)).data.userDressUpImage;
 
-const cell = (page: Page, list: string, name: string) =>
-  page.locator(`[data-dress-up-list="${list}"] [data-dress-up-item="${name}"]`);
-
-async function buy(page: Page, name: string) {
-  await tap(page, cell(page, 'center-head', name));
-  await expect(cell(page, 'center-head', name)).toHaveAttribute('aria-pressed', 'true');
-  await tap(page, page.locator('[data-dress-up-bar]').getByText('购买'));
-  const dialog = page.getByRole('dialog').filter({ hasText: '确认购买' });
-  await expect(dialog.locator('[data-dress-up-dialog]')).toBeVisible();
-  await tap(page, dialog.getByText('确定'));
-}
-
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
 });
@@ -52,9 +43,9 @@ test('a frame bought and worn shows on the seat in a room; taken off, nothing is
   await start(page);
   await openHarness(page, 'money', 'signedIn', { token, userId: BUYER });
   await tap(page, page.getByRole('button', { name: '装扮商城' }));
-  await expect(cell(page, 'center-head', STAR.name)).toBeVisible();
+  await expect(dressUpCell(page, 'center-head', STAR.name)).toBeVisible();
 
-  await buy(page, STAR.name);
+  await buyFrame(page, STAR.name);
   await expect(page.getByText('购买成功，可以在“我的装扮”查看或修改装扮方案')).toBeVisible();
   await expect(page.getByTestId('dress-up-balance')).toHaveText(String(1000 - STAR.price));
   expect(await diamondsOf(request, token)).toBe(1000 - STAR.price);
@@ -62,14 +53,7 @@ test('a frame bought and worn shows on the seat in a room; taken off, nothing is
   await page.screenshot({ path: `${shots}/dress_up_store.png` });
 
   // Wear it in "我的装扮" and save.
-  await tap(page, page.getByRole('link', { name: '我的装扮' }));
-  const mine = cell(page, 'mine-head', STAR.name);
-  await expect(mine).toBeVisible();
-  await expect(cell(page, 'mine-head', 'cancel')).toHaveAttribute('aria-pressed', 'true');
-  await tap(page, mine);
-  await expect(mine).toHaveAttribute('aria-pressed', 'true');
-  await tap(page, page.getByText('保存装扮'));
-  await expect(page.getByText('装扮保存成功')).toBeVisible();
+  await wearFrame(page, STAR.name);
   await expect.poll(() => wornFrame(request, token)).not.toBeNull();
   const frame = await wornFrame(request, token);
   await expect(
@@ -92,16 +76,16 @@ test('a frame bought and worn shows on the seat in a room; taken off, nothing is
   await owner.screenshot({ path: `${shots}/dress_up_seat_frame.png` });
 
   // Taken off and saved: nothing is worn.
-  await tap(page, cell(page, 'mine-head', 'cancel'));
+  await tap(page, dressUpCell(page, 'mine-head', 'cancel'));
   await tap(page, page.getByText('保存装扮'));
   await expect.poll(() => wornFrame(request, token)).toBeNull();
 
   // Back in the store: the eternal frame once, then once more than the balance allows.
   await page.evaluate(() => window.__qorviHost!.pressBack());
   await settled(page);
-  await buy(page, ETERNAL.name);
+  await buyFrame(page, ETERNAL.name);
   await expect(page.getByTestId('dress-up-balance')).toHaveText(String(1000 - STAR.price - ETERNAL.price));
-  await buy(page, ETERNAL.name);
+  await buyFrame(page, ETERNAL.name);
   await expect(page.getByText('余额不足，请充值！')).toBeVisible();
   expect(await diamondsOf(request, token)).toBe(1000 - STAR.price - ETERNAL.price);
   await ownerContext.close();

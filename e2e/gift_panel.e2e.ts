@@ -40,6 +40,15 @@ async function openPanel(
 }
 
 const lastSent = (page: Page) => page.getByTestId('sent').locator('li').last();
+/** The weights of a family the page has loaded from its own font files. */
+const loadedWeights = (page: Page, family: string) =>
+  page.evaluate(
+    (name) =>
+      [...document.fonts]
+        .filter((face) => face.family === name && face.status === 'loaded')
+        .map((face) => face.weight),
+    family,
+  );
 const sentAs = (values: Record<string, unknown>) =>
   JSON.stringify({ userIds: '', giftCount: 0, option: null, gift: null, backPack: null, ...values });
 
@@ -52,6 +61,8 @@ test('in a room: "全选", a gift, option 66 from the bubble, then "自定义数
   request,
 }) => {
   const panel = await openPanel(page, request, 'room');
+  // The balance is drawn in Barlow from the app's own font files, not a fallback face.
+  await expect.poll(() => loadedWeights(page, 'Barlow')).toContain('400');
   await expect(panel.locator('[data-receiver]')).toHaveCount(2);
   await expect(panel.locator('[data-receiver][data-selected="true"]')).toHaveCount(0);
   // The first count option is 10, and that is what shows.

@@ -2,11 +2,13 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   AJIE,
   LAOWANG,
+  acceptCall,
   audioReceived,
   control,
   expect,
   expectAudioFlowing,
   expectStill,
+  hangUpCall,
   heartBeatCalls,
   inviteLaowang,
   recordShown,
@@ -19,7 +21,6 @@ import {
   test,
 } from './support';
 
-const callPage = (page: Page) => page.locator('[data-heart-call-page]');
 const remainTime = async (page: Page) =>
   Number(await page.locator('[data-remain-time]').getAttribute('data-remain-time'));
 const diamondsOf = async (request: APIRequestContext, userId: number) => {
@@ -35,9 +36,8 @@ async function acceptedCall(browser: Browser, caller: Page, request: APIRequestC
   await signInForHeartBeat(host, request, LAOWANG);
   await signInForHeartBeat(caller, request, AJIE);
   await inviteLaowang(caller);
-  await tap(host, host.getByRole('button', { name: '接受连麦' }));
+  await acceptCall(host, caller);
   for (const side of [host, caller]) {
-    await expect(callPage(side)).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => remainTime(side), { timeout: 15_000 }).toBeLessThan(300);
   }
   return { host, hostContext };
@@ -111,13 +111,10 @@ test('a paid call: audio both ways, a mute, a 15-minute renewal, a gift, a forge
   expect(hostToasts.later()).not.toContain('对方续费了时长');
 
   // The caller leaves: its hang-up closes the call; the host's call ends with the dialog, home from there.
-  await tap(caller, caller.getByRole('button', { name: '退出' }));
-  await expect(caller.getByText(/退出当前连麦将无法退还当次费用/)).toBeVisible();
-  await tap(caller, caller.getByRole('button', { name: '确认' }));
+  await hangUpCall(caller);
   await expect
     .poll(async () => (await heartBeatCalls(request))[0]?.hangup)
     .toEqual({ userId: AJIE, side: 0 });
-  await expect(callPage(caller)).toHaveCount(0);
   await expect(host.getByText(/连麦已结束/)).toBeVisible({ timeout: 15_000 });
   await settled(host);
   await host.screenshot({ path: `${shots}/heart_beat_call_ended.png` });

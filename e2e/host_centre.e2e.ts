@@ -11,6 +11,7 @@ import {
   swipeBy,
   tap,
   test,
+  turnHeartBeatOn,
 } from './support';
 
 /**
@@ -113,10 +114,8 @@ test('a host turns heart-beat calls on and announces a show that others see on t
   await expect(labels).toHaveCount(0);
   await expect(heartCard(page).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 
-  await tap(page, heartCard(page).getByRole('switch'));
-  await tap(page, page.getByRole('button', { name: '开启' }));
+  await turnHeartBeatOn(page);
   await expect.poll(() => heartStatus(request)).toBe('1');
-  await expect(heartCard(page).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   await expect(heartCard(page).getByRole('button', { name: '基础收益(5分钟)' })).toHaveAttribute(
     'data-enabled',
     'false',

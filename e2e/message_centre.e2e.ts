@@ -144,7 +144,7 @@ test('the message centre: a conversation pinned, deleted and back, the notices p
   await expect.poll(() => routeNames(page)).not.toContain('chat/ChatSettingView');
   await expect(page.getByTestId('bubble')).toHaveCount(0);
   await send(page, '在吗');
-  await expect(page.getByText('对方已被您拉黑')).toBeVisible();
+  await toasts.expectShown('对方已被您拉黑');
   await page.screenshot({ path: `${shots}/message_centre_blocked_send.png` });
   await other.close();
 });

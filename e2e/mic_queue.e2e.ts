@@ -1,5 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, receivedRequests, settled, shots, test, enterVoiceRoom } from './support';
+import {
+  control,
+  expect,
+  openSeatPop,
+  receivedRequests,
+  seatPop,
+  settled,
+  shots,
+  test,
+  enterVoiceRoom,
+} from './support';
 
 /** The seeded queue room: 老王 owns it; 阿杰 and Mia come in as members. */
 const ROOM = 200004;
@@ -15,14 +25,6 @@ async function enterRoom(page: Page, request: APIRequestContext, userId: number)
 
 const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);
 const toast = (page: Page) => page.getByRole('status');
-const seatPop = (page: Page) => page.getByTestId('voice-seat-operate-pop');
-
-async function openSeatPop(page: Page) {
-  await page.getByTestId('seat-button').click();
-  await expect(seatPop(page)).toBeVisible();
-  await settled(page);
-}
-
 async function seatedEverywhere(pages: Page[], index: number, userId: number) {
   for (const each of pages) await expect(seat(each, index)).toHaveAttribute('data-occupant', String(userId));
 }

@@ -10,6 +10,7 @@ import {
   shots,
   signInWithPassword,
   start,
+  pagerRestsOn,
   pullToRefresh,
   swipeBy,
   swipeToEdge,
@@ -80,6 +81,7 @@ test('A opens "我的", pages and pulls the posts, reaches the ceiling strip, me
 
   // The posts: page 1 came with the first show; the list's end loads page 2, then finds no more.
   await tap(page, mine.getByRole('tab', { name: '动态' }).first());
+  await pagerRestsOn(mine, 1);
   const posts = mine.locator('[data-mine-post]');
   await expect(posts).toHaveCount(10);
   const scroller = mine.locator('[data-nested-scroll]');
@@ -130,6 +132,17 @@ test('A opens "我的", pages and pulls the posts, reaches the ceiling strip, me
   // A tap on the dimmed page beside the drawer closes it.
   await tap(page, { x: 60, y: 400 });
   await expect(page.locator('[data-end-drawer="closed"]')).toHaveCount(1);
+  // With the root page alone on the stack, the back key closes the open drawer and leaves the page.
+  const rootOnly = await routeNames(page);
+  expect(rootOnly).toHaveLength(1);
+  await tap(page, mine.getByRole('button', { name: '更多' }));
+  await expect(drawer).toBeVisible();
+  await page.evaluate(() => window.__qorviHost!.pressBack());
+  // Hidden once it has slid out.
+  await expect(page.locator('[data-end-drawer="closed"]')).toBeHidden();
+  expect(await routeNames(page)).toEqual(rootOnly);
+  await settled(page);
+  await page.screenshot({ path: `${shots}/mine-tab-3b-drawer-closed-by-back.png` });
 
   // The edit menu: a picture from the album, then the birthday on the wheel.
   await tap(page, mine.getByRole('button', { name: '编辑资料' }));

@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, imSignIn, openHarness, routeNames, settled, shots, start, test } from './support';
+import {
+  control,
+  expect,
+  imSignIn,
+  openHarness,
+  recordToasts,
+  routeNames,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
 
 const OWNER = '100001';
 const C = 100003;
@@ -9,10 +20,14 @@ const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);
 const floatingView = (page: Page) => page.getByTestId('live-floating-view');
 const frame = (page: Page) => page.frameLocator('[data-platform-view] iframe').last();
 
-/** C, signed in, on the root page; the harness then opens the room as a tap on the home tab would. */
+/**
+ * C, signed in, on the root page; the harness then opens the room as a tap on the home tab would. Answers
+ * the record of toasts: a toast shown within 2 seconds of another leaves with the earlier one's wait.
+ */
 async function enterFromRoot(page: Page, request: APIRequestContext) {
   const { token, userSig } = await imSignIn(request, C);
   await start(page);
+  const toasts = await recordToasts(page);
   await page.evaluate(() => {
     window.__qorviHost!.chooseAudioEngine('recording');
     window.__qorviHost!.setPermission('microphone', 'granted');
@@ -20,6 +35,7 @@ async function enterFromRoot(page: Page, request: APIRequestContext) {
   });
   await openHarness(page, 'minimised_room', 'root', { userId: String(C), userSig, token, roomId: ROOM });
   await expect(page.getByTestId('voice-live-room')).toBeVisible();
+  return toasts;
 }
 
 /** A room message from the owner, who has no page open: the IM service stamps the owner as its sender. */
@@ -69,7 +85,7 @@ test('the back key minimises the room over the root page; moderation still reach
   page,
   request,
 }) => {
-  await enterFromRoot(page, request);
+  const toasts = await enterFromRoot(page, request);
   await seat(page, 3).click();
   await expect(seat(page, 3)).toHaveAttribute('data-occupant', String(C));
 
@@ -99,7 +115,7 @@ test('the back key minimises the room over the root page; moderation still reach
   await expect(page.getByTestId('voice-live-room')).toHaveCount(0);
   await expect(floatingView(page)).toHaveCount(1);
   await sendAsOwner(request, `{"code":8,"data":{"roomId":"${ROOM}","txCode":"${C}"}}`);
-  await expect(page.getByText('您已被踢出房间')).toBeVisible();
+  await toasts.expectShown('您已被踢出房间');
   await page.screenshot({ path: `${shots}/minimised_room_kicked.png` });
   await expect(floatingView(page)).toHaveCount(0);
   await expect.poll(async () => (await seatsHeld(request))[3]?.txCode ?? '').toBe('');
@@ -111,7 +127,7 @@ test('a line sent while minimised shows once after the cover brings the room bac
   page,
   request,
 }) => {
-  await enterFromRoot(page, request);
+  const toasts = await enterFromRoot(page, request);
   await seat(page, 3).tap();
   await expect(seat(page, 3)).toHaveAttribute('data-occupant', String(C));
   await page.evaluate(() => window.__qorviHost!.pressBack());
@@ -137,7 +153,7 @@ test('a line sent while minimised shows once after the cover brings the room bac
   await page.getByRole('button', { name: '返回直播间' }).tap();
   await expect(page.getByTestId('voice-live-room')).toBeVisible();
   await sendAsOwner(request, `{"code":8,"data":{"roomId":"${ROOM}","txCode":"${C}"}}`);
-  await expect(page.getByText('您已被踢出房间')).toBeVisible();
+  await toasts.expectShown('您已被踢出房间');
   await expect(page.getByTestId('voice-live-room')).toHaveCount(0);
   await expect(floatingView(page)).toHaveCount(0);
   await expect.poll(async () => (await seatsHeld(request))[3]?.txCode ?? '').toBe('');

@@ -1,10 +1,15 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
+  commentCell as comment,
+  commentField,
   control,
   expect,
   imSignIn,
   openHarness,
+  openPost,
+  postDetail as detail,
   routeNames,
+  sendComment as send,
   settled,
   shots,
   start,
@@ -15,11 +20,6 @@ import {
 const A = 100004;
 const B = 100002;
 
-const detail = (page: Page) => page.locator('[data-dynamic-detail-page]');
-const commentField = (page: Page) => page.locator('[data-comment-box] input').last();
-const comment = (page: Page, text: string) =>
-  page.locator('[data-comment-cell]').filter({ has: page.locator('[data-comment-text]', { hasText: text }) });
-
 async function openFeed(browser: Browser, request: APIRequestContext, userId: number) {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -28,17 +28,6 @@ async function openFeed(browser: Browser, request: APIRequestContext, userId: nu
   await openHarness(page, 'feed', 'root', { userId: String(userId), userSig, token });
   await tap(page, page.locator('nav').getByRole('tab', { name: '动态' }));
   return { page, token };
-}
-
-async function openPost(page: Page, postId: number) {
-  await tap(page, page.locator(`[data-feed-row="${postId}"] [data-cell-message]`).first());
-  await expect(detail(page)).toBeVisible();
-  await expect(detail(page).locator('[data-dynamic-cell]')).toBeVisible();
-}
-
-async function send(page: Page, text: string) {
-  await commentField(page).fill(text);
-  await tap(page, page.locator('[data-comment-box]').last().getByRole('button', { name: '发送' }));
 }
 
 const back = (page: Page) => page.evaluate(() => window.__qorviHost!.pressBack());

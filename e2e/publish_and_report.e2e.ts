@@ -1,5 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, imSignIn, openHarness, settled, shots, start, tap, test } from './support';
+import {
+  control,
+  expect,
+  imSignIn,
+  openHarness,
+  pickFromAlbum,
+  settled,
+  shots,
+  start,
+  tap,
+  test,
+} from './support';
 
 const A = 100002;
 const B = 100003;
@@ -7,14 +18,6 @@ const B = 100003;
 const postPage = (page: Page) => page.locator('[data-post-dynamic-page]');
 const reportPage = (page: Page) => page.locator('[data-feedback-page]');
 const tiles = (page: Page) => page.locator('[data-photo-tile]');
-
-/** The picker of the grid's add box: the album, those seeded pictures, confirmed. */
-async function pickFromAlbum(page: Page, ids: string[]) {
-  await tap(page, page.locator('[data-add-photo]'));
-  await tap(page, page.getByRole('button', { name: '相册' }));
-  for (const id of ids) await tap(page, page.locator(`[data-asset-id="${id}"]`).getByRole('checkbox'));
-  await tap(page, page.getByRole('button', { name: /^确定/ }));
-}
 
 async function openFeed(page: Page, request: APIRequestContext, userId: number) {
   const { token, userSig } = await imSignIn(request, userId);

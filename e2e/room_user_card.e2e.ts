@@ -79,18 +79,22 @@ test("a member follows the owner from the owner's card; the owner bans the membe
   await expect(member.getByTestId('emoji-panel')).toBeVisible();
   await settled(member);
   await member.screenshot({ path: `${shots}/room_user_card_emoji_panel.png` });
+  // The seat holds the throw only while it plays: it is watched for from before the tap.
+  let thrown: { emoji?: unknown; result?: unknown } | undefined;
+  const throwSeen = expect
+    .poll(
+      async () => {
+        thrown = (await serviceSeats(request))[3];
+        return thrown?.emoji;
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBe('emoji_300');
   await member.getByTestId('emoji-emoji_300').click();
   await expect(member.getByTestId('emoji-panel')).toHaveCount(0);
   for (const each of [owner, member])
     await expect(seat(each, 3).locator('[data-layer="emoji"]')).toHaveAttribute('data-showing', 'emoji');
-  // The seat holds the throw only while it plays: read it now, before the display ends and clears it.
-  let thrown: { emoji?: unknown; result?: unknown } | undefined;
-  await expect
-    .poll(async () => {
-      thrown = (await serviceSeats(request))[3];
-      return thrown?.emoji;
-    })
-    .toBe('emoji_300');
+  await throwSeen;
   expect(String(thrown?.result)).toMatch(/^touzi_emoji_30[1-5]$/);
   await owner.screenshot({ path: `${shots}/room_user_card_die_rolling.png` });
   for (const each of [owner, member])

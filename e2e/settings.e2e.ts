@@ -4,11 +4,14 @@ import {
   drawnPng,
   expect,
   layer,
+  openAboutDocument,
   openHarness,
+  openPrivacyPolicy,
   receivedRequests,
   settled,
   shots,
   signInBySmsFromStart,
+  signOut,
   tap,
   test,
 } from './support';
@@ -89,24 +92,15 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   await back(page);
 
   // The privacy policy at the privacy service, by its type.
-  await tap(page, settings.getByText('隐私政策'));
-  const policy = layer(page, 'live/webview').locator('iframe');
+  const policy = await openPrivacyPolicy(page, settings);
   await expect(policy).toHaveAttribute('src', /[?&]type=0$/);
-  await expect(policy.contentFrame().getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${shots}/setting-road-3-privacy.png` });
   await back(page);
   await expect(layer(page, 'live/webview')).toHaveCount(0);
 
   // An about document, fetched and shown in the sandboxed frame under its row's title.
-  await tap(page, settings.getByText('关于我们'));
-  const about = layer(page, 'setting/aboutUs');
-  await expect(about.locator('[data-version]')).toHaveText(/^V\d+\.\d+\.\d+/);
-  await settled(page);
-  await page.screenshot({ path: `${shots}/setting-road-4-about.png` });
-  await tap(page, about.getByText('直播管理规则'));
-  const rules = layer(page, 'live/webview').locator('iframe');
-  await expect(rules.contentFrame().getByText('违规内容将被处理。')).toBeVisible();
+  const rules = await openAboutDocument(page, settings, 'setting-road-4-about.png');
   // An opaque origin: neither the bridge nor the session cookie reaches the document.
   expect(await rules.getAttribute('sandbox')).not.toContain('allow-same-origin');
   await back(page);
@@ -170,9 +164,7 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   await tap(page, { x: 20, y: 20 });
   await expect(question).toHaveCount(0);
   await expect(settings).toBeVisible();
-  await tap(page, settings.getByRole('button', { name: '退出登录' }));
-  await tap(page, page.getByRole('dialog').getByRole('button', { name: '确定' }));
-  await expect(page.getByRole('dialog', { name: '一键登录' })).toBeVisible();
+  await signOut(page, settings);
   await settled(page);
   await page.screenshot({ path: `${shots}/setting-road-9-one-tap.png` });
   // The back end heard the ended session's token, and nothing of it is kept on the device.

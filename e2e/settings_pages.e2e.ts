@@ -12,6 +12,8 @@ import {
   start,
   tap,
   test,
+  turnTeenModeOff,
+  turnTeenModeOn,
 } from './support';
 
 const USER = 100002;
@@ -30,12 +32,6 @@ async function openOwnProfile(page: Page, request: APIRequestContext) {
   await start(page);
   await openHarness(page, 'own_profile', 'signedIn', { token, userId: USER });
   await expect(page.getByRole('button', { name: '黑名单' })).toBeVisible();
-}
-
-async function typePin(page: Page, pin: string) {
-  const input = page.getByLabel('密码').last();
-  await tap(page, input);
-  await input.pressSequentially(pin);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -88,24 +84,12 @@ test("another user's settings, the black list and teen mode through the PIN page
 
   // Teen mode on: set and confirm the PIN; the status page reads it again.
   await tap(page, page.getByRole('button', { name: '青少年模式' }));
-  const guide = layer(page, 'mine/setting/yound_mode_page');
-  await expect(guide.getByText('青少年模式未开启')).toBeVisible();
-  await tap(page, guide.getByRole('button', { name: '开启青少年模式' }));
-  await expect(page.getByText('设置密码')).toBeVisible();
-  await typePin(page, '2580');
-  await expect(page.getByText('确认密码')).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${shots}/settings-3-confirm-pin.png` });
-  await typePin(page, '2580');
-  await expect(guide.getByText('青少年模式已开启')).toBeVisible();
+  await turnTeenModeOn(page, '2580', 'settings-3-confirm-pin.png');
   await onTop(page, 'mine/setting/yound_mode_page');
   await settled(page);
   await page.screenshot({ path: `${shots}/settings-4-teen-on.png` });
   // And off again with the same PIN.
-  await tap(page, guide.getByRole('button', { name: '关闭青少年模式' }));
-  await expect(page.getByText('验证密码')).toBeVisible();
-  await typePin(page, '2580');
-  await expect(guide.getByText('青少年模式未开启')).toBeVisible();
+  await turnTeenModeOff(page, '2580');
   // The PIN's digests are masked in the stand-in's record.
   const [opened] = await requestsTo(request, '/app/user/openYoung');
   expect(opened!.fields).toMatchObject({ pass: '***', pass1: '***' });

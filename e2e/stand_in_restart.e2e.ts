@@ -13,6 +13,7 @@ import {
   sendFromGiftPanel,
   shots,
   start,
+  tap,
   test,
 } from './support';
 
@@ -28,7 +29,8 @@ const ROSE_LINE = '阿杰 送给 小雨 玫瑰x1';
 const WRITER = '100003';
 const READER = '100004';
 
-const seat0 = (page: Page) => page.getByTestId('seat-0');
+const seat = (page: Page, index: number) => page.getByTestId(`seat-${index}`);
+const seat0 = (page: Page) => seat(page, 0);
 const chatLines = (page: Page) => page.getByTestId('room-chat-line');
 const privateLines = (page: Page) => page.getByTestId('im-line');
 const giftLines = (page: Page) => page.getByTestId('room-gift-line');
@@ -121,6 +123,13 @@ test('the stand-in is killed and started again: every client comes back by itsel
   await standIn.kill();
   await sendFromGiftPanel(listener, OWNER, ROSE, { receivers: 1 });
   await toasts.expectShown('加载失败，请稍后重试');
+  // A seat taken while away shows until its write gets no answer (the IM requests' 15 s), then the
+  // seat is free again and the listener is told.
+  await tap(listener, seat(listener, 3));
+  await expect(seat(listener, 3)).toHaveAttribute('data-occupant', String(LISTENER));
+  await expect(seat(listener, 3)).toHaveAttribute('data-occupant', '', { timeout: 30_000 });
+  await toasts.expectShown('加载失败，请稍后重试');
+  await listener.screenshot({ path: `${shots}/stand_in_restart_seat_failed.png` });
   await standIn.revive();
 
   // Back at the same addresses: the room and the chat kept what they showed, nobody was signed out.

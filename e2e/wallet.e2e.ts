@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   control,
   expect,
+  framesDrawn,
   imSignIn,
   openHarness,
   pullToRefresh,
@@ -57,22 +58,27 @@ async function pagesAsked(request: APIRequestContext, path: string, userToken: s
 }
 
 /**
- * At the end of the list, a finger pushes it on upward and lets go: the next page is asked for. The
- * footer of the last pull must have ended first (a second after that pull).
+ * A finger flicks the list on upward until `done`: a flick that brings the list's end in, or pulls at
+ * it, loads the next page. Before each flick the footer of the last load must have ended (a second
+ * after it). Flicking straight to the end would chase it: each page loaded on the way moves it on.
  */
-async function pullUp(page: Page, scroller: Locator) {
+async function flickUntil(page: Page, scroller: Locator, done: () => Promise<boolean>) {
   const footer = scroller.locator('xpath=..').locator('[data-refresh-footer]');
-  await expect(footer).toHaveAttribute('data-refresh-footer', 'idle');
-  await swipeToEdge(page, scroller, 'end');
-  const found = await scroller.boundingBox();
-  if (found === null) throw new Error('the list is not on screen');
-  const x = found.x + found.width / 2;
-  await swipe(
-    page,
-    { x, y: found.y + found.height * 0.8 },
-    { x, y: found.y + found.height * 0.3 },
-    { steps: 15 },
-  );
+  for (let flicks = 0; ; flicks++) {
+    await expect(footer).toHaveAttribute('data-refresh-footer', 'idle');
+    if (await done()) return;
+    if (flicks === 20) throw new Error('20 flicks did not load what the list should show');
+    const found = await scroller.boundingBox();
+    if (found === null) throw new Error('the list is not on screen');
+    const x = found.x + found.width / 2;
+    await swipe(
+      page,
+      { x, y: found.y + found.height * 0.8 },
+      { x, y: found.y + found.height * 0.3 },
+      { steps: 15 },
+    );
+    await framesDrawn(page);
+  }
 }
 
 test.beforeEach(async ({ request }) => {
@@ -157,8 +163,8 @@ test('a guild host opens on the guild account, without "提现"', async ({ page,
 });
 
 test('each ledger pulls up its next pages and pulls down to its first', async ({ page, request }) => {
-  // Six pull-ups and a statement tab: more steps than the default time allows on a busy machine.
-  test.setTimeout(90_000);
+  // Nine page loads, each footer held a second after its load: past the default time on a busy machine.
+  test.setTimeout(60_000);
   const token = await openWallet(page, request, VETERAN);
   await tap(page, page.getByRole('link', { name: '钻石余额查看详情' }));
   const ledger = page.locator('[data-route-name="mine/wallet/viewDetail"]');
@@ -166,11 +172,7 @@ test('each ledger pulls up its next pages and pulls down to its first', async ({
   const scroller = ledger.locator('[data-ledger-list] .refresh-scroller');
   // 50 lines: five full pages, then pages past the end, which change nothing.
   const asked = () => pagesAsked(request, '/app/mingxi/zuanshilist', token);
-  while ((await asked()).length < 6) {
-    const before = (await asked()).length;
-    await pullUp(page, scroller);
-    await expect.poll(async () => (await asked()).length).toBeGreaterThan(before);
-  }
+  await flickUntil(page, scroller, async () => (await asked()).length >= 6);
   await expect(linesOf(ledger)).toHaveCount(50);
   const pages = await asked();
   expect(pages).toEqual(pages.map((_, index) => String(index + 1)));
@@ -188,8 +190,9 @@ test('each ledger pulls up its next pages and pulls down to its first', async ({
   const withdrawals = page.locator('[data-statement="withdrawDeposit"]');
   await expect(linesOf(withdrawals)).toHaveCount(10);
   await expect(linesOf(withdrawals).first()).toContainText('审核中');
-  await pullUp(page, withdrawals.locator('.refresh-scroller'));
-  await expect(linesOf(withdrawals)).not.toHaveCount(10);
+  await flickUntil(page, withdrawals.locator('.refresh-scroller'), async () => {
+    return (await linesOf(withdrawals).count()) > 10;
+  });
   await settled(page);
   await page.screenshot({ path: `${shots}/wallet_statement_withdrawals.png` });
 });

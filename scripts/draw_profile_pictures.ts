@@ -95,7 +95,15 @@ const pictures: Record<string, Picture> = {
       `<rect x="24" y="7" width="3" height="4" rx="1"/><rect x="29" y="5" width="3" height="8" rx="1"/>` +
       `<rect x="34" y="6" width="3" height="6" rx="1"/></g>`,
   },
-  ic_voice_button: voicePill('#B3A5FF', '#8772FF'),
+  // Stretched to the width of its text, so a plain gradient: the page rounds its corners.
+  ic_voice_button: {
+    width: 235,
+    height: 45,
+    body:
+      `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#B3A5FF"/>` +
+      `<stop offset="1" stop-color="#8772FF"/></linearGradient></defs>` +
+      `<rect width="235" height="45" fill="url(#g)"/>`,
+  },
   ic_voice_button_play: voicePill('#8772FF', MAIN),
   ic_play_small: smallIcon(`<path d="M10.5 8 L19 13.5 L10.5 19 Z"/>`),
   ic_pause_small: smallIcon(

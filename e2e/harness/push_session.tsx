@@ -17,12 +17,6 @@ declare global {
 /** Over the root page, which started the push channel: a back-office call, sign-out, and the root page's push lines. */
 function PushSessionPage() {
   const [lines, setLines] = useState<string[]>([]);
-  useEffect(() => {
-    window.__pushCanReconnect = () => JQWebSocketSdk.canReConnect;
-    return () => {
-      delete window.__pushCanReconnect;
-    };
-  }, []);
   useEffect(
     () =>
       addLogSink(({ tag, text }) => {
@@ -49,5 +43,9 @@ function PushSessionPage() {
 
 export const harness = {
   /** After a sign-in, over the root page: sign-out on a button, the push lines as they come. */
-  start: () => pageRoute({ name: 'harness/push_session', builder: () => <PushSessionPage /> }),
+  start: () => {
+    // Kept past the page: the sign-out it offers replaces every page with the sign-in page.
+    window.__pushCanReconnect = () => JQWebSocketSdk.canReConnect;
+    return pageRoute({ name: 'harness/push_session', builder: () => <PushSessionPage /> });
+  },
 };

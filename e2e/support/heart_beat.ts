@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { control, openHarness, routeNames, settled, shots, start } from './index';
+import { control, layer, openHarness, routeNames, settled, shots, start } from './index';
 import { tap } from './touch';
 
 /** The host of the seeded heart-beat card "老王" and a caller. */
@@ -60,3 +60,27 @@ export const heartBeatCalls = async (request: APIRequestContext) =>
     open: boolean;
     hangup: { userId: number; side: number } | null;
   }[];
+
+export const heartCallPage = (page: Page) => page.locator('[data-heart-call-page]');
+
+/** The caller's "退出", confirmed: the call page closes. */
+export async function hangUpCall(page: Page) {
+  await tap(page, page.getByRole('button', { name: '退出' }));
+  await expect(page.getByText(/退出当前连麦将无法退还当次费用/)).toBeVisible();
+  await tap(page, page.getByRole('button', { name: '确认' }));
+  await expect(heartCallPage(page)).toHaveCount(0);
+}
+
+/** In the host centre: the heart-beat switch on, through its confirmation. */
+export async function turnHeartBeatOn(page: Page) {
+  const heartSwitch = layer(page, 'mine/anchorCenter').locator('[data-heart-beat-card]').getByRole('switch');
+  await tap(page, heartSwitch);
+  await tap(page, page.getByRole('button', { name: '开启' }));
+  await expect(heartSwitch).toHaveAttribute('aria-checked', 'true');
+}
+
+/** The host's "接受连麦": both sides on the call page. */
+export async function acceptCall(host: Page, caller: Page) {
+  await tap(host, host.getByRole('button', { name: '接受连麦' }));
+  for (const side of [host, caller]) await expect(heartCallPage(side)).toBeVisible({ timeout: 15_000 });
+}

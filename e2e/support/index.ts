@@ -7,6 +7,9 @@ export * from './conditions';
 export * from './touch';
 export * from './heart_beat';
 export * from './first_start';
+export * from './dress_up';
+export * from './feed';
+export * from './settings';
 import { WECHAT_APP } from '../../server/wechat/wechat_state';
 
 /**
@@ -24,6 +27,20 @@ export const test = base.extend<{ webUrl: string }, { standIn: StandInProcess }>
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, provide) => provide(standIn.url),
+  /**
+   * The runner's own calls go to the stand-in's loopback address, which needs no look-up: the runner
+   * looks "localhost" up for IPv6 too, which the hosts file may not have, and a busy name server then
+   * keeps each call waiting 5 s. They still name "localhost" as their host, so the stand-in answers
+   * with the addresses the page sees; the page keeps "localhost", which the browser answers itself.
+   */
+  request: async ({ playwright, standIn }, provide) => {
+    const request = await playwright.request.newContext({
+      baseURL: standIn.url.replace('//localhost:', '//127.0.0.1:'),
+      extraHTTPHeaders: { host: new URL(standIn.url).host },
+    });
+    await provide(request);
+    await request.dispose();
+  },
   /** The stand-in's own web host ("http://localhost:PORT/"); 127.0.0.1 on the same port is another host. */
   webUrl: async ({ standIn }, provide) => provide(standIn.webUrl),
 });
@@ -210,6 +227,15 @@ export async function giveGift(
 ) {
   await openGiftPanel(page);
   await sendFromGiftPanel(page, receiver, giftId, options);
+}
+
+export const seatPop = (page: Page) => page.getByTestId('voice-seat-operate-pop');
+
+/** The room's seat button and the pop it opens, settled. */
+export async function openSeatPop(page: Page) {
+  await page.getByTestId('seat-button').click();
+  await expect(seatPop(page)).toBeVisible();
+  await settled(page);
 }
 
 /** The room's settings menu: the seat button, then the "房间设置" tab of its pop. */

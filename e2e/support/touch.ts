@@ -214,6 +214,17 @@ export async function swipeToEdge(page: Page, scroller: Locator, edge: 'end' | '
 }
 
 /**
+ * Waits until the pager in `scope` rests on page `index`. A finger put down while its pages still
+ * slide catches them, and they settle on the nearer page, as on a phone.
+ */
+export async function pagerRestsOn(scope: Locator, index: number) {
+  await expect(scope.locator('[data-snap-pager] > [data-page]').first()).toHaveAttribute(
+    'data-page',
+    String(index),
+  );
+}
+
+/**
  * Starts counting the clicks the page receives, by their target's text; the answer reads them. A
  * finger's long press must add none: its release would land on what the press opened.
  */

@@ -157,22 +157,23 @@ const VOICE = 'VOICE';
 const IN_REVIEW = 1;
 
 /**
- * A user's authentication entries ("userAuthDtoList"): the real-name check once it is passed, and the
- * voice signature once one was sent.
+ * A user's authentication entries ("userAuthDtoList"): the real-name check once it has a status, and
+ * the voice signature once one was sent.
  */
 function authEntries(request: ApiRequest, user: User): Record<string, unknown>[] {
-  const { realNames, voiceSignatures } = request.state.domains.profile;
+  const { profile } = request.state.domains;
   const entries: Record<string, unknown>[] = [];
-  if (realNames.has(user.id)) {
+  const realName = profile.realNameStatus(user.id);
+  if (realName !== 0) {
     entries.push({
       authNameEn: REAL_NAME_AUTH,
       authName: '实名认证',
       logo: null,
       blackLogo: null,
-      status: AUTH_PASSED,
+      status: realName,
     });
   }
-  const voice = voiceSignatures.get(user.id);
+  const voice = profile.voiceSignatures.get(user.id);
   if (voice !== undefined) {
     const status = voice.pending === null ? AUTH_PASSED : IN_REVIEW;
     entries.push({ authNameEn: VOICE, authName: '语音签名', logo: null, blackLogo: null, status });

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   apiCall,
+  liveSmsCode,
   postJson,
   signInAs,
   startTestStandIn,
@@ -21,7 +22,7 @@ afterAll(() => standIn.close());
 
 async function newAccountToken(): Promise<string> {
   await apiCall(standIn, '/app/zhuce/sendLoginCode', { loginname: NEW_PHONE });
-  const code = standIn.lines.findLast((line) => line.startsWith('SMS code for 138****0009: '))!.slice(-6);
+  const code = await liveSmsCode(standIn, NEW_PHONE, 'login');
   const reply = await apiCall(standIn, '/app/login/login', { loginname: NEW_PHONE, loginType: 2, code });
   return (reply.data as { token: string }).token;
 }

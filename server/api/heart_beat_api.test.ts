@@ -165,3 +165,24 @@ describe('the price of heart-beat time', () => {
     });
   });
 });
+
+describe('the match card', () => {
+  // "关注" shows under the peer unless the reader follows the peer: 1 following, 0 not.
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('tells a caller who follows the host (%s) so: watchStatus %i', async (follows, watchStatus) => {
+    await setFee('30.0');
+    if (follows) {
+      const followed = await apiCall(
+        standIn,
+        '/appguanzhuandfensi/guanzhu',
+        { userid: HOST, leixing: 1 },
+        caller,
+      );
+      expect(followed).toMatchObject({ code: 0 });
+    }
+    const match = await apiCall(standIn, '/heartMoment/match', { anchorId: HOST }, caller);
+    expect(match).toMatchObject({ code: 0, data: { anchorId: HOST, watchStatus } });
+  });
+});

@@ -60,7 +60,7 @@ registerApi('/heartMoment/match', (request) => {
   if (isEnvelope(found)) return found;
   const { host, settings } = found;
   const user = actingUser(request);
-  const { profile, signIn } = request.state.domains;
+  const { feed, profile, signIn } = request.state.domains;
   const labels = (userId: number) => profile.labelNames(userId).join(',');
   return ok({
     anchorId: host.id,
@@ -78,7 +78,8 @@ registerApi('/heartMoment/match', (request) => {
     userPic: pictureOf(request, user.pic),
     userSign: signIn.of(user.id).mysign,
     userTengXunCode: imNumber(user),
-    watchStatus: 0,
+    // 1 while the reader follows the peer, which hides the card's follow button.
+    watchStatus: feed.isFollowing(user.id, host.id) ? 1 : 0,
   });
 });
 

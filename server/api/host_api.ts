@@ -21,8 +21,6 @@ import { isEnvelope, type Envelope } from './envelope';
 import { registerApi, type ApiRequest } from './registry';
 import { backgroundsFor } from './room_api';
 
-/** 2: the real-name check passed. */
-const REAL_NAME_PASSED = 2;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PERIOD_DAYS: Record<number, number> = { 1: 1, 2: 7, 3: 30 };
 /** The most 5 minutes of a heart-beat call may cost, in cents. */
@@ -30,7 +28,7 @@ const MAX_HEART_FEE = 10000 * 100;
 
 const host = (request: ApiRequest): HostState => request.state.domains.host;
 const hasRealName = (request: ApiRequest, userId: number) =>
-  request.state.domains.profile.realNames.has(userId);
+  request.state.domains.profile.hasRealName(userId);
 
 function ownRoom(request: ApiRequest, userId: number): Room | undefined {
   return [...request.state.rooms.values()].find((room) => room.ownerId === userId);
@@ -41,8 +39,7 @@ registerApi('/app/room/startLiveBroadcastAuth', (request) => {
   const guild = host(request).guildOf(user.id);
   return ok({
     mcnAuthStatus: guild ? 1 : 0,
-    realNameAuthStatus:
-      host(request).realNameAuthStatus.get(user.id) ?? (hasRealName(request, user.id) ? REAL_NAME_PASSED : 0),
+    realNameAuthStatus: request.state.domains.profile.realNameStatus(user.id),
     mcnId: guild?.id ?? null,
     nextDateTime: null,
   });

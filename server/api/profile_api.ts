@@ -1,6 +1,6 @@
 import { ID_NUMBER } from '../face/face_service';
 import { safeEqual } from '../state/password';
-import type { ProfileState } from '../state/profile_state';
+import { REAL_NAME_PASSED, type ProfileState } from '../state/profile_state';
 import { SEED_TIME } from '../state/room_state';
 import { headerValues } from './account_views';
 import {
@@ -232,7 +232,7 @@ registerApi('/app/auth/realNameAuthH5', (request) => {
   if (holder !== undefined && holder !== user.id) return refused('该身份证已实名认证其他账号');
   order.used = true;
   face.boundIds.set(idHash, user.id);
-  profile(request).realNames.set(user.id, { name, orderNo: order.orderNo });
+  profile(request).realNames.set(user.id, { status: REAL_NAME_PASSED, name, orderNo: order.orderNo });
   return ok(null, '认证成功');
 });
 
@@ -257,7 +257,7 @@ registerApi('/app/usermessage/getMessage', (request) => {
     tengxuncode: imNumber(user),
     status: 1,
     birthday: account.birthday,
-    isReal: state.realNames.has(user.id) ? 1 : 0,
+    isReal: state.hasRealName(user.id) ? 1 : 0,
     teenagers: state.teenModeDigests.has(user.id) ? 1 : 0,
     fansnum: fans,
     nick: user.nick,

@@ -3,7 +3,13 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../state/password';
 import { SMS_CODE_VALIDITY_MS } from '../state/sms_codes';
-import { apiCall, postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
+import {
+  apiCall,
+  liveSmsCode,
+  postJson,
+  startTestStandIn,
+  type TestStandIn,
+} from '../test_support/test_stand_in';
 
 const PHONE = '13800000002';
 const NEW_PASSWORD = md5Hex('abcdef');
@@ -16,11 +22,12 @@ beforeEach(() => postJson(standIn.url, '/__standin/reset', {}));
 afterEach(() => vi.useRealTimers());
 afterAll(() => standIn.close());
 
-/** Sends a code the way the app asks for it and reads it from the stand-in's console line. */
-async function sendCode(path: '/app/zhuce/sendLoginCode' | '/app/zhuce/sendCode'): Promise<string> {
+const PURPOSES = { '/app/zhuce/sendLoginCode': 'login', '/app/zhuce/sendCode': 'verify' } as const;
+
+/** Sends a code the way the app asks for it and reads it as the phone would. */
+async function sendCode(path: keyof typeof PURPOSES): Promise<string> {
   expect(await apiCall(standIn, path, { loginname: PHONE })).toMatchObject({ code: 0 });
-  const line = standIn.lines.findLast((text) => text.startsWith('SMS code for 138****0002: '));
-  return line!.slice(-6);
+  return liveSmsCode(standIn, PHONE, PURPOSES[path]);
 }
 
 const signInByCode = (code: string) =>
@@ -57,12 +64,12 @@ describe('SMS codes at the back end', () => {
     expect(await signInByCode(code)).toMatchObject({ code: 1 });
   });
 
-  it('shows each code on its own console line, and keeps it masked in the request log', async () => {
-    const first = await sendCode('/app/zhuce/sendLoginCode');
+  it('notes each send on its own console line and keeps the code masked there and in the request log', async () => {
+    const before = standIn.lines.length;
+    await sendCode('/app/zhuce/sendLoginCode');
     const second = await sendCode('/app/zhuce/sendLoginCode');
-    expect(standIn.lines).toEqual(
-      expect.arrayContaining([`SMS code for 138****0002: ${first}`, `SMS code for 138****0002: ${second}`]),
-    );
+    const sends = standIn.lines.slice(before).filter((line) => line.startsWith('SMS code for'));
+    expect(sends).toEqual(['SMS code for 138****0002: ***', 'SMS code for 138****0002: ***']);
     await signInByCode(second);
     const logged = await (await fetch(new URL('/__standin/requests', standIn.url))).text();
     expect(logged).toContain('"code":"***"');

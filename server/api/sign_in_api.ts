@@ -22,6 +22,7 @@ import { registerApi, type ApiRequest } from './registry';
 import { expireSession } from './sessions';
 import { noteSmsCheck } from './wallet_api';
 import { mintUserSig } from '../im/user_sig';
+import { MASK } from '../../src/platform/mask_credentials';
 
 const PHONE = /^1[0-9]{10}$/;
 const MD5_HEX = /^[0-9a-f]{32}$/;
@@ -58,15 +59,15 @@ function maskedPhone(phone: string): string {
 }
 
 /**
- * Sends a fresh code for the purpose; no SMS leaves this machine, so the stand-in's console shows it,
- * as a gateway's delivery would. The request log keeps the code masked.
+ * Sends a fresh code for the purpose. No SMS leaves this machine: the console notes the send with the
+ * code masked, as every log here masks credentials; the phone's side reads it from the test controls.
  */
 function sendCode(purpose: SmsPurpose) {
   return (request: ApiRequest): Envelope => {
     const phone = phoneField(request, 'loginname');
     if (isEnvelope(phone)) return phone;
-    const code = request.state.domains.signIn.smsCodes.send(phone, purpose);
-    request.log(`SMS code for ${maskedPhone(phone)}: ${code}`);
+    request.state.domains.signIn.smsCodes.send(phone, purpose);
+    request.log(`SMS code for ${maskedPhone(phone)}: ${MASK}`);
     return ok(null, '验证码已发送');
   };
 }

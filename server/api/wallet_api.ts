@@ -58,7 +58,7 @@ registerApi('/app/wallet/isMcn', (request) => {
 registerApi('/app/cashwithdrawal/cashMoney', (request) => {
   const state = wallet(request);
   const userId = actingUser(request).id;
-  const realName = request.state.domains.profile.realNames.has(userId) ? 1 : 0;
+  const realName = request.state.domains.profile.hasRealName(userId) ? 1 : 0;
   return ok({
     realAuth: realName,
     goldCoin: money(state.ledger.walletOf(userId).earnings),

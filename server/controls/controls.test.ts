@@ -91,7 +91,7 @@ describe('test controls', () => {
     await postForm(standIn.url, '/api/app/zhuce/sendCode', 'loginname=13800000001');
     const reply = await ask({ phone: '13800000001', purpose: 'verify' });
     expect(reply.body.code).toMatch(/^[0-9]{6}$/);
-    expect(standIn.lines).toContain(`SMS code for 138****0001: ${reply.body.code}`);
+    expect(standIn.lines).toContain('SMS code for 138****0001: ***');
     expect((await ask({ phone: '13800000001' })).status).toBe(400);
     expect((await ask({ phone: '13800000001', purpose: 'other' })).status).toBe(400);
   });

@@ -59,20 +59,29 @@ describe('the home controls', () => {
     expect(put.body.error).toContain(field);
   });
 
+  // One status per user: the broadcast check, the own profile's entry and the withdrawal page agree.
   it.each([
-    [undefined, 2],
-    [1, 1],
-    [2, 2],
-    [3, 3],
-  ])('a real-name status of %j answers %i', async (status, answered) => {
+    [100002, undefined, 2],
+    [100004, undefined, 0],
+    [100004, 1, 1],
+    [100004, 2, 2],
+    [100004, 3, 3],
+    [100002, 3, 3],
+  ])('user %i with a real-name status of %j answers %i everywhere', async (userId, status, answered) => {
+    token = (await postJson(standIn.url, '/__standin/login', { userId })).body.token;
     if (status !== undefined) {
-      const set = await postJson(standIn.url, '/__standin/host/realNameAuthStatus', {
-        userId: 100002,
-        status,
-      });
+      const set = await postJson(standIn.url, '/__standin/host/realNameAuthStatus', { userId, status });
       expect(set.status).toBe(200);
     }
     const auth = await api('/app/room/startLiveBroadcastAuth', '');
     expect(auth.data.realNameAuthStatus).toBe(answered);
+    const own = await api('/app/usermessage/getMessage', '');
+    const entry = own.data.userAuthDtoList.find(
+      (candidate: { authNameEn: string }) => candidate.authNameEn === 'REAL_NAME_AUTH',
+    );
+    expect(entry?.status ?? 0).toBe(answered);
+    expect(own.data.isReal).toBe(answered === 2 ? 1 : 0);
+    const withdrawal = await api('/app/cashwithdrawal/cashMoney', '');
+    expect(withdrawal.data.realAuth).toBe(answered === 2 ? 1 : 0);
   });
 });

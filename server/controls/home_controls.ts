@@ -54,14 +54,16 @@ const putRooms: Control = (input) => {
   return OK;
 };
 
-/** {"userId", "status"}: what "/app/room/startLiveBroadcastAuth" answers as the user's "realNameAuthStatus". */
+/** {"userId", "status"}: the user's one real-name status (1 in review, 2 passed, 3 refused). */
 const setRealNameAuthStatus: Control = ({ body, context }) => {
   const userId = objectField(body, 'userId');
   const status = objectField(body, 'status');
   if (typeof userId !== 'number' || !context.state.users.has(userId))
     return refused(`no user ${String(userId)}`);
   if (!Number.isSafeInteger(status)) return refused('"status" must be an integer');
-  context.state.domains.host.realNameAuthStatus.set(userId, status as number);
+  const { realNames } = context.state.domains.profile;
+  const known = realNames.get(userId) ?? { name: null, orderNo: null };
+  realNames.set(userId, { ...known, status: status as number });
   return OK;
 };
 

@@ -60,8 +60,6 @@ export interface Appointment {
 
 /** The host tools: guilds with their applications, and announced broadcasts. */
 export class HostState {
-  /** A real-name review status a test set for a user (1 in review, 2 passed, 3 refused), over the record's. */
-  readonly realNameAuthStatus = new Map<number, number>();
   readonly guilds: readonly Guild[] = [
     {
       id: 1,

@@ -15,6 +15,16 @@ export interface UserLabelRow {
   main: boolean;
 }
 
+/** 2: the real-name check passed. */
+export const REAL_NAME_PASSED = 2;
+
+/** A real-name review: 1 in review, 2 passed, 3 refused. */
+export interface RealName {
+  status: number;
+  name: string | null;
+  orderNo: string | null;
+}
+
 /** Help articles by category type; 6 is the main list. */
 export interface HelpArticle {
   id: number;
@@ -78,10 +88,25 @@ export class ProfileState {
   ];
   readonly suggestions: { userId: number; text: string; images: string[] }[] = [];
   readonly feedbacks: Feedback[] = [];
-  /** Users who passed the real-name check; only the name is kept. */
-  readonly realNames = new Map<number, { name: string; orderNo: string }>(
-    [XIAOYU, AJIE, MIA].map((host) => [host, { name: '演示主播', orderNo: 'seed' }]),
+  /**
+   * Each user's one real-name status, which every answer reads; the name and order are kept once the
+   * check itself passed (never the ID number).
+   */
+  readonly realNames = new Map<number, RealName>(
+    [XIAOYU, AJIE, MIA].map((host) => [
+      host,
+      { status: REAL_NAME_PASSED, name: '演示主播', orderNo: 'seed' },
+    ]),
   );
+
+  /** The user's real-name status: 0 before any check. */
+  realNameStatus(userId: number): number {
+    return this.realNames.get(userId)?.status ?? 0;
+  }
+
+  hasRealName(userId: number): boolean {
+    return this.realNameStatus(userId) === REAL_NAME_PASSED;
+  }
 
   /** The names of the user's labels, main or further ones. */
   labelNames(userId: number, main?: boolean): string[] {

@@ -87,3 +87,14 @@ export async function apiCall(
 export async function signInAs(standIn: StandIn, userId: number): Promise<string> {
   return (await postJson(standIn.url, '/__standin/login', { userId })).body.token;
 }
+
+/** The live SMS code of the phone, as the phone would show it: read through the test controls. */
+export async function liveSmsCode(
+  standIn: StandIn,
+  phone: string,
+  purpose: 'login' | 'verify',
+): Promise<string> {
+  const { status, body } = await postJson(standIn.url, '/__standin/sms/code', { phone, purpose });
+  if (status !== 200) throw new Error(`no live ${purpose} code for ${phone}`);
+  return body.code;
+}

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiCall, postJson, startTestStandIn, type TestStandIn } from '../test_support/test_stand_in';
+import {
+  apiCall,
+  liveSmsCode,
+  postJson,
+  startTestStandIn,
+  type TestStandIn,
+} from '../test_support/test_stand_in';
 import { MIA } from '../state/seed';
 import { WECHAT_APP } from './wechat_state';
 
@@ -65,9 +71,7 @@ describe('third sign-in at the back end', () => {
     expect((reply.data as Record<string, unknown>).token).toBeUndefined();
     const phone = '13900000077';
     await apiCall(standIn, '/app/zhuce/sendCode', { loginname: phone });
-    const mobileCode = standIn.lines
-      .findLast((line) => line.startsWith('SMS code for 139****0077'))!
-      .slice(-6);
+    const mobileCode = await liveSmsCode(standIn, phone, 'verify');
     const bind = { thirdType: 'weixin', thirdToken: openid as string, loginname: phone, mobileCode };
     expect(await apiCall(standIn, '/app/login/thirdTokenRegister', bind)).toMatchObject({
       code: 0,

@@ -3,14 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { bootHost } from '../host/web/bootstrap';
 import { PhoneColumn } from '../host/web/phone_column';
 import { buildConfig } from '../platform/config';
-import { createAppHolders } from './app_holders';
 import { MyApp } from './my_app';
 import { SystemChrome } from '../platform/system_chrome';
 
 /** Starts the native side the application stands on, then makes the root view. */
 export async function createApp(win: Window = window): Promise<ReactElement> {
-  const [, holders] = await Promise.all([bootHost(win), createAppHolders()]);
-  return <MyApp holders={holders} />;
+  await bootHost(win);
+  return <MyApp />;
 }
 
 /** The process entry: the root view on screen, then on Android a transparent status bar with dark icons. */

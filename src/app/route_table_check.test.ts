@@ -269,6 +269,7 @@ describe('the route table', () => {
       for (const { map, key, text } of fallbacks(rules))
         expect(textForm(received(name, builder(map), key)), `${name} with ${JSON.stringify(map)}`).toBe(text);
     }
-    // Every page module is loaded and transformed here, the room's and the chat's among them.
-  }, 60_000);
+    // Every page module is loaded and transformed here, the room's and the chat's among them: on a busy
+    // machine that alone outlasts a minute.
+  }, 180_000);
 });

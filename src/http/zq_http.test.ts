@@ -111,7 +111,7 @@ describe('the request', () => {
     expect(logged.map((record) => [record.level, record.text])).toEqual([
       [
         'info',
-        `接口${address}请求入参:\n{"loginname":"138","code":"***","password":"***","pageno":2,"token":"***","platform":"Android","version":"1.2.0"}`,
+        `接口${address}请求入参:\n{"loginname":"***","code":"***","password":"***","pageno":2,"token":"***","platform":"Android","version":"1.2.0"}`,
       ],
       ['info', `接口${address}请求返回:\n{code: 0, msg: ok, data: {userSig: ***, diamonds: 6.0}}`],
     ]);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator } from '../test_support/navigator_test_host';
 import { buildConfig, setPlatformForTest, type DevicePlatform } from '../platform/config';
 import { nativeChannels, type RecordedCall } from '../platform/method_channel';
@@ -21,6 +21,11 @@ import { GuestMode } from './guest_mode';
 import { JQPermissionManagerInterface } from './jq_permission_manager';
 import { JqPermissionChannel, PERMISSION_CHANNEL } from './jq_permission_channel';
 import { _privacyList } from './jq_privacy_dialog';
+
+// The version check is fetched on first need; loaded here, it answers within a tick.
+beforeAll(async () => {
+  await import('./jq_permission_request_manager');
+});
 
 let host: ReturnType<typeof mountNavigator>;
 const settle = () => act(() => vi.advanceTimersByTimeAsync(400));

@@ -5,12 +5,7 @@ import { GuestMode } from './guest_mode';
 import { FirstRunMode } from './first_run_mode';
 import { FLAG_ON } from './stored_flag';
 import { JqPermissionChannel } from './jq_permission_channel';
-import {
-  JQPermissionManagerPage,
-  PERMISSION_PAGE_ROUTE,
-  type JQPermissionManagerPageProps,
-} from './jq_permission_manager_page';
-import { JQPermissionRequestManager } from './jq_permission_request_manager';
+import type { JQPermissionManagerPageProps } from './jq_permission_manager_page';
 import {
   JQPrivacyDialog,
   type ConsentLinkCallback,
@@ -84,6 +79,8 @@ export class JQPermissionManager extends JQPermissionManagerInterface {
   /** For a consented user, starts the version check, which shows the dialog again for a newer policy. */
   async checkPrivacyVersion(callbacks: ConsentCallbacks): Promise<void> {
     if ((await this.isGuest()) === FLAG_ON) return;
+    // The check and the HTTP client it uses load after the consent, off the first screen.
+    const { JQPermissionRequestManager } = await import('./jq_permission_request_manager');
     JQPermissionRequestManager.instance
       .checkPrivacyVersion(this.appKey, () => {
         this.showJQPrivacyDialog(callbacks).catch(logFailure('JQPermissionManager', 'consent dialog'));
@@ -135,6 +132,8 @@ export class JQPermissionManager extends JQPermissionManagerInterface {
 
   /** Opens the permission management page as a full page; completes when it is closed. */
   async pushToSettingPage(props: JQPermissionManagerPageProps): Promise<void> {
+    // The page and its dialogs load with its first opening.
+    const { JQPermissionManagerPage, PERMISSION_PAGE_ROUTE } = await import('./jq_permission_manager_page');
     await appNavigator.push(
       pageRoute({ name: PERMISSION_PAGE_ROUTE, builder: () => <JQPermissionManagerPage {...props} /> }),
     );

@@ -18,6 +18,13 @@ import { appPermissionPageProps } from './app_permission_page';
 import { JQPermissionManagerInterface } from './jq_permission_manager';
 import { PERMISSION_CHANNEL } from './jq_permission_channel';
 
+// The sheets are fetched with their first showing; loaded here, they show within a tick as on a device.
+beforeAll(async () => {
+  await import('./jq_permission_manager_page');
+  await import('../host/web/permission_prompt');
+  await import('../host/web/permission_settings_panel');
+});
+
 let host: ReturnType<typeof mountNavigator>;
 let calls: RecordedCall[];
 let stopRecording: () => void;

@@ -37,6 +37,20 @@ describe('AnimationController.animateTo', () => {
     expect(heard).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['reverse', (controller: AnimationController) => controller.reverse()],
+    ['animateTo(0)', (controller: AnimationController) => controller.animateTo(0)],
+  ])('turned by %s mid-run, runs back from the value reached', (_name, turn) => {
+    const { controller } = clock(1000, 0);
+    controller.forward();
+    vi.advanceTimersByTime(600);
+    const reached = controller.value;
+    turn(controller);
+    expect(controller.value).toBeCloseTo(reached, 2);
+    vi.advanceTimersByTime(300);
+    expect(controller.value).toBeCloseTo(reached - 0.3, 1);
+  });
+
   it('leaves forward and reverse running to the ends', () => {
     const { controller, statuses } = clock(200, 0);
     controller.forward();

@@ -132,9 +132,10 @@ export class AnimationController {
 
   private runTowards(target: number, direction: 1 | -1, from?: number): void {
     if (this.disposed) return;
+    // Stopped before the direction turns, so that a turn mid-run starts from the value reached.
+    this.halt();
     this.direction = direction;
     if (from !== undefined) this.value = from;
-    this.halt();
     this.target = target;
     if (this.base === target || this.durationMs <= 0) {
       this.base = target;

@@ -10,7 +10,7 @@ describe('masking', () => {
     expect(JSON.stringify(maskReply(value))).toBe(text);
   });
 
-  it.each(['aliname', 'bankcardname'])(
+  it.each(['aliname', 'bankcardname', 'loginname', 'phone'])(
     'keeps the personal "%s" out of logged requests and replies',
     (key) => {
       const value = parse(`{"${key}":"13800000001"}`);

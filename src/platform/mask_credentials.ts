@@ -44,8 +44,11 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
   'authorizationCode',
 ]);
 
-/** Whose a payout account is: kept out of the app's logs, though not a secret. */
-const PERSONAL_KEYS = ['aliname', 'bankcardname'];
+/**
+ * Who a user is: the phone they sign in with ("loginname", "phone") and whose a payout account is. Kept
+ * out of the app's logs, though not secrets.
+ */
+const PERSONAL_KEYS = ['aliname', 'bankcardname', 'loginname', 'phone'];
 
 // In a request "code" is an SMS code; in a reply it is the envelope's code.
 const REQUEST_KEYS: ReadonlySet<string> = new Set([...CREDENTIAL_KEYS, ...PERSONAL_KEYS, 'code']);

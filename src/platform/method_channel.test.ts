@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, MissingPluginException, nativeChannels, type RecordedCall } from './method_channel';
 
 describe('MethodChannel', () => {
@@ -40,6 +40,23 @@ describe('MethodChannel', () => {
       );
     },
   );
+
+  it('fetches a native side with the first call of its channel, once; a failed fetch fails that call only', async () => {
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async () => nativeChannels.register('test/lazy', { echo: (args) => args }));
+    nativeChannels.registerOnFirstCall('test/lazy', load);
+    const channel = new MethodChannel('test/lazy');
+
+    await expect(channel.invokeMethod('echo', 1)).rejects.toThrow('offline');
+    const answers = await Promise.all([channel.invokeMethod('echo', 2), channel.invokeMethod('echo', 3)]);
+
+    expect(answers).toEqual([2, 3]);
+    await expect(channel.invokeMethod('echo', 4)).resolves.toBe(4);
+    expect(load).toHaveBeenCalledTimes(2);
+    nativeChannels.unregister('test/lazy');
+  });
 
   it('hands native calls to the application handler; without one the native side gets an error', async () => {
     const channel = new MethodChannel('test/channel');

@@ -54,6 +54,20 @@ const nativeSides = new Map<string, NativeMethods>();
 const appHandlers = new Map<string, AppHandler>();
 const callListeners = new ListenerSet<(call: RecordedCall) => void>('MethodChannel');
 const handlerWaiters = new Map<string, (() => void)[]>();
+/** Native sides fetched with the first call of their channel; a failed fetch is tried again. */
+const nativeLoaders = new Map<string, () => Promise<void>>();
+const nativeLoading = new Map<string, Promise<void>>();
+
+function loadNativeSide(channel: string): Promise<void> | undefined {
+  const load = nativeLoaders.get(channel);
+  if (load === undefined || nativeSides.has(channel)) return undefined;
+  let loading = nativeLoading.get(channel);
+  if (loading === undefined) {
+    loading = load().finally(() => nativeLoading.delete(channel));
+    nativeLoading.set(channel, loading);
+  }
+  return loading;
+}
 
 function notify(call: RecordedCall): void {
   callListeners.notify(call);
@@ -67,6 +81,7 @@ export class MethodChannel {
     notify({ channel: this.name, method, arguments: args, direction: 'toNative' });
     // Like a real platform channel, the answer never arrives inside the call.
     await Promise.resolve();
+    await loadNativeSide(this.name);
     const methods = nativeSides.get(this.name);
     // Own entries only: "toString" or "constructor" is no method of a native side.
     const implementation = methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
@@ -90,6 +105,11 @@ export class MethodChannel {
 export const nativeChannels = {
   register(channel: string, methods: NativeMethods): void {
     nativeSides.set(channel, { ...nativeSides.get(channel), ...methods });
+  },
+
+  /** A native side whose code is fetched with the first call of its channel; `load` registers it. */
+  registerOnFirstCall(channel: string, load: () => Promise<void>): void {
+    nativeLoaders.set(channel, load);
   },
 
   unregister(channel: string): void {

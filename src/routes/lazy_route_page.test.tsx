@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JqRouter } from '../jq_router';
+import { CodeHost } from '../platform/code_host';
 import { addLogSink, type LogRecord } from '../platform/logger';
 import { Navigator, NavigatorView, pageRoute } from '../platform/navigator';
 import { ParamKinds, ParamRules, RouteParamError, lazyRoutePage } from './route_params';
@@ -62,6 +63,7 @@ describe('lazyRoutePage', () => {
     const page = chunk();
     const builder = lazyRoutePage(rules, page.load, ({ Page }, { n }) => Page({ n })).builderFor('lazy');
     const preloaded = builder.preload!();
+    await vi.waitFor(() => expect(page.load).toHaveBeenCalledOnce());
     page.arrive();
     await preloaded;
 
@@ -75,6 +77,7 @@ describe('lazyRoutePage', () => {
     const builder = lazyRoutePage(rules, page.load, ({ Page }, { n }) => <Page n={n} />).builderFor('lazy');
     const { container } = render(<>{builder({})}</>);
     expect(container).toHaveTextContent('');
+    await vi.waitFor(() => expect(page.load).toHaveBeenCalledOnce());
     await act(async () => page.arrive());
 
     expect(container).toHaveTextContent('page 1');
@@ -104,6 +107,25 @@ describe('lazyRoutePage', () => {
 
     const pushed = router.pushEntry('lazy');
     await vi.waitFor(() => expect(page.load).toHaveBeenCalledTimes(2));
+    page.arrive();
+    await pushed;
+    expect(stackNames()).toEqual(['/', 'lazy']);
+  });
+
+  it('asks for no chunk while their host is away, since the browser would keep that failure', async () => {
+    const page = chunk();
+    router.addPages({
+      lazy: lazyRoutePage(rules, page.load, ({ Page }, { n }) => <Page n={n} />).builderFor('lazy'),
+    });
+    const answers = vi.spyOn(CodeHost, 'answers').mockResolvedValue(false);
+
+    await expect(router.pushEntry('lazy')).resolves.toBeUndefined();
+    expect(page.load).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['/']);
+
+    answers.mockResolvedValue(true);
+    const pushed = router.pushEntry('lazy');
+    await vi.waitFor(() => expect(page.load).toHaveBeenCalledOnce());
     page.arrive();
     await pushed;
     expect(stackNames()).toEqual(['/', 'lazy']);

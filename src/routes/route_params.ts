@@ -1,5 +1,6 @@
 import { Suspense, createElement, lazy, type ReactNode } from 'react';
 import type { PageBuilder, RouteParams } from '../jq_router';
+import { CodeHost } from '../platform/code_host';
 import { Double, textForm } from '../platform/text_form';
 
 /** A kind of parameter value: `take` gives the value as the page receives it, or nothing when it is not of the kind. */
@@ -144,6 +145,12 @@ export function routePage<R extends RuleTable>(
   };
 }
 
+/** Fetches the chunk only while its host answers: a fetch that fails there would fail for good. */
+async function fetchFromAnsweringHost<M>(load: () => Promise<M>): Promise<M> {
+  if (!(await CodeHost.answers())) throw new Error('the host of the page chunks does not answer');
+  return load();
+}
+
 /** A page module fetched once, on first need; a failed fetch is tried again at the next need. */
 function pageChunk<M>(load: () => Promise<M>) {
   let loaded: M | undefined;
@@ -153,7 +160,7 @@ function pageChunk<M>(load: () => Promise<M>) {
       return loaded;
     },
     load(): Promise<M> {
-      loading ??= load().then(
+      loading ??= fetchFromAnsweringHost(load).then(
         (module) => (loaded = module),
         (error: unknown) => {
           loading = undefined;

@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JqRouter, JqRouterObserver, type JqRouterIntercept, type RouteName } from '../jq_router';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { routeTable } from '../app/route_table';
+import { routePage } from './route_params';
 import { ZqRouter } from './zq_router';
 
 const router = JqRouter.instance;
@@ -209,5 +210,28 @@ describe('ZqRouter.pushAndRemoveUntil', () => {
 
     await expect(done).resolves.toBeUndefined();
     expect(stackNames()).toEqual(['/', A]);
+  });
+});
+
+describe('ZqRouter.setRouteTable with what the pages need', () => {
+  afterAll(() => ZqRouter.setRouteTable(routeTable));
+
+  it('builds a page only once its need is met; a failed need pushes nothing and is asked again', async () => {
+    let meet: () => void = () => {};
+    const need = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => new Promise<void>((resolve) => (meet = resolve)));
+    ZqRouter.setRouteTable({ [A]: routePage({}, () => 'wallet') }, need);
+    router.addPages(ZqRouter.routes);
+
+    await ZqRouter.push(A);
+    expect(stackNames()).toEqual(['/']);
+
+    void ZqRouter.push(A);
+    await vi.waitFor(() => expect(need).toHaveBeenCalledTimes(2));
+    expect(stackNames()).toEqual(['/']);
+    meet();
+    await vi.waitFor(() => expect(stackNames()).toEqual(['/', A]));
   });
 });

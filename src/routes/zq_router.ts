@@ -21,10 +21,20 @@ export class ZqRouter {
     return ZqRouter.table;
   }
 
-  /** The frame hands in the application's route table, which imports every page, once at start-up. */
-  static setRouteTable(table: Readonly<Partial<Record<RouteName, RouteDefinition>>>): void {
+  /**
+   * The frame hands in the application's route table, which imports every page, once at start-up, with
+   * what every page needs before it is built (`pagesNeed`), fetched beside the page's own chunk.
+   */
+  static setRouteTable(
+    table: Readonly<Partial<Record<RouteName, RouteDefinition>>>,
+    pagesNeed: () => Promise<unknown> = () => Promise.resolve(),
+  ): void {
     ZqRouter.table = Object.fromEntries(
-      Object.entries(table).map(([name, route]) => [name, route.builderFor(name)]),
+      Object.entries(table).map(([name, route]) => {
+        const builder = route.builderFor(name);
+        const preload = async () => void (await Promise.all([pagesNeed(), builder.preload?.()]));
+        return [name, Object.assign((params: RouteParams) => builder(params), { preload })];
+      }),
     );
   }
 

@@ -3,7 +3,7 @@
  * the version the stores would give, and the request fields as the client logged them.
  */
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../server/test_support/test_stand_in';
+import { liveSmsCode, startTestStandIn, type TestStandIn } from '../../server/test_support/test_stand_in';
 import { JQPackageInfoUtil } from '../base_utils/package_info/jq_package_info_util';
 import { isJsonObject, parse, type JsonValue } from '../platform/json/zq_json';
 import { buildConfig } from '../platform/config';
@@ -30,11 +30,9 @@ export interface StandInClient {
   /** Resets the stand-in and forgets the logged calls. */
   reset(): Promise<void>;
   control(path: string, body: unknown): Promise<unknown>;
-  /** The code of the last SMS the stand-in "sent" to the phone, read from its console line. */
-  smsCode(phone: string): string;
+  /** The live code the stand-in "sent" to the phone for the purpose, as the phone would show it. */
+  smsCode(phone: string, purpose: 'login' | 'verify'): Promise<string>;
 }
-
-const SMS_LINE = /^SMS code for (\d{3})\*{4}(\d{4}): (\d{6})$/;
 
 /**
  * Starts a stand-in for the test file and points the client at it; mocks are restored before every
@@ -105,12 +103,8 @@ export function standInForThisFile(): StandInClient {
       calls.length = 0;
     },
     control,
-    smsCode(phone) {
-      for (const line of [...running().lines].reverse()) {
-        const match = SMS_LINE.exec(line);
-        if (match && phone.startsWith(match[1]) && phone.endsWith(match[2])) return match[3];
-      }
-      throw new Error(`no SMS code was sent to ${phone}`);
+    smsCode(phone, purpose) {
+      return liveSmsCode(running(), phone, purpose);
     },
   };
 }

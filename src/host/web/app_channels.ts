@@ -3,11 +3,9 @@ import { logger } from '../../platform/logger';
 import { nativeChannels, PlatformException, textArgument } from '../../platform/method_channel';
 import { PayAnswerCode } from '../../platform/pay_answer_codes';
 import { element, openHostLayer } from './host_sheet';
+import { PAY_CHANNEL, UTILS_CHANNEL } from './channel_names';
 
 const log = logger('AppChannels');
-
-export const UTILS_CHANNEL = 'doz.oz.live/utils';
-export const PAY_CHANNEL = 'doz.oz.live/pay';
 
 /** What the device has installed; test controls change it. */
 export const installedApps = { weChat: true, aliPay: true };
@@ -219,24 +217,6 @@ export function installAppChannels(win: Window): void {
     },
   });
   log.debug('utils and pay channels ready');
-}
-
-/**
- * The link the page was opened with ("?link=" and the percent-encoded link), handed over once the
- * application handles the utils channel, as a device hands over the link that started the app.
- */
-export function deliverStartLink(win: Window): void {
-  const link = new URLSearchParams(win.location.search).get('link');
-  if (link === null || link === '') return;
-  nativeChannels
-    .whenHandled(UTILS_CHANNEL)
-    .then(() => injectPushUri(link))
-    .catch((error: unknown) => log.error(`start link ${link}: ${String(error)}`));
-}
-
-/** The device opening the application by a link, as its native side reports it. */
-export function injectPushUri(link: string): Promise<unknown> {
-  return nativeChannels.callApp(UTILS_CHANNEL, 'pushUri', { routerUri: link });
 }
 
 /** The store reporting a purchase again that the application has not finished. */

@@ -2,7 +2,6 @@ import { APPLE_SIGN_IN_CHANNEL } from '../../platform/apple_sign_in';
 import { buildConfig } from '../../platform/config';
 import { isJsonObject, type JsonObject } from '../../platform/json/zq_json';
 import { nativeChannels, PlatformException } from '../../platform/method_channel';
-import { consentSheet } from './consent_sheet';
 
 /**
  * Sign in with Apple in a browser: a system-style sheet, and identity tokens that the stand-in's Apple
@@ -41,6 +40,7 @@ async function credential(win: Window): Promise<JsonObject> {
 async function getAppleIDCredential(win: Window): Promise<JsonObject> {
   let answer = settings.answer;
   if (answer === 'sheet') {
+    const { consentSheet } = await import('./consent_sheet');
     const allowed = await consentSheet(win.document, 'apple-sign-in', {
       title: '使用 Apple ID 登录',
       lines: [`使用你的 Apple ID 登录 ${buildConfig.appName}`, '你的电子邮件和姓名将与此 App 共享'],

@@ -1,10 +1,12 @@
+import { WX_CHANNEL } from '../../jq_wx/jq_wx_channel';
+import { APPLE_SIGN_IN_CHANNEL } from '../../platform/apple_sign_in';
+import { nativeChannels } from '../../platform/method_channel';
 import { appNavigator, installBackKey } from '../../platform/navigator';
 import { installAnalytics } from './analytics';
-import { installAppleSignIn } from './apple_sign_in';
-import { deliverStartLink, installAppChannels } from './app_channels';
+import { CLIPBOARD_CHANNEL, PAY_CHANNEL, UTILS_CHANNEL } from './channel_names';
+import { deliverStartLink } from './start_link';
 import { installAudio } from './audio_player';
 import { installAudioRecorder } from './audio_recorder';
-import { installClipboard } from './clipboard';
 import { installWebDeviceInfo } from './device_info';
 import { installOneTapLogin } from './one_tap_login_channel';
 import { installDeviceSignals } from './device_signals';
@@ -17,7 +19,6 @@ import { installUrlLauncher } from './url_launcher';
 import { installSystemChrome } from './system_chrome';
 import { installSystemToast } from './system_toast';
 import { installUpgrade } from './upgrade';
-import { installWeChat } from './we_chat';
 import { installByteSockets } from '../../platform/socket/byte_socket';
 import { tunnelByteSockets } from './tunnel_byte_socket';
 import { installWakelock } from './wakelock';
@@ -35,22 +36,30 @@ export async function bootHost(win: Window): Promise<void> {
   installWebDeviceInfo(win);
   installBackKey(appNavigator, win, hostSheetTakesBack);
   installSystemChrome();
-  installClipboard(win);
+  nativeChannels.registerOnFirstCall(CLIPBOARD_CHANNEL, async () =>
+    (await import('./clipboard')).installClipboard(win),
+  );
   installPermissions(win);
   installMediaLibrary(win);
   installProcessExit(win);
   installUrlLauncher(win);
   installSystemToast(win.document);
   installAnalytics();
-  installAppChannels(win);
+  // The pay and share sheets are fetched with the first call of either channel.
+  const appChannels = async () => (await import('./app_channels')).installAppChannels(win);
+  nativeChannels.registerOnFirstCall(UTILS_CHANNEL, appChannels);
+  nativeChannels.registerOnFirstCall(PAY_CHANNEL, appChannels);
   installAudio(win);
   installAudioRecorder();
   deliverStartLink(win);
   installUpgrade(win);
   installByteSockets(tunnelByteSockets(win as Window & typeof globalThis));
   installOneTapLogin(win);
-  installWeChat(win);
-  installAppleSignIn(win);
+  // Sign-in sheets of other apps are fetched with their first call, off the first screen.
+  nativeChannels.registerOnFirstCall(WX_CHANNEL, async () => (await import('./we_chat')).installWeChat(win));
+  nativeChannels.registerOnFirstCall(APPLE_SIGN_IN_CHANNEL, async () =>
+    (await import('./apple_sign_in')).installAppleSignIn(win),
+  );
   installFaceRecognize(win);
   installWakelock(win);
   installWebRtcAudio(win);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, PlatformException, nativeChannels } from '../../platform/method_channel';
-import { CLIPBOARD_CHANNEL, installClipboard } from './clipboard';
+import { CLIPBOARD_CHANNEL } from './channel_names';
+import { installClipboard } from './clipboard';
 
 const channel = new MethodChannel(CLIPBOARD_CHANNEL);
 

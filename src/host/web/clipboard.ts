@@ -1,9 +1,8 @@
 import { describeError, logger } from '../../platform/logger';
 import { PlatformException, nativeChannels } from '../../platform/method_channel';
+import { CLIPBOARD_CHANNEL } from './channel_names';
 
 const log = logger('HostClipboard');
-
-export const CLIPBOARD_CHANNEL = 'qorvi/clipboard';
 
 /** The text of a "setData" call, or nothing when it carries none. */
 export function readClipboardText(args: unknown): string | undefined {

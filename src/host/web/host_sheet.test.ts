@@ -6,6 +6,12 @@ import { MAX_COLUMN_WIDTH } from '../../platform/screen_adapter';
 import { hostSheetTakesBack } from './host_sheet';
 import { installPermissions, permissionState, setPermissionState } from './permissions';
 
+// The sheets are fetched with their first showing; loaded here, they show within a tick as on a device.
+beforeAll(async () => {
+  await import('./permission_prompt');
+  await import('./permission_settings_panel');
+});
+
 /** Lets the channel's answer and the host's layer arrive. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const page = (name: string) => pageRoute({ name, builder: () => name, transition: 'none' });

@@ -15,6 +15,12 @@ import {
 import { installProcessExit, recordedExitCodes } from './process_exit';
 import { installUrlLauncher, recordedAddresses } from './url_launcher';
 
+// The sheets are fetched with their first showing; loaded here, they show within a tick as on a device.
+beforeAll(async () => {
+  await import('./permission_prompt');
+  await import('./permission_settings_panel');
+});
+
 /** Lets the channel's answer and the prompt's layer arrive. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

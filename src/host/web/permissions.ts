@@ -2,8 +2,6 @@ import { buildConfig } from '../../platform/config';
 import { AppLifecycleState, appLifecycle } from '../../platform/lifecycle';
 import { nativeChannels } from '../../platform/method_channel';
 import { PERMISSION_CHANNEL } from '../../jq_permission_manager/jq_permission_channel';
-import { askPermission } from './permission_prompt';
-import { openSettingsPanel } from './permission_settings_panel';
 
 /** The device's permissions, as the host keeps them. */
 export const PERMISSION_KINDS = {
@@ -72,6 +70,7 @@ async function request(doc: Document, kind: PermissionKindName): Promise<boolean
   } else {
     // The system prompt covers the application, which is inactive until it is answered.
     appLifecycle.set(AppLifecycleState.inactive);
+    const { askPermission } = await import('./permission_prompt');
     answer = await askPermission(doc, buildConfig.appName, PERMISSION_KINDS[kind].name);
     appLifecycle.set(AppLifecycleState.resumed);
   }
@@ -82,6 +81,7 @@ async function request(doc: Document, kind: PermissionKindName): Promise<boolean
 /** Leaving for the settings pauses the application; coming back resumes it. */
 async function openSettings(doc: Document): Promise<null> {
   appLifecycle.set(AppLifecycleState.paused);
+  const { openSettingsPanel } = await import('./permission_settings_panel');
   await openSettingsPanel(
     doc,
     kindNames.map((kind) => ({

@@ -2,7 +2,8 @@ import { AppLifecycleState, appLifecycle } from '../../platform/lifecycle';
 import { nativeChannels, type RecordedCall } from '../../platform/method_channel';
 import { appNavigator, pressBack, type Route } from '../../platform/navigator';
 import { screenAdapter, type SafeInsets } from '../../platform/screen_adapter';
-import { CLIPBOARD_CHANNEL, readClipboardText } from './clipboard';
+import { CLIPBOARD_CHANNEL } from './channel_names';
+import { readClipboardText } from './clipboard';
 import {
   isPermissionKind,
   permissionStates,
@@ -15,13 +16,13 @@ import {
 import {
   answerNextSheet,
   injectAppleBuy,
-  injectPushUri,
   installedApps,
   pendingPurchase,
   scriptNextAnswer,
   type PaySheetMethod,
   type SheetOutcome,
 } from './app_channels';
+import { injectPushUri } from './start_link';
 import { recordedRoutes, setProximity } from './audio_player';
 import { actOnAuthPage, setOneTap, type OneTapOutcome, type OneTapSettings } from './one_tap_login';
 import { mediaLibraryControls } from './media_library';
@@ -35,7 +36,8 @@ import { wakelockState, type WakelockState } from './wakelock';
 import { installWebRtcAudio } from './web_rtc_audio_install';
 import type { AudioSnapshot, PeerTraffic } from '../../platform/trtc/audio_engine';
 import { RecordingAudioEngine, type AudioOp } from '../../platform/trtc/recording_audio_engine';
-import { TRTCCloud, installAudioEngine } from '../../platform/trtc/trtc_cloud';
+import { installAudioEngine } from '../../platform/trtc/audio_engine_choice';
+import { TRTCCloud } from '../../platform/trtc/trtc_cloud';
 import { cookieJar, type JarCookie } from './web_view/web_cookies';
 import { webViewSnapshots } from './web_view/web_view_host';
 

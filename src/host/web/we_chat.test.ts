@@ -8,6 +8,11 @@ import { installAppChannels } from './app_channels';
 import { installAppleSignIn, setApple } from './apple_sign_in';
 import { installWeChat, setWeChat } from './we_chat';
 
+// The sheets are fetched with their first showing; loaded here, they show within a tick as on a device.
+beforeAll(async () => {
+  await import('./consent_sheet');
+});
+
 const wx = new MethodChannel(WX_CHANNEL);
 const apple = new MethodChannel(APPLE_SIGN_IN_CHANNEL);
 const sheet = (name: string) => document.querySelector<HTMLElement>(`[data-host-${name}]`);

@@ -4,7 +4,6 @@ import { isJsonObject } from '../../platform/json/zq_json';
 import { describeError, logger } from '../../platform/logger';
 import { nativeChannels, PlatformException, textArgument } from '../../platform/method_channel';
 import { installedApps } from './app_channels';
-import { consentSheet } from './consent_sheet';
 
 /**
  * The native side of the WeChat SDK in a browser. WeChat's own app is simulated by a consent sheet;
@@ -50,9 +49,12 @@ async function authorisationCode(win: Window, registeredId: string): Promise<str
 async function startWxLogin(win: Window) {
   if (!installedApps.weChat) return { errCode: -5, errStr: '未安装微信' };
   if (appId === undefined) return { errCode: -5, errStr: '未注册微信' };
+  // The sheet loads with its first showing, off the first screen.
   const allowed =
     settings.answer === 'sheet'
-      ? await consentSheet(win.document, 'wechat-consent', {
+      ? await (
+          await import('./consent_sheet')
+        ).consentSheet(win.document, 'wechat-consent', {
           title: '微信登录',
           lines: [`${buildConfig.appName} 申请使用`, '获得你的公开信息（昵称、头像等）'],
           allow: '允许',

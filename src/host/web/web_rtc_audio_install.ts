@@ -4,7 +4,7 @@ import type {
   AudioEngineFactory,
   AudioSnapshot,
 } from '../../platform/trtc/audio_engine';
-import { installAudioEngine } from '../../platform/trtc/trtc_cloud';
+import { installAudioEngine } from '../../platform/trtc/audio_engine_choice';
 
 const IDLE: AudioSnapshot = { entered: false, room: null, role: null, localAudio: false, earMonitor: false };
 

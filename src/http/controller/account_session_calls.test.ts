@@ -53,7 +53,8 @@ const ROWS: readonly Row[] = [
   ],
   [
     'doLoginRequest by SMS code',
-    () => N.doLoginRequest(PHONE, '2', { smsCode: client.smsCode(PHONE), ticket: '', andstr: '' }),
+    async () =>
+      N.doLoginRequest(PHONE, '2', { smsCode: await client.smsCode(PHONE, 'login'), ticket: '', andstr: '' }),
     '/app/login/login',
     [
       ['loginname', PHONE],
@@ -118,7 +119,7 @@ const ROWS: readonly Row[] = [
     async () =>
       N.thirdLoginToBindPhoneRequest(
         NEW_PHONE,
-        client.smsCode(NEW_PHONE),
+        await client.smsCode(NEW_PHONE, 'verify'),
         'apple',
         await appleToken('newcomer'),
       ),
@@ -159,7 +160,7 @@ const ROWS: readonly Row[] = [
     'verifySmsCodeWithResetPwd',
     async () => {
       await N.sendSmsCode('13800000002');
-      return N.verifySmsCodeWithResetPwd('13800000002', client.smsCode('13800000002'));
+      return N.verifySmsCodeWithResetPwd('13800000002', await client.smsCode('13800000002', 'verify'));
     },
     '/app/zhuce/checkCode',
     [
@@ -171,7 +172,13 @@ const ROWS: readonly Row[] = [
   [
     'resetLoginPwd',
     // The verification above leaves the code for the reset it leads to.
-    () => N.resetLoginPwd(md5Hex('654321'), '13800000002', client.smsCode('13800000002'), () => {}),
+    async () =>
+      N.resetLoginPwd(
+        md5Hex('654321'),
+        '13800000002',
+        await client.smsCode('13800000002', 'verify'),
+        () => {},
+      ),
     '/app/user/zhaohui',
     [
       ['password', '***'],
@@ -185,7 +192,7 @@ const ROWS: readonly Row[] = [
     'modifyPassword',
     async () => {
       await N.sendSmsCode(PHONE);
-      return N.modifyPassword(PHONE, client.smsCode(PHONE), md5Hex('abcdef'));
+      return N.modifyPassword(PHONE, await client.smsCode(PHONE, 'verify'), md5Hex('abcdef'));
     },
     '/app/user/xiugai',
     [

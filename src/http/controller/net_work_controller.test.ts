@@ -138,10 +138,10 @@ describe('the stand-in enforces what a back end would', () => {
     expect(await books()).toEqual(before);
   });
 
-  it("prints the demo SMS code in the stand-in's log with the phone's middle digits masked", async () => {
+  it("notes the demo SMS in the stand-in's log with the code and the phone's middle digits masked", async () => {
     await N.getLoginSmsCode(PHONE);
-    const code = client.smsCode(PHONE);
-    expect(client.standIn.lines).toContain(`SMS code for 138****0001: ${code}`);
+    const code = await client.smsCode(PHONE, 'login');
+    expect(client.standIn.lines).toContain('SMS code for 138****0001: ***');
     expect(client.standIn.lines.filter((line) => line.includes(PHONE))).toEqual([]);
     expect((await N.doLoginRequest(PHONE, '2', { smsCode: code, ticket: '', andstr: '' }))?.code).toBe(0);
   });

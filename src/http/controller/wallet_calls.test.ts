@@ -218,12 +218,16 @@ describe('wallet, recharge and payment calls against the stand-in', () => {
     expect(await unbind()).toMatchObject({ code: 1, msg: '请先验证手机号' });
     // Someone else's phone does not count.
     await N.sendSmsCode('13800000002');
-    expect(await N.verifySmsCodeWithResetPwd('13800000002', client.smsCode('13800000002'))).toMatchObject({
+    expect(
+      await N.verifySmsCodeWithResetPwd('13800000002', await client.smsCode('13800000002', 'verify')),
+    ).toMatchObject({
       code: 0,
     });
     expect(await unbind()).toMatchObject({ code: 1, msg: '请先验证手机号' });
     await N.sendSmsCode('13800000001');
-    expect(await N.verifySmsCodeWithResetPwd('13800000001', client.smsCode('13800000001'))).toMatchObject({
+    expect(
+      await N.verifySmsCodeWithResetPwd('13800000001', await client.smsCode('13800000001', 'verify')),
+    ).toMatchObject({
       code: 0,
     });
     expect(await unbind()).toMatchObject({ code: 0, msg: '解绑成功！' });

@@ -73,6 +73,44 @@ describe('JQSwitch', () => {
     expect([track(), thumbX()]).toEqual([off, 0]);
   });
 
+  it('at a new value version, slides to a value put back from mid-slide, without a report', async () => {
+    const onChanged = vi.fn();
+    const built = (value: boolean) => (
+      <JQSwitch value={value} valueVersion={{}} inactiveTrackColor={argb(0xffcccccc)} onChanged={onChanged} />
+    );
+    const { rerender } = render(built(false));
+    fireEvent.click(screen.getByRole('switch'));
+    await advance(300);
+    const far = thumbX();
+    expect(far).toBeGreaterThan(10);
+    // The page's next state still holds the old value: the tap is put back.
+    rerender(built(false));
+    expect(track()).toBe(off);
+    await advance(100);
+    expect(thumbX()).toBeGreaterThan(0);
+    expect(thumbX()).toBeLessThan(far);
+    await advance(300);
+    expect([track(), thumbX()]).toEqual([off, 0]);
+    expect(onChanged.mock.calls).toEqual([[true]]);
+  });
+
+  it('keeps a tap while the value version stays', async () => {
+    const version = {};
+    const built = (value: boolean) => (
+      <JQSwitch
+        value={value}
+        valueVersion={version}
+        inactiveTrackColor={argb(0xffcccccc)}
+        onChanged={() => {}}
+      />
+    );
+    const { rerender } = render(built(false));
+    fireEvent.click(screen.getByRole('switch'));
+    rerender(built(false));
+    await advance(420);
+    expect([track(), thumbX()]).toEqual([on, 20]);
+  });
+
   it('ignores a later value from the page', () => {
     const { rerender } = render(
       <JQSwitch value={true} inactiveTrackColor={argb(0xffcccccc)} onChanged={() => {}} />,

@@ -1,5 +1,5 @@
 import { argb } from '../../platform/color';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ZqColors } from '../../defines/zq_colors';
 import { useAnimationClock, useClockValue } from '../../platform/use_animation_clock';
 
@@ -10,8 +10,14 @@ export enum JQSwitchType {
 const THUMB_SIZE = 20;
 
 export interface JQSwitchProps {
-  /** The state shown when the switch is first built; later values are not read. */
+  /** The state shown when the switch is first built; later values are read only at a new `valueVersion`. */
   readonly value: boolean;
+  /**
+   * For a page that may put a refused change back: any token that is new whenever the page's state is
+   * (the state object itself will do). At each new one the switch slides to `value` when it shows the
+   * other state, without a report; its own taps change no token, so they are never undone.
+   */
+  readonly valueVersion?: unknown;
   /** Told the new state after every tap. */
   readonly onChanged: (value: boolean) => void;
   readonly type?: JQSwitchType;
@@ -52,11 +58,22 @@ export function JQSwitch({
   inactiveBorderColor = argb(0x00000000),
   borderRadius = 20,
   durationMs = 400,
+  valueVersion,
 }: JQSwitchProps) {
   const [builtOn] = useState(value);
   const [isOn, setIsOn] = useState(value);
   const controller = useAnimationClock(durationMs);
   const offset = thumbOffset(builtOn, useClockValue(controller));
+
+  // A value put back heads the thumb to its side from wherever the slide stands.
+  const seenVersion = useRef(valueVersion);
+  useEffect(() => {
+    if (Object.is(valueVersion, seenVersion.current)) return;
+    seenVersion.current = valueVersion;
+    if (value === isOn) return;
+    setIsOn(value);
+    controller.animateTo(builtOn === value ? 0 : 1);
+  }, [valueVersion, value, isOn, builtOn, controller]);
 
   const onStatusChange = () => {
     const next = !isOn;

@@ -98,11 +98,12 @@ export function TabBar({
       ? undefined
       : indicator !== undefined
         ? {
+            // A decoration paints the box; the padding alone sizes it, always within the tab.
+            ...indicator,
             left: spot.left + indicatorPadding.left,
             top: spot.top + indicatorPadding.top,
             width: Math.max(0, spot.width - indicatorPadding.left - indicatorPadding.right),
             height: Math.max(0, spot.height - indicatorPadding.top - indicatorPadding.bottom),
-            ...indicator,
           }
         : {
             left: spot.left + indicatorPadding.left,

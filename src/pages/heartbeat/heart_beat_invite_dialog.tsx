@@ -1,9 +1,10 @@
 import { ZqColors } from '../../defines/zq_colors';
+import { ZqFonts } from '../../defines/zq_fonts';
 import type { ReactNode } from 'react';
 import { BoxFit, LoadImage } from '../../platform/load_image';
 import { closeDialog, useRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/screen_adapter';
-import { BARLOW, GreyPillButton, HeartPictureButton, pictureGround } from './view/heart_buttons';
+import { GreyPillButton, HeartPictureButton, pictureGround } from './view/heart_buttons';
 import { useSecondsLeft } from './view/use_seconds_left';
 
 export interface HeartBeatInviteDialogProps {
@@ -65,7 +66,7 @@ export function HeartBeatInviteDialog({
             position: 'absolute',
             right: w(18),
             bottom: w(14),
-            fontFamily: BARLOW,
+            fontFamily: ZqFonts.barlow,
             fontSize: sp(20),
             fontWeight: 600,
             color: ZqColors.white,

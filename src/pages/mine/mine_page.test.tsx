@@ -155,6 +155,16 @@ describe('MinePage', () => {
     expect(document.querySelector('[data-end-drawer]')).toHaveAttribute('data-end-drawer', 'open');
     expect(push).not.toHaveBeenCalled();
   });
+
+  it('the back key closes the open drawer while the tab is alone on the stack', async () => {
+    await showPage();
+    act(() => appNavigator.removeRoute(appNavigator.routes[0]));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await advance(200);
+    await host!.pressBack();
+    expect(document.querySelector('[data-end-drawer]')).toHaveAttribute('data-end-drawer', 'closed');
+    expect(appNavigator.routes.map((route) => route.settings.name)).toEqual(['mine']);
+  });
 });
 
 describe('MineEndDrawer', () => {

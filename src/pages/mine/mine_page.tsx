@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppContext } from '../../utils/app_navigator_key';
 import { StoreType } from '../../base_utils/storage/jq_storage_util';
 import { UpdateDressUpBusEvent } from '../../events/events';
 import { eventBus } from '../../events/event_bus';
 import { EndDrawerScaffold, useEndDrawer } from '../../jq_base_ui/drawer/end_drawer_scaffold';
-import { JQTabBarView } from '../../jq_base_ui/tab_widget/jq_tab_bar_view';
-import { JQTabs } from '../../jq_base_ui/tab_widget/jq_tabs';
 import { JqRouter, JqTransitionType } from '../../jq_router';
 import { RefreshController } from '../../jq_ui/src/refresh';
 import { argb } from '../../platform/color';
@@ -15,7 +13,6 @@ import { h, r, screenAdapter, w } from '../../platform/screen_adapter';
 import { TabController } from '../../platform/tab_controller';
 import { textForm } from '../../platform/text_form';
 import { useBlocSelector, useBlocState } from '../../platform/use_bloc';
-import { useElementSize } from '../../platform/use_element_size';
 import { LoadImage } from '../../utils/load_image';
 import { CacheKeys, ZqCache } from '../../utils/zq_cache';
 import { AntiShakeGestureDetector } from '../../widgets/button/anti_shake_gesture';
@@ -24,6 +21,7 @@ import { NestedRefreshScroll } from '../../widgets/nested_scroll/nested_refresh_
 import { PullToRefreshHeader } from '../../widgets/nested_scroll/refresh_header';
 import { ZqTabs } from '../../widgets/tabs/zq_tabs';
 import { MineDynamicListWidget } from './components/mine_dynamic_list_widget';
+import { OneScrollTabs } from './components/one_scroll_tabs';
 import { UserGiftView } from './components/user_gift_view';
 import { UserOverviewWidget } from './components/user_overview_widget';
 import { DynamicLoadResult, LoadMineInfoEvent, RefreshTaskInfoEvent, type MineBloc } from './mine_bloc';
@@ -185,41 +183,16 @@ function CeilingStrip({ parts, shown }: { parts: _MinePageState; shown: boolean 
   );
 }
 
-/** As tall as the strip and the shown tab's content, so that the one scroll container runs through it. */
+/** The strip and the two tabs, the one scroll container running through the shown one. */
 function TabBody({ parts }: { parts: _MinePageState }) {
-  const [selected, setSelected] = useState(parts.tabController.index);
-  const pages = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
-  const heights = [useElementSize(pages[0]!), useElementSize(pages[1]!)];
-  useEffect(() => {
-    const controller = parts.tabController;
-    const follow = () => setSelected(controller.index);
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [parts]);
-  const least = screenAdapter.metrics.height - screenAdapter.metrics.safeTop - h(STRIP_HEIGHT);
-  const pageHeight = Math.max(heights[selected]!.height, least);
-  const views = [<GiftWall key="gifts" bloc={parts.bloc} />, <Posts key="posts" parts={parts} />];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: h(STRIP_HEIGHT) + pageHeight }}>
-      <JQTabs
-        length={TAB_TITLES.length}
-        tabController={parts.tabController}
-        customTabBar={
-          <div style={{ height: h(STRIP_HEIGHT), flex: 'none' }}>
-            <Strip parts={parts} />
-          </div>
-        }
-        tabBarView={
-          <JQTabBarView tabController={parts.tabController}>
-            {views.map((view, index) => (
-              <div key={index} ref={pages[index]}>
-                {view}
-              </div>
-            ))}
-          </JQTabBarView>
-        }
-      />
-    </div>
+    <OneScrollTabs
+      tabController={parts.tabController}
+      strip={<Strip parts={parts} />}
+      stripHeight={h(STRIP_HEIGHT)}
+      pages={[<GiftWall key="gifts" bloc={parts.bloc} />, <Posts key="posts" parts={parts} />]}
+      leastPageHeight={screenAdapter.metrics.height - screenAdapter.metrics.safeTop - h(STRIP_HEIGHT)}
+    />
   );
 }
 

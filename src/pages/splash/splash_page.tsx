@@ -10,14 +10,15 @@ const fadeKeyframes = '@keyframes splash-logo-fade { from { opacity: 0 } to { op
 
 /**
  * The first page: the opening picture with the logo fading in, while the consent step runs. The work
- * behind it (consent dialogs, service start) is fetched as it starts, so the first screen stays small.
+ * behind it (consent dialogs, service start) is fetched as it starts, so the first screen stays small;
+ * `onAgreed` hears the first agree of the process, for what waits for the consent.
  */
-export function SplashPage(): ReactNode {
+export function SplashPage({ onAgreed }: { readonly onAgreed?: () => void }): ReactNode {
   useEffect(() => {
     import('./splash_page_state')
-      .then(({ SplashPageState }) => new SplashPageState()._handlePrivacy())
+      .then(({ SplashPageState }) => new SplashPageState(onAgreed)._handlePrivacy())
       .catch(logFailure('SplashPage', '_handlePrivacy'));
-  }, []);
+  }, [onAgreed]);
 
   return (
     <div data-splash-page="" style={{ position: 'relative', height: '100%', background: ZqColors.white }}>

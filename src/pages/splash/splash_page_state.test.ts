@@ -105,10 +105,12 @@ async function load({
   const handOver = vi.spyOn(JqRouter.instance, 'pushAndRemoveUntil').mockResolvedValue(undefined);
   const exit = vi.spyOn(processExit, 'exitProcess').mockResolvedValue();
 
-  const state = new SplashPageState();
+  const onAgreed = vi.fn();
+  const state = new SplashPageState(onAgreed);
   await state._handlePrivacy();
   return {
     state,
+    onAgreed,
     steps,
     logs,
     imInit,
@@ -164,8 +166,11 @@ describe('SplashPageState on a first start', () => {
       [...splash.consent()!.privacyMap.values()].map((url) => new URL(url).searchParams.get('type')),
     ).toEqual(['0', '5']);
 
+    expect(splash.onAgreed).not.toHaveBeenCalled();
+
     splash.answer(true);
     await vi.advanceTimersByTimeAsync(splash.HAND_OVER_DELAY_MS - 1);
+    expect(splash.onAgreed).toHaveBeenCalledTimes(1);
     expect(splash.steps).toEqual(ALL_STEPS);
     expect(splash.openLoginAuth).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -181,6 +186,7 @@ describe('SplashPageState on a first start', () => {
 
     expect(splash.exit).toHaveBeenCalledWith(0);
     expect(splash.steps).toEqual([]);
+    expect(splash.onAgreed).not.toHaveBeenCalled();
     expect(splash.openLoginAuth).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('----------_agreeCallback,isAgree:false');
   });
@@ -191,6 +197,7 @@ describe('SplashPageState for a user who agreed before', () => {
     const splash = await load({ guest: '0', signedIn: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(splash.steps).toEqual(ALL_STEPS);
+    expect(splash.onAgreed).toHaveBeenCalledTimes(1);
     const lines = splash.logs.map((record) => `${record.level} ${record.text}`);
     expect(lines).toEqual(
       expect.arrayContaining([

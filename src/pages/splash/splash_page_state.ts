@@ -29,6 +29,9 @@ export class SplashPageState {
   /** False until the service start has read the session. */
   isLogin = false;
 
+  /** `onAgreed` hears the first agree of the process, with the service start. */
+  constructor(private readonly onAgreed: () => void = () => {}) {}
+
   /** Runs the agree step at once for a user who agreed before, then sets the consent dialogs up. */
   async _handlePrivacy(): Promise<void> {
     const manager = JQPermissionManagerInterface.instance;
@@ -52,6 +55,7 @@ export class SplashPageState {
   _agreeCallback(agreed: boolean): void {
     if (agreed !== true || SplashPageState.servicesStarted) return;
     SplashPageState.servicesStarted = true;
+    this.onAgreed();
     this._initSDK().catch(logFailure(TAG, 'service start'));
     setTimeout(() => this.handOver(), HAND_OVER_DELAY_MS);
   }

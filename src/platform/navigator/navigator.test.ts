@@ -133,6 +133,23 @@ describe('Navigator back key', () => {
     await expect(popped).resolves.toBe(true);
   });
 
+  it('asks the only route, so it can close what it shows, and keeps it whatever it answers', async () => {
+    const navigator = new Navigator();
+    const home = page('home');
+    void navigator.push(home);
+    let drawerOpen = true;
+    home.addBackGuard(() => {
+      if (!drawerOpen) return true;
+      drawerOpen = false;
+      return false;
+    });
+
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    expect(drawerOpen).toBe(false);
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    expect(names(navigator)).toEqual(['home']);
+  });
+
   it('does not pop a route pushed while an asynchronous guard was thinking', async () => {
     const navigator = new Navigator();
     void navigator.push(page('home'));

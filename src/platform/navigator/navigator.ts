@@ -123,14 +123,15 @@ export class Navigator {
 
   /**
    * The back key: pops the top route unless it refuses or is the only one. Answers whether it
-   * popped; synchronous guards pop before this returns.
+   * popped; synchronous guards pop before this returns. The only route is asked too, so that what it
+   * shows above its page (an open drawer) closes first, as on a phone.
    */
   maybePop(): Promise<boolean> {
     const route = this.top;
-    if (route === undefined || !this.canPop()) return Promise.resolve(false);
+    if (route === undefined) return Promise.resolve(false);
     const popIfStillTop = (allowed: boolean): boolean => {
       // The stack may have moved while an asynchronous guard was thinking.
-      if (!allowed || this.top !== route) return false;
+      if (!allowed || this.top !== route || !this.canPop()) return false;
       this.pop();
       return true;
     };

@@ -247,7 +247,7 @@ describe('the log interceptor', () => {
     const log = printed.join('\n');
     expect(log).toContain(`uri: ${api('/x')}?appid=***&secret=***`);
     expect(log).toContain('token: ***');
-    expect(log).toContain('{"loginname":"138","code":"***","nested":[{"password":"***"}]}');
+    expect(log).toContain('{"loginname":"***","code":"***","nested":[{"password":"***"}]}');
     expect(log).toContain('{"code":0,"data":{"access_token":"***","code":7,"userSig":"***"}}');
     expect(log).not.toMatch(/-secret|SMS-1234|wx1/);
   });

@@ -1,7 +1,7 @@
 import { ListenerSet } from '../listener_set';
 import { describeError, logger } from '../logger';
-import type { AudioEngine, AudioEngineFactory, AudioRole, AudioRoomEntry } from './audio_engine';
-import { RecordingAudioEngine } from './recording_audio_engine';
+import type { AudioEngine, AudioRole, AudioRoomEntry } from './audio_engine';
+import { makeAudioEngine } from './audio_engine_choice';
 
 const log = logger('TRTCCloud');
 
@@ -78,13 +78,6 @@ function roleOf(role: number): AudioRole {
 /** Waits before entering the room again after the signalling went away; the last one repeats. */
 const REENTRY_DELAYS_MS = [500, 1000, 2000, 4000];
 
-let engineFactory: AudioEngineFactory = (events) => new RecordingAudioEngine(events);
-
-/** Chooses the engine of the shared instances made from now on (the host does, at start-up). */
-export function installAudioEngine(factory: AudioEngineFactory): void {
-  engineFactory = factory;
-}
-
 /** In-ear monitoring: the own microphone in the own ears. */
 export class AudioEffectManager {
   constructor(private readonly cloud: TRTCCloud) {}
@@ -145,7 +138,7 @@ export class TRTCCloud {
   private reentryTimer: ReturnType<typeof setTimeout> | undefined;
 
   private constructor() {
-    this.engine = engineFactory({
+    this.engine = makeAudioEngine({
       entered: (roomId) => this.tell(TRTCCloudListener.onEnterRoom, roomId),
       error: (message) => this.tell(TRTCCloudListener.onError, message),
       remoteEntered: (userId) => this.tell(TRTCCloudListener.onRemoteUserEnterRoom, userId),

@@ -15,8 +15,8 @@ export interface NestedRefreshScrollProps {
   /** The part that scrolls away, given where the pull stands (nothing at rest); it draws the pull's room. */
   readonly header: (info: PullToRefreshInfo | undefined) => ReactNode;
   readonly body: ReactNode;
-  /** Resolves when the refresh is done; the pull then springs back. */
-  readonly onRefresh: () => Promise<unknown>;
+  /** Resolves when the refresh is done; the pull then springs back. Without it the top does not pull. */
+  readonly onRefresh?: () => Promise<unknown>;
   /** Every change of the scroll offset, in pixels. */
   readonly onScroll?: (offset: number) => void;
 }
@@ -62,8 +62,7 @@ export function NestedRefreshScroll({ header, body, onRefresh, onScroll }: Neste
     const refresh = () => {
       refreshing = true;
       show({ mode: PullToRefreshMode.refresh, offset: REFRESH_TRIGGER });
-      latest.current
-        .onRefresh()
+      Promise.resolve(latest.current.onRefresh?.())
         .catch(logFailure('NestedRefreshScroll', 'refresh'))
         .finally(() => {
           refreshing = false;
@@ -82,7 +81,8 @@ export function NestedRefreshScroll({ header, body, onRefresh, onScroll }: Neste
         spring = undefined;
       },
       dragBy: (delta) => {
-        const pulling = offset > 0 || (atStart() && delta > 0);
+        const canPull = latest.current.onRefresh !== undefined;
+        const pulling = offset > 0 || (canPull && atStart() && delta > 0);
         if (!pulling) {
           element.scrollTop -= delta;
           return;

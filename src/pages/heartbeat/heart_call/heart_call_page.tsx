@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { LoadImage } from '../../../platform/load_image';
 import { logFailure } from '../../../platform/logger';
@@ -10,7 +11,7 @@ import { useBlocSelector } from '../../../platform/use_bloc';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
 import { SendGiftPanelPop } from '../../live/voice_live_room/widgets/send_gift_panel_pop/send_gift_panel_pop';
-import { BARLOW, pictureGround } from '../view/heart_buttons';
+import { pictureGround } from '../view/heart_buttons';
 import { HeartBeatCard } from '../view/heart_beat_card';
 import { HeartCallBloc, InitEvent } from './heart_call_bloc';
 import { HeartCallPageState, type HeartCallRoute } from './heart_call_page_state';
@@ -114,7 +115,7 @@ export function HeartCallPage(call: HeartCallRoute) {
           剩余时间
           <span
             data-remain-time={remainTime}
-            style={{ fontFamily: BARLOW, fontSize: sp(26), fontWeight: 700 }}
+            style={{ fontFamily: ZqFonts.barlow, fontSize: sp(26), fontWeight: 700 }}
           >
             {TimeUtils.transformSeconds(remainTime)}
           </span>

@@ -1,4 +1,5 @@
 import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { useEffect, useState } from 'react';
 import { eventBus, type Subscription } from '../../../events/event_bus';
 import { InviteEvent, InviteEventType } from '../../../events/im_events';
@@ -18,7 +19,7 @@ import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_ges
 import { showZqNormalDialog } from '../../../widgets/zq_dialog';
 import { HeartBeatSteps, type Invitation } from '../heart_beat_steps';
 import { HeartSignalCode, recogniseSignal } from '../heart_signal';
-import { BARLOW, pictureGround } from '../view/heart_buttons';
+import { pictureGround } from '../view/heart_buttons';
 import { HeartBeatCard } from '../view/heart_beat_card';
 import { HeartBeatTipDialog } from '../view/heart_beat_tip_dialog';
 import { showHeartDialog } from '../view/show_heart_dialog';
@@ -177,7 +178,7 @@ function ConnectButton({
     >
       心动连线
       <LoadImage name="ic_diamond" width={w(18)} height={w(18)} />
-      <span data-heart-price="" style={{ fontFamily: BARLOW }}>
+      <span data-heart-price="" style={{ fontFamily: ZqFonts.barlow }}>
         {textForm(matchInfo?.fee)}
       </span>
     </AntiShakeGestureDetector>

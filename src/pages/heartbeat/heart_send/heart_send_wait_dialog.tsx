@@ -1,7 +1,8 @@
 import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { closeDialog, useRoute } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/screen_adapter';
-import { BARLOW, HeartPictureButton, pictureGround } from '../view/heart_buttons';
+import { HeartPictureButton, pictureGround } from '../view/heart_buttons';
 import { useSecondsLeft } from '../view/use_seconds_left';
 
 export interface HeartSendWaitDialogProps {
@@ -29,7 +30,7 @@ export function HeartSendWaitDialog({ onTimeOut, onCancel }: HeartSendWaitDialog
       >
         <span
           data-seconds-left={seconds}
-          style={{ fontFamily: BARLOW, fontSize: sp(44), fontWeight: 700, color: ZqColors.white }}
+          style={{ fontFamily: ZqFonts.barlow, fontSize: sp(44), fontWeight: 700, color: ZqColors.white }}
         >
           {seconds}s
         </span>

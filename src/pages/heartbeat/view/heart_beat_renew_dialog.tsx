@@ -1,4 +1,5 @@
 import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { useState } from 'react';
 import type { RenewDetailResponse } from '../../../http/model/heartbeat/renew_detail_response';
 import { argb } from '../../../platform/color';
@@ -9,7 +10,7 @@ import { sp, w } from '../../../platform/screen_adapter';
 import { textForm } from '../../../platform/text_form';
 import { ZqRouter } from '../../../routes/zq_router';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
-import { BARLOW, GreyPillButton, HeartPictureButton, pictureGround } from './heart_buttons';
+import { GreyPillButton, HeartPictureButton, pictureGround } from './heart_buttons';
 
 const TAG = 'HeartBeatRenewDialog';
 
@@ -80,7 +81,10 @@ export function HeartBeatRenewDialog({ onConfirm, prices }: HeartBeatRenewDialog
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: w(18), color: ZqColors.white }}>
           <LoadImage name="ic_diamond" width={w(18)} height={w(18)} />
-          <span data-renew-balance="" style={{ marginLeft: w(4), fontFamily: BARLOW, fontSize: sp(16) }}>
+          <span
+            data-renew-balance=""
+            style={{ marginLeft: w(4), fontFamily: ZqFonts.barlow, fontSize: sp(16) }}
+          >
             {whole(prices.userBalance)}
           </span>
           <AntiShakeGestureDetector

@@ -5,9 +5,6 @@ import { ImageUtils } from '../../../platform/image_utils';
 import { sp, w } from '../../../platform/screen_adapter';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 
-/** The face of the heart-beat pages' digits. */
-export const BARLOW = 'Barlow, sans-serif';
-
 /** A packaged picture stretched over a box, the ground of a panel or a button. */
 export function pictureGround(name: string, size = '100% 100%'): CSSProperties {
   const address = `${import.meta.env.BASE_URL}${ImageUtils.getImgPath(name)}`;

@@ -1,11 +1,13 @@
 // @vitest-environment node
 /** The seat actions over real sockets: races between clients and the own audio after each array. */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedAttributes } from '../../../../server/test_support/im_clients';
 import { postJson, startTestStandIn, type TestStandIn } from '../../../../server/test_support/test_stand_in';
 import { openRoomGroup, type RoomGroup } from '../../../test_support/room_group';
 import { seatClients, serviceSeats, settled, type SeatClient } from '../../../test_support/seat_clients';
 import { SEAT_LOST, TOOK_SEAT } from './room_seats';
+import { DEFAULT_ERROR_MESSAGE } from '../../../http/zq_http';
+import { ImCode } from '../../../platform/im/im_codes';
 import { SEATS_KEY } from './seat_write_queue';
 import { UserCharmBean } from '../../../http/model/live/user_charm_bean';
 import type { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
@@ -66,6 +68,21 @@ describe('takes', () => {
     expect(await holder(5)).toBe(A);
     expect(a.steps).toEqual(['0', '1', '0']);
     expect(a.audio.sending).toBe(false);
+  });
+
+  it('a take whose write fails (no answer while the line is down) says so and shows the seat free again', async () => {
+    const groups = room.clients.get(A)!.manager.getGroupManager();
+    vi.spyOn(groups, 'setGroupAttributes').mockResolvedValue({
+      code: ImCode.timeout,
+      desc: 'no answer in time',
+      data: null,
+      version: 0,
+    });
+    expect(await a.seats.take(emptySeat(3))).toBe('dropped');
+    expect(a.toasts).toEqual([DEFAULT_ERROR_MESSAGE]);
+    expect(a.steps).toEqual([]);
+    expect(a.shown[3]!.txCode).toBeFalsy();
+    expect(a.seats.ownSeat()).toBeUndefined();
   });
 
   it('a take of a seat the own copy shows taken writes nothing and shows the late toast', async () => {

@@ -4,6 +4,7 @@
  * write the IM service accepted; every array applied fixes this user's own audio.
  */
 import { VoiceSeatBean } from '../../../http/model/live/voice_seat_bean';
+import { DEFAULT_ERROR_MESSAGE } from '../../../http/zq_http';
 import { describeError, logger } from '../../../platform/logger';
 import { TextUtils } from '../../../utils/text_utils';
 import { SeatWriteQueue, type SeatAttributes, type SeatChange, type WriteOutcome } from './seat_write_queue';
@@ -124,7 +125,8 @@ export class RoomSeats {
 
   /**
    * Takes the seat at `seat.index` (0 when absent). The audio goes to audience at once; the step
-   * records and the success toast follow the accepted write, the late toast a lost seat. `charm` is a
+   * records and the success toast follow the accepted write, the late toast a lost seat, the failed
+   * request's toast a write that did not go through (the seat shown then reverts with it). `charm` is a
    * read already under way (see `readCharm`); without it the take reads the value itself.
    */
   async take(seat: VoiceSeatBean, charm?: Promise<string | null | undefined>): Promise<WriteOutcome> {
@@ -158,6 +160,8 @@ export class RoomSeats {
       this.options.toast(TOOK_SEAT);
     } else if (outcome === 'gone') {
       this.options.toast(SEAT_LOST);
+    } else if (outcome === 'dropped') {
+      this.options.toast(DEFAULT_ERROR_MESSAGE);
     }
     return outcome;
   }

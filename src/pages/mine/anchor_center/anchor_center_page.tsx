@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
+import { ZqFonts } from '../../../defines/zq_fonts';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { JqRouter } from '../../../jq_router';
 import { argb } from '../../../platform/color';
@@ -25,7 +26,6 @@ import { LiveAppointmentWidget } from './live_appointment_widget';
 
 const TAG = 'AnchorCenterPage';
 const log = logger(TAG);
-const BARLOW = 'Barlow, sans-serif';
 const OWN_ROUTE = 'mine/anchorCenter';
 
 const card: CSSProperties = { borderRadius: r(15), background: ZqColors.white };
@@ -40,7 +40,7 @@ export function AnchorCenterStatisticsItem({
 }) {
   return (
     <div data-statistic={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span style={{ fontSize: sp(18), color: ZqColors.appMain, fontFamily: BARLOW, lineHeight: 1 }}>
+      <span style={{ fontSize: sp(18), color: ZqColors.appMain, fontFamily: ZqFonts.barlow, lineHeight: 1 }}>
         {figure}
       </span>
       <span style={{ marginTop: h(4), fontSize: sp(12), color: ANCHOR_GREY }}>{label}</span>
@@ -68,7 +68,7 @@ function HeaderCard({ bloc, state }: { readonly bloc: AnchorCenterBloc; readonly
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(10), color: ANCHOR_DARK }}>
         <div style={{ fontSize: sp(18), fontWeight: 600 }}>{nick ?? ''}</div>
-        <div style={{ marginTop: h(5), fontSize: sp(12), fontFamily: BARLOW }}>ID:{userId ?? ''}</div>
+        <div style={{ marginTop: h(5), fontSize: sp(12), fontFamily: ZqFonts.barlow }}>ID:{userId ?? ''}</div>
         <div data-guild-line="" style={{ marginTop: h(10), fontSize: sp(14) }}>
           {guildLine(userMcnInfoDTO)}
         </div>

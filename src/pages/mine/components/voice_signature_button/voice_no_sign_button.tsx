@@ -18,7 +18,8 @@ export function VoiceNoSignButton({ voiceSignStatus }: { voiceSignStatus: VoiceS
         .catch(logFailure('VoiceNoSignButton', 'opening the edit menu'));
   };
   return (
-    <AntiShakeGestureDetector onTap={onTap} data-voice-no-sign="">
+    // Sized to its text, which sits at its right end.
+    <AntiShakeGestureDetector onTap={onTap} data-voice-no-sign="" style={{ display: 'inline-block' }}>
       <VoicePill decoration={_btnDecoration}>
         <span style={{ marginLeft: 'auto' }}>{inReview ? '审核中' : '录制语音条'}</span>
       </VoicePill>

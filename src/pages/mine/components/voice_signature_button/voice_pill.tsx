@@ -14,8 +14,19 @@ export const _btnDecoration = background('ic_voice_button');
 /** The play pill's picture. */
 export const _btnPlayDecoration = background('ic_voice_button_play');
 
-/** The 235 by 45 pill both voice buttons share: white text, 12 across and 7 down inside. */
-export function VoicePill({ decoration, children }: { decoration: CSSProperties; children: ReactNode }) {
+/**
+ * The 45 high pill both voice buttons share: white text, 12 across and 7 down inside; as wide as its
+ * content unless a width is given.
+ */
+export function VoicePill({
+  decoration,
+  width,
+  children,
+}: {
+  decoration: CSSProperties;
+  width?: number;
+  children: ReactNode;
+}) {
   return (
     <div
       style={{
@@ -23,8 +34,9 @@ export function VoicePill({ decoration, children }: { decoration: CSSProperties;
         position: 'relative',
         display: 'flex',
         alignItems: 'center',
-        width: w(235),
+        width,
         height: w(45),
+        whiteSpace: 'nowrap',
         boxSizing: 'border-box',
         padding: `${w(7)}px ${w(14)}px ${w(7)}px ${w(12)}px`,
         color: ZqColors.white,

@@ -29,7 +29,7 @@ function PlayButton({
   const playing = status === VoiceSignatureButtonPlayStatus.playing;
   const seconds = status === VoiceSignatureButtonPlayStatus.ready ? (signatureDto.seconds ?? 0) : position;
   return (
-    <VoicePill decoration={_btnPlayDecoration}>
+    <VoicePill decoration={_btnPlayDecoration} width={w(235)}>
       <span style={{ position: 'absolute', left: w(22), top: w(10), display: 'flex' }}>
         <LoadImage
           name={playing ? 'ic_pause_small' : 'ic_play_small'}

@@ -166,11 +166,8 @@ export function FollowFansListPage({ userId, tabIndex }: { userId: string; tabIn
           tabs={tabs}
           tabWidth={w(70)}
           tabHeight={h(40)}
-          indicator={{
-            height: h(4),
-            borderRadius: r(2),
-            background: `linear-gradient(90deg, ${argb(0xff8772ff)}, ${ZqColors.appMain})`,
-          }}
+          indicatorSidePadding={w(15)}
+          indicator={{ background: `linear-gradient(90deg, ${argb(0xff00bcd4)}, ${argb(0xff4caf50)})` }}
         >
           {[
             buildUserList({

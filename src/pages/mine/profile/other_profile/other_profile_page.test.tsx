@@ -9,6 +9,7 @@ import { UserInfoBean } from '../../../../http/model/mine/user_info_bean';
 import { removeConsoleSink } from '../../../../platform/logger';
 import { ZqRouter } from '../../../../routes/zq_router';
 import { inAppScope } from '../../../../test_support/app_scope';
+import { ZqLoading } from '../../../../widgets/zq_loading';
 import { MineBloc } from '../../mine_bloc';
 import { OtherProfileBloc } from './other_profile_bloc';
 import { OtherProfilePage } from './other_profile_page';
@@ -96,6 +97,15 @@ describe('OtherProfilePage', () => {
         params: { userID: '100003', showName: 'Mia' },
       });
     }
+  });
+
+  it('leaving while the loading overlay shows removes it', async () => {
+    vi.spyOn(NetWorkController, 'lookTinfo').mockReturnValue(new Promise(() => {}));
+    const { unmount } = render(inAppScope(<OtherProfilePage userId="100003" formType={-1} />).ui);
+    await advance(50);
+    expect(ZqLoading.isShowing).toBe(true);
+    unmount();
+    expect(ZqLoading.isShowing).toBe(false);
   });
 
   it('a failed read keeps "loading..." and shows "已关注"', async () => {

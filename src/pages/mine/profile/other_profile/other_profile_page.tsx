@@ -3,7 +3,6 @@ import { DataChangeEnum, DataChangeEvent } from '../../../../events/events';
 import { eventBus } from '../../../../events/event_bus';
 import { ZqColors } from '../../../../defines/zq_colors';
 import { RefreshController } from '../../../../jq_ui/src/refresh';
-import { JQTabBarView } from '../../../../jq_base_ui/tab_widget/jq_tab_bar_view';
 import { argb } from '../../../../platform/color';
 import { ArrowBackIcon } from '../../../../platform/icons';
 import { logFailure, logger } from '../../../../platform/logger';
@@ -13,6 +12,7 @@ import { textForm } from '../../../../platform/text_form';
 import { useBlocSelector, useBlocState } from '../../../../platform/use_bloc';
 import { usePageHolder } from '../../../../platform/use_page_holder';
 import { useScreenMetrics } from '../../../../platform/use_screen';
+import { useTabIndex } from '../../../../platform/use_tab_index';
 import { ZqRouter } from '../../../../routes/zq_router';
 import { useAppContext } from '../../../../utils/app_navigator_key';
 import { ImageUtils, ImageFormat } from '../../../../utils/image_utils';
@@ -22,8 +22,11 @@ import { ZqBaseButton } from '../../../../widgets/button/zq_base_button';
 import { CommonBtnType, ZqCommonButton } from '../../../../widgets/button/zq_common_button';
 import { EmptyDataWidget } from '../../../../widgets/empty_data_widget';
 import { ZqTabs } from '../../../../widgets/tabs/zq_tabs';
+import { NestedRefreshScroll } from '../../../../widgets/nested_scroll/nested_refresh_scroll';
+import { PullToRefreshHeader } from '../../../../widgets/nested_scroll/refresh_header';
 import { ZqLoading } from '../../../../widgets/zq_loading';
 import { MineDynamicListWidget } from '../../components/mine_dynamic_list_widget';
+import { OneScrollTabs } from '../../components/one_scroll_tabs';
 import { UserGiftView } from '../../components/user_gift_view';
 import { UserOverviewWidget } from '../../components/user_overview_widget';
 import { DynamicLoadAnswer, OtherProfileBloc } from './other_profile_bloc';
@@ -35,6 +38,8 @@ const CARD_TOP = 368;
 const NOT_FOLLOWED = 2;
 const HIDDEN_POSTS = 1;
 const FROM_CHAT = 1;
+const POSTS_TAB = 1;
+const STRIP_HEIGHT = 48;
 
 const background = (name: string) =>
   `url(${import.meta.env.BASE_URL}${ImageUtils.getImgPath(name, { format: ImageFormat.webp })})`;
@@ -142,10 +147,22 @@ function BottomButtons({
   );
 }
 
-/** The gift wall and the posts under their two tabs. */
-function ProfileTabs({ bloc, userId, parts }: { bloc: OtherProfileBloc; userId: string; parts: PageParts }) {
-  const state = useBlocState(bloc);
-  const { giftList } = state.giftWall;
+function GiftWall({ bloc }: { bloc: OtherProfileBloc }) {
+  const giftList = useBlocSelector(bloc, (state) => state.giftWall.giftList);
+  if (giftList === null) {
+    return (
+      <div data-gift-loading="" style={{ textAlign: 'center', padding: h(30), color: ZqColors.textMinor }}>
+        loading...
+      </div>
+    );
+  }
+  if (giftList.length === 0) return <EmptyDataWidget scrolls={false} />;
+  return <UserGiftView giftList={giftList} />;
+}
+
+function Posts({ bloc, userId, parts }: { bloc: OtherProfileBloc; userId: string; parts: PageParts }) {
+  const posts = useBlocSelector(bloc, (state) => state.dynamicList);
+  const imId = useBlocSelector(bloc, (state) => textForm(state.userInfo.tengxuncode));
   const loadMore = () => {
     bloc
       .loadDynamicList(userId)
@@ -156,50 +173,67 @@ function ProfileTabs({ bloc, userId, parts }: { bloc: OtherProfileBloc; userId: 
       })
       .catch(logFailure(TAG, 'load more'));
   };
+  if (posts.length === 0) return <EmptyDataWidget scrolls={false} />;
   return (
-    <>
-      <div style={{ backgroundImage: background('img_profile_tab_mask'), backgroundSize: '100% 100%' }}>
-        <ZqTabs tabs={['礼物墙', '动态']} controller={parts.tabController} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <JQTabBarView tabController={parts.tabController}>
-          {[
-            giftList === null ? (
-              <div
-                key="gifts"
-                data-gift-loading=""
-                style={{ textAlign: 'center', padding: h(30), color: ZqColors.textMinor }}
-              >
-                loading...
-              </div>
-            ) : giftList.length === 0 ? (
-              <EmptyDataWidget key="gifts" />
-            ) : (
-              <div key="gifts" style={{ height: '100%', overflowY: 'auto' }}>
-                <UserGiftView giftList={giftList} />
-              </div>
-            ),
-            state.dynamicList.length === 0 ? (
-              <EmptyDataWidget key="posts" />
-            ) : (
-              <MineDynamicListWidget
-                key="posts"
-                dynamicList={state.dynamicList}
-                controller={parts.refreshController}
-                tengxuncode={textForm(state.userInfo.tengxuncode)}
-                onLoading={loadMore}
-              />
-            ),
-          ]}
-        </JQTabBarView>
-      </div>
-    </>
+    <MineDynamicListWidget
+      dynamicList={posts}
+      controller={parts.refreshController}
+      tengxuncode={imId}
+      onLoading={loadMore}
+    />
+  );
+}
+
+/** The card under the header: the strip on its mask over the gift wall and the posts. */
+function ProfileTabs({ bloc, userId, parts }: { bloc: OtherProfileBloc; userId: string; parts: PageParts }) {
+  const { safeBottom, height } = useScreenMetrics();
+  const cardHeight = height - safeBottom - w(CARD_TOP);
+  return (
+    <div
+      style={{
+        // Positioned, so that it lies over the foot of the header.
+        position: 'relative',
+        width: w(375),
+        minHeight: cardHeight,
+        backgroundImage: background('img_mine_content_bg'),
+        backgroundSize: '100% auto',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      <OneScrollTabs
+        tabController={parts.tabController}
+        strip={
+          <div style={{ backgroundImage: background('img_profile_tab_mask'), backgroundSize: '100% 100%' }}>
+            <ZqTabs tabs={['礼物墙', '动态']} controller={parts.tabController} />
+          </div>
+        }
+        stripHeight={h(STRIP_HEIGHT)}
+        pages={[
+          <GiftWall key="gifts" bloc={bloc} />,
+          <Posts key="posts" bloc={bloc} userId={userId} parts={parts} />,
+        ]}
+        leastPageHeight={cardHeight - h(STRIP_HEIGHT)}
+      />
+    </div>
   );
 }
 
 class PageParts {
   readonly refreshController = new RefreshController();
   readonly tabController = new TabController(2);
+
+  /** Page 1 of the posts again; the footer keeps what it showed. */
+  async refreshPosts(bloc: OtherProfileBloc): Promise<void> {
+    await bloc.loadDynamicList(textForm(bloc.state.userInfo.id), true);
+    this.refreshController.refreshCompleted();
+  }
+}
+
+/** The posts tab is shown and holds posts: only then does the page pull to refresh. */
+function usePostsPullable(bloc: OtherProfileBloc, tabController: TabController): boolean {
+  const index = useTabIndex(tabController);
+  const hasPosts = useBlocSelector(bloc, (state) => state.dynamicList.length > 0);
+  return index === POSTS_TAB && hasPosts;
 }
 
 /** Another user's profile: the header, the gift wall and posts, following and chatting. */
@@ -212,8 +246,8 @@ export function OtherProfilePage({ userId, formType }: { userId: string; formTyp
   });
   const [parts] = useState(() => new PageParts());
   const { isLoading, userInfo, userVoiceSignStatus } = useBlocState(bloc);
-  const { safeTop, safeBottom, height } = useScreenMetrics();
-  const cardHeight = height - safeBottom - w(CARD_TOP);
+  const { safeTop } = useScreenMetrics();
+  const pullable = usePostsPullable(bloc, parts.tabController);
 
   useEffect(() => {
     if (isLoading) ZqLoading.show('loading...');
@@ -221,35 +255,24 @@ export function OtherProfilePage({ userId, formType }: { userId: string; formTyp
   }, [isLoading]);
   // The overlay never outlives the page.
   useEffect(() => () => ZqLoading.dismiss(), []);
+  useEffect(() => () => parts.tabController.dispose(), [parts]);
 
   return (
     <div
       data-other-profile={userId}
-      style={{ position: 'relative', height: '100%', background: 'transparent', overflowY: 'auto' }}
+      style={{ position: 'relative', height: '100%', background: 'transparent' }}
     >
-      <div style={{ position: 'relative', minHeight: w(CARD_TOP) + cardHeight }}>
-        {isLoading ? (
-          <div style={{ height: w(CARD_TOP) }} />
-        ) : (
-          <UserOverviewWidget userInfo={userInfo} voiceSignStatus={userVoiceSignStatus} />
+      <NestedRefreshScroll
+        onRefresh={pullable ? () => parts.refreshPosts(bloc) : undefined}
+        header={(info) => (
+          // The card starts at 368, over the foot of the header.
+          <div style={{ height: w(CARD_TOP) }}>
+            <PullToRefreshHeader info={info} />
+            {!isLoading && <UserOverviewWidget userInfo={userInfo} voiceSignStatus={userVoiceSignStatus} />}
+          </div>
         )}
-        <div
-          style={{
-            position: 'absolute',
-            top: w(CARD_TOP),
-            left: 0,
-            width: w(375),
-            height: cardHeight,
-            backgroundImage: background('img_mine_content_bg'),
-            backgroundSize: '100% auto',
-            backgroundRepeat: 'no-repeat',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <ProfileTabs bloc={bloc} userId={userId} parts={parts} />
-        </div>
-      </div>
+        body={<ProfileTabs bloc={bloc} userId={userId} parts={parts} />}
+      />
       <div style={{ position: 'absolute', top: safeTop, left: 0, right: 0 }}>
         <AppBarActionsWidget bloc={bloc} userId={userId} />
       </div>

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope, type AppContext } from '../../../../utils/app_navigator_key';
+import { ProfileSignatureSampleBean } from '../../../../http/model/mine/profile_signature_sample_bean';
 import { ZqHttp } from '../../../../http/zq_http';
 import { addLogSink, removeConsoleSink } from '../../../../platform/logger';
 import { appNavigator, pageRoute } from '../../../../platform/navigator';
@@ -8,7 +9,7 @@ import * as toasts from '../../../../platform/system_toast';
 import { mountNavigator } from '../../../../test_support/navigator_test_host';
 import { PermissionManager } from '../../../../utils/permission_manager';
 import { MineBloc } from '../../mine_bloc';
-import { TapRecordBtnEvent, VoiceRecordBloc } from './voice_record_bloc';
+import { RefreshSampleEvent, TapRecordBtnEvent, VoiceRecordBloc } from './voice_record_bloc';
 import { FIXED_SAMPLE, VoiceRecordPage } from './voice_record_page';
 import { VoiceRecordPlugin, type VoiceRecordListeners } from './voice_record_plugin';
 import { ProfileVoiceRecordStatus as S } from './voice_record_state';
@@ -18,6 +19,7 @@ let host: ReturnType<typeof mountNavigator>;
 let granted: boolean;
 let asked: number;
 let taps: number;
+let sampleAsks: number;
 let lines: string[];
 let toastsShown: string[];
 let reports: VoiceRecordListeners | undefined;
@@ -54,6 +56,7 @@ beforeEach(() => {
   granted = true;
   asked = 0;
   taps = 0;
+  sampleAsks = 0;
   lines = [];
   toastsShown = [];
   removeSink = addLogSink((record) => lines.push(record.text));
@@ -70,6 +73,7 @@ beforeEach(() => {
   const add = VoiceRecordBloc.prototype.add;
   vi.spyOn(VoiceRecordBloc.prototype, 'add').mockImplementation(function (this: VoiceRecordBloc, event) {
     if (event instanceof TapRecordBtnEvent) taps++;
+    if (event instanceof RefreshSampleEvent) sampleAsks++;
     add.call(this, event);
   });
   vi.spyOn(ZqHttp, 'post').mockResolvedValue(null);
@@ -96,7 +100,7 @@ describe('the voice page', () => {
 
   it('walks the five states by taps, asking for the microphone each time; one log line per change', async () => {
     await openPage();
-    const seen = [S.ready];
+    const seen: S[] = [];
     for (const next of [S.recording, S.completed]) {
       await tapMain();
       seen.push(next);
@@ -113,6 +117,32 @@ describe('the voice page', () => {
     expect(lines.filter((line) => line.startsWith('状态改变: '))).toEqual(
       seen.map((status) => `状态改变: ${status}`),
     );
+  });
+
+  it('reads "Loading..." while a sample is on its way, and "换一换" still asks again', async () => {
+    vi.mocked(ZqHttp.post).mockReturnValue(new Promise(() => {}));
+    await openPage();
+    const link = screen.getByRole('button', { name: 'Loading...' });
+    expect(screen.getByText(FIXED_SAMPLE)).toBeInTheDocument();
+    fireEvent.click(link);
+    await advance(200);
+    expect(sampleAsks).toBe(2);
+  });
+
+  it('writes no line for the first state nor for changes that keep the status', async () => {
+    vi.mocked(ZqHttp.post).mockResolvedValue(new ProfileSignatureSampleBean({ content: '你好' } as never));
+    await openPage();
+    expect(screen.getByText('你好')).toBeInTheDocument();
+    // A recording too short to play: the tap in "completed" keeps the status.
+    await tapMain();
+    await tapMain();
+    reports!.onResponse({ kind: 'onStop', path: '/documents/recordings/a.webm', seconds: 0.5 });
+    await tapMain();
+    expect(panel()).toHaveAttribute('data-record-panel', S.completed);
+    expect(lines.filter((line) => line.startsWith('状态改变: '))).toEqual([
+      `状态改变: ${S.recording}`,
+      `状态改变: ${S.completed}`,
+    ]);
   });
 
   it('refused, it shows the toast and sends nothing; a burst asks once', async () => {

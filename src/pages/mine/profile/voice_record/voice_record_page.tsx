@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useAppContext } from '../../../../utils/app_navigator_key';
 import { ZqColors } from '../../../../defines/zq_colors';
 import { JQAppBar } from '../../../../jq_base_ui/appbar/jq_appbar';
@@ -139,11 +139,14 @@ function RecordPanel({
   timeController: JQCountDownController;
 }) {
   const status = useBlocSelector(bloc, (state) => state.status);
-  const shown = useRef<Status | null>(null);
+  // Heard from the holder, not from redraws: every change once, none for the first state.
   useEffect(() => {
-    if (shown.current !== status) log.info(`状态改变: ${status}`);
-    shown.current = status;
-  }, [status]);
+    let previous = bloc.state.status;
+    return bloc.subscribe(({ status: next }) => {
+      if (next !== previous) log.info(`状态改变: ${next}`);
+      previous = next;
+    });
+  }, [bloc]);
   const look = PANEL_LOOKS[status];
   return (
     <div data-record-panel={status} style={{ display: 'flex', alignItems: 'center', marginBottom: h(52) }}>

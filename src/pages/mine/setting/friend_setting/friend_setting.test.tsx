@@ -26,6 +26,12 @@ afterEach(() => {
 });
 
 const theSwitch = () => screen.getByRole('switch');
+const thumbX = () =>
+  parseFloat(
+    /translateX\((.*)px\)/.exec(
+      theSwitch().querySelector<HTMLElement>('[data-switch-thumb]')!.style.transform,
+    )![1],
+  );
 
 describe('FriendSettingPage', () => {
   it.each([
@@ -45,6 +51,24 @@ describe('FriendSettingPage', () => {
     expect(theSwitch().getAttribute('aria-checked')).toBe(String(shown));
     expect(added.mock.calls).toEqual(reloaded ? [[new LoadUserInfoEvent('100003', false)]] : []);
     expect(toast.mock.calls).toEqual(code === 0 ? [['设置成功', { gravity: 'center' }]] : []);
+  });
+
+  it('a refused change slides the same switch back', async () => {
+    vi.spyOn(NetWorkController, 'noLookUdongtai').mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(reply(1)), 300)),
+    );
+    render(<FriendSettingPage targetId="100003" shieldDynamic={false} />);
+    await advance(10);
+    const shown = theSwitch();
+    fireEvent.click(shown);
+    await advance(350);
+    expect(theSwitch()).toBe(shown);
+    expect(shown).toHaveAttribute('aria-checked', 'false');
+    const x = thumbX();
+    expect(x).toBeGreaterThan(0);
+    expect(x).toBeLessThan(20);
+    await advance(400);
+    expect(thumbX()).toBe(0);
   });
 
   it('without a profile holder a change asks nothing of any profile', async () => {

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ZqColors } from '../../../../defines/zq_colors';
 import { JQAppBar } from '../../../../jq_base_ui/appbar/jq_appbar';
 import { JQSwitch, JQSwitchType } from '../../../../jq_base_ui/switch/jq_switch';
@@ -37,17 +36,7 @@ export function FriendSettingPage({ targetId, shieldDynamic, profileBloc }: Frie
   });
   const state = useBlocState(bloc);
   const profile = profileBloc instanceof OtherProfileBloc ? profileBloc : undefined;
-  // The switch keeps its own position: it is built again when the state shows another one (the
-  // opening value, or the value put back after a refusal).
-  const shown = useRef<boolean | undefined>(undefined);
-  const builds = useRef(0);
-  if (state.isInit && shown.current !== state.shieldDynamic) {
-    shown.current = state.shieldDynamic;
-    builds.current += 1;
-  }
-
   const onSwitch = (value: boolean) => {
-    shown.current = value;
     bloc.add(new SetShieldDynamicEvent(value));
     bloc.add(
       new ChangeShieldDynamicEvent(targetId, value, !value, () =>
@@ -91,9 +80,10 @@ export function FriendSettingPage({ targetId, shieldDynamic, profileBloc }: Frie
         <span style={{ fontSize: sp(15), color: ZqColors.text }}>不看Ta的动态</span>
         {state.isInit ? (
           <JQSwitch
-            key={builds.current}
             type={JQSwitchType.ios}
             value={state.shieldDynamic}
+            // A refused change is put back by a new state, and the switch slides back.
+            valueVersion={state}
             onChanged={onSwitch}
             activeTrackColor={ZqColors.appMain}
             inactiveTrackColor={ZqColors.outline}

@@ -74,7 +74,7 @@ describe('ModifyPasswdBloc', () => {
     const bloc = new ModifyPasswdBloc();
     bloc.add(new SendVerifyCodeEvent(PHONE));
     await settled(bloc);
-    const code = client.smsCode(PHONE);
+    const code = await client.smsCode(PHONE, 'verify');
     const password = 'NewPass123';
     const digest = CryptoUtil.getMD5(password);
     expect(await bloc.submitModiyPassword(password, PHONE, password, code)).toBe(true);

@@ -1,4 +1,5 @@
 import { ZqColors } from '../../../../../defines/zq_colors';
+import { ZqFonts } from '../../../../../defines/zq_fonts';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NetWorkController } from '../../../../../http/controller/net_work_controller';
 import { JqRouter } from '../../../../../jq_router/jq_router';
@@ -16,7 +17,7 @@ const titleStyle: CSSProperties = {
   color: ZqColors.appMain,
   fontSize: sp(18),
   fontWeight: 600,
-  fontFamily: 'Barlow, sans-serif',
+  fontFamily: ZqFonts.barlow,
 };
 const smallStyle: CSSProperties = { color: argb(0x4cffffff), fontSize: sp(10) };
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ZqColors } from '../../../../../defines/zq_colors';
+import { ZqFonts } from '../../../../../defines/zq_fonts';
 import { VoiceSeatBean } from '../../../../../http/model/live/voice_seat_bean';
 import type { GiftNumElement } from '../../../../../http/model/live/gift_num_bean';
 import {
@@ -50,7 +51,6 @@ const log = logger(TAG);
 /** How long after opening on a backpack gift the records link shows. */
 export const SHOW_RECORDS_DELAY_MS = 200;
 const MAX_TYPED_DIGITS = 7;
-const BARLOW = 'Barlow, sans-serif';
 const OPTION_NUM = argb(0xffff8ff7);
 const OPTION_NAME = argb(0xff8772ff);
 
@@ -222,7 +222,7 @@ export function SendGiftPanelPop(props: SendGiftPanelPopProps): ReactNode {
   const renderDiamondBalance = () => (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
       <LoadImage name="ic_diamond" width={w(16)} height={w(16)} />
-      <span data-diamonds="" style={{ ...whiteText(18), fontFamily: BARLOW }}>
+      <span data-diamonds="" style={{ ...whiteText(18), fontFamily: ZqFonts.barlow }}>
         {state.giftListResponse?.diamonds ?? 0}
       </span>
       <AntiShakeGestureDetector
@@ -247,7 +247,7 @@ export function SendGiftPanelPop(props: SendGiftPanelPopProps): ReactNode {
             onTap={() => tapGiftNumItem(option)}
             style={{ display: 'flex', alignItems: 'center', gap: w(10), height: w(27) }}
           >
-            <span style={{ width: w(28), color: OPTION_NUM, fontSize: sp(12), fontFamily: BARLOW }}>
+            <span style={{ width: w(28), color: OPTION_NUM, fontSize: sp(12), fontFamily: ZqFonts.barlow }}>
               {option.num ?? 1}
             </span>
             <span style={{ color: OPTION_NAME, fontSize: sp(10), whiteSpace: 'nowrap' }}>
@@ -292,7 +292,7 @@ export function SendGiftPanelPop(props: SendGiftPanelPopProps): ReactNode {
             background: 'transparent',
             textAlign: 'center',
             ...whiteText(18),
-            fontFamily: BARLOW,
+            fontFamily: ZqFonts.barlow,
           }}
         />
       </AntiShakeGestureDetector>
@@ -303,7 +303,7 @@ export function SendGiftPanelPop(props: SendGiftPanelPopProps): ReactNode {
         onTap={toggleBubble}
         style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(8)}px` }}
       >
-        <span style={{ ...whiteText(18), fontFamily: BARLOW }}>{countToSend(state, false)}</span>
+        <span style={{ ...whiteText(18), fontFamily: ZqFonts.barlow }}>{countToSend(state, false)}</span>
         <ArrowDropDownIcon size={sp(16)} color={ZqColors.white} />
       </AntiShakeGestureDetector>
     );
