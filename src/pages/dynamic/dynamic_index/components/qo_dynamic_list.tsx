@@ -14,7 +14,7 @@ import { PaintChunks } from '../../../../widgets/paint_chunks';
 import type { DynamicIndexBloc } from '../dynamic_index_bloc';
 import { RefreshDynamicItemEvent } from '../dynamic_index_event';
 import type { DynamicTabState } from '../dynamic_index_state';
-import { QoDynamicCell, type QoDynamicCellTap } from './qo_dynamic_cell';
+import { QO_DYNAMIC_CELL_HEIGHT_GUESS, QoDynamicCell, type QoDynamicCellTap } from './qo_dynamic_cell';
 
 const TAG = 'QoDynamicList';
 
@@ -35,9 +35,6 @@ export interface QoDynamicListProps {
   readonly onTap: QoDynamicCellTap;
   readonly tabState: DynamicTabState;
 }
-
-/** A post's height before it was laid out: a text line or two and a row of pictures. */
-const ROW_HEIGHT_GUESS = 260;
 
 const rowStyle = { padding: `0 ${w(15)}px ${h(15)}px` } as const;
 
@@ -80,7 +77,7 @@ export function QoDynamicList({ controller, onLoading, onRefresh, onTap, tabStat
           rows={tabState.list.map((post) => (
             <Row key={post.id ?? post.cellKey} post={post} onTap={onTap} />
           ))}
-          rowHeight={h(ROW_HEIGHT_GUESS)}
+          rowHeight={h(QO_DYNAMIC_CELL_HEIGHT_GUESS)}
         />
       </div>
     </SmartRefresher>
