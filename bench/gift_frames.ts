@@ -1,72 +1,152 @@
 /**
- * The room's gift display in headless Chromium: frame times while a full-screen animation and both
- * banner lanes play over a message list of 80 gift lines that scrolls up and down, at full speed and
- * with the CPU slowed down four times as on a low-end phone. The goal is judged at full speed.
+ * The room page in headless Chromium with all nine seats taken and speaking, while a gift with a
+ * full-screen animation and its banner play: frame times at full speed and with the CPU slowed down
+ * four times as on a low-end phone. The goal (frame p95 at most 33 ms) is judged at 4x.
  */
+import { type Page } from '@playwright/test';
 import { launchBenchBrowser, openPhonePage, percentile, withServedApp } from './serve_app';
 
 const CPU_SLOWDOWNS = [1, 4];
-/** One refresh interval of a 60 Hz screen, with the timer's rounding: the p95 goal. */
-const FRAME_MS = 1000 / 60 + 0.5;
-/** Long enough for the second lane to start, a second after the first. */
+/** Two refresh intervals of a 60 Hz screen, with the timer's rounding: the p95 goal at 4x. */
+const GOAL_MS = (2 * 1000) / 60 + 0.5;
+/** Long enough for the banner to come in and the animation to run well past its start. */
 const MEASURE_MS = 2500;
-const PIXELS_PER_FRAME = 40;
+const OWNER = 100001;
+const GIVER = 100002;
+const ROOM = 200001;
+const SEATED = [OWNER, GIVER, 100003, 100004, 100011, 100012, 100013, 100014, 100015];
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 
-/** Scrolls the list back and forth each frame for the given time. Kept as page source for the page. */
-const scrollInPage = `(step, duration) => new Promise((resolve) => {
-  const list = document.querySelector('[data-testid="gift-bench-list"]');
+async function post(baseUrl: string, path: string, body: unknown, form = false): Promise<unknown> {
+  const reply = await fetch(new URL(path, baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
+    body: form ? new URLSearchParams(body as Record<string, string>) : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+const control = (baseUrl: string, path: string, body: unknown) =>
+  post(baseUrl, `/__standin${path}`, body) as Promise<Record<string, unknown>>;
+
+async function signIn(baseUrl: string, userId: number) {
+  const { token } = await control(baseUrl, '/login', { userId });
+  const reply = (await post(baseUrl, '/api/app/tx/getUserSig', { token }, true)) as {
+    data: { userSig: string };
+  };
+  await control(baseUrl, '/pay/first-recharge-taken', { userId });
+  return { userId: String(userId), userSig: reply.data.userSig, token: String(token), roomId: ROOM };
+}
+
+/** Every seat held, its microphone on: each shows its speaking ring. */
+function speakingSeats(baseUrl: string) {
+  return SEATED.map((userId, index) => ({
+    index,
+    anchor: index === 0,
+    prohibit: false,
+    speaking: true,
+    lock: false,
+    earsVoice: false,
+    selected: false,
+    txCode: String(userId),
+    nick: `麦上${index}`,
+    imgUri: `${baseUrl}assets/users/${userId}.svg`,
+  }));
+}
+
+/** A rocket from the giver to the owner, as the giver's page sends it to the room. */
+function rocket(baseUrl: string) {
+  const line = {
+    songliUserNiCheng: '阿杰',
+    shouliUserNiCheng: '小雨',
+    giftName: '跑车',
+    giftNum: 1,
+    giftTexiao: `${baseUrl}assets/svga/rocket_launch.svga`,
+    giftMoney: 520,
+    giftFlowLeast: 520,
+  };
+  return JSON.stringify({ code: 9, txCode: String(GIVER), data: { giftMessages: [line] } });
+}
+
+/** Answers the time from each animation frame to the next for the given time. Kept as page source. */
+const framesInPage = `(duration) => new Promise((resolve) => {
   const frames = [];
   let last = 0;
   let first = 0;
-  let down = true;
   const tick = (now) => {
     if (last !== 0) frames.push(now - last);
     else first = now;
     last = now;
     if (now - first > duration) return resolve(frames);
-    const end = list.scrollHeight - list.clientHeight;
-    if (down && list.scrollTop >= end - 1) down = false;
-    if (!down && list.scrollTop <= 0) down = true;
-    list.scrollTop += down ? step : -step;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })`;
 
-async function measure(baseUrl: string, slowdown: number): Promise<boolean> {
+async function enterRoom(page: Page, baseUrl: string): Promise<void> {
+  const session = await signIn(baseUrl, OWNER);
+  await page.evaluate(() => {
+    window.__qorviHost!.chooseAudioEngine('recording');
+    window.__qorviHost!.setPermission('microphone', 'granted');
+    window.__qorviHost!.setPermission('storage', 'granted');
+  });
+  await page.evaluate((params) => window.__qorviHost!.openHarness('voice_room', 'home', params), session);
+  await page.getByRole('button', { name: '进入房间' }).tap();
+  await page.getByTestId('voice-live-room').waitFor();
+  // The owner on the host seat: the room's group is up and the page reads its seats.
+  await page.locator(`[data-testid="seat-0"][data-occupant="${OWNER}"]`).waitFor();
+  await control(baseUrl, '/im/join', { groupID: String(OWNER), userId: String(GIVER) });
+  await control(baseUrl, '/im/attributes', {
+    groupID: String(OWNER),
+    attributes: { voiceSeatBeanList: JSON.stringify(speakingSeats(baseUrl)) },
+  });
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-layer="ring"]').length === count,
+    SEATED.length,
+  );
+}
+
+async function measure(baseUrl: string, slowdown: number): Promise<number> {
   const browser = await launchBenchBrowser();
   try {
     const { context, page } = await openPhonePage(browser, baseUrl);
-    await page.evaluate(() => window.__qorviHost!.openHarness('gift_frames', 'list'));
-    await page.locator('[data-testid="gift-bench-list"]').waitFor();
+    await enterRoom(page, baseUrl);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.evaluate(() => window.__giftFramesBench!.start());
+    const sent = (await control(baseUrl, '/im/send', {
+      from: String(GIVER),
+      groupID: String(OWNER),
+      custom: { data: rocket(baseUrl), desc: '', extension: '' },
+    })) as { code: number };
+    if (sent.code !== 0) throw new Error(`the gift was not sent: ${sent.code}`);
     await page.locator('[data-svga-overlay]').waitFor();
-    const frames = (await page.evaluate(`(${scrollInPage})(${PIXELS_PER_FRAME}, ${MEASURE_MS})`)) as number[];
+    const frames = (await page.evaluate(`(${framesInPage})(${MEASURE_MS})`)) as number[];
     const banners = await page.getByTestId('gift-banner').count();
+    const rings = await page.locator('[data-layer="ring"]').count();
     const sorted = [...frames].sort((a, b) => a - b);
     const p95 = percentile(sorted, 95);
     print(
-      `gifts at ${slowdown}x CPU slowdown: ${frames.length} frames, median ${ms(percentile(sorted, 50))}  ` +
-        `p95 ${ms(p95)}  max ${ms(sorted.at(-1) ?? 0)}, ${banners} lanes with a banner`,
+      `${slowdown}x CPU slowdown: ${frames.length} frames, median ${ms(percentile(sorted, 50))}  ` +
+        `p95 ${ms(p95)}  max ${ms(sorted.at(-1) ?? 0)}, ${rings} speaking seats, ${banners} banner`,
     );
-    return p95 < FRAME_MS;
+    await context.close();
+    return p95;
   } finally {
     await browser.close();
   }
 }
 
 await withServedApp(async (baseUrl) => {
-  let smooth = true;
-  for (const slowdown of CPU_SLOWDOWNS) {
-    const within = await measure(baseUrl, slowdown);
-    if (slowdown === 1) smooth = within;
-  }
   print(
-    smooth ? 'gift display within the goal (p95 frame under 16.7 ms)' : 'gift display slower than the goal',
+    `Room page, nine speaking seats and a full-screen gift (goal: frame p95 at most 33 ms, two refresh intervals, at 4x)`,
   );
+  let judged = Infinity;
+  for (const slowdown of CPU_SLOWDOWNS) {
+    const p95 = await measure(baseUrl, slowdown);
+    if (slowdown === 4) judged = p95;
+  }
+  print(judged <= GOAL_MS ? 'room page within the goal' : 'room page slower than the goal');
 });

@@ -27,7 +27,7 @@ async function measure(baseUrl: string, slowdown: number): Promise<number> {
       (count) => window.__qorviHost!.openHarness('mine_header', 'longMineTab', { count }),
       POSTS,
     );
-    await page.locator('[data-mine-page]').getByRole('tab', { name: '动态' }).first().click();
+    await page.locator('[data-mine-page]').getByRole('tab', { name: '动态' }).first().tap();
     await page.locator(`[data-mine-post="${POSTS}"]`).waitFor({ state: 'attached' });
     const scroll = (down: boolean) => scrollEndToEnd(page, findTab, PIXELS_PER_FRAME, down);
     // Once through at full speed, so the pictures are decoded and cached as a reader's would be.

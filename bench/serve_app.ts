@@ -6,11 +6,16 @@ import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { launchChromium } from '../scripts/launch_chromium';
 import { startStandIn } from '../server/stand_in';
 
-/** Builds the app into a scratch folder, serves it from a stand-in with test controls, runs `run`. */
+/**
+ * Builds the app into a scratch folder, serves it from a stand-in with test controls, runs `run`.
+ * BENCH_DIST names a build to serve as it is, for runs one after the other on one build.
+ */
 export async function withServedApp(run: (baseUrl: string) => Promise<void>): Promise<void> {
-  const distDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+  const given = process.env.BENCH_DIST;
+  const distDir = given || mkdtempSync(join(tmpdir(), 'bench-dist-'));
   try {
-    await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
+    if (!given)
+      await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
     const standIn = await startStandIn({ port: 0, testControls: true, distDir, log: () => {} });
     try {
       await run(standIn.url);
@@ -18,7 +23,7 @@ export async function withServedApp(run: (baseUrl: string) => Promise<void>): Pr
       await standIn.close();
     }
   } finally {
-    rmSync(distDir, { recursive: true, force: true });
+    if (!given) rmSync(distDir, { recursive: true, force: true });
   }
 }
 
@@ -34,7 +39,10 @@ export function launchBenchBrowser(extraArgs: readonly string[] = []): Promise<B
   });
 }
 
-/** A phone-sized page of the served app, up and ready for harness pages. */
+/** The blank page the harness pages open over; the splash page's own steps would cover them. */
+const START_PAGE = 'live/router/test';
+
+/** A phone-sized page of the served app on a blank first page, up and ready for harness pages. */
 export async function openPhonePage(
   browser: Browser,
   baseUrl: string,
@@ -48,7 +56,7 @@ export async function openPhonePage(
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  await page.goto(baseUrl);
+  await page.goto(`${baseUrl}?startAt=${encodeURIComponent(START_PAGE)}`);
   await page.waitForFunction(() => window.__qorviHost !== undefined);
   return { context, page };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnimationController } from '../../platform/animation_controller';
 import { Curves, flipped, type Curve } from '../../platform/curves';
 import { FadingEdge } from '../../platform/fading_edge';
@@ -193,7 +193,9 @@ export function Marquee(props: MarqueeProps): ReactNode {
   } = props;
   const box = useRef<HTMLDivElement>(null);
   const { width: extent } = useElementSize(box);
-  const round = marqueeRound(text === '' ? 0 : textMeasure.width(text, style), props);
+  // Measured once per text and style, not at each frame of the run: a measure lays out the page.
+  const textWidth = useMemo(() => (text === '' ? 0 : textMeasure.width(text, style)), [text, style]);
+  const round = marqueeRound(textWidth, props);
   const [scroll] = useState(() => new MarqueeScroll());
   const [offset, setOffset] = useState(0);
   const [running, setRunning] = useState(false);
@@ -280,7 +282,9 @@ export function Marquee(props: MarqueeProps): ReactNode {
                 position: 'absolute',
                 top: 0,
                 bottom: 0,
-                left: item.start - offset,
+                left: 0,
+                // Moved, not laid out again, at each frame of the run.
+                transform: `translateX(${item.start - offset}px)`,
                 width: item.length,
                 justifyContent: 'center',
                 whiteSpace: 'pre',

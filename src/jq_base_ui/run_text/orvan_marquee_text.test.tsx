@@ -89,6 +89,14 @@ describe('OrvanMarqueeText', () => {
     expect(document.querySelector('[data-marquee-item="text"]')).toHaveTextContent('送给 小明 玫瑰 X 1');
   });
 
+  it('measures its text once, not at each frame of its run', async () => {
+    const measure = vi.spyOn(textMeasure, 'width').mockReturnValue(60);
+    render(<OrvanMarqueeText text="跑马灯" />);
+    await advance(4000);
+    expect(offset()).toBeGreaterThan(320);
+    expect(measure).toHaveBeenCalledTimes(1);
+  });
+
   it('stops scrolling when removed during a round', async () => {
     vi.spyOn(textMeasure, 'width').mockReturnValue(60);
     const jumps = vi.spyOn(MarqueeScroll.prototype, 'jumpTo');

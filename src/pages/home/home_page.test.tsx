@@ -110,4 +110,23 @@ describe('the fixed top bar', () => {
     },
     SLOW,
   );
+
+  it.each([
+    [[250, 260, 100], false],
+    [[250, 100, 300, 310], true],
+    [[100, 250, 150], false],
+  ])(
+    'scroll events faster than the holder answers end as the last one says: %j',
+    async (offsets, shows) => {
+      await mounted();
+      const scroller = document.querySelector<HTMLElement>('[data-nested-scroll]')!;
+      for (const top of offsets) {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      }
+      await advance(10);
+      expect(document.querySelector('[data-top-tab-bar]') !== null).toBe(shows);
+    },
+    SLOW,
+  );
 });

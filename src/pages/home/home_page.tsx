@@ -45,6 +45,8 @@ class HomePageParts {
   readonly radio = new HomeGridList(RADIO_KEY);
   readonly clips = new RecommendedClips(this.bloc);
   lastRefreshTime = new Date();
+  /** What the last ShowTopTabEvent asked for: the holder hears only changes, not every scroll event. */
+  private topTabAsked = false;
 
   constructor() {
     this.bloc.add(new InitEvent());
@@ -55,6 +57,13 @@ class HomePageParts {
     this.lastRefreshTime = new Date();
     if (index === 0) await getData(this.bloc);
     else await (index === 1 ? this.talk : this.radio).loadMoreData(this.bloc, false);
+  }
+
+  followScroll(offset: number): void {
+    const show = showsTopTab(offset);
+    if (show === this.topTabAsked) return;
+    this.topTabAsked = show;
+    this.bloc.add(new ShowTopTabEvent(show));
   }
 
   refreshQuietly(index?: number): void {
@@ -193,7 +202,7 @@ export function HomePage({ random = systemRandom }: { random?: RandomSource }) {
       <div style={{ position: 'absolute', top: safeTop + h(56), left: 0, right: 0, bottom: 0 }}>
         <NestedRefreshScroll
           onRefresh={() => parts.refresh()}
-          onScroll={(offset) => parts.bloc.add(new ShowTopTabEvent(showsTopTab(offset)))}
+          onScroll={(offset) => parts.followScroll(offset)}
           header={(info) => (
             <>
               <PullToRefreshHeader info={info} lastRefreshTime={parts.lastRefreshTime} />

@@ -12,6 +12,7 @@ import { BoxFit, LoadImage } from '../../../utils/load_image';
 import { ZqUtils } from '../../../utils/zq_utils';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { EmptyDataWidget } from '../../../widgets/empty_data_widget';
+import { PaintChunks } from '../../../widgets/paint_chunks';
 import { DEFAULT_PAGE_SIZE, RoomDataForm, type HomePageBloc } from '../home_page_bloc';
 import type { HomePageState } from '../home_page_state';
 import { FootShade, oneLine, RoundPicture } from './round_picture';
@@ -20,6 +21,10 @@ const TAG = 'HomeGridPage';
 export const TALK_KEY = '闲聊';
 export const RADIO_KEY = '电台';
 const FOOTER_HEIGHT = 60;
+const ROW_GAP = 15;
+const ROW_HEIGHT = 84;
+/** How far the cover's shadow reaches past a row. */
+const SHADOW_BLEED = 15;
 
 /** Enters a room of the list; the lock flag goes as the card has it. */
 export function goToLiveRoom(card: RoomLiveCardList): void {
@@ -68,14 +73,14 @@ function RoomRow({ room }: { room: RoomLiveCardList }) {
     <AntiShakeGestureDetector
       data-room-row={textForm(room.id)}
       onTap={() => goToLiveRoom(room)}
-      style={{ position: 'relative', marginTop: h(15), display: 'flex', alignItems: 'center' }}
+      style={{ position: 'relative', marginTop: h(ROW_GAP), display: 'flex', alignItems: 'center' }}
     >
       <div
         style={{
           boxSizing: 'border-box',
           marginLeft: w(35),
           width: `calc(100% - ${w(35)}px)`,
-          minHeight: h(84),
+          minHeight: h(ROW_HEIGHT),
           padding: `${h(12)}px ${w(12)}px ${h(12)}px ${cover - w(35) + w(12)}px`,
           background: ZqColors.white,
           borderRadius: r(12),
@@ -183,9 +188,13 @@ export function HomeGridPage({ list, bloc }: { list: HomeGridList; bloc: HomePag
   if (rooms.length === 0) return <EmptyDataWidget text="先去其它地方看看吧~" />;
   return (
     <div data-home-grid={list.key} style={{ paddingBottom: h(15) }}>
-      {rooms.map((room, index) => (
-        <RoomRow key={`${index}-${textForm(room.id)}`} room={room} />
-      ))}
+      <PaintChunks
+        rows={rooms.map((room, index) => (
+          <RoomRow key={`${index}-${textForm(room.id)}`} room={room} />
+        ))}
+        rowHeight={h(ROW_GAP) + h(ROW_HEIGHT)}
+        bleed={w(SHADOW_BLEED)}
+      />
       <LoadMoreFooter list={list} onReached={loadNextPage} />
     </div>
   );

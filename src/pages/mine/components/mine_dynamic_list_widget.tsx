@@ -9,7 +9,12 @@ import { ActivitySpinner } from '../../../platform/spinners';
 import { textForm } from '../../../platform/text_form';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { EmptyDataWidget } from '../../../widgets/empty_data_widget';
-import { QoDynamicCell, QoDynamicCellTapType } from '../../dynamic/dynamic_index/components/qo_dynamic_cell';
+import {
+  QO_DYNAMIC_CELL_HEIGHT_GUESS,
+  QoDynamicCell,
+  QoDynamicCellTapType,
+} from '../../dynamic/dynamic_index/components/qo_dynamic_cell';
+import { PaintChunks } from '../../../widgets/paint_chunks';
 
 const TAG = 'MineDynamicListWidget';
 const log = logger(TAG);
@@ -113,17 +118,20 @@ export function MineDynamicListWidget({
       {dynamicList.length === 0 ? (
         <EmptyDataWidget scrolls={false} />
       ) : (
-        dynamicList.map((post, index) => (
-          <div
-            key={`${index}-${textForm(post.id)}`}
-            data-mine-post={textForm(post.id)}
-            style={{ padding: `0 ${w(15)}px ${h(15)}px` }}
-          >
-            <AntiShakeGestureDetector onTap={() => openPost(post)}>
-              <QoDynamicCell data={post} onTap={onTap} />
-            </AntiShakeGestureDetector>
-          </div>
-        ))
+        <PaintChunks
+          rows={dynamicList.map((post, index) => (
+            <div
+              key={`${index}-${textForm(post.id)}`}
+              data-mine-post={textForm(post.id)}
+              style={{ padding: `0 ${w(15)}px ${h(15)}px` }}
+            >
+              <AntiShakeGestureDetector onTap={() => openPost(post)}>
+                <QoDynamicCell data={post} onTap={onTap} />
+              </AntiShakeGestureDetector>
+            </div>
+          ))}
+          rowHeight={h(QO_DYNAMIC_CELL_HEIGHT_GUESS)}
+        />
       )}
       <LoadFooter controller={controller} onReached={loadNext} />
     </div>

@@ -30,6 +30,9 @@ export enum QoDynamicCellTapType {
   followBtn = 'followBtn',
 }
 
+/** A post cell's height with its gap, in design units, for lists that place cells not laid out yet. */
+export const QO_DYNAMIC_CELL_HEIGHT_GUESS = 260;
+
 export type QoDynamicCellTap = (kind: QoDynamicCellTapType, post: DynamicListItemData) => void;
 
 interface CellProps {

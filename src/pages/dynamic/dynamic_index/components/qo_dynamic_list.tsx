@@ -10,10 +10,11 @@ import { JqRouter } from '../../../../jq_router';
 import { logFailure } from '../../../../platform/logger';
 import { h, w } from '../../../../platform/screen_adapter';
 import { AntiShakeGestureDetector } from '../../../../widgets/button/anti_shake_gesture';
+import { PaintChunks } from '../../../../widgets/paint_chunks';
 import type { DynamicIndexBloc } from '../dynamic_index_bloc';
 import { RefreshDynamicItemEvent } from '../dynamic_index_event';
 import type { DynamicTabState } from '../dynamic_index_state';
-import { QoDynamicCell, type QoDynamicCellTap } from './qo_dynamic_cell';
+import { QO_DYNAMIC_CELL_HEIGHT_GUESS, QoDynamicCell, type QoDynamicCellTap } from './qo_dynamic_cell';
 
 const TAG = 'QoDynamicList';
 
@@ -72,9 +73,12 @@ export function QoDynamicList({ controller, onLoading, onRefresh, onTap, tabStat
       onLoadMore={() => onLoading(loadComplete, loadNoData)}
     >
       <div data-feed-list="" style={{ paddingTop: h(4) }}>
-        {tabState.list.map((post) => (
-          <Row key={post.id ?? post.cellKey} post={post} onTap={onTap} />
-        ))}
+        <PaintChunks
+          rows={tabState.list.map((post) => (
+            <Row key={post.id ?? post.cellKey} post={post} onTap={onTap} />
+          ))}
+          rowHeight={h(QO_DYNAMIC_CELL_HEIGHT_GUESS)}
+        />
       </div>
     </SmartRefresher>
   );

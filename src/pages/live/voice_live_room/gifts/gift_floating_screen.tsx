@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ZqColors } from '../../../../defines/zq_colors';
 import type { GiftMessage } from '../../../../http/model/live/send_gift_response';
 import { OrvanMarqueeText } from '../../../../jq_base_ui/run_text/orvan_marquee_text';
@@ -97,8 +97,11 @@ export function GiftFloatingScreen({ ref, onEnd }: GiftFloatingScreenProps) {
   );
 }
 
-/** The pill: the giver's picture, the giver and the marquee, the gift's picture. */
-function GiftBanner({ message }: { readonly message: GiftMessage }) {
+/**
+ * The pill: the giver's picture, the giver and the marquee, the gift's picture. Built again only for a
+ * new message, not at each frame the lane moves.
+ */
+const GiftBanner = memo(function GiftBanner({ message }: { readonly message: GiftMessage }) {
   return (
     <div
       style={{
@@ -137,4 +140,4 @@ function GiftBanner({ message }: { readonly message: GiftMessage }) {
       <LoadImage name={message.giftPicture} width={w(35)} height={w(35)} needHolderImg={false} />
     </div>
   );
-}
+});

@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiftMessage } from '../../../../http/model/live/send_gift_response';
 import { addLogSink } from '../../../../platform/logger';
+import { textMeasure } from '../../../../platform/text_measure';
 import { ZqBasePopup } from '../../../../widgets/popup/zq_base_popup';
 import {
   ANIMATION_LIMIT_MS,
@@ -180,6 +181,15 @@ describe('one lane', () => {
     expect(onEnd).toHaveBeenCalledOnce();
     expect([lane.current!.isHanded(), lane.current!.isAnimating()]).toEqual([false, false]);
     expect(pose(container)).toEqual({ transform: 'translateX(-250px)', opacity: 0 });
+  });
+
+  it('measures its running text once while it slides in and out, not at each frame', () => {
+    const measure = vi.spyOn(textMeasure, 'width').mockReturnValue(60);
+    const lane = { current: null as GiftFloatingScreenState | null };
+    render(<GiftFloatingScreen ref={lane} onEnd={() => {}} />);
+    act(() => lane.current!.play(line('g')));
+    act(() => vi.advanceTimersByTime(BANNER_START_MS + 2 * BANNER_RUN_MS));
+    expect(measure).toHaveBeenCalledTimes(1);
   });
 
   it.each([
