@@ -103,8 +103,11 @@ test('settings: the version, a permission granted, a policy page, feedback with 
   const rules = await openAboutDocument(page, settings, 'setting-road-4-about.png');
   // An opaque origin: neither the bridge nor the session cookie reaches the document.
   expect(await rules.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  // One back a page, each once the page before it has gone: a back while a page still leaves is its own.
   await back(page);
+  await expect(layer(page, 'live/webview')).toHaveCount(0);
   await back(page);
+  await expect(layer(page, 'setting/aboutUs')).toHaveCount(0);
   await back(page);
   await expect(settings).toHaveCount(0);
 
