@@ -71,7 +71,9 @@ test('a frame bought and worn shows on the seat in a room; taken off, nothing is
   await enterVoiceRoom(guest, request, BUYER, ROOM);
   await guest.getByTestId('seat-3').click();
   await expect(owner.getByTestId('seat-3')).toHaveAttribute('data-occupant', String(BUYER));
-  await expect(owner.getByTestId('seat-3').locator('[data-layer="frame"] img')).toHaveAttribute('src', frame);
+  await expect(
+    owner.getByTestId('seat-3').locator('[data-layer="frame"] img:not([aria-hidden])'),
+  ).toHaveAttribute('src', frame);
   await settled(owner);
   await owner.screenshot({ path: `${shots}/dress_up_seat_frame.png` });
 

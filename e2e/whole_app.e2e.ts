@@ -339,10 +339,9 @@ test('two users live the whole application: sign-in, money in, the store, a room
   await expect(b.page.getByTestId('seat-0')).toHaveAttribute('data-occupant', String(A.id));
   await seatThroughQueue(a, b, bId);
   const frame = await wornFrame(request, bId);
-  await expect(a.page.getByTestId('seat-1').locator('[data-layer="frame"] img')).toHaveAttribute(
-    'src',
-    frame!,
-  );
+  await expect(
+    a.page.getByTestId('seat-1').locator('[data-layer="frame"] img:not([aria-hidden])'),
+  ).toHaveAttribute('src', frame!);
   for (const user of [a, b]) await shot(user, '3-seat-frame');
   await openGiftPanel(b.page);
   await sendFromGiftPanel(b.page, A.id, HEART.id, { count: HEART.count });
