@@ -5,6 +5,7 @@ import {
   expect,
   imSignIn,
   openHarness,
+  pagerRestsOn,
   pullToRefresh,
   receivedRequests,
   settled,
@@ -135,7 +136,7 @@ test('B pages the feed, likes and follows A, and a post A deletes leaves both of
   await expect(rows(b.page, 1)).not.toHaveCount(0);
   await expect(postsOfA(b.page)).toHaveCount(0);
   await tap(b.page, feedPage(b.page).getByRole('tab', { name: '关注' }));
-  await expect(tabList(b.page, 1)).toBeInViewport();
+  await pagerRestsOn(feedPage(b.page), 1);
   await pullToRefresh(b.page, tabList(b.page, 1));
   await expect(row(b.page, 1, newestOfA)).toBeVisible();
   expect(await postsOfA(b.page).count()).toBeGreaterThan(1);

@@ -2,11 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ZqLoading } from '../../../widgets/zq_loading';
 import { ZqColors } from '../../../defines/zq_colors';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';
-import { logFailure, logger } from '../../../platform/logger';
+import { logger } from '../../../platform/logger';
 import { closeDialog, useRoute } from '../../../platform/navigator';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { systemToast } from '../../../platform/system_toast';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { CommonBtnType, ZqCommonButton } from '../../../widgets/button/zq_common_button';
 import { DynamicTextBox } from '../post_dynamic/components/dynamic_text_box';
 import { PhotoGrid } from '../post_dynamic/components/photo_grid';
@@ -44,20 +45,14 @@ export interface DynamicFeedbackPageProps {
 /** Reporting a post, a room or a user: a reason, a text and up to 3 screenshots. */
 export function DynamicFeedbackPage({ targetId, feedbackType }: DynamicFeedbackPageProps): ReactNode {
   const route = useRoute();
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new DynamicFeedbackBloc();
     made.add(new InitEvent());
     return made;
   });
   const [controller] = useState(() => new TextEditingController());
   const state = useBlocState(bloc);
-  useEffect(
-    () => () => {
-      ZqLoading.dismiss();
-      bloc.close().catch(logFailure(TAG, 'close'));
-    },
-    [bloc],
-  );
+  useEffect(() => () => ZqLoading.dismiss(), []);
 
   useEffect(() => {
     if (state.status === DynamicFeedbackStatus.posting) {

@@ -11,6 +11,7 @@ import { h, sp, w } from '../../../platform/screen_adapter';
 import { systemToast } from '../../../platform/system_toast';
 import { textForm } from '../../../platform/text_form';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { LoadUserDynamicEvent } from '../../mine/mine_bloc';
@@ -40,20 +41,14 @@ export function DynamicFormBar({ title, action }: { title: string; action?: Reac
 export function PostDynamicPage(): ReactNode {
   const route = useRoute();
   const { mineBloc } = useAppContext();
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new PostDynamicBloc();
     made.add(new InitEvent());
     return made;
   });
   const [controller] = useState(() => new TextEditingController());
   const state = useBlocState(bloc);
-  useEffect(
-    () => () => {
-      ZqLoading.dismiss();
-      bloc.close().catch(logFailure(TAG, 'close'));
-    },
-    [bloc],
-  );
+  useEffect(() => () => ZqLoading.dismiss(), []);
 
   useEffect(() => {
     switch (state.status) {
