@@ -15,6 +15,7 @@ import { AntiShakeGestureDetector } from '../../widgets/button/anti_shake_gestur
 import { NestedRefreshScroll } from '../../widgets/nested_scroll/nested_refresh_scroll';
 import { PullToRefreshHeader } from '../../widgets/nested_scroll/refresh_header';
 import { TabController } from '../../platform/tab_controller';
+import { usePageHolder } from '../../platform/use_page_holder';
 import { ZqTabs } from '../../widgets/tabs/zq_tabs';
 import { enterRandomRoom, startLiveCheck } from './home_page_actions';
 import { HomePageBloc } from './home_page_bloc';
@@ -68,6 +69,11 @@ class HomePageParts {
 
   refreshQuietly(index?: number): void {
     this.refresh(index).catch(logFailure(TAG, `refresh of tab ${index ?? this.tabController.index}`));
+  }
+
+  dispose(): void {
+    this.tabController.dispose();
+    this.bloc.close().catch(logFailure(TAG, 'close'));
   }
 }
 
@@ -159,7 +165,7 @@ function TopBar({ parts }: { parts: HomePageParts }) {
 
 /** The first root tab: rooms by category under a banner, refreshed by a pull, opened by a tap. */
 export function HomePage({ random = systemRandom }: { random?: RandomSource }) {
-  const [parts] = useState(() => new HomePageParts());
+  const parts = usePageHolder(() => new HomePageParts());
 
   useEffect(() => {
     const controller = parts.tabController;
@@ -177,8 +183,6 @@ export function HomePage({ random = systemRandom }: { random?: RandomSource }) {
     return () => {
       controller.removeListener(onTab);
       heard.cancel();
-      controller.dispose();
-      parts.bloc.close().catch(logFailure(TAG, 'close'));
     };
   }, [parts]);
 
