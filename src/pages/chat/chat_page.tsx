@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ZqColors } from '../../defines/zq_colors';
 import { eventBus } from '../../events/event_bus';
 import { DataChangeEnum, DataChangeEvent } from '../../events/events';
@@ -14,6 +14,7 @@ import { unfocus } from '../../platform/keyboard';
 import { logFailure } from '../../platform/logger';
 import { sp, w } from '../../platform/screen_adapter';
 import { useBlocSelector } from '../../platform/use_bloc';
+import { usePageHolder } from '../../platform/use_page_holder';
 import { AudionPlayUtils } from '../../utils/audio_play_utils';
 import { ImagePicker } from '../../utils/image_picker';
 import { ImageFormat } from '../../utils/image_utils';
@@ -94,9 +95,13 @@ export class ChatPageState {
       AudionPlayUtils.dispose();
       messages.cancel();
       changes.cancel();
-      bloc.close().catch(logFailure(TAG, 'close'));
-      this.queue.dispose();
     };
+  }
+
+  /** The holder and the gift animations go with the page. */
+  dispose(): void {
+    this.bloc.close().catch(logFailure(TAG, 'close'));
+    this.queue.dispose();
   }
 
   private heard(event: MessageChangeEvent): void {
@@ -167,7 +172,7 @@ export class ChatPageState {
  * input area each follow the state on their own condition, so typing does not redraw the list.
  */
 export function ChatPage({ userID, showName }: ChatPageProps) {
-  const [page] = useState(() => new ChatPageState(userID));
+  const page = usePageHolder(() => new ChatPageState(userID));
   useEffect(() => page.start(), [page]);
   return (
     <main style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff5f5f5) }}>

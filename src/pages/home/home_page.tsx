@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { DataChangeEnum, DataChangeEvent } from '../../events/events';
 import { eventBus } from '../../events/event_bus';
 import { JQTabBarView } from '../../jq_base_ui/tab_widget/jq_tab_bar_view';
@@ -8,6 +8,8 @@ import { systemRandom, type RandomSource } from '../../platform/random_source';
 import { h, screenAdapter, w } from '../../platform/screen_adapter';
 import { useBlocSelector } from '../../platform/use_bloc';
 import { useElementSize } from '../../platform/use_element_size';
+import { usePageHolder } from '../../platform/use_page_holder';
+import { useTabIndex } from '../../platform/use_tab_index';
 import { ZqRouter } from '../../routes/zq_router';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoadImage } from '../../utils/load_image';
@@ -69,6 +71,11 @@ class HomePageParts {
   refreshQuietly(index?: number): void {
     this.refresh(index).catch(logFailure(TAG, `refresh of tab ${index ?? this.tabController.index}`));
   }
+
+  dispose(): void {
+    this.tabController.dispose();
+    this.bloc.close().catch(logFailure(TAG, 'close'));
+  }
 }
 
 function EntryPictures({ onTap }: { onTap: () => void }) {
@@ -85,15 +92,9 @@ function EntryPictures({ onTap }: { onTap: () => void }) {
 
 /** The selected tab page's height, so that the one scroll container scrolls through it. */
 function TabBody({ parts, children }: { parts: HomePageParts; children: readonly ReactNode[] }) {
-  const [selected, setSelected] = useState(parts.tabController.index);
+  const selected = useTabIndex(parts.tabController);
   const pages = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
   const heights = [useElementSize(pages[0]!), useElementSize(pages[1]!), useElementSize(pages[2]!)];
-  useEffect(() => {
-    const controller = parts.tabController;
-    const follow = () => setSelected(controller.index);
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
-  }, [parts]);
   const showTopTab = useBlocSelector(
     parts.bloc,
     (state) => state.showTopTab,
@@ -159,7 +160,7 @@ function TopBar({ parts }: { parts: HomePageParts }) {
 
 /** The first root tab: rooms by category under a banner, refreshed by a pull, opened by a tap. */
 export function HomePage({ random = systemRandom }: { random?: RandomSource }) {
-  const [parts] = useState(() => new HomePageParts());
+  const parts = usePageHolder(() => new HomePageParts());
 
   useEffect(() => {
     const controller = parts.tabController;
@@ -177,8 +178,6 @@ export function HomePage({ random = systemRandom }: { random?: RandomSource }) {
     return () => {
       controller.removeListener(onTab);
       heard.cancel();
-      controller.dispose();
-      parts.bloc.close().catch(logFailure(TAG, 'close'));
     };
   }, [parts]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Pingtai, Xitong } from '../../http/model/message/platform_or_system_msg';
 import { JqRouter, type RouteParams, type RouteName } from '../../jq_router';
 import { OrvanRefreshHeader, RefreshController, SmartRefresher } from '../../jq_ui/src/refresh';
@@ -13,6 +13,7 @@ import { logFailure, logger } from '../../platform/logger';
 import { closeDialog, useRoute } from '../../platform/navigator';
 import { h, sp, w } from '../../platform/screen_adapter';
 import { useBlocState } from '../../platform/use_bloc';
+import { usePageHolder } from '../../platform/use_page_holder';
 import { useScreenMetrics } from '../../platform/use_screen';
 import { DateTimeUtils } from '../../utils/date_time_utils';
 import { IMUtils } from '../../utils/im_utils';
@@ -173,7 +174,7 @@ function Header({ inRoomPanel }: { inRoomPanel: boolean }) {
  * header. Its holder lives as long as the page.
  */
 export function MessagePage({ inRoomPanel }: { inRoomPanel: boolean }) {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new MessageBloc();
     made.add(new InitEvent());
     return made;
@@ -181,8 +182,6 @@ export function MessagePage({ inRoomPanel }: { inRoomPanel: boolean }) {
   const [refresh] = useState(() => new RefreshController());
   const state = useBlocState(bloc);
   const { safeTop, safeBottom } = useScreenMetrics();
-
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
 
   const onRefresh = () => {
     refresh.refreshCompleted();

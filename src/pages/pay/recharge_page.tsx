@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ZqColors } from '../../defines/zq_colors';
 import type { RechargeBean } from '../../http/model/pay/recharge_amount_list_response';
 import { JQAppBar } from '../../jq_base_ui/appbar/jq_appbar';
@@ -10,6 +10,7 @@ import { logFailure } from '../../platform/logger';
 import { h, r, sp, w } from '../../platform/screen_adapter';
 import { formatDouble } from '../../platform/text_form';
 import { useBlocSelector } from '../../platform/use_bloc';
+import { usePageHolder } from '../../platform/use_page_holder';
 import { AntiShakeGestureDetector } from '../../widgets/button/anti_shake_gesture';
 import { ZqBaseButton } from '../../widgets/button/zq_base_button';
 import { ZqBottomButton } from '../../widgets/button/zq_bottom_button';
@@ -270,13 +271,12 @@ function PayBar({ bloc, payment }: PageParts) {
 
 /** Diamonds for money: the balance, the options, the first-recharge offer and the pay channel. */
 export function RechargePage() {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new RechargePageBloc();
     made.add(new InitEvent());
     return made;
   });
   const [payment] = useState(() => new RechargePayment(bloc));
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
   // Also on each return from a page above: the offer may have been taken there.
   useZqBaseState({ onPageShow: () => bloc.add(new FirstPayEvent()) });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ZqColors } from '../../defines/zq_colors';
 import { JQSearchBar } from '../../jq_base_ui/search_bar/jq_search_bar';
 import { TextEditingController } from '../../jq_base_ui/text_input/text_editing_controller';
@@ -14,6 +14,7 @@ import { SnapPager } from '../../platform/snap_pager';
 import { SystemChrome } from '../../platform/system_chrome';
 import { useBlocSelector } from '../../platform/use_bloc';
 import { useListenable } from '../../platform/use_listenable';
+import { usePageHolder } from '../../platform/use_page_holder';
 import { useScreenMetrics } from '../../platform/use_screen';
 import { ValueNotifier } from '../../platform/value_notifier';
 import { ZqRouter } from '../../routes/zq_router';
@@ -157,7 +158,7 @@ function ClearDisc() {
 
 /** Users and chat rooms found by one keyword, searched afresh at every keystroke. */
 export function SearchPage() {
-  const [parts] = useState(() => new SearchPageState());
+  const parts = usePageHolder(() => new SearchPageState());
   const { safeTop } = useScreenMetrics();
 
   useEffect(() => {
@@ -166,11 +167,7 @@ export function SearchPage() {
         logFailure(TAG, 'status bar style'),
       );
     }
-    const stopFollowing = parts.followPager();
-    return () => {
-      stopFollowing();
-      parts.dispose();
-    };
+    return parts.followPager();
   }, [parts]);
 
   const cancel = () => {

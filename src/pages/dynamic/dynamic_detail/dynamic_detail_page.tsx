@@ -11,6 +11,7 @@ import { logFailure } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { textForm } from '../../../platform/text_form';
 import { useBlocSelector, useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { LoadImage } from '../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
@@ -226,7 +227,7 @@ const _DynamicContentWidget = function DynamicContentWidget({
 /** One post with its comments; the bar at the bottom comments on the post or replies to a comment. */
 export function DynamicDetailPage({ dynamicId }: { dynamicId: number }): ReactNode {
   const page = useRoute();
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new DynamicDetailBloc();
     made.add(new InitEvent());
     return made;
@@ -236,7 +237,6 @@ export function DynamicDetailPage({ dynamicId }: { dynamicId: number }): ReactNo
   useEffect(() => {
     bloc.add(new LoadDataEvent(dynamicId));
     bloc.add(new LoadCommentEvent(false, dynamicId));
-    return () => void bloc.close().catch(logFailure(TAG, 'close'));
   }, [bloc, dynamicId]);
 
   const onTarget: TargetCallback = (kind, id) => {

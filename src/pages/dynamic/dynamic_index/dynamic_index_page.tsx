@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { DynamicListItemData } from '../../../http/model/dynamic/dynamic_list_item_data';
 import { JQTabBarView } from '../../../jq_base_ui/tab_widget/jq_tab_bar_view';
 import { JQTabs } from '../../../jq_base_ui/tab_widget/jq_tabs';
@@ -10,6 +10,7 @@ import { h, w } from '../../../platform/screen_adapter';
 import { TabController } from '../../../platform/tab_controller';
 import { textForm } from '../../../platform/text_form';
 import { useBlocSelector } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { useScreenMetrics } from '../../../platform/use_screen';
 import { LoadImage } from '../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
@@ -189,8 +190,7 @@ const _buildPage = function BuildPage({ parts }: { parts: DynamicIndexParts }) {
 
 /** The root page's second tab ("动态"): recommended and followed posts, and the publish button. */
 export function DynamicIndexPage(): ReactNode {
-  const [parts] = useState(() => new DynamicIndexParts());
-  useEffect(() => () => parts.dispose(), [parts]);
+  const parts = usePageHolder(() => new DynamicIndexParts());
   return (
     <DynamicIndexScope.Provider value={parts.bloc}>
       <_buildPage parts={parts} />

@@ -5,6 +5,7 @@ import { RefreshController } from '../../../jq_ui/src/refresh';
 import { logFailure } from '../../../platform/logger';
 import { sp, w } from '../../../platform/screen_adapter';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { CommentHead, CommentList } from '../dynamic_detail/components/comment_list';
 import { CommentUserLine, likeIconOf } from '../dynamic_detail/components/dynamic_comment_cell';
@@ -44,7 +45,7 @@ function _DynamicMainWidget({ state }: { state: ReplyCommentDetailState }) {
 
 /** One comment with all its replies; the bar at the bottom replies to the comment. */
 export function ReplyCommentDetailPage({ commentId }: { commentId: number }): ReactNode {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new ReplyCommentDetailBloc();
     made.add(new InitEvent());
     return made;
@@ -54,7 +55,6 @@ export function ReplyCommentDetailPage({ commentId }: { commentId: number }): Re
   const state = useBlocState(bloc);
   useEffect(() => {
     bloc.add(new LoadReplyDetailEvent(true, commentId));
-    return () => void bloc.close().catch(logFailure(TAG, 'close'));
   }, [bloc, commentId]);
 
   const focus = () => input.current?.focus();

@@ -8,6 +8,7 @@ import { closeDialog, useBackGuard, useRoute } from '../../../platform/navigator
 import { sp, w } from '../../../platform/screen_adapter';
 import { TimeUtils } from '../../../platform/time_utils';
 import { useBlocSelector } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
 import { SendGiftPanelPop } from '../../live/voice_live_room/widgets/send_gift_panel_pop/send_gift_panel_pop';
@@ -57,7 +58,7 @@ function CallGiftPanel({ page }: { readonly page: HeartCallPageState }) {
 /** One paid heart-beat call between a caller and an anchor, both in a two-person audio room. */
 export function HeartCallPage(call: HeartCallRoute) {
   const route = useRoute();
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new HeartCallBloc();
     made.add(new InitEvent(call.anchorId, call.userId, call.anchor));
     return made;
@@ -66,11 +67,8 @@ export function HeartCallPage(call: HeartCallRoute) {
   const [page] = useState(() => new HeartCallPageState(bloc, call, route, { micChanged: setMicrophoneOn }));
   useEffect(() => {
     page.start();
-    return () => {
-      page.dispose();
-      bloc.close().catch(logFailure(TAG, 'close'));
-    };
-  }, [bloc, page]);
+    return () => page.dispose();
+  }, [page]);
   // The back key and the back arrow ask first; neither leaves the call by itself.
   useBackGuard(() => {
     page.showExitTip();

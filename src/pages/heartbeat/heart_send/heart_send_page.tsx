@@ -13,6 +13,7 @@ import { closeDialog, useRoute, type Route } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/screen_adapter';
 import { textForm } from '../../../platform/text_form';
 import { useBlocSelector } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { ZqRouter } from '../../../routes/zq_router';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
@@ -188,7 +189,7 @@ function ConnectButton({
 /** The heart-beat invitation: the anchor's card, the price, the invitation and its answer. */
 export function HeartSendPage({ anchorId }: { readonly anchorId: string }) {
   const route = useRoute();
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new HeartSendBloc();
     made.add(new InitEvent(anchorId));
     return made;
@@ -196,11 +197,8 @@ export function HeartSendPage({ anchorId }: { readonly anchorId: string }) {
   const [pageState] = useState(() => new HeartSendPageState(bloc, anchorId, route));
   useEffect(() => {
     pageState.onEventBus();
-    return () => {
-      pageState.dispose();
-      bloc.close().catch(logFailure(TAG, 'close'));
-    };
-  }, [bloc, pageState]);
+    return () => pageState.dispose();
+  }, [pageState]);
   const matchInfo = useBlocSelector(bloc, (state) => state.matchInfo, matchInfoReplaced);
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { LiveInfo } from '../../../constanints';
 import { DataChangeEnum, DataChangeEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
@@ -11,6 +11,7 @@ import { logFailure, logger } from '../../../platform/logger';
 import { w } from '../../../platform/screen_adapter';
 import { textForm } from '../../../platform/text_form';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { AudionPlayUtils } from '../../../utils/audio_play_utils';
 import { LoadAssetImage, LoadImage } from '../../../platform/load_image';
 import { LIVE_FLOATING_KEY } from '../../../utils/zq_utils';
@@ -104,17 +105,11 @@ const changed = (previous: FloatingState, next: FloatingState) =>
   previous.audioPlayEnum !== next.audioPlayEnum || previous.playPosition !== next.playPosition;
 
 function FloatingView({ widget }: { widget: FloatingWidget }) {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const created = new FloatingBloc();
     created.add(new InitEvent());
     return created;
   });
-  useEffect(
-    () => () => {
-      bloc.close().catch(logFailure('FloatingWidget', 'close'));
-    },
-    [bloc],
-  );
   const state = useBlocState(bloc, changed);
   widget.bloc = bloc;
   log.debug(

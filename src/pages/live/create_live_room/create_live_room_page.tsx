@@ -12,6 +12,7 @@ import { logFailure } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { useFileUrl } from '../../../platform/use_file_url';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { ListUtils } from '../../../utils/list_utils';
 import { LoadImage } from '../../../utils/load_image';
 import { TextUtils } from '../../../utils/text_utils';
@@ -413,12 +414,11 @@ const formChanged = (previous: CreateLiveRoomState, next: CreateLiveRoomState) =
 
 /** The host's form for a new voice room; "开启直播" opens the room in its place. */
 export function CreateLiveRoomPage() {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new CreateLiveRoomBloc();
     made.add(new InitEvent());
     return made;
   });
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
   const [name] = useState(newField);
   const [notice] = useState(newField);
   const [noticeLength, setNoticeLength] = useState(0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import type { AnchorTvList } from '../../../http/model/mine/anchor_center/mcn_detail_bean';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
@@ -9,6 +9,7 @@ import { buildConfig } from '../../../platform/config';
 import { logFailure } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { LoadImage } from '../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqBottomButton } from '../../../widgets/button/zq_bottom_button';
@@ -59,12 +60,11 @@ export function LabourUnionDetailPage({
   readonly mcnId: string;
   readonly source?: string;
 }) {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new LabourUnionDetailBloc();
     made.add(new InitEvent(mcnId));
     return made;
   });
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
   const { detail, agreed } = useBlocState(bloc);
   // The value last asked for: two quick taps untick, although the first has not landed yet.
   const wanted = useRef(false);

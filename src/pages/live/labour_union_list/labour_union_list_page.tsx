@@ -17,6 +17,7 @@ import { argb } from '../../../platform/color';
 import { logFailure } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { ImageUtils } from '../../../utils/image_utils';
 import { LoadImage } from '../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
@@ -72,14 +73,13 @@ function GuildRow({ record, source }: { readonly record: McnRecord; readonly sou
 
 /** "直播工会": the guilds, searchable by name, ten a page. */
 export function LabourUnionListPage({ source }: { readonly source?: string }) {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new LabourUnionListBloc();
     made.add(new InitEvent());
     return made;
   });
   const [refresh] = useState(() => new RefreshController());
   const [search] = useState(() => new TextEditingController());
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
   const state = useBlocState(bloc);
   // A load that ended, with or without a list, ends the pull that started it.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { RefreshVerifyPageEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
@@ -9,6 +9,7 @@ import { logFailure } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { systemToast } from '../../../platform/system_toast';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { ZqRouter } from '../../../routes/zq_router';
 import { ImageUtils } from '../../../utils/image_utils';
 import { LoadImage } from '../../../utils/load_image';
@@ -47,17 +48,14 @@ function Steps() {
 
 /** "房间建立流程": the real-name steps and the user's status, before a room may be created. */
 export function QualificationVerifyPagePage() {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new QualificationVerifyPageBloc();
     made.add(new InitEvent());
     return made;
   });
   useEffect(() => {
     const subscription = eventBus.on(RefreshVerifyPageEvent, () => bloc.add(new RefreshMcnStatusEvent(1)));
-    return () => {
-      subscription.cancel();
-      bloc.close().catch(logFailure(TAG, 'close'));
-    };
+    return () => subscription.cancel();
   }, [bloc]);
   const state = useBlocState(bloc);
   const status = state.startLiveAuthBean?.realNameAuthStatus;

@@ -4,6 +4,7 @@ import { eventBus } from '../../../events/event_bus';
 import { hasTestControls } from '../../../platform/config';
 import { logFailure } from '../../../platform/logger';
 import { useBackGuard } from '../../../platform/navigator';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { Wakelock } from '../../../platform/wakelock';
 import { makeRoomPage, RoomPageContext, type RoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
@@ -25,7 +26,7 @@ declare global {
 
 /** The page of one voice room; the session behind it outlives the page while the room is minimised. */
 export function VoiceLiveRoomPage({ roomId }: { readonly roomId: number }) {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new VoiceLiveRoomBloc();
     made.add(new InitEvent(roomId));
     return made;
@@ -64,6 +65,5 @@ function startPage(page: RoomPage): () => void {
     runtime.detach(bloc);
     page.gifts.dispose();
     if (window.__qorviRoom) window.__qorviRoom = undefined;
-    bloc.close().catch(logFailure(TAG, 'closing the holder'));
   };
 }

@@ -15,6 +15,7 @@ import { describeError, logFailure, logger } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { useBlocSelector } from '../../../platform/use_bloc';
 import { useFileUrl } from '../../../platform/use_file_url';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { DateTimeUtils } from '../../../utils/date_time_utils';
 import { ImagePicker } from '../../../utils/image_picker';
 import { ImageUtils } from '../../../utils/image_utils';
@@ -59,12 +60,11 @@ function Avatar({ path }: { readonly path: string | null }) {
 export function BindUserInformationPage({ loginInfo }: { readonly loginInfo?: LoginBean }) {
   const [nickController] = useState(() => new TextEditingController());
   const [fillRandomNick, setFillRandomNick] = useState(true);
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new BindUserInformationBloc();
     made.add(new InitEvent());
     return made;
   });
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
   const state = useBlocSelector(bloc, (current) => current);
 
   // Once, and over whatever was typed meanwhile.

@@ -4,6 +4,7 @@ import { buildConfig } from '../../../platform/config';
 import { logFailure } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { LoadImage } from '../../../utils/load_image';
 import { renderPrivacyTextSpan, renderUserPrivacyTextSpan } from './agreement_texts';
 import { LoginByFastBloc } from './login_by_fast_bloc';
@@ -39,24 +40,23 @@ function SignInButton({ label, picture, onTap }: { label: string; picture: strin
 
 /** The lower section of the two sign-in pages: WeChat and Apple sign-in and, if asked, the agreement box. */
 export function LoginByFastWidget({ sectionKey, showAgreement }: LoginByFastWidgetProps) {
-  const [section] = useState(() => {
-    const bloc = new LoginByFastBloc();
-    bloc.add(new InitEvent());
-    return { bloc, state: new LoginByFastWidgetState(bloc) };
+  const bloc = usePageHolder(() => {
+    const made = new LoginByFastBloc();
+    made.add(new InitEvent());
+    return made;
   });
-  const { bloc } = section;
+  const [section] = useState(() => new LoginByFastWidgetState(bloc));
   const state = useBlocState(bloc, (previous, next) => !previous.equals(next));
 
   useEffect(() => {
-    if (sectionKey) sectionKey.current = section.state;
+    if (sectionKey) sectionKey.current = section;
     return () => {
-      if (sectionKey?.current === section.state) sectionKey.current = null;
+      if (sectionKey?.current === section) sectionKey.current = null;
     };
   }, [sectionKey, section]);
-  useEffect(() => () => void bloc.close().catch(logFailure('LoginByFastWidget', 'close')), [bloc]);
 
-  const clickWx = () => section.state._clickWx().catch(logFailure('LoginByFastWidget', '_clickWx'));
-  const clickApple = () => section.state._clickApple().catch(logFailure('LoginByFastWidget', '_clickApple'));
+  const clickWx = () => section._clickWx().catch(logFailure('LoginByFastWidget', '_clickWx'));
+  const clickApple = () => section._clickApple().catch(logFailure('LoginByFastWidget', '_clickApple'));
   const weChat = <SignInButton key="wx" label="微信登录" picture="ic_login_wx" onTap={clickWx} />;
   const buttons = buildConfig.isIOS
     ? [

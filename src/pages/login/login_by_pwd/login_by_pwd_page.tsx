@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ZqLoading } from '../../../widgets/zq_loading';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';
 import { characterCount } from '../../../jq_base_ui/text_input/length_limit';
@@ -11,6 +11,7 @@ import { useBlocSelector } from '../../../platform/use_bloc';
 import { UserUtil } from '../../../utils/user_util';
 import { ZqInput } from '../../../widgets/zq_input';
 import { EdgeInsets } from '../../../platform/edge_insets';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { LoginButton, LoginScaffold } from '../login_scaffold';
 import { LoginByFastWidget } from '../login_by_fast/login_by_fast_widget';
 import { PhoneInput } from '../phone_input';
@@ -24,12 +25,11 @@ const log = logger(TAG);
 export function LoginByPwdPage({ phoneNumb }: { readonly phoneNumb?: string }) {
   const [phoneInputController] = useState(() => new TextEditingController(phoneNumb ?? ''));
   const [pwdInputController] = useState(() => new TextEditingController());
-  const [_bloc] = useState(() => {
+  const _bloc = usePageHolder(() => {
     const bloc = new LoginByPwdBloc();
     bloc.add(new InitEvent());
     return bloc;
   });
-  useEffect(() => () => void _bloc.close().catch(logFailure(TAG, 'close')), [_bloc]);
   const isLoginEnable = useBlocSelector(_bloc, (state) => state.isLoginEnable);
 
   const _onButtonChangeState = () =>

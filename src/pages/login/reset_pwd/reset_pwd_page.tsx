@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ZqLoading } from '../../../widgets/zq_loading';
 import { EdgeInsets } from '../../../platform/edge_insets';
 import { characterCount } from '../../../jq_base_ui/text_input/length_limit';
@@ -9,6 +9,7 @@ import { unfocus } from '../../../platform/keyboard';
 import { logFailure } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { useBlocSelector } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { SharkAnimation } from '../../../widgets/animation/shark_animation';
 import { ZqInput } from '../../../widgets/zq_input';
 import { LoginButton, LoginScaffold } from '../login_scaffold';
@@ -35,13 +36,13 @@ export interface ResetPwdPageProps {
  * each on its own flags, so typing redraws nothing but what the button shows.
  */
 export function ResetPwdPage({ phone: _phone, smsCode: _smsCode }: ResetPwdPageProps) {
-  const [page] = useState(() => {
+  const _bloc = usePageHolder(() => {
     const bloc = new ResetPwdBloc();
     bloc.add(new InitEvent());
-    return { bloc, first: new TextEditingController(), second: new TextEditingController() };
+    return bloc;
   });
-  const { bloc: _bloc, first: pwdFirstInputController, second: pwdSecondInputController } = page;
-  useEffect(() => () => void _bloc.close().catch(logFailure(TAG, 'close')), [_bloc]);
+  const [pwdFirstInputController] = useState(() => new TextEditingController());
+  const [pwdSecondInputController] = useState(() => new TextEditingController());
 
   const [screen] = useState(() => {
     const onChanged = () =>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ZqLoading } from '../../../widgets/zq_loading';
 import type { LoginBean } from '../../../http/model/login/login_bean';
 import { JQCountDownController, JQCountDownTextFormat, JQCountDownWidget } from '../../../jq_count_down';
@@ -9,6 +9,7 @@ import { ZqColors } from '../../../defines/zq_colors';
 import { describeError, logFailure, logger } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { useBlocSelector } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { UserUtil } from '../../../utils/user_util';
 import { PinCodeInput } from '../../../widgets/pin_code_input';
 import { LoginScaffold } from '../login_scaffold';
@@ -54,14 +55,13 @@ export function SendAndVerifySmsCodePage({
   thirdToken,
   thirdType,
 }: SendAndVerifySmsCodePageProps) {
-  const [_bloc] = useState(() => {
+  const _bloc = usePageHolder(() => {
     const bloc = new SendAndVerifySmsCodeBloc();
     bloc.add(new InitEvent(phone, type));
     return bloc;
   });
   const [_textEditingController] = useState(() => new TextEditingController());
   const [_countDownController] = useState(() => new JQCountDownController());
-  useEffect(() => () => void _bloc.close().catch(logFailure(TAG, 'close')), [_bloc]);
 
   const _doLoginRequest = async (code: string) => {
     const record = await underOverlay('doLoginBySmsCodeRequest', () =>

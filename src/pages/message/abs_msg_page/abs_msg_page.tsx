@@ -12,6 +12,7 @@ import { logFailure } from '../../../platform/logger';
 import { PlatformSpinner } from '../../../platform/spinners';
 import { sp } from '../../../platform/screen_adapter';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { EmptyDataWidget } from '../../../widgets/empty_data_widget';
 import { AbsMsgPageBloc, InitEvent } from './abs_msg_page_bloc';
 import type { MsgType } from './msg_type';
@@ -47,7 +48,7 @@ function pullUp(controller: RefreshController) {
  * concrete pages draw the items.
  */
 export function AbsMsgPage<T>({ msgType, appBarTitle, renderItem, dispose }: AbsMsgPageProps<T>) {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new AbsMsgPageBloc<T>(msgType);
     made.add(new InitEvent());
     return made;
@@ -57,13 +58,7 @@ export function AbsMsgPage<T>({ msgType, appBarTitle, renderItem, dispose }: Abs
   const disposeRef = useRef(dispose);
   disposeRef.current = dispose;
 
-  useEffect(
-    () => () => {
-      bloc.close().catch(logFailure(TAG, 'close'));
-      disposeRef.current?.();
-    },
-    [bloc],
-  );
+  useEffect(() => () => disposeRef.current?.(), []);
 
   const onRefresh = () =>
     bloc.getMsg({ isRefresh: true, statusChange: pullDown(controller) }).catch(logFailure(TAG, 'refresh'));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { ZqFonts } from '../../../defines/zq_fonts';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
@@ -8,6 +8,7 @@ import { logFailure, logger } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { formatDouble } from '../../../platform/text_form';
 import { useBlocSelector } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { ImageUtils } from '../../../utils/image_utils';
 import { LoadImage } from '../../../utils/load_image';
 import { CommonBtnType, ZqCommonButton } from '../../../widgets/button/zq_common_button';
@@ -139,7 +140,7 @@ function StatisticsCard({
 
 /** The host's dashboard: header, figures, heart-beat settings and the live appointment. */
 export function AnchorCenterPage() {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new AnchorCenterBloc();
     made.add(new InitEvent());
     return made;
@@ -150,7 +151,6 @@ export function AnchorCenterPage() {
     bloc.add(new LoadAnchorInfoEvent());
     bloc.add(new LoadAnchorEarningInfoEvent(1));
     bloc.add(new LoadLiveNoticeInfoEvent());
-    return () => void bloc.close().catch(logFailure(TAG, 'close'));
   }, [bloc]);
   const state = useBlocSelector(bloc, (current) => current);
   const background = `${import.meta.env.BASE_URL}${ImageUtils.getImgPath('img_back')}`;

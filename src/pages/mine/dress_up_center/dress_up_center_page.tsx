@@ -10,6 +10,7 @@ import { logFailure } from '../../../platform/logger';
 import { sp, w } from '../../../platform/screen_adapter';
 import { TabController } from '../../../platform/tab_controller';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqTabs } from '../../../widgets/tabs/zq_tabs';
 import { useZqBaseState } from '../../../widgets/zq_base_state';
@@ -66,14 +67,8 @@ export function previewPictures(
 /** The store: frames and bubbles for diamonds. */
 export function DressUpCenterPage() {
   const [controller] = useState(() => new TabController(TABS.length));
-  const [bloc] = useState(() => new DressUpCenterBloc());
-  useEffect(
-    () => () => {
-      controller.dispose();
-      bloc.close().catch(logFailure(TAG, 'close'));
-    },
-    [bloc, controller],
-  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const bloc = usePageHolder(() => new DressUpCenterBloc());
   // Also on each return: a purchase or a recharge on a page above changes the balance.
   useZqBaseState({ onPageShow: () => bloc.add(new InitEvent()) });
   const state = useBlocState(bloc);

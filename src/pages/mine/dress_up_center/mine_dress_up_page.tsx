@@ -8,6 +8,7 @@ import { systemToast } from '../../../platform/system_toast';
 import { TabController } from '../../../platform/tab_controller';
 import { TextUtils } from '../../../platform/text_utils';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { CommonBtnType, ZqCommonButton } from '../../../widgets/button/zq_common_button';
 import { dressUpChanges } from './dress_up_changes';
 import { DressUpScaffold, previewPictures } from './dress_up_center_page';
@@ -42,18 +43,12 @@ export async function updateUserDressUpStatus(bloc: MineDressUpBloc): Promise<vo
 /** The user's own frames and bubbles: what to wear, renewals, and the save. */
 export function MineDressUpPage() {
   const [controller] = useState(() => new TabController(2));
-  const [bloc] = useState(() => {
+  useEffect(() => () => controller.dispose(), [controller]);
+  const bloc = usePageHolder(() => {
     const made = new MineDressUpBloc();
     made.add(new InitEvent());
     return made;
   });
-  useEffect(
-    () => () => {
-      controller.dispose();
-      bloc.close().catch(logFailure(TAG, 'close'));
-    },
-    [bloc, controller],
-  );
   const state = useBlocState(bloc);
   // The take-off entry has no picture: the preview then shows nothing of that type.
   const pictures = previewPictures(state.selectedHead, state.selectedBubble, state.userDetail);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppContext } from '../../../utils/app_navigator_key';
 import { ZqColors } from '../../../defines/zq_colors';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
@@ -8,6 +8,7 @@ import { EdgeInsets } from '../../../platform/edge_insets';
 import { logFailure } from '../../../platform/logger';
 import { closeDialog, useRoute } from '../../../platform/navigator';
 import { h, sp, w } from '../../../platform/screen_adapter';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { CommonBtnType, ZqCommonButton } from '../../../widgets/button/zq_common_button';
 import { ZqInput } from '../../../widgets/zq_input';
 import { realNameAuth } from './real_name_auth';
@@ -24,12 +25,11 @@ export function RealNameAuthPage() {
   const { mineBloc } = useAppContext();
   const [nameController] = useState(() => new TextEditingController());
   const [idController] = useState(() => new TextEditingController());
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new RealNameAuthBloc();
     made.add(new InitEvent());
     return made;
   });
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
 
   const submit = () => {
     // Spaces count as a name: only an empty field is refused here.

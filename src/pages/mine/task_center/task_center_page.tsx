@@ -11,6 +11,7 @@ import { h, r, sp, w } from '../../../platform/screen_adapter';
 import type { RandomSource } from '../../../platform/random_source';
 import { systemToast } from '../../../platform/system_toast';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { ImageUtils } from '../../../utils/image_utils';
 import { LoadImage } from '../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
@@ -201,7 +202,7 @@ function TaskCard({
 
 /** The daily tasks and their lucky draw. */
 export function TaskCenterPage({ random }: { readonly random?: RandomSource } = {}) {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new TaskCenterBloc(random);
     made.add(new InitEvent());
     return made;
@@ -211,10 +212,7 @@ export function TaskCenterPage({ random }: { readonly random?: RandomSource } = 
   useEffect(() => {
     bloc.add(new LoadUserTaskListEvent());
     const awardTipTimer = setInterval(() => bloc.add(new RefreshOtherTaskAwardTipsEvent()), AWARD_TIP_MS);
-    return () => {
-      clearInterval(awardTipTimer);
-      bloc.close().catch(logFailure(TAG, 'close'));
-    };
+    return () => clearInterval(awardTipTimer);
   }, [bloc]);
   const state = useBlocState(bloc);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { BindOrUnBindQuitEvent, WalletRefreshBindStatusEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
@@ -6,6 +6,7 @@ import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { logFailure, logger } from '../../../platform/logger';
 import { h } from '../../../platform/screen_adapter';
 import { useBlocSelector } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { AccountSettingsBloc, AccountSettingsInitEvent } from './account_settings_bloc';
 import {
   accountName,
@@ -21,7 +22,7 @@ const log = logger(TAG);
 
 /** The two payout accounts, each to bind or to unbind. */
 export function AccountSettingsPage() {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new AccountSettingsBloc();
     made.add(new AccountSettingsInitEvent());
     return made;
@@ -31,7 +32,6 @@ export function AccountSettingsPage() {
     const reload = eventBus.on(BindOrUnBindQuitEvent, () => bloc.add(new AccountSettingsInitEvent()));
     return () => {
       reload.cancel();
-      bloc.close().catch(logFailure(TAG, 'close'));
       eventBus.fire(new WalletRefreshBindStatusEvent());
     };
   }, [bloc]);

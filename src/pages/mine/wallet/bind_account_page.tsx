@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { AccountType } from '../../../http/model/wallet/account_type';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';
 import { EdgeInsets } from '../../../platform/edge_insets';
-import { logFailure, logger } from '../../../platform/logger';
+import { logger } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { systemToast } from '../../../platform/system_toast';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { ZqBottomButton } from '../../../widgets/button/zq_bottom_button';
 import { ZqInput } from '../../../widgets/zq_input';
 import { BindAccountBloc, BindAccountInitEvent, BindEvent } from './bind_account_bloc';
@@ -21,12 +22,11 @@ export const BOUND = { success: true } as const;
 export function BindAccountPage({ accountType, userId }: PayoutAccountPageProps) {
   const [nameController] = useState(() => new TextEditingController());
   const [numberController] = useState(() => new TextEditingController());
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new BindAccountBloc();
     made.add(new BindAccountInitEvent(userId));
     return made;
   });
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
   const [result] = useState(() => () => (bloc.bound ? BOUND : undefined));
   useQuitOnBindOrUnbind(result);
   log.info(`--------------userId = ${userId} ------------`);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { WalletRefreshDataEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
@@ -12,6 +12,7 @@ import { logFailure, logger } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { systemToast } from '../../../platform/system_toast';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { BubbleWidget } from '../../../widgets/bubble/bubble_widget';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqBaseButton } from '../../../widgets/button/zq_base_button';
@@ -177,7 +178,7 @@ function EarningsCard({ state }: { state: WalletState }) {
 
 /** The diamond balance and the earnings of the personal or the guild account, with the ways on. */
 export function MyWalletPage() {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new WalletBloc();
     made.add(new WalletInitEvent());
     return made;
@@ -185,10 +186,7 @@ export function MyWalletPage() {
   useEffect(() => {
     // Heard while covered too: the withdrawal page closing over this page reloads it.
     const reload = eventBus.on(WalletRefreshDataEvent, () => bloc.add(new WalletInitEvent()));
-    return () => {
-      reload.cancel();
-      bloc.close().catch(logFailure(TAG, 'close'));
-    };
+    return () => reload.cancel();
   }, [bloc]);
   const state = useBlocState(bloc);
   const note = state.onGuildAccount ? GUILD_NOTE : PERSONAL_NOTE;

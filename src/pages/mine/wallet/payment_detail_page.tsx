@@ -8,11 +8,12 @@ import { JQTabs } from '../../../jq_base_ui/tab_widget/jq_tabs';
 import { argb } from '../../../platform/color';
 import { ImageFormat } from '../../../platform/image_utils';
 import { BoxFit, LoadImage } from '../../../platform/load_image';
-import { logFailure, logger } from '../../../platform/logger';
+import { logger } from '../../../platform/logger';
 import { h, sp, w } from '../../../platform/screen_adapter';
 import { TabController } from '../../../platform/tab_controller';
 import { textForm } from '../../../platform/text_form';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { LedgerList } from './ledger_list';
 import { Amount, LedgerLine, signedFigure, TextAndTime } from './ledger_lines';
 import {
@@ -122,12 +123,11 @@ function EmptyStatement() {
 
 /** One tab: its own holder, counter and lines, from page 1 each time it is built. */
 export function PaymentDetailListPage({ type }: { type: PaymentDetailType }) {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new PaymentDetailBloc();
     made.add(new PaymentDetailInitEvent(type, 1));
     return made;
   });
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
   const state = useBlocState(bloc);
   const gifts = type === PaymentDetailType.receiveGift || type === PaymentDetailType.sendGift;
   const lines = gifts ? state.giftList : state.recordList;

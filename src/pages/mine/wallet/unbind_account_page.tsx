@@ -10,6 +10,7 @@ import { h, sp, w } from '../../../platform/screen_adapter';
 import { systemToast } from '../../../platform/system_toast';
 import { TextUtils } from '../../../platform/text_utils';
 import { useBlocSelector } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { CacheKeys, ZqCache } from '../../../utils/zq_cache';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqBottomButton } from '../../../widgets/button/zq_bottom_button';
@@ -33,7 +34,7 @@ export function UnbindAccountPage({ accountType, userId }: PayoutAccountPageProp
   const [codeController] = useState(() => new TextEditingController());
   const [countDownController] = useState(() => new JQCountDownController());
   const [phone, setPhone] = useState<string | undefined>(undefined);
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new UnbindAccountBloc();
     made.add(new UnbindAccountInitEvent());
     return made;
@@ -47,9 +48,8 @@ export function UnbindAccountPage({ accountType, userId }: PayoutAccountPageProp
       .catch(logFailure(TAG, 'getPhoneNumber'));
     return () => {
       open = false;
-      bloc.close().catch(logFailure(TAG, 'close'));
     };
-  }, [bloc]);
+  }, []);
   useQuitOnBindOrUnbind(noResult);
   const showCountDown = useBlocSelector(bloc, (state) => state.showCountDown);
   const name = accountName(accountType);

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import type { DetailType } from '../../../http/model/wallet/detail_type';
 import type { WalletDetailListBean } from '../../../http/model/wallet/wallet_detail_list_bean';
 import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { argb } from '../../../platform/color';
-import { logFailure, logger } from '../../../platform/logger';
+import { logger } from '../../../platform/logger';
 import { h } from '../../../platform/screen_adapter';
 import { textForm } from '../../../platform/text_form';
 import { useBlocSelector } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { LedgerList } from './ledger_list';
 import { Amount, LedgerLine, signedFigure, TextAndTime } from './ledger_lines';
@@ -34,12 +34,11 @@ function DetailLine({ line, index }: { line: WalletDetailListBean; index: number
 
 /** The diamond ledger or one account's earnings ledger, paged. */
 export function ViewDetailPage({ viewType }: { viewType: DetailType }) {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new ViewDetailBloc();
     made.add(new ViewDetailInitEvent(1, viewType));
     return made;
   });
-  useEffect(() => () => void bloc.close().catch(logFailure(TAG, 'close')), [bloc]);
   const list = useBlocSelector(bloc, (state) => state.list);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff7f7f7) }}>

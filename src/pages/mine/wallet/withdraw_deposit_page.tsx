@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { WalletRefreshBindStatusEvent, WalletRefreshDataEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
@@ -10,6 +10,7 @@ import { LoadImage } from '../../../platform/load_image';
 import { logFailure, logger } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { useBlocState } from '../../../platform/use_bloc';
+import { usePageHolder } from '../../../platform/use_page_holder';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqBottomButton } from '../../../widgets/button/zq_bottom_button';
 import {
@@ -140,7 +141,7 @@ function Accounts({ bloc, state }: { bloc: WithdrawDepositBloc; state: WithdrawD
 
 /** Earnings value into money on a bound account: the balance, the options, the accounts, one button. */
 export function WithdrawDepositPage() {
-  const [bloc] = useState(() => {
+  const bloc = usePageHolder(() => {
     const made = new WithdrawDepositBloc();
     made.add(new WithdrawDepositInitEvent());
     return made;
@@ -149,7 +150,6 @@ export function WithdrawDepositPage() {
     const reload = eventBus.on(WalletRefreshBindStatusEvent, () => bloc.add(new WithdrawDepositInitEvent()));
     return () => {
       reload.cancel();
-      bloc.close().catch(logFailure(TAG, 'close'));
       eventBus.fire(new WalletRefreshDataEvent());
     };
   }, [bloc]);

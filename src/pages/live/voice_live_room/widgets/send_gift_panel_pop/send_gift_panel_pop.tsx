@@ -21,6 +21,7 @@ import { describeError, logFailure, logger } from '../../../../../platform/logge
 import { closeDialog, useRoute } from '../../../../../platform/navigator';
 import { r, sp, w } from '../../../../../platform/screen_adapter';
 import { useBlocState } from '../../../../../platform/use_bloc';
+import { usePageHolder } from '../../../../../platform/use_page_holder';
 import { useScreenMetrics } from '../../../../../platform/use_screen';
 import { LoadImage } from '../../../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../../../widgets/button/anti_shake_gesture';
@@ -76,20 +77,20 @@ const whiteText = (size: number): CSSProperties => ({ color: ZqColors.white, fon
 export function SendGiftPanelPop(props: SendGiftPanelPopProps): ReactNode {
   const route = useRoute();
   const screen = useScreenMetrics();
+  const bloc = usePageHolder(() => new SendGiftPanelPopBloc());
   const [opening] = useState(() => {
     const isRoomMode = props.voiceSeatList !== undefined || props.targetSeat !== undefined;
     const openOnBackPack = isRoomMode && props.backPackGiftId !== undefined;
     return {
       isRoomMode,
       openOnBackPack,
-      bloc: new SendGiftPanelPopBloc(),
       tabController: new TabController(isRoomMode ? 2 : 1, openOnBackPack ? BACK_PACK_TAB : 0),
       floatController: new JQFloatingIndicatorController(),
       voiceSeatList: props.voiceSeatList,
       txCode: props.txCode,
     };
   });
-  const { isRoomMode, bloc, tabController, floatController } = opening;
+  const { isRoomMode, tabController, floatController } = opening;
   const state = useBlocState(bloc);
   const [isInputMode, setInputMode] = useState(false);
   const [inputText, setInputText] = useState('');
@@ -115,7 +116,6 @@ export function SendGiftPanelPop(props: SendGiftPanelPopProps): ReactNode {
       stopKeyboard();
       tabController.removeListener(onTab);
       tabController.dispose();
-      bloc.close().catch(logFailure(TAG, 'closing the state holder'));
     };
   }, [opening, bloc, tabController, floatController]);
 
