@@ -60,9 +60,16 @@ export function SVGAOverlay({ address, onComplete, onFailed }: SVGAOverlayProps)
         pointerEvents: 'none',
       }}
     >
+      {/* A layer of its own: a new movie frame repaints the canvas, not the room under it. */}
       <canvas
         ref={canvas}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          display: 'block',
+          willChange: 'transform',
+        }}
       />
     </div>
   );
