@@ -47,12 +47,12 @@ describe('svgaPlayer.load', () => {
 });
 
 describe('svgaPlayer controller', () => {
-  /** A canvas laid out as the overlay's: the whole 375 by 812 screen at two device pixels a point. */
+  /** A canvas in the overlay's box: the whole 375 by 812 screen at two device pixels a point. */
   function screenCanvas() {
     const context = new RecordingContext();
     const canvas = {
-      clientWidth: 375,
-      clientHeight: 812,
+      parentElement: { clientWidth: 375, clientHeight: 812 },
+      style: {} as Record<string, string>,
       width: 300,
       height: 150,
       getContext: () => context,
@@ -64,16 +64,27 @@ describe('svgaPlayer controller', () => {
   const framesDrawn = (context: RecordingContext) =>
     context.calls.filter((call) => call.startsWith('clearRect')).length;
 
-  it('sizes the canvas to its box on the screen and draws each movie frame once, then ends', async () => {
+  it('sets the canvas over the strip the rocket flies up and draws each movie frame once, then ends', async () => {
     serve(rocketFile);
     const movie = await svgaPlayer.load('/assets/svga/rocket_launch.svga');
     vi.useFakeTimers();
     const { canvas, context, player } = screenCanvas();
     const onEnd = vi.fn();
     await player.playOnce(movie, onEnd);
-    // Fitted by width: 375 points wide, 667 high, at two pixels a point.
-    expect([canvas.width, canvas.height]).toEqual([750, 1334]);
-    expect(context.calls.slice(0, 2)).toEqual(['setTransform 1 0 0 1 0 0', 'clearRect 0 0 750 1334']);
+    // The movie fitted by width (667 points high, centred), at two pixels a point, the canvas on its
+    // middle strip only.
+    expect(canvas.style).toEqual({
+      left: `${(750 - canvas.width) / 4}px`,
+      top: '72.5px',
+      width: `${canvas.width / 2}px`,
+      height: '667px',
+    });
+    expect(canvas.width).toBeLessThan(320);
+    expect(canvas.height).toBe(1334);
+    expect(context.calls.slice(0, 2)).toEqual([
+      'setTransform 1 0 0 1 0 0',
+      `clearRect 0 0 ${canvas.width} 1334`,
+    ]);
     await vi.advanceTimersByTimeAsync(1020);
     // Some 60 screen frames in the first second past, movie frames 0 to 25 drawn, each once.
     expect(framesDrawn(context)).toBe(26);
@@ -95,7 +106,7 @@ describe('svgaPlayer controller', () => {
     const drawn = cleared.context.calls.length;
     await vi.advanceTimersByTimeAsync(2000);
     expect(cleared.context.calls.length).toBe(drawn);
-    expect(cleared.context.calls.at(-1)).toBe('clearRect 0 0 750 1334');
+    expect(cleared.context.calls.at(-1)).toMatch(/^clearRect 0 0 \d+ 1334$/);
     expect(onEnd).not.toHaveBeenCalled();
 
     const disposed = screenCanvas();

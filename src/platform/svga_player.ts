@@ -14,8 +14,9 @@ export interface SvgaMovie {
 }
 
 /**
- * Plays movies on one canvas. The canvas's box decides where the movie is shown (fitted in, as
- * object-fit contain would); its pixels are sized to that box on the screen.
+ * Plays movies on one canvas, absolutely placed in its parent element: the movie is fitted into the
+ * parent's box (as object-fit contain would) and the canvas set over the part of it the movie draws
+ * on, with a pixel for each device pixel.
  */
 export interface SvgaController {
   /** Plays the movie once, forward, and calls `onEnd` after its last frame. */
@@ -83,17 +84,16 @@ async function load(url: string): Promise<SvgaMovie> {
   return new LoadedMovie(data, await decodePictures(data.images));
 }
 
-/** The canvas's pixel size for a movie fitted into its box, at the screen's pixel density. */
-function surfaceSize(canvas: HTMLCanvasElement, movie: SvgaMovie): { width: number; height: number } {
-  const boxWidth = canvas.clientWidth;
-  const boxHeight = canvas.clientHeight;
-  // A canvas not laid out (no box yet) draws the movie at its own size.
-  if (boxWidth <= 0 || boxHeight <= 0) return { width: movie.width, height: movie.height };
-  const fit = Math.min(boxWidth / movie.width, boxHeight / movie.height) * (window.devicePixelRatio || 1);
-  return {
-    width: Math.max(1, Math.round(movie.width * fit)),
-    height: Math.max(1, Math.round(movie.height * fit)),
-  };
+/** The parent's box, or the movie's own size for a canvas with no laid-out parent. */
+function boxOf(
+  canvas: HTMLCanvasElement,
+  movie: SvgaMovie,
+): { width: number; height: number; density: number } {
+  const parent = canvas.parentElement;
+  if (parent === null || parent.clientWidth <= 0 || parent.clientHeight <= 0) {
+    return { width: movie.width, height: movie.height, density: 1 };
+  }
+  return { width: parent.clientWidth, height: parent.clientHeight, density: window.devicePixelRatio || 1 };
 }
 
 class CanvasController implements SvgaController {
@@ -106,20 +106,34 @@ class CanvasController implements SvgaController {
 
   async playOnce(movie: SvgaMovie, onEnd: () => void): Promise<void> {
     if (!(movie instanceof LoadedMovie)) throw new Error('not a movie of this player');
-    const painting = await import('./svga/svga_painter');
+    const [painting, placing] = await Promise.all([
+      import('./svga/svga_painter'),
+      import('./svga/svga_placement'),
+    ]);
     if (this.disposed) return;
     this.clear();
     const context = this.canvas.getContext('2d');
     if (context === null) throw new Error('the canvas gives no 2D context');
-    const { width, height } = surfaceSize(this.canvas, movie);
-    this.canvas.width = width;
-    this.canvas.height = height;
+    const box = boxOf(this.canvas, movie);
+    // A canvas over only what the movie draws on: fewer pixels to clear and hand on at each frame.
+    const place = placing.placeCanvas(box, movie, placing.movieContentBounds(movie.data), box.density);
+    Object.assign(this.canvas.style, {
+      left: `${place.left}px`,
+      top: `${place.top}px`,
+      width: `${place.width}px`,
+      height: `${place.height}px`,
+    });
+    this.canvas.width = place.pixelWidth;
+    this.canvas.height = place.pixelHeight;
     const painter = new painting.SvgaPainter({
       context,
       movie: movie.data,
       pictures: movie.pictures,
-      surfaceWidth: width,
-      surfaceHeight: height,
+      surfaceWidth: place.pixelWidth,
+      surfaceHeight: place.pixelHeight,
+      scale: place.scale,
+      originX: place.originX,
+      originY: place.originY,
     });
     const clock = new AnimationController((movie.frames * 1000) / movie.fps);
     const lastFrame = movie.frames - 1;

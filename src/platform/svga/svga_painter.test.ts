@@ -16,7 +16,7 @@ const pictures = new Map([
   ['ray', namedPicture('ray')],
 ]);
 
-/** A painter on a 50 by 100 surface: the 100 by 200 movie at half size. */
+/** A painter on a 50 by 100 surface: the 100 by 200 movie at half size, moved by (3, 4). */
 function painterFor(movie: ReturnType<typeof movieOf>) {
   const context = new RecordingContext();
   const painter = new SvgaPainter({
@@ -25,6 +25,9 @@ function painterFor(movie: ReturnType<typeof movieOf>) {
     pictures,
     surfaceWidth: 50,
     surfaceHeight: 100,
+    scale: 0.5,
+    originX: 3,
+    originY: 4,
     makePath: namedPath,
   });
   return { context, painter };
@@ -40,18 +43,18 @@ describe('SvgaPainter.draw', () => {
     { imageKey: 'not-in-file', frames: [frame(), frame()] },
   ]);
 
-  it('draws each visible sprite of the frame in file order, its matrix scaled to the surface', () => {
+  it('draws each visible sprite of the frame in file order, its matrix placed on the surface', () => {
     const { context, painter } = painterFor(movie);
     expect(painter.draw(1)).toBe(true);
     expect(context.calls).toEqual([
       'setTransform 1 0 0 1 0 0',
       'clearRect 0 0 50 100',
-      'setTransform 1 0 0 1 10 20',
+      'setTransform 1 0 0 1 13 24',
       'drawImage ray 0 0 10 20 alpha 0.5',
-      'setTransform 0.5 0 0 0.5 15 30',
+      'setTransform 0.5 0 0 0.5 18 34',
       'drawImage star 0 0 10 20 alpha 1',
       // A sprite whose picture the file lacks is placed but draws nothing.
-      'setTransform 0.5 0 0 0.5 0 0',
+      'setTransform 0.5 0 0 0.5 3 4',
     ]);
     expect(context.globalAlpha).toBe(1);
   });
@@ -95,16 +98,16 @@ describe('SvgaPainter.draw', () => {
     painter.draw(0);
     expect(context.calls.slice(2)).toEqual([
       'save',
-      'setTransform 0.5 0 0 0.5 0 0',
+      'setTransform 0.5 0 0 0.5 3 4',
       'clip M0 0h8v8Z',
       'drawImage star 0 0 10 20 alpha 1',
       'transform 1 0 0 1 2 2',
       'fill M0 0h4v4Z rgba(255, 0, 0, 1)',
       'stroke M0 0h4v4Z rgba(0, 0, 255, 0.5) 3 round dash 4,2',
-      'setTransform 0.5 0 0 0.5 0 0',
+      'setTransform 0.5 0 0 0.5 3 4',
       'transform 1 0 0 1 0 0',
       'stroke M0 0h4v4Z rgba(0, 0, 255, 0.5) 3 round dash 4,2',
-      'setTransform 0.5 0 0 0.5 0 0',
+      'setTransform 0.5 0 0 0.5 3 4',
       'restore',
     ]);
   });

@@ -28,27 +28,26 @@ export interface SvgaPainterOptions {
   readonly movie: SvgaMovieData;
   /** The movie's pictures, decoded once, by key. */
   readonly pictures: ReadonlyMap<string, CanvasImageSource>;
-  /** Device pixels of the drawing surface; the movie is scaled to fill them. */
+  /** Pixels of the drawing surface. */
   readonly surfaceWidth: number;
   readonly surfaceHeight: number;
+  /** Where the movie lies on the surface: a movie point (x, y) is drawn at scale * (x, y) + origin. */
+  readonly scale: number;
+  readonly originX: number;
+  readonly originY: number;
   readonly makePath?: (data: string) => Path2D;
 }
 
 /**
  * Draws the movie's frames onto one surface. Each frame is drawn whole (clear, then every visible
- * sprite in file order) with the movie-to-surface scale folded into each sprite's matrix, so the
- * surface can be as small as it is shown; asking for the frame already shown draws nothing.
+ * sprite in file order) with the movie's placement folded into each sprite's matrix, so the surface
+ * can be as small as the part of the movie it shows; asking for the frame already shown draws nothing.
  */
 export class SvgaPainter {
-  private readonly scaleX: number;
-  private readonly scaleY: number;
   private readonly paths = new Map<string, Path2D>();
   private shown = -1;
 
-  constructor(private readonly options: SvgaPainterOptions) {
-    this.scaleX = options.surfaceWidth / options.movie.width;
-    this.scaleY = options.surfaceHeight / options.movie.height;
-  }
+  constructor(private readonly options: SvgaPainterOptions) {}
 
   /** Draws frame `index` unless it is the one on the surface; answers whether it drew. */
   draw(index: number): boolean {
@@ -89,10 +88,10 @@ export class SvgaPainter {
     if (clipped) context.restore();
   }
 
-  /** Sets the surface matrix to the movie scale times `t`. */
+  /** Sets the surface matrix to the movie's placement times `t`. */
   private place(t: SvgaTransform): void {
-    const { scaleX: sx, scaleY: sy } = this;
-    this.options.context.setTransform(sx * t.a, sy * t.b, sx * t.c, sy * t.d, sx * t.tx, sy * t.ty);
+    const { context, scale: k, originX, originY } = this.options;
+    context.setTransform(k * t.a, k * t.b, k * t.c, k * t.d, k * t.tx + originX, k * t.ty + originY);
   }
 
   private drawShape(shape: SvgaShape, spriteTransform: SvgaTransform): void {

@@ -60,17 +60,8 @@ export function SVGAOverlay({ address, onComplete, onFailed }: SVGAOverlayProps)
         pointerEvents: 'none',
       }}
     >
-      {/* A layer of its own: a new movie frame repaints the canvas, not the room under it. */}
-      <canvas
-        ref={canvas}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          display: 'block',
-          willChange: 'transform',
-        }}
-      />
+      {/* Placed by the player. A layer of its own: a movie frame repaints the canvas, not the room. */}
+      <canvas ref={canvas} style={{ position: 'absolute', display: 'block', willChange: 'transform' }} />
     </div>
   );
 }
