@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProtoWriter } from '../../scripts/proto_writer';
 import { RecordingContext } from '../test_support/svga_fixtures';
 import { svgaPlayer } from './svga_player';
 
@@ -13,10 +15,22 @@ function serve(bytes: Uint8Array | undefined) {
   );
 }
 
+const PNG_SIGNATURE = 0x89;
+
+/** A blob's bytes, read as jsdom can. */
+const bytesOf = (blob: Blob) =>
+  new Promise<Uint8Array>((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.readAsArrayBuffer(blob);
+  });
+
 let decoded: number;
 beforeEach(() => {
   decoded = 0;
   vi.stubGlobal('createImageBitmap', async (blob: Blob) => {
+    const [first] = await bytesOf(blob);
+    if (first !== PNG_SIGNATURE) throw new Error('not a picture');
     decoded++;
     return { name: `picture ${blob.size}`, close() {} };
   });
@@ -33,6 +47,19 @@ describe('svgaPlayer.load', () => {
     const movie = await svgaPlayer.load('/assets/svga/rocket_launch.svga');
     expect([movie.width, movie.height, movie.frames, movie.fps]).toEqual([750, 1334, 50, 25]);
     expect(decoded).toBe(2);
+  });
+
+  it('leaves the sounds kept beside the pictures alone', async () => {
+    const movie = new ProtoWriter()
+      .message(2, (p) => p.float(1, 100).float(2, 100).int32(3, 20).int32(4, 1))
+      .message(3, (image) => image.string(1, 'star').bytesField(2, new Uint8Array([PNG_SIGNATURE, 0x50])))
+      .message(3, (image) => image.string(1, 'whoosh').bytesField(2, new TextEncoder().encode('ID3')))
+      .message(4, (sprite) => sprite.string(1, 'star').message(2, (f) => f.float(1, 1)))
+      .message(5, (audio) => audio.string(1, 'whoosh'))
+      .finish();
+    serve(deflateSync(movie));
+    await expect(svgaPlayer.load('/assets/svga/with_sound.svga')).resolves.toMatchObject({ frames: 1 });
+    expect(decoded).toBe(1);
   });
 
   it.each([

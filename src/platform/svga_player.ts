@@ -65,12 +65,19 @@ async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await new Response(inflater.readable).arrayBuffer());
 }
 
-async function decodePictures(images: ReadonlyMap<string, Uint8Array>): Promise<Map<string, ImageBitmap>> {
+/**
+ * The pictures the sprites show, decoded. Files keep their sounds in the same table as their
+ * pictures; entries no sprite shows are left alone.
+ */
+async function decodePictures(movie: SvgaMovieData): Promise<Map<string, ImageBitmap>> {
+  const shown = new Set(movie.sprites.map((sprite) => sprite.imageKey));
   const entries = await Promise.all(
-    [...images].map(
-      async ([key, bytes]) =>
-        [key, await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }))] as const,
-    ),
+    [...movie.images]
+      .filter(([key]) => shown.has(key))
+      .map(
+        async ([key, bytes]) =>
+          [key, await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }))] as const,
+      ),
   );
   return new Map(entries);
 }
@@ -81,7 +88,7 @@ async function load(url: string): Promise<SvgaMovie> {
   // The reader and the painter come with the first animation, not with the application.
   const { readSvgaMovie } = await import('./svga/svga_movie');
   const data = readSvgaMovie(await inflate(new Uint8Array(await response.arrayBuffer())));
-  return new LoadedMovie(data, await decodePictures(data.images));
+  return new LoadedMovie(data, await decodePictures(data));
 }
 
 /** The parent's box, or the movie's own size for a canvas with no laid-out parent. */
