@@ -141,12 +141,16 @@ async function measure(baseUrl: string, slowdown: number): Promise<number> {
 
 await withServedApp(async (baseUrl) => {
   print(
-    `Room page, nine speaking seats and a full-screen gift (goal: frame p95 at most 33 ms, two refresh intervals, at 4x)`,
+    `Room page, nine speaking seats and a full-screen gift (goal: frame p95 at most ${GOAL_MS.toFixed(1)} ms at 4x, ` +
+      `two refresh intervals plus the timer's 0.5 ms rounding)`,
   );
   let judged = Infinity;
   for (const slowdown of CPU_SLOWDOWNS) {
     const p95 = await measure(baseUrl, slowdown);
     if (slowdown === 4) judged = p95;
   }
-  print(judged <= GOAL_MS ? 'room page within the goal' : 'room page slower than the goal');
+  const figure = `frame p95 ${judged.toFixed(1)} ms at 4x`;
+  print(
+    judged <= GOAL_MS ? `room page within the goal: ${figure}` : `room page slower than the goal: ${figure}`,
+  );
 });

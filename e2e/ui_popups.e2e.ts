@@ -120,6 +120,13 @@ test('full-screen animations from the stand-in play over the page without taking
       }),
     )
     .toBeGreaterThan(50);
+  // Its pixels are the screen's: one canvas pixel for each device pixel it covers.
+  expect(
+    await heart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const box = canvas.getBoundingClientRect();
+      return [canvas.width / (box.width * devicePixelRatio), canvas.height / (box.height * devicePixelRatio)];
+    }),
+  ).toEqual([1, 1]);
   // Taps go through to the page: a second animation starts while the first plays.
   await button(page, '星星').click();
   await expect(page.locator('[data-svga-overlay="/assets/svga/star_burst.svga"] canvas')).toBeVisible();

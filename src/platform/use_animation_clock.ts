@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AnimationController } from './animation_controller';
 
 /**
@@ -19,4 +19,30 @@ export function useClockValue(clock: AnimationController): number {
     return clock.addListener(() => setValue(clock.value));
   }, [clock]);
   return value;
+}
+
+/**
+ * What `select` makes of the clock's value; the calling view rebuilds only when that changes (by
+ * `same`), not on every tick, e.g. a pose that rests while the clock runs on.
+ */
+export function useClockSelection<T>(
+  clock: AnimationController,
+  select: (value: number) => T,
+  same: (a: T, b: T) => boolean,
+): T {
+  const [selected, setSelected] = useState(() => select(clock.value));
+  const chosen = useRef({ select, same });
+  useEffect(() => {
+    chosen.current = { select, same };
+  });
+  useEffect(() => {
+    const update = () =>
+      setSelected((now) => {
+        const next = chosen.current.select(clock.value);
+        return chosen.current.same(now, next) ? now : next;
+      });
+    update();
+    return clock.addListener(update);
+  }, [clock]);
+  return selected;
 }

@@ -60,10 +60,8 @@ export function SVGAOverlay({ address, onComplete, onFailed }: SVGAOverlayProps)
         pointerEvents: 'none',
       }}
     >
-      <canvas
-        ref={canvas}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-      />
+      {/* Placed by the player. A layer of its own: a movie frame repaints the canvas, not the room. */}
+      <canvas ref={canvas} style={{ position: 'absolute', display: 'block', willChange: 'transform' }} />
     </div>
   );
 }

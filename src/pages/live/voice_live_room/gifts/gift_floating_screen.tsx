@@ -7,7 +7,7 @@ import { Curves } from '../../../../platform/curves';
 import { logger, describeError } from '../../../../platform/logger';
 import { h, r, sp, w } from '../../../../platform/screen_adapter';
 import { textForm } from '../../../../platform/text_form';
-import { useAnimationClock, useClockValue } from '../../../../platform/use_animation_clock';
+import { useAnimationClock, useClockSelection } from '../../../../platform/use_animation_clock';
 import { LoadImage } from '../../../../utils/load_image';
 import type { GiftFloatingScreenState } from './room_gift_display';
 
@@ -22,11 +22,18 @@ const ENTRANCE = 0.1;
 /** Logical pixels, not design units. */
 const SLIDE_FROM = -250;
 
+export interface BannerPose {
+  readonly offset: number;
+  readonly opacity: number;
+}
+
 /** Where a banner stands and how opaque it is at a point of its run (0 to 1). */
-export function bannerPose(t: number): { offset: number; opacity: number } {
+export function bannerPose(t: number): BannerPose {
   const entrance = Math.min(1, Math.max(0, t / ENTRANCE));
   return { offset: SLIDE_FROM * (1 - Curves.ease(entrance)), opacity: entrance };
 }
+
+const samePose = (a: BannerPose, b: BannerPose) => a.offset === b.offset && a.opacity === b.opacity;
 
 /** The marquee's text: "送给", receiver, gift, "X", count, an absent part as "null". */
 export function bannerText(message: GiftMessage): string {
@@ -43,7 +50,8 @@ export interface GiftFloatingScreenProps {
 /** One banner lane. It shows nothing until its first banner; after one it keeps it, transparent. */
 export function GiftFloatingScreen({ ref, onEnd }: GiftFloatingScreenProps) {
   const animationController = useAnimationClock(BANNER_RUN_MS);
-  const t = useClockValue(animationController);
+  // Rebuilt while the banner slides or fades, not through the seconds it rests in place.
+  const { offset, opacity } = useClockSelection(animationController, bannerPose, samePose);
   const [message, setMessage] = useState<GiftMessage | null>(null);
   const handed = useRef(false);
   const start = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -85,7 +93,6 @@ export function GiftFloatingScreen({ ref, onEnd }: GiftFloatingScreenProps) {
   );
 
   if (message === null) return null;
-  const { offset, opacity } = bannerPose(t);
   return (
     <div
       data-testid="gift-banner"

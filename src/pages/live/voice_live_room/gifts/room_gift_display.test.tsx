@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiftMessage } from '../../../../http/model/live/send_gift_response';
 import { addLogSink } from '../../../../platform/logger';
@@ -181,6 +182,24 @@ describe('one lane', () => {
     expect(onEnd).toHaveBeenCalledOnce();
     expect([lane.current!.isHanded(), lane.current!.isAnimating()]).toEqual([false, false]);
     expect(pose(container)).toEqual({ transform: 'translateX(-250px)', opacity: 0 });
+  });
+
+  it('is built again while it slides and fades, not at each frame it rests in place', () => {
+    let builds = 0;
+    const lane = { current: null as GiftFloatingScreenState | null };
+    render(
+      <Profiler id="lane" onRender={() => builds++}>
+        <GiftFloatingScreen ref={lane} onEnd={() => {}} />
+      </Profiler>,
+    );
+    act(() => lane.current!.play(line('g')));
+    builds = 0;
+    // A screen frame at a time, so that each frame's rebuild shows.
+    for (let ms = 0; ms < BANNER_START_MS + 2 * BANNER_RUN_MS; ms += 16)
+      act(() => vi.advanceTimersByTime(16));
+    // Two 0.3 s moves of some 19 frames each; the 5.4 s at rest would be some 340 more.
+    expect(builds).toBeGreaterThan(20);
+    expect(builds).toBeLessThan(50);
   });
 
   it('measures its running text once while it slides in and out, not at each frame', () => {
