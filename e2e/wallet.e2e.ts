@@ -5,6 +5,7 @@ import {
   framesDrawn,
   imSignIn,
   openHarness,
+  pagerRestsOn,
   pullToRefresh,
   receivedRequests,
   settled,
@@ -187,6 +188,8 @@ test('each ledger pulls up its next pages and pulls down to its first', async ({
   await page.evaluate(() => window.__qorviHost!.pressBack());
   await tap(page, page.getByRole('button', { name: '收支明细' }));
   await tap(page, page.getByRole('tab', { name: '提现' }));
+  // A flick while the tab pages still slide would catch them instead of paging the list.
+  await pagerRestsOn(page.locator('[data-route-name="mine/wallet/paymentDetail"]'), 1);
   const withdrawals = page.locator('[data-statement="withdrawDeposit"]');
   await expect(linesOf(withdrawals)).toHaveCount(10);
   await expect(linesOf(withdrawals).first()).toContainText('审核中');

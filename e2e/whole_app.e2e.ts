@@ -18,6 +18,7 @@ import {
   openPrivacyPolicy,
   openPost,
   openSeatPop,
+  pagerRestsOn,
   pickFromAlbum,
   postDetail,
   pullToRefresh,
@@ -381,6 +382,8 @@ test('two users live the whole application: sign-in, money in, the store, a room
   await back(a.page);
   await tap(a.page, aWallet.getByRole('button', { name: '收支明细' }));
   await tap(a.page, a.page.getByRole('tab', { name: '提现' }));
+  // A finger put down while the tab pages still slide catches them instead of pulling the list.
+  await pagerRestsOn(layer(a.page, 'mine/wallet/paymentDetail'), 1);
   const statement = a.page.locator('[data-statement="withdrawDeposit"]');
   await expect(statement).toContainText('审核中');
   await shot(a, '4-in-review');

@@ -4,6 +4,7 @@ import {
   expect,
   imSignIn,
   openHarness,
+  pagerRestsOn,
   pullToRefresh,
   settled,
   shots,
@@ -104,6 +105,8 @@ test('a verified earner binds Alipay, withdraws, sees the review approved, and u
 
   await tap(page, page.getByRole('button', { name: '收支明细' }));
   await tap(page, page.getByRole('tab', { name: '提现' }));
+  // A finger put down while the tab pages still slide catches them instead of pulling the list.
+  await pagerRestsOn(layer(page, 'mine/wallet/paymentDetail'), 1);
   const statement = page.locator('[data-statement="withdrawDeposit"]');
   await expect(statement.locator('[data-ledger-line]')).toHaveCount(1);
   await expect(statement).toContainText('审核中');

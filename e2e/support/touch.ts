@@ -177,16 +177,29 @@ export async function swipeBy(
   return swipe(page, start, { x: start.x + dx, y: start.y + dy }, options);
 }
 
-/** Pulls a list down from near its top by `distance` and lets go, as a pull-to-refresh. */
+/** Whether the refresher around `list` is pulled past its trigger, so that letting go refreshes. */
+const pullArmed = (list: Locator) =>
+  list.evaluate((element) => {
+    const header = element.closest('[data-smart-refresher]')?.querySelector('[data-refresh-header]');
+    if (header) return header.getAttribute('data-refresh-header') === 'canRefresh';
+    const nested = element.closest('[data-nested-scroll]');
+    return nested === null || nested.getAttribute('data-pull-mode') === 'armed';
+  });
+
+/**
+ * Pulls a list down from near its top by `distance` and lets go, as a pull-to-refresh. The usual pull
+ * only just passes the trigger: when part of it went into a list still coming to rest, the finger goes
+ * on, as a user's does, until the header says a release refreshes, then lifts.
+ */
 export async function pullToRefresh(page: Page, list: Locator, distance = 160) {
   const found = await list.boundingBox();
   if (found === null) throw new Error(`${list} is not on screen`);
-  await swipe(
-    page,
-    { x: found.x + found.width / 2, y: found.y + 20 },
-    { x: found.x + found.width / 2, y: found.y + 20 + distance },
-    { steps: 15 },
-  );
+  const x = found.x + found.width / 2;
+  const from = { x, y: found.y + 20 };
+  const finger = await swipe(page, from, { x, y: from.y + distance }, { steps: 15, lift: false });
+  for (let further = 20; further <= 160 && !(await pullArmed(list)); further += 20)
+    await finger.moveTo({ x, y: from.y + distance + further }, 2);
+  await finger.up();
 }
 
 /**
