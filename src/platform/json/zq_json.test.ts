@@ -84,6 +84,48 @@ describe('reading', () => {
   it('refuses nesting deeper than it can follow with a clear error', () => {
     expect(() => parse('['.repeat(5000))).toThrow('nesting deeper than 1000');
   });
+
+  it('reads every number token as the text reads, on both roads, with the kind it is written in', () => {
+    const next = uint32s(3);
+    const digits = (count: number) =>
+      Array.from({ length: count }, (_, i) => (next() % 10) + (i === 0 ? 1 : 0))
+        .join('')
+        .slice(0, count);
+    const randomToken = () =>
+      `${next() % 2 ? '-' : ''}${next() % 4 ? digits(1 + (next() % 19)) : '0'}` +
+      `${next() % 3 ? `.${digits(1 + (next() % 19))}` : ''}` +
+      `${next() % 3 ? '' : `e${['', '+', '-'][next() % 3]}${next() % 400}`}`;
+    const tokens = [
+      ...['0', '-0', '7', '-7', '999999999999999', '-999999999999999', '1000000000000000'],
+      ...['9007199254740991', '-9007199254740991', '9007199254740992', '12345678901234567890'],
+      ...['0.0', '-0.0', '0.1', '0.30000000000000004', '123456789012345.6', '1234567890123456.7'],
+      ...['9.999999999999999', '0.000000000000000000001', '1e22', '1e23', '1.5e-22', '1.5e-23'],
+      ...['123456789012345e-22', '123456789012345e22', '5e-324', '2.4703282292062327e-324'],
+      ...['1.7976931348623157e308', '1e309', '1E+2', '1e-0', '0e0', '-0e-5', '1e00000000000000000002'],
+      ...['1e100000000', '-1e-100000000', '0.0000000000000001e16'],
+      ...Array.from({ length: 3000 }, randomToken),
+    ];
+    for (const token of tokens) {
+      const text = `[${token}]`;
+      const expected = Number(token);
+      for (const read of [parse, parseStrictly]) {
+        if (!/[.eE]/.test(token) && !Number.isSafeInteger(expected)) {
+          expect(() => read(text), token).toThrow('integer out of safe range at 1');
+          continue;
+        }
+        const value = (read(text) as JsonValue[])[0];
+        if (/[.eE]/.test(token)) {
+          expect(value, token).toBeInstanceOf(Double);
+          expect(Object.is((value as Double).value, expected), token).toBe(true);
+        } else expect(value, token).toBe(expected === 0 ? 0 : expected);
+      }
+    }
+  });
+
+  it('starts each read afresh after one that failed halfway', () => {
+    expect(() => parseStrictly('[[1,2.0],[3,{"a":[4,')).toThrow('unexpected end of JSON at 20');
+    expect(parseStrictly('[[5],6.0]')).toEqual([[5], new Double(6)]);
+  });
 });
 
 describe('writing', () => {
