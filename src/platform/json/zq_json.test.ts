@@ -281,7 +281,12 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
       'whole and fractional doubles',
       { a: new Double(5), b: new Double(-0), c: new Double(0.5), d: new Double(1e21) },
     ],
-    ["texts that hold the writer's mark", ['\ue0005', 'x"\ue0005', { '\ue0005': new Double(1) }]],
+    [
+      "texts and keys that hold the writer's mark, beside whole doubles",
+      ['x"\x7f5', { '\x7f5': new Double(1) }, ['a\\', new Double(5)], '\\"\x7f5', 'a\x7f5"'],
+    ],
+    ["a text that begins with the writer's mark", ['\x7f5', new Double(5)]],
+    ['texts that hold the mark it once had', ['\ue0005', 'x"\ue0005', { '\ue0005': new Double(1) }]],
     ['records with toJson beside doubles', [{ toJson: () => ({ fee: new Double(6) }) }, new Double(7)]],
     [
       'a record whose toJson writes JSON itself, after a whole double',
@@ -377,11 +382,7 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
 
   it('writes a large value in parts as the strict writer writes it whole', () => {
     // Texts that begin with the writer's mark would send it all to the strict writer.
-    const make = randomValues(11, [
-      ...TEXTS.filter((text) => !text.startsWith('\ue000')),
-      'x"\ue0005',
-      'a\\',
-    ]);
+    const make = randomValues(11, [...TEXTS.filter((text) => !text.startsWith('\x7f')), 'x"\x7f5', 'a\\']);
     const room = (i: number) => ({
       id: i,
       fee: new Double(59.5),
@@ -397,7 +398,7 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
         rooms.slice(0, 800),
         'x'.repeat(40_000),
         new Double(-0),
-        { '\ue0005': new Double(2) },
+        { '\x7f5': new Double(2) },
       ],
     };
     const text = stringify(value);
@@ -436,6 +437,8 @@ const TEXTS = [
   '\u0000',
   '\ue000',
   '\ue0001',
+  '\x7f',
+  '\x7f1',
   '礼物',
   '\ud83c\udf81',
   'e5',
