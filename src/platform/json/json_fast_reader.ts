@@ -18,7 +18,8 @@ import {
   CLOSE_BRACE,
   isDigit,
 } from './json_chars';
-import { keepDoubleShape, MAX_DEPTH, type JsonValue, type Num } from './json_values';
+import { keepDoubleShape } from './json_strict_reader';
+import { MAX_DEPTH, type JsonValue, type Num } from './json_values';
 
 // The fast road: the built-in parser does the work, and one walk puts back what it loses.
 //

@@ -26,7 +26,7 @@ import {
   CLOSE_BRACE,
   isDigit,
 } from './json_chars';
-import { JsonSyntaxError, keepDoubleShape, MAX_DEPTH, type JsonObject, type JsonValue } from './json_values';
+import { JsonSyntaxError, MAX_DEPTH, type JsonObject, type JsonValue } from './json_values';
 
 /** Fewer digits than this make an integer below 10^15: exact, and safe, as it is summed. */
 const EXACT_DIGITS = 16;
@@ -35,6 +35,18 @@ const POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => 10 ** i);
 const MAX_EXACT_POWER = POWERS_OF_TEN.length - 1;
 /** An exponent beyond any a double can take; larger ones are only counted up to here. */
 const EXPONENT_CAP = 100_000;
+
+let keptDouble: Double | undefined;
+
+/**
+ * Holds one `Double` for the program's life; each reader calls it as it is made. V8 forgets the shape
+ * of a class when a collection finds no instance of it, and throws away the optimised code that made
+ * them: the readers, which make Doubles by the thousand, would start cold after every collection that
+ * found none alive.
+ */
+export function keepDoubleShape(): void {
+  keptDouble ??= new Double(0);
+}
 
 function isBlank(c: number): boolean {
   return c === SPACE || c === NEWLINE || c === CR || c === TAB;

@@ -62,17 +62,5 @@ export function numText(value: Num): string {
 /** The text of a floating-point value as the writer puts it: shortest round-trip form, ".0" when integral. */
 export const floatText = formatDouble;
 
-let keptDouble: Double | undefined;
-
-/**
- * Holds one `Double` for the program's life; each reader calls it as it is made. V8 forgets the shape
- * of a class when a collection finds no instance of it, and throws away the optimised code that made
- * them: the readers, which make Doubles by the thousand, would start cold after every collection that
- * found none alive.
- */
-export function keepDoubleShape(): void {
-  keptDouble ??= new Double(0);
-}
-
 /** The deepest nesting the reader follows and the writer writes. */
 export const MAX_DEPTH = 1000;

@@ -204,9 +204,9 @@ class StandIns {
 
   private ofMap(map: JsonObject, depth: number): object {
     let copy: Record<string, unknown> | undefined;
-    // for-in runs several times faster than Object.keys here; own keys come in the same order.
+    // for-in runs several times faster than Object.keys here; own keys come in the same order, and
+    // only they, as writeFast has seen that Object.prototype adds none.
     for (const key in map) {
-      if (!Object.hasOwn(map, key)) continue;
       const item: unknown = map[key];
       if (item === undefined) continue;
       this.weight += key.length;
@@ -304,7 +304,14 @@ function markerClose(text: string, at: number): number {
  */
 let idleStandIns: StandIns | undefined;
 
+/** Whether something gave Object.prototype an enumerable property, which for-in would visit in every map. */
+function prototypeEnumerates(): boolean {
+  for (const _key in Object.prototype) return true;
+  return false;
+}
+
 function writeFast(value: unknown): string | undefined {
+  if (prototypeEnumerates()) return undefined;
   const standIns = idleStandIns ?? new StandIns();
   idleStandIns = undefined;
   try {

@@ -304,6 +304,21 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     expect(stringify(value)).toBe(stringifyStrictly(value));
   });
 
+  it('writes own keys only, also once Object.prototype has an enumerable property', () => {
+    const value = { a: new Double(1), b: [{ c: 2 }], d: jsonObject([['e', new Double(3)]]) };
+    Object.defineProperty(Object.prototype, 'inherited', {
+      value: new Double(4),
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      expect(stringify(value)).toBe('{"a":1.0,"b":[{"c":2}],"d":{"e":3.0}}');
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).inherited;
+    }
+  });
+
   it.each([
     ['a Date', { when: new Date(0) }],
     ['a function inside a map', { f: () => 1 }],
