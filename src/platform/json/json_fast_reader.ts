@@ -92,19 +92,22 @@ function mayBeWhole(text: string, start: number, end: number): boolean {
   return digits >= EXACT_DIGITS;
 }
 
-/** The float token around the sign that `sign` just matched, when it stands as a value with a whole value. */
-function wholeFloatAt(text: string, sign: RegExp): { start: number; end: number } | undefined {
+/**
+ * Where the float token around the sign that `sign` just matched begins, when it stands as a value and
+ * has a whole value; -1 otherwise. The pattern goes on after the token.
+ */
+function wholeFloatStart(text: string, sign: RegExp): number {
   const at = sign.lastIndex - 2;
-  if (!isDigit(text.charCodeAt(at - 1))) return undefined;
+  if (!isDigit(text.charCodeAt(at - 1))) return -1;
   let start = at - 1;
   while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
   let end = at + 2;
   while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
   sign.lastIndex = end;
-  if (!mayBeWhole(text, start, end)) return undefined;
+  if (!mayBeWhole(text, start, end)) return -1;
   const token = text.slice(start, end);
-  if (!NUMBER_TOKEN.test(token) || !standsAsValue(text, start, end)) return undefined;
-  return Number.isInteger(Number(token)) ? { start, end } : undefined;
+  if (!NUMBER_TOKEN.test(token) || !standsAsValue(text, start, end)) return -1;
+  return Number.isInteger(Number(token)) ? start : -1;
 }
 
 /** The key right before a value that starts at `start` ("key": value), or undefined. */
@@ -140,11 +143,11 @@ function wholeFloatKeys(text: string, sign: RegExp): FloatKeys | undefined {
   let lastKey = '';
   sign.lastIndex = 0;
   while (sign.test(text)) {
-    const whole = wholeFloatAt(text, sign);
-    if (whole === undefined) continue;
+    const start = wholeFloatStart(text, sign);
+    if (start === -1) continue;
     wholes++;
-    if (lastKey !== '' && text.startsWith(lastKey, whole.start - lastKey.length)) continue;
-    const key = keyBefore(text, whole.start);
+    if (lastKey !== '' && text.startsWith(lastKey, start - lastKey.length)) continue;
+    const key = keyBefore(text, start);
     if (key === undefined) return undefined;
     keys.add(key);
     lastKey = `"${key}":`;
