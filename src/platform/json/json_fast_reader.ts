@@ -18,6 +18,7 @@ import {
   CLOSE_BRACE,
   isDigit,
 } from './json_chars';
+import { keepDoubleShape } from './json_strict_reader';
 import { MAX_DEPTH, type JsonValue, type Num } from './json_values';
 
 // The fast road: the built-in parser does the work, and one walk puts back what it loses.
@@ -26,21 +27,16 @@ import { MAX_DEPTH, type JsonValue, type Num } from './json_values';
 // integer, "-0" as -0, and an integer beyond the safe range is rounded. A scan finds the whole-valued
 // float tokens (every other float reads with a fraction, so as a float); it looks only where a value
 // below 10^15 can come out whole, and a whole number from 10^15 up met in the walk has the text
-// scanned again at every float. When each of them stands
-// under a key that holds no integer token anywhere in the text (the usual case: "diamonds" is always
-// written 100.0), the walk knows them by their key and JSON.parse reads the text as it came. Otherwise
-// each is swapped for a marker text, U+007F and its value: a text beginning with U+007F is written
-// with it raw or as "\u007f", and a text that holds either takes the strict road. The marker is ASCII,
-// with no escape, and the same for equal values, so JSON.parse reads it at its full speed. A marker swapped into the middle of a text
-// (a number-shaped piece of a string) leaves U+007F outside any text, which JSON.parse
-// refuses. The walk turns markers and whole numbers under float keys into `Double` (counting them
-// against the scan), other fractions into `Double` and -0 into 0, and gives up on an integer out of
-// range or nesting past MAX_DEPTH. Whatever the fast road gives up on or JSON.parse refuses, the strict
-// reader reads, so every result, error and offset stays the strict reader's.
+// scanned again at every float. When each of them stands under a key that holds no integer token
+// anywhere in the text (the usual case: "diamonds" is always written 100.0), the walk knows them by
+// their key, turns whole numbers under those keys into `Double` (counting them against the scan),
+// other fractions into `Double` and -0 into 0, and gives up on an integer out of range or nesting past
+// MAX_DEPTH. A whole float in a list, or under a key that also holds integers, leaves the walk nothing
+// to know it by: such a text goes to the strict reader, which reads a text full of numbers faster than
+// JSON.parse and a walk that had to be told where each such float stood. So does whatever the fast
+// road gives up on or JSON.parse refuses, so every result, error and offset stays the strict reader's.
 
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-const MARKER = 0x7f;
-const MARKER_WRITTEN = /\x7f|\\u007[fF]/;
 
 /** The fast road cannot tell: the strict reader decides. */
 class Unsure extends Error {}
@@ -66,13 +62,6 @@ function standsAsValue(text: string, start: number, end: number): boolean {
   while (after < text.length && isBlank(text.charCodeAt(after))) after++;
   const a = text.charCodeAt(after);
   return after === text.length || a === COMMA || a === CLOSE_BRACE || a === CLOSE_BRACKET;
-}
-
-/** A float token with a whole value: JSON.parse would read it as an integer. */
-interface WholeFloat {
-  readonly start: number;
-  readonly end: number;
-  readonly value: number;
 }
 
 /** The "." of a fraction or the letter of an exponent: every float token has one of them. */
@@ -103,25 +92,22 @@ function mayBeWhole(text: string, start: number, end: number): boolean {
   return digits >= EXACT_DIGITS;
 }
 
-/** Every whole-valued float token that stands as a value, in text order. */
-function findWholeFloats(text: string, sign: RegExp): WholeFloat[] {
-  const found: WholeFloat[] = [];
-  sign.lastIndex = 0;
-  while (sign.test(text)) {
-    const at = sign.lastIndex - 2;
-    if (!isDigit(text.charCodeAt(at - 1))) continue;
-    let start = at - 1;
-    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = at + 2;
-    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    sign.lastIndex = end;
-    if (!mayBeWhole(text, start, end)) continue;
-    const token = text.slice(start, end);
-    if (!NUMBER_TOKEN.test(token) || !standsAsValue(text, start, end)) continue;
-    const value = Number(token);
-    if (Number.isInteger(value)) found.push({ start, end, value });
-  }
-  return found;
+/**
+ * Where the float token around the sign that `sign` just matched begins, when it stands as a value and
+ * has a whole value; -1 otherwise. The pattern goes on after the token.
+ */
+function wholeFloatStart(text: string, sign: RegExp): number {
+  const at = sign.lastIndex - 2;
+  if (!isDigit(text.charCodeAt(at - 1))) return -1;
+  let start = at - 1;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+  let end = at + 2;
+  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+  sign.lastIndex = end;
+  if (!mayBeWhole(text, start, end)) return -1;
+  const token = text.slice(start, end);
+  if (!NUMBER_TOKEN.test(token) || !standsAsValue(text, start, end)) return -1;
+  return Number.isInteger(Number(token)) ? start : -1;
 }
 
 /** The key right before a value that starts at `start` ("key": value), or undefined. */
@@ -135,27 +121,38 @@ function keyBefore(text: string, start: number): string | undefined {
   const open = text.lastIndexOf('"', at - 1);
   if (open < 0) return undefined;
   const key = text.slice(open + 1, at);
-  // A key with an escape is left to the markers.
+  // A key with an escape is left to the strict reader.
   return key.includes('\\') ? undefined : key;
+}
+
+/** The keys the whole floats of a text stand under, and how many of them there are. */
+interface FloatKeys {
+  readonly keys: ReadonlySet<string>;
+  readonly wholes: number;
 }
 
 /**
  * The keys of the whole floats when every one stands under a key that holds no integer token in the
- * text; undefined when one stands in a list or under an escaped key, or its key also holds integers.
- * A quote inside a text is always escaped, so "key": in the text is always a key.
+ * text; undefined, as soon as it shows, when one stands in a list or under an escaped key, or its key
+ * also holds integers. A quote inside a text is always escaped, so "key": in the text is always a key.
  */
-function floatKeysOf(text: string, wholes: readonly WholeFloat[]): Set<string> | undefined {
+function wholeFloatKeys(text: string, sign: RegExp): FloatKeys | undefined {
   const keys = new Set<string>();
+  let wholes = 0;
   // Most whole floats stand under the key of the one before: a look at the text settles those.
   let lastKey = '';
-  for (const whole of wholes) {
-    if (lastKey !== '' && text.startsWith(lastKey, whole.start - lastKey.length)) continue;
-    const key = keyBefore(text, whole.start);
+  sign.lastIndex = 0;
+  while (sign.test(text)) {
+    const start = wholeFloatStart(text, sign);
+    if (start === -1) continue;
+    wholes++;
+    if (lastKey !== '' && text.startsWith(lastKey, start - lastKey.length)) continue;
+    const key = keyBefore(text, start);
     if (key === undefined) return undefined;
     keys.add(key);
     lastKey = `"${key}":`;
   }
-  return holdsInteger(text, keys) ? undefined : keys;
+  return keys.size > 0 && holdsInteger(text, keys) ? undefined : { keys, wholes };
 }
 
 /** Whether an integer token stands under one of the keys anywhere in the text. */
@@ -167,39 +164,28 @@ function holdsInteger(text: string, keys: ReadonlySet<string>): boolean {
   return new RegExp(`"(?:${quoted.join('|')})"\\s*:\\s*-?\\d+(?![\\d.eE])`).test(text);
 }
 
-/** The text with each whole-valued float token swapped for its marker. */
-function markWholeFloats(text: string, wholes: readonly WholeFloat[]): string {
-  // Joined by +=: the runtime keeps the pieces as a rope, cheaper here than an array and a join.
-  let marked = '';
-  let copied = 0;
-  for (const { start, end, value } of wholes) {
-    marked += `${text.slice(copied, start)}"\x7f${Object.is(value, -0) ? '-0' : value}"`;
-    copied = end;
-  }
-  return marked + text.slice(copied);
-}
-
 /**
- * Puts back what JSON.parse lost, in place: markers become their floats; a whole number under one of
- * the float keys becomes a `Double`, and the walk counts them against the text.
+ * Puts back what JSON.parse lost, in place: a whole number under one of the float keys becomes a
+ * `Double`, and the walk counts them against the text.
  */
 class Reviver {
   found = 0;
   /** The containers the walk met, and the deepest level of one (the document's own is level 1). */
   containers = 0;
   deepest = 0;
-  /** Whether the text holds markers. */
-  private marked = false;
-  private floatKeys: ReadonlySet<string> | undefined;
+  private floatKeys: ReadonlySet<string> = new Set();
   /** Whether the scan passed by floats that cannot be whole below LARGE_WHOLE. */
   private quick = false;
 
+  constructor() {
+    keepDoubleShape();
+  }
+
   /** Ready for a text; one walker serves every read, as a fresh one would lose its optimised code. */
-  begin(marked: boolean, floatKeys: ReadonlySet<string> | undefined, quick: boolean): this {
+  begin(floatKeys: ReadonlySet<string>, quick: boolean): this {
     this.found = 0;
     this.containers = 0;
     this.deepest = 0;
-    this.marked = marked;
     this.floatKeys = floatKeys;
     this.quick = quick;
     return this;
@@ -210,8 +196,6 @@ class Reviver {
     switch (typeof value) {
       case 'number':
         return plainInteger(value) ? value : this.number(value);
-      case 'string':
-        return this.isMarker(value) ? this.marker(value) : value;
       case 'object':
         if (value !== null) this.container(value, 0);
         return value as JsonValue;
@@ -226,14 +210,6 @@ class Reviver {
     if (!Number.isSafeInteger(value)) throw new Unsure();
     this.checkScan(value);
     return value === 0 ? 0 : value;
-  }
-
-  private isMarker(text: string): boolean {
-    return this.marked && text.charCodeAt(0) === MARKER;
-  }
-
-  private marker(text: string): Double {
-    return new Double(Number(text.slice(1)));
   }
 
   /** A large whole number after the quick scan may have been a float token: scan again, fully. */
@@ -255,9 +231,7 @@ class Reviver {
       const item = list[i];
       if (typeof item === 'number') {
         if (!plainInteger(item)) list[i] = this.number(item);
-      } else if (typeof item === 'object') {
-        if (item !== null) this.container(item, depth);
-      } else if (typeof item === 'string' && this.isMarker(item)) list[i] = this.marker(item);
+      } else if (typeof item === 'object' && item !== null) this.container(item, depth);
     }
   }
 
@@ -268,14 +242,12 @@ class Reviver {
       if (key === '__proto__') throw new Unsure();
       const item = map[key];
       if (typeof item === 'number') {
-        if (floatKeys !== undefined && Number.isInteger(item) && floatKeys.has(key)) {
+        if (Number.isInteger(item) && floatKeys.has(key)) {
           this.checkScan(item);
           map[key] = new Double(item === 0 && 1 / item < 0 ? -0 : item);
           this.found++;
         } else if (!plainInteger(item)) map[key] = this.number(item);
-      } else if (typeof item === 'object') {
-        if (item !== null) this.container(item, depth);
-      } else if (typeof item === 'string' && this.isMarker(item)) map[key] = this.marker(item);
+      } else if (typeof item === 'object' && item !== null) this.container(item, depth);
     }
   }
 }
@@ -349,23 +321,19 @@ function mayHideDeepNesting(text: string, walk: Reviver): boolean {
   return false;
 }
 
-function parseFast(text: string, sign: RegExp = MAY_BE_WHOLE): JsonValue | typeof UNSURE {
-  const wholes = findWholeFloats(text, sign);
-  // Whole floats under keys of their own need no marker: the walk knows them by their key.
-  const floatKeys = wholes.length === 0 ? undefined : floatKeysOf(text, wholes);
-  const byKey = wholes.length === 0 || floatKeys !== undefined;
-  // Markers are told apart by U+007F, which no text may hold then.
-  if (!byKey && MARKER_WRITTEN.test(text)) return UNSURE;
+function parseFast(text: string, sign: RegExp): JsonValue | typeof UNSURE {
+  const floatKeys = wholeFloatKeys(text, sign);
+  if (floatKeys === undefined || mayHoldUnsafeInteger(text)) return UNSURE;
   let value: unknown;
   try {
-    value = JSON.parse(byKey ? text : markWholeFloats(text, wholes));
+    value = JSON.parse(text);
   } catch {
     return UNSURE;
   }
-  const reviver = (walker ??= new Reviver()).begin(!byKey, floatKeys, sign === MAY_BE_WHOLE);
+  const reviver = (walker ??= new Reviver()).begin(floatKeys.keys, sign === MAY_BE_WHOLE);
   try {
     const result = reviver.value(value);
-    if (reviver.found !== (byKey ? wholes.length : 0)) return UNSURE;
+    if (reviver.found !== floatKeys.wholes) return UNSURE;
     return mayHideDeepNesting(text, reviver) ? UNSURE : result;
   } catch (error) {
     if (error instanceof Rescan) return parseFast(text, ANY_FLOAT);
@@ -376,5 +344,5 @@ function parseFast(text: string, sign: RegExp = MAY_BE_WHOLE): JsonValue | typeo
 
 /** The value of the text by the fast road, or `UNSURE` where only the strict reader may answer. */
 export function readFast(text: string): JsonValue | typeof UNSURE {
-  return mayHoldUnsafeInteger(text) ? UNSURE : parseFast(text);
+  return parseFast(text, MAY_BE_WHOLE);
 }

@@ -102,13 +102,18 @@ export function stringifyStrictly(value: unknown): string {
 // for each container that must be written otherwise (a shallow copy, sharing every part that needs no
 // change); JSON.stringify, without a replacer so at its full speed, writes the stand-in. A `Double`
 // with a fraction stands in as its number (the built-in form is the same), a whole one as a marker
-// text, U+E000 and its digits, which a pass over the text then turns into "digits.0". (JSON.rawJSON,
-// where the runtime has it, measured slower: each raw value is checked and written on a slow path.)
-// A record stands in as what its toJson answers. Anything the rules refuse, and a text of its own that
-// begins with U+E000, sends the whole value to the strict writer, so results and errors stay its own.
+// text, U+007F and its digits, which a pass over the text then turns into "digits.0". The marker is
+// ASCII, and JSON.stringify writes it as itself, so a text of nothing but ASCII stays one byte a
+// character. (JSON.rawJSON, where the runtime has it, measured slower, even with one raw value for
+// each number: each is checked and written on a slow path.) A record stands in as what its toJson
+// answers. Anything the rules refuse, and a text of its own that begins with U+007F, sends the whole
+// value to the strict writer, so results and errors stay its own.
 
-const WHOLE_MARK = '\ue000';
-const WHOLE_MARK_CODE = 0xe000;
+const WHOLE_MARK = '\x7f';
+const WHOLE_MARK_CODE = 0x7f;
+/** The markers of whole numbers below this are made once: lists of counters repeat them. */
+const SMALL_WHOLES = 1024;
+const smallWholeMarkers: string[] = [];
 
 /** The fast road met something only the strict writer may judge. */
 class Refer extends Error {}
@@ -177,6 +182,7 @@ class StandIns {
     if (!Number.isFinite(number)) throw new Refer();
     if (!Number.isInteger(number) || Math.abs(number) >= 1e21) return number;
     this.wholes++;
+    if (number > 0 && number < SMALL_WHOLES) return (smallWholeMarkers[number] ??= `${WHOLE_MARK}${number}`);
     return `${WHOLE_MARK}${Object.is(number, -0) ? '-0' : number}`;
   }
 
@@ -184,6 +190,11 @@ class StandIns {
     let copy: unknown[] | undefined;
     for (let i = 0; i < list.length; i++) {
       const item = list[i];
+      // Plain numbers, the most items of a list of them, pass without a call.
+      if (typeof item === 'number' && plainNumber(item)) {
+        this.weight++;
+        continue;
+      }
       if (item === undefined) throw new Refer();
       const standIn = this.of(item, depth);
       if (standIn !== item) (copy ??= list.slice())[i] = standIn;
@@ -193,9 +204,9 @@ class StandIns {
 
   private ofMap(map: JsonObject, depth: number): object {
     let copy: Record<string, unknown> | undefined;
-    // for-in runs several times faster than Object.keys here; own keys come in the same order.
+    // for-in runs several times faster than Object.keys here; own keys come in the same order, and
+    // only they, as writeFast has seen that Object.prototype adds none.
     for (const key in map) {
-      if (!Object.hasOwn(map, key)) continue;
       const item: unknown = map[key];
       if (item === undefined) continue;
       this.weight += key.length;
@@ -293,7 +304,14 @@ function markerClose(text: string, at: number): number {
  */
 let idleStandIns: StandIns | undefined;
 
+/** Whether something gave Object.prototype an enumerable property, which for-in would visit in every map. */
+function prototypeEnumerates(): boolean {
+  for (const _key in Object.prototype) return true;
+  return false;
+}
+
 function writeFast(value: unknown): string | undefined {
+  if (prototypeEnumerates()) return undefined;
   const standIns = idleStandIns ?? new StandIns();
   idleStandIns = undefined;
   try {

@@ -84,6 +84,48 @@ describe('reading', () => {
   it('refuses nesting deeper than it can follow with a clear error', () => {
     expect(() => parse('['.repeat(5000))).toThrow('nesting deeper than 1000');
   });
+
+  it('reads every number token as the text reads, on both roads, with the kind it is written in', () => {
+    const next = uint32s(3);
+    const digits = (count: number) =>
+      Array.from({ length: count }, (_, i) => (next() % 10) + (i === 0 ? 1 : 0))
+        .join('')
+        .slice(0, count);
+    const randomToken = () =>
+      `${next() % 2 ? '-' : ''}${next() % 4 ? digits(1 + (next() % 19)) : '0'}` +
+      `${next() % 3 ? `.${digits(1 + (next() % 19))}` : ''}` +
+      `${next() % 3 ? '' : `e${['', '+', '-'][next() % 3]}${next() % 400}`}`;
+    const tokens = [
+      ...['0', '-0', '7', '-7', '999999999999999', '-999999999999999', '1000000000000000'],
+      ...['9007199254740991', '-9007199254740991', '9007199254740992', '12345678901234567890'],
+      ...['0.0', '-0.0', '0.1', '0.30000000000000004', '123456789012345.6', '1234567890123456.7'],
+      ...['9.999999999999999', '0.000000000000000000001', '1e22', '1e23', '1.5e-22', '1.5e-23'],
+      ...['123456789012345e-22', '123456789012345e22', '5e-324', '2.4703282292062327e-324'],
+      ...['1.7976931348623157e308', '1e309', '1E+2', '1e-0', '0e0', '-0e-5', '1e00000000000000000002'],
+      ...['1e100000000', '-1e-100000000', '0.0000000000000001e16'],
+      ...Array.from({ length: 3000 }, randomToken),
+    ];
+    for (const token of tokens) {
+      const text = `[${token}]`;
+      const expected = Number(token);
+      for (const read of [parse, parseStrictly]) {
+        if (!/[.eE]/.test(token) && !Number.isSafeInteger(expected)) {
+          expect(() => read(text), token).toThrow('integer out of safe range at 1');
+          continue;
+        }
+        const value = (read(text) as JsonValue[])[0];
+        if (/[.eE]/.test(token)) {
+          expect(value, token).toBeInstanceOf(Double);
+          expect(Object.is((value as Double).value, expected), token).toBe(true);
+        } else expect(value, token).toBe(expected === 0 ? 0 : expected);
+      }
+    }
+  });
+
+  it('starts each read afresh after one that failed halfway', () => {
+    expect(() => parseStrictly('[[1,2.0],[3,{"a":[4,')).toThrow('unexpected end of JSON at 20');
+    expect(parseStrictly('[[5],6.0]')).toEqual([[5], new Double(6)]);
+  });
 });
 
 describe('writing', () => {
@@ -239,7 +281,12 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
       'whole and fractional doubles',
       { a: new Double(5), b: new Double(-0), c: new Double(0.5), d: new Double(1e21) },
     ],
-    ["texts that hold the writer's mark", ['\ue0005', 'x"\ue0005', { '\ue0005': new Double(1) }]],
+    [
+      "texts and keys that hold the writer's mark, beside whole doubles",
+      ['x"\x7f5', { '\x7f5': new Double(1) }, ['a\\', new Double(5)], '\\"\x7f5', 'a\x7f5"'],
+    ],
+    ["a text that begins with the writer's mark", ['\x7f5', new Double(5)]],
+    ['texts that hold the mark it once had', ['\ue0005', 'x"\ue0005', { '\ue0005': new Double(1) }]],
     ['records with toJson beside doubles', [{ toJson: () => ({ fee: new Double(6) }) }, new Double(7)]],
     [
       'a record whose toJson writes JSON itself, after a whole double',
@@ -255,6 +302,21 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     ['nesting at the limit', JSON.parse(`${'['.repeat(999)}1${']'.repeat(999)}`) as unknown],
   ])('writes %s', (_name, value) => {
     expect(stringify(value)).toBe(stringifyStrictly(value));
+  });
+
+  it('writes own keys only, also once Object.prototype has an enumerable property', () => {
+    const value = { a: new Double(1), b: [{ c: 2 }], d: jsonObject([['e', new Double(3)]]) };
+    Object.defineProperty(Object.prototype, 'inherited', {
+      value: new Double(4),
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      expect(stringify(value)).toBe('{"a":1.0,"b":[{"c":2}],"d":{"e":3.0}}');
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).inherited;
+    }
   });
 
   it.each([
@@ -335,11 +397,7 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
 
   it('writes a large value in parts as the strict writer writes it whole', () => {
     // Texts that begin with the writer's mark would send it all to the strict writer.
-    const make = randomValues(11, [
-      ...TEXTS.filter((text) => !text.startsWith('\ue000')),
-      'x"\ue0005',
-      'a\\',
-    ]);
+    const make = randomValues(11, [...TEXTS.filter((text) => !text.startsWith('\x7f')), 'x"\x7f5', 'a\\']);
     const room = (i: number) => ({
       id: i,
       fee: new Double(59.5),
@@ -355,7 +413,7 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
         rooms.slice(0, 800),
         'x'.repeat(40_000),
         new Double(-0),
-        { '\ue0005': new Double(2) },
+        { '\x7f5': new Double(2) },
       ],
     };
     const text = stringify(value);
@@ -394,6 +452,8 @@ const TEXTS = [
   '\u0000',
   '\ue000',
   '\ue0001',
+  '\x7f',
+  '\x7f1',
   '礼物',
   '\ud83c\udf81',
   'e5',
