@@ -5,6 +5,7 @@ import {
   layer,
   openHarness,
   receivedRequests,
+  recordToasts,
   routeNames,
   settled,
   shots,
@@ -90,6 +91,7 @@ test('real-name verification passes the face screen and the back end verifies th
   page,
   request,
 }) => {
+  const toasts = await recordToasts(page);
   const real = await openRealName(page, request);
   await settled(page);
   await page.screenshot({ path: `${shots}/real-name-1-filled.png` });
@@ -98,16 +100,19 @@ test('real-name verification passes the face screen and the back end verifies th
   await expect(screen.getByText('人脸核验')).toBeVisible();
   await page.screenshot({ path: `${shots}/real-name-2-face-screen.png` });
   await screen.getByRole('button', { name: '核验通过' }).tap();
-  await expect(page.getByText('认证成功')).toBeVisible();
+  await toasts.expectShown('认证成功');
   await expect.poll(() => routeNames(page)).not.toContain('mine/realname_auth_page');
   expect(await profileAtStandIn(request, 100004)).toMatchObject({ isReal: 1 });
 });
 
 test('a failed face check shows "人脸校验失败" and the page stays', async ({ page, request }) => {
+  // Each toast is taken down 2 s after any show: the code-sent toast of the sign-in may take this one
+  // down at once, so the check reads the record of what was shown.
+  const toasts = await recordToasts(page);
   const real = await openRealName(page, request);
   await page.evaluate(() => window.__qorviHost!.setFaceCheck('fail'));
   await real.getByRole('button', { name: '立即认证' }).tap();
-  await expect(page.getByText('人脸校验失败')).toBeVisible();
+  await toasts.expectShown('人脸校验失败');
   await page.screenshot({ path: `${shots}/real-name-3-failed.png` });
   expect(await routeNames(page)).toContain('mine/realname_auth_page');
   expect(await profileAtStandIn(request, 100004)).toMatchObject({ isReal: 0 });

@@ -33,7 +33,10 @@ export function DraftChat({
           onChange={(e) => setDraft(e.target.value)}
           style={{ flex: 1 }}
         />
-        <button onClick={send}>发送</button>
+        {/* Until the session is up a send would go without its token: the button waits with the list. */}
+        <button onClick={send} disabled={!ready}>
+          发送
+        </button>
       </div>
     </main>
   );

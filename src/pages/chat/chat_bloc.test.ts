@@ -94,6 +94,23 @@ describe('history pages', () => {
     if (times) expect(markRead).toHaveBeenCalledWith(PEER);
   });
 
+  it('a first page that answers after a send or an arrival keeps them ahead of it', async () => {
+    bloc.add(new MessageListEvent([msg(5), msg(4)]));
+    let answer!: (page: unknown) => void;
+    vi.spyOn(IMUtils, 'getC2CHistoryMessageList').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)) as never,
+    );
+    const loading = bloc.getMessageList(PEER);
+    bloc.addV2TimMessage(msg(7));
+    bloc.messageChange(new MessageChangeEvent({ type: MessageChanEnum.newMsg, message: msg(6) }));
+    // The page holds the arrival already; the sent line was read after it. m5 and m4 were cleared.
+    answer({ code: 0, desc: '', data: [msg(6), msg(3)] });
+    await loading;
+    await bloc.settle();
+    expect(ids()).toEqual(['m7', 'm6', 'm3']);
+    expect(bloc.lastMsgID).toBe('m3');
+  });
+
   it('a page that answers after the close emits nothing', async () => {
     history([msg(1)]);
     const loading = bloc.getMessageList(PEER);

@@ -107,19 +107,31 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     userID: string,
     lastMsgID?: string | null,
   ): Promise<V2TimValueCallback<V2TimMessage[]>> {
+    const asked = this.entries;
     const result = await IMUtils.getC2CHistoryMessageList(userID, lastMsgID);
     log.debug(`getMessageList code ${result.code} desc ${result.desc} lastMsgID ${textForm(lastMsgID)}`);
     if (result.code !== 0 || this.isClosed) return result;
     const loaded = result.data;
     this.isNoData = !loaded || loaded.length < HISTORY_PAGE;
     if (loaded) {
-      const list = isRealCursor(lastMsgID) ? [...this.entries, ...loaded] : loaded;
+      const list = isRealCursor(lastMsgID)
+        ? [...this.entries, ...loaded]
+        : [...this.addedSince(asked, loaded), ...loaded];
       this.setList(list);
       const oldest = list.at(-1);
       if (oldest) this.lastMsgID = oldest.msgID;
       this.judgeMsgRead(loaded);
     }
     return result;
+  }
+
+  /**
+   * The entries that came while a first page loaded (a message sent, one received) and that the page
+   * does not hold: it was read before them, and replacing the list with it would take them off screen.
+   */
+  private addedSince(asked: Messages, loaded: Messages): Messages {
+    const known = (entry: V2TimMessage, list: Messages) => list.some((each) => sameMessage(each, entry));
+    return this.entries.filter((entry) => !known(entry, asked) && !known(entry, loaded));
   }
 
   judgeMsgRead(list: Messages): void {
