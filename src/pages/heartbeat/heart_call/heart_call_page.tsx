@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { ZqFonts } from '../../../defines/zq_fonts';
-import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { LoadImage } from '../../../platform/load_image';
 import { logFailure } from '../../../platform/logger';
 import { closeDialog, useBackGuard, useRoute } from '../../../platform/navigator';
@@ -12,8 +11,8 @@ import { usePageHolder } from '../../../platform/use_page_holder';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
 import { SendGiftPanelPop } from '../../live/voice_live_room/widgets/send_gift_panel_pop/send_gift_panel_pop';
-import { pictureGround } from '../view/heart_buttons';
 import { HeartBeatCard } from '../view/heart_beat_card';
+import { HeartPage } from '../view/heart_page';
 import { HeartCallBloc, InitEvent } from './heart_call_bloc';
 import { HeartCallPageState, type HeartCallRoute } from './heart_call_page_state';
 
@@ -87,56 +86,45 @@ export function HeartCallPage(call: HeartCallRoute) {
   const run = (what: string, action: () => Promise<void>) => () => action().catch(logFailure(TAG, what));
 
   return (
-    <div
-      data-heart-call-page=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        ...pictureGround('img_heart_back', 'cover'),
-      }}
-    >
-      <JQAppBar backgroundColor="transparent" elevation={0} iconTheme={{ color: ZqColors.white }} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(30) }}>
-        <HeartBeatCard matchInfo={matchInfo} isAnchor={call.anchor} isInvitePage={false} />
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'baseline',
-            gap: w(8),
-            marginTop: w(20),
-            color: ZqColors.white,
-            fontSize: sp(15),
-          }}
+    <HeartPage data-heart-call-page="">
+      <HeartBeatCard matchInfo={matchInfo} isAnchor={call.anchor} isInvitePage={false} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'baseline',
+          gap: w(8),
+          marginTop: w(20),
+          color: ZqColors.white,
+          fontSize: sp(15),
+        }}
+      >
+        剩余时间
+        <span
+          data-remain-time={remainTime}
+          style={{ fontFamily: ZqFonts.barlow, fontSize: sp(26), fontWeight: 700 }}
         >
-          剩余时间
-          <span
-            data-remain-time={remainTime}
-            style={{ fontFamily: ZqFonts.barlow, fontSize: sp(26), fontWeight: 700 }}
-          >
-            {TimeUtils.transformSeconds(remainTime)}
-          </span>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', gap: w(22), marginTop: w(26) }}>
-          {!call.anchor && (
-            <>
-              <Control label="加时" icon="ic_heart_add_time" onTap={run('addTime', () => page.addTime())} />
-              <Control
-                label="礼物"
-                icon="ic_heart_gift"
-                onTap={() => ZqBasePopup.showBottomPopup(<CallGiftPanel page={page} />, route)}
-              />
-            </>
-          )}
-          <Control
-            label={microphoneOn ? '关闭麦克风' : '打开麦克风'}
-            icon={microphoneOn ? 'ic_heart_open_voice' : 'ic_heart_close_voice'}
-            onTap={run('microphone', () => page.toggleMicrophone())}
-          />
-          <Control label="退出" icon="ic_heart_exit" onTap={() => page.showExitTip()} />
-        </div>
+          {TimeUtils.transformSeconds(remainTime)}
+        </span>
       </div>
-    </div>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: w(22), marginTop: w(26) }}>
+        {!call.anchor && (
+          <>
+            <Control label="加时" icon="ic_heart_add_time" onTap={run('addTime', () => page.addTime())} />
+            <Control
+              label="礼物"
+              icon="ic_heart_gift"
+              onTap={() => ZqBasePopup.showBottomPopup(<CallGiftPanel page={page} />, route)}
+            />
+          </>
+        )}
+        <Control
+          label={microphoneOn ? '关闭麦克风' : '打开麦克风'}
+          icon={microphoneOn ? 'ic_heart_open_voice' : 'ic_heart_close_voice'}
+          onTap={run('microphone', () => page.toggleMicrophone())}
+        />
+        <Control label="退出" icon="ic_heart_exit" onTap={() => page.showExitTip()} />
+      </div>
+    </HeartPage>
   );
 }

@@ -5,7 +5,6 @@ import { eventBus, type Subscription } from '../../../events/event_bus';
 import { InviteEvent, InviteEventType } from '../../../events/im_events';
 import { StoreType } from '../../../base_utils/storage/jq_storage_util';
 import type { HeartBeatMatchInfo } from '../../../http/model/heartbeat/heart_beat_match_info';
-import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { Toast } from '../../../jq_ui/toast/toast';
 import { LoadImage } from '../../../platform/load_image';
 import { logFailure } from '../../../platform/logger';
@@ -24,6 +23,7 @@ import { pictureGround } from '../view/heart_buttons';
 import { HeartBeatCard } from '../view/heart_beat_card';
 import { HeartBeatTipDialog } from '../view/heart_beat_tip_dialog';
 import { showHeartDialog } from '../view/show_heart_dialog';
+import { HeartPage } from '../view/heart_page';
 import { HeartSendBloc, InitEvent, type HeartSendState } from './heart_send_bloc';
 import { HeartSendWaitDialog } from './heart_send_wait_dialog';
 
@@ -202,26 +202,15 @@ export function HeartSendPage({ anchorId }: { readonly anchorId: string }) {
   const matchInfo = useBlocSelector(bloc, (state) => state.matchInfo, matchInfoReplaced);
 
   return (
-    <div
-      data-heart-send-page=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        ...pictureGround('img_heart_back', 'cover'),
-      }}
-    >
-      <JQAppBar backgroundColor="transparent" elevation={0} iconTheme={{ color: ZqColors.white }} />
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(30) }}>
-        <HeartBeatCard matchInfo={matchInfo} isAnchor={false} isInvitePage />
-        <ConnectButton
-          matchInfo={matchInfo}
-          onTap={() => pageState.sendInvite().catch(logFailure(TAG, 'sendInvite'))}
-        />
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(18) }}>
-          <LoadImage name="img_heart_rule" width={w(335)} height={w(150)} />
-        </div>
+    <HeartPage data-heart-send-page="">
+      <HeartBeatCard matchInfo={matchInfo} isAnchor={false} isInvitePage />
+      <ConnectButton
+        matchInfo={matchInfo}
+        onTap={() => pageState.sendInvite().catch(logFailure(TAG, 'sendInvite'))}
+      />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(18) }}>
+        <LoadImage name="img_heart_rule" width={w(335)} height={w(150)} />
       </div>
-    </div>
+    </HeartPage>
   );
 }

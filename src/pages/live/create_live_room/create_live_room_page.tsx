@@ -23,6 +23,7 @@ import {
   ChangeBackImageEvent,
   ChangeCoverEvent,
   CleanBackImageEvent,
+  type CreateLiveRoomEvent,
   InitEvent,
   PaiMaiEvent,
   RoomBackEvent,
@@ -438,22 +439,16 @@ export function CreateLiveRoomPage() {
     setNoticeLength(characterCount(notice.controller.text));
   }, [name, notice, roomname, roomnotice]);
 
-  const changeCoverImg = () => {
+  const pickInto = (what: string, picked: (file: string) => CreateLiveRoomEvent) => () => {
     unfocus();
     pickPicture()
       .then((file) => {
-        if (file) bloc.add(new ChangeCoverEvent(file));
+        if (file) bloc.add(picked(file));
       })
-      .catch(logFailure(TAG, 'changeCoverImg'));
+      .catch(logFailure(TAG, what));
   };
-  const changeBackImg = () => {
-    unfocus();
-    pickPicture()
-      .then((file) => {
-        if (file) bloc.add(new ChangeBackImageEvent(file));
-      })
-      .catch(logFailure(TAG, 'changeBackImg'));
-  };
+  const changeCoverImg = pickInto('changeCoverImg', (file) => new ChangeCoverEvent(file));
+  const changeBackImg = pickInto('changeBackImg', (file) => new ChangeBackImageEvent(file));
   const startLiveRoom = () => {
     unfocus();
     bloc

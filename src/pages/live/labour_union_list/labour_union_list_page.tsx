@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import type { McnRecord } from '../../../http/model/mine/anchor_center/mcn_list_bean';
-import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { JQSearchBar } from '../../../jq_base_ui/search_bar/jq_search_bar';
 import { TextEditingController } from '../../../jq_base_ui/text_input/text_editing_controller';
 import { JqRouter } from '../../../jq_router';
@@ -18,9 +17,9 @@ import { logFailure } from '../../../platform/logger';
 import { h, r, sp, w } from '../../../platform/screen_adapter';
 import { useBlocState } from '../../../platform/use_bloc';
 import { usePageHolder } from '../../../platform/use_page_holder';
-import { ImageUtils } from '../../../utils/image_utils';
 import { LoadImage } from '../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
+import { PicturedPage } from '../../../widgets/pictured_page';
 import {
   InitEvent,
   LabourUnionListBloc,
@@ -89,24 +88,13 @@ export function LabourUnionListPage({ source }: { readonly source?: string }) {
     if (state.failed) refresh.loadFailed();
     else refresh.loadComplete();
   }, [state, refresh]);
-  const background = `${import.meta.env.BASE_URL}${ImageUtils.getImgPath('img_back')}`;
 
   return (
-    <div
+    <PicturedPage
       data-labour-union-list=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `url(${background}) center / 100% 100% no-repeat`,
-      }}
+      picture="img_back"
+      title={<span style={{ fontSize: sp(18), fontWeight: 700, color: ZqColors.text }}>直播工会</span>}
     >
-      <JQAppBar
-        backgroundColor={argb(0x00000000)}
-        elevation={0}
-        centerTitle
-        title={<span style={{ fontSize: sp(18), fontWeight: 700, color: ZqColors.text }}>直播工会</span>}
-      />
       <div style={{ display: 'flex', alignItems: 'center', margin: `${h(5)}px ${w(12)}px` }}>
         <div style={{ flex: 1 }}>
           <JQSearchBar
@@ -151,6 +139,6 @@ export function LabourUnionListPage({ source }: { readonly source?: string }) {
           ))}
         </SmartRefresher>
       </div>
-    </div>
+    </PicturedPage>
   );
 }

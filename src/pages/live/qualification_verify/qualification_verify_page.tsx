@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { RefreshVerifyPageEvent } from '../../../events/events';
 import { eventBus } from '../../../events/event_bus';
-import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { JqRouter } from '../../../jq_router';
 import { argb } from '../../../platform/color';
 import { logFailure } from '../../../platform/logger';
@@ -11,10 +10,10 @@ import { systemToast } from '../../../platform/system_toast';
 import { useBlocState } from '../../../platform/use_bloc';
 import { usePageHolder } from '../../../platform/use_page_holder';
 import { ZqRouter } from '../../../routes/zq_router';
-import { ImageUtils } from '../../../utils/image_utils';
 import { LoadImage } from '../../../utils/load_image';
 import { ZqBaseButton } from '../../../widgets/button/zq_base_button';
 import { ZqBottomButton } from '../../../widgets/button/zq_bottom_button';
+import { PicturedPage } from '../../../widgets/pictured_page';
 import {
   getAuthStatus,
   InitEvent,
@@ -60,7 +59,6 @@ export function QualificationVerifyPagePage() {
   const state = useBlocState(bloc);
   const status = state.startLiveAuthBean?.realNameAuthStatus;
   const { tip, btn, enabled } = getAuthStatus(status);
-  const background = `${import.meta.env.BASE_URL}${ImageUtils.getImgPath('img_back')}`;
 
   const verify = () => {
     if (status === IN_REVIEW) systemToast('管理员正在审核中...');
@@ -68,22 +66,12 @@ export function QualificationVerifyPagePage() {
   };
 
   return (
-    <div
+    <PicturedPage
       data-qualification-verify=""
       data-mcn-status={state.startLiveAuthBean?.mcnAuthStatus ?? ''}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `url(${background}) center / 100% 100% no-repeat`,
-      }}
+      picture="img_back"
+      title={<span style={{ fontSize: sp(18), fontWeight: 700, color: ZqColors.text }}>房间建立流程</span>}
     >
-      <JQAppBar
-        backgroundColor={argb(0x00000000)}
-        elevation={0}
-        centerTitle
-        title={<span style={{ fontSize: sp(18), fontWeight: 700, color: ZqColors.text }}>房间建立流程</span>}
-      />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <section
           style={{
@@ -129,6 +117,6 @@ export function QualificationVerifyPagePage() {
         </section>
       </div>
       <ZqBottomButton text="确定" onTap={() => JqRouter.instance.pop()} />
-    </div>
+    </PicturedPage>
   );
 }

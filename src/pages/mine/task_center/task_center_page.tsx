@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ZqColors } from '../../../defines/zq_colors';
 import { TaskLuckResultBean } from '../../../http/model/task/task_luck_result_bean';
 import type { UserTaskInfoBean, UserTaskInfoItem } from '../../../http/model/task/user_task_info_list';
-import { JQAppBar } from '../../../jq_base_ui/appbar/jq_appbar';
 import { argb } from '../../../platform/color';
 import { buildConfig } from '../../../platform/config';
 import { logFailure } from '../../../platform/logger';
@@ -12,11 +11,11 @@ import type { RandomSource } from '../../../platform/random_source';
 import { systemToast } from '../../../platform/system_toast';
 import { useBlocState } from '../../../platform/use_bloc';
 import { usePageHolder } from '../../../platform/use_page_holder';
-import { ImageUtils } from '../../../utils/image_utils';
 import { LoadImage } from '../../../utils/load_image';
 import { AntiShakeGestureDetector } from '../../../widgets/button/anti_shake_gesture';
 import { CommonBtnType, ZqCommonButton } from '../../../widgets/button/zq_common_button';
 import { ZqBasePopup } from '../../../widgets/popup/zq_base_popup';
+import { PicturedPage } from '../../../widgets/pictured_page';
 import {
   DrawStatus,
   EXCHANGE_DRAWN,
@@ -261,32 +260,21 @@ export function TaskCenterPage({ random }: { readonly random?: RandomSource } = 
       .catch(logFailure(TAG, 'task jump'));
   };
   const button = drawButton(state.userTaskInfo, state.leftDrawCount);
-  const background = `${import.meta.env.BASE_URL}${ImageUtils.getImgPath('img_task_center_bg')}`;
 
   return (
-    <div
+    <PicturedPage
       data-task-center=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `url(${background}) center / 100% 100% no-repeat`,
-      }}
+      picture="img_task_center_bg"
+      title={
+        <span
+          role="tab"
+          aria-selected="true"
+          style={{ fontSize: sp(18), fontWeight: 600, color: ZqColors.white }}
+        >
+          每日任务
+        </span>
+      }
     >
-      <JQAppBar
-        backgroundColor={argb(0x00000000)}
-        elevation={0}
-        centerTitle
-        title={
-          <span
-            role="tab"
-            aria-selected="true"
-            style={{ fontSize: sp(18), fontWeight: 600, color: ZqColors.white }}
-          >
-            每日任务
-          </span>
-        }
-      />
       <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         <div style={{ position: 'relative', minHeight: h(420) }}>
           <StateBackground status={state.drawStatus} />
@@ -338,6 +326,6 @@ export function TaskCenterPage({ random }: { readonly random?: RandomSource } = 
         </div>
         <TaskCard state={state} onJump={jump} />
       </div>
-    </div>
+    </PicturedPage>
   );
 }
