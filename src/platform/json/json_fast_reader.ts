@@ -19,7 +19,7 @@ import {
   isDigit,
 } from './json_chars';
 import { keepDoubleShape } from './json_strict_reader';
-import { MAX_DEPTH, type JsonValue, type Num } from './json_values';
+import { MAX_DEPTH, prototypeEnumerates, type JsonValue, type Num } from './json_values';
 
 // The fast road: the built-in parser does the work, and one walk puts back what it loses.
 //
@@ -344,5 +344,6 @@ function parseFast(text: string, sign: RegExp): JsonValue | typeof UNSURE {
 
 /** The value of the text by the fast road, or `UNSURE` where only the strict reader may answer. */
 export function readFast(text: string): JsonValue | typeof UNSURE {
-  return parseFast(text, MAY_BE_WHOLE);
+  // The walk goes over each map by for-in, which would take an inherited property for the map's own.
+  return prototypeEnumerates() ? UNSURE : parseFast(text, MAY_BE_WHOLE);
 }

@@ -35,6 +35,15 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return proto === null || proto === Object.prototype;
 }
 
+/**
+ * Whether something gave Object.prototype an enumerable property, which for-in would visit in every
+ * plain map as if it were the map's own.
+ */
+export function prototypeEnumerates(): boolean {
+  for (const _key in Object.prototype) return true;
+  return false;
+}
+
 /** A new map without prototype. */
 export function jsonObject(entries: Iterable<readonly [string, JsonValue]> = []): JsonObject {
   const map: JsonObject = Object.create(null);

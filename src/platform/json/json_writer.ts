@@ -8,6 +8,7 @@ import {
   JsonWriteError,
   MAX_DEPTH,
   isJsonObject,
+  prototypeEnumerates,
   type JsonObject,
   type JsonValue,
   type JsonWritable,
@@ -303,12 +304,6 @@ function markerClose(text: string, at: number): number {
  * first use, so that loading the module does nothing and it may sit in any chunk.
  */
 let idleStandIns: StandIns | undefined;
-
-/** Whether something gave Object.prototype an enumerable property, which for-in would visit in every map. */
-function prototypeEnumerates(): boolean {
-  for (const _key in Object.prototype) return true;
-  return false;
-}
 
 function writeFast(value: unknown): string | undefined {
   if (prototypeEnumerates()) return undefined;

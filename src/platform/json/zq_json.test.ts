@@ -304,19 +304,35 @@ describe('the fast roads answer what the strict reader and writer answer', () =>
     expect(stringify(value)).toBe(stringifyStrictly(value));
   });
 
-  it('writes own keys only, also once Object.prototype has an enumerable property', () => {
-    const value = { a: new Double(1), b: [{ c: 2 }], d: jsonObject([['e', new Double(3)]]) };
-    Object.defineProperty(Object.prototype, 'inherited', {
-      value: new Double(4),
-      enumerable: true,
-      configurable: true,
-      writable: true,
-    });
-    try {
-      expect(stringify(value)).toBe('{"a":1.0,"b":[{"c":2}],"d":{"e":3.0}}');
-    } finally {
-      delete (Object.prototype as Record<string, unknown>).inherited;
+  describe('once Object.prototype has an enumerable property', () => {
+    function withInherited(value: unknown, run: () => void): void {
+      Object.defineProperty(Object.prototype, 'inherited', {
+        value,
+        enumerable: true,
+        configurable: true,
+        writable: true,
+      });
+      try {
+        run();
+      } finally {
+        delete (Object.prototype as Record<string, unknown>).inherited;
+      }
     }
+
+    it('reads own keys only', () => {
+      withInherited(0.5, () => {
+        const value = parse('{"a":1,"b":{"c":2.5}}') as JsonObject;
+        expect(Object.keys(value)).toEqual(['a', 'b']);
+        expect(Object.keys(value.b as JsonObject)).toEqual(['c']);
+      });
+    });
+
+    it('writes own keys only', () => {
+      const value = { a: new Double(1), b: [{ c: 2 }], d: jsonObject([['e', new Double(3)]]) };
+      withInherited(new Double(4), () => {
+        expect(stringify(value)).toBe('{"a":1.0,"b":[{"c":2}],"d":{"e":3.0}}');
+      });
+    });
   });
 
   it.each([
