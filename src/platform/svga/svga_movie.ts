@@ -148,29 +148,13 @@ function readFrame(reader: ProtoReader, previous: SvgaFrame | undefined): SvgaFr
 }
 
 function readLayout(reader: ProtoReader): SvgaLayout {
-  const layout = { x: 0, y: 0, width: 0, height: 0 };
-  reader.forEachField((field, wireType) => {
-    if (wireType !== 5) return reader.skip(wireType);
-    const value = reader.float();
-    if (field === 1) layout.x = value;
-    else if (field === 2) layout.y = value;
-    else if (field === 3) layout.width = value;
-    else if (field === 4) layout.height = value;
-  });
-  return layout;
+  const [x = 0, y = 0, width = 0, height = 0] = readFloats(reader, 4);
+  return { x, y, width, height };
 }
 
 function readTransform(reader: ProtoReader): SvgaTransform {
-  // Fields absent from the wire are zero, as protobuf defaults go.
-  const t = { a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
-  const names = ['a', 'b', 'c', 'd', 'tx', 'ty'] as const;
-  reader.forEachField((field, wireType) => {
-    if (wireType !== 5) return reader.skip(wireType);
-    const value = reader.float();
-    const name = names[field - 1];
-    if (name !== undefined) t[name] = value;
-  });
-  return t;
+  const [a = 0, b = 0, c = 0, d = 0, tx = 0, ty = 0] = readFloats(reader, 6);
+  return { a, b, c, d, tx, ty };
 }
 
 interface ShapeStyle {
@@ -223,6 +207,7 @@ function readPathArgs(reader: ProtoReader): string {
   return d;
 }
 
+/** Float fields 1 to `count` in order; one absent from the wire is zero, as protobuf defaults go. */
 function readFloats(reader: ProtoReader, count: number): number[] {
   const values = new Array<number>(count).fill(0);
   reader.forEachField((field, wireType) => {
