@@ -43,8 +43,19 @@ class FakePeerConnection {
   closed = false;
   localDescription: { sdp: string } | null = null;
   private readonly lines: { direction: string; sender: { replaceTrack: () => Promise<void> } }[] = [];
+  /** What each send-only line started with, and the tracks swapped in since. */
+  readonly sending: { startedWith: unknown; swapped: unknown[] }[] = [];
   constructor() {
     FakePeerConnection.made.push(this);
+  }
+  addTransceiver(trackOrKind: unknown, { direction }: { direction: string }) {
+    const line = { startedWith: trackOrKind, swapped: [] as unknown[] };
+    this.sending.push(line);
+    const sender = { replaceTrack: async (track: unknown) => void line.swapped.push(track) };
+    return { direction, sender };
+  }
+  async createOffer() {
+    return { type: 'offer', sdp: 'v=0 offer' };
   }
   async setRemoteDescription({ sdp }: { sdp: string }) {
     if (sdp !== 'v=0') throw new Error('Failed to parse SessionDescription');
@@ -303,6 +314,50 @@ describe('the WebRTC engine', () => {
     await expect(engine.startLocalAudio()).rejects.toThrow('NotAllowedError');
     expect(roles()).toEqual([false, true, false, true, false]);
     expect(engine.snapshot().localAudio).toBe(false);
+  });
+
+  it('an anchor offers its lines right behind the ask to send; a stale answer keeps them, a refusal closes them', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine, false, { ...ENTRY, role: 20 });
+    const getUserMedia = vi.mocked(win.navigator.mediaDevices.getUserMedia);
+    const stream = await getUserMedia.getMockImplementation()!();
+    let open: (stream: unknown) => void = () => {};
+    getUserMedia.mockImplementationOnce(() => new Promise((resolve) => (open = resolve as typeof open)));
+    const own = (sending: boolean) => ({ type: 'member-role', userId: ENTRY.userId, role: 20, sending });
+
+    const starting = engine.startLocalAudio();
+    await settle();
+    expect(socket.sent.slice(1).map(({ type, sending, data }) => [type, sending ?? data])).toEqual([
+      ['role', false],
+      ['role', true],
+      ['signal', { kind: 'offer', line: 'out', sdp: 'v=0 offer' }],
+    ]);
+    const line = FakePeerConnection.made.at(-1)!;
+    open(stream);
+    await starting;
+    const mic = stream.getAudioTracks()[0];
+    expect(line.sending).toEqual([{ startedWith: 'audio', swapped: [mic] }]);
+
+    socket.serve(own(false));
+    await settle();
+    expect(line.closed).toBe(false);
+    socket.serve({ type: 'role-refused', reason: 'no seat of its own' });
+    socket.serve(own(false));
+    await settle();
+    expect(line.closed).toBe(true);
+  });
+
+  it('a member who comes while this one sends gets a line that starts with the microphone', async () => {
+    const engine = new WebRtcAudioEngine(events, win);
+    const socket = await entered(engine, false, { ...ENTRY, role: 20 });
+    await engine.startLocalAudio();
+    socket.serve({ type: 'member-role', userId: ENTRY.userId, role: 20, sending: true });
+    socket.serve({ type: 'member-role', userId: ENTRY.userId, role: 20, sending: true });
+    socket.serve({ type: 'member-joined', userId: '100003', role: 21, sending: false });
+    await settle();
+    const mic = (await win.navigator.mediaDevices.getUserMedia()).getAudioTracks()[0];
+    expect(FakePeerConnection.made.at(-1)!.sending).toEqual([{ startedWith: mic, swapped: [] }]);
+    expect(socket.sent.at(-1)).toMatchObject({ type: 'signal', to: '100003', data: { kind: 'offer' } });
   });
 
   it('stopLocalAudio releases the microphone; exitRoom without a room sends nothing', async () => {

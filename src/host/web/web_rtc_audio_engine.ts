@@ -49,6 +49,8 @@ export class WebRtcAudioEngine implements AudioEngine {
   private readonly speakers = new Set<string>();
   /** Whether the service lets this member send. */
   private granted = false;
+  /** Role frames sent whose answer (the service's "member-role" of this member) has not come yet. */
+  private roleAnswersDue = 0;
 
   constructor(
     private readonly events: AudioEngineEvents,
@@ -181,19 +183,34 @@ export class WebRtcAudioEngine implements AudioEngine {
     await Promise.all([...this.outs.values()].map((peer) => peer.sender?.replaceTrack(track)));
   }
 
-  /** Tells the service; the send-only connections open once it lets this member send. */
+  /**
+   * Tells the service, and offers the send-only connections right behind the ask: the service takes
+   * a socket's frames in order, so it relays them only once it lets this member send, after telling
+   * the others so. A refusal closes them again.
+   */
   private async applySending(): Promise<void> {
     if (!this.sends()) this.closeLines(this.outs);
     await this.handTrackToLines();
     if (this.entry && this.role !== null) {
-      this.send({ type: 'role', role: this.role, sending: this.sends() });
+      this.tellRole();
+      this.openOuts();
     }
   }
 
-  /** Opens the missing send-only connections while the service lets this member send. */
+  private tellRole(): void {
+    if (this.send({ type: 'role', role: this.role, sending: this.sends() })) this.roleAnswersDue++;
+  }
+
+  /** Opens the missing send-only connections while this member sends, let or just asking. */
   private openOuts(): void {
-    if (!this.granted || !this.sends()) return;
+    if (!this.sends() || (!this.granted && this.roleAnswersDue === 0)) return;
     for (const member of this.members) if (!this.outs.has(member)) this.offerTo(member);
+  }
+
+  /** The service's word on this member's sending; one answering an ask sent before the latest is stale. */
+  private noteOwnRole(sending: boolean): void {
+    if (this.roleAnswersDue > 0) this.roleAnswersDue--;
+    if (this.roleAnswersDue === 0) this.noteGrant(sending);
   }
 
   /** In-ear monitoring: the microphone straight to the own output through an audio graph. */
@@ -266,7 +283,7 @@ export class WebRtcAudioEngine implements AudioEngine {
       if (isJsonObject(member) && typeof member.userId === 'string') this.noteMember(member);
     }
     // The service learns the current sending state of a rejoining member again.
-    if (this.role !== null) this.send({ type: 'role', role: this.role, sending: this.sends() });
+    if (this.role !== null) this.tellRole();
   }
 
   /**
@@ -294,7 +311,7 @@ export class WebRtcAudioEngine implements AudioEngine {
       case 'member-joined':
       case 'member-role':
         if (typeof frame.userId !== 'string') break;
-        if (frame.userId === this.entry?.userId) return this.noteGrant(frame.sending === true);
+        if (frame.userId === this.entry?.userId) return this.noteOwnRole(frame.sending === true);
         this.noteMember(frame);
         return this.openOuts();
       case 'role-refused':
@@ -367,10 +384,10 @@ export class WebRtcAudioEngine implements AudioEngine {
 
   private offerTo(userId: string): void {
     const peer = this.newPeer(userId, 'out');
-    const line = peer.pc.addTransceiver('audio', { direction: 'sendonly' });
+    // The microphone open by now goes in with the line; one that opens later joins it by `handTrackToLines`.
+    const line = peer.pc.addTransceiver(this.sendingTrack() ?? 'audio', { direction: 'sendonly' });
     peer.sender = line.sender;
     this.enqueue(userId, peer, async () => {
-      await line.sender.replaceTrack(this.sendingTrack());
       await peer.pc.setLocalDescription(await peer.pc.createOffer());
       this.send({
         type: 'signal',
@@ -428,6 +445,7 @@ export class WebRtcAudioEngine implements AudioEngine {
     this.members.clear();
     this.speakers.clear();
     this.granted = false;
+    this.roleAnswersDue = 0;
   }
 
   private dropSocket(): void {
@@ -436,8 +454,11 @@ export class WebRtcAudioEngine implements AudioEngine {
     socket?.close();
   }
 
-  private send(frame: JsonObject): void {
-    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(stringify(frame));
+  /** Answers whether the frame went out. */
+  private send(frame: JsonObject): boolean {
+    if (this.socket?.readyState !== WebSocket.OPEN) return false;
+    this.socket.send(stringify(frame));
+    return true;
   }
 }
 

@@ -19,7 +19,7 @@ import { makeRoomPage } from './room_page';
 import { RoomRuntime } from './room_runtime';
 import { SEATS_KEY } from './seat_write_queue';
 import { VoiceLiveRoomBloc } from './voice_live_room_bloc';
-import { InitEvent } from './voice_live_room_event';
+import { InitEvent, RefreshVoiceSeatEvent } from './voice_live_room_event';
 import { emptySeat, readSeatArray } from './voice_seat_lists';
 
 vi.mock('../../../platform/im/v2tim_manager', async (original) =>
@@ -139,8 +139,10 @@ describe('entering', () => {
   it('a member listens, records nothing and sees the owner on the host seat; the log carries no signature', async () => {
     await backEnd.control('/im/room-groups', {});
     await openPage(MEMBER);
+    const added = vi.spyOn(bloc!, 'add');
     await live();
     await vi.waitFor(() => expect(bloc!.state.voiceSeatBeanList[0]!.txCode).toBe(OWNER));
+    expect(added.mock.calls.filter(([event]) => event instanceof RefreshVoiceSeatEvent)).toHaveLength(1);
     expect(steps()).toEqual([]);
     expect(audioLog().some((line) => line.includes('startLocalAudio'))).toBe(false);
     const entering = lines.find((line) => line.startsWith('进入直播间入参:'));

@@ -396,10 +396,11 @@ export class RoomRuntime implements RoomSeatOperations {
   async setLastVoiceSeatInfo(): Promise<void> {
     const seats = this.seats;
     if (!seats) return;
+    const before = seats.seats;
     const held = await seats.queue.read();
     if (this.ended) return;
-    // A reopened page starts with empty seats: it gets the array held even when the read brought nothing newer.
-    if (held) this.show(seats.seats!);
+    // A newer array showed as it came; a reopened page still gets the one held when nothing newer came.
+    if (held && seats.seats === before) this.show(seats.seats!);
     log.info(`麦位列表:${held ? textForm(stringify(seats.queue.latest!.map((seat) => seat.toJson()))) : ''}`);
     if (!held && this.landlord) {
       await this.writeFirstList();
