@@ -1,5 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { control, expect, receivedRequests, settled, shots, test, enterVoiceRoom } from './support';
+import {
+  control,
+  expect,
+  receivedRequests,
+  recordToasts,
+  settled,
+  shots,
+  test,
+  enterVoiceRoom,
+} from './support';
 
 const OWNER = 100001;
 const MEMBER = 100002;
@@ -33,6 +42,9 @@ test("a member follows the owner from the owner's card; the owner bans the membe
   const other = await browser.newContext();
   const member = await other.newPage();
   await enterRoom(member, request, MEMBER);
+  // An earlier toast's 2-s wait takes down the toast then standing: these may stand well under a
+  // second, so they are read from the record of what was shown.
+  const memberToasts = await recordToasts(member);
   await seat(member, 3).click();
   await expect(seat(owner, 3)).toHaveAttribute('data-occupant', String(MEMBER));
 
@@ -46,12 +58,12 @@ test("a member follows the owner from the owner's card; the owner bans the membe
   // The seeded member already follows the owner: unfollow, then follow again.
   await expect(card(member).getByTestId('user-card-follow')).toHaveText('已关注');
   await card(member).getByRole('button', { name: '已关注' }).click();
-  await expect(member.getByRole('status')).toHaveText('取关成功');
+  await memberToasts.expectShown('取关成功');
   await expect(card(member).getByTestId('user-card-follow')).toHaveText('+关注');
   // The toast slot's earlier wait also ends a toast that replaced it: let the first one go.
   await expect(member.getByRole('status')).toHaveCount(0);
   await card(member).getByRole('button', { name: '+关注' }).click();
-  await expect(member.getByRole('status')).toHaveText('关注成功');
+  await memberToasts.expectShown('关注成功');
   await expect(card(member).getByTestId('user-card-follow')).toHaveText('已关注');
   const follows = (await receivedRequests(request)).filter((each: { path: string }) =>
     each.path.endsWith('/appguanzhuandfensi/guanzhu'),
