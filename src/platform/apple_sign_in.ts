@@ -1,4 +1,4 @@
-import { isJsonObject } from './json/zq_json';
+import { isJsonObject } from './json/json_values';
 import { MethodChannel, PlatformException } from './method_channel';
 
 /** Our channel to the device's Sign in with Apple. */
