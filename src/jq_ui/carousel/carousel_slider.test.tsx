@@ -148,6 +148,34 @@ describe('CarouselSlider', () => {
     expect(shownPage()).toBe(10001);
   });
 
+  it('skips its turns while scrolled out of view and plays on once back in it', async () => {
+    const told: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          told.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { changes, slider } = carousel(3);
+      render(slider);
+      act(() => told.forEach((tell) => tell([{ isIntersecting: false }])));
+      await advance(12_000);
+      expect(shownPage()).toBe(10000);
+      act(() => told.forEach((tell) => tell([{ isIntersecting: true }])));
+      await advance(4000);
+      await advance(800);
+      expect(shownPage()).toBe(10001);
+      expect(changes).toEqual([[1, 'timed']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('logs a page-changed callback that throws and plays on', async () => {
     render(
       <CarouselSlider

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { describeError, logFailure, logger } from '../../platform/logger';
 import { RouteContext } from '../../platform/navigator/route_context';
+import { watchOnScreen } from '../../platform/on_screen';
 import { PageController, type ScrollNotice } from '../../platform/page_controller';
 import { SnapPager } from '../../platform/snap_pager';
 import {
@@ -23,8 +24,8 @@ export interface CarouselSliderProps {
 
 /**
  * Pages shown one at a time, endlessly both ways, moved on by a timer. A touch stops the timer and its
- * release starts a fresh wait; ticks are skipped while another route covers the carousel's, and no
- * skipped tick is made up later.
+ * release starts a fresh wait; ticks are skipped while another route covers the carousel's or the
+ * carousel is scrolled out of view, and no skipped tick is made up later.
  */
 export function CarouselSlider({ items, options, carouselController }: CarouselSliderProps): ReactNode {
   const itemCount = items.length;
@@ -40,7 +41,9 @@ export function CarouselSlider({ items, options, carouselController }: CarouselS
     itemCount,
     route,
     alive: true,
+    onScreen: true,
   });
+  const box = useRef<HTMLDivElement>(null);
   run.current.options = options;
   run.current.itemCount = itemCount;
   run.current.route = route;
@@ -52,7 +55,7 @@ export function CarouselSlider({ items, options, carouselController }: CarouselS
 
   const tick = () => {
     const r = run.current;
-    if (r.route !== null && !r.route.isCurrent) return;
+    if ((r.route !== null && !r.route.isCurrent) || !r.onScreen) return;
     const remembered = r.reason;
     r.reason = CarouselPageChangedReason.timed;
     pageController
@@ -85,8 +88,11 @@ export function CarouselSlider({ items, options, carouselController }: CarouselS
     const r = run.current;
     r.alive = true;
     controller.setState(state);
+    // A page turn off screen would cost every frame of its motion while the user scrolls the list.
+    const stopWatching = watchOnScreen(box.current!, (onScreen) => (r.onScreen = onScreen));
     return () => {
       r.alive = false;
+      stopWatching();
       stopTimer();
     };
     // Set up once; the controller and state live as long as the carousel.
@@ -113,6 +119,7 @@ export function CarouselSlider({ items, options, carouselController }: CarouselS
   const height = options.height;
   return (
     <div
+      ref={box}
       data-carousel=""
       style={{ height, width: '100%' }}
       onPointerDown={() => {

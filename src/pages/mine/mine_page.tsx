@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../utils/app_navigator_key';
 import { StoreType } from '../../base_utils/storage/jq_storage_util';
 import { UpdateDressUpBusEvent } from '../../events/events';
@@ -201,6 +201,15 @@ export function MinePage() {
   const { mineBloc } = useAppContext();
   const [parts] = useState(() => new _MinePageState(mineBloc));
   const [pastCeiling, setPastCeiling] = useState(false);
+  // What the page last asked React for: a state set on every scroll event still makes React render
+  // the page now and then, even when the flag stays as it was.
+  const askedPastCeiling = useRef(false);
+  const followScroll = (offset: number) => {
+    const past = isPastCeiling(offset);
+    if (past === askedPastCeiling.current) return;
+    askedPastCeiling.current = past;
+    setPastCeiling(past);
+  };
 
   useEffect(() => {
     parts.firstBuild();
@@ -226,8 +235,7 @@ export function MinePage() {
       >
         <NestedRefreshScroll
           onRefresh={() => parts.onRefresh()}
-          // Only a flip of the flag redraws the page.
-          onScroll={(offset) => setPastCeiling(isPastCeiling(offset))}
+          onScroll={followScroll}
           header={(info) => (
             <>
               <PullToRefreshHeader info={info} />

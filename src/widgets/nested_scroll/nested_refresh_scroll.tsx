@@ -73,7 +73,9 @@ export function NestedRefreshScroll({ header, body, onRefresh, onScroll }: Neste
     const host: PointerDragsHost = {
       canDrag: true,
       atStart,
-      atEnd: () => element.scrollTop >= element.scrollHeight - element.clientHeight - 0.5,
+      // Nothing is pulled at the end: a finger there stays the browser's, which scrolls it off the main
+      // thread and alone (a drag of ours beside it would move the list twice when the finger turns).
+      atEnd: () => false,
       holdOwnMotion: () => false,
       releaseHold: () => {},
       beginDrag: () => {
