@@ -176,9 +176,9 @@ test('A opens "我的", pages and pulls the posts, reaches the ceiling strip, me
   const b = await openChatAsB(browser, request);
   await control(request, '/im/send', JSON.stringify({ from: String(A), to: String(B), text: '新头像' }));
   const line = b.locator('[data-msgid]').filter({ has: b.getByText('新头像') });
-  await expect(line.getByRole('button', { name: '对方头像' }).locator('img')).toHaveAttribute(
-    'src',
-    newPicture,
-  );
+  // While a picture loads the avatar holds its placeholder beside it: look for the new one itself.
+  await expect(
+    line.getByRole('button', { name: '对方头像' }).locator(`img[src="${newPicture}"]`),
+  ).toBeVisible();
   await b.screenshot({ path: `${shots}/mine-tab-7-peer-sees-picture.png` });
 });
