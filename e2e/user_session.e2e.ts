@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { control, expect, openHarness, receivedRequests, settled, shots, start, test } from './support';
+import {
+  control,
+  expect,
+  openHarness,
+  receivedRequests,
+  recordToasts,
+  settled,
+  shots,
+  start,
+  test,
+} from './support';
 
 const ban = (measure: string, endDealTime = '永久') =>
   JSON.stringify({
@@ -57,9 +67,11 @@ test('an expired session signs out once, sending the old token to the sign-out',
   await control(request, '/session/expire', JSON.stringify({ token: login.headers.token }));
   await control(request, '/requests/clear');
 
+  // Read from the record: a toast shown within 2 s of another goes when that one's time ends.
+  const toasts = await recordToasts(page);
   await openHarness(page, 'user_session', 'request');
   await expect(result(page).last()).toHaveText('answered');
-  await expect(page.getByText('登录状态过期，需要重新登陆')).toBeVisible();
+  await toasts.expectShown('登录状态过期，需要重新登陆');
   await expect
     .poll(async () =>
       (await receivedRequests(request)).map((entry: { path: string; headers: { token: string } }) => [
