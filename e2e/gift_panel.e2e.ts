@@ -3,6 +3,7 @@ import {
   control,
   expect,
   openHarness,
+  pagerRestsOn,
   receivedRequests,
   settled,
   shots,
@@ -149,6 +150,7 @@ test('opened on a backpack gift: the entry is selected, and "查看记录" pages
   await tap(page, records.getByRole('tab', { name: '近三月' }));
   const quarter = records.locator('[data-record-list="3"] [data-record-line]');
   await expect(quarter).toHaveCount(10);
+  await pagerRestsOn(records, 1);
   await swipeToEdge(page, records.locator('[data-record-list="3"] .refresh-scroller'), 'end');
   await expect(quarter).toHaveCount(15);
   await page.screenshot({ path: `${shots}/gift_panel_6_quarter.png` });
