@@ -1,17 +1,27 @@
 import type { HTMLAttributes, ReactNode } from 'react';
-import { JQAppBar } from '../jq_base_ui/appbar/jq_appbar';
+import { JQAppBar, type IconThemeData } from '../jq_base_ui/appbar/jq_appbar';
 import { argb } from '../platform/color';
 import { ImageUtils } from '../platform/image_utils';
 
 export interface PicturedPageProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title' | 'style'> {
-  /** The packaged picture stretched over the whole page. */
+  /** The packaged picture behind the whole page. */
   readonly picture: string;
-  readonly title: ReactNode;
+  /** How the picture covers the page, as a background size: stretched over it by default. */
+  readonly fit?: string;
+  readonly title?: ReactNode;
+  readonly iconTheme?: IconThemeData;
   readonly children: ReactNode;
 }
 
 /** A page on a picture, under a see-through bar with its title in the middle; other attributes go to the page. */
-export function PicturedPage({ picture, title, children, ...attributes }: PicturedPageProps) {
+export function PicturedPage({
+  picture,
+  fit = '100% 100%',
+  title,
+  iconTheme,
+  children,
+  ...attributes
+}: PicturedPageProps) {
   const address = `${import.meta.env.BASE_URL}${ImageUtils.getImgPath(picture)}`;
   return (
     <div
@@ -20,10 +30,16 @@ export function PicturedPage({ picture, title, children, ...attributes }: Pictur
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `url(${address}) center / 100% 100% no-repeat`,
+        background: `url(${address}) center / ${fit} no-repeat`,
       }}
     >
-      <JQAppBar backgroundColor={argb(0x00000000)} elevation={0} centerTitle title={title} />
+      <JQAppBar
+        backgroundColor={argb(0x00000000)}
+        elevation={0}
+        centerTitle
+        title={title}
+        iconTheme={iconTheme}
+      />
       {children}
     </div>
   );
