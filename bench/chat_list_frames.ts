@@ -6,7 +6,7 @@
  * interval; the goal is judged at full speed.
  */
 import { type Page } from '@playwright/test';
-import { launchBenchBrowser, openPhonePage, percentile, withServedApp } from './serve_app';
+import { launchBenchBrowser, openPhonePage, percentile, waitInPage, withServedApp } from './serve_app';
 
 const MESSAGES = 10_000;
 const CPU_SLOWDOWNS = [1, 4];
@@ -69,7 +69,7 @@ async function measure(baseUrl: string, slowdown: number): Promise<boolean> {
       (count) => window.__qorviHost!.openHarness('chat_long_list', 'long', { count }),
       MESSAGES,
     );
-    await page.locator('[aria-posinset="1"]').waitFor();
+    await waitInPage(page, () => document.querySelector('[aria-posinset="1"]') !== null);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 

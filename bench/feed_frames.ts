@@ -5,7 +5,7 @@
  */
 import { type CDPSession } from '@playwright/test';
 import { gestures, move, recordFrames, report, type Gesture } from './frame_trace';
-import { launchBenchBrowser, openPhonePage, withServedApp } from './serve_app';
+import { launchBenchBrowser, openPhonePage, waitInPage, withServedApp } from './serve_app';
 
 const POSTS = 300;
 const CPU_SLOWDOWNS = [1, 4];
@@ -39,7 +39,7 @@ async function measure(baseUrl: string, slowdown: number): Promise<number> {
     for (const gesture of gestures) {
       const { context, page } = await openPhonePage(browser, baseUrl);
       await page.evaluate((count) => window.__qorviHost!.openHarness('feed', 'longFeed', { count }), POSTS);
-      await page.locator(`[data-feed-row="${POSTS}"]`).waitFor({ state: 'attached' });
+      await waitInPage(page, (last) => document.querySelector(`[data-feed-row="${last}"]`) !== null, POSTS);
       await page.evaluate(warmUp);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

@@ -5,7 +5,7 @@
  */
 import { type CDPSession, type Page } from '@playwright/test';
 import { move, recordFrames, report } from './frame_trace';
-import { launchBenchBrowser, openPhonePage, withServedApp } from './serve_app';
+import { launchBenchBrowser, openPhonePage, tapInPage, waitInPage, withServedApp } from './serve_app';
 
 const ROOMS = 200;
 const TALK = 20;
@@ -47,30 +47,35 @@ const talkList = '[data-home-grid="闲聊"]';
 
 /** Held at the end of the list until its last page has come, then back to the top; answers the rooms. */
 async function loadAll(page: Page): Promise<number> {
-  await page.waitForFunction(
+  await waitInPage(
+    page,
     (list) => {
       const scroller = document.querySelector('[data-nested-scroll]')!;
       scroller.scrollTop = scroller.scrollHeight;
       return document.querySelector(`${list} [data-load-footer="noMore"]`) !== null;
     },
     talkList,
-    { polling: 'raf', timeout: 120_000 },
   );
-  await page.locator('[data-nested-scroll]').evaluate((element) => (element.scrollTop = 0));
-  return page.locator(`${talkList} [data-room-row]`).count();
+  return page.evaluate((list) => {
+    document.querySelector('[data-nested-scroll]')!.scrollTop = 0;
+    return document.querySelectorAll(`${list} [data-room-row]`).length;
+  }, talkList);
 }
 
-async function openTalkList(page: Page, token: string): Promise<void> {
+async function openTalkList(page: Page, cdp: CDPSession, token: string): Promise<void> {
   await page.evaluate((session) => window.__qorviHost!.openHarness('home_page', 'home', session), {
     token,
     userId: USER,
     imId: String(USER),
   });
-  await page.locator('[data-mixed-grid]').waitFor();
-  const talkTab = page.locator('[data-jq-tabs] [role="tablist"]').getByRole('tab', { name: '闲聊' });
-  await talkTab.tap();
-  await page.locator('[data-jq-tabs] [role="tab"][aria-selected="true"]', { hasText: '闲聊' }).waitFor();
-  await page.locator(`${talkList} [data-room-row]`).first().waitFor();
+  await waitInPage(page, () => document.querySelector('[data-mixed-grid]') !== null);
+  await tapInPage(cdp, page, '[data-jq-tabs] [role="tablist"] [role="tab"]', '闲聊');
+  await waitInPage(page, () =>
+    document
+      .querySelector('[data-jq-tabs] [role="tab"][aria-selected="true"]')
+      ?.textContent?.includes('闲聊'),
+  );
+  await waitInPage(page, (list) => document.querySelector(`${list} [data-room-row]`) !== null, talkList);
   const rooms = await loadAll(page);
   if (rooms !== ROOMS) throw new Error(`the talk list holds ${rooms} rooms, not ${ROOMS}`);
 }
@@ -84,8 +89,8 @@ async function measure(baseUrl: string, token: string, slowdown: number): Promis
   const browser = await launchBenchBrowser();
   try {
     const { context, page } = await openPhonePage(browser, baseUrl);
-    await openTalkList(page, token);
     const cdp = await context.newCDPSession(page);
+    await openTalkList(page, cdp, token);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // Away from the top first: at either end the list listens blocking, as it must to be pulled.
     await move(cdp, 'touch', 650, 500);

@@ -6,7 +6,14 @@
  */
 import { type CDPSession } from '@playwright/test';
 import { move, recordFrames, report } from './frame_trace';
-import { launchBenchBrowser, openPhonePage, scrollEndToEnd, withServedApp } from './serve_app';
+import {
+  launchBenchBrowser,
+  openPhonePage,
+  scrollEndToEnd,
+  tapInPage,
+  waitInPage,
+  withServedApp,
+} from './serve_app';
 
 const POSTS = 200;
 const CPU_SLOWDOWNS = [1, 4];
@@ -33,12 +40,13 @@ async function measure(baseUrl: string, slowdown: number): Promise<number> {
       (count) => window.__qorviHost!.openHarness('mine_header', 'longMineTab', { count }),
       POSTS,
     );
-    await page.locator('[data-mine-page]').getByRole('tab', { name: '动态' }).first().tap();
-    await page.locator(`[data-mine-post="${POSTS}"]`).waitFor({ state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await waitInPage(page, () => document.querySelector('[data-mine-page] [role="tab"]') !== null);
+    await tapInPage(cdp, page, '[data-mine-page] [role="tab"]', '动态');
+    await waitInPage(page, (last) => document.querySelector(`[data-mine-post="${last}"]`) !== null, POSTS);
     // Once through, so the pictures are fetched and decoded as a reader's would be.
     await scrollEndToEnd(page, findTab, WARM_UP_STEP, true);
     await scrollEndToEnd(page, findTab, WARM_UP_STEP, false);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // Away from the top first: at the top the tab listens blocking, as it must to be pulled.
     await move(cdp, 'touch', 650, 500);

@@ -5,7 +5,7 @@
  */
 import { type CDPSession } from '@playwright/test';
 import { gestures, move, recordFrames, report, type Gesture } from './frame_trace';
-import { launchBenchBrowser, openPhonePage, withServedApp } from './serve_app';
+import { launchBenchBrowser, openPhonePage, waitInPage, withServedApp } from './serve_app';
 
 const CPU_SLOWDOWN = 4;
 /** Finger swipes and wheel turns down the list and back up, each way this often. */
@@ -38,7 +38,7 @@ async function measure(baseUrl: string): Promise<boolean> {
       for (const list of lists) {
         const { context, page } = await openPhonePage(browser, baseUrl);
         await page.evaluate((entry) => window.__qorviHost!.openHarness('scroll_lists', entry), list.entry);
-        await page.locator('[data-row="1"]').waitFor();
+        await waitInPage(page, () => document.querySelector('[data-row="1"]') !== null);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.evaluate(`setInterval(() => {

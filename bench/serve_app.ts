@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { launchChromium } from '../scripts/launch_chromium';
 import { startStandIn } from '../server/stand_in';
 
@@ -57,8 +57,55 @@ export async function openPhonePage(
   });
   const page = await context.newPage();
   await page.goto(`${baseUrl}?startAt=${encodeURIComponent(START_PAGE)}`);
-  await page.waitForFunction(() => window.__qorviHost !== undefined);
+  await waitInPage(page, () => window.__qorviHost !== undefined);
   return { context, page };
+}
+
+/** Page source: polls the test once a frame until it holds or the time is up. */
+const pollInPage = `(test, arg, timeoutMs) => new Promise((resolve) => {
+  const start = performance.now();
+  const tick = () => {
+    if (test(arg)) return resolve(true);
+    if (performance.now() - start > timeoutMs) return resolve(false);
+    requestAnimationFrame(tick);
+  };
+  tick();
+})`;
+
+/**
+ * Waits in the page until `test(arg)` holds. The frame benchmarks wait with this, never with the
+ * runner's locators or `waitForFunction`: those leave the runner's own blocking touch listeners on the
+ * window, which makes the browser scroll every finger on the main thread as no phone would. `test`
+ * must not name functions of its own (see `scrollInPage`).
+ */
+export async function waitInPage<A>(
+  page: Page,
+  test: (arg: A) => unknown,
+  arg?: A,
+  timeoutMs = 120_000,
+): Promise<void> {
+  const held = await page.evaluate(
+    `(${pollInPage})(${test.toString()}, ${JSON.stringify(arg)}, ${timeoutMs})`,
+  );
+  if (held !== true) throw new Error(`not seen within ${timeoutMs} ms: ${test.toString()}`);
+}
+
+/**
+ * A finger's tap on the middle of the first element matching `selector` (and holding `text`, when
+ * given), sent as touch input.
+ */
+export async function tapInPage(cdp: CDPSession, page: Page, selector: string, text = ''): Promise<void> {
+  const centre = await page.evaluate(
+    ([target, held]) => {
+      const found = [...document.querySelectorAll(target)].find((e) => e.textContent?.includes(held));
+      const box = found?.getBoundingClientRect();
+      return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    [selector, text] as const,
+  );
+  if (!centre) throw new Error(`nothing to tap at ${selector} ${text}`);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Kept as page source: the runner's compiler would name the inner functions with a helper the page lacks. */

@@ -63,6 +63,19 @@ describe('Overlay', () => {
     expect(entryTexts()).toEqual([]);
   });
 
+  it('takes no room on the screen while it holds no entry', () => {
+    render(<OverlayHost />);
+    const host = document.querySelector<HTMLElement>('[data-overlay-host]')!;
+    expect(host.style.display).toBe('none');
+    let entry!: OverlayEntry;
+    act(() => {
+      entry = insert(() => 'toast');
+    });
+    expect(host.style.display).toBe('');
+    act(() => entry.remove());
+    expect(host.style.display).toBe('none');
+  });
+
   it('shows nothing for an entry whose builder throws, and keeps the others', () => {
     render(<OverlayHost />);
     act(() => {

@@ -75,6 +75,8 @@ const hostStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
+const hiddenHostStyle: CSSProperties = { ...hostStyle, display: 'none' };
+
 const entryStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
 // Empty parts of the host let taps through to the routes; the entries' own content takes them.
@@ -90,7 +92,9 @@ export function OverlayHost(): ReactNode {
     };
   }, []);
   return (
-    <div data-overlay-host="" style={hostStyle}>
+    // Empty, the host stays out of the way: a screen-wide layer that lets touches through still makes the
+    // browser find the target of every scroll on the main thread.
+    <div data-overlay-host="" style={shown.length === 0 ? hiddenHostStyle : hostStyle}>
       <style>{entryCss}</style>
       {shown.map((entry) => (
         <div key={entry.id} data-overlay-entry="" style={entryStyle}>

@@ -39,7 +39,10 @@ export function EndDrawerScaffold({ endDrawer, children }: EndDrawerScaffoldProp
     inset: 0,
     background: open ? defaultBarrierColor : 'transparent',
     pointerEvents: open ? 'auto' : 'none',
-    transition: `background-color ${SLIDE_MS}ms`,
+    // Hidden once faded: a screen-wide layer, even one that lets touches through, makes the browser find
+    // the target of every scroll of the page on the main thread.
+    visibility: open ? 'visible' : 'hidden',
+    transition: `background-color ${SLIDE_MS}ms, visibility ${SLIDE_MS}ms`,
   };
   const panel: CSSProperties = {
     position: 'absolute',
