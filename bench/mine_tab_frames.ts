@@ -43,6 +43,11 @@ async function measure(baseUrl: string, slowdown: number): Promise<number> {
     const cdp = await context.newCDPSession(page);
     await waitInPage(page, () => document.querySelector('[data-mine-page] [role="tab"]') !== null);
     await tapInPage(cdp, page, '[data-mine-page] [role="tab"]', '动态');
+    await waitInPage(page, () =>
+      document
+        .querySelector('[data-mine-page] [role="tab"][aria-selected="true"]')
+        ?.textContent?.includes('动态'),
+    );
     await waitInPage(page, (last) => document.querySelector(`[data-mine-post="${last}"]`) !== null, POSTS);
     // Once through, so the pictures are fetched and decoded as a reader's would be.
     await scrollEndToEnd(page, findTab, WARM_UP_STEP, true);

@@ -92,12 +92,13 @@ export async function waitInPage<A>(
 
 /**
  * A finger's tap on the middle of the first element matching `selector` (and holding `text`, when
- * given), sent as touch input.
+ * given), scrolled into view first, sent as touch input.
  */
 export async function tapInPage(cdp: CDPSession, page: Page, selector: string, text = ''): Promise<void> {
   const centre = await page.evaluate(
     ([target, held]) => {
       const found = [...document.querySelectorAll(target)].find((e) => e.textContent?.includes(held));
+      found?.scrollIntoView({ block: 'nearest' });
       const box = found?.getBoundingClientRect();
       return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     },
