@@ -5,7 +5,7 @@
  */
 import { type CDPSession, type Page } from '@playwright/test';
 import { move, recordFrames, report } from './frame_trace';
-import { launchBenchBrowser, openPhonePage, tapInPage, waitInPage, withServedApp } from './serve_app';
+import { launchBenchBrowser, openPhonePage, selectTab, waitInPage, withServedApp } from './serve_app';
 
 const ROOMS = 200;
 const TALK = 20;
@@ -62,19 +62,14 @@ async function loadAll(page: Page): Promise<number> {
   }, talkList);
 }
 
-async function openTalkList(page: Page, cdp: CDPSession, token: string): Promise<void> {
+async function openTalkList(page: Page, token: string): Promise<void> {
   await page.evaluate((session) => window.__qorviHost!.openHarness('home_page', 'home', session), {
     token,
     userId: USER,
     imId: String(USER),
   });
   await waitInPage(page, () => document.querySelector('[data-mixed-grid]') !== null);
-  await tapInPage(cdp, page, '[data-jq-tabs] [role="tablist"] [role="tab"]', '闲聊');
-  await waitInPage(page, () =>
-    document
-      .querySelector('[data-jq-tabs] [role="tab"][aria-selected="true"]')
-      ?.textContent?.includes('闲聊'),
-  );
+  await selectTab(page, '[data-jq-tabs] [role="tablist"]', '闲聊');
   await waitInPage(page, (list) => document.querySelector(`${list} [data-room-row]`) !== null, talkList);
   const rooms = await loadAll(page);
   if (rooms !== ROOMS) throw new Error(`the talk list holds ${rooms} rooms, not ${ROOMS}`);
@@ -89,8 +84,8 @@ async function measure(baseUrl: string, token: string, slowdown: number): Promis
   const browser = await launchBenchBrowser();
   try {
     const { context, page } = await openPhonePage(browser, baseUrl);
+    await openTalkList(page, token);
     const cdp = await context.newCDPSession(page);
-    await openTalkList(page, cdp, token);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // Away from the top first: at either end the list listens blocking, as it must to be pulled.
     await move(cdp, 'touch', 650, 500);

@@ -10,7 +10,7 @@ import {
   launchBenchBrowser,
   openPhonePage,
   scrollEndToEnd,
-  tapInPage,
+  selectTab,
   waitInPage,
   withServedApp,
 } from './serve_app';
@@ -40,18 +40,12 @@ async function measure(baseUrl: string, slowdown: number): Promise<number> {
       (count) => window.__qorviHost!.openHarness('mine_header', 'longMineTab', { count }),
       POSTS,
     );
-    const cdp = await context.newCDPSession(page);
-    await waitInPage(page, () => document.querySelector('[data-mine-page] [role="tab"]') !== null);
-    await tapInPage(cdp, page, '[data-mine-page] [role="tab"]', '动态');
-    await waitInPage(page, () =>
-      document
-        .querySelector('[data-mine-page] [role="tab"][aria-selected="true"]')
-        ?.textContent?.includes('动态'),
-    );
+    await selectTab(page, '[data-mine-page]', '动态');
     await waitInPage(page, (last) => document.querySelector(`[data-mine-post="${last}"]`) !== null, POSTS);
     // Once through, so the pictures are fetched and decoded as a reader's would be.
     await scrollEndToEnd(page, findTab, WARM_UP_STEP, true);
     await scrollEndToEnd(page, findTab, WARM_UP_STEP, false);
+    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // Away from the top first: at the top the tab listens blocking, as it must to be pulled.
     await move(cdp, 'touch', 650, 500);

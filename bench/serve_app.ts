@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { Finger } from '../e2e/support/touch';
 import { launchChromium } from '../scripts/launch_chromium';
 import { startStandIn } from '../server/stand_in';
 
@@ -92,9 +93,9 @@ export async function waitInPage<A>(
 
 /**
  * A finger's tap on the middle of the first element matching `selector` (and holding `text`, when
- * given), scrolled into view first, sent as touch input.
+ * given), scrolled into view first.
  */
-export async function tapInPage(cdp: CDPSession, page: Page, selector: string, text = ''): Promise<void> {
+async function tapInPage(page: Page, selector: string, text = ''): Promise<void> {
   const centre = await page.evaluate(
     ([target, held]) => {
       const found = [...document.querySelectorAll(target)].find((e) => e.textContent?.includes(held));
@@ -105,8 +106,19 @@ export async function tapInPage(cdp: CDPSession, page: Page, selector: string, t
     [selector, text] as const,
   );
   if (!centre) throw new Error(`nothing to tap at ${selector} ${text}`);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await (await Finger.on(page)).tap(centre);
+}
+
+/** Taps the tab named `name` among the tabs inside `tabs` once it is there, and waits until it is selected. */
+export async function selectTab(page: Page, tabs: string, name: string): Promise<void> {
+  const tab = `${tabs} [role="tab"]`;
+  await waitInPage(page, (found) => document.querySelector(found) !== null, tab);
+  await tapInPage(page, tab, name);
+  await waitInPage(
+    page,
+    ([found, held]) => document.querySelector(`${found}[aria-selected="true"]`)?.textContent?.includes(held),
+    [tab, name],
+  );
 }
 
 /** Kept as page source: the runner's compiler would name the inner functions with a helper the page lacks. */
