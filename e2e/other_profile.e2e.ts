@@ -11,6 +11,7 @@ import {
   settled,
   shots,
   start,
+  pagerRestsOn,
   swipeBy,
   tap,
   test,
@@ -57,6 +58,7 @@ test("A follows B from B's profile, B sees A among the fans, A unfollows and ope
   // The posts tab, by a swipe.
   await swipeBy(a, profile.locator('[data-jq-tab-bar-view], [data-snap-pager]').last(), -250, 0);
   await settled(a);
+  await pagerRestsOn(profile, 1);
   await a.screenshot({ path: `${shots}/other-profile-2-posts.png` });
 
   await tap(a, profile.getByRole('button', { name: '关注' }));

@@ -10,6 +10,7 @@ import {
   settled,
   shots,
   start,
+  pagerRestsOn,
   swipeBy,
   swipeToEdge,
   tap,
@@ -114,6 +115,7 @@ test('a search from the home tab pages the users of a nick, opens one, and finds
   await expect(rooms).toHaveCount(2);
   await expect(rooms.first()).toHaveText(/^\[闲聊\]星河/);
   await settled(page);
+  await pagerRestsOn(searchPage(page), 1);
   await page.screenshot({ path: `${shots}/search-5-rooms.png` });
   await tap(page, list(page, '聊天室').locator('[data-search-room="205001"]'));
   await expect(page.getByText('主播未上线')).toBeVisible();

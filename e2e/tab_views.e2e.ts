@@ -8,7 +8,7 @@ const rows = (page: Page, position: number) => page.locator(`[data-rows="${posit
 
 /** Where a snap pager's strip is moved to, in pages. */
 async function pagerPage(page: Page, pager: string) {
-  return Number(await page.locator(`${pager} [data-snap-pager] > div`).first().getAttribute('data-page'));
+  return Number(await page.locator(`${pager} [data-snap-strip]`).first().getAttribute('data-page'));
 }
 const tabPage = (page: Page) => pagerPage(page, '[data-tab-bar-view]');
 const bannerPage = (page: Page) => pagerPage(page, '[data-carousel]');

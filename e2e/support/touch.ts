@@ -231,10 +231,7 @@ export async function swipeToEdge(page: Page, scroller: Locator, edge: 'end' | '
  * slide catches them, and they settle on the nearer page, as on a phone.
  */
 export async function pagerRestsOn(scope: Locator, index: number) {
-  await expect(scope.locator('[data-snap-pager] > [data-page]').first()).toHaveAttribute(
-    'data-page',
-    String(index),
-  );
+  await expect(scope.locator('[data-snap-strip]').first()).toHaveAttribute('data-page', String(index));
 }
 
 /**

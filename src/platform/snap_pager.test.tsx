@@ -55,7 +55,8 @@ describe('SnapPager', () => {
     touch(pager, 'touchmove', 296, 302);
     await advance(100);
     const sideways = touch(pager, 'touchmove', 100, 305);
-    expect(sideways.defaultPrevented).toBe(true);
+    // Listened passive: the browser's own sideways pan goes into the pager's sink.
+    expect(sideways.defaultPrevented).toBe(false);
     expect(shownPage()).toBeCloseTo(200 / 375, 5);
     await advance(100);
     touch(pager, 'touchend', 100, 305);

@@ -12,6 +12,7 @@ import {
 import { layoutProbe } from './layout_probe';
 import { describeError, logger } from './logger';
 import type { PageController, ScrollNotice } from './page_controller';
+import { attachPanSink, sinkRoomStyle, sinkStyle, standingStyle } from './pan_sink';
 import { PointerDrags } from './pointer_drags';
 
 const log = logger('SnapPager');
@@ -20,6 +21,11 @@ type NoticeSink = (notice: ScrollNotice) => void;
 
 /** The notices of the pagers around this one, which hear a nested pager's notices one level deeper. */
 const ParentNotices = createContext<NoticeSink | null>(null);
+
+/** Whether the caller stands in a page of a pager. */
+export function useInsidePager(): boolean {
+  return useContext(ParentNotices) !== null;
+}
 
 export interface SnapPagerProps {
   readonly controller: PageController;
@@ -114,7 +120,11 @@ export function SnapPager({
       },
       { axis: 'horizontal', lockAxis: true },
     );
+    // The browser's own sideways pan goes into the sink, so touches need not be held back.
+    drags.blockTouch(false);
+    const detachSink = attachPanSink(element);
     return () => {
+      detachSink();
       drags.dispose();
       detach();
     };
@@ -149,40 +159,35 @@ export function SnapPager({
     <div
       ref={viewport}
       data-snap-pager=""
-      style={{
-        position: 'relative',
-        // Clipped, not hidden: a hidden box still scrolls when something inside is scrolled into view
-        // (focus, accessibility), which would leave the strip shifted off its page.
-        overflow: 'clip',
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        width: '100%',
-        height: '100%',
-        ...style,
-      }}
+      style={{ ...sinkStyle, userSelect: 'none', width: '100%', height: '100%', ...style }}
     >
-      <div
-        ref={strip}
-        data-page={controller.page}
-        style={{ ...stripStyle, transform: stripTransform(controller.page, renderedAnchor) }}
-      >
-        <ParentNotices.Provider value={tell}>
-          {indexes.map((index) => (
-            <div
-              key={pageKey?.(index) ?? index}
-              data-page-index={index}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: `${(index - renderedAnchor) * 100}%`,
-                width: '100%',
-                height: '100%',
-              }}
-            >
-              {buildPage(index)}
-            </div>
-          ))}
-        </ParentNotices.Provider>
+      <div style={sinkRoomStyle}>
+        <div style={standingStyle}>
+          <div
+            ref={strip}
+            data-snap-strip=""
+            data-page={controller.page}
+            style={{ ...stripStyle, transform: stripTransform(controller.page, renderedAnchor) }}
+          >
+            <ParentNotices.Provider value={tell}>
+              {indexes.map((index) => (
+                <div
+                  key={pageKey?.(index) ?? index}
+                  data-page-index={index}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: `${(index - renderedAnchor) * 100}%`,
+                    width: '100%',
+                    height: '100%',
+                  }}
+                >
+                  {buildPage(index)}
+                </div>
+              ))}
+            </ParentNotices.Provider>
+          </div>
+        </div>
       </div>
     </div>
   );

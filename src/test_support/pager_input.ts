@@ -9,7 +9,7 @@ export function stubBoxWidth(width = 375, height = 600): void {
 
 /** The page a snap pager shows, as its strip was last moved. */
 export function shownPage(root: ParentNode = document): number {
-  const strip = root.querySelector<HTMLElement>('[data-snap-pager] > div');
+  const strip = root.querySelector<HTMLElement>('[data-snap-strip]');
   return Number(strip?.dataset.page ?? NaN);
 }
 

@@ -16,7 +16,7 @@ export function EmptyDataWidget({
   scrolls?: boolean;
 }) {
   const scroller = scrolls
-    ? ({ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' } as const)
+    ? ({ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' } as const)
     : {};
   return (
     <div data-empty-data="" style={{ width: '100%', ...scroller }}>

@@ -91,6 +91,22 @@ describe('CarouselSlider', () => {
     expect(changes).toEqual([[1, 'timed']]);
   });
 
+  it('keeps still under a finger whose pan the browser took, until the finger lifts', async () => {
+    const { changes, slider, pager } = carousel(3);
+    render(slider);
+    await advance(3000);
+    const fire = (event: Event) => act(() => void pager().dispatchEvent(event));
+    fire(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+    fire(new PointerEvent('pointercancel', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+    await advance(10_000);
+    expect(changes).toEqual([]);
+    fire(new Event('touchend', { bubbles: true }));
+    await advance(3900);
+    expect(changes).toEqual([]);
+    await advance(1000);
+    expect(changes).toEqual([[1, 'timed']]);
+  });
+
   it.each([
     // The home banner plays only from two banners on; an empty list never plays even when asked to.
     { count: 1, autoPlay: false, page: 10001 },

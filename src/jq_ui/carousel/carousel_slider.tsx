@@ -127,7 +127,11 @@ export function CarouselSlider({ items, options, carouselController }: CarouselS
         run.current.reason = CarouselPageChangedReason.manual;
       }}
       onPointerUp={startTimer}
-      onPointerCancel={startTimer}
+      // A finger's sideways pan is the browser's from its start, which cancels the pointer while the
+      // finger is still down: the turns wait for the finger to lift.
+      onPointerCancel={(event) => event.pointerType !== 'touch' && startTimer()}
+      onTouchEnd={startTimer}
+      onTouchCancel={startTimer}
     >
       <SnapPager
         controller={pageController}

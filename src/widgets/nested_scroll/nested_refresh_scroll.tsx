@@ -122,7 +122,7 @@ export function NestedRefreshScroll({ header, body, onRefresh, onScroll }: Neste
       ref={scroller}
       data-nested-scroll=""
       data-pull-mode={pull.mode ?? 'idle'}
-      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
     >
       {header(pull.mode === undefined ? undefined : { mode: pull.mode, dragOffset: pull.offset })}
       {body}

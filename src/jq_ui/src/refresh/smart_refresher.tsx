@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { buildConfig } from '../../../platform/config';
+import { useInsidePager } from '../../../platform/snap_pager';
 import { ClassicFooter } from './classic_footer';
 import { ClassicHeader } from './classic_header';
 import { DomRefresher } from './dom_refresher';
@@ -44,10 +45,12 @@ const scrollerStyle: CSSProperties = {
   height: '100%',
   overflowX: 'hidden',
   overflowY: 'auto',
-  overscrollBehavior: 'contain',
+  overscrollBehaviorY: 'contain',
   overflowAnchor: 'none',
-  touchAction: 'pan-y',
 };
+// A sideways pan is left to a pager around the list; elsewhere the browser would take it for the back
+// gesture.
+const lonelyScrollerStyle: CSSProperties = { ...scrollerStyle, touchAction: 'pan-y' };
 // Clipping keeps the scroll height to the body's own when the body is moved past either end.
 const frameStyle: CSSProperties = { position: 'relative', minHeight: '100%', overflow: 'clip' };
 const bodyStyle: CSSProperties = { position: 'relative', boxSizing: 'border-box' };
@@ -72,6 +75,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const footerSlot = useRef<HTMLDivElement>(null);
   const [refresher, setRefresher] = useState<DomRefresher | undefined>(undefined);
   const initialController = useRef(controller);
+  const insidePager = useInsidePager();
 
   useLayoutEffect(() => {
     const elements = {
@@ -114,7 +118,11 @@ export function SmartRefresher(props: SmartRefresherProps) {
   return (
     <div ref={root} data-smart-refresher="" style={rootStyle}>
       <div ref={frontSlot} style={frontSlotStyle} />
-      <div ref={scroller} className="refresh-scroller" style={scrollerStyle}>
+      <div
+        ref={scroller}
+        className="refresh-scroller"
+        style={insidePager ? scrollerStyle : lonelyScrollerStyle}
+      >
         <div ref={frame} style={frameStyle}>
           <div ref={body} style={bodyStyle}>
             <div ref={headerSlot} style={headerSlotStyle} />
