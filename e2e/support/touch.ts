@@ -224,6 +224,9 @@ export async function swipeToEdge(page: Page, scroller: Locator, edge: 'end' | '
     await swipe(page, { x, y: edge === 'end' ? low : high }, { x, y: edge === 'end' ? high : low });
     await framesDrawn(page);
   }
+  // A list that came to its edge in a fling listens blocking from then on (it may be pulled): drawn
+  // frames bring that to the browser before the next finger lands.
+  await framesDrawn(page);
 }
 
 /**

@@ -42,7 +42,7 @@ export const standingStyle: CSSProperties = {
 /** Keeps `box` (styled `sinkStyle`, holding the room) in the middle of its room; answers the detach. */
 export function attachPanSink(box: HTMLElement): () => void {
   const toMiddle = () => {
-    box.style.overflowX = 'scroll';
+    if (box.style.overflowX !== 'scroll') box.style.overflowX = 'scroll';
     if (box.scrollLeft !== ROOM) box.scrollLeft = ROOM;
   };
   const onLift = () => {
