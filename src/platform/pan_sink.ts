@@ -11,14 +11,17 @@ import type { CSSProperties } from 'react';
  * the while (`standingStyle`), so nobody sees it scroll.
  */
 
-/** Room either way of the middle: more than a finger travels in one touch on any screen. */
+/**
+ * Room either way of the middle: more than a finger travels in one touch on any screen. A pan that
+ * reached an end would be taken by the browser for its back gesture.
+ */
 const ROOM = 3000;
 
 export const sinkStyle: CSSProperties = {
   position: 'relative',
   overflowX: 'scroll',
   overflowY: 'hidden',
-  // The browser takes a pan past an end for the back gesture.
+  // Nothing of a pan goes on to the boxes around it.
   overscrollBehaviorX: 'none',
   scrollbarWidth: 'none',
 };
