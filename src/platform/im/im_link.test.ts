@@ -150,16 +150,19 @@ describe('reconnect', () => {
         await imControl(standIn, 'drop', { userId: Math.random() < 0.5 ? '100001' : '100002' });
       }
     })();
-    const run = async (from: TestClient, to: string, tag: string) => {
+    // Besides the random drops, each sender loses its own line every 30 messages, so a fast machine
+    // that sends everything between two random drops still goes through reconnects.
+    const run = async (from: TestClient, self: string, to: string, tag: string) => {
       const messages = from.manager.getMessageManager();
       for (let i = 0; i < count; i++) {
+        if (i % 30 === 15) await imControl(standIn, 'drop', { userId: self });
         const created = await messages.createTextMessage({ text: `${tag}${i}` });
         let sent = await messages.sendMessage({ id: created.data!.id, receiver: to });
         while (sent.code !== 0)
           sent = await messages.reSendMessage({ msgID: created.data!.messageInfo.msgID! });
       }
     };
-    await Promise.all([run(a, '100002', 'a'), run(b, '100001', 'b')]);
+    await Promise.all([run(a, '100001', '100002', 'a'), run(b, '100002', '100001', 'b')]);
     const texts = (client: TestClient) =>
       client.heard
         .filter((entry) => entry.event === 'onRecvNewMessage')
