@@ -12,11 +12,13 @@ import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { startStandIn, type StandIn } from '../server/stand_in';
 import { launchChromium } from '../scripts/launch_chromium';
+import { nineSeats } from '../src/test_support/seat_list';
 
 const ROOM = 100001;
 const ITERATIONS = 20;
 /** No new bytes for this long: the sender has stopped. RTP audio comes every 20 ms. */
 const QUIET_MS = 300;
+const GOAL_MS = 1000;
 
 const distDir = mkdtempSync(join(tmpdir(), 'bench-audio-'));
 await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, sourcemap: false } });
@@ -40,7 +42,12 @@ async function post(path: string, body: Record<string, unknown>, form = false) {
   return res.json();
 }
 
-async function enter(userId: string, role: 20 | 21): Promise<Page> {
+/** A, the owner, makes the room's group with itself on the host seat: only a seated member may send. */
+const OWNER_SEATS = JSON.stringify(
+  nineSeats((index) => (index === 0 ? { txCode: '100001', nick: '房主', speaking: true } : undefined)),
+);
+
+async function enter(userId: string, role: 20 | 21, seats?: string): Promise<Page> {
   const { token } = await post('/__standin/login', { userId: Number(userId) });
   const { data } = await post('/api/app/tx/getUserSig', { token }, true);
   const page = await (await browser.newContext()).newPage();
@@ -53,12 +60,13 @@ async function enter(userId: string, role: 20 | 21): Promise<Page> {
     room: ROOM,
     roomId: '200001',
     role,
+    seats,
   });
   await page.getByText('已进房').waitFor({ timeout: 20_000 });
   return page;
 }
 
-const a = await enter('100001', 20);
+const a = await enter('100001', 20, OWNER_SEATS);
 const b = await enter('100002', 21);
 
 /**
@@ -104,8 +112,9 @@ afterAll(async () => {
   const p95 = (values: number[]) => [...values].sort((x, y) => x - y)[Math.ceil(values.length * 0.95) - 1];
   for (const [name, values] of Object.entries(samples)) {
     if (values.length > 0) {
+      const figure = p95(values);
       process.stdout.write(
-        `audio ${name}: p95 ${p95(values)} ms over ${values.length} (aim: under 1000 ms)\n`,
+        `audio ${name}: p95 ${figure} ms over ${values.length}, goal under ${GOAL_MS} ms, verdict ${figure < GOAL_MS ? 'met' : 'NOT MET'}\n`,
       );
     }
   }

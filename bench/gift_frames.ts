@@ -5,6 +5,7 @@
  */
 import { type Page } from '@playwright/test';
 import { launchBenchBrowser, openPhonePage, percentile, withServedApp } from './serve_app';
+import { nineSeats } from '../src/test_support/seat_list';
 
 const CPU_SLOWDOWNS = [1, 4];
 /** Two refresh intervals of a 60 Hz screen, with the timer's rounding: the p95 goal at 4x. */
@@ -43,17 +44,11 @@ async function signIn(baseUrl: string, userId: number) {
 
 /** Every seat held, its microphone on: each shows its speaking ring. */
 function speakingSeats(baseUrl: string) {
-  return SEATED.map((userId, index) => ({
-    index,
-    anchor: index === 0,
-    prohibit: false,
+  return nineSeats((index) => ({
     speaking: true,
-    lock: false,
-    earsVoice: false,
-    selected: false,
-    txCode: String(userId),
+    txCode: String(SEATED[index]),
     nick: `麦上${index}`,
-    imgUri: `${baseUrl}assets/users/${userId}.svg`,
+    imgUri: `${baseUrl}assets/users/${SEATED[index]}.svg`,
   }));
 }
 

@@ -12,6 +12,7 @@ import {
   shots,
   test,
 } from './support';
+import { nineSeats } from '../src/test_support/seat_list';
 
 /** The owner's audio room (its IM group's id) and the room's back-end id. */
 const ROOM = 100001;
@@ -25,16 +26,9 @@ const errorLine = (page: Page) => page.getByTestId('audio-error');
 
 /** The owner creates the room's group with itself on the host seat, and sends. */
 async function ownerEnters(page: Page, request: APIRequestContext) {
-  const seats = Array.from({ length: 9 }, (_, index) => ({
-    index,
-    anchor: index === 0,
-    prohibit: false,
-    speaking: index === 0,
-    lock: false,
-    earsVoice: false,
-    selected: false,
-    ...(index === 0 ? { txCode: OWNER, nick: '小雨' } : {}),
-  }));
+  const seats = nineSeats((index) =>
+    index === 0 ? { txCode: OWNER, nick: '小雨', speaking: true } : undefined,
+  );
   await openAudioRoom(page, request, OWNER, {
     room: ROOM,
     roomId: ROOM_ID,

@@ -11,28 +11,19 @@ import {
   shots,
   test,
 } from './support';
+import { nineSeats, seatJson } from '../src/test_support/seat_list';
 
 const ROOM = 100001;
 const A = '100001';
 const B = '100002';
 
-const seat = (index: number, fields: Record<string, unknown> = {}) => ({
-  index,
-  anchor: index === 0,
-  prohibit: false,
-  speaking: false,
-  lock: false,
-  earsVoice: false,
-  selected: false,
-  ...fields,
-});
 /** A on seat 0, B on seat 1, seat 4 locked and empty. */
-const SEATS = Array.from({ length: 9 }, (_, i) =>
+const SEATS = nineSeats((i) =>
   i === 0
-    ? seat(0, { txCode: A, nick: '小雨', speaking: true })
+    ? { txCode: A, nick: '小雨', speaking: true }
     : i === 1
-      ? seat(1, { txCode: B, nick: '阿杰', speaking: true })
-      : seat(i, { lock: i === 4 }),
+      ? { txCode: B, nick: '阿杰', speaking: true }
+      : { lock: i === 4 },
 );
 
 async function enterRoom(
@@ -47,7 +38,7 @@ async function enterRoom(
     roomId: '200001',
     role,
     // The owner's own list seats only itself: the cloud lets nobody seat another user.
-    ...(owner ? { seats: JSON.stringify([SEATS[0], seat(1), ...SEATS.slice(2)]) } : {}),
+    ...(owner ? { seats: JSON.stringify([SEATS[0], seatJson(1), ...SEATS.slice(2)]) } : {}),
   });
   await expect(page.getByTestId('audio-status')).toHaveText('已进房', { timeout: 15_000 });
 }
@@ -121,7 +112,7 @@ test('audio flows from the anchor to the audience, follows roles, and a seated m
   const written = (JSON.parse(group.attributes.voiceSeatBeanList) as Record<string, unknown>[]).map((entry) =>
     Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== null)),
   );
-  expect(written).toEqual([SEATS[0], seat(1), ...SEATS.slice(2)]);
+  expect(written).toEqual([SEATS[0], seatJson(1), ...SEATS.slice(2)]);
   const records = (await receivedRequests(request)).filter(
     (entry: { path: string }) => entry.path === '/app/room/mikeRecord',
   );
