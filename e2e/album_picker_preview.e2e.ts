@@ -80,6 +80,8 @@ test('the preview pages by touch and bounces at its ends; a video page has no do
   await expect.poll(async () => Math.round((await box(galleryPage(page, 0))).x)).toBe(0);
   await settled(page);
   await page.screenshot({ path: `${shots}/album_picker_preview_back.png` });
+  // A tap right after a flick still lands: the browser keeps no fling of its own running.
+  await finger.swipe({ x: 80, y: 400 }, { x: 300, y: 400 });
   await page.locator('[data-carousel-top]').getByRole('button', { name: '取消' }).tap();
   await expect(page.locator('[data-carousel]')).toHaveCount(0);
 

@@ -178,9 +178,9 @@ test('a floating window drags, snaps to an edge, and a tip bubble points at its 
   await swipe(page, { x: placed.x + 32, y: placed.y + 32 }, { x: 200, y: 600 });
   await expect.poll(async () => (await box(room)).x).toBeCloseTo(200 - 32, 0);
 
-  // The tip bubble: the target's tap shows it above, pointing down at the target.
+  // The tip bubble: the target's tap, right after the drag, shows it above, pointing down at the target.
   const target = page.getByTestId('gift-count');
-  await target.click();
+  await target.tap();
   const bubble = page.locator('[data-tip-bubble]');
   await expect(bubble).toBeVisible();
   const tip = await box(bubble);

@@ -4,6 +4,7 @@ import { showLoadingDialog } from '../base_utils/loading/jq_loading_dialog';
 import { Toast } from '../jq_ui/toast/toast';
 import { argb } from '../platform/color';
 import { ValueNotifier } from '../platform/value_notifier';
+import { useHeldBrowserPan } from '../platform/held_browser_pan';
 import { FileStore } from '../platform/file_store';
 import { SettingsBackupRestoreIcon } from '../platform/media_icons';
 import { describeError, logFailure, logger } from '../platform/logger';
@@ -165,20 +166,10 @@ async function save(state: PhotoEditorState, route: Route): Promise<void> {
 /** The canvas the painter draws on, repainted on every build, taking the touches. */
 function DrawingSurface({ state, painter }: { state: PhotoEditorState; painter: PhotoPreviewPainter }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  // A tool button tapped right after a stroke must answer.
+  useHeldBrowserPan(canvas);
   const [recognizer] = useState(() => new EditorGestureRecognizer(() => state.gestures));
   useEffect(() => () => recognizer.dispose(), [recognizer]);
-  // The surface takes the finger itself. A move left to the browser makes the stroke a fling, and
-  // the browser swallows the click of the next tap, which only stops that fling: a tool button
-  // tapped right after a stroke would not answer.
-  useEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    const consume = (event: TouchEvent) => {
-      if (event.cancelable) event.preventDefault();
-    };
-    element.addEventListener('touchmove', consume, { passive: false });
-    return () => element.removeEventListener('touchmove', consume);
-  }, []);
   useLayoutEffect(() => {
     const element = canvas.current;
     const context = element?.getContext('2d');

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AnimationController } from '../../platform/animation_controller';
+import { useHeldBrowserPan } from '../../platform/held_browser_pan';
 import { screenAdapter } from '../../platform/screen_adapter';
 import { sizeOf, type Size } from '../../platform/layout_probe';
 import { trackPointer } from '../../platform/pointer_tracking';
@@ -55,6 +56,7 @@ export function JQFloatingWidget({
   snapMs,
 }: JQFloatingWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
+  useHeldBrowserPan(box);
   const content = useRef<Size>({ width: 0, height: 0 });
   const position = useRef<FloatingPoint>({ left: 0, top: 0 });
   const [shown, setShown] = useState<FloatingPoint & { placed: boolean }>({ left: 0, top: 0, placed: false });

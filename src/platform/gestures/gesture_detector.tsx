@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { holdBrowserPan } from '../held_browser_pan';
 import { GestureArena, type GestureMember } from './gesture_arena';
 
 const ArenaContext = createContext<GestureArena | null>(null);
@@ -21,8 +22,8 @@ export interface GestureDetectorProps {
 
 /**
  * A box whose gestures take part in the arena of the nearest detector around it. The outermost
- * detector owns the arena and takes the pointers from the browser (`touch-action: none`), so nested
- * detectors compete in one arena instead of each handling the same pointers.
+ * detector owns the arena and takes the pointers from the browser (`touch-action: none`, its touch
+ * moves held back), so nested detectors compete in one arena instead of each handling the same pointers.
  */
 export function GestureDetector({ members, style, children, testId }: GestureDetectorProps): ReactNode {
   const outer = useContext(ArenaContext);
@@ -38,7 +39,12 @@ export function GestureDetector({ members, style, children, testId }: GestureDet
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null || own === null) return;
-    return own.attach(element);
+    const detach = own.attach(element);
+    const release = holdBrowserPan(element);
+    return () => {
+      release();
+      detach();
+    };
   }, [own]);
 
   useLayoutEffect(() => {

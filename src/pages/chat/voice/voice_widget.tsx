@@ -1,6 +1,7 @@
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Toast } from '../../../jq_ui/toast/toast';
 import { AudioRecorder } from '../../../platform/audio_recorder';
+import { useHeldBrowserPan } from '../../../platform/held_browser_pan';
 import { logFailure, logger } from '../../../platform/logger';
 import { Overlay, type OverlayEntry } from '../../../platform/overlay';
 import { sp } from '../../../platform/screen_adapter';
@@ -170,6 +171,9 @@ export function VoiceWidget({ onRecorded }: { onRecorded: RecordingCallback }) {
     held: false,
   }));
 
+  const button = useRef<HTMLDivElement>(null);
+  useHeldBrowserPan(button);
+
   useEffect(() => {
     press.open().catch(logFailure(TAG, 'the recorder'));
     return () => press.dispose();
@@ -192,6 +196,7 @@ export function VoiceWidget({ onRecorded }: { onRecorded: RecordingCallback }) {
   };
   return (
     <div
+      ref={button}
       role="button"
       data-testid="voice-hold"
       onPointerDown={down}
