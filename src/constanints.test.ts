@@ -10,6 +10,7 @@ import { parse, stringify, type JsonObject } from './platform/json/zq_json';
 import { addLogSink, type LogRecord } from './platform/logger';
 import { RecordingAudioEngine } from './platform/trtc/recording_audio_engine';
 import { EnterRoomParams, TRTCCloud } from './platform/trtc/trtc_cloud';
+import { seatJson } from './test_support/seat_list';
 import { sharedIm } from './test_support/shared_im_client';
 import { standInForThisFile } from './test_support/stand_in_client';
 
@@ -43,14 +44,7 @@ const seat = (index: number, fields: JsonObject = {}): JsonObject => ({
   result: null,
   meilizhi: null,
   userDressUpImage: null,
-  index,
-  anchor: index === 0,
-  prohibit: false,
-  speaking: false,
-  lock: false,
-  earsVoice: false,
-  selected: false,
-  ...fields,
+  ...seatJson(index, fields),
 });
 const taken = (index: number, txCode: string) => seat(index, { txCode, nick: `u${txCode}`, speaking: true });
 /** Nine seats; 5 is locked and 6 banned, both empty. */
